@@ -1,0 +1,335 @@
+import { randomUUID } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { allModules } from './modules';
+import { maskSecrets } from './mask';
+import { createWorld } from './seed';
+import {
+  EnvelopeError,
+  type Account,
+  type Fault,
+  type FaultOptions,
+  type Handler,
+  type HandlerContext,
+  type LocalApiModule,
+  type ReceivedRequest,
+  type StreamReply,
+  type World,
+} from './types';
+
+export interface LocalApiOptions {
+  port?: number;
+  host?: string;
+  /** Extra modules (tests may add their own endpoints). */
+  modules?: LocalApiModule[];
+  /** Serves "/__control/*" so a browser test can reset state and inject faults. */
+  control?: boolean;
+  /** Called with one masked line per request. */
+  log?: (line: string) => void;
+}
+
+export interface LocalApi {
+  url: string;
+  port: number;
+  world(): World;
+  reset(): void;
+  requests(path?: string): ReceivedRequest[];
+  clearRequests(): void;
+  injectFault(path: string, fault: Fault, options?: FaultOptions): void;
+  clearFaults(path?: string): void;
+  /** Signs the account in and returns a fresh token, as "/login" would. */
+  issueToken(userId?: number): string;
+  close(): Promise<void>;
+}
+
+interface ArmedFault {
+  fault: Fault;
+  remaining: number;
+}
+
+const EXPIRED_MESSAGE = '登录失效';
+
+export function isStreamReply(value: unknown): value is StreamReply {
+  return typeof value === 'object' && value !== null && 'stream' in value;
+}
+
+export async function startLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
+  const routes = new Map<string, Handler>();
+  for (const mod of [...allModules, ...(options.modules ?? [])]) {
+    for (const [path, handler] of Object.entries(mod.routes)) routes.set(path, handler);
+  }
+
+  let world = createWorld();
+  let received: ReceivedRequest[] = [];
+  const faults = new Map<string, ArmedFault[]>();
+  const sockets = new Set<import('node:net').Socket>();
+
+  const issueToken = (userId = world.accounts[0]!.userId): string => {
+    const token = `lt_${randomUUID().replace(/-/g, '')}`;
+    world.tokens.set(token, userId);
+    return token;
+  };
+
+  const takeFault = (path: string): Fault | undefined => {
+    const list = faults.get(path);
+    const armed = list?.[0];
+    if (!armed) return undefined;
+    armed.remaining -= 1;
+    if (armed.remaining <= 0) list!.shift();
+    return armed.fault;
+  };
+
+  const server: Server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const traceId = randomUUID().replace(/-/g, '').slice(0, 16);
+    const path = (req.url ?? '/').split('?')[0]!;
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader('access-control-expose-headers', 'x-trace-id, retry-after');
+    res.setHeader('cross-origin-resource-policy', 'cross-origin');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks).toString('utf8');
+    let body: unknown;
+    try {
+      body = rawBody ? JSON.parse(rawBody) : undefined;
+    } catch {
+      body = undefined;
+    }
+    const record: ReceivedRequest = {
+      method: req.method ?? 'GET',
+      path,
+      headers: req.headers,
+      rawBody,
+      body,
+      at: Date.now(),
+    };
+
+    if (options.control && path.startsWith('/__control/')) {
+      return control(path, body, res);
+    }
+    received.push(record);
+    options.log?.(maskSecrets(`${record.method} ${path} ${rawBody.slice(0, 300)}`));
+
+    const fault = takeFault(path);
+    if (fault) {
+      const handled = await applyFault(fault, res, traceId);
+      if (handled) return;
+    }
+
+    if (path === '/health' && req.method === 'GET') {
+      res.writeHead(204).end();
+      return;
+    }
+    const handler = routes.get(path);
+    if (!handler || req.method !== 'POST') {
+      sendEnvelope(res, traceId, 404, { code: 404, msg: `未知接口 ${path}`, data: null });
+      return;
+    }
+    const params = (typeof body === 'object' && body !== null ? body : {}) as Record<
+      string,
+      unknown
+    >;
+    const ctx: HandlerContext = {
+      body: params,
+      headers: req.headers,
+      world,
+      requireUser: () => requireUser(params, req),
+      slice: <S>(name: string, create: () => S): S => {
+        if (!world.slices.has(name)) world.slices.set(name, create());
+        return world.slices.get(name) as S;
+      },
+    };
+    try {
+      const data = await handler(ctx);
+      if (isStreamReply(data)) {
+        res.writeHead(200, {
+          'content-type': data.contentType ?? 'text/event-stream; charset=utf-8',
+          'cache-control': 'no-cache',
+          'x-trace-id': traceId,
+        });
+        for await (const piece of data.stream) {
+          if (res.destroyed) break;
+          res.write(piece);
+        }
+        res.end();
+        return;
+      }
+      sendEnvelope(res, traceId, 200, { code: 0, msg: 'success', data: data ?? null });
+    } catch (error) {
+      if (error instanceof EnvelopeError) {
+        sendEnvelope(res, traceId, error.status, {
+          code: error.code,
+          msg: error.message,
+          data: error.data,
+        });
+      } else {
+        sendEnvelope(res, traceId, 500, { code: 500, msg: '服务器内部错误', data: null });
+      }
+    }
+  }
+
+  function requireUser(params: Record<string, unknown>, req: IncomingMessage): Account {
+    const header = req.headers.authorization ?? '';
+    const fromHeader = header.startsWith('Bearer ') ? header.slice(7) : '';
+    const token = typeof params.token === 'string' && params.token ? params.token : fromHeader;
+    const userId = token ? world.tokens.get(token) : undefined;
+    const account = world.accounts.find((a) => a.userId === userId);
+    if (!account) throw new EnvelopeError(1001, EXPIRED_MESSAGE);
+    return account;
+  }
+
+  async function applyFault(fault: Fault, res: ServerResponse, traceId: string): Promise<boolean> {
+    switch (fault.kind) {
+      case 'http401':
+        sendEnvelope(res, traceId, 401, { code: 401, msg: 'Unauthorized', data: null });
+        return true;
+      case 'expiredEnvelope':
+        sendEnvelope(res, traceId, 200, { code: 1001, msg: EXPIRED_MESSAGE });
+        return true;
+      case 'code401':
+        sendEnvelope(res, traceId, 200, { code: '401', msg: EXPIRED_MESSAGE });
+        return true;
+      case 'tooManyRequests': {
+        const headers: Record<string, string> = { 'x-trace-id': traceId };
+        if (fault.retryAfter !== undefined) headers['retry-after'] = fault.retryAfter;
+        res.writeHead(429, { ...headers, 'content-type': 'application/json' });
+        res.end(JSON.stringify({ code: 429, msg: '请求过于频繁', traceId }));
+        return true;
+      }
+      case 'serverErrorText':
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', 'x-trace-id': traceId });
+        res.end(fault.text ?? 'Internal Server Error');
+        return true;
+      case 'serverErrorEmpty':
+        res.writeHead(500, { 'x-trace-id': traceId }).end();
+        return true;
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return false;
+      case 'drop':
+        res.socket?.destroy();
+        return true;
+      case 'html':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><html><body><h1>Wi-Fi 登录</h1></body></html>');
+        return true;
+      case 'envelope':
+        sendEnvelope(res, traceId, 200, { code: fault.code, msg: fault.msg, data: fault.data });
+        return true;
+      case 'raw':
+        res.writeHead(fault.status ?? 200, {
+          ...(fault.contentType ? { 'content-type': fault.contentType } : {}),
+          ...fault.headers,
+        });
+        res.end(typeof fault.body === 'string' ? fault.body : Buffer.from(fault.body));
+        return true;
+      case 'stream':
+        res.writeHead(200, {
+          'content-type': fault.contentType ?? 'text/event-stream; charset=utf-8',
+          'x-trace-id': traceId,
+        });
+        for (const chunk of fault.chunks) {
+          if (chunk.delayMs) await new Promise((r) => setTimeout(r, chunk.delayMs));
+          if (res.destroyed) break;
+          res.write(chunk.text);
+        }
+        res.end();
+        return true;
+    }
+  }
+
+  function control(path: string, body: unknown, res: ServerResponse) {
+    const params = (body ?? {}) as {
+      path?: string;
+      fault?: Fault;
+      times?: number;
+      userId?: number;
+    };
+    let data: unknown = null;
+    switch (path) {
+      case '/__control/reset':
+        api.reset();
+        break;
+      case '/__control/fault':
+        if (params.path && params.fault) api.injectFault(params.path, params.fault, params);
+        break;
+      case '/__control/clear-faults':
+        api.clearFaults(params.path);
+        break;
+      case '/__control/token':
+        data = { token: api.issueToken(params.userId) };
+        break;
+      case '/__control/requests':
+        data = api.requests(params.path).map((r) => ({ path: r.path, body: r.body }));
+        break;
+    }
+    sendEnvelope(res, 'control', 200, { code: 0, msg: 'ok', data });
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  const api: LocalApi = {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    world: () => world,
+    reset() {
+      world = createWorld();
+      received = [];
+      faults.clear();
+    },
+    requests: (p) => (p ? received.filter((r) => r.path === p) : [...received]),
+    clearRequests() {
+      received = [];
+    },
+    injectFault(path, fault, opts = {}) {
+      const list = faults.get(path) ?? [];
+      list.push({ fault, remaining: opts.times ?? Number.POSITIVE_INFINITY });
+      faults.set(path, list);
+    },
+    clearFaults(path) {
+      if (path) faults.delete(path);
+      else faults.clear();
+    },
+    issueToken,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+  return api;
+}
+
+function sendEnvelope(
+  res: ServerResponse,
+  traceId: string,
+  status: number,
+  envelope: { code: unknown; msg?: string; data?: unknown },
+) {
+  if (res.headersSent || res.destroyed) return;
+  const payload = JSON.stringify({ ...envelope, traceId });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'x-trace-id': traceId,
+  });
+  res.end(payload);
+}

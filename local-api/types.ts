@@ -1,0 +1,107 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  rawBody: string;
+  /** Parsed JSON body, or undefined when the body was empty or not JSON. */
+  body: unknown;
+  at: number;
+}
+
+/** A fault replaces the normal reply of one path. */
+export type Fault =
+  | { kind: 'http401' }
+  | { kind: 'expiredEnvelope' }
+  | { kind: 'code401' }
+  | { kind: 'tooManyRequests'; retryAfter?: string }
+  | { kind: 'serverErrorText'; text?: string }
+  | { kind: 'serverErrorEmpty' }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' }
+  | { kind: 'html' }
+  | { kind: 'envelope'; code: unknown; msg?: string; data?: unknown }
+  | {
+      kind: 'raw';
+      status?: number;
+      body: string | Uint8Array;
+      contentType?: string;
+      headers?: Record<string, string>;
+    }
+  | { kind: 'stream'; chunks: { text: string; delayMs?: number }[]; contentType?: string };
+
+export interface FaultOptions {
+  /** How many requests the fault answers; unset means until cleared. */
+  times?: number;
+}
+
+export interface Account {
+  userId: number;
+  phone: string;
+  password: string;
+  nickname: string;
+  avatarUrl: string;
+  roles: string[];
+}
+
+export interface SeedArticle {
+  articleId: number;
+  title: string;
+  author: string;
+  source: string;
+  url: string;
+  readingStatus: 'UNREAD' | 'READING' | 'FINISHED';
+  readingMinutes: number;
+  readProgress: number;
+  importTime: string;
+  lastReadTime: string | null;
+  categoryName: string | null;
+  tags: string[];
+  archived: boolean;
+  favorite: boolean;
+}
+
+/** State shared by every module; modules keep their own slices next to it. */
+export interface World {
+  accounts: Account[];
+  tokens: Map<string, number>;
+  articles: SeedArticle[];
+  nextId: number;
+  slices: Map<string, unknown>;
+}
+
+/** A non-zero envelope answered by a handler. */
+export class EnvelopeError extends Error {
+  constructor(
+    readonly code: number | string,
+    message: string,
+    readonly data: unknown = null,
+    readonly status = 200,
+  ) {
+    super(message);
+  }
+}
+
+/** A handler that answers with a stream of text chunks (server-sent events and the like). */
+export interface StreamReply {
+  stream: AsyncIterable<string>;
+  contentType?: string;
+}
+
+export interface HandlerContext {
+  body: Record<string, unknown>;
+  headers: IncomingHttpHeaders;
+  world: World;
+  /** The signed-in account of the token in the body or the bearer header; refuses otherwise. */
+  requireUser(): Account;
+  /** A module's own slice of state, made on first use and dropped on reset. */
+  slice<S>(name: string, create: () => S): S;
+}
+
+export type Handler = (ctx: HandlerContext) => unknown | StreamReply | Promise<unknown>;
+
+export interface LocalApiModule {
+  name: string;
+  routes: Record<string, Handler>;
+}

@@ -1,0 +1,5 @@
+import { AppLoadingScreen } from '@/ui/loading-screen';
+
+export default function Index() {
+  return <AppLoadingScreen />;
+}

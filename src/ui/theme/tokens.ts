@@ -1,0 +1,75 @@
+// Raw design tokens. Screens read meanings from the palette, not these directly.
+export const colors = {
+  black: '#000000',
+  white: '#FFFFFF',
+  ink950: '#0B0C0E',
+  ink900: '#111214',
+  ink850: '#17181B',
+  ink800: '#1D1F23',
+  ink700: '#2A2D33',
+  ink600: '#3A3E46',
+  ink500: '#5B606B',
+  ink400: '#8A909C',
+  ink300: '#B4B9C3',
+  ink200: '#D5D8DE',
+  ink100: '#EEF0F3',
+  amber500: '#F2A93B',
+  amber400: '#F5BD62',
+  amber300: '#F8D08C',
+  teal500: '#3FB8A6',
+  red500: '#E5534B',
+  red400: '#F07A73',
+  green500: '#46B97A',
+  blue500: '#4E8FF0',
+  highlight: 'rgba(242, 169, 59, 0.32)',
+  scrim: 'rgba(0, 0, 0, 0.55)',
+} as const;
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const radii = {
+  sm: 6,
+  md: 10,
+  lg: 14,
+  xl: 20,
+  pill: 999,
+} as const;
+
+export const fontSizes = {
+  caption: 12,
+  small: 13,
+  body: 15,
+  bodyLarge: 17,
+  title: 20,
+  headline: 24,
+  display: 30,
+} as const;
+
+export const fontWeights = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+} as const;
+
+export const lineHeights = {
+  tight: 1.25,
+  normal: 1.5,
+  reading: 1.8,
+} as const;
+
+export const durations = {
+  fast: 150,
+  normal: 250,
+  slow: 400,
+  toast: 4000,
+} as const;
