@@ -1,0 +1,162 @@
+import { answerBlockRevealKey, type AgentAnswerBlock } from './answer-blocks';
+
+/** Which blocks of one answer view are shown, typed out now, or waiting their turn. */
+export interface AnswerRevealQueue {
+  readonly started: ReadonlySet<string>;
+  readonly completed: ReadonlySet<string>;
+  readonly queue: readonly string[];
+  readonly currentKey: string | null;
+  readonly revealAllPending: boolean;
+}
+
+export const EMPTY_REVEAL_QUEUE: AnswerRevealQueue = {
+  started: new Set(),
+  completed: new Set(),
+  queue: [],
+  currentKey: null,
+  revealAllPending: false,
+};
+
+export function revealNextAnswerBlock(state: AnswerRevealQueue): AnswerRevealQueue {
+  if (state.currentKey !== null || state.queue.length === 0) return state;
+  const [next, ...rest] = state.queue as [string, ...string[]];
+  return { ...state, queue: rest, currentKey: next, started: new Set(state.started).add(next) };
+}
+
+/**
+ * Brings the queue in line with the view's blocks. `streaming` is true when this
+ * view's message is the one being answered now; only then are new blocks typed out.
+ */
+export function syncAnswerRevealQueue(
+  state: AnswerRevealQueue,
+  blocks: readonly AgentAnswerBlock[],
+  streaming: boolean,
+): AnswerRevealQueue {
+  const keys = new Set(blocks.map(answerBlockRevealKey));
+  const started = new Set([...state.started].filter((k) => keys.has(k)));
+  const completed = new Set([...state.completed].filter((k) => keys.has(k)));
+  let queue = state.queue.filter((k) => keys.has(k));
+  let currentKey =
+    state.currentKey !== null && keys.has(state.currentKey) ? state.currentKey : null;
+
+  for (const block of blocks) {
+    const key = answerBlockRevealKey(block);
+    const known = started.has(key) || queue.includes(key) || currentKey === key;
+    if (known) {
+      // A replaced block is final: it shows in full at once.
+      if (!block.reveal && !completed.has(key)) {
+        queue = queue.filter((k) => k !== key);
+        started.add(key);
+        completed.add(key);
+        if (currentKey === key) currentKey = null;
+      }
+    } else if (streaming && block.reveal) {
+      queue = [...queue, key];
+    } else {
+      started.add(key);
+      completed.add(key);
+    }
+  }
+  return revealNextAnswerBlock({ ...state, started, completed, queue, currentKey });
+}
+
+/** The view has finished typing `key`; another key than the current one changes nothing. */
+export function finishAnswerBlockReveal(state: AnswerRevealQueue, key: string): AnswerRevealQueue {
+  if (state.currentKey !== key) return state;
+  return revealNextAnswerBlock({
+    ...state,
+    completed: new Set(state.completed).add(key),
+    currentKey: null,
+  });
+}
+
+/** Shows every block in full (animations are off). */
+export function revealAllAnswerBlocks(
+  state: AnswerRevealQueue,
+  blocks: readonly AgentAnswerBlock[],
+): AnswerRevealQueue {
+  const started = new Set(state.started);
+  const completed = new Set(state.completed);
+  for (const block of blocks) {
+    const key = answerBlockRevealKey(block);
+    started.add(key);
+    completed.add(key);
+  }
+  return { started, completed, queue: [], currentKey: null, revealAllPending: false };
+}
+
+export function isAnswerBlockShown(
+  state: AnswerRevealQueue,
+  block: AgentAnswerBlock,
+  animationsDisabled: boolean,
+): boolean {
+  return animationsDisabled || state.started.has(answerBlockRevealKey(block));
+}
+
+export interface AnswerRevealController {
+  getState(): AnswerRevealQueue;
+  /** Call when the view is made and whenever its block list changes. */
+  sync(blocks: readonly AgentAnswerBlock[], streaming: boolean): void;
+  finish(key: string): void;
+  subscribe(listener: (state: AnswerRevealQueue) => void): () => void;
+  /** The view is gone: scheduled work and late calls do nothing. */
+  dispose(): void;
+}
+
+export interface AnswerRevealOptions {
+  animationsDisabled: () => boolean;
+  /** Runs a callback after the current frame is drawn. */
+  afterFrame?: (callback: () => void) => void;
+}
+
+const defaultAfterFrame = (callback: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+/** The reveal queue of one answer view, with the reveal-all after a frame when animations are off. */
+export function createAnswerRevealController(options: AnswerRevealOptions): AnswerRevealController {
+  const afterFrame = options.afterFrame ?? defaultAfterFrame;
+  let state = EMPTY_REVEAL_QUEUE;
+  let blocks: readonly AgentAnswerBlock[] = [];
+  let disposed = false;
+  const listeners = new Set<(s: AnswerRevealQueue) => void>();
+
+  const set = (next: AnswerRevealQueue) => {
+    if (next === state) return;
+    state = next;
+    for (const l of listeners) l(state);
+  };
+
+  const maybeRevealAll = () => {
+    if (!options.animationsDisabled() || state.revealAllPending) return;
+    if (state.currentKey === null && state.queue.length === 0) return;
+    set({ ...state, revealAllPending: true });
+    afterFrame(() => {
+      if (!disposed) set(revealAllAnswerBlocks(state, blocks));
+    });
+  };
+
+  return {
+    getState: () => state,
+    sync(next, streaming) {
+      if (disposed) return;
+      blocks = next;
+      set(syncAnswerRevealQueue(state, next, streaming));
+      maybeRevealAll();
+    },
+    finish(key) {
+      if (disposed) return;
+      set(finishAnswerBlockReveal(state, key));
+      maybeRevealAll();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose() {
+      disposed = true;
+      listeners.clear();
+    },
+  };
+}
