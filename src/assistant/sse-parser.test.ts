@@ -156,6 +156,7 @@ describe('bytes and chunks', () => {
       reader.push(body);
       reader.end();
     }).toThrow(Utf8DecodeError);
+    expect(seen.map((e) => e.data)).toEqual([1]); // what came before the bad byte is kept
   });
 
   it('emits nothing after the listener stopped, even inside one chunk', () => {

@@ -1,5 +1,5 @@
 import { decodeSseData } from './sse-data';
-import { StrictUtf8Decoder } from './utf8';
+import { StrictUtf8Decoder, Utf8DecodeError } from './utf8';
 
 /** One delivered event; `name` is never empty. */
 export interface SseEvent {
@@ -151,7 +151,16 @@ export class SseByteReader {
   }
 
   push(bytes: Uint8Array): void {
-    const text = this.decoder.decode(bytes);
+    let text: string;
+    try {
+      text = this.decoder.decode(bytes);
+    } catch (error) {
+      // The lines before the bad byte still count.
+      if (error instanceof Utf8DecodeError && error.decodedPrefix) {
+        this.splitter.push(error.decodedPrefix);
+      }
+      throw error;
+    }
     if (text !== '') this.splitter.push(text);
   }
 

@@ -1,5 +1,8 @@
 /** A malformed UTF-8 sequence in a streamed body. */
 export class Utf8DecodeError extends Error {
+  /** The text decoded before the bad byte, so what came before it is not lost. */
+  decodedPrefix = '';
+
   constructor(readonly byteOffset: number) {
     super(`Malformed UTF-8 at byte ${byteOffset}`);
     this.name = 'Utf8DecodeError';
@@ -27,6 +30,11 @@ export class StrictUtf8Decoder {
     const units: number[] = [];
     let { point, needed, lower, upper } = this;
     const base = this.offset;
+    const malformed = (at: number) => {
+      const error = new Utf8DecodeError(base + at);
+      error.decodedPrefix = out + String.fromCharCode.apply(null, units);
+      return error;
+    };
     for (let i = 0; i < bytes.length; i += 1) {
       const b = bytes[i]!;
       if (needed === 0) {
@@ -46,10 +54,10 @@ export class StrictUtf8Decoder {
           needed = 3;
           point = b & 0x07;
         } else {
-          throw new Utf8DecodeError(base + i);
+          throw malformed(i);
         }
       } else {
-        if (b < lower || b > upper) throw new Utf8DecodeError(base + i);
+        if (b < lower || b > upper) throw malformed(i);
         lower = 0x80;
         upper = 0xbf;
         point = (point << 6) | (b & 0x3f);

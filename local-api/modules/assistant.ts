@@ -1,0 +1,534 @@
+import type { Fault, HandlerContext, LocalApiModule, StreamReply, World } from '../types';
+import { EnvelopeError } from '../types';
+
+// The assistant's stand-in: conversations, messages, points and a scripted answer stream.
+
+export interface StoredConversation {
+  conversationId: number;
+  userId: number;
+  articleId: number | null;
+  title: string;
+  lastMessage: string;
+  modifyTime: string;
+}
+
+export interface StoredAgentMessage {
+  messageId: number;
+  conversationId: number;
+  role: 'user' | 'assistant';
+  content: string;
+  contentJson: string | null;
+  status: number;
+  feedback: string | null;
+  toolActivities: Record<string, unknown>[];
+}
+
+/** One event of a scripted answer; `data` is sent as JSON unless it is a text. */
+export interface ScriptedEvent {
+  event: string;
+  data?: unknown;
+}
+
+export interface AgentStreamScript {
+  /** The events after "meta"; by default a short answer with one tool call. */
+  events?: ScriptedEvent[];
+  /** Leaves out the closing "done". */
+  omitDone?: boolean;
+  /** Pause before each event. */
+  eventDelayMs?: number;
+  /** Line ending of the event lines. */
+  lineEnding?: '\n' | '\r\n' | '\r';
+  /** Byte offsets at which the body is cut into separate writes (inside a character, between CR and LF…). */
+  splitAt?: number[];
+  /** Pause between two cut writes. */
+  splitDelayMs?: number;
+  /** After this many events the stream stalls until the client goes away (or `stallMs` passes). */
+  stallAfterEvents?: number;
+  stallMs?: number;
+  /** After this many events a byte that is not UTF-8 is written, then the rest. */
+  malformedAfterEvents?: number;
+}
+
+export interface StreamRecord {
+  requestId: string;
+  conversationId: number;
+  assistantMessageId: number;
+  eventsWritten: number;
+  /** The generator was stopped because the client went away. */
+  closedByClient: boolean;
+  finished: boolean;
+}
+
+interface AssistantSlice {
+  conversations: StoredConversation[];
+  messages: StoredAgentMessage[];
+  nextConversationId: number;
+  nextMessageId: number;
+  cancelled: Set<number>;
+  /** Message ids whose cancel the server refuses, with the refusal text. */
+  refuseCancel: Map<number, string> | 'all' | null;
+  refuseCancelText: string;
+  scripts: AgentStreamScript[];
+  streams: StreamRecord[];
+  quotaLeft: number;
+  points: { grantedPoints: number; availablePoints: number; actions: Record<string, unknown>[] };
+}
+
+export const DAILY_QUOTA_MESSAGE = '今日AI对话次数已用完，请明日再试';
+
+function createSlice(): AssistantSlice {
+  return {
+    conversations: [],
+    messages: [],
+    nextConversationId: 500,
+    nextMessageId: 800,
+    cancelled: new Set(),
+    refuseCancel: null,
+    refuseCancelText: '当前回答无法取消',
+    scripts: [],
+    streams: [],
+    quotaLeft: Number.POSITIVE_INFINITY,
+    points: {
+      grantedPoints: 100,
+      availablePoints: 88,
+      actions: [
+        { actionCode: 'GLOBAL_AI_CHAT', actionName: '全局问答', finalPoints: 2, available: true },
+        { actionCode: 'ARTICLE_QA', actionName: '文章问答', finalPoints: 1, available: true },
+        {
+          actionCode: 'ARTICLE_FORMAT_PARSE',
+          actionName: '格式解析',
+          finalPoints: 5,
+          available: true,
+        },
+      ],
+    },
+  };
+}
+
+const SLICE = 'assistant';
+
+function sliceOf(world: World): AssistantSlice {
+  if (!world.slices.has(SLICE)) world.slices.set(SLICE, createSlice());
+  return world.slices.get(SLICE) as AssistantSlice;
+}
+
+// ---- test controls (call with api.world()) ----
+
+/** Queues a script for the next answer stream (one per question, in order). */
+export function scriptAgentStream(world: World, script: AgentStreamScript): void {
+  sliceOf(world).scripts.push(script);
+}
+
+export function agentStreamRecords(world: World): readonly StreamRecord[] {
+  return sliceOf(world).streams;
+}
+
+/** Makes the server refuse cancels (of one message, or all). */
+export function refuseAgentCancel(world: World, text = '当前回答无法取消'): void {
+  const s = sliceOf(world);
+  s.refuseCancel = 'all';
+  s.refuseCancelText = text;
+}
+
+export function setAgentDailyQuota(world: World, questionsLeft: number): void {
+  sliceOf(world).quotaLeft = questionsLeft;
+}
+
+export function setAiPoints(
+  world: World,
+  points: { grantedPoints: number; availablePoints: number; prices?: Record<string, number> },
+): void {
+  const s = sliceOf(world);
+  s.points = {
+    grantedPoints: points.grantedPoints,
+    availablePoints: points.availablePoints,
+    actions: Object.entries(points.prices ?? {}).map(([actionCode, finalPoints]) => ({
+      actionCode,
+      finalPoints,
+      available: true,
+    })),
+  };
+}
+
+export function agentMessages(world: World): readonly StoredAgentMessage[] {
+  return sliceOf(world).messages;
+}
+
+/** A 429 with the envelope {code 429, msg} and a "retry-after" header, as the gateway sends it. */
+export function agentQuotaFault(message = DAILY_QUOTA_MESSAGE, retryAfter = '30'): Fault {
+  return {
+    kind: 'raw',
+    status: 429,
+    contentType: 'application/json; charset=utf-8',
+    headers: { 'retry-after': retryAfter, 'x-trace-id': 'quota-trace' },
+    body: JSON.stringify({ code: 429, msg: message }),
+  };
+}
+
+/**
+ * The connection dies in the middle of an answer: the head promises more body than is
+ * sent and the socket is closed after the part that is.
+ */
+export function droppedAgentStreamFault(partialBody: string): Fault {
+  return {
+    kind: 'raw',
+    status: 200,
+    contentType: 'text/event-stream; charset=utf-8',
+    headers: {
+      'content-length': String(Buffer.byteLength(partialBody) + 4096),
+      connection: 'close',
+    },
+    body: partialBody,
+  };
+}
+
+/** Event-stream text of a list of events. */
+export function sseText(events: ScriptedEvent[], lineEnding = '\n'): string {
+  return events
+    .map(({ event, data }) => {
+      const payload = typeof data === 'string' ? data : JSON.stringify(data ?? {});
+      return `event: ${event}${lineEnding}${payload
+        .split('\n')
+        .map((l) => `data: ${l}${lineEnding}`)
+        .join('')}${lineEnding}`;
+    })
+    .join('');
+}
+
+// ---- scripted answers ----
+
+const LONG_PARAGRAPH =
+  '慢读不是读得慢，而是给每一段文字足够的时间在心里停留。把一篇文章分成几个小节，每读完一节就用一句话复述它的要点，' +
+  '这样既能检验理解，也能为之后的笔记打下基础。';
+
+export function defaultAnswerEvents(question: string): ScriptedEvent[] {
+  return [
+    { event: 'memory', data: { status: 'running' } },
+    {
+      event: 'tool',
+      data: { callId: 'c1', toolCode: 'search_user_articles', status: 'running', sequence: 1 },
+    },
+    {
+      event: 'tool',
+      data: {
+        callId: 'c1',
+        toolCode: 'search_user_articles',
+        status: 'success',
+        sequence: 1,
+        resultKind: 'articles',
+        itemCount: 2,
+      },
+    },
+    { event: 'memory', data: { status: 'success', message: '对话记忆已整理' } },
+    {
+      event: 'answer_block',
+      data: { type: 'heading', level: 2, text: '关于你的问题', sequence: 0, id: 'h0' },
+    },
+    {
+      event: 'answer_block',
+      data: {
+        type: 'paragraph',
+        text: `你问的是「${question}」。我在你的文章里找到了两篇相关内容。`,
+        sequence: 1,
+        id: 'p1',
+      },
+    },
+    {
+      event: 'answer_block',
+      data: {
+        type: 'card',
+        cardType: 'article',
+        title: '慢读的力量：为什么我们需要重新学习阅读',
+        subtitle: '林若水',
+        action: { type: 'open_article', id: 101 },
+        sequence: 2,
+        id: 'c2',
+      },
+    },
+    {
+      event: 'answer_block',
+      data: {
+        type: 'suggestions',
+        items: ['帮我总结这篇文章', '还有哪些相关笔记？'],
+        sequence: 3,
+        id: 's3',
+      },
+    },
+  ];
+}
+
+/** A long answer: `paragraphs` paragraphs of Chinese text. */
+export function longAnswerEvents(paragraphs: number): ScriptedEvent[] {
+  return Array.from({ length: paragraphs }, (_, i) => ({
+    event: 'answer_block',
+    data: { type: 'paragraph', text: `${i + 1}. ${LONG_PARAGRAPH}`, sequence: i, id: `p${i}` },
+  }));
+}
+
+function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function intOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function conversationOf(
+  ctx: HandlerContext,
+  s: AssistantSlice,
+  userId: number,
+): StoredConversation {
+  const id = intOf(ctx.body.conversationId);
+  const found = s.conversations.find((c) => c.conversationId === id && c.userId === userId);
+  if (!found) throw new EnvelopeError(404, '会话不存在');
+  return found;
+}
+
+function newConversation(
+  s: AssistantSlice,
+  userId: number,
+  title: string,
+  articleId: number | null,
+): StoredConversation {
+  const c: StoredConversation = {
+    conversationId: s.nextConversationId++,
+    userId,
+    articleId,
+    title,
+    lastMessage: '',
+    modifyTime: now(),
+  };
+  s.conversations.push(c);
+  return c;
+}
+
+function answerStream(
+  s: AssistantSlice,
+  script: AgentStreamScript,
+  record: StreamRecord,
+  meta: Record<string, unknown>,
+  question: string,
+  assistant: StoredAgentMessage,
+): AsyncIterable<string> {
+  const events: ScriptedEvent[] = [
+    { event: 'meta', data: meta },
+    ...(script.events ?? defaultAnswerEvents(question)),
+  ];
+  const lineEnding = script.lineEnding ?? '\n';
+  const blocks: unknown[] = [];
+
+  async function* generate(): AsyncGenerator<string | Uint8Array> {
+    try {
+      let cut = [...(script.splitAt ?? [])].sort((a, b) => a - b);
+      let offset = 0;
+      // Writes the bytes of one piece, cut at the requested body offsets.
+      async function* write(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+        let from = 0;
+        while (cut.length > 0 && cut[0]! < offset + bytes.length) {
+          const at = cut.shift()! - offset;
+          if (at > from) {
+            yield bytes.subarray(from, at);
+            if (script.splitDelayMs) await sleep(script.splitDelayMs);
+          }
+          from = Math.max(from, at);
+        }
+        if (from < bytes.length) yield bytes.subarray(from);
+        offset += bytes.length;
+        cut = cut.filter((c) => c > offset);
+      }
+
+      let written = 0;
+      let stoppedByCancel = false;
+      for (const ev of events) {
+        if (s.cancelled.has(assistant.messageId)) {
+          stoppedByCancel = true;
+          break;
+        }
+        if (script.eventDelayMs) await sleep(script.eventDelayMs);
+        if (script.stallAfterEvents !== undefined && written === script.stallAfterEvents) {
+          await sleep(script.stallMs ?? 60_000);
+        }
+        if (script.malformedAfterEvents !== undefined && written === script.malformedAfterEvents) {
+          yield* write(Uint8Array.of(0x64, 0x61, 0x74, 0x61, 0x3a, 0x20, 0xff, 0x0a, 0x0a));
+        }
+        if (ev.event === 'answer_block' || ev.event === 'answer_replace') blocks.push(ev.data);
+        yield* write(Buffer.from(sseText([ev], lineEnding)));
+        written += 1;
+        record.eventsWritten = written;
+      }
+      if (s.cancelled.has(assistant.messageId)) stoppedByCancel = true;
+      if (!script.omitDone) {
+        yield* write(
+          Buffer.from(
+            sseText(
+              [{ event: 'done', data: { finishReason: stoppedByCancel ? 'cancelled' : 'stop' } }],
+              lineEnding,
+            ),
+          ),
+        );
+      }
+      assistant.contentJson = JSON.stringify({ blocks });
+      assistant.status = stoppedByCancel ? 4 : 2;
+      record.finished = true;
+    } finally {
+      if (!record.finished) record.closedByClient = true;
+    }
+  }
+  // res.write takes bytes as well as text, which lets a test cut inside a character.
+  return generate() as AsyncIterable<string>;
+}
+
+export const assistantModule: LocalApiModule = {
+  name: 'assistant',
+  routes: {
+    '/agent/conversation/create': (ctx) => {
+      const user = ctx.requireUser();
+      const s = sliceOf(ctx.world);
+      const title =
+        typeof ctx.body.title === 'string' && ctx.body.title.trim()
+          ? ctx.body.title.trim()
+          : '新会话';
+      return newConversation(s, user.userId, title, null);
+    },
+    '/agent/conversation/article/get-or-create': (ctx) => {
+      const user = ctx.requireUser();
+      const s = sliceOf(ctx.world);
+      const articleId = intOf(ctx.body.articleId);
+      const article = ctx.world.articles.find((a) => a.articleId === articleId);
+      if (!article) throw new EnvelopeError(404, '文章不存在');
+      return (
+        s.conversations.find((c) => c.userId === user.userId && c.articleId === articleId) ??
+        newConversation(s, user.userId, article.title, articleId)
+      );
+    },
+    '/agent/conversation/list': (ctx) => {
+      const user = ctx.requireUser();
+      const s = sliceOf(ctx.world);
+      const pageIndex = Math.max(1, intOf(ctx.body.pageIndex) || 1);
+      const pageSize = Math.max(1, intOf(ctx.body.pageSize) || 20);
+      const mine = s.conversations
+        .filter((c) => c.userId === user.userId && c.articleId === null)
+        .reverse();
+      return {
+        items: mine.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
+        total: mine.length,
+        pageIndex,
+        pageSize,
+      };
+    },
+    '/agent/message/list': (ctx) => {
+      const user = ctx.requireUser();
+      const s = sliceOf(ctx.world);
+      const c = conversationOf(ctx, s, user.userId);
+      const items = s.messages.filter((m) => m.conversationId === c.conversationId);
+      return { items, total: items.length, pageIndex: 1, pageSize: items.length };
+    },
+    '/agent/message/cancel': (ctx) => {
+      ctx.requireUser();
+      const s = sliceOf(ctx.world);
+      const id = intOf(ctx.body.messageId);
+      const message = s.messages.find((m) => m.messageId === id && m.role === 'assistant');
+      if (!message) throw new EnvelopeError(404, '消息不存在');
+      if (s.refuseCancel === 'all' || s.refuseCancel?.has(id)) {
+        throw new EnvelopeError(409, s.refuseCancelText);
+      }
+      s.cancelled.add(id);
+      return null;
+    },
+    '/agent/message/feedback': (ctx) => {
+      ctx.requireUser();
+      const s = sliceOf(ctx.world);
+      const id = intOf(ctx.body.messageId);
+      const feedback = ctx.body.feedback;
+      if (feedback !== 'HELPFUL' && feedback !== 'UNHELPFUL')
+        throw new EnvelopeError(400, '反馈类型无效');
+      const message = s.messages.find((m) => m.messageId === id && m.role === 'assistant');
+      if (!message) throw new EnvelopeError(404, '消息不存在');
+      message.feedback = feedback;
+      return null;
+    },
+    '/agent/recommendation/list': (ctx) => {
+      ctx.requireUser();
+      const scene = ctx.body.scene === 'ARTICLE' ? 'ARTICLE' : 'GLOBAL';
+      const prompts =
+        scene === 'ARTICLE'
+          ? ['总结这篇文章的要点', '这篇文章有哪些值得记下的句子？']
+          : ['帮我概括今天保存的文章', '最近一周我读了多少？', '推荐一篇还没读的文章'];
+      return {
+        items: prompts.map((message, i) => ({
+          recommendationId: `${scene}-${i + 1}`,
+          title: message,
+          message,
+        })),
+      };
+    },
+    '/ai/points/overview': (ctx) => {
+      ctx.requireUser();
+      const { points } = sliceOf(ctx.world);
+      return {
+        periodType: 'MONTH',
+        ...points,
+        periodStart: '2026-12-01T00:00:00',
+        periodEnd: '2027-01-01T00:00:00',
+      };
+    },
+    '/agent/chat/stream': (ctx): StreamReply => {
+      let user;
+      try {
+        user = ctx.requireUser();
+      } catch (error) {
+        // A streamed call learns of an expired login from the status, not from a body.
+        if (error instanceof EnvelopeError) throw new EnvelopeError(401, error.message, null, 401);
+        throw error;
+      }
+      const s = sliceOf(ctx.world);
+      const c = conversationOf(ctx, s, user.userId);
+      const question = typeof ctx.body.message === 'string' ? ctx.body.message.trim() : '';
+      if (!question) throw new EnvelopeError(400, '问题不能为空', null, 400);
+      if (s.quotaLeft <= 0) throw new EnvelopeError(429, DAILY_QUOTA_MESSAGE, null, 429);
+      s.quotaLeft -= 1;
+      const script = s.scripts.shift() ?? {};
+      const userMessage: StoredAgentMessage = {
+        messageId: s.nextMessageId++,
+        conversationId: c.conversationId,
+        role: 'user',
+        content: question,
+        contentJson: null,
+        status: 2,
+        feedback: null,
+        toolActivities: [],
+      };
+      const assistant: StoredAgentMessage = {
+        messageId: s.nextMessageId++,
+        conversationId: c.conversationId,
+        role: 'assistant',
+        content: '',
+        contentJson: null,
+        status: 1,
+        feedback: null,
+        toolActivities: [],
+      };
+      s.messages.push(userMessage, assistant);
+      c.lastMessage = question;
+      c.modifyTime = now();
+      const record: StreamRecord = {
+        requestId: String(ctx.body.requestId ?? ''),
+        conversationId: c.conversationId,
+        assistantMessageId: assistant.messageId,
+        eventsWritten: 0,
+        closedByClient: false,
+        finished: false,
+      };
+      s.streams.push(record);
+      const meta = {
+        assistantMessageId: assistant.messageId,
+        userMessageId: userMessage.messageId,
+        conversationId: c.conversationId,
+      };
+      return { stream: answerStream(s, script, record, meta, question, assistant) };
+    },
+  },
+};
