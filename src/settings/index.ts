@@ -1,0 +1,1 @@
+export { legalDocumentMarkdown, legalDocumentTitles, supportMailAddress } from './legal-texts';

@@ -1,0 +1,2 @@
+export { legalDocumentMarkdown, legalDocumentTitles } from './legal-texts';
+export { supportMailAddress } from './contact';
