@@ -1,0 +1,129 @@
+// Small readers of the server's reply envelope.
+
+export type JsonMap = Record<string, unknown>;
+
+export const DEFAULT_FAILURE_MESSAGE = '请求失败，请稍后重试';
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** "message", else "msg", when it is not blank; else the default failure text. */
+export function envelopeMessage(body: JsonMap): string {
+  const taken = 'message' in body && body.message !== undefined ? body.message : body.msg;
+  const text = taken === null || taken === undefined ? '' : textOf(taken);
+  return text.trim() ? text : DEFAULT_FAILURE_MESSAGE;
+}
+
+/** The body's "data" when it is a map, else an empty map. */
+export function envelopeDataMap(body: unknown): JsonMap {
+  if (isJsonMap(body) && isJsonMap(body.data)) return body.data;
+  return {};
+}
+
+/** A number truncated, anything else parsed as an integer text; 0 when it does not parse. */
+export function parseIntLoose(value: unknown): number {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? Math.trunc(value) : 0;
+  }
+  const text = value === null || value === undefined ? '' : textOf(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** Whether an envelope's "code" means success: the number 0 or the text "0". */
+export function isSuccessCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === 0;
+  return textOf(code) === '0';
+}
+
+type HeaderSource =
+  | { get?: (name: string) => unknown; [key: string]: unknown }
+  | Record<string, unknown>
+  | null
+  | undefined;
+
+function headerValue(headers: HeaderSource, name: string): string | null {
+  if (!headers) return null;
+  let value: unknown;
+  const getter = (headers as { get?: unknown }).get;
+  if (typeof getter === 'function') value = (getter as (n: string) => unknown).call(headers, name);
+  if (value === undefined || value === null) {
+    const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+    value = key === undefined ? undefined : (headers as Record<string, unknown>)[key];
+  }
+  if (value === undefined || value === null || value === false) return null;
+  if (Array.isArray(value)) return value.length ? String(value[0]) : null;
+  return String(value);
+}
+
+/** The trimmed "x-trace-id" header, or null when absent. */
+export function traceIdFromHeaders(headers: HeaderSource): string | null {
+  const value = headerValue(headers, 'x-trace-id');
+  return value === null ? null : value.trim();
+}
+
+/** The "retry-after" header in whole seconds; null when absent or not a number. */
+export function retryAfterFromHeaders(headers: HeaderSource): number | null {
+  const value = headerValue(headers, 'retry-after');
+  if (value === null || !/^\s*\+?\d+\s*$/.test(value)) return null;
+  const n = Number.parseInt(value, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+const EXPIRED_STATUSES = new Set([
+  'invalid',
+  'unauthorized',
+  'unauthenticated',
+  'expired',
+  'token_invalid',
+  'token_expired',
+]);
+const EXPIRED_PHRASES = [
+  '登录失效',
+  '登录状态无效',
+  '请重新登录',
+  '未登录',
+  '身份过期',
+  '认证失败',
+  '授权失败',
+  'unauthorized',
+  'unauthenticated',
+];
+const TOKEN_TROUBLE = ['invalid', 'expired', '失效', '无效', '过期'];
+
+function fieldText(map: JsonMap, key: string): string {
+  return textOf(map[key]).trim().toLowerCase();
+}
+
+/** Whether a decoded reply says that the login is no longer valid. */
+export function bodySaysLoginExpired(value: unknown): boolean {
+  if (!isJsonMap(value)) return false;
+  const data = isJsonMap(value.data) ? value.data : null;
+  if (EXPIRED_STATUSES.has(fieldText(value, 'status'))) return true;
+  if (data && EXPIRED_STATUSES.has(fieldText(data, 'status'))) return true;
+  if (fieldText(value, 'code') === '401') return true;
+  const texts: string[] = [];
+  for (const source of data ? [value, data] : [value]) {
+    for (const key of ['message', 'msg']) {
+      const v = source[key];
+      if (v !== undefined && v !== null) texts.push(textOf(v));
+    }
+  }
+  const joined = texts.join(' ').toLowerCase();
+  if (EXPIRED_PHRASES.some((p) => joined.includes(p))) return true;
+  return joined.includes('token') && TOKEN_TROUBLE.some((w) => joined.includes(w));
+}

@@ -1,0 +1,70 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError } from 'axios';
+
+import {
+  appendDebugLog,
+  HTTP_FAILURE_TAG,
+  HTTP_REQUEST_TAG,
+  HTTP_RESPONSE_TAG,
+} from '@/foundation/log/debug-log';
+import { redactForLog } from '@/foundation/log/redact';
+
+import { httpErrorKind, httpErrorMessage } from './http-errors';
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'null';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function headersOf(headers: unknown): unknown {
+  if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
+    return (headers as { toJSON: () => unknown }).toJSON();
+  }
+  return headers ?? {};
+}
+
+/** The full URI of a request, base and query included. */
+export function requestUri(config: Partial<InternalAxiosRequestConfig> | undefined): string {
+  if (!config) return '';
+  const base = (config.baseURL ?? '').replace(/\/+$/, '');
+  const url = config.url ?? '';
+  const full = /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : `${base}${url}`;
+  const params = config.params as Record<string, unknown> | undefined;
+  if (!params || !Object.keys(params).length) return full;
+  const query = Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return `${full}${full.includes('?') ? '&' : '?'}${query}`;
+}
+
+export function logHttpRequest(config: InternalAxiosRequestConfig): void {
+  appendDebugLog(
+    `${HTTP_REQUEST_TAG} ${(config.method ?? 'get').toUpperCase()} ${requestUri(config)}`,
+  );
+  appendDebugLog(`headers: ${asText(redactForLog(headersOf(config.headers)))}`);
+  appendDebugLog(`data: ${asText(redactForLog(config.data))}`);
+}
+
+export function logHttpResponse(response: AxiosResponse): void {
+  appendDebugLog(`${HTTP_RESPONSE_TAG} ${response.status} ${requestUri(response.config)}`);
+  appendDebugLog(`data: ${asText(redactForLog(response.data))}`);
+}
+
+/** Writes the failure block of a transport error. */
+export function logHttpError(error: unknown): void {
+  const config = isAxiosError(error) ? error.config : undefined;
+  const response = isAxiosError(error) ? error.response : undefined;
+  appendDebugLog(
+    `${HTTP_FAILURE_TAG} ${(config?.method ?? 'get').toUpperCase()} ${requestUri(config)}`,
+  );
+  appendDebugLog(`type: ${httpErrorKind(error)}`);
+  appendDebugLog(`message: ${httpErrorMessage(error)}`);
+  appendDebugLog(`statusCode: ${response?.status ?? 'null'}`);
+  appendDebugLog(`responseData: ${asText(redactForLog(response?.data))}`);
+  appendDebugLog(`error: ${String(error)}`);
+}
