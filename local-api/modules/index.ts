@@ -1,8 +1,17 @@
 import type { LocalApiModule } from '../types';
+import { accountModule } from './account';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { knowledgeModule } from './knowledge';
 import { readerModule } from './reader';
+import { verificationModule } from './verification';
 
 // One module per feature area; add new ones to this list.
-export const allModules: LocalApiModule[] = [assistantModule, authModule, readerModule, knowledgeModule];
+export const allModules: LocalApiModule[] = [
+  accountModule,
+  assistantModule,
+  authModule,
+  readerModule,
+  knowledgeModule,
+  verificationModule,
+];
