@@ -31,18 +31,29 @@ const CREDENTIAL_WORDS = [
   'secret',
 ];
 
-function normaliseKey(key: string): string {
-  return key.toLowerCase().replace(/[^a-z0-9]/g, '');
+const enum KeyClass {
+  plain,
+  contact,
+  credential,
+}
+
+// Bodies repeat the same few keys thousands of times; remember how each was classed.
+const keyClasses = new Map<string, KeyClass>();
+
+function classifyKey(key: string): KeyClass {
+  let found = keyClasses.get(key);
+  if (found !== undefined) return found;
+  const k = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  if (CREDENTIAL_WORDS.some((w) => k.endsWith(w))) found = KeyClass.credential;
+  else if (SENSITIVE_WORDS.some((w) => k.endsWith(w))) found = KeyClass.contact;
+  else found = KeyClass.plain;
+  if (keyClasses.size > 2000) keyClasses.clear();
+  keyClasses.set(key, found);
+  return found;
 }
 
 export function isSensitiveLogKey(key: string): boolean {
-  const k = normaliseKey(key);
-  return SENSITIVE_WORDS.some((w) => k.endsWith(w));
-}
-
-function isCredentialKey(key: string): boolean {
-  const k = normaliseKey(key);
-  return CREDENTIAL_WORDS.some((w) => k.endsWith(w));
+  return classifyKey(key) !== KeyClass.plain;
 }
 
 /** Partial mask: the two first and two last characters around "***"; short values vanish. */
@@ -52,8 +63,8 @@ export function maskLogValue(value: unknown): string {
   return `${text.slice(0, 2)}***${text.slice(-2)}`;
 }
 
-function maskForKey(key: string, value: unknown): string {
-  if (!isCredentialKey(key)) return maskLogValue(value);
+function maskForKey(keyClass: KeyClass, value: unknown): string {
+  if (keyClass !== KeyClass.credential) return maskLogValue(value);
   if (typeof value === 'string' && /^\s*bearer\s/i.test(value)) return 'Bearer ***';
   return '***';
 }
@@ -80,9 +91,13 @@ function maskedValue(raw: string): string {
   return '***';
 }
 
+// Every pattern needs one of these words; most texts have none and skip the patterns.
+const ANY_TRIGGER =
+  /authorization|bearer|token|password|code|challengeanswer|tel|phone|email|cookie|secret/i;
+
 /** Masks authorisation headers, bearer tokens and secret fields inside free text. */
 export function redactLogText(text: string): string {
-  if (text.length === 0) return text;
+  if (text.length === 0 || !ANY_TRIGGER.test(text)) return text;
   let out = text;
   if (/authorization/i.test(out)) {
     out = out.replace(
@@ -107,7 +122,10 @@ function isIterable(value: object): value is Iterable<unknown> {
 
 /** A copy of a value that is safe to log: sensitive keys masked, texts scrubbed. */
 export function redactForLog(value: unknown, key?: string): unknown {
-  if (key !== undefined && isSensitiveLogKey(key)) return maskForKey(key, value);
+  if (key !== undefined) {
+    const keyClass = classifyKey(key);
+    if (keyClass !== KeyClass.plain) return maskForKey(keyClass, value);
+  }
   if (typeof value === 'string') return redactLogText(value);
   if (value === null || typeof value !== 'object') return value;
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
