@@ -2,6 +2,9 @@ import { createMemoryFileStore } from '@/platform/file-store-memory';
 
 import { LocalAvatarCache } from './local-avatar-cache';
 
+// The build-time env module is ESM that plain Node cannot load.
+jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+
 const bytes = (...values: number[]) => new Uint8Array(values);
 
 function setup(download?: (address: string) => Promise<Uint8Array | null>) {

@@ -1,6 +1,8 @@
 import { sha256Hex } from '@/platform/digest';
 import { getFileStore, joinPath, type FileStore } from '@/platform/file-store';
 
+import { downloadAvatarBytes } from './avatar-download';
+
 /** Fetches an avatar's bytes from wherever its address points; null when there are none. */
 export type AvatarDownloader = (address: string) => Promise<Uint8Array | null>;
 
@@ -103,7 +105,7 @@ let shared: LocalAvatarCache | null = null;
 
 /** The app-wide cache, made on first use. */
 export function localAvatarCache(): LocalAvatarCache {
-  shared ??= new LocalAvatarCache();
+  shared ??= new LocalAvatarCache({ download: (address) => downloadAvatarBytes(address) });
   return shared;
 }
 
