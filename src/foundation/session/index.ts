@@ -30,9 +30,13 @@ export {
 export { sha256HexSync, userScopedKey, userStorageScope } from './scope';
 export {
   completeUserServiceReset,
+  enterDemoMode,
   getSessionController,
+  markSessionAuthenticated,
   SessionController,
   setSessionController,
+  signOutFromAccountState,
+  signOutSession,
   startSessionValidation,
   userBoundService,
   type SessionControllerOptions,

@@ -127,3 +127,21 @@ export function startSessionValidation(target: SessionController = getSessionCon
     void target.validateSavedSession();
   }, 0);
 }
+
+/** Signs the app-wide session out (logout, account cancellation, leaving demo mode). */
+export function signOutSession(): Promise<void> {
+  return getSessionController().signOutSession();
+}
+
+export function signOutFromAccountState(): Promise<void> {
+  return getSessionController().signOutFromAccountState();
+}
+
+/** After a successful sign-in or registration. */
+export function markSessionAuthenticated(): void {
+  getSessionController().markSessionAuthenticated();
+}
+
+export function enterDemoMode(): Promise<void> {
+  return getSessionController().enterDemoMode();
+}
