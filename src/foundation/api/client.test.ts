@@ -5,7 +5,12 @@ import type { Fault } from '../../../local-api/types';
 import { ApiFailureKind } from '@/foundation/models/enums';
 import { clearDebugLog, debugLogLines } from '@/foundation/log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { readStoredAuthToken, writeStoredAuthToken } from '@/foundation/session/credentials';
+import {
+  readStoredAuthToken,
+  resetStoredCredentialsCache,
+  writeStoredAuthToken,
+} from '@/foundation/session/credentials';
+import { setSecureStore } from '@/platform/secure-store';
 import { setSignOutHandler } from '@/foundation/session/login-expiry';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 
@@ -145,6 +150,17 @@ describe('callApi envelope check', () => {
     expect(second!.headers.authorization).toBe('Bearer tok-1');
     expect(second!.headers['content-type']).toMatch(/^application\/json/);
     expect(second!.body).toEqual({ a: 2 });
+  });
+
+  it('sends the request without a header when the secure store cannot be read', async () => {
+    setSecureStore({
+      getItem: () => Promise.reject(new Error('keychain locked')),
+      setItem: () => Promise.reject(new Error('keychain locked')),
+      deleteItem: () => Promise.reject(new Error('keychain locked')),
+    });
+    resetStoredCredentialsCache();
+    await expect(callApi(client, { path: '/probe', body: {} })).resolves.toMatchObject({ code: 0 });
+    expect(api.requests('/probe')[0]!.headers.authorization).toBeUndefined();
   });
 
   it('refuses at once in demo mode without touching the network', async () => {

@@ -93,7 +93,8 @@ function configureApiHttp(http: AxiosInstance, followSetting: boolean): void {
   // 2. Bearer header and the masked log lines.
   http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     if (followSetting) config.baseURL = apiBaseUrl();
-    const token = (await readStoredAuthToken())?.trim();
+    // A store that cannot be read means no token, not a failed call.
+    const token = (await readStoredAuthToken().catch(() => null))?.trim();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     logHttpRequest(config);
     return config;
