@@ -22,7 +22,7 @@ function textOf(value: unknown): string {
 
 /** "message", else "msg", when it is not blank; else the default failure text. */
 export function envelopeMessage(body: JsonMap): string {
-  const taken = 'message' in body && body.message !== undefined ? body.message : body.msg;
+  const taken = body.message ?? body.msg;
   const text = taken === null || taken === undefined ? '' : textOf(taken);
   return text.trim() ? text : DEFAULT_FAILURE_MESSAGE;
 }
