@@ -1,0 +1,89 @@
+// The assistant's front door: the event-stream client, answer blocks, the chat protocol and turn.
+
+export { decodeSseData, tryDecodeUtf8Json } from './sse-data';
+export type { SseEvent } from './sse-parser';
+export { parseSseBytes, SseByteReader } from './sse-parser';
+export {
+  collectSseStream,
+  createSseHttpClient,
+  NO_STREAM_MESSAGE,
+  readSseStream,
+  sseFailureFromHttpError,
+  StreamTransportError,
+} from './sse-stream';
+export type { SseHttpClient, SseListener, SseStream, SseSubscription } from './sse-stream';
+export { makeStreamRequestId } from './request-id';
+export { decodeUtf8Strict, StrictUtf8Decoder, Utf8DecodeError } from './utf8';
+
+export {
+  answerBlockRevealKey,
+  parseAgentAnswerBlock,
+  parseStoredAnswerBlocks,
+  parseStreamedAnswerBlock,
+  putAnswerBlock,
+  truncateAnswerBlocks,
+} from './answer-blocks';
+export type { AgentAnswerBlock, AgentAnswerBlockType } from './answer-blocks';
+export {
+  createAnswerRevealController,
+  EMPTY_REVEAL_QUEUE,
+  finishAnswerBlockReveal,
+  isAnswerBlockShown,
+  revealAllAnswerBlocks,
+  revealNextAnswerBlock,
+  syncAnswerRevealQueue,
+} from './reveal-queue';
+export type { AnswerRevealController, AnswerRevealQueue } from './reveal-queue';
+
+export {
+  agentArticleConversationRequest,
+  agentChatStreamRequest,
+  agentConversationCreateRequest,
+  agentMessageCancelRequest,
+  agentMessageFeedbackRequest,
+  agentMessageListRequest,
+  agentRecommendationListRequest,
+  defaultToolDisplayName,
+  dispatchAgentStreamEvent,
+  EMPTY_AGENT_CONVERSATION,
+  memoryToolActivity,
+  newAssistantMessage,
+  newUserMessage,
+  parseAgentChatMessage,
+  parseAgentConversation,
+  parseAgentMessageList,
+  parseAgentToolActivity,
+  putToolActivity,
+} from './agent-protocol';
+export type {
+  AgentChatMessage,
+  AgentConversation,
+  AgentFeedback,
+  AgentStreamEffect,
+  AgentToolActivity,
+} from './agent-protocol';
+
+export {
+  buildAiPointsOverviewRequest,
+  EMPTY_AI_POINTS_OVERVIEW,
+  fetchAiPointsOverview,
+  findAiPointsAction,
+  parseAiPointsOverview,
+} from './ai-points';
+export type { AiPointsAction, AiPointsOverview } from './ai-points';
+export {
+  GLOBAL_CONVERSATION_KEY_PREFIX,
+  rememberedConversationKey,
+  rememberedConversationStore,
+} from './remembered-conversation';
+export type { RememberedConversationStore } from './remembered-conversation';
+
+export { createAssistantChatStore, isDailyQuotaFailure } from './assistant-chat-store';
+export type {
+  AssistantChatOptions,
+  AssistantChatServices,
+  AssistantChatState,
+  AssistantChatStore,
+  ChatFeedback,
+  ChatViewHooks,
+} from './assistant-chat-store';
