@@ -24,7 +24,10 @@ module.exports = {
       },
       // fast-check 5 is ESM-only; let babel-jest turn it into CommonJS.
       transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
-      moduleNameMapper,
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '^expo/virtual/env$': '<rootDir>/scripts/jest/expo-virtual-env.js',
+      },
     },
     {
       displayName: 'screens',
