@@ -1,4 +1,5 @@
 import {
+  _ArticleReadingStatus,
   AppFeedbackType,
   ArticleImportTimeRange,
   articleImportTimeRangeFromWire,
@@ -8,6 +9,7 @@ import {
   articleListSortFromWire,
   articleListSortLabel,
   articleListSortWire,
+  ArticleReadingStatus,
   articleReadingStatusFromProgress,
   articleReadingStatusFromWire,
   ArticleReadingStatusFilter,
@@ -30,6 +32,8 @@ describe('enumerations', () => {
   it('give the text form "Name.member" and keep the declaration order', () => {
     expect(enumText(AuthSessionStatus, AuthSessionStatus.trial)).toBe('AuthSessionStatus.trial');
     expect(enumText(LoginType, 'phonePasswordReset')).toBe('LoginType.phonePasswordReset');
+    expect(enumText(_ArticleReadingStatus, 'unread')).toBe('_ArticleReadingStatus.unread');
+    expect(_ArticleReadingStatus).toBe(ArticleReadingStatus);
     expect(enumMembers(AuthSessionStatus)).toEqual([
       'checking',
       'authenticated',

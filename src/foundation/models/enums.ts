@@ -2,7 +2,8 @@
 // The app's own enumerations. Each one is a frozen object whose values are its member names, so
 // `AuthSessionStatus.trial === 'trial'` and a member can be stored or compared as plain text.
 // Wire values and labels live in tables beside the enumeration; `enumText` gives the
-// "Name.member" text form and `enumMembers` the declaration order.
+// "Name.member" text form and `enumMembers` the declaration order. Enumerations private to one
+// screen keep a leading "_" in their text form and are also exported under that name.
 
 type EnumObject<M extends string> = { readonly [K in M]: K };
 
@@ -158,7 +159,7 @@ export const LegalDocumentType = defineEnum('LegalDocumentType', [
 ]);
 export type LegalDocumentType = keyof typeof LegalDocumentType;
 
-export const LegalMarkdownBlockType = defineEnum('LegalMarkdownBlockType', [
+export const LegalMarkdownBlockType = defineEnum('_LegalMarkdownBlockType', [
   'heading1',
   'heading2',
   'heading3',
@@ -167,7 +168,7 @@ export const LegalMarkdownBlockType = defineEnum('LegalMarkdownBlockType', [
 ]);
 export type LegalMarkdownBlockType = keyof typeof LegalMarkdownBlockType;
 
-export const AuthLoginMode = defineEnum('AuthLoginMode', ['verificationCode', 'password']);
+export const AuthLoginMode = defineEnum('_AuthLoginMode', ['verificationCode', 'password']);
 export type AuthLoginMode = keyof typeof AuthLoginMode;
 
 // ---- Settings ----------------------------------------------------------------------------
@@ -180,7 +181,7 @@ export const AppReleaseStatus = defineEnum('AppReleaseStatus', [
 ]);
 export type AppReleaseStatus = keyof typeof AppReleaseStatus;
 
-export const ContactGroupChannel = defineEnum('ContactGroupChannel', ['wechat', 'qq']);
+export const ContactGroupChannel = defineEnum('_ContactGroupChannel', ['wechat', 'qq']);
 export type ContactGroupChannel = keyof typeof ContactGroupChannel;
 
 // ---- Reader ------------------------------------------------------------------------------
@@ -212,11 +213,15 @@ export type ArticleInlineStyle = keyof typeof ArticleInlineStyle;
 export const ArticleDetailPageMode = defineEnum('ArticleDetailPageMode', ['article', 'tutorial']);
 export type ArticleDetailPageMode = keyof typeof ArticleDetailPageMode;
 
-export const ArticleDetailViewMode = defineEnum('ArticleDetailViewMode', ['article', 'web', 'pdf']);
+export const ArticleDetailViewMode = defineEnum('_ArticleDetailViewMode', [
+  'article',
+  'web',
+  'pdf',
+]);
 export type ArticleDetailViewMode = keyof typeof ArticleDetailViewMode;
 
 /** The reader's reading status of one article. */
-export const ArticleReadingStatus = defineEnum('ArticleReadingStatus', [
+export const ArticleReadingStatus = defineEnum('_ArticleReadingStatus', [
   'unread',
   'reading',
   'finished',
@@ -241,7 +246,7 @@ export function articleReadingStatusFromProgress(readProgress: number): ArticleR
   return readProgress < 100 ? 'reading' : 'finished';
 }
 
-export const QuoteCardKind = defineEnum('QuoteCardKind', ['article', 'note', 'selection']);
+export const QuoteCardKind = defineEnum('_QuoteCardKind', ['article', 'note', 'selection']);
 export type QuoteCardKind = keyof typeof QuoteCardKind;
 
 // ---- Assistant and article AI ------------------------------------------------------------
@@ -249,7 +254,7 @@ export type QuoteCardKind = keyof typeof QuoteCardKind;
 export const SummaryMarkupBlockType = defineEnum('SummaryMarkupBlockType', ['title', 'paragraph']);
 export type SummaryMarkupBlockType = keyof typeof SummaryMarkupBlockType;
 
-export const AiSummaryBlockType = defineEnum('AiSummaryBlockType', [
+export const AiSummaryBlockType = defineEnum('_AiSummaryBlockType', [
   'title',
   'paragraph',
   'image',
@@ -259,12 +264,12 @@ export const AiSummaryBlockType = defineEnum('AiSummaryBlockType', [
 ]);
 export type AiSummaryBlockType = keyof typeof AiSummaryBlockType;
 
-export const AssistantSheetMode = defineEnum('AssistantSheetMode', ['half', 'full']);
+export const AssistantSheetMode = defineEnum('_AssistantSheetMode', ['half', 'full']);
 export type AssistantSheetMode = keyof typeof AssistantSheetMode;
 
 // ---- Library -----------------------------------------------------------------------------
 
-export const DuplicateArticleAction = defineEnum('DuplicateArticleAction', [
+export const DuplicateArticleAction = defineEnum('_DuplicateArticleAction', [
   'view',
   'forceImport',
   'cancel',
@@ -365,7 +370,7 @@ export function articleReadingStatusFilterFromWire(
 // ---- Statistics --------------------------------------------------------------------------
 
 /** Statistics periods; "all" asks the server for "YEAR" and only differs in its label. */
-export const StatsPeriod = defineEnum('StatsPeriod', ['week', 'month', 'year', 'all']);
+export const StatsPeriod = defineEnum('_StatsPeriod', ['week', 'month', 'year', 'all']);
 export type StatsPeriod = keyof typeof StatsPeriod;
 
 export const statsPeriodOptions: Readonly<Record<StatsPeriod, LabelledWire>> = Object.freeze({
@@ -383,14 +388,35 @@ export function statsPeriodWire(period: StatsPeriod): string {
   return statsPeriodOptions[period].wire;
 }
 
-export const TrendMetric = defineEnum('TrendMetric', ['minutes', 'articles']);
+export const TrendMetric = defineEnum('_TrendMetric', ['minutes', 'articles']);
 export type TrendMetric = keyof typeof TrendMetric;
 
-export const InsightMode = defineEnum('InsightMode', ['categories', 'sources']);
+export const InsightMode = defineEnum('_InsightMode', ['categories', 'sources']);
 export type InsightMode = keyof typeof InsightMode;
 
-export const PeriodSeriesChartKind = defineEnum('PeriodSeriesChartKind', ['completion', 'deposit']);
+export const PeriodSeriesChartKind = defineEnum('_PeriodSeriesChartKind', [
+  'completion',
+  'deposit',
+]);
 export type PeriodSeriesChartKind = keyof typeof PeriodSeriesChartKind;
 
-export const StatisticsModuleScope = defineEnum('StatisticsModuleScope', ['period', 'global']);
+export const StatisticsModuleScope = defineEnum('_StatisticsModuleScope', ['period', 'global']);
 export type StatisticsModuleScope = keyof typeof StatisticsModuleScope;
+
+// The screen-private names, for code that uses them as they are known there.
+export {
+  LegalMarkdownBlockType as _LegalMarkdownBlockType,
+  AuthLoginMode as _AuthLoginMode,
+  ArticleDetailViewMode as _ArticleDetailViewMode,
+  ArticleReadingStatus as _ArticleReadingStatus,
+  QuoteCardKind as _QuoteCardKind,
+  AiSummaryBlockType as _AiSummaryBlockType,
+  AssistantSheetMode as _AssistantSheetMode,
+  DuplicateArticleAction as _DuplicateArticleAction,
+  StatsPeriod as _StatsPeriod,
+  TrendMetric as _TrendMetric,
+  InsightMode as _InsightMode,
+  PeriodSeriesChartKind as _PeriodSeriesChartKind,
+  StatisticsModuleScope as _StatisticsModuleScope,
+  ContactGroupChannel as _ContactGroupChannel,
+};
