@@ -11,9 +11,6 @@ import {
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 
-// The build-time env module is ESM that plain Node cannot load.
-jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
-
 describe('parseAiPointsOverview', () => {
   it('reads the overview and its actions, skipping list elements that are not maps', () => {
     const overview = parseAiPointsOverview({

@@ -1,4 +1,9 @@
-import type { ApiClient, ApiRequest } from '@/foundation/api/client';
+import {
+  callApi,
+  createApiHttpClient,
+  type ApiClient,
+  type ApiRequest,
+} from '@/foundation/api/client';
 import { envelopeDataMap, isJsonMap, parseIntLoose } from '@/foundation/api/envelope';
 
 import { textForm } from './json-read';
@@ -117,10 +122,6 @@ export async function fetchAiPointsOverview(
   token: string,
   client?: ApiClient,
 ): Promise<AiPointsOverview> {
-  // Loaded on first use, so code that only reads records does not pull in the HTTP stack.
-  const { callApi, createApiHttpClient } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberately lazy
-    require('@/foundation/api/client') as typeof import('@/foundation/api/client');
   const reply = await callApi(client ?? createApiHttpClient(), buildAiPointsOverviewRequest(token));
   if (!isJsonMap(reply.data)) return EMPTY_AI_POINTS_OVERVIEW;
   return parseAiPointsOverview(envelopeDataMap(reply));
