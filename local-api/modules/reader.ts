@@ -1,0 +1,451 @@
+// Article bodies and reading endpoints of the stand-in server. Bodies are in the raw block
+// format the app parses.
+
+import {
+  EnvelopeError,
+  type HandlerContext,
+  type LocalApiModule,
+  type SeedArticle,
+} from '../types';
+import { articleNotes } from './knowledge';
+
+export type RawBlock = Record<string, unknown>;
+
+/** The id of the long article used by performance tests; it is not in the library list. */
+export const LONG_ARTICLE_ID = 900;
+
+function numbered(articleId: number, blocks: RawBlock[]): RawBlock[] {
+  return blocks.map((block, i) => ({
+    blockId: articleId * 10000 + i + 1,
+    blockVersion: 1,
+    sortOrder: i + 1,
+    ...block,
+  }));
+}
+
+const seededBodies: Record<number, RawBlock[]> = {
+  101: [
+    { type: 'title', text: '慢读的力量：为什么我们需要重新学习阅读' },
+    {
+      type: 'paragraph',
+      text: '我们每天读到的文字比十年前多得多，可真正留在脑子里的却越来越少。信息流把阅读切成了碎片，**注意力**也随之被切碎。',
+    },
+    {
+      type: 'paragraph',
+      text: '慢读不是读得慢，而是给每一段文字足够的停留：停下来想一想作者为什么这样写，它和我已经知道的东西有什么联系。',
+      inlineStyles: [{ start: 0, end: 2, styles: ['bold'] }],
+    },
+    { type: 'heading', text: '三个简单的练习' },
+    {
+      type: 'list',
+      tag: 'ol',
+      items: [
+        '每读完一节，用一句话复述它。',
+        '遇到陌生的概念，先查清楚再往下读。',
+        '读完后隔一天再回看自己的划线。',
+      ],
+    },
+    {
+      type: 'quote',
+      text: '书读得多而不思考，你会觉得自己知道得很多；书读得多又思考，你会觉得自己不懂的越来越多。',
+    },
+    { type: 'image', url: 'https://img.example.com/slow-reading/desk.jpg', alt: '书桌上摊开的书' },
+    { type: 'caption', text: '一张安静的书桌，是慢读最好的开始。' },
+    {
+      type: 'paragraph',
+      text: '试着每天留出二十分钟，只读一篇文章，不切换应用，也不急着收藏下一篇。坚持一周，你会发现_理解_比数量更让人踏实。',
+    },
+  ],
+  102: [
+    { type: 'title', text: '城市里的候鸟：一份冬季观察笔记' },
+    {
+      type: 'paragraph',
+      text: '十二月的清晨，河边的芦苇丛里传来一阵细碎的叫声。一群燕雀落在枯枝上，胸前的橙色在灰蒙蒙的天色里格外显眼。',
+    },
+    { type: 'heading', text: '观察装备' },
+    { type: 'list', items: ['一副八倍望远镜', '一本手绘图鉴', '一支能在低温下书写的铅笔'] },
+    { type: 'image', src: 'https://img.example.com/birds/brambling.jpg', alt: '燕雀' },
+    { type: 'caption', text: '燕雀，冬季常见的过境鸟。' },
+    {
+      type: 'callout',
+      text: '观鸟时请保持距离，不要投喂，也不要为了拍照惊扰鸟群。',
+    },
+    {
+      type: 'paragraph',
+      text: '城市并不是鸟类的荒漠。公园、河岸和老小区的树木，为它们提供了越冬的食物和歇脚的地方。',
+    },
+    { type: 'divider' },
+    {
+      type: 'quote',
+      text: '当你开始注意身边的鸟，城市就不再只是水泥和玻璃。',
+    },
+  ],
+  103: [
+    { type: 'title', text: '把笔记变成知识：卡片写作的十个习惯' },
+    {
+      type: 'paragraph',
+      text: '笔记的价值不在于记了多少，而在于它能否在需要的时候被找到、被连接、被重新使用。',
+    },
+    { type: 'heading', text: '从摘抄到卡片' },
+    {
+      type: 'paragraph',
+      text: '一张好卡片只写一个观点，用**自己的话**表达，并注明它来自哪里、和哪些旧卡片有关。',
+    },
+    {
+      type: 'list',
+      items: ['一卡一事', '写下来源', '主动建立链接', '定期回顾'],
+    },
+    {
+      type: 'code',
+      code: '\n# 卡片模板\n标题：\n观点：\n来源：\n相关卡片：\n',
+      language: 'markdown',
+    },
+    {
+      type: 'quote',
+      text: '写作是思考的延续，卡片是写作的原材料。',
+    },
+    {
+      type: 'paragraph',
+      text: '当卡片积累到几百张时，你会发现新的想法往往就藏在两张旧卡片之间。',
+      style: 'center',
+    },
+  ],
+  104: [
+    { type: 'title', text: '一碗面的历史：从丝路到街角小馆' },
+    {
+      type: 'paragraph',
+      text: '面条的故事可以追溯到四千年前。考古学家在黄河上游发现的一碗小米面条，把人类吃面的历史大大提前。',
+    },
+    { tag: 'img', src: 'https://img.example.com/noodles/bowl.jpg', alt: '一碗热腾腾的汤面' },
+    { type: 'heading', text: '沿着丝路传播' },
+    {
+      type: 'paragraph',
+      text: '商队把小麦和磨面的技术带向四方，各地的人们又用自己的方式改造它：拉、擀、切、削，每一种手法都是一种地方记忆。',
+    },
+    { type: 'list', items: ['兰州牛肉面', '山西刀削面', '武汉热干面', '广州云吞面'] },
+    {
+      type: 'video',
+      url: 'https://video.example.com/noodles/hand-pulled.mp4',
+      title: '拉面师傅的手艺',
+    },
+    {
+      type: 'paragraph',
+      text: '今天，街角小馆的一碗面，依然是许多人下班后最踏实的慰藉。',
+    },
+  ],
+  105: [
+    { type: 'title', text: '算法之外：推荐系统如何塑造我们的好奇心' },
+    {
+      type: 'paragraph',
+      text: '推荐系统擅长预测我们会点击什么，却不擅长判断我们应该了解什么。久而久之，好奇心被悄悄地*收窄*了。',
+    },
+    { type: 'heading', text: '信息茧房是怎样形成的' },
+    {
+      type: 'paragraph',
+      text: '每一次点击都是一次投票。系统根据投票调整排序，我们又在新的排序里继续投票，循环往复。',
+    },
+    {
+      type: 'code',
+      code: 'score = relevance * 0.7 + freshness * 0.2 + diversity * 0.1',
+      language: 'python',
+    },
+    {
+      type: 'callout',
+      text: '给自己的信息源留一点“意外”：每周读一篇完全不在兴趣范围内的文章。',
+    },
+    { type: 'quote', text: '真正的好奇心，是愿意走进自己不熟悉的房间。' },
+  ],
+};
+
+export function seededArticleBlocks(articleId: number): RawBlock[] | null {
+  if (articleId === LONG_ARTICLE_ID) return longArticleBlocks();
+  const body = seededBodies[articleId];
+  return body ? numbered(articleId, body) : null;
+}
+
+export const seededTutorials: Record<number, { title: string; blocks: RawBlock[] }> = {
+  1: {
+    title: '如何保存第一篇文章',
+    blocks: [
+      { type: 'title', text: '如何保存第一篇文章' },
+      { type: 'paragraph', text: '点击底部中间的“新增文章”按钮，粘贴链接，确认标题和来源后保存。' },
+      { type: 'list', tag: 'ol', items: ['复制文章链接', '打开 Ostrel', '点击新增文章并粘贴'] },
+    ],
+  },
+  2: {
+    title: '划线与笔记',
+    blocks: [
+      { type: 'title', text: '划线与笔记' },
+      { type: 'paragraph', text: '长按选中一段文字，在弹出的菜单里选择**划线**、波浪线或写笔记。' },
+    ],
+  },
+};
+
+// ---- The long article -------------------------------------------------------------------
+
+const PHRASES = [
+  '阅读是一种与作者跨越时空的对话',
+  '我们在文字里寻找答案，也在文字里发现新的问题',
+  '好的文章值得被反复阅读',
+  '每一次停顿都是一次思考的机会',
+  '知识的积累需要时间，也需要方法',
+  '把零散的想法连接起来，才能形成自己的判断',
+  '真正的理解往往发生在合上书之后',
+  '笔记不是为了记住一切，而是为了找回线索',
+  '城市的清晨有一种特别的安静',
+  '历史的细节常常藏在日常生活之中',
+];
+
+function sentence(seed: number, length: number): string {
+  let out = '';
+  let i = seed;
+  while (out.length < length) {
+    out += PHRASES[i % PHRASES.length] + (i % 3 === 0 ? '；' : '，');
+    i += 7;
+  }
+  return out.slice(0, length - 1) + '。';
+}
+
+let longCache: RawBlock[] | null = null;
+
+/** 2,000 blocks, about 100,000 Chinese characters, with every block kind, marks and captions. */
+export function longArticleBlocks(): RawBlock[] {
+  if (longCache) return longCache;
+  const blocks: RawBlock[] = [];
+  for (let i = 0; blocks.length < 2000; i += 1) {
+    const kind = i % 20;
+    const text = sentence(i, 60 + (i % 5) * 10);
+    if (kind === 0) blocks.push({ type: 'title', text: `第${i / 20 + 1}节 ${PHRASES[i % 10]}` });
+    else if (kind === 3)
+      blocks.push({
+        type: 'paragraph',
+        text: `${text.slice(0, 20)}**${text.slice(20, 28)}**${text.slice(28)}`,
+      });
+    else if (kind === 5)
+      blocks.push({
+        type: 'paragraph',
+        text,
+        inlineStyles: [
+          { start: 2, end: 8, styles: ['bold'] },
+          { start: 10, end: 16, style: 'italic' },
+        ],
+      });
+    else if (kind === 7) blocks.push({ type: 'quote', text });
+    else if (kind === 9)
+      blocks.push({ type: 'list', items: [text.slice(0, 20), text.slice(20, 40), text.slice(40)] });
+    else if (kind === 11) {
+      blocks.push({ type: 'image', url: `https://img.example.com/long/${i}.jpg`, alt: '插图' });
+      blocks.push({ type: 'caption', text: `图${i}：${text.slice(0, 16)}` });
+    } else if (kind === 13)
+      blocks.push({
+        type: 'code',
+        code: `\nconst note${i} = '${text.slice(0, 10)}';\n`,
+        language: 'ts',
+      });
+    else if (kind === 15) blocks.push({ type: 'callout', text });
+    else if (kind === 16) blocks.push({ type: 'divider' });
+    else if (kind === 17)
+      blocks.push({ type: 'video', url: `https://video.example.com/long/${i}.mp4` });
+    else if (kind === 18)
+      blocks.push({
+        type: 'paragraph',
+        text: `${text.slice(0, 12)}_${text.slice(12, 18)}_${text.slice(18)}`,
+        attrs: { style: 'center' },
+      });
+    else blocks.push({ type: 'paragraph', text });
+  }
+  longCache = numbered(LONG_ARTICLE_ID, blocks.slice(0, 2000));
+  return longCache;
+}
+
+// ---- Endpoints --------------------------------------------------------------------------
+
+interface ReadingState {
+  readProgress: number;
+  positionBlockId: number | null;
+  positionOffset: number | null;
+  positionVersion: number | null;
+  readMinutes: number;
+  takeaway: string;
+  finished: boolean;
+}
+
+function percentOf(article: SeedArticle): number {
+  if (article.readingStatus === 'FINISHED') return 100;
+  const p = article.readProgress;
+  return Math.round(p <= 1 ? p * 100 : p);
+}
+
+function nowText(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+const longArticle: SeedArticle = {
+  articleId: LONG_ARTICLE_ID,
+  title: '长文测试：阅读与记忆的两千个片段',
+  author: 'Ostrel编辑部',
+  source: '性能样本',
+  url: 'https://example.com/articles/long-read',
+  readingStatus: 'UNREAD',
+  readingMinutes: 240,
+  readProgress: 0,
+  importTime: '2026-12-01 08:00:00',
+  lastReadTime: null,
+  categoryName: null,
+  tags: [],
+  archived: false,
+  favorite: false,
+};
+
+function findArticle(ctx: HandlerContext, id: number): SeedArticle {
+  if (id === LONG_ARTICLE_ID) return ctx.slice('reader.longArticle', () => ({ ...longArticle }));
+  const article = ctx.world.articles.find((a) => a.articleId === id);
+  if (!article) throw new EnvelopeError(404, '文章不存在');
+  return article;
+}
+
+function readingState(ctx: HandlerContext, article: SeedArticle): ReadingState {
+  const states = ctx.slice('reader.states', () => new Map<number, ReadingState>());
+  let state = states.get(article.articleId);
+  if (!state) {
+    const readProgress = percentOf(article);
+    state = {
+      readProgress,
+      positionBlockId: null,
+      positionOffset: null,
+      positionVersion: null,
+      readMinutes: Math.round((article.readingMinutes * readProgress) / 100),
+      takeaway: '',
+      finished: article.readingStatus === 'FINISHED',
+    };
+    states.set(article.articleId, state);
+  }
+  return state;
+}
+
+// Keeps the library's view of the article in step with what the reader reported.
+function syncArticle(article: SeedArticle, state: ReadingState) {
+  article.readProgress = state.readProgress / 100;
+  article.readingStatus =
+    state.readProgress >= 100 ? 'FINISHED' : state.readProgress >= 1 ? 'READING' : 'UNREAD';
+  article.lastReadTime = nowText();
+}
+
+function articleIdOf(ctx: HandlerContext): number {
+  const id = Number.parseInt(String(ctx.body.articleId ?? ''), 10);
+  if (!Number.isSafeInteger(id) || id < 1) throw new EnvelopeError(400, '缺少文章编号');
+  return id;
+}
+
+function detailOf(ctx: HandlerContext, article: SeedArticle) {
+  const state = readingState(ctx, article);
+  const blocks = seededArticleBlocks(article.articleId) ?? [];
+  return {
+    status: 'success',
+    articleId: article.articleId,
+    originalUrl: article.url,
+    normalizedUrl: article.url,
+    title: article.title,
+    author: article.author,
+    sourceName: article.source,
+    sourceDomain: new URL(article.url).hostname,
+    sourceApp: '',
+    categories: article.categoryName ? [article.categoryName, ...article.tags] : [...article.tags],
+    importTime: article.importTime,
+    publishTime: article.importTime,
+    summary: '',
+    takeaway: state.takeaway,
+    readingMinutes: article.readingMinutes,
+    readProgress: state.readProgress,
+    readPositionBlockId: state.positionBlockId,
+    readPositionOffset: state.positionOffset,
+    readPositionDocumentVersion: state.positionVersion,
+    contentHtml: '',
+    blocks,
+    contentText: blocks
+      .map((b) => String(b.text ?? ''))
+      .filter(Boolean)
+      .join('\n'),
+    documentVersion: 1,
+    documentState: 0,
+    favorite: article.favorite,
+    notes: articleNotes(ctx, article.articleId),
+  };
+}
+
+export const readerModule: LocalApiModule = {
+  name: 'reader',
+  routes: {
+    '/article/detail': (ctx) => {
+      ctx.requireUser();
+      return detailOf(ctx, findArticle(ctx, articleIdOf(ctx)));
+    },
+    '/tutorial/detail': (ctx) => {
+      ctx.requireUser();
+      const id = Number.parseInt(String(ctx.body.tutorialId ?? ''), 10);
+      const tutorial = seededTutorials[id];
+      if (!tutorial) throw new EnvelopeError(404, '教程不存在');
+      return {
+        status: 'success',
+        articleId: id,
+        title: tutorial.title,
+        author: 'Ostrel',
+        sourceName: 'Ostrel 教程',
+        readingMinutes: 2,
+        readProgress: 0,
+        blocks: numbered(id, tutorial.blocks),
+        documentVersion: 1,
+        notes: [],
+      };
+    },
+    '/article/reading/open': (ctx) => {
+      ctx.requireUser();
+      const article = findArticle(ctx, articleIdOf(ctx));
+      const state = readingState(ctx, article);
+      if (state.readProgress < 1) state.readProgress = 1;
+      syncArticle(article, state);
+      return { articleId: article.articleId, readProgress: state.readProgress };
+    },
+    '/article/reading/report': (ctx) => {
+      ctx.requireUser();
+      const article = findArticle(ctx, articleIdOf(ctx));
+      const state = readingState(ctx, article);
+      const b = ctx.body;
+      const progress = Number(b.readProgress);
+      if (Number.isFinite(progress) && !state.finished) {
+        state.readProgress = Math.max(state.readProgress, Math.min(99, Math.round(progress)));
+      }
+      if (b.readPositionBlockId !== undefined)
+        state.positionBlockId = Number(b.readPositionBlockId);
+      if (b.readPositionOffset !== undefined) state.positionOffset = Number(b.readPositionOffset);
+      if (b.readPositionDocumentVersion !== undefined) {
+        state.positionVersion = Number(b.readPositionDocumentVersion);
+      }
+      if (b.incrementMinute === true) state.readMinutes += 1;
+      syncArticle(article, state);
+      return { articleId: article.articleId, readProgress: state.readProgress };
+    },
+    '/article/reading/complete': (ctx) => {
+      ctx.requireUser();
+      const article = findArticle(ctx, articleIdOf(ctx));
+      const state = readingState(ctx, article);
+      state.readProgress = 100;
+      state.finished = true;
+      syncArticle(article, state);
+      return { articleId: article.articleId, readProgress: 100 };
+    },
+    '/article/takeaway/update': (ctx) => {
+      ctx.requireUser();
+      const article = findArticle(ctx, articleIdOf(ctx));
+      const takeaway = ctx.body.takeaway;
+      if (typeof takeaway !== 'string') throw new EnvelopeError(400, '缺少一句话收获');
+      readingState(ctx, article).takeaway = takeaway;
+      return { articleId: article.articleId, takeaway };
+    },
+  },
+};
