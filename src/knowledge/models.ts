@@ -1,4 +1,8 @@
 import { isJsonMap, parseIntLoose, type JsonMap } from '@/foundation/api';
+import { reviewHistoryItemFromJson, type ReviewHistoryItem } from '@/foundation/models';
+
+// History rows are read by the app-wide reader; the review pages get them from here too.
+export { reviewHistoryItemFromJson, type ReviewHistoryItem };
 
 // ---- Small readers ------------------------------------------------------------------------
 
@@ -219,28 +223,6 @@ export function reviewOverviewFromJson(json: unknown): ReviewOverview {
     dueCount: parseIntLoose(map.dueCount),
     upcomingCount: parseIntLoose(map.upcomingCount),
     historyCount: parseIntLoose(map.historyCount),
-  };
-}
-
-export interface ReviewHistoryItem {
-  readonly articleId: number;
-  readonly articleTitle: string;
-  readonly reviewRound: number;
-  readonly reviewedTime: string;
-  /** 2: another review was scheduled; anything else: the plan ended. */
-  readonly resultType: number;
-  readonly reviewSnapshotJson: string;
-}
-
-export function reviewHistoryItemFromJson(json: unknown): ReviewHistoryItem {
-  const map = requireMap(json, 'A review history row');
-  return {
-    articleId: parseIntLoose(map.articleId),
-    articleTitle: textAsSent(map.articleTitle).trim(),
-    reviewRound: parseIntLoose(map.reviewRound),
-    reviewedTime: textAsSent(map.reviewedTime),
-    resultType: parseIntLoose(map.resultType),
-    reviewSnapshotJson: textAsSent(map.reviewSnapshotJson),
   };
 }
 

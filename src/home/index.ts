@@ -1,0 +1,21 @@
+export { clearHomeWidgetSnapshot, syncHomeWidgets } from './home-widget-sync';
+export { PushService, pushServiceHolder, registerPushDeviceIfSignedIn } from './push-service';
+export { parseWidgetLaunchLink, rememberWidgetLaunch, widgetLaunchKey } from './widget-launch';
+export {
+  loadRecentReading,
+  RECENT_READING_KEY,
+  recentReadingStorageKey,
+  removeRecentReading,
+  saveRecentReading,
+} from './recent-reading';
+export {
+  continueReadingWidgetData,
+  emptyHomeWidgetSnapshot,
+  encodeHomeWidgetSnapshot,
+  HOME_WIDGET_SNAPSHOT_KEY,
+  homeWidgetSnapshotFromJson,
+  homeWidgetSnapshotToJson,
+  loadHomeWidgetSnapshot,
+  saveHomeWidgetSnapshot,
+  type HomeWidgetSnapshot,
+} from './widget-snapshot';
