@@ -1,7 +1,9 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
-import { logHttpRequest } from '@/foundation/api/http-log';
-import { clearDebugLog, setDebugLogConsole } from '@/foundation/log';
+import {
+  appendDebugLog,
+  clearDebugLog,
+  HTTP_REQUEST_TAG,
+  setDebugLogConsole,
+} from '@/foundation/log';
 
 import { timeIt, type BenchResult } from './harness';
 
@@ -21,32 +23,21 @@ function requestBody(i: number): Record<string, unknown> {
   };
 }
 
-// The request lines of 2,000 calls (tag line, masked headers, masked body) against a plain
-// JSON.stringify of the same bodies.
+// 2,000 admitted request lines, each carrying its 2 KB body as text that must be masked,
+// against a plain JSON.stringify of the same bodies.
 export default async function debugLogBench(): Promise<BenchResult> {
   setDebugLogConsole(null);
   const bodies = Array.from({ length: 2000 }, (_, i) => requestBody(i));
   const size = new TextEncoder().encode(JSON.stringify(bodies[0])).length;
   if (size < 1800 || size > 2400) throw new Error(`bench body is ${size} bytes, not about 2 KB`);
-  const configs = bodies.map(
-    (data) =>
-      ({
-        method: 'post',
-        baseURL: 'https://api.ostrel.test',
-        url: '/article/list',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${String(data.token)}`,
-        },
-        data,
-      }) as unknown as InternalAxiosRequestConfig,
-  );
+  const uri = 'https://api.ostrel.test/article/list';
   const rounds = 20;
   const baselineMs = await timeIt(() => {
     for (const body of bodies) JSON.stringify(body);
   }, rounds);
   const subjectMs = await timeIt(() => {
-    for (const config of configs) logHttpRequest(config);
+    for (const body of bodies)
+      appendDebugLog(`${HTTP_REQUEST_TAG} POST ${uri} ${JSON.stringify(body)}`);
   }, rounds);
   clearDebugLog();
   return {

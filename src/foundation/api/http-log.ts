@@ -6,6 +6,7 @@ import {
   HTTP_FAILURE_TAG,
   HTTP_REQUEST_TAG,
   HTTP_RESPONSE_TAG,
+  isDebugLogLineAdmitted,
 } from '@/foundation/log/debug-log';
 import { redactForLog } from '@/foundation/log/redact';
 
@@ -46,13 +47,20 @@ export function logHttpRequest(config: InternalAxiosRequestConfig): void {
   appendDebugLog(
     `${HTTP_REQUEST_TAG} ${(config.method ?? 'get').toUpperCase()} ${requestUri(config)}`,
   );
-  appendDebugLog(`headers: ${asText(redactForLog(headersOf(config.headers)))}`);
-  appendDebugLog(`data: ${asText(redactForLog(config.data))}`);
+  appendDetailLine('headers', () => headersOf(config.headers));
+  appendDetailLine('data', () => config.data);
+}
+
+// "headers:" and "data:" lines are always refused by the buffer's admission rule, so their
+// values are only masked and written out when something could take them.
+function appendDetailLine(label: 'headers' | 'data', value: () => unknown): void {
+  if (!isDebugLogLineAdmitted(`${label}: `)) return;
+  appendDebugLog(`${label}: ${asText(redactForLog(value()))}`);
 }
 
 export function logHttpResponse(response: AxiosResponse): void {
   appendDebugLog(`${HTTP_RESPONSE_TAG} ${response.status} ${requestUri(response.config)}`);
-  appendDebugLog(`data: ${asText(redactForLog(response.data))}`);
+  appendDetailLine('data', () => response.data);
 }
 
 /** Writes the failure block of a transport error. */
