@@ -12,3 +12,8 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// expo-sqlite has no native module under Jest; screens get the same SQL code on node:sqlite.
+jest.mock('@/foundation/storage/sqlite-expo', () => ({
+  openExpoSqliteDatabase: async () =>
+    require('@/foundation/storage/sqlite-node').openNodeSqliteDatabase(':memory:'),
+}));
