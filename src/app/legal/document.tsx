@@ -1,0 +1,5 @@
+import { LegalDocumentRouteScreen } from '@/auth';
+
+export default function Route() {
+  return <LegalDocumentRouteScreen />;
+}

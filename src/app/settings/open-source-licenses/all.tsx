@@ -1,0 +1,5 @@
+import { LicenceRegistryPage } from '@/auth';
+
+export default function Route() {
+  return <LicenceRegistryPage />;
+}

@@ -1,0 +1,5 @@
+import { FontLicencesPage } from '@/auth';
+
+export default function Route() {
+  return <FontLicencesPage />;
+}

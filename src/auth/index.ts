@@ -1,0 +1,37 @@
+export { loadLicenceAssetText } from './licences/load-licence-text';
+export {
+  bundledLicences,
+  FONT_LICENCE_BADGE,
+  fontLicenceEntries,
+  type FontLicenceEntry,
+} from './licences/font-licence-entries';
+export { FontLicencesPage, LICENCE_REGISTRY_ROUTE } from './licences/font-licences-page';
+export { LegalDocumentPage, legalSummaryFor } from './licences/legal-document-page';
+export { LegalDocumentRouteScreen } from './licences/legal-document-route';
+export { LicenceRegistryPage } from './licences/licence-registry-page';
+export {
+  LEGAL_DOCUMENT_ROUTE,
+  loadAndShowLicenceText,
+  openLegalDocumentPage,
+} from './licences/open-legal-document';
+export { parseLegalMarkdown, type LegalMarkdownBlock } from './legal/legal-markdown';
+export { LegalMarkdownView } from './legal/legal-markdown-view';
+export { LegalDocumentSheet, legalDocumentEntries } from './legal/legal-document-sheet';
+export { TermsAgreementRow, type TermsAgreementRowProps } from './legal/terms-agreement-row';
+export { PolicyLinkButton, TermsConsentSheet } from './legal/terms-consent-sheet';
+export {
+  askTermsConsent,
+  openLegalDocumentSheet,
+  useTermsConsentGate,
+} from './legal/terms-consent';
+export {
+  decodePuzzleImage,
+  parseHumanVerificationChallenge,
+  PUZZLE_UNAVAILABLE_MESSAGE,
+  puzzleAnswerText,
+  sendSmsCodeRequest,
+  verificationChallengeRequest,
+  type HumanVerificationChallenge,
+} from './verification/challenge';
+export { HumanVerificationDialog } from './verification/human-verification-dialog';
+export { sendSmsCodeAfterPuzzle, type SendSmsCodeOptions } from './verification/send-sms-code';
