@@ -1,5 +1,17 @@
-import { AppLoadingScreen } from '@/ui/loading-screen';
+import { useState } from 'react';
+
+import { OnboardingPage, SignInPage } from '@/auth/screens';
+import { appStartupDone } from '@/foundation/startup';
+import { HomeGate, StartGate } from '@/foundation/startup/start-gate';
+import { AppShell } from '@/library/screens';
 
 export default function Index() {
-  return <AppLoadingScreen />;
+  const [ready] = useState(appStartupDone);
+  return (
+    <StartGate
+      ready={ready}
+      onboarding={OnboardingPage}
+      home={<HomeGate shell={AppShell} signIn={SignInPage} />}
+    />
+  );
 }

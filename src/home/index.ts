@@ -1,3 +1,6 @@
+export { clearHomeWidgetSnapshot, syncHomeWidgets } from './home-widget-sync';
+export { PushService, pushServiceHolder, registerPushDeviceIfSignedIn } from './push-service';
+export { parseWidgetLaunchLink, rememberWidgetLaunch, widgetLaunchKey } from './widget-launch';
 export {
   loadRecentReading,
   RECENT_READING_KEY,

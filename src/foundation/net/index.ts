@@ -17,3 +17,19 @@ export {
   MediaUrlKind,
   resolveMediaUrl,
 } from './media-url';
+export {
+  ConnectivityMonitor,
+  HEALTH_PROBE_TIMEOUT_MS,
+  NETWORK_STRIP_HEIGHT,
+  networkStatusStore,
+  probeServerHealth,
+  RECHECK_INTERVAL_MS,
+  RETRY_DELAYS_MS,
+  type AppResumeSource,
+  type BackOnlineListener,
+  type ChangeSignal,
+  type ConnectivityMonitorOptions,
+  type ConnectivityResult,
+  type ConnectivitySource,
+  type NetworkStatusState,
+} from './connectivity';

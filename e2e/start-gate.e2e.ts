@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+import { expectTrue, test } from './harness';
+
+// Seen by the browser build: onboarding done, so the gate goes straight to the session check.
+const ONBOARDED = { 'onboarding.completed.v1': 'true' };
+const TOKEN_KEY = 'ostrel.secure.auth_token';
+
+async function waitForPage(page: Page, testID: string, timeout = 20_000) {
+  await page.getByTestId(testID).waitFor({ timeout });
+}
+
+test('start gate: no stored token leads to sign-in without asking the server', async (ctx) => {
+  await ctx.seedStorage(ONBOARDED);
+  await ctx.open('/');
+  await waitForPage(ctx.page, 'sign_in_page');
+  expectTrue(ctx.api.requests('/validateToken').length === 0, 'no token check without a token');
+});
+
+test('start gate: a token the server calls valid opens the shell', async (ctx) => {
+  const token = ctx.api.issueToken();
+  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: token });
+  await ctx.open('/');
+  await waitForPage(ctx.page, 'app_shell');
+  const checks = ctx.api.requests('/validateToken');
+  expectTrue(checks.length === 1, `one token check, got ${checks.length}`);
+  expectTrue((checks[0]!.body as { token?: string }).token === token, 'the stored token is sent');
+});
+
+test('start gate: a token the server refuses (401) leads to sign-in and is forgotten', async (ctx) => {
+  ctx.api.injectFault('/validateToken', { kind: 'http401' });
+  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: 'lt_refused' });
+  await ctx.open('/');
+  await waitForPage(ctx.page, 'sign_in_page');
+  const stored = await ctx.page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+  expectTrue(stored === null, `refused token removed, found ${stored}`);
+});
+
+test('start gate: a server that does not answer is given 8 s, then the stored session is kept', async (ctx) => {
+  ctx.api.injectFault('/validateToken', { kind: 'delay', ms: 15_000 });
+  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: ctx.api.issueToken() });
+  const started = Date.now();
+  await ctx.open('/');
+  await waitForPage(ctx.page, 'app_loading');
+  await ctx.page.waitForTimeout(5_000);
+  expectTrue(await ctx.page.getByTestId('app_loading').isVisible(), 'still checking after 5 s');
+  await waitForPage(ctx.page, 'app_shell', 15_000);
+  const waited = Date.now() - started;
+  expectTrue(waited >= 7_500 && waited < 13_000, `gave up after about 8 s, took ${waited} ms`);
+});
+
+test('start gate: with the server stopped the stored session is kept and the shell opens', async (ctx) => {
+  // Port 9 (discard) has nothing listening here: the request is refused at once.
+  await ctx.seedStorage({
+    ...ONBOARDED,
+    [TOKEN_KEY]: 'lt_offline',
+    api_base_url_v1: JSON.stringify('http://127.0.0.1:9'),
+  });
+  await ctx.open('/');
+  await waitForPage(ctx.page, 'app_shell');
+  const stored = await ctx.page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+  expectTrue(stored === 'lt_offline', 'an unanswered check keeps the token');
+});
+
+test('start gate: the first start shows onboarding, and finishing it is remembered', async (ctx) => {
+  await ctx.open('/');
+  await waitForPage(ctx.page, 'onboarding_page_view');
+  await ctx.page.getByTestId('onboarding_primary_action').click();
+  await waitForPage(ctx.page, 'sign_in_page');
+  await ctx.page.reload();
+  await waitForPage(ctx.page, 'sign_in_page');
+  expectTrue(
+    !(await ctx.page.getByTestId('onboarding_page_view').isVisible()),
+    'no slides on the second start',
+  );
+});

@@ -1,0 +1,5 @@
+import { InboxPage } from '@/library/screens';
+
+export default function Route() {
+  return <InboxPage />;
+}

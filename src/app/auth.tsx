@@ -1,0 +1,5 @@
+import { SignInPage } from '@/auth/screens';
+
+export default function Route() {
+  return <SignInPage />;
+}

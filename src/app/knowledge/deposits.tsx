@@ -1,0 +1,5 @@
+import { DepositsPage } from '@/knowledge/screens';
+
+export default function Route() {
+  return <DepositsPage />;
+}

@@ -1,0 +1,5 @@
+import { ReviewSessionPage } from '@/knowledge/screens';
+
+export default function Route() {
+  return <ReviewSessionPage />;
+}

@@ -1,0 +1,5 @@
+import { ReadingStatisticsPage } from '@/stats/screens';
+
+export default function Route() {
+  return <ReadingStatisticsPage />;
+}

@@ -1,0 +1,5 @@
+import { NotificationsPage } from '@/home/screens';
+
+export default function Route() {
+  return <NotificationsPage />;
+}

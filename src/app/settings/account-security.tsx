@@ -1,0 +1,5 @@
+import { AccountSecurityPage } from '@/settings/screens';
+
+export default function Route() {
+  return <AccountSecurityPage />;
+}

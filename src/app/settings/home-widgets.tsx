@@ -1,0 +1,5 @@
+import { HomeWidgetsSettingsPage } from '@/home/screens';
+
+export default function Route() {
+  return <HomeWidgetsSettingsPage />;
+}

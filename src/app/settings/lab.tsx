@@ -1,0 +1,5 @@
+import { LabPage } from '@/settings/screens';
+
+export default function Route() {
+  return <LabPage />;
+}

@@ -1,0 +1,5 @@
+import { ChangelogPage } from '@/settings/screens';
+
+export default function Route() {
+  return <ChangelogPage />;
+}

@@ -1,0 +1,5 @@
+import { AppShell } from '@/library/screens';
+
+export default function Route() {
+  return <AppShell />;
+}

@@ -1,0 +1,12 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ArticleDetailPageMode } from '@/foundation/models/enums';
+import { readArticleDetailArguments } from '@/foundation/startup';
+import { ArticleDetailPage } from '@/reader/screens';
+
+export default function Route() {
+  const params = useLocalSearchParams<{ id?: string; source?: string }>();
+  return (
+    <ArticleDetailPage {...readArticleDetailArguments(params, ArticleDetailPageMode.tutorial)} />
+  );
+}

@@ -1,0 +1,8 @@
+// The pages, apart from the logic in index.ts, so node code can import that without React Native.
+export { DailySummaryPage, type DailySummaryPageProps } from './daily-summary-page';
+export { HomeWidgetsSettingsPage } from './home-widgets-settings-page';
+export {
+  NotificationDetailPage,
+  type NotificationDetailPageProps,
+} from './notification-detail-page';
+export { NotificationsPage } from './notifications-page';

@@ -1,0 +1,2 @@
+// The pages, apart from the logic in index.ts, so node code can import that without React Native.
+export { ArticleDetailPage, type ArticleDetailPageProps } from './article-detail-page';
