@@ -1,6 +1,5 @@
 import type { ApiRequest } from '@/foundation/api/client';
 import { appendDebugLog } from '@/foundation/log/debug-log';
-import { redactForLog } from '@/foundation/log/redact';
 
 import {
   beginAnswerReset,
@@ -13,6 +12,7 @@ import {
   type AnswerResetState,
 } from './answer-blocks';
 import { asText, isJsonMap, parseWholeNumber, type JsonMap } from './json-read';
+import { appendEventLog } from './lazy-log';
 import type { SseEvent } from './sse-parser';
 
 export interface AgentConversation {
@@ -273,19 +273,16 @@ function updateAt(
   return copy;
 }
 
-function dataForLog(data: unknown): string {
-  const redacted = redactForLog(data);
-  return typeof redacted === 'string' ? redacted : JSON.stringify(redacted);
-}
-
 /** Applies one event of a question's stream to the answer at `index`. */
 export function dispatchAgentStreamEvent(
   state: AgentStreamState,
   event: SseEvent,
   index: number,
 ): AgentStreamStep {
-  appendDebugLog(
-    `[Agent AI SSE] event=${event.name} assistantIndex=${index} data=${dataForLog(event.data)}`,
+  appendEventLog(
+    `[Agent AI SSE] event=${event.name} assistantIndex=${index} data=`,
+    event.data,
+    event.raw,
   );
   const data = event.data;
   const map = isJsonMap(data) ? data : null;

@@ -5,6 +5,8 @@ import { StrictUtf8Decoder, Utf8DecodeError } from './utf8';
 export interface SseEvent {
   name: string;
   data: unknown;
+  /** The data as it came, before JSON decoding. */
+  raw?: string;
 }
 
 /** An event as the reader emits it, with how it came about. */
@@ -45,8 +47,8 @@ export class SseEventAssembler {
 
   constructor(private readonly emit: (event: EmittedSseEvent) => void) {}
 
-  line(raw: string): void {
-    const line = trimEndWs(raw);
+  line(text: string): void {
+    const line = trimEndWs(text);
     if (line === '') {
       if (this.pending.length > 0) this.flush(true);
       this.eventName = '';
@@ -66,9 +68,11 @@ export class SseEventAssembler {
     if (colon < 1) return; // a comment, or no field at all
     const name = trimWs(line.slice(0, colon));
     if (name === '') return;
+    const raw = trimWs(line.slice(colon + 1));
     this.emit({
       name,
-      data: decodeSseData(trimWs(line.slice(colon + 1))),
+      data: decodeSseData(raw),
+      raw,
       inline: true,
       checkLoginExpiry: true,
     });
@@ -80,9 +84,15 @@ export class SseEventAssembler {
   }
 
   private flush(checkLoginExpiry: boolean): void {
-    const data = decodeSseData(this.pending.join('\n'));
+    const raw = this.pending.length === 1 ? this.pending[0]! : this.pending.join('\n');
     this.pending = [];
-    this.emit({ name: this.eventName || 'message', data, inline: false, checkLoginExpiry });
+    this.emit({
+      name: this.eventName || 'message',
+      data: decodeSseData(raw),
+      raw,
+      inline: false,
+      checkLoginExpiry,
+    });
   }
 }
 
@@ -101,25 +111,30 @@ export class SseLineSplitter {
       if (text.charCodeAt(0) === 10) start = 1;
     }
     const n = text.length;
-    let i = start;
-    while (i < n) {
-      const c = text.charCodeAt(i);
-      if (c === 10 || c === 13) {
-        const line = this.rest === '' ? text.slice(start, i) : this.rest + text.slice(start, i);
-        this.rest = '';
-        if (c === 13) {
-          if (i + 1 < n) {
-            if (text.charCodeAt(i + 1) === 10) i += 1;
-          } else {
-            this.afterCr = true;
-          }
-        }
-        i += 1;
-        start = i;
-        this.onLine(line);
+    // indexOf finds breaks far faster than a loop over every character.
+    let lf = text.indexOf('\n', start);
+    let cr = text.indexOf('\r', start);
+    while (lf !== -1 || cr !== -1) {
+      let at: number;
+      let next: number;
+      if (cr === -1 || (lf !== -1 && lf < cr)) {
+        at = lf;
+        next = lf + 1;
       } else {
-        i += 1;
+        at = cr;
+        if (cr + 1 < n) {
+          next = text.charCodeAt(cr + 1) === 10 ? cr + 2 : cr + 1;
+        } else {
+          next = n;
+          this.afterCr = true;
+        }
       }
+      const line = this.rest === '' ? text.slice(start, at) : this.rest + text.slice(start, at);
+      this.rest = '';
+      start = next;
+      if (lf !== -1 && lf < start) lf = text.indexOf('\n', start);
+      if (cr !== -1 && cr < start) cr = text.indexOf('\r', start);
+      this.onLine(line);
     }
     if (start < n) this.rest += text.slice(start);
   }

@@ -210,7 +210,7 @@ describe('readSseStream over HTTP', () => {
       { times: 1 },
     );
     const out = await run(readSseStream(client, chat()));
-    expect(out.events).toEqual([{ name: 'error', data: { code: '401', msg: '登录失效' } }]);
+    expect(out.events).toMatchObject([{ name: 'error', data: { code: '401', msg: '登录失效' } }]);
     expect(out.done).toBe(true);
     await waitFor(() => signOut.mock.calls.length === 1);
     setSignOutHandler(null);

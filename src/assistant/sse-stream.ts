@@ -28,6 +28,7 @@ import { demoModeActive } from '@/foundation/session/demo-mode';
 import { handleLoginExpired } from '@/foundation/session/login-expiry';
 import { streamFetch, type StreamFetch, type StreamFetchResponse } from '@/platform/stream-fetch';
 
+import { appendEventLog } from './lazy-log';
 import { tryDecodeUtf8Json } from './sse-data';
 import { SseByteReader, type EmittedSseEvent, type SseEvent } from './sse-parser';
 
@@ -172,11 +173,6 @@ async function readWhole(body: ReadableStream<Uint8Array> | null): Promise<Uint8
   return all;
 }
 
-function dataForLog(data: unknown): string {
-  const redacted = redactForLog(data);
-  return typeof redacted === 'string' ? redacted : JSON.stringify(redacted);
-}
-
 function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + path;
 }
@@ -213,11 +209,13 @@ export function readSseStream(client: SseHttpClient, request: ApiRequest): SseSt
       };
       const deliver = (event: EmittedSseEvent) => {
         if (cancelled) return;
-        appendDebugLog(
-          `[SSE ${event.inline ? 'Inline ' : ''}Event] event=${event.name} data=${dataForLog(event.data)}`,
+        appendEventLog(
+          `[SSE ${event.inline ? 'Inline ' : ''}Event] event=${event.name} data=`,
+          event.data,
+          event.raw,
         );
         if (event.checkLoginExpiry && bodySaysLoginExpired(event.data)) void handleLoginExpired();
-        listener.onEvent({ name: event.name, data: event.data });
+        listener.onEvent({ name: event.name, data: event.data, raw: event.raw });
       };
 
       const run = async () => {

@@ -12,18 +12,18 @@ export class Utf8DecodeError extends Error {
 const BATCH = 4096;
 
 /**
- * Strict UTF-8 decoding that keeps an unfinished sequence for the next chunk.
- * Written by hand because the engines we ship on differ in what their TextDecoder
- * accepts (fatal mode and streaming are not everywhere).
+ * Strict UTF-8 decoding in plain code, keeping an unfinished sequence for the next
+ * chunk. The engines we ship on differ in what their TextDecoder accepts (fatal
+ * mode and streaming are not everywhere), so this is the fallback and the judge.
  */
-export class StrictUtf8Decoder {
+export class ScriptUtf8Decoder {
   // The code point being built, how many continuation bytes are still due, and
   // the bounds the next continuation byte must fall in (rules out overlongs and surrogates).
   private point = 0;
   private needed = 0;
   private lower = 0x80;
   private upper = 0xbf;
-  private offset = 0;
+  offset = 0;
 
   decode(bytes: Uint8Array): string {
     let out = '';
@@ -89,6 +89,85 @@ export class StrictUtf8Decoder {
   /** Ends the input; a sequence left unfinished is malformed. */
   finish(): void {
     if (this.needed !== 0) throw new Utf8DecodeError(this.offset);
+  }
+}
+
+type NativeDecoder = { decode(bytes?: Uint8Array, options?: { stream?: boolean }): string };
+
+function makeNativeDecoder(): NativeDecoder | null {
+  try {
+    if (typeof TextDecoder !== 'function') return null;
+    const make = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) as NativeDecoder;
+    const probe = make();
+    const split =
+      probe.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0xe4, 0xb8), { stream: true }) +
+      probe.decode(Uint8Array.of(0xad));
+    if (split !== '\uFEFF中') return null;
+    try {
+      make().decode(Uint8Array.of(0xed, 0xa0, 0x80));
+      return null; // not strict
+    } catch {
+      return make();
+    }
+  } catch {
+    return null;
+  }
+}
+
+// The bytes of a sequence still open at the end of valid input (at most three).
+function openTail(previous: Uint8Array, bytes: Uint8Array): Uint8Array {
+  const joined =
+    previous.length === 0
+      ? bytes.subarray(Math.max(0, bytes.length - 3))
+      : Uint8Array.from([...previous, ...bytes.subarray(Math.max(0, bytes.length - 3))]);
+  const end = joined.length;
+  for (let j = end - 1; j >= Math.max(0, end - 3); j -= 1) {
+    const b = joined[j]!;
+    if ((b & 0xc0) === 0x80) continue;
+    const length = b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1;
+    return end - j < length ? joined.slice(j) : new Uint8Array();
+  }
+  return new Uint8Array();
+}
+
+/**
+ * Strict streaming UTF-8: the platform's decoder where it is strict and streams,
+ * else the plain one. A malformed byte throws `Utf8DecodeError` with the text before it.
+ */
+export class StrictUtf8Decoder {
+  private native: NativeDecoder | null = makeNativeDecoder();
+  private script: ScriptUtf8Decoder | null = this.native ? null : new ScriptUtf8Decoder();
+  private tail: Uint8Array = new Uint8Array();
+  private offset = 0;
+
+  decode(bytes: Uint8Array): string {
+    if (this.script) return this.script.decode(bytes);
+    try {
+      const text = this.native!.decode(bytes, { stream: true });
+      this.tail = openTail(this.tail, bytes);
+      this.offset += bytes.length;
+      return text;
+    } catch {
+      // Decode again by hand for the exact place and the text before it.
+      const judge = new ScriptUtf8Decoder();
+      judge.offset = this.offset - this.tail.length;
+      const again = Uint8Array.from([...this.tail, ...bytes]);
+      judge.decode(again);
+      judge.finish();
+      throw new Utf8DecodeError(this.offset + bytes.length);
+    }
+  }
+
+  finish(): void {
+    if (this.script) {
+      this.script.finish();
+      return;
+    }
+    try {
+      this.native!.decode();
+    } catch {
+      throw new Utf8DecodeError(this.offset);
+    }
   }
 }
 

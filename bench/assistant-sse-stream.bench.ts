@@ -1,0 +1,150 @@
+import { createParser } from 'eventsource-parser';
+
+import {
+  dispatchAgentStreamEvent,
+  EMPTY_AGENT_CONVERSATION,
+  newAssistantMessage,
+  newUserMessage,
+  type AgentStreamState,
+} from '../src/assistant/agent-protocol';
+import { NO_ANSWER_RESET } from '../src/assistant/answer-blocks';
+import { decodeSseData } from '../src/assistant/sse-data';
+import { createSseHttpClient, readSseStream } from '../src/assistant/sse-stream';
+import type { StreamFetch } from '../src/platform/stream-fetch';
+import { timeIt, type BenchResult } from './harness';
+
+const EVENTS = 2000;
+const CHARS_PER_EVENT = 10;
+const BLOCK_SIZE = 40; // events per paragraph block
+const CHUNK = 4096;
+const HAN = '读书是一种慢功夫把每段文字留在心里再写成自己的笔记';
+
+function buildBody(): Uint8Array {
+  let text = '';
+  for (let i = 0; i < EVENTS; i += 1) {
+    let piece = '';
+    for (let c = 0; c < CHARS_PER_EVENT; c += 1) piece += HAN[(i * 7 + c) % HAN.length];
+    const data = JSON.stringify({
+      type: 'paragraph',
+      id: `p${Math.floor(i / BLOCK_SIZE)}`,
+      sequence: Math.floor(i / BLOCK_SIZE),
+      text: piece,
+    });
+    text += `event: answer_block\ndata: ${data}\n\n`;
+  }
+  return new TextEncoder().encode(text);
+}
+
+function chunksOf(bytes: Uint8Array): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += CHUNK) out.push(bytes.subarray(at, at + CHUNK));
+  return out;
+}
+
+// An in-memory response, so both sides read the very same chunks and no network time is measured.
+function memoryFetch(chunks: Uint8Array[]): StreamFetch {
+  return async () => {
+    let i = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (i < chunks.length) controller.enqueue(chunks[i++]!);
+        else controller.close();
+      },
+    });
+    return {
+      status: 200,
+      ok: true,
+      headers: new Headers({ 'content-type': 'text/event-stream' }),
+      body,
+    };
+  };
+}
+
+async function throughReader(chunks: Uint8Array[]): Promise<{ events: number; blocks: number }> {
+  const client = createSseHttpClient({
+    fetch: memoryFetch(chunks),
+    baseUrl: () => 'http://bench.invalid',
+    readToken: async () => 'bench-token',
+  });
+  let state = startState();
+  let events = 0;
+  await new Promise<void>((resolve, reject) => {
+    readSseStream(client, { path: '/agent/chat/stream', body: { token: 'bench-token' } }).listen({
+      onEvent: (event) => {
+        events += 1;
+        state = dispatchAgentStreamEvent(state, event, 1).state;
+      },
+      onError: reject,
+      onDone: resolve,
+    });
+  });
+  return { events, blocks: state.messages[1]!.answerBlocks.length };
+}
+
+function startState(): AgentStreamState {
+  return {
+    messages: [newUserMessage('问'), newAssistantMessage()],
+    currentConversation: EMPTY_AGENT_CONVERSATION,
+    reset: NO_ANSWER_RESET,
+  };
+}
+
+// The same chunks through eventsource-parser; with `intoBlocks` its events are decoded and
+// applied to the answer exactly as ours are, so only the readers differ.
+async function throughParser(
+  chunks: Uint8Array[],
+  intoBlocks: boolean,
+): Promise<{ events: number; blocks: number }> {
+  let events = 0;
+  let state = startState();
+  const parser = createParser({
+    onEvent: (message) => {
+      events += 1;
+      if (!intoBlocks) return;
+      const event = {
+        name: message.event ?? 'message',
+        data: decodeSseData(message.data),
+        raw: message.data,
+      };
+      state = dispatchAgentStreamEvent(state, event, 1).state;
+    },
+  });
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const reader = (await memoryFetch(chunks)('', { method: 'POST', headers: {} })).body!.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parser.feed(decoder.decode(value, { stream: true }));
+  }
+  parser.feed(decoder.decode());
+  return { events, blocks: state.messages[1]!.answerBlocks.length };
+}
+
+export default async function assistantSseStream(): Promise<BenchResult[]> {
+  const chunks = chunksOf(buildBody());
+  const blocks = EVENTS / BLOCK_SIZE;
+  for (const [name, run] of [
+    ['readSseStream', () => throughReader(chunks)],
+    ['eventsource-parser', () => throughParser(chunks, true)],
+  ] as const) {
+    const got = await run();
+    if (got.events !== EVENTS || got.blocks !== blocks) {
+      throw new Error(`${name} lost events: ${got.events} into ${got.blocks} blocks, of ${EVENTS}`);
+    }
+  }
+  const rounds = 30;
+  const subjectMs = await timeIt(() => throughReader(chunks), rounds);
+  const parserIntoBlocksMs = await timeIt(() => throughParser(chunks, true), rounds);
+  const parserAloneMs = await timeIt(() => throughParser(chunks, false), rounds);
+  const label = `${EVENTS} events (${EVENTS * CHARS_PER_EVENT} Chinese characters) through readSseStream into answer blocks`;
+  return [
+    {
+      name: `${label} vs eventsource-parser into the same blocks`,
+      subjectMs,
+      baselineMs: parserIntoBlocksMs,
+      maxRatio: 2,
+    },
+    // For the record: the bare parser, with no JSON decoding and no answer blocks at all.
+    { name: `${label} vs eventsource-parser alone`, subjectMs, baselineMs: parserAloneMs },
+  ];
+}
