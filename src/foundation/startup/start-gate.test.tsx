@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { AuthSessionStatus, SavedSessionValidation } from '@/foundation/models/enums';
+import type { AuthService } from '@/foundation/session/auth-service';
+import { SessionController, setSessionController } from '@/foundation/session/session-controller';
+
+import { HomeGate, StartGate, type OnboardingPageProps } from './start-gate';
+
+jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+
+const Shell = () => <Text testID="shell">shell</Text>;
+const SignIn = () => <Text testID="sign_in">sign in</Text>;
+const Slides = ({ onFinished }: OnboardingPageProps) => (
+  <Pressable testID="slides" onPress={() => void onFinished()}>
+    <Text>开始Ostrel</Text>
+  </Pressable>
+);
+
+// The start-up check stays open until the test answers it.
+function pendingSession() {
+  let answer: (v: SavedSessionValidation) => void = () => {};
+  const check = jest.fn(() => new Promise<SavedSessionValidation>((r) => (answer = r)));
+  const controller = new SessionController({
+    authService: () => ({ checkSavedSession: check }) as unknown as AuthService,
+  });
+  setSessionController(controller);
+  return { controller, check, answer: (v: SavedSessionValidation) => answer(v) };
+}
+
+afterEach(() => setSessionController(null));
+
+describe('HomeGate', () => {
+  it('checks the stored session once and then follows the session as it changes', async () => {
+    const { controller, check, answer } = pendingSession();
+    await render(<HomeGate shell={Shell} signIn={SignIn} />);
+    expect(screen.getByTestId('app_loading')).toBeTruthy();
+
+    await act(async () => answer(SavedSessionValidation.unavailable));
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(check).toHaveBeenCalledTimes(1);
+
+    await act(async () => controller.signOutSession());
+    expect(screen.getByTestId('sign_in')).toBeTruthy();
+
+    await act(async () => {
+      controller.store.setState({ status: AuthSessionStatus.trial, verified: false });
+    });
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StartGate', () => {
+  const home = <Text testID="home">home</Text>;
+
+  it.each([
+    ['completed before', async () => true, 'home'],
+    ['never completed', async () => false, 'slides'],
+    [
+      'the flag cannot be read',
+      async () => {
+        throw new Error('storage');
+      },
+      'slides',
+    ],
+  ])('%s', async (_name, loadCompleted, shown) => {
+    await render(<StartGate home={home} onboarding={Slides} loadCompleted={loadCompleted} />);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+  });
+
+  it('waits for start-up before reading the flag', async () => {
+    let finish: () => void = () => {};
+    const ready = new Promise<void>((r) => (finish = r));
+    const loadCompleted = jest.fn(async () => true);
+    await render(
+      <StartGate home={home} onboarding={Slides} ready={ready} loadCompleted={loadCompleted} />,
+    );
+    expect(screen.getByTestId('app_loading')).toBeTruthy();
+    expect(loadCompleted).not.toHaveBeenCalled();
+    await act(async () => finish());
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
+  it('finishing the slides goes on to the home gate even when storing the flag fails', async () => {
+    const markCompleted = jest.fn(async () => {
+      throw new Error('disk full');
+    });
+    await render(
+      <StartGate
+        home={home}
+        onboarding={Slides}
+        loadCompleted={async () => false}
+        markCompleted={markCompleted}
+      />,
+    );
+    await fireEvent.press(await screen.findByTestId('slides'));
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(markCompleted).toHaveBeenCalledTimes(1);
+  });
+});
