@@ -1,3 +1,5 @@
+import { clearDebugLog, debugLogLines } from '@/foundation/log/debug-log';
+
 import {
   agentChatStreamRequest,
   agentConversationCreateRequest,
@@ -223,5 +225,20 @@ describe('records', () => {
       'incrementalAnswerBlocks',
       'answerStreamVersion',
     ]);
+  });
+});
+
+describe('event log lines', () => {
+  it('keeps the lines that name a failure, masked, and builds no others', () => {
+    clearDebugLog();
+    feed([
+      ['answer_block', block(0, '一切顺利')],
+      ['error', { msg: '模型调用失败', token: 'secret-token-value' }],
+    ]);
+    const lines = debugLogLines().join('\n');
+    expect(lines).not.toContain('一切顺利');
+    expect(lines).toContain('[Agent AI SSE] event=error assistantIndex=1 data=');
+    expect(lines).toContain('[Agent AI SSE] server error assistantIndex=1 message=模型调用失败');
+    expect(lines).not.toContain('secret-token-value');
   });
 });

@@ -203,6 +203,29 @@ describe('one turn', () => {
     expect(store.getState().messages).toHaveLength(1);
   });
 
+  it.each<[string, string, () => void]>([
+    ['a question of blanks only', '  \n ', () => {}],
+    ['a question while the history loads', '问', () => store.setState({ historyLoading: true })],
+    [
+      'a question while a conversation is restored',
+      '问',
+      () => store.setState({ restoringConversation: true }),
+    ],
+  ])('%s does nothing', async (_t, question, arrange) => {
+    arrange();
+    await ask(question);
+    expect(store.getState().messages).toEqual([]);
+    expect(api.requests()).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('no stored token: the login toast and nothing sent', async () => {
+    token = '';
+    await ask();
+    expect(toasts).toEqual(['error:登录失效，请重新登录']);
+    expect(api.requests()).toHaveLength(0);
+  });
+
   it('demo mode shows the notice and sends nothing', async () => {
     setDemoModeActive(true);
     await ask();

@@ -53,6 +53,20 @@ export function notEnoughPointsText(price: number): string {
   return `AI 积分不足，本次需要 ${price} 积分`;
 }
 
+// Texts of the two dialogs the page draws from `stopConfirmation` and `quotaDialogOpen`.
+export const STOP_DIALOG_TITLE = '取消本次生成？';
+export const STOP_DIALOG_KEEP = '继续生成';
+export const STOP_DIALOG_CONFIRM = '仍要取消';
+export function stopDialogMessage(price: number | null): string {
+  return price === null
+    ? '请求已经发起，取消后本次消耗的积分不会返还。'
+    : `请求已经发起，取消后本次消耗的 ${price} 积分不会返还。`;
+}
+export const QUOTA_DIALOG_TITLE = '今日对话额度已用完';
+export const QUOTA_DIALOG_MESSAGE =
+  '今天的 AI 对话额度已经全部使用。额度将在明日 00:00 自动恢复，届时可以继续提问。';
+export const QUOTA_DIALOG_BUTTON = '我知道了';
+
 /** The page's feedback area; the page installs it while it is mounted. */
 export interface ChatFeedback {
   showError(message: string): void;

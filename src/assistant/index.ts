@@ -78,7 +78,23 @@ export {
 } from './remembered-conversation';
 export type { RememberedConversationStore } from './remembered-conversation';
 
-export { createAssistantChatStore, isDailyQuotaFailure } from './assistant-chat-store';
+export {
+  createAssistantChatStore,
+  isDailyQuotaFailure,
+  LOGIN_EXPIRED_TOAST,
+  notEnoughPointsText,
+  QUOTA_ANSWER_TEXT,
+  QUOTA_DIALOG_BUTTON,
+  QUOTA_DIALOG_MESSAGE,
+  QUOTA_DIALOG_TITLE,
+  STOP_DIALOG_CONFIRM,
+  STOP_DIALOG_KEEP,
+  STOP_DIALOG_TITLE,
+  stopDialogMessage,
+  STOPPED_ANSWER_TEXT,
+  STOPPED_TOAST,
+  STREAM_INTERRUPTED_MESSAGE,
+} from './assistant-chat-store';
 export type {
   AssistantChatOptions,
   AssistantChatServices,
