@@ -17,3 +17,5 @@ jest.mock('@/foundation/storage/sqlite-expo', () => ({
   openExpoSqliteDatabase: async () =>
     require('@/foundation/storage/sqlite-node').openNodeSqliteDatabase(':memory:'),
 }));
+// Gesture handler's own test doubles: gestures can be driven with fireGestureHandler.
+require('react-native-gesture-handler/jestSetup');

@@ -22,9 +22,6 @@ import { createAssistantChatStore, type AssistantChatStore } from './assistant-c
 import { rememberedConversationKey } from './remembered-conversation';
 import { createSseHttpClient } from './sse-stream';
 
-// The build-time default reads an Expo env module that plain Node cannot load.
-jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
-
 let api: LocalApi;
 let token: string;
 let toasts: string[];

@@ -23,9 +23,6 @@ import {
 } from './sse-stream';
 import { Utf8DecodeError } from './utf8';
 
-// The build-time default reads an Expo env module that plain Node cannot load.
-jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
-
 let api: LocalApi;
 let token: string;
 let client: SseHttpClient;

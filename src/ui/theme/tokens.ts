@@ -73,3 +73,49 @@ export const durations = {
   slow: 400,
   toast: 4000,
 } as const;
+
+// The shared kit's exact shades (toasts, sheets, dialogs, fields, skeletons).
+export const kitColors = {
+  gold: '#D49D35',
+  goldLight: '#DFB45E',
+  onGold: '#101113',
+  toastCard: '#1D2026',
+  sheetSurface: '#17191E',
+  card: '#1A1C21',
+  field: '#24272E',
+  placeholder: '#272A30',
+  textStrong: '#F3F1EA',
+  textRow: '#E7E4DD',
+  textMuted: '#9DA0A7',
+  textHint: '#71757E',
+  textLabel: '#777A80',
+  textValue: '#888B91',
+  chevron: '#5D6066',
+  error: '#E53935',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;
+
+/** A #RRGGBB colour at an alpha given on the 0–255 scale, as an rgba() string. */
+export function withAlpha(hex: string, alpha255: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const a = Math.max(0, Math.min(255, alpha255)) / 255;
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${Number(a.toFixed(4))})`;
+}
+
+export const kitDurations = {
+  toastVisible: 4000,
+  toastFade: 220,
+  successKeyboardWait: 450,
+  stripIn: 220,
+  stripOut: 170,
+  dialogFade: 150,
+  sheetSlide: 250,
+} as const;
+
+// Cubic curves named by their usual names; control points as (x1, y1, x2, y2).
+export const kitCurves = {
+  easeOutCubic: [0.215, 0.61, 0.355, 1.0],
+  easeInCubic: [0.55, 0.055, 0.675, 0.19],
+  easeInOutCubic: [0.645, 0.045, 0.355, 1.0],
+} as const;

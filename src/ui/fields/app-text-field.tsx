@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentRef, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors } from '@/ui/theme/tokens';
+
+import { buildFormFieldDecoration } from './form-field-decoration';
+
+export interface AppTextFieldProps {
+  testID?: string;
+  value: string;
+  hint?: string;
+  errorText?: string | null;
+  enabled?: boolean;
+  maxLength?: number;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
+  showClear?: boolean;
+  clearButtonTestID?: string;
+  showCounter?: boolean;
+  autoFocus?: boolean;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
+  keyboardType?: TextInputProps['keyboardType'];
+  secureTextEntry?: boolean;
+}
+
+/** The app's single-line form field, with an optional clear button and counter. */
+export function AppTextField({
+  testID,
+  value,
+  hint,
+  errorText,
+  enabled = true,
+  maxLength,
+  onChangeText,
+  onSubmitEditing,
+  showClear = false,
+  clearButtonTestID,
+  showCounter = false,
+  autoFocus,
+  inputRef,
+  keyboardType,
+  secureTextEntry,
+}: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const counter = showCounter && maxLength != null ? `${[...value].length}/${maxLength}` : null;
+  const decoration = buildFormFieldDecoration({
+    hint,
+    errorText,
+    focused,
+    counterText: counter,
+    contentPadding: { left: 14, top: 13, right: showClear ? 4 : 14, bottom: 13 },
+  });
+  return (
+    <View>
+      <View style={decoration.container}>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          value={value}
+          placeholder={decoration.hint}
+          placeholderTextColor={decoration.hintColor}
+          editable={enabled}
+          maxLength={maxLength}
+          multiline={false}
+          numberOfLines={1}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          autoFocus={autoFocus}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          cursorColor={kitColors.gold}
+          selectionColor={kitColors.gold}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChangeText={(text) => onChangeText?.(text)}
+          onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text)}
+          style={[decoration.input, styles.text, !enabled && styles.disabled]}
+        />
+        {showClear ? (
+          <Pressable
+            testID={clearButtonTestID}
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+            accessibilityState={{ disabled: !enabled }}
+            disabled={!enabled}
+            hitSlop={4}
+            onPress={() => onChangeText?.('')}
+            style={styles.clear}
+          >
+            <Ionicons name="close-circle-outline" size={19} color={kitColors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {decoration.errorText ? (
+        <Text style={decoration.errorStyle}>{decoration.errorText}</Text>
+      ) : null}
+      {decoration.counterText ? (
+        <Text style={decoration.counterStyle}>{decoration.counterText}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 15, color: kitColors.textStrong, fontFamily: fontFamilies.sans },
+  disabled: { opacity: 0.6 },
+  clear: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,182 @@
+// Front door of the shared UI kit.
+export * from './theme';
+export { AppLoadingScreen } from './loading-screen';
+export { ValueHolder, type ValueListenable } from './value-holder';
+
+// Root overlay
+export { UiKitHost, navigationSignature, useToastDismissOnRouteChange } from './ui-kit-host';
+
+// Feedback toast
+export {
+  dismissFeedbackToast,
+  FEEDBACK_TOAST_KINDS,
+  feedbackToastLabel,
+  feedbackToastStyles,
+  showErrorToast,
+  showFeedbackToast,
+  showInfoToast,
+  showLoginExpiredNotice,
+  showSuccessToast,
+  toastBottomDistance,
+  toastMaxWidth,
+  useFeedbackToastStore,
+  type FeedbackToastKind,
+  type FeedbackToastStyle,
+  type ToastContext,
+} from './toast/toast-store';
+export { FeedbackToastCard, FeedbackToastLayer } from './toast/feedback-toast';
+export {
+  ToastOffsetScope,
+  ToastOffsetScope as FeedbackToastHost,
+  useFeedbackToast,
+  useToastContext,
+} from './toast/toast-offset-scope';
+export { useKeyboardHeight, waitForKeyboardClosed } from './motion/keyboard';
+export { motionDuration, useMotionDuration, useReducedMotion } from './motion/reduced-motion';
+
+// Dialogs and sheets
+export {
+  DEFAULT_DIALOG_BARRIER,
+  SHEET_BARRIER,
+  showAppBottomSheet,
+  showAppDialog,
+  type AppBottomSheetOptions,
+  type AppDialogOptions,
+} from './overlay/show-overlays';
+export {
+  closeAllOverlays,
+  closeTopOverlay,
+  type OverlayBuilder,
+  type OverlayHandle,
+} from './overlay/overlay-store';
+export { useOverlayRoute, type OverlayRoute } from './overlay/overlay-route';
+export {
+  AppModalPanel,
+  AppModalPanel as ModalPanel,
+  BottomPanelHost,
+  type AppModalPanelProps,
+} from './dialogs/app-modal-panel';
+export {
+  CenteredDialogLayout,
+  FlatEditDialog,
+  type FlatEditDialogProps,
+} from './dialogs/flat-edit-dialog';
+export {
+  bottomPanelInsets,
+  centeredDialogFrame,
+  panelDragOffset,
+  panelDragShouldClose,
+  panelMaxHeight,
+  panelWidth,
+} from './dialogs/dialog-layout';
+export {
+  AppSheetSurface,
+  AppSheetSurface as AppSheetBody,
+  LabeledActionItem,
+  SheetDragHandle,
+  SheetTitle,
+  SheetTitle as SectionTitleLabel,
+  sheetSurfaceHeight,
+  TitledSheetBody,
+  type AppSheetSurfaceProps,
+  type SheetDragHandleProps,
+  type SheetTitleProps,
+} from './sheets/app-sheet-surface';
+
+// Skeletons, empty state, list end
+export {
+  documentSkeletonLines,
+  emptyStateTopPadding,
+  listSkeletonGaps,
+  listSkeletonItemKey,
+  OSTREL_LIST_SKELETON_LAYOUTS,
+  type OstrelDocumentSkeletonStyle,
+  type OstrelListSkeletonLayout,
+} from './skeletons/skeleton-layout';
+export {
+  DocumentSkeleton,
+  DocumentSkeleton as DocumentLoadingSkeleton,
+  ListSkeleton,
+  ListSkeleton as ListLoadingSkeleton,
+  type DocumentSkeletonProps,
+} from './skeletons/list-skeleton';
+export {
+  SkeletonBlock,
+  SkeletonBlock as SkeletonPlaceholderBox,
+  SkeletonLine,
+  SkeletonLine as SkeletonFractionalBar,
+} from './skeletons/placeholders';
+export {
+  EMPTY_STATE_IMAGE,
+  EmptyState,
+  EmptyState as EmptyStateView,
+  ListEndMarker,
+  ListFooter,
+  ListFooter as LoadMoreFooter,
+  ScrollableEmptyState,
+} from './skeletons/empty-state';
+
+// Network strip
+export {
+  NetworkStatusStrip,
+  networkStripContent,
+  type NetworkStripStatus,
+} from './network/network-status-strip';
+
+// Focus
+export {
+  claimedPointers,
+  KeepFocusOnTap,
+  TapOutsideUnfocus,
+  type FocusAdapter,
+} from './focus/tap-outside-unfocus';
+
+// Layout and text pieces
+export {
+  ActionRow,
+  ActionRow as SettingsRow,
+  AiGeneratedBadge,
+  AiGeneratedBadge as AiGeneratedLabel,
+  AnchoredPopupLayout,
+  AppCheckbox,
+  GroupedRows,
+  GroupedRows as SettingsGroupCard,
+  PageTitleBar,
+  PageTitleBar as PageHeaderBar,
+  ReplyingIndicator,
+  SectionLabel,
+  SectionLabel as SettingsSectionLabel,
+  type ActionRowProps,
+} from './layout/layout-pieces';
+export { anchoredPopupPosition, replyingDot, type Point } from './layout/layout-math';
+export {
+  AppAssetImage,
+  appImageAsset,
+  registerAppImageAsset,
+  type AppAssetImageProps,
+} from './layout/app-asset-image';
+
+// Text field
+export {
+  AppTextField,
+  AppTextField as FlatEditTextField,
+  type AppTextFieldProps,
+} from './fields/app-text-field';
+export {
+  buildFormFieldDecoration,
+  type FormFieldDecoration,
+  type FormFieldDecorationInput,
+} from './fields/form-field-decoration';
+
+// Screen state
+export {
+  identifyingInputsChanged,
+  NEXT_PAGE_DISTANCE,
+  ReplyGate,
+  ScreenScope,
+  shouldLoadNextPage,
+  type Disposable,
+  type GuardedReply,
+  type OwnedKind,
+} from './screen-state/screen-scope';
+export { useInputsUpdate, useScreenScope } from './screen-state/use-screen-scope';

@@ -1,0 +1,140 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  type EntryAnimationsValues,
+  type EntryExitAnimationFunction,
+  type ExitAnimationsValues,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useReducedMotion } from '@/ui/motion/reduced-motion';
+import { useSafeInsets } from '@/ui/motion/safe-area';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors, kitCurves, kitDurations, withAlpha } from '@/ui/theme/tokens';
+
+export type NetworkStripStatus = 'online' | 'offline' | 'serverUnavailable';
+
+export const networkStripContent: Record<
+  Exclude<NetworkStripStatus, 'online'>,
+  { icon: keyof typeof Ionicons.glyphMap; text: string }
+> = {
+  offline: { icon: 'cloud-offline-outline', text: '网络已断开，正在显示缓存内容' },
+  serverUnavailable: { icon: 'cloud-offline', text: '服务暂时不可用，正在自动重试' },
+};
+
+function entering(ms: number): EntryExitAnimationFunction {
+  return (values: EntryAnimationsValues) => {
+    'worklet';
+    const easing = Easing.bezier(...kitCurves.easeOutCubic);
+    return {
+      initialValues: { opacity: 0, transform: [{ translateY: -0.18 * values.targetHeight }] },
+      animations: {
+        opacity: withTiming(1, { duration: ms, easing }),
+        transform: [{ translateY: withTiming(0, { duration: ms, easing }) }],
+      },
+    };
+  };
+}
+
+function exiting(ms: number): EntryExitAnimationFunction {
+  return (values: ExitAnimationsValues) => {
+    'worklet';
+    const easing = Easing.bezier(...kitCurves.easeInCubic);
+    return {
+      initialValues: { opacity: 1, transform: [{ translateY: 0 }] },
+      animations: {
+        opacity: withTiming(0, { duration: ms, easing }),
+        transform: [
+          { translateY: withTiming(-0.18 * values.currentHeight, { duration: ms, easing }) },
+        ],
+      },
+    };
+  };
+}
+
+function Banner({ status }: { status: Exclude<NetworkStripStatus, 'online'> }) {
+  const content = networkStripContent[status];
+  return (
+    <View
+      testID="network_status_surface"
+      style={styles.surface}
+      accessible
+      accessibilityLabel={content.text}
+      accessibilityLiveRegion="polite"
+    >
+      <View style={styles.row}>
+        <View style={styles.iconTile} testID="network_status_icon">
+          <Ionicons name={content.icon} size={17} color={kitColors.gold} />
+        </View>
+        <Text style={styles.text}>{content.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Hosts the page stack and floats the offline or server-down banner over its top. */
+export function NetworkStatusStrip({
+  children,
+  status,
+}: {
+  children?: ReactNode;
+  status: NetworkStripStatus;
+}) {
+  const insets = useSafeInsets();
+  const reduced = useReducedMotion();
+  const inMs = reduced ? 0 : kitDurations.stripIn;
+  const outMs = reduced ? 0 : kitDurations.stripOut;
+  return (
+    <View style={styles.fill}>
+      {children}
+      <View pointerEvents="none" style={[styles.region, { top: insets.top + 8 }]}>
+        {status === 'online' ? (
+          <View testID="network-online" />
+        ) : (
+          <Animated.View key={status} entering={entering(inMs)} exiting={exiting(outMs)}>
+            <Banner status={status} />
+          </Animated.View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  region: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  surface: {
+    backgroundColor: withAlpha(kitColors.toastCard, 250),
+    borderRadius: 14,
+    paddingLeft: 14,
+    paddingTop: 8,
+    paddingRight: 16,
+    paddingBottom: 8,
+    shadowColor: kitColors.black,
+    shadowOpacity: 115 / 255,
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 8,
+    boxShadow: `0px 6px 16px ${withAlpha(kitColors.black, 115)}`,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  iconTile: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    backgroundColor: withAlpha(kitColors.gold, 28),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  text: {
+    flexShrink: 1,
+    fontSize: 12,
+    fontWeight: '600',
+    color: kitColors.textStrong,
+    lineHeight: 12 * 1.3,
+    textAlign: 'center',
+    fontFamily: fontFamilies.sans,
+  },
+});

@@ -1,0 +1,166 @@
+import { create } from 'zustand';
+
+import { kitColors, kitDurations, withAlpha } from '@/ui/theme/tokens';
+import { waitForKeyboardClosed } from '@/ui/motion/keyboard';
+import type { ValueListenable } from '@/ui/value-holder';
+
+export type FeedbackToastKind = 'success' | 'error' | 'info';
+export const FEEDBACK_TOAST_KINDS: readonly FeedbackToastKind[] = ['success', 'error', 'info'];
+
+export interface FeedbackToastStyle {
+  title: string;
+  icon: 'checkmark-circle-outline' | 'alert-circle-outline' | 'information-circle-outline';
+  iconColor: string;
+  accentColor: string;
+  iconTileColor: string;
+}
+
+export const feedbackToastStyles: Record<FeedbackToastKind, FeedbackToastStyle> = {
+  success: {
+    title: '操作成功',
+    icon: 'checkmark-circle-outline',
+    iconColor: kitColors.gold,
+    accentColor: kitColors.gold,
+    iconTileColor: withAlpha(kitColors.gold, 28),
+  },
+  error: {
+    title: '操作失败',
+    icon: 'alert-circle-outline',
+    iconColor: kitColors.error,
+    accentColor: kitColors.error,
+    iconTileColor: withAlpha(kitColors.error, 31),
+  },
+  info: {
+    title: '提示',
+    icon: 'information-circle-outline',
+    iconColor: kitColors.goldLight,
+    accentColor: kitColors.textHint,
+    iconTileColor: kitColors.placeholder,
+  },
+};
+
+/** Where a toast request comes from: whether its view is still shown and its page's bottom offset. */
+export interface ToastContext {
+  isMounted?: () => boolean;
+  bottomOffset?: number;
+  offsetListenable?: ValueListenable<number> | null;
+}
+
+export interface ShownToast {
+  id: number;
+  kind: FeedbackToastKind;
+  message: string;
+  bottomOffset: number;
+  offsetListenable: ValueListenable<number> | null;
+}
+
+interface FeedbackToastState {
+  sequence: number;
+  current: ShownToast | null;
+}
+
+export const useFeedbackToastStore = create<FeedbackToastState>(() => ({
+  sequence: 0,
+  current: null,
+}));
+
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+let nextEntryId = 1;
+
+function bumpSequence(): number {
+  const sequence = useFeedbackToastStore.getState().sequence + 1;
+  useFeedbackToastStore.setState({ sequence });
+  return sequence;
+}
+
+function isMounted(context: ToastContext | null | undefined): boolean {
+  try {
+    return context?.isMounted ? context.isMounted() : true;
+  } catch {
+    return false;
+  }
+}
+
+/** The shared step behind the three show routines; drops stale or unmounted requests silently. */
+export function showFeedbackToast(
+  context: ToastContext | null | undefined,
+  message: string,
+  sequence: number,
+  kind: FeedbackToastKind,
+): void {
+  if (!isMounted(context)) return;
+  if (sequence !== useFeedbackToastStore.getState().sequence) return;
+  if (hideTimer != null) clearTimeout(hideTimer);
+  const entry: ShownToast = {
+    id: nextEntryId++,
+    kind,
+    message: String(message ?? ''),
+    bottomOffset: context?.bottomOffset ?? 0,
+    offsetListenable: context?.offsetListenable ?? null,
+  };
+  useFeedbackToastStore.setState({ current: entry });
+  hideTimer = setTimeout(() => {
+    if (useFeedbackToastStore.getState().current?.id !== entry.id) return;
+    hideTimer = null;
+    useFeedbackToastStore.setState({ current: null });
+  }, kitDurations.toastVisible);
+}
+
+type ToastArgs = [message: string] | [context: ToastContext | null | undefined, message: string];
+
+function splitArgs(args: ToastArgs): [ToastContext | null | undefined, string] {
+  if (args.length === 1) return [null, args[0]];
+  return [args[0], args[1]];
+}
+
+export function showErrorToast(...args: ToastArgs): void {
+  const [context, message] = splitArgs(args);
+  showFeedbackToast(context, message, bumpSequence(), 'error');
+}
+
+export function showInfoToast(...args: ToastArgs): void {
+  const [context, message] = splitArgs(args);
+  showFeedbackToast(context, message, bumpSequence(), 'info');
+}
+
+/** Waits for the keyboard to close (450 ms at most) first; a newer request in between wins. */
+export function showSuccessToast(...args: ToastArgs): void {
+  const [context, message] = splitArgs(args);
+  const sequence = bumpSequence();
+  void waitForKeyboardClosed(kitDurations.successKeyboardWait).then(() =>
+    showFeedbackToast(context, message, sequence, 'success'),
+  );
+}
+
+export function dismissFeedbackToast(): void {
+  bumpSequence();
+  if (hideTimer != null) clearTimeout(hideTimer);
+  hideTimer = null;
+  if (useFeedbackToastStore.getState().current != null) {
+    useFeedbackToastStore.setState({ current: null });
+  }
+}
+
+/** Shown once sign-out after an expired login has returned to the first page. */
+export function showLoginExpiredNotice(): void {
+  showErrorToast('登录失效，请重新登录');
+}
+
+/** The spoken form of a card: title, "：", message, "，点击关闭". */
+export function feedbackToastLabel(kind: FeedbackToastKind, message: string): string {
+  return `${feedbackToastStyles[kind].title}：${message}，点击关闭`;
+}
+
+/** Bottom distance of the card from the screen's bottom edge. */
+export function toastBottomDistance(input: {
+  safeAreaBottom: number;
+  toastOffset: number;
+  keyboardHeight: number;
+}): number {
+  return Math.max(input.safeAreaBottom + input.toastOffset, input.keyboardHeight) + 12;
+}
+
+/** Widest the card may be on a screen of this width. */
+export function toastMaxWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(screenWidth - 32, 400));
+}

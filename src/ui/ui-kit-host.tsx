@@ -1,0 +1,61 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useRootNavigationState } from 'expo-router';
+
+import { setTrialModeNoticePresenter } from '@/foundation/demo/trial-notice';
+import { watchKeyboard } from '@/ui/motion/keyboard';
+import { OverlayLayers } from '@/ui/overlay/overlay-layer';
+import { FeedbackToastLayer } from '@/ui/toast/feedback-toast';
+import { dismissFeedbackToast, showErrorToast } from '@/ui/toast/toast-store';
+
+/**
+ * The kit's root overlay: dialogs and sheets, with the toast above them. Mount once at the root,
+ * after the page stack.
+ */
+export function UiKitHost({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    watchKeyboard();
+    setTrialModeNoticePresenter((message) => showErrorToast(message));
+    return () => setTrialModeNoticePresenter(null);
+  }, []);
+  const layers = (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <OverlayLayers />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <FeedbackToastLayer />
+      </View>
+    </GestureHandlerRootView>
+  );
+  if (children == null) return layers;
+  return (
+    <View style={styles.fill}>
+      {children}
+      {layers}
+    </View>
+  );
+}
+
+type NavState = { key?: string; index?: number; routes?: { key: string; state?: NavState }[] };
+
+/** One text per navigation position: changes on every push, pop, replacement and tab switch. */
+export function navigationSignature(state: NavState | undefined | null): string {
+  if (!state?.routes) return '';
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  const here = `${state.routes.length}:${route?.key ?? ''}`;
+  return route?.state ? `${here}/${navigationSignature(route.state)}` : here;
+}
+
+/** Hides the toast whenever the route changes; call once in the root layout. */
+export function useToastDismissOnRouteChange(): void {
+  const state = useRootNavigationState() as NavState | undefined;
+  const signature = navigationSignature(state);
+  const last = useRef<string | null>(null);
+  useEffect(() => {
+    if (last.current !== null && last.current !== signature) dismissFeedbackToast();
+    last.current = signature;
+  }, [signature]);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
