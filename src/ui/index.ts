@@ -122,6 +122,7 @@ export {
   networkStripContent,
   type NetworkStripStatus,
 } from './network/network-status-strip';
+export { ConnectedNetworkStatusStrip } from './network/connected-network-status-strip';
 
 // Focus
 export {
