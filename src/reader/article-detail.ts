@@ -1,0 +1,169 @@
+import { isJsonMap, type ApiRequest, type JsonMap } from '@/foundation/api';
+import { articleReadingStatusFromProgress, type ArticleReadingStatus } from '@/foundation/models';
+import { noteFromJson, parseLooseBool, type NoteRecord } from '@/knowledge';
+
+import { parseArticleBlocks, parseIntText, type ContentBlock } from './content-blocks';
+
+/** One article (or tutorial) as the reader holds it. */
+export interface ArticleDetail {
+  readonly articleId: number;
+  readonly originalUrl: string;
+  readonly normalizedUrl: string;
+  readonly title: string;
+  readonly author: string;
+  readonly sourceName: string;
+  readonly sourceDomain: string;
+  readonly sourceApp: string;
+  readonly categories: readonly string[];
+  readonly importTime: string;
+  readonly publishTime: string;
+  readonly summary: string;
+  readonly takeaway: string;
+  readonly readingMinutes: number;
+  /** Percent. */
+  readonly readProgress: number;
+  readonly readPositionBlockId: number | null;
+  readonly readPositionOffset: number | null;
+  readonly readPositionDocumentVersion: number | null;
+  readonly contentHtml: string;
+  /** The raw body as the server sent it: a block list, a map, JSON text or nothing. */
+  readonly contentStructure: unknown;
+  readonly contentText: string;
+  readonly documentVersion: number;
+  readonly documentState: number;
+  readonly favorite: boolean;
+  readonly notes: readonly NoteRecord[];
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
+
+function categoriesOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(textOf).filter((name) => name.trim() !== '');
+}
+
+// The "blocks" list is the body only when every entry is a map with a positive block id;
+// a mixed or empty list falls back to "contentStructure".
+function contentStructureOf(data: JsonMap): unknown {
+  const blocks = data.blocks;
+  if (
+    Array.isArray(blocks) &&
+    blocks.length > 0 &&
+    blocks.every((b) => isJsonMap(b) && (parseIntText(b.blockId) ?? 0) >= 1)
+  ) {
+    return blocks;
+  }
+  return data.contentStructure ?? null;
+}
+
+export function parseArticleDetail(data: JsonMap): ArticleDetail {
+  const importTime =
+    data.importTime === undefined || data.importTime === null ? data.createTime : data.importTime;
+  return {
+    articleId: parseIntText(data.articleId) ?? 0,
+    originalUrl: textOf(data.originalUrl),
+    normalizedUrl: textOf(data.normalizedUrl),
+    title: textOf(data.title),
+    author: textOf(data.author),
+    sourceName: textOf(data.sourceName),
+    sourceDomain: textOf(data.sourceDomain),
+    sourceApp: textOf(data.sourceApp),
+    categories: categoriesOf(data.categories),
+    importTime: textOf(importTime),
+    publishTime: textOf(data.publishTime),
+    summary: textOf(data.summary).trim(),
+    takeaway: textOf(data.takeaway).trim(),
+    readingMinutes: parseIntText(data.readingMinutes) ?? 0,
+    readProgress: parseIntText(data.readProgress) ?? 0,
+    readPositionBlockId: parseIntText(data.readPositionBlockId),
+    readPositionOffset: parseIntText(data.readPositionOffset),
+    readPositionDocumentVersion: parseIntText(data.readPositionDocumentVersion),
+    contentHtml: textOf(data.contentHtml),
+    contentStructure: contentStructureOf(data),
+    contentText: textOf(data.contentText),
+    documentVersion: parseIntText(data.documentVersion) ?? 1,
+    documentState: parseIntText(data.documentState) ?? 0,
+    favorite: parseLooseBool(data.favorite),
+    notes: Array.isArray(data.notes) ? data.notes.filter(isJsonMap).map(noteFromJson) : [],
+  };
+}
+
+/** The detail of a reply whose "data" map says "success"; null for any other reply. */
+export function parseArticleDetailResponse(reply: unknown): ArticleDetail | null {
+  if (!isJsonMap(reply) || !isJsonMap(reply.data)) return null;
+  if (textOf(reply.data.status) !== 'success') return null;
+  return parseArticleDetail(reply.data);
+}
+
+// ---- Derived values -----------------------------------------------------------------------
+
+export function articleSourceLabel(detail: ArticleDetail): string {
+  return detail.sourceName || detail.sourceDomain || detail.sourceApp || '未知来源';
+}
+
+export function articleWebUrl(detail: ArticleDetail): string {
+  return detail.originalUrl || detail.normalizedUrl;
+}
+
+export function articleReadingStatusOf(detail: ArticleDetail): ArticleReadingStatus {
+  return articleReadingStatusFromProgress(detail.readProgress);
+}
+
+// Parsed once per detail: a long body is read on every scroll report and restore.
+const parsedBlocks = new WeakMap<ArticleDetail, readonly ContentBlock[]>();
+
+/** The detail's body as blocks, parsed on first use and kept with the detail. */
+export function articleDetailBlocks(detail: ArticleDetail): readonly ContentBlock[] {
+  let blocks = parsedBlocks.get(detail);
+  if (blocks === undefined) {
+    blocks = Object.freeze(parseArticleBlocks(detail.contentStructure));
+    parsedBlocks.set(detail, blocks);
+  }
+  return blocks;
+}
+
+export interface ArticleDetailChanges {
+  readProgress?: number;
+  favorite?: boolean;
+  notes?: readonly NoteRecord[];
+  categories?: readonly string[];
+  takeaway?: string;
+}
+
+/** A copy with some of the changeable fields replaced; the parsed body carries over. */
+export function copyArticleDetail(
+  detail: ArticleDetail,
+  changes: ArticleDetailChanges,
+): ArticleDetail {
+  const copy: ArticleDetail = { ...detail };
+  const writable = copy as { -readonly [K in keyof ArticleDetail]: ArticleDetail[K] };
+  if (changes.readProgress !== undefined) writable.readProgress = changes.readProgress;
+  if (changes.favorite !== undefined) writable.favorite = changes.favorite;
+  if (changes.notes !== undefined) writable.notes = changes.notes;
+  if (changes.categories !== undefined) writable.categories = changes.categories;
+  if (changes.takeaway !== undefined) writable.takeaway = changes.takeaway;
+  const blocks = parsedBlocks.get(detail);
+  if (blocks !== undefined) parsedBlocks.set(copy, blocks);
+  return copy;
+}
+
+// ---- Requests -----------------------------------------------------------------------------
+
+export function articleDetailRequest(articleId: number, token: string): ApiRequest {
+  return { path: '/article/detail', body: { token, articleId } };
+}
+
+export function tutorialDetailRequest(tutorialId: number, token: string): ApiRequest {
+  return { path: '/tutorial/detail', body: { token, tutorialId } };
+}
