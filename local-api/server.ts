@@ -92,7 +92,11 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     const traceId = randomUUID().replace(/-/g, '').slice(0, 16);
     const path = (req.url ?? '/').split('?')[0]!;
     res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', '*');
+    // A wildcard does not cover Authorization, so name back what the preflight asks for.
+    res.setHeader(
+      'access-control-allow-headers',
+      req.headers['access-control-request-headers'] ?? 'authorization, content-type',
+    );
     res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
     res.setHeader('access-control-expose-headers', 'x-trace-id, retry-after');
     res.setHeader('cross-origin-resource-policy', 'cross-origin');
@@ -162,11 +166,16 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
           'cache-control': 'no-cache',
           'x-trace-id': traceId,
         });
-        for await (const piece of data.stream) {
-          if (res.destroyed) break;
-          res.write(piece);
+        try {
+          for await (const piece of data.stream) {
+            if (res.destroyed) break;
+            res.write(piece);
+          }
+          res.end();
+        } catch {
+          // The head is out; a broken stream can only end the connection.
+          res.destroy();
         }
-        res.end();
         return;
       }
       sendEnvelope(res, traceId, 200, { code: 0, msg: 'success', data: data ?? null });

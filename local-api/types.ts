@@ -85,7 +85,7 @@ export class EnvelopeError extends Error {
 
 /** A handler that answers with a stream of text chunks (server-sent events and the like). */
 export interface StreamReply {
-  stream: AsyncIterable<string>;
+  stream: AsyncIterable<string | Uint8Array>;
   contentType?: string;
 }
 

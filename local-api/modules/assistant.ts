@@ -377,8 +377,8 @@ function answerStream(
       if (!record.finished) record.closedByClient = true;
     }
   }
-  // res.write takes bytes as well as text, which lets a test cut inside a character.
-  return generate() as AsyncIterable<string>;
+  // Byte chunks let a test cut inside a character.
+  return generate();
 }
 
 export const assistantModule: LocalApiModule = {
