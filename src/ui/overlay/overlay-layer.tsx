@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -51,16 +51,29 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+// The sheet follows the finger downwards; the close decision is the modal panel's.
+class SheetDrag {
+  private offset = 0;
+
+  move(dy: number): number {
+    this.offset = Math.max(0, dy);
+    return this.offset;
+  }
+
+  release(velocityY: number): boolean {
+    const close = panelDragShouldClose(this.offset, velocityY);
+    this.offset = 0;
+    return close;
+  }
+}
+
 function SheetLayer({ entry }: { entry: OverlayEntry }) {
   const fadeMs = useMotionDuration(kitDurations.dialogFade);
   const slideMs = useMotionDuration(kitDurations.sheetSlide);
   const keyboardHeight = useKeyboardHeight();
   const dragY = useSharedValue(0);
-  const entryRef = useRef(entry);
-  useEffect(() => {
-    entryRef.current = entry;
-  }, [entry]);
 
+  const [drag] = useState(() => new SheetDrag());
   const route = useMemo<OverlayRoute>(
     () => ({
       close: entry.close,
@@ -69,17 +82,17 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
       dismissible: entry.dismissible,
       drag: {
         onUpdate: (dy) => {
-          if (!entryRef.current.dismissible) return;
-          dragY.set(Math.max(0, dy));
+          if (!entry.dismissible) return;
+          dragY.set(drag.move(dy));
         },
         onEnd: (velocityY) => {
-          if (!entryRef.current.dismissible) return;
-          if (panelDragShouldClose(dragY.get(), velocityY)) entryRef.current.close(undefined);
+          if (!entry.dismissible) return;
+          if (drag.release(velocityY)) entry.close(undefined);
           else dragY.set(withTiming(0, { duration: 120 }));
         },
       },
     }),
-    [entry, dragY],
+    [entry, dragY, drag],
   );
   const dragged = useAnimatedStyle(() => ({ transform: [{ translateY: dragY.value }] }));
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +15,25 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useOverlayRoute } from '@/ui/overlay/overlay-route';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
+
+/** Turns the running drag distance into steps since the last update. */
+export class DragTracker {
+  private last = 0;
+
+  reset(): void {
+    this.last = 0;
+  }
+
+  step(translation: number): number {
+    const delta = translation - this.last;
+    this.last = translation;
+    return delta;
+  }
+
+  get distance(): number {
+    return this.last;
+  }
+}
 
 export interface SheetDragHandleProps {
   onDragStart?: () => void;
@@ -38,12 +57,19 @@ export function SheetDragHandle({
   const callbacks = own
     ? { onStart: onDragStart, onUpdate: onDragUpdate, onEnd: onDragEnd }
     : route?.drag;
+  // Survives re-renders during a drag; the gesture object itself is rebuilt each render.
+  const [track] = useState(() => new DragTracker());
   const gesture = Gesture.Pan()
     .runOnJS(true)
     .withTestId(gestureTestId)
     .activeOffsetY([-4, 4])
-    .onStart(() => callbacks?.onStart?.())
-    .onChange((e) => callbacks?.onUpdate?.(e.translationY, e.changeY))
+    .onStart((e) => {
+      track.reset();
+      callbacks?.onStart?.();
+      // The activating event already carries the distance moved so far.
+      if (e.translationY !== 0) callbacks?.onUpdate?.(e.translationY, track.step(e.translationY));
+    })
+    .onUpdate((e) => callbacks?.onUpdate?.(e.translationY, track.step(e.translationY)))
     .onEnd((e) => callbacks?.onEnd?.(e.velocityY));
 
   return (
