@@ -312,7 +312,7 @@ function answerStream(
   meta: Record<string, unknown>,
   question: string,
   assistant: StoredAgentMessage,
-): AsyncIterable<string> {
+): AsyncIterable<string | Uint8Array> {
   const events: ScriptedEvent[] = [
     { event: 'meta', data: meta },
     ...(script.events ?? defaultAnswerEvents(question)),
