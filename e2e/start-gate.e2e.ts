@@ -74,3 +74,16 @@ test('start gate: the first start shows onboarding, and finishing it is remember
     'no slides on the second start',
   );
 });
+
+test('reachability: a failing health probe shows the strip until a retry reaches the server', async (ctx) => {
+  ctx.api.injectFault('/health', { kind: 'raw', status: 404, body: '' });
+  await ctx.seedStorage(ONBOARDED);
+  await ctx.open('/');
+  const strip = ctx.page.getByText('服务暂时不可用，正在自动重试');
+  await strip.waitFor({ timeout: 20_000 });
+  const failed = ctx.api.requests('/health').length;
+  ctx.api.clearFaults('/health');
+  // Retries come 2, 5 and 10 s apart; the next one passes and the strip goes.
+  await strip.waitFor({ state: 'detached', timeout: 16_000 });
+  expectTrue(ctx.api.requests('/health').length > failed, 'the probe was repeated');
+});

@@ -1,10 +1,12 @@
 import { router, Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { loadLicenceAssetText } from '@/auth';
-import { setRootNavigator } from '@/foundation/session';
+import { networkStatusStore } from '@/foundation/net';
+import { setLoginExpiredNotice, setRootNavigator } from '@/foundation/session';
 import {
   APP_LOCALE,
   APP_TITLE,
@@ -23,14 +25,37 @@ import {
   syncHomeWidgets,
 } from '@/home';
 import { getAutoRetryRegistry } from '@/library';
-import { navigationTheme, palette } from '@/ui/theme';
+import {
+  navigationTheme,
+  NetworkStatusStrip,
+  palette,
+  showLoginExpiredNotice,
+  TapOutsideUnfocus,
+  ToastOffsetScope,
+  UiKitHost,
+  useToastDismissOnRouteChange,
+  type FocusAdapter,
+} from '@/ui';
 
 // Start-up runs once, before the first page: licences, sign-out handler, server address and the
 // widget hand-over. The start gate waits for it.
 void runAppStartup({ loadLicenceText: loadLicenceAssetText, rememberWidgetLaunch });
 
+// react-native-web's TextInput.State has no currentlyFocusedInput, only currentlyFocusedField.
+type FocusState = { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+const rootFocus: FocusAdapter = {
+  focused: () => {
+    const state = TextInput.State as unknown as FocusState;
+    return state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
+  },
+  blur: (node) => (node as { blur?: () => void } | null)?.blur?.(),
+  isReadOnly: (node) => Boolean((node as { readOnly?: boolean } | null)?.readOnly),
+};
+
 export default function RootLayout() {
   const navigation = useNavigationContainerRef();
+  const availability = useStore(networkStatusStore, (s) => s.availability);
+  useToastDismissOnRouteChange();
 
   useEffect(() => {
     const navigator: AppNavigator = {
@@ -42,6 +67,7 @@ export default function RootLayout() {
     };
     setAppNavigator(navigator);
     setRootNavigator(navigator);
+    setLoginExpiredNotice(showLoginExpiredNotice);
     const detach = attachRootSessionListeners({
       registerPush: (signedIn) => registerPushDeviceIfSignedIn(pushServiceHolder(), signedIn),
       syncHomeWidgets,
@@ -51,6 +77,7 @@ export default function RootLayout() {
       detach();
       setAppNavigator(null);
       setRootNavigator(null);
+      setLoginExpiredNotice(null);
     };
   }, [navigation]);
 
@@ -63,16 +90,26 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={navigationTheme}>
       <StatusBar style="light" />
-      <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: APP_TITLE,
-            animation: 'default',
-            contentStyle: { backgroundColor: palette.background },
-          }}
-        />
-      </ReachabilityWatcher>
+      <View style={styles.fill}>
+        <ToastOffsetScope bottomOffset={0}>
+          <TapOutsideUnfocus style={styles.fill} focus={rootFocus}>
+            <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()}>
+              <NetworkStatusStrip status={availability}>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    title: APP_TITLE,
+                    contentStyle: { backgroundColor: palette.background },
+                  }}
+                />
+              </NetworkStatusStrip>
+            </ReachabilityWatcher>
+          </TapOutsideUnfocus>
+          <UiKitHost />
+        </ToastOffsetScope>
+      </View>
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
