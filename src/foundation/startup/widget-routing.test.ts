@@ -200,3 +200,39 @@ describe('widget launch hand-over', () => {
     expect(homeWidgetChannelReady()).toBe(false);
   });
 });
+
+describe('push registration listener', () => {
+  it.each([
+    [AuthSessionStatus.authenticated, true, true],
+    [AuthSessionStatus.authenticated, false, false],
+    [AuthSessionStatus.trial, false, false],
+    [AuthSessionStatus.unauthenticated, false, false],
+    [AuthSessionStatus.checking, false, false],
+  ])('%s (verified %s) registers with %s', (status, verified, signedIn) => {
+    const { controller } = controllable();
+    const calls: boolean[] = [];
+    const detach = attachRootSessionListeners({
+      controller,
+      registerPush: (value) => calls.push(value),
+      syncHomeWidgets: () => {},
+      clearHomeWidgetSnapshot: () => {},
+    });
+    controller.store.setState({ status, verified });
+    detach();
+    expect(calls).toEqual([signedIn]);
+  });
+
+  it('a failing registration never reaches the session change', () => {
+    const { controller } = controllable();
+    const detach = attachRootSessionListeners({
+      controller,
+      registerPush: () => {
+        throw new Error('push down');
+      },
+      syncHomeWidgets: () => {},
+      clearHomeWidgetSnapshot: () => {},
+    });
+    expect(() => controller.markSessionAuthenticated()).not.toThrow();
+    detach();
+  });
+});
