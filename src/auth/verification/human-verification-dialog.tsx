@@ -71,6 +71,7 @@ export function HumanVerificationDialog(props: HumanVerificationDialogProps) {
 
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .withTestId('human_verification_slider_pan')
     .enabled(interactive)
     .activeOffsetX([-4, 4])
     .onBegin(() => puzzle.pointerDown())
@@ -82,6 +83,7 @@ export function HumanVerificationDialog(props: HumanVerificationDialogProps) {
     .onFinalize(() => puzzle.pointerUp());
   const tap = Gesture.Tap()
     .runOnJS(true)
+    .withTestId('human_verification_slider_tap')
     .enabled(interactive)
     .onEnd((e, success) => {
       if (success) puzzle.tapAt(e.x, sliderWidth);
