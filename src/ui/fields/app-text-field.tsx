@@ -54,7 +54,7 @@ export function AppTextField({
   });
   return (
     <View>
-      <View style={decoration.container}>
+      <View style={decoration.container} testID={testID ? `${testID}_box` : undefined}>
         <TextInput
           ref={inputRef}
           testID={testID}

@@ -151,16 +151,4 @@ export function feedbackToastLabel(kind: FeedbackToastKind, message: string): st
   return `${feedbackToastStyles[kind].title}：${message}，点击关闭`;
 }
 
-/** Bottom distance of the card from the screen's bottom edge. */
-export function toastBottomDistance(input: {
-  safeAreaBottom: number;
-  toastOffset: number;
-  keyboardHeight: number;
-}): number {
-  return Math.max(input.safeAreaBottom + input.toastOffset, input.keyboardHeight) + 12;
-}
-
-/** Widest the card may be on a screen of this width. */
-export function toastMaxWidth(screenWidth: number): number {
-  return Math.max(0, Math.min(screenWidth - 32, 400));
-}
+export { toastBottomDistance, toastMaxWidth } from './toast-layout';
