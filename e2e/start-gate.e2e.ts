@@ -65,7 +65,10 @@ test('start gate: with the server stopped the stored session is kept and the she
 test('start gate: the first start shows onboarding, and finishing it is remembered', async (ctx) => {
   await ctx.open('/');
   await waitForPage(ctx.page, 'onboarding_page_view');
-  await ctx.page.getByTestId('onboarding_primary_action').click();
+  // "跳过" finishes from any slide; a one-page onboarding has only its main button.
+  const skip = ctx.page.getByTestId('onboarding_skip');
+  if (await skip.count()) await skip.click();
+  else await ctx.page.getByTestId('onboarding_primary_action').click();
   await waitForPage(ctx.page, 'sign_in_page');
   await ctx.page.reload();
   await waitForPage(ctx.page, 'sign_in_page');

@@ -39,7 +39,7 @@ import {
 
 // Start-up runs once, before the first page: licences, sign-out handler, server address and the
 // widget hand-over. The start gate waits for it.
-void runAppStartup({ loadLicenceText: loadLicenceAssetText, rememberWidgetLaunch });
+const startup = runAppStartup({ loadLicenceText: loadLicenceAssetText, rememberWidgetLaunch });
 
 // react-native-web's TextInput.State has no currentlyFocusedInput, only currentlyFocusedField.
 type FocusState = { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
@@ -93,7 +93,7 @@ export default function RootLayout() {
       <View style={styles.fill}>
         <ToastOffsetScope bottomOffset={0}>
           <TapOutsideUnfocus style={styles.fill} focus={rootFocus}>
-            <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()}>
+            <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
               <NetworkStatusStrip status={availability}>
                 <Stack
                   screenOptions={{

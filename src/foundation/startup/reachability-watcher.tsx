@@ -24,11 +24,18 @@ const appResumed: AppResumeSource = {
 export interface ReachabilityWatcherProps {
   retryRegistry: BackOnlineListener;
   source?: ConnectivitySource;
+  /** Start-up work to wait for first (the stored server address). */
+  ready?: Promise<void>;
   children?: ReactNode;
 }
 
 /** Keeps the app-wide reachability value current while the root app is mounted. */
-export function ReachabilityWatcher({ retryRegistry, source, children }: ReachabilityWatcherProps) {
+export function ReachabilityWatcher({
+  retryRegistry,
+  source,
+  ready,
+  children,
+}: ReachabilityWatcherProps) {
   useEffect(() => {
     const monitor = new ConnectivityMonitor({
       source: source ?? createNetInfoConnectivitySource(),
@@ -36,8 +43,16 @@ export function ReachabilityWatcher({ retryRegistry, source, children }: Reachab
       retryRegistry,
       lifecycle: appResumed,
     });
-    monitor.start();
-    return () => monitor.stop();
-  }, [retryRegistry, source]);
+    let stopped = false;
+    void (ready ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        if (!stopped) monitor.start();
+      });
+    return () => {
+      stopped = true;
+      monitor.stop();
+    };
+  }, [retryRegistry, source, ready]);
   return <>{children}</>;
 }
