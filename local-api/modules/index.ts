@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { knowledgeModule } from './knowledge';
+import { libraryModule } from './library';
 import { readerModule } from './reader';
 import { verificationModule } from './verification';
 
@@ -13,5 +14,6 @@ export const allModules: LocalApiModule[] = [
   authModule,
   readerModule,
   knowledgeModule,
+  libraryModule,
   verificationModule,
 ];

@@ -19,3 +19,26 @@ export {
   saveHomeWidgetSnapshot,
   type HomeWidgetSnapshot,
 } from './widget-snapshot';
+export {
+  articleListItemFromHomeItem,
+  copyArticleListItem,
+  homeArticleItemFromJson,
+  homeArticleItemsFromResponse,
+  homeArticleSourceLabel,
+  intFromJsonValue,
+  newHomeArticleItem,
+  readingStatusShelfLabel,
+  responseDataMap,
+  SHELF_FINISHED,
+  SHELF_INBOX,
+  SHELF_READING,
+  type HomeArticleItem,
+} from './home-article-item';
+export {
+  accountProfileFromJson,
+  accountProfileRequest,
+  EMPTY_ACCOUNT_PROFILE,
+  type AccountProfile,
+  type UserProfile,
+} from './account-profile';
+export { demoHomeArticles } from './home-article-item-demo';

@@ -1,0 +1,252 @@
+import { startLocalApi, type LocalApi } from '../../local-api';
+import { createApiHttpClient } from '@/foundation/api';
+import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { newHomeArticleItem } from '@/home';
+
+import { AutoRetryRegistry } from './auto-retry-registry';
+import { LibraryListController, type LibraryListDeps } from './library-list-model';
+
+let api: LocalApi;
+beforeAll(async () => {
+  api = await startLocalApi({ port: 0 });
+});
+afterAll(() => api.close());
+
+interface Harness {
+  controller: LibraryListController;
+  registry: AutoRetryRegistry;
+  errors: string[];
+  successes: string[];
+  saved: { order: string[] | null };
+}
+
+let harnesses: Harness[] = [];
+
+function makeController(
+  overrides: Partial<LibraryListDeps> = {},
+  token: string | null = api.issueToken(),
+): Harness {
+  const registry = new AutoRetryRegistry();
+  const errors: string[] = [];
+  const successes: string[] = [];
+  const saved = { order: null as string[] | null };
+  const controller = new LibraryListController({
+    client: createApiHttpClient({ baseUrl: api.url }),
+    readToken: async () => token,
+    isDemo: () => false,
+    readSavedOrder: async () => saved.order,
+    showError: (m) => errors.push(m),
+    showSuccess: (m) => successes.push(m),
+    registry,
+    loadRecent: async () => null,
+    ...overrides,
+  });
+  const h = { controller, registry, errors, successes, saved };
+  harnesses.push(h);
+  return h;
+}
+
+beforeEach(() => {
+  api.reset();
+  installFreshSessionStorage();
+  installFreshStorageForTests();
+});
+afterEach(() => {
+  for (const h of harnesses) {
+    h.controller.dispose();
+    h.registry.dispose();
+  }
+  harnesses = [];
+});
+
+const ids = (c: LibraryListController, tab = c.state.currentIndex) =>
+  c.state.tabs[tab]!.items.map((i) => i.articleId);
+
+describe('LibraryListController against the local API', () => {
+  it('starts on the unread tab with category tabs from the scan, and pages to the end', async () => {
+    const { controller } = makeController();
+    await controller.start();
+    const s = controller.state;
+    expect(s.status).toBe('unread');
+    expect(s.tabs[0]!.name).toBe('全部');
+    expect(s.tabs.length).toBeGreaterThan(3);
+    expect(new Set(s.tabs.map((t) => t.name)).size).toBe(s.tabs.length);
+    expect(ids(controller)).toHaveLength(10);
+    const listBodies = api.requests('/article/list').map((r) => r.body as Record<string, unknown>);
+    expect(listBodies.some((b) => b.pageSize === 100 && b.readingStatus === 'UNREAD')).toBe(true);
+
+    let guard = 0;
+    while (controller.state.tabs[0]!.hasMore && guard++ < 20) {
+      expect(await controller.loadCategoryTabPage()).toBe(true);
+    }
+    const all = ids(controller, 0);
+    expect(new Set(all).size).toBe(all.length);
+    const unread = api
+      .world()
+      .articles.filter((a) => a.readingStatus === 'UNREAD' && !a.archived).length;
+    expect(all).toHaveLength(unread);
+    // Nothing more to load: a plain call does nothing.
+    expect(await controller.loadCategoryTabPage()).toBe(false);
+  });
+
+  it('a category tab lists only that category; the saved order leads', async () => {
+    const { controller, saved } = makeController();
+    saved.order = ['写作', '不存在', '自然'];
+    await controller.start();
+    const names = controller.state.tabs.map((t) => t.name);
+    expect(names.slice(0, 3)).toEqual(['全部', '写作', '自然']);
+    controller.selectTab(names.indexOf('自然'));
+    await new Promise((r) => setTimeout(r, 50));
+    const items = controller.state.tabs[controller.state.currentIndex]!.items;
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((i) => i.categories.includes('自然') && i.readingStatus === 'UNREAD')).toBe(
+      true,
+    );
+  });
+
+  it('a sort change empties the tab and reloads in the new order', async () => {
+    const { controller } = makeController();
+    await controller.start();
+    await controller.selectStatus('reading');
+    const before = ids(controller);
+    await controller.chooseSort('readMinutes');
+    const after = controller.state.tabs[0]!.items;
+    expect(after.map((i) => i.articleId)).not.toEqual(before);
+    const minutes = after.map((i) => i.readMinutes);
+    expect([...minutes].sort((a, b) => b - a)).toEqual(minutes);
+    const last = api.requests('/article/list').at(-1)!.body as Record<string, unknown>;
+    expect(last).toMatchObject({ sortBy: 'readMinutes', readingStatus: 'READING', pageIndex: 1 });
+  });
+
+  it('pull-to-refresh keeps the rows until the new page arrives and says 刷新成功', async () => {
+    const { controller, successes } = makeController();
+    await controller.start();
+    await controller.loadCategoryTabPage();
+    expect(ids(controller)).toHaveLength(20);
+    const pending = controller.pullToRefresh();
+    expect(ids(controller)).toHaveLength(20);
+    expect(await pending).toBe(true);
+    expect(ids(controller)).toHaveLength(10);
+    expect(successes).toEqual(['刷新成功']);
+  });
+
+  it('offline: the cached page is shown with the retry mark, and the retry clears it', async () => {
+    const token = api.issueToken();
+    const first = makeController({}, token);
+    await first.controller.start();
+    const shown = ids(first.controller);
+    first.controller.dispose();
+
+    api.injectFault('/article/list', { kind: 'drop' });
+    api.injectFault('/merchant/info', { kind: 'drop' });
+    const { controller, errors } = makeController({}, token);
+    await controller.start();
+    expect(ids(controller)).toEqual(shown);
+    expect(controller.state.showingCachedPage).toBe(true);
+    expect(controller.state.pageFailed).toBe(true);
+    expect(controller.state.tabsFailed).toBe(true);
+    expect(errors).toEqual([]);
+
+    api.clearFaults();
+    await controller.retryLoads();
+    expect(controller.state.pageFailed).toBe(false);
+    expect(controller.state.tabsFailed).toBe(false);
+    expect(controller.state.showingCachedPage).toBe(false);
+  });
+
+  it('a server refusal shows its message and no cached page', async () => {
+    const token = api.issueToken();
+    const first = makeController({}, token);
+    await first.controller.start();
+    first.controller.dispose();
+
+    api.injectFault('/article/list', { kind: 'envelope', code: 5003, msg: '文章列表维护中' });
+    const { controller, errors } = makeController({}, token);
+    await controller.start();
+    expect(ids(controller)).toEqual([]);
+    expect(errors).toContain('文章列表维护中');
+    // A refusal is not worth an automatic retry.
+    expect(controller.state.pageFailed).toBe(false);
+    expect(controller.state.loading).toBe(false);
+  });
+
+  it('without a token it says so and stops paging', async () => {
+    const { controller, errors } = makeController({}, null);
+    await controller.start();
+    expect(errors).toContain('登录失效，请重新登录');
+    expect(controller.state.tabs[0]!.hasMore).toBe(false);
+    expect(api.requests('/article/list')).toHaveLength(0);
+  });
+
+  it('a page that arrives after the sort changed is dropped', async () => {
+    const { controller } = makeController();
+    await controller.start();
+    api.injectFault('/article/list', { kind: 'delay', ms: 300 }, { times: 1 });
+    const stale = controller.loadCategoryTabPage();
+    await new Promise((r) => setTimeout(r, 30));
+    await controller.chooseSort('lastReadTime');
+    await stale;
+    const items = controller.state.tabs[0]!.items;
+    expect(items).toHaveLength(10);
+    expect(new Set(items.map((i) => i.articleId)).size).toBe(10);
+    const times = items.map((i) => i.lastReadTime);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+});
+
+describe('LibraryListController tabs and selection', () => {
+  it.each<[string[], string, string[], number]>([
+    [['全部', 'A', ' 全部 ', 'B', ''], 'B', ['全部', 'A', 'B'], 2],
+    [['全部', 'C'], 'B', ['全部', 'C'], 0],
+    [[' ', ''], 'A', ['全部'], 0],
+  ])('applyCategoryTabs(%j) from tab %s', (names, current, expected, index) => {
+    const { controller } = makeController();
+    controller.applyCategoryTabs(['全部', 'A', 'B']);
+    controller.selectTab(['全部', 'A', 'B'].indexOf(current));
+    controller.applyCategoryTabs(names);
+    expect(controller.state.tabs.map((t) => t.name)).toEqual(expected);
+    expect(controller.state.currentIndex).toBe(index);
+  });
+
+  it('selection toggles ids above 0 and is refused while a batch runs', () => {
+    const { controller } = makeController();
+    controller.toggleSelection(0);
+    expect(controller.state.selectionMode).toBe(false);
+    controller.toggleSelection(5);
+    controller.toggleSelection(6);
+    controller.toggleSelection(5);
+    expect([...controller.state.selectedIds]).toEqual([6]);
+    controller.setBatchBusy(true);
+    controller.toggleSelection(7);
+    expect([...controller.state.selectedIds]).toEqual([6]);
+    controller.leaveSelectionMode();
+    expect(controller.state.selectionMode).toBe(false);
+    expect(controller.state.selectedIds.size).toBe(0);
+  });
+
+  it('demo mode lists the samples of the status without asking the server', async () => {
+    const samples = [
+      newHomeArticleItem({
+        articleId: 9001,
+        readingStatus: 'UNREAD',
+        categories: ['AI'],
+        importTime: '2026-07-19 09:30:00',
+      }),
+      newHomeArticleItem({ articleId: 9002, readingStatus: 'FINISHED', categories: ['产品'] }),
+      newHomeArticleItem({
+        articleId: 9003,
+        readingStatus: 'UNREAD',
+        categories: ['技术', 'AI'],
+        importTime: '2026-07-16 08:05:00',
+      }),
+    ];
+    const { controller } = makeController({ isDemo: () => true, demoSamples: () => samples });
+    await controller.start();
+    expect(controller.state.tabs.map((t) => t.name)).toEqual(['全部', 'AI', '技术']);
+    expect(ids(controller)).toEqual([9001, 9003]);
+    expect(controller.state.tabs[0]!.hasMore).toBe(false);
+    expect(controller.state.profile.username).toBe('试用用户');
+    expect(api.requests()).toHaveLength(0);
+  });
+});
