@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeInsets } from '@/ui/motion/safe-area';
 
 import { LegalDocumentType } from '@/foundation/models/enums';
 import { legalDocumentMarkdown, legalDocumentTitles } from '@/settings/legal-texts';
@@ -63,7 +63,7 @@ export function LegalDocumentSheet({ initialIndex, onAgree, onClose }: LegalDocu
   const pager = useRef<ScrollViewInstance>(null);
   const placed = useRef(false);
   const reducedMotion = useReducedMotion();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
 
   const onPagerLayout = useCallback((event: LayoutChangeEvent) => {
     setPageWidth(event.nativeEvent.layout.width);

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeInsets } from '@/ui/motion/safe-area';
 
 import { legalColors } from './legal-colors';
 
@@ -19,7 +19,7 @@ export function PolicyLinkButton({ label, onPress }: { label: string; onPress: (
 
 /** Asks for consent when a submission finds the agreement box unticked. */
 export function TermsConsentSheet({ onOpenDocument, onAgree, onDecline }: TermsConsentSheetProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   return (
     <View
       testID="terms-consent-sheet"
