@@ -35,3 +35,20 @@ export {
 } from './verification/challenge';
 export { HumanVerificationDialog } from './verification/human-verification-dialog';
 export { sendSmsCodeAfterPuzzle, type SendSmsCodeOptions } from './verification/send-sms-code';
+export {
+  AuthLoginMode,
+  buildLoginRequest,
+  signInCredential,
+  signInInputError,
+  swipeTargetMode,
+  type SignInDeviceInfo,
+  type SignInInput,
+} from './sign-in/sign-in-rules';
+export { collectSignInDeviceInfo, DEVICE_ID_KEY } from './sign-in/sign-in-device';
+export {
+  FlatAuthBrandHeader,
+  SIGN_IN_SLOGAN,
+  SignInModeSwitch,
+  TypewriterSlogan,
+} from './sign-in/sign-in-pieces';
+export { onboardingSlides, type OnboardingSlide } from './onboarding/onboarding-slides';

@@ -1,6 +1,2 @@
-// Placeholder page until the real one is built.
-import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
-
-export function SignInPage() {
-  return <PlaceholderPage title="登录" testID="sign_in_page" />;
-}
+// The start gate and the "/auth" route mount the sign-in page from here.
+export { SignInPage, type SignInPageProps } from './sign-in/sign-in-page';

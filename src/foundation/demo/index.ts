@@ -1,0 +1,30 @@
+export { blockedInDemoMode, guardDemoAction } from './demo-guard';
+export {
+  DEMO_ARCHIVE_TIME,
+  DEMO_CLOCK,
+  DEMO_SITE_DOMAIN,
+  DEMO_SITE_URL,
+  DEMO_SOURCE_NAME,
+  DEMO_TAG,
+  demoAccountProfile,
+  demoAccountProfileAnswer,
+  demoArchivedArticleJson,
+  demoArchivedArticles,
+  demoArticleItemJson,
+  demoArticleLink,
+  demoArticleListReply,
+  demoArticles,
+  demoCategoryCounts,
+  demoHomeArticleJson,
+  findDemoArticle,
+  newDemoArticle,
+  type DemoArticle,
+  type DemoArticleBlock,
+  type DemoReadingStatus,
+  type NewDemoArticleInput,
+} from './demo-samples';
+export {
+  setTrialModeNoticePresenter,
+  showTrialModeNotice,
+  TRIAL_MODE_NOTICE_TEXT,
+} from './trial-notice';
