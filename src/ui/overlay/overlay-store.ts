@@ -33,10 +33,10 @@ let nextId = 1;
 export function openOverlay<T>(
   kind: OverlayEntry['kind'],
   builder: OverlayBuilder<T>,
-  options: { barrierColor: string; dismissible: boolean },
+  options: { barrierColor: string; dismissible: boolean; dropFocus?: boolean },
 ): Promise<T | undefined> {
   dismissFeedbackToast();
-  Keyboard.dismiss();
+  if (options.dropFocus) Keyboard.dismiss();
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let closed = false;

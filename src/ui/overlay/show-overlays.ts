@@ -32,6 +32,7 @@ export function showAppDialog<T = unknown>(...args: unknown[]): Promise<T | unde
   return openOverlay<T>('dialog', builder, {
     barrierColor: options?.barrierColor ?? DEFAULT_DIALOG_BARRIER,
     dismissible: options?.barrierDismissible ?? true,
+    dropFocus: true,
   });
 }
 

@@ -5,6 +5,9 @@ import { showAppBottomSheet, showAppDialog } from '@/ui/overlay/show-overlays';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
+import { ValueHolder } from '@/ui/value-holder';
+
+import { ToastOffsetScope } from './toast-offset-scope';
 
 import {
   dismissFeedbackToast,
@@ -132,5 +135,31 @@ describe('feedback toast', () => {
     await act(async () => showTrialModeNotice());
     expect(screen.getByText('试用模式仅支持查看，登录后可使用此功能')).toBeTruthy();
     expect(useFeedbackToastStore.getState().current?.kind).toBe('error');
+  });
+});
+
+describe('toast offset scopes', () => {
+  it('a toast without a view context keeps clear of the newest scope on screen', async () => {
+    const composer = new ValueHolder(60);
+    const view = await render(
+      <ToastOffsetScope bottomOffset={0}>
+        <ToastOffsetScope offset={composer}>
+          <UiKitHost />
+        </ToastOffsetScope>
+      </ToastOffsetScope>,
+    );
+    await act(async () => showErrorToast('发送失败'));
+    expect(useFeedbackToastStore.getState().current?.offsetListenable).toBe(composer);
+
+    await view.rerender(
+      <ToastOffsetScope bottomOffset={0}>
+        <UiKitHost />
+      </ToastOffsetScope>,
+    );
+    await act(async () => showErrorToast('返回后'));
+    expect(useFeedbackToastStore.getState().current).toMatchObject({
+      bottomOffset: 0,
+      offsetListenable: null,
+    });
   });
 });

@@ -4,6 +4,7 @@ import type { ValueListenable } from '@/ui/value-holder';
 
 import {
   dismissFeedbackToast,
+  registerToastScope,
   showErrorToast,
   showInfoToast,
   showSuccessToast,
@@ -13,11 +14,13 @@ import {
 interface ToastOffsetValue {
   bottomOffset: number;
   offsetListenable: ValueListenable<number> | null;
+  depth: number;
 }
 
 const ToastOffsetContext = createContext<ToastOffsetValue>({
   bottomOffset: 0,
   offsetListenable: null,
+  depth: 0,
 });
 
 /** Lifts toasts shown from inside it above the page's own bottom bar or composer. */
@@ -30,10 +33,13 @@ export function ToastOffsetScope({
   bottomOffset?: number;
   offset?: ValueListenable<number> | null;
 }) {
+  const parentDepth = useContext(ToastOffsetContext).depth;
   const value = useMemo(
-    () => ({ bottomOffset, offsetListenable: offset ?? null }),
-    [bottomOffset, offset],
+    () => ({ bottomOffset, offsetListenable: offset ?? null, depth: parentDepth + 1 }),
+    [bottomOffset, offset, parentDepth],
   );
+  // Toasts requested without a view context still keep clear of the newest page's bar.
+  useEffect(() => registerToastScope(value), [value]);
   return <ToastOffsetContext.Provider value={value}>{children}</ToastOffsetContext.Provider>;
 }
 

@@ -64,6 +64,31 @@ export const useFeedbackToastStore = create<FeedbackToastState>(() => ({
   current: null,
 }));
 
+// Offset scopes on screen, innermost last; a request without its own context uses the newest.
+export interface ActiveToastScope {
+  bottomOffset: number;
+  offsetListenable: ValueListenable<number> | null;
+  /** Nesting depth: the innermost scope wins, and among equals the newest. */
+  depth?: number;
+}
+const activeScopes: ActiveToastScope[] = [];
+
+export function registerToastScope(scope: ActiveToastScope): () => void {
+  activeScopes.push(scope);
+  return () => {
+    const i = activeScopes.lastIndexOf(scope);
+    if (i >= 0) activeScopes.splice(i, 1);
+  };
+}
+
+function fallbackScope(): ActiveToastScope | undefined {
+  let best: ActiveToastScope | undefined;
+  for (const scope of activeScopes) {
+    if (!best || (scope.depth ?? 0) >= (best.depth ?? 0)) best = scope;
+  }
+  return best;
+}
+
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let nextEntryId = 1;
 
@@ -95,8 +120,11 @@ export function showFeedbackToast(
     id: nextEntryId++,
     kind,
     message: String(message ?? ''),
-    bottomOffset: context?.bottomOffset ?? 0,
-    offsetListenable: context?.offsetListenable ?? null,
+    bottomOffset: context?.bottomOffset ?? fallbackScope()?.bottomOffset ?? 0,
+    offsetListenable:
+      context?.offsetListenable ??
+      (context?.bottomOffset == null ? fallbackScope()?.offsetListenable : null) ??
+      null,
   };
   useFeedbackToastStore.setState({ current: entry });
   hideTimer = setTimeout(() => {
