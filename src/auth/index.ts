@@ -35,6 +35,37 @@ export {
 } from './verification/challenge';
 export { HumanVerificationDialog } from './verification/human-verification-dialog';
 export { sendSmsCodeAfterPuzzle, type SendSmsCodeOptions } from './verification/send-sms-code';
+export * from './avatars';
+export {
+  RegistrationPage,
+  NICKNAME_ERROR,
+  type RegistrationPageProps,
+} from './registration/registration-page';
+export { buildRegisterRequest, isAcceptableNickname } from './registration/register-request';
+export {
+  extractLoginToken,
+  isMainlandMobileNumber,
+  storeSignInSession,
+} from './registration/sign-in-session';
+export { PasswordSetupPage, type PasswordSetupPageProps } from './password/password-setup-page';
+export {
+  ClearTextButton,
+  FlatAuthCard,
+  FlatAuthField,
+  flatAuthInputDecoration,
+  FlatAuthPrimaryButton,
+  PasswordVisibilityToggle,
+  SmsCodeButton,
+  smsCodeButtonLabel,
+} from './password/flat-auth-pieces';
+export {
+  buildPasswordResetRequest,
+  isAcceptablePassword,
+  maskPhoneNumber,
+  passwordAccountPhone,
+  passwordFailureText,
+} from './password/password-rules';
+export { SMS_RESEND_SECONDS, useCodeCountdown } from './password/use-code-countdown';
 export {
   AuthLoginMode,
   buildLoginRequest,

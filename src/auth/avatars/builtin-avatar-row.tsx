@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, useAnimatedValue, View } from 'react-n
 
 import { palette } from '@/ui/theme';
 
-import { useReducedMotion } from '../password/use-reduced-motion';
+import { useReducedMotion } from '@/ui';
 import { BuiltinAvatarImage } from './builtin-avatar-art';
 import { builtinAvatars, type BuiltinAvatar } from './builtin-avatars';
 

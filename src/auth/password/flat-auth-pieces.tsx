@@ -16,7 +16,7 @@ import {
 
 import { fontFamilies, palette } from '@/ui/theme';
 
-import { useReducedMotion } from './use-reduced-motion';
+import { useReducedMotion } from '@/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
