@@ -21,8 +21,31 @@ export interface FocusAdapter {
   isReadOnly?(node: unknown): boolean;
 }
 
-const platformFocus: FocusAdapter = {
-  focused: () => TextInput.State.currentlyFocusedInput(),
+type DomField = {
+  tagName?: string;
+  isContentEditable?: boolean;
+  readOnly?: boolean;
+  blur?: () => void;
+};
+
+function isDomField(node: unknown): node is DomField {
+  const el = node as DomField | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  const tag = el.tagName.toUpperCase();
+  return tag === 'INPUT' || tag === 'TEXTAREA' || el.isContentEditable === true;
+}
+
+const webFocus: FocusAdapter = {
+  focused: () => {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    return isDomField(active) ? active : null;
+  },
+  blur: (node) => (node as DomField | null)?.blur?.(),
+  isReadOnly: (node) => Boolean((node as DomField | null)?.readOnly),
+};
+
+const nativeFocus: FocusAdapter = {
+  focused: () => TextInput.State.currentlyFocusedInput?.() ?? null,
   blur: (node) => {
     if (node && typeof (node as { blur?: unknown }).blur === 'function') {
       (node as { blur: () => void }).blur();
@@ -30,8 +53,9 @@ const platformFocus: FocusAdapter = {
       TextInput.State.blurTextInput(node as never);
     }
   },
-  isReadOnly: (node) => Boolean((node as { readOnly?: boolean } | null)?.readOnly),
 };
+
+const platformFocus: FocusAdapter = Platform.OS === 'web' ? webFocus : nativeFocus;
 
 export interface PointerRecord {
   focusNode: unknown;
@@ -93,12 +117,7 @@ function webPoint(e: WebPointerEvent): PointerPoint {
 
 function isEditingTarget(target: unknown, focused: unknown): boolean {
   if (target != null && target === focused) return true;
-  const el = target as { tagName?: string; isContentEditable?: boolean; closest?: unknown } | null;
-  if (el && typeof el.tagName === 'string') {
-    const tag = el.tagName.toUpperCase();
-    return tag === 'INPUT' || tag === 'TEXTAREA' || el.isContentEditable === true;
-  }
-  return false;
+  return isDomField(target);
 }
 
 /** Drops the keyboard focus on a plain tap outside the focused text field; installed once at root. */
