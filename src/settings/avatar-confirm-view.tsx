@@ -282,7 +282,7 @@ export function AvatarConfirmView(props: AvatarConfirmViewProps) {
             style={styles.builtinCell}
           >
             <View style={styles.builtinClip}>
-              <BuiltinAvatarImage avatar={avatar} size={42} />
+              <BuiltinAvatarImage avatar={avatar} size={42} decorative />
             </View>
           </Pressable>
         ))}

@@ -280,17 +280,21 @@ export interface BuiltinAvatarImageProps {
   /** Logical pixels; without it the picture fills its parent. */
   size?: number;
   testID?: string;
+  /** Inside a control that already carries the avatar's label. */
+  decorative?: boolean;
 }
 
 /** A square picture of a built-in avatar; the caller clips it to a circle or rounded box. */
-export function BuiltinAvatarImage({ avatar, size, testID }: BuiltinAvatarImageProps) {
+export function BuiltinAvatarImage({ avatar, size, testID, decorative }: BuiltinAvatarImageProps) {
   return (
     <Svg
       width={size ?? '100%'}
       height={size ?? '100%'}
       viewBox="0 0 100 100"
       testID={testID}
-      accessibilityLabel={avatar.label}
+      accessibilityLabel={decorative ? undefined : avatar.label}
+      accessibilityElementsHidden={decorative}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : undefined}
     >
       <BuiltinAvatarArt avatar={avatar} />
     </Svg>

@@ -67,7 +67,7 @@ function AvatarCell({
     >
       <Animated.View style={[styles.ring, { opacity, borderColor, borderWidth: selected ? 2 : 1 }]}>
         <View style={styles.clip}>
-          <BuiltinAvatarImage avatar={avatar} />
+          <BuiltinAvatarImage avatar={avatar} decorative />
         </View>
       </Animated.View>
     </Pressable>

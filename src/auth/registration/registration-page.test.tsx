@@ -10,14 +10,26 @@ import {
   setSessionController,
 } from '@/foundation/session';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { setDigestImplementation } from '@/platform/digest';
+import { nodeDigest } from '@/platform/digest-node';
+import { setFileStore } from '@/platform/file-store';
+import { createMemoryFileStore } from '@/platform/file-store-memory';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
+import { encodePng } from '../../../local-api/modules/verification';
+import { localAvatarFile } from '../avatars/local-avatar-cache';
 import { createSeededRandom, generateReaderNickname } from '../avatars/reader-nickname';
+import { pickPhotoForRegistration } from './page-deps';
 import { RegistrationPage } from './registration-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 // Animations at 0 ms, as with the platform's reduced-motion setting, so none outlives its event.
+// The photo library and the framing sheet stand aside; the page gets the framed bytes.
+jest.mock('./page-deps', () => ({
+  ...jest.requireActual('./page-deps'),
+  pickPhotoForRegistration: jest.fn(async () => null),
+}));
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual('react-native-reanimated/mock'),
   useReducedMotion: () => true,
@@ -175,5 +187,46 @@ describe('RegistrationPage', () => {
     expect(onFinished).not.toHaveBeenCalled();
     expect(await readStoredAuthToken()).toBeNull();
     expect(screen.getByTestId('registration_verification_step')).toBeTruthy();
+  });
+
+  it('with a photo sends no avatar address, then uploads it after a retry and caches it', async () => {
+    const files = createMemoryFileStore();
+    setFileStore(files);
+    setDigestImplementation(nodeDigest);
+    const photo = new Uint8Array(encodePng({ width: 2, height: 2, data: new Uint8Array(16) }));
+    jest.mocked(pickPhotoForRegistration).mockResolvedValueOnce(photo);
+    api.injectFault(
+      '/merchant/avatar/update',
+      { kind: 'envelope', code: 5001, msg: '存储服务繁忙' },
+      { times: 1 },
+    );
+
+    const { onFinished } = await openPage();
+    await fireEvent.press(screen.getByTestId('registration_custom_avatar_button'));
+    await until(() => screen.queryByLabelText('已选择的头像') !== null, 'the photo');
+    // With a photo no built-in cell is selected.
+    expect(
+      screen.getByTestId('registration_avatar_male-office').props.accessibilityState?.selected,
+    ).toBe(false);
+    await press('下一步');
+    await fireEvent.changeText(field('手机号'), PHONE);
+    await press('获取验证码');
+    await solvePuzzle();
+    await fireEvent.changeText(field('验证码'), latestSmsCode(api.world(), PHONE, 3)!);
+    await fireEvent.press(screen.getByTestId('terms_agreement_checkbox'));
+    await press('完成注册');
+
+    await until(() => screen.queryByText('账号已注册。存储服务繁忙') !== null, 'the retry dialog');
+    expect(screen.getByText('头像上传失败')).toBeTruthy();
+    expect(onFinished).not.toHaveBeenCalled();
+    await press('重试');
+    await until(() => onFinished.mock.calls.length > 0, 'sign-in');
+
+    expect((api.requests('/register')[0]!.body as { avatarUrl: string }).avatarUrl).toBe('');
+    expect(api.requests('/merchant/avatar/update')).toHaveLength(2);
+    const avatarUrl = api.world().accounts.at(-1)!.avatarUrl;
+    expect(avatarUrl).toMatch(/^\/api\/storage\/objects\/avatars\//);
+    expect(await files.readBytes(await localAvatarFile(avatarUrl))).toEqual(photo);
+    setFileStore(null);
   });
 });
