@@ -142,4 +142,20 @@ describe('terms consent gate', () => {
     expect(screen.queryByTestId('legal_document_sheet')).toBeNull();
     expect(screen.getByTestId('accepted')).toHaveTextContent('yes');
   });
+
+  it('swiping the pager follows with the hint, tabs and banner', async () => {
+    await renderForm();
+    await fireEvent.press(screen.getByText('用户协议'));
+    const pager = screen.getByTestId('legal_document_pager');
+    await fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 360, y: 0 } } });
+    expect(screen.getByText('右滑查看用户协议')).toBeTruthy();
+    expect(screen.getByTestId('terms-policy-title')).toHaveTextContent('隐私政策');
+    expect(screen.getByText('说明数据收集、使用、存储与账号权利。')).toBeTruthy();
+    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(screen.getByText('左滑查看隐私政策')).toBeTruthy();
+    expect(screen.getByTestId('legal_document_tab_0').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
 });
