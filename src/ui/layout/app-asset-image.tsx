@@ -5,8 +5,10 @@ import Svg, { Defs, Image as SvgImage, Mask, RadialGradient, Rect, Stop } from '
 
 import { kitColors } from '@/ui/theme/tokens';
 
+import { BUILT_IN_APP_IMAGES } from './app-images';
+
 // Pictures are bundled by path; the app registers its own so a missing file never breaks a build.
-const registry = new Map<string, ImageSourcePropType>();
+const registry = new Map<string, ImageSourcePropType>(BUILT_IN_APP_IMAGES);
 
 export function registerAppImageAsset(path: string, source: ImageSourcePropType): void {
   registry.set(path, source);
