@@ -120,6 +120,7 @@ export function HumanVerificationDialog(props: HumanVerificationDialogProps) {
       onConfirm={() => {}}
     >
       <View
+        testID="human_verification_body"
         style={styles.body}
         onLayout={(e: LayoutChangeEvent) => setBodyWidth(e.nativeEvent.layout.width)}
       >

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import {
+  createGestureController,
+  fireGestureHandler,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import {
@@ -135,6 +140,34 @@ describe('slider puzzle against the local API', () => {
     expect(sent.challengeAnswer).toBe(answer);
     expect(haptics.played[0]).toBe('selectionClick');
     await settle();
+  });
+
+  it('holding the slider shows the puzzle with its loose piece following the handle', async () => {
+    await openPuzzle();
+    expect(screen.getByTestId('human_verification_preview_image')).toBeTruthy();
+    expect(screen.queryByTestId('human_verification_puzzle_piece')).toBeNull();
+    await fireEvent(screen.getByTestId('human_verification_body'), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 300 } },
+    });
+    await fireEvent(screen.getByTestId('human_verification_slider'), 'layout', {
+      nativeEvent: { layout: { width: 348, height: 48 } },
+    });
+    const challenge = latestChallenge();
+    const pan = createGestureController(getByGestureTestId('human_verification_slider_pan'));
+    await act(async () => pan.begin({ x: 24 }));
+    expect(screen.getByTestId('human_verification_puzzle_image')).toBeTruthy();
+    expect(screen.queryByTestId('human_verification_preview_image')).toBeNull();
+    await act(async () => pan.activate({ x: 174 }));
+    await act(async () => pan.update({ x: 174 }));
+    const piece = StyleSheet.flatten(
+      screen.getByTestId('human_verification_puzzle_piece').props.style,
+    );
+    // A 320-wide body shows the 320-wide picture at scale 1; the piece is halfway along its travel.
+    expect(piece).toMatchObject({ width: 52, height: 52, top: challenge.pieceY });
+    expect(piece.left).toBeCloseTo(0.5 * (320 - 52));
+    await act(async () => pan.cancel({ x: 174 }));
+    expect(screen.getByTestId('human_verification_preview_image')).toBeTruthy();
+    expect(api.requests('/sendSmsCode')).toHaveLength(0);
   });
 
   it('a drag released at 1.5 % of the travel sends nothing and shows the hint', async () => {
