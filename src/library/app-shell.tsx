@@ -1,6 +1,229 @@
-// Placeholder page until the real one is built.
-import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
+// The signed-in home: four tabs behind a bottom navigation bar with the centre add-article
+// button, plus the hand-over of links shared from other apps to the import page.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
 
-export function AppShell() {
-  return <PlaceholderPage title="Ostrel" testID="app_shell" />;
+import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
+import { demoModeActive } from '@/foundation/session';
+import { syncHomeWidgets } from '@/home';
+import { incomingShares } from '@/platform/incoming-shares';
+import { useMotionDuration } from '@/ui/motion/reduced-motion';
+import { useSafeInsets } from '@/ui/motion/safe-area';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors, withAlpha } from '@/ui/theme/tokens';
+import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
+
+import { showShareImportDialog } from './import/share-import-dialog';
+import { LibraryPage } from './library-page';
+import { startShareHandling } from './shell-shares';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface ShellTab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
 }
+
+export const SHELL_TABS: readonly ShellTab[] = [
+  { label: '今天', icon: 'home-outline', selectedIcon: 'home' },
+  { label: '资料库', icon: 'library-outline', selectedIcon: 'library' },
+  { label: '知识', icon: 'sparkles-outline', selectedIcon: 'sparkles' },
+  { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+export const TODAY_TOAST_OFFSET = 72;
+const TAB_SWITCH_MS = 320;
+const sans = fontFamilies.sans;
+
+export interface AppShellProps {
+  initialTab?: number;
+  /** The add button's alert badge and its own action, when something asks for attention. */
+  addBadge?: { onPress: () => void } | null;
+}
+
+function tabPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return (
+        <ToastOffsetScope bottomOffset={TODAY_TOAST_OFFSET}>
+          <PlaceholderPage title="今天" testID="today_page" />
+        </ToastOffsetScope>
+      );
+    case 1:
+      return <LibraryPage />;
+    case 2:
+      return <PlaceholderPage title="知识" testID="knowledge_page" />;
+    default:
+      return <PlaceholderPage title="我的" testID="me_page" />;
+  }
+}
+
+export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
+  const [current, setCurrent] = useState(initialTab);
+  // Each tab's page is built when first shown and kept, so a tab keeps its scroll and data.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
+  const fadeMs = useMotionDuration(TAB_SWITCH_MS);
+
+  useEffect(() => {
+    if (demoModeActive) return;
+    const stopShares = startShareHandling(incomingShares(), (link) => {
+      void showShareImportDialog(link, { returnToSource: true });
+    });
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active' && !demoModeActive)
+        void syncHomeWidgets(false);
+      previous = next;
+    });
+    return () => {
+      stopShares();
+      subscription.remove();
+    };
+  }, []);
+
+  const select = (index: number) => {
+    setCurrent(index);
+    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+  };
+
+  return (
+    <View style={styles.shell} testID="app_shell">
+      <View style={styles.pages}>
+        {SHELL_TABS.map((_, index) =>
+          visited.has(index) ? (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
+              pointerEvents={index === current ? 'auto' : 'none'}
+              accessibilityElementsHidden={index !== current}
+              importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+            >
+              {index === current ? (
+                <Animated.View
+                  key={`shown-${index}`}
+                  entering={FadeIn.duration(fadeMs)}
+                  style={styles.fill}
+                >
+                  {tabPage(index)}
+                </Animated.View>
+              ) : (
+                <View style={styles.fill}>{tabPage(index)}</View>
+              )}
+            </View>
+          ) : null,
+        )}
+      </View>
+      <BottomNavigation current={current} onSelect={select} addBadge={addBadge} />
+    </View>
+  );
+}
+
+function BottomNavigation({
+  current,
+  onSelect,
+  addBadge,
+}: {
+  current: number;
+  onSelect: (index: number) => void;
+  addBadge: AppShellProps['addBadge'];
+}) {
+  const insets = useSafeInsets();
+  const item = (index: number) => {
+    const tab = SHELL_TABS[index]!;
+    const selected = index === current;
+    return (
+      <Pressable
+        key={index}
+        testID={`shell_nav_${index}`}
+        onPress={() => onSelect(index)}
+        accessibilityRole="tab"
+        accessibilityLabel={tab.label}
+        accessibilityState={{ selected }}
+        style={styles.tab}
+      >
+        <Ionicons
+          testID={selected ? 'shell_selected_navigation_icon' : undefined}
+          name={selected ? tab.selectedIcon : tab.icon}
+          size={22}
+          color={selected ? kitColors.goldLight : kitColors.textMuted}
+        />
+        <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
+        <View
+          testID={selected ? 'shell_selected_navigation_indicator' : undefined}
+          style={[styles.indicator, !selected && styles.hidden]}
+        />
+      </Pressable>
+    );
+  };
+  return (
+    <View
+      style={[styles.navOuter, { paddingBottom: Math.max(8, insets.bottom) }]}
+      testID="shell_navigation_group"
+    >
+      <View style={styles.nav} testID="shell_bottom_navigation" accessibilityRole="tablist">
+        {item(0)}
+        {item(1)}
+        <View style={styles.addSlot}>
+          <Pressable
+            testID="shell_add_article"
+            onPress={() => void showShareImportDialog(null)}
+            accessibilityRole="button"
+            accessibilityLabel="新增文章"
+            style={styles.addButton}
+          >
+            <Ionicons name="add" size={28} color={kitColors.onGold} />
+          </Pressable>
+          {addBadge ? (
+            <Pressable
+              testID="shell_add_article_badge"
+              onPress={addBadge.onPress}
+              accessibilityRole="button"
+              style={styles.badge}
+            />
+          ) : null}
+        </View>
+        {item(2)}
+        {item(3)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: kitColors.black },
+  pages: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  navOuter: {
+    paddingHorizontal: 14,
+    backgroundColor: kitColors.sheetSurface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: withAlpha(kitColors.white, 20),
+  },
+  nav: { height: 64, flexDirection: 'row', alignItems: 'center' },
+  tab: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  tabLabel: { fontSize: 9, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
+  tabLabelSelected: { fontWeight: '700', color: kitColors.goldLight },
+  indicator: { width: 16, height: 2, borderRadius: 1, backgroundColor: kitColors.gold },
+  addSlot: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  addButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitColors.gold,
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 8,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: kitColors.error,
+  },
+});

@@ -197,6 +197,8 @@ export class LibraryListController {
 
   /** Registers the retry, listens to article changes, and runs the first load. */
   start(): Promise<void> {
+    // A view may stop and start the same controller again (React's strict mode does).
+    this.disposed = false;
     this.handle = this.deps.registry.registerRetryHandle(() => this.retryLoads());
     this.unsubscribe = this.deps.subscribeRevision?.(() => void this.reload()) ?? null;
     this.timers.push(setTimeout(() => this.set({ bannerShown: false }), BANNER_MS));

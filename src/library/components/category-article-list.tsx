@@ -1,0 +1,116 @@
+// The list of one category tab: article cards, the paging footer and the empty state. The
+// library page owns the data; this view only scrolls, pulls and reports.
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { HomeArticleItem } from '@/home';
+import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
+import { kitColors } from '@/ui/theme/tokens';
+
+import { LibraryArticleCard } from './library-article-card';
+import { LoadMoreFooter } from './list-components';
+import { OWN_PULL_TO_REFRESH, useListPull } from './use-list-pull';
+
+export interface CategoryArticleListProps {
+  items: readonly HomeArticleItem[];
+  loadingMore: boolean;
+  hasMore: boolean;
+  onRefresh: () => Promise<unknown>;
+  onNearEnd: () => void;
+  onSelect: (item: HomeArticleItem) => void;
+  selectionMode: boolean;
+  selectedIds: ReadonlySet<number>;
+  testID?: string;
+}
+
+export const EMPTY_CATEGORY_TITLE = '这个分类还没有文章';
+export const EMPTY_CATEGORY_LINE = '点击右上角新增按钮，把想稍后阅读的内容放进来。';
+
+/** The pull indicator of the web build, which has no refresh control of its own. */
+export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  if (!refreshing && pull <= 0) return null;
+  return (
+    <View
+      style={[styles.pull, { height: refreshing ? 44 : Math.min(pull, 72) }]}
+      testID="list_pull_refresh_indicator"
+    >
+      <ActivityIndicator size={18} color={kitColors.gold} animating={refreshing || pull > 0} />
+    </View>
+  );
+}
+
+export function CategoryArticleList({
+  items,
+  loadingMore,
+  hasMore,
+  onRefresh,
+  onNearEnd,
+  onSelect,
+  selectionMode,
+  selectedIds,
+  testID,
+}: CategoryArticleListProps) {
+  const pull = useListPull({ hasMore, loading: loadingMore, onNearEnd, onRefresh });
+  const refreshControl = OWN_PULL_TO_REFRESH ? undefined : (
+    <RefreshControl
+      refreshing={pull.refreshing}
+      onRefresh={() => void pull.runRefresh()}
+      tintColor={kitColors.gold}
+    />
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: HomeArticleItem }) => (
+      <LibraryArticleCard
+        item={item}
+        selectionMode={selectionMode}
+        selected={selectedIds.has(item.articleId)}
+        onSelect={onSelect}
+        bottomGap={10}
+      />
+    ),
+    [selectionMode, selectedIds, onSelect],
+  );
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.fill} testID={testID} {...pull.touchHandlers}>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+        <ScrollableEmptyState
+          title={EMPTY_CATEGORY_TITLE}
+          subtitle={EMPTY_CATEGORY_LINE}
+          refreshControl={refreshControl}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID={testID} {...pull.touchHandlers}>
+      <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+      <FlashList
+        testID="article_list_scroll_listener"
+        data={items as HomeArticleItem[]}
+        renderItem={renderItem}
+        keyExtractor={(item) => String(item.articleId)}
+        extraData={selectedIds}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={32}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.content}
+        ListFooterComponent={
+          <LoadMoreFooter
+            loadingMore={loadingMore}
+            hasMore={hasMore}
+            endMarkerAllowed={pull.endMarker}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,171 @@
+// One article row of the library lists: cover, title, author line and tags; in selection mode a
+// toggle instead of the more button. Swipe actions and the row menu come with the row actions.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { memo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appendDebugLog } from '@/foundation/log';
+import { articleDetailHref } from '@/foundation/startup/named-routes';
+import {
+  articleListItemFromHomeItem,
+  homeArticleSourceLabel,
+  saveRecentReading,
+  type HomeArticleItem,
+} from '@/home';
+import { showErrorToast } from '@/ui/toast/toast-store';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors, withAlpha } from '@/ui/theme/tokens';
+
+import { ArticleCoverImage } from './list-components';
+import { articleAuthorLine } from './list-formats';
+
+const sans = fontFamilies.sans;
+
+/** Records the recent-reading entry and opens the reader; refuses an article without an id. */
+export async function openArticleFromList(item: HomeArticleItem): Promise<void> {
+  if (item.articleId <= 0) {
+    showErrorToast('文章信息不完整');
+    return;
+  }
+  await saveRecentReading(articleListItemFromHomeItem(item)).catch((error: unknown) =>
+    appendDebugLog(`recent reading save failed: ${String(error)}`),
+  );
+  router.push(articleDetailHref(item.articleId, { source: 'article' }));
+}
+
+export interface LibraryArticleCardProps {
+  item: HomeArticleItem;
+  selectionMode?: boolean;
+  selected?: boolean;
+  onSelect?: (item: HomeArticleItem) => void;
+  onMore?: (item: HomeArticleItem) => void;
+  trailing?: ReactNode;
+  bottomGap?: number;
+}
+
+function CardView({
+  item,
+  selectionMode = false,
+  selected = false,
+  onSelect,
+  onMore,
+  trailing,
+  bottomGap = 10,
+}: LibraryArticleCardProps) {
+  const id = item.articleId;
+  const tags = item.categories.filter((c) => c.trim());
+  const onPress = () => {
+    if (selectionMode) {
+      if (id <= 0) showErrorToast('文章信息不完整');
+      else onSelect?.(item);
+      return;
+    }
+    void openArticleFromList(item);
+  };
+  const trailingControl = selectionMode ? (
+    <Pressable
+      testID={`article_select_${id}`}
+      onPress={() => onSelect?.(item)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={selected ? '取消选择' : '选择'}
+      accessibilityHint={selected ? '取消选择文章' : '选择文章'}
+      accessibilityState={{ checked: selected }}
+      style={styles.trailing}
+    >
+      <Ionicons
+        name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+        size={22}
+        color={selected ? kitColors.gold : kitColors.textMuted}
+      />
+    </Pressable>
+  ) : (
+    (trailing ?? (
+      <Pressable
+        testID={`article_more_${id}`}
+        onPress={() => (onMore ? onMore(item) : onSelect?.(item))}
+        accessibilityRole="button"
+        accessibilityLabel="更多操作"
+        style={styles.trailing}
+      >
+        <Ionicons name="ellipsis-horizontal" size={18} color={kitColors.textMuted} />
+      </Pressable>
+    ))
+  );
+  return (
+    <View style={{ paddingBottom: bottomGap }}>
+      <Pressable
+        testID={`article_swipe_surface_${id}`}
+        onPress={onPress}
+        onLongPress={() => onSelect?.(item)}
+        style={[styles.card, selected && styles.cardSelected]}
+        accessibilityRole="button"
+      >
+        <ArticleCoverImage
+          url={item.coverImageUrl}
+          width={74}
+          height={74}
+          radius={10}
+          testID={`article_cover_${id}`}
+        />
+        <View style={styles.body}>
+          <Text testID={`article_title_${id}`} numberOfLines={4} style={styles.title}>
+            {item.title || '未命名文章'}
+          </Text>
+          <Text testID={`article_author_${id}`} numberOfLines={1} style={styles.author}>
+            {articleAuthorLine(item.author, homeArticleSourceLabel(item), item.readingMinutes)}
+          </Text>
+          {tags.length > 0 ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              testID={`article_tags_${id}`}
+              contentContainerStyle={styles.tags}
+            >
+              {tags.map((tag, index) => (
+                <View key={`${tag}-${index}`} style={styles.tag}>
+                  <Text style={styles.tagLabel}>{tag}</Text>
+                </View>
+              ))}
+            </ScrollView>
+          ) : null}
+        </View>
+        {trailingControl}
+      </Pressable>
+    </View>
+  );
+}
+
+export const LibraryArticleCard = memo(CardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: kitColors.card,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  cardSelected: { borderColor: withAlpha(kitColors.gold, 140) },
+  body: { flex: 1, gap: 6 },
+  title: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '700',
+    color: kitColors.textStrong,
+    fontFamily: sans,
+  },
+  author: { fontSize: 11.5, color: kitColors.textMuted, fontFamily: sans },
+  tags: { gap: 6 },
+  tag: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    backgroundColor: withAlpha(kitColors.gold, 28),
+  },
+  tagLabel: { fontSize: 10.5, fontWeight: '600', color: kitColors.goldLight, fontFamily: sans },
+  trailing: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,73 @@
+import { startLocalApi, type LocalApi } from '../../local-api';
+import { createApiHttpClient } from '@/foundation/api';
+import { installFreshSessionStorage } from '@/foundation/session/testing';
+
+import { InboxController } from './inbox-model';
+
+let api: LocalApi;
+beforeAll(async () => {
+  api = await startLocalApi({ port: 0 });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  api.reset();
+  installFreshSessionStorage();
+});
+
+function inbox(token: string | null = api.issueToken()) {
+  const errors: string[] = [];
+  const revision = { fire: () => {} };
+  const controller = new InboxController({
+    client: createApiHttpClient({ baseUrl: api.url }),
+    readToken: async () => token,
+    isDemo: () => false,
+    showError: (m) => errors.push(m),
+    showSuccess: () => {},
+    subscribeRevision: (listener) => {
+      revision.fire = listener;
+      return () => {};
+    },
+  });
+  return { controller, errors, revision };
+}
+
+describe('InboxController', () => {
+  it('pages the unread articles until a page comes back empty', async () => {
+    const { controller } = inbox();
+    await controller.start();
+    const unread = api.world().articles.filter((a) => a.readingStatus === 'UNREAD' && !a.archived);
+    expect(controller.state.items).toHaveLength(Math.min(20, unread.length));
+    while (controller.state.hasMore) await controller.loadInboxPage();
+    expect(controller.state.items.map((i) => i.articleId).sort()).toEqual(
+      unread.map((a) => a.articleId).sort(),
+    );
+    const pages = api
+      .requests('/article/unread/list')
+      .map((r) => (r.body as { pageIndex: number }).pageIndex);
+    // The last request is the empty page that ends paging; the page number stays.
+    expect(pages).toEqual([...pages.keys()].map((i) => i + 1));
+    expect(controller.state.nextPage).toBe(pages.length);
+  });
+
+  it('a libraryRevision change reloads from page 1', async () => {
+    const { controller, revision } = inbox();
+    await controller.start();
+    await controller.loadInboxPage();
+    revision.fire();
+    await new Promise((r) => setTimeout(r, 50));
+    const last = api.requests('/article/unread/list').at(-1)!.body as { pageIndex: number };
+    expect(last.pageIndex).toBe(1);
+    expect(controller.state.nextPage).toBe(2);
+  });
+
+  it('an API failure shows its message and keeps what was loaded', async () => {
+    const { controller, errors } = inbox();
+    await controller.start();
+    const before = controller.state.items.length;
+    api.injectFault('/article/unread/list', { kind: 'envelope', code: 7, msg: '收件箱暂不可用' });
+    expect(await controller.loadInboxPage()).toBe(false);
+    expect(errors).toEqual(['收件箱暂不可用']);
+    expect(controller.state.items).toHaveLength(before);
+    expect(controller.state.loadingMore).toBe(false);
+  });
+});

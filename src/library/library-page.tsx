@@ -1,0 +1,300 @@
+// The "资料库" tab: status tabs, category chips, the filter panel and the paged lists.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
+import { useStore } from 'zustand';
+
+import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
+import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
+import type { HomeArticleItem } from '@/home';
+import { useMotionDuration } from '@/ui/motion/reduced-motion';
+import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
+import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
+
+import { getAutoRetryRegistry } from './auto-retry-registry';
+import { readSavedCategoryOrder } from './category-order';
+import { CategoryArticleList } from './components/category-article-list';
+import {
+  BatchActionBar,
+  IconFilterChip,
+  ListFilterPanel,
+  SelectionModeHeader,
+  StatusSegmentedTabs,
+} from './components/list-components';
+import { subscribeLibraryRevision } from './library-revision';
+import { LibraryListController, STATUS_TABS, type LibraryListState } from './library-list-model';
+
+const sans = fontFamilies.sans;
+const STATUS_LABELS = ['收件箱', '阅读中', '已完成'];
+export const CACHED_PAGE_NOTICE = '网络不可用，当前显示的是上次加载的内容';
+
+export interface LibraryPageProps {
+  /** The status the shell asks for; "all" means unread. */
+  requestedStatus?: ArticleReadingStatusFilter;
+  /** A new number re-applies the requested status. */
+  requestNumber?: number;
+  onSearch?: () => void;
+  /** The batch actions over the selected articles, run from the batch bar. */
+  onBatchProcess?: (controller: LibraryListController) => Promise<void> | void;
+}
+
+function useController(requested: ArticleReadingStatusFilter): LibraryListController {
+  const toast = useFeedbackToast();
+  const [controller] = useState(
+    () =>
+      new LibraryListController(
+        {
+          readToken: () => readStoredAuthToken().catch(() => null),
+          isDemo: () => demoModeActive,
+          readSavedOrder: readSavedCategoryOrder,
+          showError: toast.showErrorToast,
+          showSuccess: toast.showSuccessToast,
+          registry: getAutoRetryRegistry(),
+          subscribeRevision: (listener) => subscribeLibraryRevision(() => listener()),
+        },
+        requested,
+      ),
+  );
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+export function LibraryPage({
+  requestedStatus = 'unread',
+  requestNumber = 0,
+  onSearch,
+  onBatchProcess,
+}: LibraryPageProps) {
+  const controller = useController(requestedStatus);
+  const state = useStore(controller.store);
+
+  useEffect(() => {
+    void controller.selectStatus(requestedStatus);
+  }, [controller, requestedStatus, requestNumber]);
+
+  const onSelect = useCallback(
+    (item: HomeArticleItem) => controller.toggleSelection(item.articleId),
+    [controller],
+  );
+
+  return (
+    <View style={styles.page} testID="library_page">
+      <Header onSearch={onSearch} />
+      <View style={styles.statusTabs}>
+        <StatusSegmentedTabs
+          labels={STATUS_LABELS}
+          selectedIndex={Math.max(0, STATUS_TABS.indexOf(state.status))}
+          onSelect={(index) => void controller.selectStatus(STATUS_TABS[index]!)}
+          testID="library_status_tabs"
+        />
+      </View>
+      <CategoryChips state={state} controller={controller} />
+      {state.selectionMode ? (
+        <SelectionModeHeader
+          count={state.selectedIds.size}
+          onDone={() => controller.leaveSelectionMode()}
+        />
+      ) : (
+        <View style={{ height: 12 }} />
+      )}
+      {state.showingCachedPage && !state.loading ? (
+        <View style={styles.cachedNotice} testID="library_cached_notice">
+          <Ionicons name="cloud-offline-outline" size={14} color={kitColors.textMuted} />
+          <Text style={styles.cachedText}>{CACHED_PAGE_NOTICE}</Text>
+        </View>
+      ) : null}
+      <Body state={state} controller={controller} onSelect={onSelect} />
+      {state.selectionMode ? (
+        <BatchActionBar
+          count={state.selectedIds.size}
+          busy={state.batchBusy}
+          onProcess={() => {
+            if (state.selectedIds.size === 0 || state.batchBusy) return;
+            void onBatchProcess?.(controller);
+          }}
+        />
+      ) : null}
+      <FilterOverlay state={state} controller={controller} />
+    </View>
+  );
+}
+
+function Header({ onSearch }: { onSearch?: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} testID="library_page_title" accessibilityRole="header">
+        资料库
+      </Text>
+      <Pressable
+        onPress={onSearch}
+        accessibilityRole="button"
+        accessibilityLabel="搜索文章"
+        style={styles.searchButton}
+        testID="library_search_button"
+      >
+        <Ionicons name="search" size={16} color={kitColors.textMuted} />
+        <Text style={styles.searchLabel}>搜索文章</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CategoryChips({
+  state,
+  controller,
+}: {
+  state: LibraryListState;
+  controller: LibraryListController;
+}) {
+  return (
+    <View style={styles.chipRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={{ flex: 1 }}
+        testID="library_category_chips"
+      >
+        {state.tabs.map((tab, index) => (
+          <IconFilterChip
+            key={tab.name}
+            label={tab.name}
+            selected={index === state.currentIndex}
+            onPress={() => controller.selectTab(index)}
+            testID={`library_category_chip_${index}`}
+          />
+        ))}
+      </ScrollView>
+      <IconFilterChip
+        label=""
+        icon="options-outline"
+        tooltip="筛选"
+        selected={state.filterOpen}
+        onPress={() => controller.toggleFilterPanel()}
+        testID="library_filter_button"
+      />
+    </View>
+  );
+}
+
+function Body({
+  state,
+  controller,
+  onSelect,
+}: {
+  state: LibraryListState;
+  controller: LibraryListController;
+  onSelect: (item: HomeArticleItem) => void;
+}) {
+  if (state.loading) {
+    return (
+      <View style={styles.skeleton} testID="library_loading">
+        <ListSkeleton count={state.loadedOnce ? 3 : 4} layout="articleCard" />
+      </View>
+    );
+  }
+  const index = state.currentIndex < state.tabs.length ? state.currentIndex : 0;
+  const tab = state.tabs[index]!;
+  return (
+    <CategoryArticleList
+      key={`${tab.name}`}
+      testID={`library_list_${index}`}
+      items={tab.items}
+      loadingMore={state.loadingMore}
+      hasMore={tab.hasMore}
+      onRefresh={() => controller.pullToRefresh()}
+      onNearEnd={() => controller.onNearEnd()}
+      onSelect={onSelect}
+      selectionMode={state.selectionMode}
+      selectedIds={state.selectedIds}
+    />
+  );
+}
+
+const easeOut = Easing.bezier(...kitCurves.easeOutCubic);
+const easeIn = Easing.bezier(...kitCurves.easeInCubic);
+
+function FilterOverlay({
+  state,
+  controller,
+}: {
+  state: LibraryListState;
+  controller: LibraryListController;
+}) {
+  const inMs = useMotionDuration(180);
+  const outMs = useMotionDuration(140);
+  if (!state.filterOpen) {
+    return <View testID="library_filter_panel_closed" />;
+  }
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => controller.toggleFilterPanel(false)}
+        accessibilityLabel="关闭筛选"
+        testID="library_filter_barrier"
+      />
+      <Animated.View
+        entering={FadeIn.duration(inMs).easing(easeOut)}
+        exiting={FadeOut.duration(outMs).easing(easeIn)}
+        style={styles.panelPlace}
+      >
+        <ListFilterPanel
+          sort={state.sort}
+          range={state.range}
+          onSort={(sort) => void controller.chooseSort(sort)}
+          onRange={(range) => void controller.chooseRange(range)}
+          onReset={() => void controller.resetFilters()}
+          onDone={() => controller.toggleFilterPanel(false)}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kitColors.black },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: kitColors.textStrong, fontFamily: sans },
+  searchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: kitColors.card,
+  },
+  searchLabel: { fontSize: 12, color: kitColors.textMuted, fontFamily: sans },
+  statusTabs: { paddingHorizontal: 16, paddingVertical: 4 },
+  chipRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  chips: { gap: 8, paddingRight: 8 },
+  cachedNotice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: withAlpha(kitColors.white, 13),
+  },
+  cachedText: { fontSize: 11, color: kitColors.textMuted, fontFamily: sans },
+  skeleton: { flex: 1, paddingHorizontal: 16 },
+  barrier: { backgroundColor: withAlpha(kitColors.black, 110) },
+  panelPlace: { position: 'absolute', left: 0, right: 0, top: 150 },
+});

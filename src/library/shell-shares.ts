@@ -1,0 +1,50 @@
+// The shell's hand-over of shared links to the import page.
+import { appendDebugLog } from '@/foundation/log';
+import type { IncomingShares, SharedMediaItem } from '@/platform/incoming-shares';
+
+const LINK = /https?:\/\/[^\s<>"'，。；！？、）】》]+/i;
+
+/** The first web link in a text, or null. */
+export function firstLinkIn(text: string | null | undefined): string | null {
+  if (!text) return null;
+  return LINK.exec(text)?.[0] ?? null;
+}
+
+/** For each item its path, then its message: the first text holding a link gives the link. */
+export function sharedLinkOf(items: readonly SharedMediaItem[]): string | null {
+  for (const item of items) {
+    for (const text of [item.path, item.message]) {
+      const link = firstLinkIn(text);
+      if (link) return link;
+    }
+  }
+  return null;
+}
+
+/**
+ * Subscribes to shared media and handles the items the app was started with (then resets
+ * them); every link found goes to `open`. Returns the unsubscribe.
+ */
+export function startShareHandling(
+  shares: IncomingShares,
+  open: (link: string) => void,
+): () => void {
+  const handle = (items: SharedMediaItem[]) => {
+    const link = sharedLinkOf(items);
+    // After the next frame, so the shell is on screen when the panel opens.
+    if (link) setTimeout(() => open(link), 0);
+  };
+  const unsubscribe = shares.subscribe(handle, (error) =>
+    appendDebugLog(`receive sharing stream error: ${String(error)}`),
+  );
+  void shares
+    .initialMedia()
+    .then((items) => {
+      handle(items);
+      return shares.reset();
+    })
+    .catch((error: unknown) =>
+      appendDebugLog(`receive sharing initial media failed: ${String(error)}`),
+    );
+  return unsubscribe;
+}
