@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/ui/theme';
 
 import { useReducedMotion } from '@/ui';
+import { useAnimatedNumber } from '../password/use-animated-number';
 import { BuiltinAvatarImage } from './builtin-avatar-art';
 import { builtinAvatars, type BuiltinAvatar } from './builtin-avatars';
 
@@ -43,7 +44,7 @@ function AvatarCell({
   onPress: () => void;
 }) {
   const reduced = useReducedMotion();
-  const emphasis = useAnimatedValue(selected ? 1 : 0);
+  const emphasis = useAnimatedNumber(selected ? 1 : 0);
   useEffect(() => {
     Animated.timing(emphasis, {
       toValue: selected ? 1 : 0,

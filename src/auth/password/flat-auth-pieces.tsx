@@ -11,12 +11,13 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
-  useAnimatedValue,
 } from 'react-native';
 
 import { fontFamilies, palette } from '@/ui/theme';
 
 import { useReducedMotion } from '@/ui';
+
+import { useAnimatedNumber } from './use-animated-number';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -181,7 +182,7 @@ export function ClearTextButton({
 }) {
   const reduced = useReducedMotion();
   const visible = text.length > 0;
-  const opacity = useAnimatedValue(visible ? 1 : 0);
+  const opacity = useAnimatedNumber(visible ? 1 : 0);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useAnimatedValue,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { ApiException, callApi, createApiHttpClient, type ApiClient } from '@/fo
 import { getSessionController } from '@/foundation/session';
 import { fontFamilies, palette } from '@/ui/theme';
 
+import { useAnimatedNumber } from '../password/use-animated-number';
 import { BuiltinAvatarRow } from '../avatars/builtin-avatar-row';
 import { defaultBuiltinAvatar, type BuiltinAvatar } from '../avatars/builtin-avatars';
 import {
@@ -443,7 +443,7 @@ const stepEasing = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
 function RegistrationProgressBar({ step }: { step: 0 | 1 }) {
   const reduced = useReducedMotion();
-  const fill = useAnimatedValue((step + 1) / 2);
+  const fill = useAnimatedNumber((step + 1) / 2);
   useEffect(() => {
     Animated.timing(fill, {
       toValue: (step + 1) / 2,
@@ -471,7 +471,7 @@ function StepSwitch({
   children: React.ReactNode;
 }) {
   const reduced = useReducedMotion();
-  const progress = useAnimatedValue(1);
+  const progress = useAnimatedNumber(1);
   const [width, setWidth] = useState(0);
   const first = useRef(true);
   useEffect(() => {
