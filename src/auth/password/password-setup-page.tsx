@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -147,7 +148,7 @@ export function PasswordSetupPage({
           onPress={() => onClose(false)}
           style={styles.back}
         >
-          <Text style={styles.backGlyph}>‹</Text>
+          <Ionicons name="chevron-back" size={22} color={palette.textPrimary} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           {texts.title}
@@ -239,7 +240,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   appBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { color: palette.textPrimary, fontSize: 28, lineHeight: 30 },
   appBarTitle: {
     flex: 1,
     textAlign: 'center',

@@ -536,7 +536,7 @@ function RegistrationSummaryCard({
         <Text testID="registration_summary_name" style={styles.summaryName} numberOfLines={2}>
           {nickname}
         </Text>
-        <Text style={styles.note}>个人形象已设置</Text>
+        <Text style={styles.summaryNote}>个人形象已设置</Text>
       </View>
       <Pressable
         testID="registration_edit_profile"
@@ -649,6 +649,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceRaised,
   },
   summaryText: { flex: 1, marginHorizontal: 12 },
+  summaryNote: {
+    color: palette.textTertiary,
+    fontSize: 11,
+    marginTop: 4,
+    fontFamily: fontFamilies.sans,
+  },
   summaryName: {
     color: palette.textPrimary,
     fontSize: 15,

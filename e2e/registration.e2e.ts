@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+
+import { latestSmsCode, type PuzzleChallenge } from '../local-api/modules/verification';
+import type { World } from '../local-api/types';
+import { expectTrue, test } from './harness';
+
+const ONBOARDED = { 'onboarding.completed.v1': 'true' };
+const NEW_PHONE = '13900005555';
+
+function latestChallenge(world: World): PuzzleChallenge {
+  const state = world.slices.get('verification') as
+    { challenges: Map<string, PuzzleChallenge> } | undefined;
+  const list = [...(state?.challenges.values() ?? [])];
+  expectTrue(list.length > 0, 'a puzzle was fetched');
+  return list.at(-1)!;
+}
+
+async function solvePuzzle(page: Page, world: () => World) {
+  const slider = page.getByTestId('human_verification_slider');
+  await slider.waitFor({ timeout: 10_000 });
+  await page.getByTestId('human_verification_preview_image').waitFor();
+  await page.waitForTimeout(300);
+  const box = (await slider.boundingBox())!;
+  // A tap puts the handle's centre under the finger: x = 24 + fraction × (width − 48).
+  const x = 24 + (latestChallenge(world()).answer / 1000) * (box.width - 48);
+  await slider.click({ position: { x, y: box.height / 2 } });
+  await slider.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+test('registration: a new number signs up with the default avatar and lands signed in', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await page.getByTestId('sign_in_page').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('auth_register_action').click();
+  await page.getByTestId('registration_profile_step').waitFor({ timeout: 10_000 });
+
+  // The built-in pictures are drawn, not blank boxes.
+  const cell = page.getByTestId('registration_avatar_male-office');
+  expectTrue((await cell.locator('path').count()) >= 6, 'the default avatar is a drawing');
+  const nickname = await page.getByTestId('flat_auth_field_你的昵称').first().inputValue();
+  expectTrue(nickname.length >= 2 && nickname.length <= 8, `a generated nickname, got ${nickname}`);
+
+  await page.getByText('下一步').click();
+  // The sign-in page stays mounted underneath; look only inside the wizard's step.
+  const step = page.getByTestId('registration_verification_step');
+  await step.waitFor();
+  await step.getByTestId('flat_auth_field_手机号').fill(NEW_PHONE);
+  await step.getByText('获取验证码').click();
+  await solvePuzzle(page, () => api.world());
+  await step.getByText(/^(60|59|58)s$/).waitFor({ timeout: 3_000 });
+
+  await step.getByTestId('flat_auth_field_验证码').fill(latestSmsCode(api.world(), NEW_PHONE, 3)!);
+  await step.getByTestId('terms_agreement_checkbox').click();
+  await step.getByText('完成注册').click();
+  await page.getByTestId('app_shell').first().waitFor({ timeout: 15_000 });
+
+  const account = api.world().accounts.find((a) => a.phone === NEW_PHONE);
+  expectTrue(!!account, 'the account exists');
+  expectTrue(
+    account!.avatarUrl === 'builtin-avatar://male-office',
+    `the default avatar is stored, got ${account!.avatarUrl}`,
+  );
+  expectTrue(account!.nickname === nickname, 'the generated nickname is the account name');
+  const sent = api.requests('/register')[0]!.body as Record<string, unknown>;
+  expectTrue(sent.password === '' && !('token' in sent), 'no password and no token');
+  const token = await page.evaluate(() => window.localStorage.getItem('ostrel.secure.auth_token'));
+  expectTrue(!!token && api.world().tokens.has(token), 'the new session is stored');
+});
