@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../local-api/modules/verification';
+
 import { latestSmsCode, type PuzzleChallenge } from '../local-api/modules/verification';
 import type { World } from '../local-api/types';
 import { expectTrue, test } from './harness';
@@ -70,4 +72,47 @@ test('registration: a new number signs up with the default avatar and lands sign
   expectTrue(sent.password === '' && !('token' in sent), 'no password and no token');
   const token = await page.evaluate(() => window.localStorage.getItem('ostrel.secure.auth_token'));
   expectTrue(!!token && api.world().tokens.has(token), 'the new session is stored');
+});
+
+test('registration: a gallery photo is framed, uploaded after the account exists, and kept', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  const phone = '13900006666';
+  const pixels = new Uint8Array(40 * 40 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 7) % 256));
+  const photo = Buffer.from(encodePng({ width: 40, height: 40, data: pixels }));
+  await seedStorage(ONBOARDED);
+  await open('/auth/register');
+  await page.getByTestId('registration_profile_step').waitFor({ timeout: 20_000 });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('registration_custom_avatar_button').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+  const sheet = page.getByTestId('avatar_confirm_view');
+  await sheet.waitFor({ timeout: 10_000 });
+  await sheet.getByText('使用头像').click();
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByLabel('已选择的头像').first().waitFor();
+
+  await page.getByText('下一步').click();
+  const step = page.getByTestId('registration_verification_step');
+  await step.getByTestId('flat_auth_field_手机号').fill(phone);
+  await step.getByText('获取验证码').click();
+  await solvePuzzle(page, () => api.world());
+  await step.getByTestId('flat_auth_field_验证码').fill(latestSmsCode(api.world(), phone, 3)!);
+  await step.getByTestId('terms_agreement_checkbox').click();
+  await step.getByText('完成注册').click();
+  await page.getByTestId('app_shell').first().waitFor({ timeout: 15_000 });
+
+  const sent = api.requests('/register')[0]!.body as Record<string, unknown>;
+  expectTrue(sent.avatarUrl === '', 'a photo registers without an avatar address');
+  const uploads = api.requests('/merchant/avatar/update');
+  expectTrue(uploads.length === 1, `one upload, got ${uploads.length}`);
+  // The framed picture goes up as a PNG made on the device, not the file as picked.
+  expectTrue(uploads[0]!.rawBody.includes('filename="avatar.png"'), 'the part is avatar.png');
+  expectTrue(uploads[0]!.rawBody.includes('PNG\r\n\u001a\n'), 'the part is a PNG');
+  const account = api.world().accounts.find((a) => a.phone === phone)!;
+  expectTrue(account.avatarUrl.startsWith('/api/storage/objects/'), 'the account has the photo');
 });
