@@ -19,3 +19,6 @@ jest.mock('@/foundation/storage/sqlite-expo', () => ({
 }));
 // Gesture handler's own test doubles: gestures can be driven with fireGestureHandler.
 require('react-native-gesture-handler/jestSetup');
+// Screens talk to the loopback stand-in API; React Native's XHR opens no socket under Jest,
+// so clients made from the default axios get its Node transport.
+require('axios').defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
