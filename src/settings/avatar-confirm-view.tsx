@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, ClipPath, Defs, G, Image as SvgImage } from 'react-native-svg';
 
 import {
@@ -28,10 +27,13 @@ import {
 } from '@/auth/avatars';
 import { ApiException } from '@/foundation/api';
 import { imagePicker, type ImagePickerPort } from '@/platform/image-picker';
+import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies, palette } from '@/ui/theme';
 
 export const AVATAR_CONFIRM_FAILED_TEXT = '头像上传失败，请稍后重试';
 const MAX_ZOOM = 3;
+/** A drawing surface that never answers must not leave the sheet busy for good. */
+export const AVATAR_CROP_TIMEOUT_MS = 5_000;
 
 type Picture = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'builtin'; avatar: BuiltinAvatar };
 
@@ -83,7 +85,7 @@ function touchDistance(e: GestureResponderEvent): number | null {
 /** The avatar picker: one of the built-in pictures or a photo, moved and zoomed in a circle. */
 export function AvatarConfirmView(props: AvatarConfirmViewProps) {
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   const frame = Math.min(220, Math.max(180, width - 72));
   const side = frame - 32;
   const picker = props.picker ?? imagePicker();
@@ -171,18 +173,26 @@ export function AvatarConfirmView(props: AvatarConfirmViewProps) {
           reject(new Error('头像裁剪区域尚未准备完成'));
           return;
         }
-        svg.toDataURL(
-          (base64) => {
-            try {
-              const bytes = base64ToBytes(base64);
-              if (bytes.length === 0) throw new Error('头像裁剪失败');
-              resolve(bytes);
-            } catch (error) {
-              reject(error);
-            }
-          },
-          { width: side * 3, height: side * 3 },
-        );
+        const timer = setTimeout(() => reject(new Error('头像裁剪失败')), AVATAR_CROP_TIMEOUT_MS);
+        try {
+          // Three times the logical size, so the picture stays sharp on dense screens.
+          svg.toDataURL(
+            (base64) => {
+              clearTimeout(timer);
+              try {
+                const bytes = base64ToBytes(base64 ?? '');
+                if (bytes.length === 0) throw new Error('头像裁剪失败');
+                resolve(bytes);
+              } catch (error) {
+                reject(error);
+              }
+            },
+            { width: side * 3, height: side * 3 },
+          );
+        } catch (error) {
+          clearTimeout(timer);
+          reject(error);
+        }
       }),
     [side],
   );
