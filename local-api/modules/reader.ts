@@ -234,6 +234,15 @@ export function longArticleBlocks(): RawBlock[] {
     else if (kind === 9)
       blocks.push({ type: 'list', items: [text.slice(0, 20), text.slice(20, 40), text.slice(40)] });
     else if (kind === 11) {
+      // Early on, a run of three images (a gallery) and later a pair that stays apart.
+      const extra = i === 11 ? 2 : i === 31 ? 1 : 0;
+      for (let k = 0; k < extra; k += 1) {
+        blocks.push({
+          type: 'image',
+          url: `https://img.example.com/long/${i}-${k}.jpg`,
+          alt: '插图',
+        });
+      }
       blocks.push({ type: 'image', url: `https://img.example.com/long/${i}.jpg`, alt: '插图' });
       blocks.push({ type: 'caption', text: `图${i}：${text.slice(0, 16)}` });
     } else if (kind === 13)

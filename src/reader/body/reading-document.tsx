@@ -1,0 +1,924 @@
+'use dom';
+
+// The article column as a DOM component: on the web it is ordinary DOM in the page, on a phone
+// it runs in a web view. Either way the browser's selection API gives exact character offsets,
+// which the reader needs for notes. Only plain values cross to the app side; every text is put
+// in as text, never as markup.
+import { useDOMImperativeHandle, type DOMProps } from 'expo/dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type Ref } from 'react';
+
+import type { NoteRecord } from '@/knowledge';
+
+import type { ContentBlock } from '../content-blocks';
+import {
+  buildStyledRunSpans,
+  indentPlaceholderWidth,
+  noteColorCss,
+  notePaintKinds,
+  styledRunTextStyle,
+  type StyledRun,
+} from '../styled-text/styled-runs';
+import {
+  articleBlockListItems,
+  EMPTY_BODY_TEXT,
+  plainTextFallbackParagraphs,
+  type BlockListItem,
+} from './block-list';
+import {
+  codeAccessibilityLabel,
+  codeLanguageLabel,
+  codeLines,
+  galleryCaptionText,
+  galleryDecodeWidth,
+  galleryImageLabel,
+  imageErrorText,
+  listMarker,
+} from './block-texts';
+import type {
+  DocumentLayoutSnapshot,
+  DocumentScrollReport,
+  DocumentSelectionFragment,
+  DocumentSelectionReport,
+  ReadingDocumentHandle,
+  ReadingDocumentPreferences,
+} from './reading-document-types';
+import { readerColors as C } from './reader-colors';
+
+export interface ReadingDocumentProps {
+  title: string;
+  meta: string;
+  blocks: ContentBlock[];
+  /** Shown as paragraphs when no block could be parsed. */
+  fallbackText: string;
+  notes: NoteRecord[];
+  preferences: ReadingDocumentPreferences;
+  topInset: number;
+  bottomSpace: number;
+  selectable: boolean;
+  onTap: () => Promise<void>;
+  onScrollChanged: (report: DocumentScrollReport) => Promise<void>;
+  onLayoutChanged: (snapshot: DocumentLayoutSnapshot) => Promise<void>;
+  onSelectionChanged: (report: DocumentSelectionReport) => Promise<void>;
+  onAnnotationTap: (tap: {
+    noteIds: number[];
+    text: string;
+    x: number;
+    y: number;
+  }) => Promise<void>;
+  onOpenImages: (open: { blockIds: number[]; index: number }) => Promise<void>;
+  onCopyCode: (code: string) => Promise<void>;
+  ref?: Ref<ReadingDocumentHandle>;
+  dom?: DOMProps;
+}
+
+const TAP_SLOP = 8;
+const TAP_MAX_MS = 320;
+const SCROLL_END_MS = 140;
+const USER_INPUT_WINDOW_MS = 800;
+const ANCHOR = 0.34;
+
+const CSS = `
+.od-root{position:absolute;inset:0;overflow-y:auto;overflow-x:hidden;background:${C.page};
+  -webkit-overflow-scrolling:touch;overscroll-behavior:contain;-webkit-tap-highlight-color:transparent}
+.od-col{max-width:680px;margin:0 auto;box-sizing:border-box}
+.od-title{margin:0;font-size:26px;font-weight:700;line-height:1.35;color:${C.light};word-break:break-word}
+.od-meta{margin:12px 0 32px;font-size:12px;line-height:1.5;color:${C.grey};display:-webkit-box;
+  -webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
+.od-text{margin:0;white-space:pre-wrap;word-break:break-word}
+.od-text::selection,.od-text *::selection{background:rgba(10,132,255,.4)}
+.od-indent{display:inline-block;vertical-align:bottom}
+.od-note{cursor:pointer;border-radius:4px}
+.od-code-run{border-radius:3px}
+.od-media{max-width:500px;margin:0 auto;padding:0 16px;box-sizing:border-box}
+.od-quote{background:${C.card};border-left:3px solid ${C.gold};padding:10px 14px;color:${C.grey};line-height:1.7;margin:0;white-space:pre-wrap}
+.od-callout{background:rgba(212,157,53,.1);border:1px solid rgba(212,157,53,.45);border-radius:8px;padding:14px;color:${C.light};line-height:1.6;white-space:pre-wrap}
+.od-list{margin:0;padding:0;list-style:none}
+.od-li{display:flex;margin-bottom:7px;line-height:1.65}
+.od-marker{width:24px;flex:none;color:${C.gold}}
+.od-li-text{flex:1;color:${C.body};white-space:pre-wrap;word-break:break-word}
+.od-divider{height:28px;display:flex;align-items:center}
+.od-divider>div{height:1px;width:100%;background:rgba(255,255,255,.051)}
+.od-codebox{background:${C.codeSurface};border:1px solid rgba(255,255,255,.05);border-radius:8px;overflow:hidden}
+.od-codehead{display:flex;align-items:center;padding-left:14px;min-height:36px}
+.od-codelang{flex:1;font-size:11px;font-weight:700;color:${C.grey};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.od-copy{width:40px;height:36px;border:0;background:transparent;color:${C.grey};cursor:pointer;font-size:17px}
+.od-hair{height:1px;background:rgba(255,255,255,.05)}
+.od-codebody{display:flex;overflow-x:auto;padding:13px 18px 15px 0;font-family:monospace;font-size:13px;line-height:1.55}
+.od-nums{flex:none;text-align:right;color:${C.grey};padding:0 10px 0 12px;border-right:1px solid rgba(255,255,255,.05);user-select:none;white-space:pre}
+.od-code{margin:0 0 0 12px;color:${C.light};white-space:pre;font:inherit}
+.od-img{display:block;width:100%;height:auto;border-radius:8px}
+.od-imgerr{aspect-ratio:16/9;background:${C.card};display:flex;flex-direction:column;align-items:center;justify-content:center;padding:20px;box-sizing:border-box;border-radius:8px}
+.od-imgerr-glyph{font-size:30px;color:${C.grey};line-height:1}
+.od-imgerr-text{margin-top:10px;font-size:12px;color:${C.grey};line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
+.od-caption{margin-top:8px;font-size:12px;color:${C.grey};text-align:center;line-height:1.45}
+.od-gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px}
+.od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};aspect-ratio:4/3;cursor:pointer}
+.od-gpage img{width:100%;height:100%;object-fit:contain}
+.od-counter{position:absolute;top:10px;right:10px;font-size:11px;font-weight:700;color:${C.light};background:rgba(16,17,19,.78);border-radius:999px;padding:5px 9px}
+.od-gcap{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;background:linear-gradient(rgba(16,17,19,0),rgba(16,17,19,.88));font-size:12px;color:${C.light};line-height:1.4;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
+.od-video{aspect-ratio:16/9;background:${C.card};border-radius:8px}
+.od-empty{font-size:15px;line-height:1.75;color:${C.light}}
+`;
+
+function prefixLength(root: Element, container: Node, offset: number): number {
+  const range = document.createRange();
+  range.selectNodeContents(root);
+  range.setEnd(container, offset);
+  return range.toString().length;
+}
+
+function caretAt(x: number, y: number): { node: Node; offset: number } | null {
+  const doc = document as Document & {
+    caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null;
+  };
+  if (doc.caretPositionFromPoint) {
+    const p = doc.caretPositionFromPoint(x, y);
+    return p ? { node: p.offsetNode, offset: p.offset } : null;
+  }
+  const r = document.caretRangeFromPoint?.(x, y);
+  return r ? { node: r.startContainer, offset: r.startOffset } : null;
+}
+
+/** The document's imperative side: measuring, scroll and selection reports, taps. */
+class DocumentController {
+  private props: Omit<ReadingDocumentProps, 'ref'> | null = null;
+  private root: HTMLDivElement | null = null;
+  private content: HTMLDivElement | null = null;
+  private lastUserInput = 0;
+  private pointer: { x: number; y: number; t: number } | null = null;
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private resizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private frame: number | null = null;
+  private observer: ResizeObserver | null = null;
+  /** Where the last pointer went down on a run with notes. */
+  private notePointer: { x: number; y: number } | null = null;
+
+  setProps(props: Omit<ReadingDocumentProps, 'ref'>): void {
+    this.props = props;
+  }
+
+  readonly setRoot = (el: HTMLDivElement | null) => {
+    this.root = el;
+  };
+
+  readonly setContent = (el: HTMLDivElement | null) => {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.content = el;
+    if (el && typeof ResizeObserver !== 'undefined') {
+      // Images and fonts may still change heights after the first measurement.
+      this.observer = new ResizeObserver(() => {
+        if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
+        this.resizeTimer = setTimeout(() => {
+          this.resizeTimer = null;
+          this.measure();
+        }, 80);
+      });
+      this.observer.observe(el);
+    }
+  };
+
+  dispose(): void {
+    this.observer?.disconnect();
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+  }
+
+  measure(): void {
+    const root = this.root;
+    const content = this.content;
+    const props = this.props;
+    if (!root || !content || !props) return;
+    const rootBox = root.getBoundingClientRect();
+    const contentTop = content.getBoundingClientRect().top;
+    const ids: number[] = [];
+    const tops: number[] = [];
+    const heights: number[] = [];
+    const textLengths: number[] = [];
+    for (const node of content.querySelectorAll<HTMLElement>('[data-block-id]')) {
+      const box = node.getBoundingClientRect();
+      ids.push(Number(node.dataset.blockId));
+      tops.push(Math.round((box.top - contentTop) * 10) / 10);
+      heights.push(Math.round(box.height * 10) / 10);
+      const text = node.querySelector('[data-text-root]');
+      textLengths.push(text ? (text.textContent ?? '').length : -1);
+    }
+    void props.onLayoutChanged({
+      viewportTop: rootBox.top,
+      viewportHeight: window.innerHeight,
+      clientHeight: root.clientHeight,
+      contentTop: Math.round((contentTop - rootBox.top + root.scrollTop) * 10) / 10,
+      scrollHeight: root.scrollHeight,
+      pixels: root.scrollTop,
+      blockIds: ids,
+      tops,
+      heights,
+      textLengths,
+      blockCount: props.blocks.length,
+      laidOutAt: performance.now(),
+    });
+  }
+
+  private anchorText(): DocumentScrollReport['anchor'] {
+    const root = this.root;
+    if (!root) return null;
+    const anchorY = window.innerHeight * ANCHOR;
+    const el = document.elementFromPoint(window.innerWidth / 2, anchorY);
+    const blockEl = el?.closest<HTMLElement>('[data-block-id]');
+    const textRoot = blockEl?.querySelector('[data-text-root]');
+    if (!blockEl || !textRoot) return null;
+    const caret = caretAt(textRoot.getBoundingClientRect().left + 1, anchorY);
+    if (!caret || !textRoot.contains(caret.node)) return null;
+    return {
+      blockId: Number(blockEl.dataset.blockId),
+      position: prefixLength(textRoot, caret.node, caret.offset),
+      pixels: root.scrollTop,
+    };
+  }
+
+  private report(ended: boolean): void {
+    const root = this.root;
+    if (!root || !this.props) return;
+    void this.props.onScrollChanged({
+      pixels: root.scrollTop,
+      maxScrollExtent: Math.max(0, root.scrollHeight - root.clientHeight),
+      user: performance.now() - this.lastUserInput < USER_INPUT_WINDOW_MS,
+      ended,
+      anchor: this.anchorText(),
+    });
+  }
+
+  readonly onScroll = () => {
+    if (this.frame === null) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        this.report(false);
+      });
+    }
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = null;
+      this.report(true);
+    }, SCROLL_END_MS);
+  };
+
+  readonly markUserInput = () => {
+    this.lastUserInput = performance.now();
+  };
+
+  readonly onPointerDown = (e: React.PointerEvent) => {
+    this.markUserInput();
+    this.pointer = { x: e.clientX, y: e.clientY, t: performance.now() };
+  };
+
+  readonly onPointerUp = (e: React.PointerEvent) => {
+    const down = this.pointer;
+    this.pointer = null;
+    if (!down || !this.props) return;
+    const moved = Math.hypot(e.clientX - down.x, e.clientY - down.y);
+    if (moved > TAP_SLOP || performance.now() - down.t >= TAP_MAX_MS) return;
+    // Images, runs with notes and buttons answer taps themselves.
+    if ((e.target as Element | null)?.closest?.('[data-own-tap]')) return;
+    void this.props.onTap();
+  };
+
+  readonly onPointerCancel = () => {
+    this.pointer = null;
+  };
+
+  readonly onSelectionChange = () => {
+    const content = this.content;
+    const props = this.props;
+    if (!props) return;
+    const selection = window.getSelection();
+    if (!content || !selection || selection.rangeCount === 0 || selection.isCollapsed) {
+      void props.onSelectionChanged({ fragments: [], primary: null, secondary: null });
+      return;
+    }
+    const range = selection.getRangeAt(0);
+    const fragments: DocumentSelectionFragment[] = [];
+    for (const root of content.querySelectorAll<HTMLElement>('[data-text-root]')) {
+      if (!range.intersectsNode(root)) continue;
+      const length = (root.textContent ?? '').length;
+      fragments.push({
+        index: Number(root.dataset.index),
+        blockId: Number(root.dataset.textRoot),
+        leading: Number(root.dataset.leading ?? 0),
+        base: root.contains(range.startContainer)
+          ? prefixLength(root, range.startContainer, range.startOffset)
+          : 0,
+        extent: root.contains(range.endContainer)
+          ? prefixLength(root, range.endContainer, range.endOffset)
+          : length,
+      });
+    }
+    const rects = range.getClientRects();
+    const first = rects[0];
+    const last = rects[rects.length - 1];
+    void props.onSelectionChanged({
+      fragments,
+      primary: first ? { x: first.left, y: first.top } : null,
+      secondary: last ? { x: last.left, y: last.bottom } : null,
+    });
+  };
+
+  readonly noteDown = (x: number, y: number) => {
+    this.notePointer = { x, y };
+  };
+
+  readonly annotationTap = (noteIds: number[], text: string) => {
+    const at = this.notePointer ?? { x: 0, y: 0 };
+    this.notePointer = null;
+    void this.props?.onAnnotationTap({ noteIds, text, x: at.x, y: at.y });
+  };
+
+  readonly openImages = (open: { blockIds: number[]; index: number }) => {
+    void this.props?.onOpenImages(open);
+  };
+
+  readonly copyCode = (code: string) => {
+    void this.props?.onCopyCode(code);
+  };
+
+  readonly handle = (): ReadingDocumentHandle => ({
+    jumpTo: (offset) => {
+      this.root?.scrollTo({ top: Number(offset), behavior: 'instant' as ScrollBehavior });
+    },
+    animateTo: (offset) => {
+      this.root?.scrollTo({ top: Number(offset), behavior: 'smooth' });
+    },
+    clearSelection: () => {
+      window.getSelection()?.removeAllRanges();
+    },
+    remeasure: () => this.measure(),
+  });
+}
+
+export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps) {
+  const [doc] = useState(() => new DocumentController());
+  useLayoutEffect(() => {
+    doc.setProps(props);
+  });
+
+  const items = useMemo(() => articleBlockListItems(props.blocks), [props.blocks]);
+  const notesByBlock = useMemo(() => {
+    const map = new Map<number, NoteRecord[]>();
+    for (const note of props.notes) {
+      const seen = new Set<number>();
+      for (const range of note.ranges) {
+        if (seen.has(range.blockId)) continue;
+        seen.add(range.blockId);
+        const list = map.get(range.blockId) ?? [];
+        list.push(note);
+        map.set(range.blockId, list);
+      }
+    }
+    return map;
+  }, [props.notes]);
+
+  const { preferences: prefs, title, meta } = props;
+  useLayoutEffect(() => {
+    doc.measure();
+  }, [doc, items, prefs, title, meta]);
+
+  useEffect(() => {
+    document.addEventListener('selectionchange', doc.onSelectionChange);
+    return () => {
+      document.removeEventListener('selectionchange', doc.onSelectionChange);
+      doc.dispose();
+    };
+  }, [doc]);
+
+  useDOMImperativeHandle<ReadingDocumentHandle>(ref as Ref<ReadingDocumentHandle>, doc.handle, [
+    doc,
+  ]);
+
+  const setRoot = useCallback((el: HTMLDivElement | null) => doc.setRoot(el), [doc]);
+  const setContent = useCallback((el: HTMLDivElement | null) => doc.setContent(el), [doc]);
+
+  const rootStyle = {
+    fontFamily: prefs.fontFamily ?? undefined,
+    userSelect: props.selectable ? ('text' as const) : ('none' as const),
+    WebkitUserSelect: props.selectable ? ('text' as const) : ('none' as const),
+  };
+
+  return (
+    <div
+      ref={setRoot}
+      className="od-root"
+      data-testid="article-reading-document-font"
+      style={rootStyle}
+      onScroll={doc.onScroll}
+      onWheel={doc.markUserInput}
+      onTouchStart={doc.markUserInput}
+      onTouchMove={doc.markUserInput}
+      onKeyDown={doc.markUserInput}
+      onPointerDown={doc.onPointerDown}
+      onPointerUp={doc.onPointerUp}
+      onPointerCancel={doc.onPointerCancel}
+    >
+      <style>{CSS}</style>
+      <div
+        ref={setContent}
+        data-testid="article_reading_surface"
+        style={{ paddingTop: props.topInset + 48, paddingBottom: props.bottomSpace }}
+      >
+        <div
+          className="od-col"
+          style={{ paddingLeft: prefs.horizontalPadding, paddingRight: prefs.horizontalPadding }}
+        >
+          <h1 className="od-title" data-testid="article_document_title">
+            {title}
+          </h1>
+          <div className="od-meta" data-testid="article_document_meta">
+            {meta}
+          </div>
+        </div>
+        {props.blocks.length > 0 ? (
+          items.map((item) => (
+            <ItemView
+              key={item.key}
+              item={item}
+              notes={item.kind === 'block' ? notesByBlock.get(item.block.blockId) : undefined}
+              prefs={prefs}
+              callbacks={doc}
+            />
+          ))
+        ) : (
+          <FallbackBody
+            text={props.fallbackText}
+            notes={notesByBlock.get(0)}
+            prefs={prefs}
+            callbacks={doc}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+// ---- Items ---------------------------------------------------------------------------
+
+interface ItemCallbacks {
+  noteDown: (x: number, y: number) => void;
+  annotationTap: (noteIds: number[], text: string) => void;
+  openImages: (open: { blockIds: number[]; index: number }) => void;
+  copyCode: (code: string) => void;
+}
+
+const ItemView = memo(function ItemView({
+  item,
+  notes,
+  prefs,
+  callbacks,
+}: {
+  item: BlockListItem;
+  notes: readonly NoteRecord[] | undefined;
+  prefs: ReadingDocumentPreferences;
+  callbacks: ItemCallbacks;
+}) {
+  const padding = { paddingLeft: prefs.horizontalPadding, paddingRight: prefs.horizontalPadding };
+  if (item.kind === 'gallery') {
+    return (
+      <div
+        data-testid={item.key}
+        data-block-id={item.images[0]!.blockId}
+        data-block-type="gallery"
+        style={{ ...padding, marginBottom: item.gapAfter }}
+      >
+        <div className="od-media" data-testid="article_media_content">
+          <Gallery images={item.images} onOpen={callbacks.openImages} />
+        </div>
+      </div>
+    );
+  }
+  const { block, index } = item;
+  return (
+    <div
+      data-testid={item.key}
+      data-block-id={block.blockId}
+      data-block-type={block.type}
+      style={{ ...padding, marginBottom: item.gapAfter }}
+    >
+      <BlockView block={block} index={index} notes={notes} prefs={prefs} callbacks={callbacks} />
+    </div>
+  );
+});
+
+function BlockView({
+  block,
+  index,
+  notes,
+  prefs,
+  callbacks,
+}: {
+  block: ContentBlock;
+  index: number;
+  notes: readonly NoteRecord[] | undefined;
+  prefs: ReadingDocumentPreferences;
+  callbacks: ItemCallbacks;
+}) {
+  switch (block.type) {
+    case 'title':
+      return (
+        <StyledText
+          block={block}
+          index={index}
+          notes={notes}
+          indent={false}
+          fontSize={18}
+          style={{
+            textAlign: 'center',
+            color: C.gold,
+            fontSize: 18,
+            fontWeight: 800,
+            lineHeight: 1.65,
+          }}
+          callbacks={callbacks}
+        />
+      );
+    case 'paragraph':
+      return (
+        <StyledText
+          block={block}
+          index={index}
+          notes={notes}
+          indent={prefs.firstLineIndent}
+          fontSize={prefs.fontSize}
+          style={{
+            textAlign: block.flag ? 'center' : 'justify',
+            color: C.body,
+            fontSize: prefs.fontSize,
+            lineHeight: prefs.lineHeight,
+          }}
+          callbacks={callbacks}
+        />
+      );
+    case 'image':
+      return (
+        <div className="od-media" data-testid="article_media_content">
+          <ImageBlock
+            block={block}
+            onOpen={() => callbacks.openImages({ blockIds: [block.blockId], index: 0 })}
+          />
+        </div>
+      );
+    case 'video':
+      return (
+        <div className="od-media" data-testid="article_media_content">
+          {/* The player comes with the video feature; until then the frame keeps its place. */}
+          <div
+            className="od-video"
+            data-testid="article_video_slot"
+            aria-label={block.alt || undefined}
+          />
+        </div>
+      );
+    case 'quote':
+      return <blockquote className="od-quote">{block.text}</blockquote>;
+    case 'code':
+      return <CodeBlock code={block.text} language={block.language} onCopy={callbacks.copyCode} />;
+    case 'list':
+      return (
+        <ul className="od-list" data-testid="article_list_block">
+          {block.items.map((text, i) => (
+            <li className="od-li" key={i} style={{ fontSize: prefs.fontSize }}>
+              <span className="od-marker">{listMarker(block.flag, i)}</span>
+              <span className="od-li-text">{text}</span>
+            </li>
+          ))}
+        </ul>
+      );
+    case 'divider':
+      return (
+        <div className="od-divider" role="separator">
+          <div />
+        </div>
+      );
+    case 'callout':
+      return (
+        <div className="od-callout" style={{ fontSize: prefs.fontSize }}>
+          {block.text}
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+function FallbackBody({
+  text,
+  notes,
+  prefs,
+  callbacks,
+}: {
+  text: string;
+  notes: readonly NoteRecord[] | undefined;
+  prefs: ReadingDocumentPreferences;
+  callbacks: ItemCallbacks;
+}) {
+  const pieces = useMemo(() => plainTextFallbackParagraphs(text), [text]);
+  const padding = { paddingLeft: prefs.horizontalPadding, paddingRight: prefs.horizontalPadding };
+  if (pieces.length === 0) {
+    return (
+      <div className="od-col" style={padding}>
+        <div className="od-empty" data-testid="article_empty_body">
+          {EMPTY_BODY_TEXT}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="od-col" style={padding}>
+      {pieces.map((piece, i) => {
+        const block = fallbackBlock(piece);
+        return (
+          <div
+            key={`article_block_${i}`}
+            data-testid={`article_block_${i}`}
+            data-block-type="paragraph"
+            style={{ marginBottom: i + 1 < pieces.length ? 20 : 0 }}
+          >
+            <StyledText
+              block={block}
+              index={i}
+              notes={notes}
+              indent={prefs.firstLineIndent}
+              fontSize={prefs.fontSize}
+              style={{
+                textAlign: 'justify',
+                color: C.body,
+                fontSize: prefs.fontSize,
+                lineHeight: prefs.lineHeight,
+              }}
+              callbacks={callbacks}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function fallbackBlock(text: string): ContentBlock {
+  return {
+    type: 'paragraph',
+    text,
+    url: '',
+    alt: '',
+    caption: '',
+    language: '',
+    items: [],
+    spans: [],
+    flag: false,
+    blockId: 0,
+    blockVersion: 1,
+    sortOrder: 0,
+  };
+}
+
+// ---- Styled text ----------------------------------------------------------------------
+
+function runStyle(run: StyledRun): React.CSSProperties {
+  const style: React.CSSProperties = { ...styledRunTextStyle(run) };
+  if (run.code) style.fontFamily = 'monospace';
+  if (run.notes.length === 0) return style;
+  const backgrounds: string[] = [];
+  for (const note of run.notes) {
+    const kinds = notePaintKinds(note);
+    if (kinds.includes('highlight') && !style.backgroundColor) {
+      style.backgroundColor = noteColorCss(note.color, 0.28);
+    }
+    if (kinds.includes('wavy') && !style.textDecorationLine) {
+      style.textDecorationLine = 'underline';
+      style.textDecorationStyle = 'wavy';
+      style.textDecorationColor = noteColorCss(note.color);
+      style.textDecorationThickness = '1.45px';
+      style.textUnderlineOffset = '2.5px';
+    }
+    if (kinds.includes('dotted') && backgrounds.length === 0) {
+      backgrounds.push(
+        `radial-gradient(circle, ${noteColorCss(note.color)} 0.9px, transparent 1px)`,
+      );
+    }
+  }
+  if (backgrounds.length > 0) {
+    style.backgroundImage = backgrounds.join(',');
+    style.backgroundSize = '4.2px 3px';
+    style.backgroundRepeat = 'repeat-x';
+    style.backgroundPosition = '1px 100%';
+  }
+  return style;
+}
+
+function StyledText({
+  block,
+  index,
+  notes,
+  indent,
+  fontSize,
+  style,
+  callbacks,
+}: {
+  block: ContentBlock;
+  index: number;
+  notes: readonly NoteRecord[] | undefined;
+  indent: boolean;
+  fontSize: number;
+  style: React.CSSProperties;
+  callbacks: ItemCallbacks;
+}) {
+  const runs = useMemo(
+    () => buildStyledRunSpans({ block, text: block.text, notes: notes ?? [] }),
+    [block, notes],
+  );
+  return (
+    <p
+      className="od-text"
+      style={style}
+      data-text-root={block.blockId}
+      data-index={index}
+      data-leading={indent ? 1 : 0}
+      data-testid={`article-annotation-paint-${block.blockId}`}
+    >
+      {indent ? (
+        <span className="od-indent" style={{ width: indentPlaceholderWidth(fontSize) }}>
+          {'\u200b'}
+        </span>
+      ) : null}
+      {runs.map((run) =>
+        run.notes.length === 0 && !run.bold && !run.italic && !run.code ? (
+          run.text
+        ) : (
+          <span
+            key={run.start}
+            className={run.notes.length > 0 ? 'od-note' : run.code ? 'od-code-run' : undefined}
+            style={runStyle(run)}
+            data-own-tap={run.notes.length > 0 ? '' : undefined}
+            onPointerDown={
+              run.notes.length > 0 ? (e) => callbacks.noteDown(e.clientX, e.clientY) : undefined
+            }
+            onClick={
+              run.notes.length > 0
+                ? () =>
+                    callbacks.annotationTap(
+                      run.notes.map((n) => n.noteId),
+                      run.text,
+                    )
+                : undefined
+            }
+          >
+            {run.text}
+          </span>
+        ),
+      )}
+    </p>
+  );
+}
+
+// ---- Media and code -------------------------------------------------------------------
+
+function ImageError({ message }: { message: string }) {
+  return (
+    <div className="od-imgerr" data-testid="article_image_error">
+      <div className="od-imgerr-glyph" aria-hidden>
+        {'\u26A0'}
+      </div>
+      <div className="od-imgerr-text">{message}</div>
+    </div>
+  );
+}
+
+function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void }) {
+  const [failed, setFailed] = useState(block.url.trim() === '');
+  const caption = block.caption.trim();
+  return (
+    <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
+      {failed ? (
+        <ImageError message={imageErrorText(block.alt)} />
+      ) : (
+        <img
+          className="od-img"
+          src={block.url}
+          alt={block.alt}
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
+      )}
+      {caption ? <figcaption className="od-caption">{caption}</figcaption> : null}
+    </figure>
+  );
+}
+
+function Gallery({
+  images,
+  onOpen,
+}: {
+  images: readonly ContentBlock[];
+  onOpen: ItemCallbacks['openImages'];
+}) {
+  const ids = images.map((b) => b.blockId);
+  return (
+    <div className="od-gallery" data-testid="article_gallery">
+      {images.map((image, i) => (
+        <GalleryImagePage
+          key={i}
+          block={image}
+          position={i + 1}
+          count={images.length}
+          onOpen={() => onOpen({ blockIds: ids, index: i })}
+        />
+      ))}
+    </div>
+  );
+}
+
+function GalleryImagePage({
+  block,
+  position,
+  count,
+  onOpen,
+}: {
+  block: ContentBlock;
+  position: number;
+  count: number;
+  onOpen: () => void;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    block.url.trim() === '' ? 'failed' : 'loading',
+  );
+  const caption = galleryCaptionText(block);
+  const width =
+    typeof window === 'undefined'
+      ? 480
+      : galleryDecodeWidth(window.innerWidth, window.devicePixelRatio || 1);
+  return (
+    <div
+      className="od-gpage"
+      role="img"
+      aria-label={galleryImageLabel(caption, position, count)}
+      data-own-tap=""
+      data-testid="article_gallery_page"
+      onClick={onOpen}
+    >
+      {state === 'failed' ? (
+        <ImageError message={imageErrorText(block.alt)} />
+      ) : (
+        <img
+          src={block.url}
+          alt=""
+          width={width}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      <span className="od-counter">{`${position}/${count}`}</span>
+      {caption ? <div className="od-gcap">{caption}</div> : null}
+    </div>
+  );
+}
+
+function CodeBlock({
+  code,
+  language,
+  onCopy,
+}: {
+  code: string;
+  language: string;
+  onCopy: (code: string) => void;
+}) {
+  const lines = codeLines(code);
+  return (
+    <div
+      className="od-codebox"
+      data-testid="article_code_block"
+      aria-label={codeAccessibilityLabel(code)}
+    >
+      <div className="od-codehead">
+        <span className="od-codelang">{codeLanguageLabel(language)}</span>
+        <button
+          type="button"
+          className="od-copy"
+          title="复制代码"
+          aria-label="复制代码"
+          data-own-tap=""
+          data-testid="article_code_copy"
+          onClick={() => onCopy(code)}
+        >
+          {'\u29C9'}
+        </button>
+      </div>
+      <div className="od-hair" />
+      <div className="od-codebody">
+        <div className="od-nums" aria-hidden>
+          {lines.map((_, i) => String(i + 1)).join('\n')}
+        </div>
+        <pre className="od-code">{code}</pre>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,632 @@
+// The reader page: the session's state, the reading document, the chrome around it and the
+// places where the reader's later features (menus, sheets, other views) will hang.
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { showTrialModeNotice } from '@/foundation/demo';
+import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
+import { demoModeActive } from '@/foundation/session';
+import { setSystemBarsVisible } from '@/platform/system-bars';
+import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
+
+import { articleDetailBlocks } from '../article-detail';
+import { documentMetaLine, documentTitle } from '../body/block-texts';
+import { readerColors as C } from '../body/reader-colors';
+import ReadingDocument from '../body/reading-document';
+import type {
+  DocumentLayoutSnapshot,
+  DocumentScrollReport,
+  DocumentSelectionReport,
+  ReadingDocumentHandle,
+  ReadingDocumentPreferences,
+} from '../body/reading-document-types';
+import { SelectionTracker, selectionToolbarTop, type SelectionAnchor } from '../body/selection';
+import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
+import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolbar';
+import { DETAIL_FAILED_TEXT, ReaderSession } from '../reader-session';
+import { DocumentScrollPort } from './document-scroll-port';
+import { installReaderTestHooks } from './reader-test-hooks';
+
+export interface ReaderPageProps {
+  articleId: number;
+  mode: ArticleDetailPageMode;
+  /** A note to show instead of the saved position. */
+  noteId?: number | null;
+  /** Closes the route, with a result for the opener. */
+  onClose: (result?: boolean) => void;
+  /** Tells the route whether a leave may pass without running the leave sequence first. */
+  onCanLeaveChange?: (canLeave: boolean) => void;
+  /** Receives the offset the opener may keep its own toasts above: 87 or 0. */
+  onChromeOffset?: (offset: number) => void;
+  /** Lets the route start the leave sequence (a refused system back). */
+  leaveRef?: { current: (() => void) | null };
+}
+
+export const PAGE_COLOR = C.page;
+const CHROME_MS = 220;
+const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
+const EASE_IN = Easing.bezier(...kitCurves.easeInCubic);
+
+/** The reading preferences until the stored ones are loaded. */
+export const DEFAULT_READING_PREFERENCES = {
+  fontSize: 18,
+  horizontalPadding: 24,
+  lineHeight: 1.8,
+  fontStyle: 'serif' as 'serif' | 'system' | 'sans' | 'wenkai',
+  firstLineIndent: false,
+};
+
+export type ReadingPreferencesValue = typeof DEFAULT_READING_PREFERENCES;
+
+// The serif face ships with the app; the downloadable faces come with the font library.
+function readerFontFamily(style: ReadingPreferencesValue['fontStyle']): string | null {
+  if (style === 'system') return null;
+  if (style === 'serif') return fontFamilies.serif ?? 'serif';
+  return fontFamilies.sans ?? null;
+}
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  });
+
+// ---- Places for the reader's later features ------------------------------------------------
+// Each is called where the feature belongs and does nothing until that feature is built.
+
+const laterFeatures = {
+  /** The annotation menu over a tapped note. */
+  showAnnotationActionMenu: (_tap: { noteIds: number[]; text: string; x: number; y: number }) => {},
+  /** The full-screen image preview. */
+  openImagePreview: (_blockIds: number[], _index: number) => {},
+  openReadingSettingsSheet: () => {},
+  openArticleNotesSheet: () => {},
+  openArticleAssistant: (_articleId: number) => {},
+  /** The view-mode sheet; answers the chosen mode, or null. */
+  chooseViewModeSheet: async (): Promise<ArticleDetailViewMode | null> => null,
+  toggleFavourite: () => {},
+  shareArticle: () => {},
+  openInArticleSearch: () => {},
+  runMenuAction: (_name: string) => {},
+  loadReaderPdfSnapshot: () => {},
+};
+
+/** The selection action menu inside the selection toolbar; its actions come later. */
+function SelectionActionMenuSlot(_props: { anchor: SelectionAnchor; onClose: () => void }) {
+  return null;
+}
+
+/** The end-of-article prompt's place above the toolbar. */
+function EndOfArticlePromptSlot(_props: { visible: boolean }) {
+  return null;
+}
+
+/** The original web page and the PDF snapshot views. */
+function OtherViewSlot({ mode }: { mode: ArticleDetailViewMode }) {
+  return <View style={styles.fill} testID={`article_${mode}_view_slot`} />;
+}
+
+// ---- Pieces --------------------------------------------------------------------------------
+
+export function ArticleLoadErrorView({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.error} testID="article_load_error">
+      <MaterialIcons name="error-outline" size={42} color={C.danger} />
+      <Text style={styles.errorText}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="article_load_retry"
+      >
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ReaderSkeleton() {
+  return (
+    <DocumentSkeleton
+      style="immersiveReading"
+      lineCount={8}
+      headerHeight={148}
+      padding={{ left: 20, top: 48, right: 20, bottom: 34 }}
+    />
+  );
+}
+
+/** Slides and fades in; stays mounted until the leaving animation has run. */
+function useSlide(visible: boolean) {
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [gone, setGone] = useState(!visible);
+  if (visible && gone) setGone(false);
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: CHROME_MS,
+      easing: visible ? EASE_OUT : EASE_IN,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setGone(true);
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+  return { progress, mounted: visible || !gone };
+}
+
+// ---- The page's controller -------------------------------------------------------------------
+
+interface PageUiState {
+  chromeVisible: boolean;
+  viewMode: ArticleDetailViewMode;
+  preferences: ReadingPreferencesValue;
+  selection: { anchor: SelectionAnchor; report: DocumentSelectionReport } | null;
+}
+
+/** What the page does, apart from drawing: it owns the session and talks to the document. */
+class ReaderPageController {
+  readonly ui: StoreApi<PageUiState>;
+  readonly port: DocumentScrollPort;
+  readonly tracker = new SelectionTracker();
+  readonly session: ReaderSession;
+  readonly tutorial: boolean;
+  private props: ReaderPageProps;
+  private documentHandle: ReadingDocumentHandle | null = null;
+  private mounted = false;
+
+  constructor(props: ReaderPageProps) {
+    this.props = props;
+    this.tutorial = props.mode === ArticleDetailPageMode.tutorial;
+    this.ui = createStore<PageUiState>(() => ({
+      chromeVisible: false,
+      viewMode: ArticleDetailViewMode.article,
+      preferences: DEFAULT_READING_PREFERENCES,
+      selection: null,
+    }));
+    this.port = new DocumentScrollPort(() => this.documentHandle);
+    this.session = new ReaderSession({
+      id: props.articleId,
+      mode: props.mode,
+      noteId: props.noteId ?? null,
+      port: {
+        showErrorToast: (message) => showErrorToast(message),
+        showSuccessToast: (message) => showSuccessToast(message),
+        showTrialModeNotice: () => showTrialModeNotice(),
+        leavePage: async (result) => {
+          this.props.onCanLeaveChange?.(true);
+          await nextFrame();
+          this.props.onClose(result);
+        },
+        hideChrome: () => this.hideReaderChrome(),
+        // A frame of the document: wait for its first measurement, then a paint.
+        nextFrame: async () => {
+          await this.port.whenLaidOut(4000);
+          await nextFrame();
+        },
+        preferencesReady: async () => undefined,
+        firstLineIndent: () => this.ui.getState().preferences.firstLineIndent,
+      },
+    });
+  }
+
+  updateProps(props: ReaderPageProps): void {
+    this.props = props;
+    if (props.leaveRef) props.leaveRef.current = () => void this.session.leaveReaderPage();
+  }
+
+  readonly setDocument = (handle: ReadingDocumentHandle | null) => {
+    this.documentHandle = handle;
+  };
+
+  /** Starts the page; the returned function releases it. */
+  mount(): () => void {
+    this.mounted = true;
+    const { session, port } = this;
+    session.attachScroll(port);
+    const frame = requestAnimationFrame(() => this.applyReaderSystemUiMode(this.tutorial));
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background' || next === 'inactive') {
+        session.onAppPaused();
+      } else if (next === 'active') {
+        const { viewMode, chromeVisible } = this.ui.getState();
+        const article = viewMode === ArticleDetailViewMode.article;
+        this.applyReaderSystemUiMode(this.tutorial || !article || chromeVisible);
+      }
+    });
+    void session.loadArticleDetail();
+    const unhook = installReaderTestHooks({ session, port, tracker: this.tracker });
+    return () => {
+      this.mounted = false;
+      cancelAnimationFrame(frame);
+      subscription.remove();
+      unhook();
+      session.dispose();
+      port.detach();
+      this.applyReaderSystemUiMode(true);
+    };
+  }
+
+  applyReaderSystemUiMode(show: boolean): void {
+    setSystemBarsVisible(show, C.page);
+  }
+
+  // ---- Chrome ----
+
+  setReaderChromeVisible(visible: boolean): void {
+    const ui = this.ui.getState();
+    if (this.tutorial || ui.chromeVisible === visible) return;
+    this.ui.setState({ chromeVisible: visible });
+    const articleView = ui.viewMode === ArticleDetailViewMode.article;
+    this.props.onChromeOffset?.(visible || !articleView ? 87 : 0);
+    this.applyReaderSystemUiMode(visible);
+  }
+
+  toggleReaderChrome(): void {
+    const s = this.session.store.getState();
+    const ui = this.ui.getState();
+    if (this.tutorial || ui.viewMode !== ArticleDetailViewMode.article) return;
+    if (s.loading || !s.detail) return;
+    this.setReaderChromeVisible(!ui.chromeVisible);
+  }
+
+  hideReaderChrome(): void {
+    if (this.ui.getState().chromeVisible) this.setReaderChromeVisible(false);
+  }
+
+  switchReaderViewMode(next: ArticleDetailViewMode): void {
+    if (this.tutorial) return;
+    if (demoModeActive && next !== ArticleDetailViewMode.article) {
+      showTrialModeNotice();
+      return;
+    }
+    this.ui.setState({ viewMode: next });
+    this.setReaderChromeVisible(true);
+    if (next === ArticleDetailViewMode.pdf) laterFeatures.loadReaderPdfSnapshot();
+  }
+
+  async chooseReaderViewMode(): Promise<void> {
+    if (this.tutorial) return;
+    const chosen = await laterFeatures.chooseViewModeSheet();
+    if (chosen && chosen !== this.ui.getState().viewMode) this.switchReaderViewMode(chosen);
+  }
+
+  // ---- Document callbacks (plain values only: on phones they cross into a web view) ----
+
+  readonly onTap = async () => this.toggleReaderChrome();
+
+  readonly onLayoutChanged = async (snapshot: DocumentLayoutSnapshot) =>
+    this.port.updateLayout(snapshot);
+
+  readonly onScrollChanged = async (report: DocumentScrollReport) => {
+    this.port.updateScroll(report);
+    if (report.user) this.session.onUserDrag();
+    this.session.onScroll(report.pixels, report.maxScrollExtent, report.ended);
+  };
+
+  readonly onSelectionChanged = async (report: DocumentSelectionReport) => {
+    const { tracker } = this;
+    const blocks = this.session.blocks();
+    if (report.fragments.length === 0) {
+      tracker.onSelectionCleared();
+      this.ui.setState({ selection: null });
+      return;
+    }
+    const seen = new Set<number>();
+    for (const f of report.fragments) {
+      const block = blocks[f.index];
+      if (!block) continue;
+      seen.add(f.index);
+      tracker.onBlockSelectionChanged(block, f.index, f.leading, {
+        base: f.base,
+        extent: f.extent,
+      });
+    }
+    for (const range of tracker.anchor?.ranges ?? []) {
+      if (!seen.has(range.order)) {
+        tracker.onBlockSelectionChanged(blocks[range.order]!, range.order, 0, null);
+      }
+    }
+    const anchor = tracker.anchor;
+    this.ui.setState({ selection: anchor ? { anchor, report } : null });
+  };
+
+  readonly onAnnotationTap = async (tap: {
+    noteIds: number[];
+    text: string;
+    x: number;
+    y: number;
+  }) => laterFeatures.showAnnotationActionMenu(tap);
+
+  readonly onOpenImages = async (open: { blockIds: number[]; index: number }) => {
+    this.hideReaderChrome();
+    if (open.blockIds.length > 0) laterFeatures.openImagePreview(open.blockIds, open.index);
+  };
+
+  readonly onCopyCode = async (code: string) => {
+    try {
+      await Clipboard.setStringAsync(code);
+    } catch {
+      showErrorToast('复制失败，请稍后重试');
+      return;
+    }
+    if (this.mounted) showSuccessToast('代码已复制');
+  };
+
+  readonly clearSelection = () => this.documentHandle?.clearSelection();
+}
+
+// ---- The page ------------------------------------------------------------------------------
+
+export function ReaderPage(props: ReaderPageProps) {
+  const [c] = useState(() => new ReaderPageController(props));
+  const { tutorial, session } = c;
+  useEffect(() => {
+    c.updateProps(props);
+  });
+  useEffect(() => c.mount(), [c]);
+  const setDocument = useCallback(
+    (handle: ReadingDocumentHandle | null) => c.setDocument(handle),
+    [c],
+  );
+
+  const insets = useSafeAreaInsets();
+  // The largest insets seen, so hiding the system bars does not move the text.
+  const [maxInsets, setMaxInsets] = useState({ top: insets.top, bottom: insets.bottom });
+  if (insets.top > maxInsets.top || insets.bottom > maxInsets.bottom) {
+    setMaxInsets({
+      top: Math.max(maxInsets.top, insets.top),
+      bottom: Math.max(maxInsets.bottom, insets.bottom),
+    });
+  }
+  const { top: topInset, bottom: bottomInset } = maxInsets;
+
+  const state = useStore(session.store);
+  const ui = useStore(c.ui);
+  const { detail, loading } = state;
+  const { viewMode, preferences, selection } = ui;
+
+  const structure = detail?.contentStructure;
+  const contentText = detail?.contentText;
+  // Progress updates copy the detail; the body stays the same.
+  const blocks = useMemo(
+    () => (detail ? [...articleDetailBlocks(detail)] : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [structure, contentText],
+  );
+  const detailNotes = detail?.notes;
+  const notes = useMemo(() => [...(detailNotes ?? [])], [detailNotes]);
+  const documentPreferences = useMemo<ReadingDocumentPreferences>(
+    () => ({
+      fontSize: preferences.fontSize,
+      horizontalPadding: preferences.horizontalPadding,
+      lineHeight: preferences.lineHeight,
+      fontFamily: readerFontFamily(preferences.fontStyle),
+      firstLineIndent: preferences.firstLineIndent,
+    }),
+    [preferences],
+  );
+  const title = detail ? documentTitle(detail) : '';
+  const meta = detail ? documentMetaLine(detail) : '';
+
+  const articleView = viewMode === ArticleDetailViewMode.article;
+  const forced = tutorial || !articleView || (!detail && !loading);
+  const chromeShown = forced || ui.chromeVisible;
+  const top = useSlide(chromeShown);
+  const showToolbar = !tutorial && !!detail && !loading;
+  const bottom = useSlide(chromeShown && showToolbar);
+  const bottomSpace = (tutorial ? 32 : 96) + bottomInset;
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={[styles.fill, { paddingTop: topInset }]} testID="article_loading">
+        <ReaderSkeleton />
+      </View>
+    );
+  } else if (!detail) {
+    body = (
+      <View style={[styles.fill, { paddingTop: topInset + TOP_BAR_HEIGHT }]}>
+        <ArticleLoadErrorView
+          message={state.errorText || DETAIL_FAILED_TEXT}
+          onRetry={() => void session.loadArticleDetail()}
+        />
+      </View>
+    );
+  } else if (articleView) {
+    body = (
+      <View style={styles.fill} testID="article_reader_scroll_listener">
+        <ReadingDocument
+          ref={setDocument}
+          title={title}
+          meta={meta}
+          blocks={blocks}
+          fallbackText={detail.contentText}
+          notes={notes}
+          preferences={documentPreferences}
+          topInset={topInset}
+          bottomSpace={bottomSpace}
+          selectable={!tutorial}
+          onTap={c.onTap}
+          onScrollChanged={c.onScrollChanged}
+          onLayoutChanged={c.onLayoutChanged}
+          onSelectionChanged={c.onSelectionChanged}
+          onAnnotationTap={c.onAnnotationTap}
+          onOpenImages={c.onOpenImages}
+          onCopyCode={c.onCopyCode}
+          dom={{ style: { flex: 1, backgroundColor: C.page }, scrollEnabled: false }}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View
+        style={[
+          styles.fill,
+          { paddingTop: topInset + TOP_BAR_HEIGHT, paddingBottom: bottomInset + 74 },
+        ]}
+      >
+        <OtherViewSlot mode={viewMode} />
+      </View>
+    );
+  }
+
+  const { height: screenHeight } = useWindowDimensions();
+  const toolbarTop =
+    selection && selection.report.primary
+      ? selectionToolbarTop({
+          primary: selection.report.primary,
+          secondary: selection.report.secondary,
+          toolbarHeight: 44,
+          screenHeight,
+          safeTop: topInset,
+          safeBottom: bottomInset,
+        })
+      : null;
+
+  return (
+    <View style={styles.page} testID={tutorial ? 'tutorial_detail_page' : 'article_detail_page'}>
+      {body}
+      {state.initialOverlay && detail ? (
+        <View style={styles.overlay} testID="article_initial_note_positioning">
+          <View style={{ paddingTop: topInset }}>
+            <ReaderSkeleton />
+          </View>
+        </View>
+      ) : null}
+      {top.mounted ? (
+        <Animated.View
+          testID="article_reading_chrome_background"
+          style={[
+            styles.topChrome,
+            { paddingTop: topInset },
+            {
+              opacity: top.progress,
+              transform: [
+                {
+                  translateY: top.progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-(TOP_BAR_HEIGHT + topInset), 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <ReaderTopBar
+            actionsEnabled={!!detail && !loading}
+            showActions={!tutorial}
+            isFavourite={state.favorite}
+            onBack={() => void session.leaveReaderPage()}
+            onToggleFavourite={laterFeatures.toggleFavourite}
+            onShare={laterFeatures.shareArticle}
+            onSearch={laterFeatures.openInArticleSearch}
+            onMenuAction={(name) => {
+              if (!tutorial) laterFeatures.runMenuAction(name);
+            }}
+          />
+        </Animated.View>
+      ) : (
+        <View testID="article_reading_chrome_hidden" style={styles.hiddenBox} />
+      )}
+      {showToolbar ? (
+        bottom.mounted ? (
+          <Animated.View
+            testID="article_reading_toolbar"
+            style={[
+              styles.toolbar,
+              { bottom: Math.max(8, bottomInset) },
+              {
+                opacity: bottom.progress,
+                transform: [
+                  {
+                    translateY: bottom.progress.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [READING_TOOLBAR_HEIGHT * 1.35, 0],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <ReadingToolbar
+              readingStatus={state.readingStatus}
+              onSettings={laterFeatures.openReadingSettingsSheet}
+              onNotes={laterFeatures.openArticleNotesSheet}
+              onAssistant={() => laterFeatures.openArticleAssistant(c.session.id)}
+              onViewMode={() => void c.chooseReaderViewMode()}
+              onFinish={() => void session.openCompletionSheet()}
+            />
+          </Animated.View>
+        ) : (
+          <View testID="article_reading_toolbar_hidden" style={styles.hiddenBox} />
+        )
+      ) : null}
+      {showToolbar ? <EndOfArticlePromptSlot visible={state.endPromptVisible} /> : null}
+      {selection && toolbarTop !== null ? (
+        <View
+          testID="article_selection_toolbar"
+          pointerEvents="box-none"
+          style={[styles.selectionToolbar, { top: toolbarTop }]}
+        >
+          <SelectionActionMenuSlot anchor={selection.anchor} onClose={c.clearSelection} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.page, overflow: 'hidden' },
+  fill: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: C.page },
+  topChrome: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: C.page },
+  toolbar: { position: 'absolute', left: 14, right: 14 },
+  hiddenBox: { position: 'absolute', width: 0, height: 0 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  errorText: { marginTop: 12, fontSize: 14, color: C.light, textAlign: 'center' },
+  retry: {
+    marginTop: 18,
+    backgroundColor: C.gold,
+    borderRadius: 8,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  retryText: { color: C.ink, fontSize: 14, fontWeight: '700' },
+  selectionToolbar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.051)',
+    backgroundColor: C.card,
+    shadowColor: '#000000',
+    shadowOpacity: 0.6,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 18,
+  },
+});

@@ -1,0 +1,33 @@
+// Browser tests read the page's state through these, on the web build only.
+import { Platform } from 'react-native';
+
+import type { ReaderSession } from '../reader-session';
+import type { SelectionTracker } from '../body/selection';
+import type { DocumentScrollPort } from './document-scroll-port';
+
+export interface ReaderTestHooks {
+  selectionAnchor(): unknown;
+  readingPosition(): unknown;
+  layout(): unknown;
+}
+
+declare global {
+  var __ostrelReader: ReaderTestHooks | undefined;
+}
+
+export function installReaderTestHooks(parts: {
+  session: ReaderSession;
+  port: DocumentScrollPort;
+  tracker: SelectionTracker;
+}): () => void {
+  if (Platform.OS !== 'web') return () => {};
+  const hooks: ReaderTestHooks = {
+    selectionAnchor: () => parts.tracker.anchor,
+    readingPosition: () => parts.session.computeReadingPosition(),
+    layout: () => parts.port.snapshot,
+  };
+  globalThis.__ostrelReader = hooks;
+  return () => {
+    if (globalThis.__ostrelReader === hooks) globalThis.__ostrelReader = undefined;
+  };
+}
