@@ -16,6 +16,18 @@ export const PULL_REFRESH_DISTANCE = 64;
 /** Whether the list draws its own pull-to-refresh instead of the platform's control. */
 export const OWN_PULL_TO_REFRESH = Platform.OS === 'web';
 
+/** The finger's page position; the web build hands over the DOM touch event as it is. */
+function touchPageY(event: GestureResponderEvent): number | null {
+  const native = event.nativeEvent as unknown as {
+    pageY?: number;
+    touches?: ArrayLike<{ pageY: number }>;
+    changedTouches?: ArrayLike<{ pageY: number }>;
+  };
+  if (typeof native.pageY === 'number') return native.pageY;
+  const touch = native.touches?.[0] ?? native.changedTouches?.[0];
+  return touch ? touch.pageY : null;
+}
+
 interface Touch {
   startY: number;
   atTop: boolean;
@@ -68,8 +80,10 @@ export function useListPull(input: {
   const onTouchStart = useCallback((event: GestureResponderEvent) => {
     const m = metrics.current;
     const maxOffset = Math.max(0, m.contentHeight - m.viewportHeight);
+    const y = touchPageY(event);
+    if (y === null) return;
     touch.current = {
-      startY: event.nativeEvent.pageY,
+      startY: y,
       atTop: m.offsetY <= 0,
       atEnd: m.offsetY >= maxOffset - 1,
     };
@@ -78,8 +92,9 @@ export function useListPull(input: {
   const onTouchMove = useCallback(
     (event: GestureResponderEvent) => {
       const t = touch.current;
-      if (!t) return;
-      const dy = event.nativeEvent.pageY - t.startY;
+      const y = touchPageY(event);
+      if (!t || y === null) return;
+      const dy = y - t.startY;
       const { hasMore, loading } = latest.current;
       // Scroll views that stop at the end report no over-scroll: keep pulling there counts as one.
       if (t.atEnd && dy < 0) {
