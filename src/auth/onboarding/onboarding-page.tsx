@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useAnimatedValue,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -22,7 +21,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies, palette } from '@/ui/theme';
 
-import { useReducedMotion } from '../password/use-reduced-motion';
+import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import {
   onboardingIndicatorLabel,
   onboardingPicture,
@@ -30,6 +29,7 @@ import {
   onboardingSlides,
   type OnboardingSlide,
 } from './onboarding-slides';
+import { useAnimatedNumber } from '../sign-in/use-animated-number';
 
 export interface OnboardingPageProps {
   onFinished: () => Promise<void>;
@@ -322,7 +322,7 @@ function Indicator({
   current: boolean;
   duration: number;
 }) {
-  const value = useAnimatedValue(current ? 1 : 0);
+  const value = useAnimatedNumber(current ? 1 : 0);
   useEffect(() => {
     Animated.timing(value, {
       toValue: current ? 1 : 0,
@@ -349,7 +349,7 @@ function Indicator({
 }
 
 function useFade(visible: boolean, duration: number) {
-  const value = useAnimatedValue(visible ? 1 : 0);
+  const value = useAnimatedNumber(visible ? 1 : 0);
   useEffect(() => {
     Animated.timing(value, {
       toValue: visible ? 1 : 0,
@@ -363,7 +363,7 @@ function useFade(visible: boolean, duration: number) {
 
 /** Fades the button's new label in whenever it changes. */
 function useRelabel(key: boolean, duration: number) {
-  const value = useAnimatedValue(1);
+  const value = useAnimatedNumber(1);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

@@ -1,15 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
   Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  useAnimatedValue,
   View,
   type HostInstance,
   type LayoutChangeEvent,
@@ -35,10 +34,8 @@ import {
   SmsCodeButton,
   smsCodeButtonLabel,
 } from '../password/flat-auth-pieces';
-import { PasswordSetupPage } from '../password/password-setup-page';
 import { useCodeCountdown } from '../password/use-code-countdown';
-import { useReducedMotion } from '../password/use-reduced-motion';
-import { RegistrationPage } from '../registration/registration-page';
+import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { storeSignInSession } from '../registration/sign-in-session';
 import { sendSmsCodeAfterPuzzle } from '../verification/send-sms-code';
 import { collectSignInDeviceInfo } from './sign-in-device';
@@ -54,6 +51,7 @@ import {
   isMainlandMobileNumber,
   type SignInDeviceInfo,
 } from './sign-in-rules';
+import { useAnimatedNumber } from './use-animated-number';
 
 export interface SignInPageProps {
   client?: ApiClient;
@@ -61,8 +59,6 @@ export interface SignInPageProps {
   askConsent?: () => Promise<boolean>;
   collectDeviceInfo?: () => Promise<SignInDeviceInfo>;
 }
-
-type SubPage = 'register' | 'reset' | null;
 
 /** Back to the root, whose gate shows the shell for the new session. */
 function popToFirstRoute(): void {
@@ -84,7 +80,6 @@ export function SignInPage({
   const [sendingCode, setSendingCode] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [passwordObscured, setPasswordObscured] = useState(true);
-  const [subPage, setSubPage] = useState<SubPage>(null);
   const { countdown, start: startCountdown } = useCodeCountdown();
   const consent = useTermsConsentGate(askConsent);
 
@@ -239,16 +234,6 @@ export function SignInPage({
     if (target !== null) switchSignInMode(target);
   };
 
-  // ---- the pages opened from here ----
-  useEffect(() => {
-    if (!subPage) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setSubPage(null);
-      return true;
-    });
-    return () => sub.remove();
-  }, [subPage]);
-
   const codeMode = mode === AuthLoginMode.verificationCode;
   const codeButtonEnabled = !sendingCode && countdown === 0;
 
@@ -366,7 +351,7 @@ export function SignInPage({
                 <Pressable
                   testID="auth_forgot_password_action"
                   accessibilityRole="button"
-                  onPress={() => setSubPage('reset')}
+                  onPress={() => router.push({ pathname: '/auth/password', params: { phone: '' } })}
                   style={styles.forgot}
                 >
                   <Text style={styles.forgotText}>忘记密码</Text>
@@ -397,7 +382,7 @@ export function SignInPage({
               testID="auth_register_action"
               accessibilityRole="button"
               accessibilityLabel="注册账号"
-              onPress={() => setSubPage('register')}
+              onPress={() => router.push('/auth/register')}
               style={({ pressed }) => [styles.registerCard, pressed && styles.registerPressed]}
             >
               <View style={styles.flex}>
@@ -413,22 +398,6 @@ export function SignInPage({
         </View>
         <View style={{ height: bottomSpacer }} />
       </ScrollView>
-      {subPage ? (
-        <View style={[StyleSheet.absoluteFill, styles.page]}>
-          {subPage === 'register' ? (
-            <RegistrationPage
-              client={api}
-              onClose={() => setSubPage(null)}
-              onFinished={() => {
-                setSubPage(null);
-                popToFirstRoute();
-              }}
-            />
-          ) : (
-            <PasswordSetupPage phone="" onClose={() => setSubPage(null)} client={api} />
-          )}
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -443,7 +412,7 @@ function CredentialSwitch({
   reduced: boolean;
   children: ReactNode;
 }) {
-  const opacity = useAnimatedValue(1);
+  const opacity = useAnimatedNumber(1);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

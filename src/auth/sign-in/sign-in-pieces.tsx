@@ -1,19 +1,11 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useAnimatedValue,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies, palette } from '@/ui/theme';
 
-import { useReducedMotion } from '../password/use-reduced-motion';
+import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { AuthLoginMode } from './sign-in-rules';
+import { useAnimatedNumber } from './use-animated-number';
 
 const logo = require('../../../assets/images/ostrel.png') as number;
 
@@ -38,11 +30,15 @@ const BLINK_MS = 520;
 /** The slogan typed out one character every 115 ms, the rest held in place invisibly. */
 export function TypewriterSlogan({ slogan = SIGN_IN_SLOGAN }: { slogan?: string }) {
   const chars = Array.from(slogan);
-  const [shown, setShown] = useState(0);
+  // With reduced motion the slogan stands whole and the cursor stays still.
+  const reduced = useReducedMotion();
+  const [typed, setTyped] = useState(0);
+  const shown = reduced ? chars.length : typed;
   const [cursorOn, setCursorOn] = useState(true);
-  const cursor = useAnimatedValue(1);
+  const cursor = useAnimatedNumber(1);
 
   useEffect(() => {
+    if (reduced) return;
     let count = 0;
     const typing = setInterval(() => {
       if (count >= chars.length) {
@@ -50,23 +46,24 @@ export function TypewriterSlogan({ slogan = SIGN_IN_SLOGAN }: { slogan?: string 
         return;
       }
       count += 1;
-      setShown(count);
+      setTyped(count);
     }, TYPE_MS);
     const blink = setInterval(() => setCursorOn((v) => !v), BLINK_MS);
     return () => {
       clearInterval(typing);
       clearInterval(blink);
     };
-  }, [chars.length]);
+  }, [chars.length, reduced]);
 
   useEffect(() => {
+    if (reduced) return;
     Animated.timing(cursor, {
       toValue: cursorOn ? 1 : 0,
       duration: 180,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [cursorOn, cursor]);
+  }, [cursorOn, cursor, reduced]);
 
   return (
     <Text
@@ -98,7 +95,7 @@ const TABS: { mode: AuthLoginMode; label: string; testID: string }[] = [
 
 export function SignInModeSwitch({ mode, enabled, onSelect }: SignInModeSwitchProps) {
   const reduced = useReducedMotion();
-  const position = useAnimatedValue(mode);
+  const position = useAnimatedNumber(mode);
   useEffect(() => {
     Animated.timing(position, {
       toValue: mode,

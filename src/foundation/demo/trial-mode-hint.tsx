@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useAnimatedValue,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -20,6 +19,7 @@ import { useSafeInsets } from '@/ui/motion/safe-area';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useOverlayStore } from '@/ui/overlay/overlay-store';
 import { fontFamilies, palette } from '@/ui/theme';
+import { useAnimatedNumber } from './use-animated-number';
 
 export const TRIAL_HINT_TEXT = '当前为本地模拟数据，仅可浏览';
 export const TRIAL_HINT_SIZE = 54;
@@ -70,8 +70,8 @@ export function TrialModeHint({ canPop, onRegister = leaveDemoMode }: TrialModeH
   const baseBottom = insets.bottom + (canPop ? TRIAL_HINT_BOTTOM_PUSHED : TRIAL_HINT_BOTTOM_FIRST);
   // The user's drag moves the hint away from its resting place; kept across route changes.
   const [dragLift, setDragLift] = useState(0);
-  const bottom = useAnimatedValue(baseBottom);
-  const width = useAnimatedValue(TRIAL_HINT_SIZE);
+  const bottom = useAnimatedNumber(baseBottom);
+  const width = useAnimatedNumber(TRIAL_HINT_SIZE);
   const dragStart = useRef({ bottom: 0, pageY: 0, pageX: 0 });
   const liveBottom = useRef(baseBottom);
 
