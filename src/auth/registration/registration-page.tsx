@@ -70,6 +70,8 @@ export interface RegistrationPageProps {
   client?: ApiClient;
   /** The consent sheet; tests may answer it directly. */
   askConsent?: () => Promise<boolean>;
+  /** Tells the route which step shows, so it can turn off its own back gesture on step 2. */
+  onStepChange?: (step: 0 | 1) => void;
 }
 
 function freshRandom(): RandomSource {
@@ -82,6 +84,7 @@ export function RegistrationPage({
   random,
   client,
   askConsent,
+  onStepChange,
 }: RegistrationPageProps) {
   const [nicknameSource] = useState<RandomSource>(() => random ?? freshRandom());
   const [api] = useState<ApiClient>(() => client ?? createApiHttpClient());
@@ -133,6 +136,10 @@ export function RegistrationPage({
     setGoingBack(true);
     setStep(0);
   }, [step]);
+
+  useEffect(() => {
+    onStepChange?.(step);
+  }, [onStepChange, step]);
 
   // System back on the verification step goes to the profile step instead of leaving.
   useEffect(() => {
