@@ -152,8 +152,12 @@ describe('RegistrationPage', () => {
     await press('完成注册');
     await until(() => screen.queryByTestId('terms-consent-agree') !== null, 'the consent sheet');
     expect(api.requests('/register')).toHaveLength(0);
+    // A second press while the sheet is open opens no second sheet.
+    await press('完成注册');
+    expect(screen.getAllByTestId('terms-consent-sheet')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('terms-consent-agree'));
     await until(() => onFinished.mock.calls.length > 0, 'sign-in');
+    expect(api.requests('/register')).toHaveLength(1);
 
     const [sent] = api.requests('/register');
     expect(sent!.body).toEqual({
