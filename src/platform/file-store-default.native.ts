@@ -29,6 +29,10 @@ export function createDefaultFileStore(): FileStore {
         handle.close();
       }
     },
+    async deleteFile(path) {
+      const file = new File(path);
+      if (file.exists) file.delete();
+    },
     async makeDirectory(path) {
       new Directory(path).create({ intermediates: true, idempotent: true });
     },

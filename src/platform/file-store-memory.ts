@@ -30,6 +30,9 @@ export function createMemoryFileStore(root = 'memory://app'): FileStore & {
       if (!dirs.has(parentOf(path))) throw new Error(`no such folder: ${parentOf(path)}`);
       files.set(path, new Uint8Array(bytes));
     },
+    async deleteFile(path) {
+      files.delete(path);
+    },
     async makeDirectory(path) {
       for (let p = path; p && !dirs.has(p); p = parentOf(p)) dirs.add(p);
     },

@@ -7,8 +7,11 @@ import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 
 import { LocalAvatarCache } from './local-avatar-cache';
+import { setFileStore } from '@/platform/file-store';
+
 import {
   AVATAR_MAX_BYTES,
+  multipartFileFromBytes,
   pickRegistrationAvatar,
   uploadRegistrationAvatar,
 } from './registration-avatar';
@@ -171,5 +174,37 @@ describe('pickRegistrationAvatar', () => {
     const run1 = run(outcome as Uint8Array | null | Error, null);
     expect(await run1.result).toBeNull();
     expect(run1.errors).toEqual(errors);
+  });
+});
+
+describe('multipartFileFromBytes', () => {
+  it('sends a typed Blob where the platform can make one', async () => {
+    const { file } = await multipartFileFromBytes(png);
+    expect(file).toBeInstanceOf(Blob);
+    expect((file as Blob).type).toBe('image/png');
+  });
+
+  it('goes through a temporary file where Blobs cannot hold bytes, and removes it after', async () => {
+    const files = createMemoryFileStore();
+    setFileStore(files);
+    const RealBlob = globalThis.Blob;
+    // React Native refuses to build a Blob from bytes.
+    globalThis.Blob = class {
+      constructor() {
+        throw new Error('Creating blobs from ArrayBufferView is not supported');
+      }
+    } as unknown as typeof Blob;
+    try {
+      const part = await multipartFileFromBytes(png);
+      const { uri, type } = part.file as { uri: string; type: string };
+      expect(type).toBe('image/png');
+      expect(uri.startsWith(`${files.tempDir}/`)).toBe(true);
+      expect(await files.readBytes(uri)).toEqual(png);
+      await part.release();
+      expect(await files.fileExists(uri)).toBe(false);
+    } finally {
+      globalThis.Blob = RealBlob;
+      setFileStore(null);
+    }
   });
 });

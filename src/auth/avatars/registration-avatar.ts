@@ -30,18 +30,26 @@ export function profileAvatarUrl(reply: unknown): string {
 
 /**
  * Bytes as an upload part. Browsers and Node take a Blob; React Native cannot build a Blob from
- * bytes, so there the bytes go through a temporary file.
+ * bytes, so there the bytes go through a temporary file, which `release` removes again.
  */
-export async function multipartFileFromBytes(bytes: Uint8Array): Promise<MultipartFile> {
+export async function multipartFileFromBytes(
+  bytes: Uint8Array,
+): Promise<{ file: MultipartFile; release: () => Promise<void> }> {
   const type = imageMimeType(bytes) ?? 'application/octet-stream';
   try {
-    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+    return {
+      file: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
+      release: async () => {},
+    };
   } catch {
     const files = getFileStore();
     await files.makeDirectory(files.tempDir);
     const path = joinPath(files.tempDir, `avatar-upload-${Date.now()}.img`);
     await files.writeBytes(path, bytes);
-    return { uri: path, type };
+    return {
+      file: { uri: path, type },
+      release: () => files.deleteFile(path).catch(() => {}),
+    };
   }
 }
 
@@ -65,14 +73,21 @@ export async function uploadRegistrationAvatar(
   const cache = options.cache ?? localAvatarCache();
   while (options.isMounted()) {
     let avatarUrl: string;
+    const part = await multipartFileFromBytes(options.photo);
     try {
-      const reply = await uploadMultipartForm(
-        options.client,
-        { token: options.token },
-        await multipartFileFromBytes(options.photo),
-        AVATAR_FILE_NAME,
-        AVATAR_UPLOAD_PATH,
-      );
+      let reply: unknown;
+      try {
+        reply = await uploadMultipartForm(
+          options.client,
+          { token: options.token },
+          part.file,
+          AVATAR_FILE_NAME,
+          AVATAR_UPLOAD_PATH,
+        );
+      } finally {
+        // The photo must not stay behind in the temporary folder.
+        await part.release();
+      }
       avatarUrl = profileAvatarUrl(reply).trim();
       if (!avatarUrl) throw new ApiException(AVATAR_URL_MISSING_TEXT);
     } catch (error) {
