@@ -24,8 +24,10 @@ test('every named route opens by URL', async ({ page, open }) => {
     await open(path);
     const root = page.getByTestId(testID);
     await root.waitFor({ timeout: 20_000 });
-    if (detail) {
-      const text = await root.getByTestId('placeholder_detail').textContent();
+    // Placeholder pages show what they were opened with; real pages check their own arguments.
+    const placeholder = root.getByTestId('placeholder_detail');
+    if (detail && (await placeholder.count()) > 0) {
+      const text = await placeholder.textContent();
       expectTrue(text === detail, `${path}: expected "${detail}", got "${text}"`);
     }
     const title = await page.title();

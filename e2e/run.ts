@@ -21,7 +21,7 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
 
   const api = await startLocalApi({ port: Number(process.env.E2E_API_PORT ?? 18787) });
-  const web = (await serveWeb({ dir: '.expo/e2e-web', port: 0 })) as {
+  const web = (await serveWeb({ dir: process.env.E2E_WEB_DIR ?? '.expo/e2e-web', port: 0 })) as {
     url: string;
     close(): Promise<void>;
   };

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { loadLicenceAssetText } from '@/auth';
+import { TrialModeHintLayer } from '@/foundation/demo/screens';
 import { networkStatusStore } from '@/foundation/net';
 import { setLoginExpiredNotice, setRootNavigator } from '@/foundation/session';
 import {
@@ -95,13 +96,16 @@ export default function RootLayout() {
           <TapOutsideUnfocus style={styles.fill} focus={rootFocus}>
             <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
               <NetworkStatusStrip status={availability}>
-                <Stack
-                  screenOptions={{
-                    headerShown: false,
-                    title: APP_TITLE,
-                    contentStyle: { backgroundColor: palette.background },
-                  }}
-                />
+                <View style={styles.fill}>
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      title: APP_TITLE,
+                      contentStyle: { backgroundColor: palette.background },
+                    }}
+                  />
+                  <TrialModeHintLayer />
+                </View>
               </NetworkStatusStrip>
             </ReachabilityWatcher>
           </TapOutsideUnfocus>
