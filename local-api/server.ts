@@ -107,7 +107,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
 
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const rawBytes = Buffer.concat(chunks);
+    const rawBody = rawBytes.toString('utf8');
     let body: unknown;
     try {
       body = rawBody ? JSON.parse(rawBody) : undefined;
@@ -148,7 +149,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       string,
       unknown
     >;
-    const ctx: HandlerContext = {
+    // Uploads need the bytes as sent; rawBody above is lossy for binary parts.
+    const ctx: HandlerContext & { rawBytes: Uint8Array } = {
+      rawBytes,
       body: params,
       headers: req.headers,
       world,

@@ -1,7 +1,9 @@
 import type { LocalApiModule } from '../types';
 import { accountModule } from './account';
+import { articleActionsModule } from './article-actions';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
+import { importModule } from './import';
 import { knowledgeModule } from './knowledge';
 import { libraryModule } from './library';
 import { readerModule } from './reader';
@@ -10,10 +12,12 @@ import { verificationModule } from './verification';
 // One module per feature area; add new ones to this list.
 export const allModules: LocalApiModule[] = [
   accountModule,
+  articleActionsModule,
   assistantModule,
   authModule,
   readerModule,
   knowledgeModule,
   libraryModule,
   verificationModule,
+  importModule,
 ];
