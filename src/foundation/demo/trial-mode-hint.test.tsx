@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  clampTrialHintBottom,
+  rootCanPop,
+  TRIAL_HINT_TEXT,
+  TrialModeHint,
+} from './trial-mode-hint';
+
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual('react-native-reanimated/mock'),
+  useReducedMotion: () => true,
+}));
+
+describe('TrialModeHint', () => {
+  it('expands to the banner with "注册", collapses at once, and "注册" leaves demo mode', async () => {
+    const onRegister = jest.fn(async () => {});
+    await render(<TrialModeHint canPop={false} onRegister={onRegister} />);
+    const toggle = screen.getByTestId('trial_mode_toggle');
+    expect(toggle.props.accessibilityLabel).toBe('展开试用提示');
+    expect(screen.queryByTestId('trial_mode_expanded_content')).toBeNull();
+
+    await fireEvent.press(toggle);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.getByTestId('trial_mode_toggle').props.accessibilityLabel).toBe('收起试用提示');
+    expect(screen.getByText(TRIAL_HINT_TEXT)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('注册'));
+    expect(onRegister).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByTestId('trial_mode_toggle'));
+    expect(screen.queryByTestId('trial_mode_expanded_content')).toBeNull();
+    expect(screen.getByTestId('trial_mode_toggle').props.accessibilityLabel).toBe('展开试用提示');
+  });
+});
+
+describe('where the hint may rest', () => {
+  it.each([
+    [98, 844, 54, 98, 98], // its resting place
+    [40, 844, 54, 98, 98], // never below the resting place
+    [500, 844, 54, 98, 500],
+    [900, 844, 54, 98, 776], // stays inside the page, 14 from the top
+    [300, 100, 54, 98, 98], // a page too short to move in
+  ])('bottom %d in a page of %d → %d', (bottom, page, hint, min, expected) => {
+    expect(clampTrialHintBottom(bottom, page, hint, min)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, false],
+    [{ index: 0, routes: [{}] }, false],
+    [{ index: 1, routes: [{}, {}] }, true],
+    [{ routes: [{}, {}] }, true],
+  ])('root state %j can pop: %s', (state, expected) => {
+    expect(rootCanPop(state)).toBe(expected);
+  });
+});
