@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { demoHomeArticles } from '@/home';
+import { setDemoModeActive } from '@/foundation/session/demo-mode';
+import { installFreshSessionStorage } from '@/foundation/session/testing';
+
+import { AppShell } from './app-shell';
+import { setAutoRetryRegistry } from './auto-retry-registry';
+import { LibraryPage } from './library-page';
+
+jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+// The list package ships untranspiled ESM the screen project does not transform; a plain list
+// with the same props stands in.
+jest.mock('@shopify/flash-list', () => ({ FlashList: require('react-native').FlatList }));
+
+beforeEach(() => {
+  installFreshSessionStorage();
+  setDemoModeActive(true);
+  setAutoRetryRegistry(null);
+});
+afterEach(() => {
+  setDemoModeActive(false);
+  setAutoRetryRegistry(null);
+});
+
+const byImport = () =>
+  demoHomeArticles()
+    .filter((i) => i.readingStatus === 'UNREAD')
+    .sort((a, b) => (a.importTime < b.importTime ? 1 : -1));
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+describe('the shell and the library in demo mode', () => {
+  it('opens on today, and the library tab shows the unread samples', async () => {
+    await render(<AppShell />);
+    expect(screen.getByTestId('today_page')).toBeTruthy();
+    expect(screen.getAllByTestId('shell_selected_navigation_indicator')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('shell_nav_1'));
+    await settle();
+    expect(screen.getByTestId('library_page_title')).toBeTruthy();
+    const first = byImport()[0]!;
+    expect(screen.getByTestId(`article_title_${first.articleId}`)).toHaveTextContent(first.title);
+    expect(screen.getByTestId('library_status_selected_0')).toBeTruthy();
+    expect(screen.getByTestId('shell_add_article')).toBeTruthy();
+  });
+
+  it('the filter panel marks one option per section and follows the choice', async () => {
+    await render(<LibraryPage requestedStatus="all" />);
+    await settle();
+    expect(screen.getByTestId('library_filter_panel_closed')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('library_filter_button'));
+    const selected = [
+      'importTime',
+      'lastReadTime',
+      'readMinutes',
+      'all',
+      'today',
+      'week',
+      'month',
+    ].filter((v) => {
+      const id = ['all', 'today', 'week', 'month'].includes(v)
+        ? `library_filter_range_${v}`
+        : `library_filter_sort_${v}`;
+      return screen.getByTestId(id).props.accessibilityState?.selected === true;
+    });
+    expect(selected).toEqual(['importTime', 'all']);
+
+    await fireEvent.press(screen.getByTestId('library_filter_sort_readMinutes'));
+    await settle();
+    expect(
+      screen.getByTestId('library_filter_sort_readMinutes').props.accessibilityState.selected,
+    ).toBe(true);
+    // The samples of one status share their read minutes; the order itself is tested on the model.
+    expect(
+      screen.getByTestId('library_filter_sort_importTime').props.accessibilityState.selected,
+    ).toBe(false);
+    await fireEvent.press(screen.getByTestId('library_filter_barrier'));
+    expect(screen.getByTestId('library_filter_panel_closed')).toBeTruthy();
+  });
+
+  it('a long press enters selection mode with the count, and 完成 leaves it', async () => {
+    await render(<LibraryPage />);
+    await settle();
+    const first = byImport()[0]!;
+    await fireEvent(screen.getByTestId(`article_swipe_surface_${first.articleId}`), 'longPress');
+    expect(screen.getByText('多选模式 · 1')).toBeTruthy();
+    expect(screen.getByText('已选择 1 篇文章')).toBeTruthy();
+    expect(screen.getByTestId(`article_select_${first.articleId}`)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId(`article_select_${first.articleId}`));
+    expect(screen.getByText('请选择文章')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('library_selection_done'));
+    expect(screen.queryByTestId('library_batch_bar')).toBeNull();
+  });
+});
