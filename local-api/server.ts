@@ -150,7 +150,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       unknown
     >;
     // Uploads need the bytes as sent; rawBody above is lossy for binary parts.
-    const ctx: HandlerContext & { rawBytes: Uint8Array } = {
+    const ctx: HandlerContext = {
       rawBytes,
       body: params,
       headers: req.headers,

@@ -91,6 +91,8 @@ export interface StreamReply {
 
 export interface HandlerContext {
   body: Record<string, unknown>;
+  /** The request's bytes as received (multipart uploads are read from here). */
+  rawBytes: Uint8Array;
   headers: IncomingHttpHeaders;
   world: World;
   /** The signed-in account of the token in the body or the bearer header; refuses otherwise. */

@@ -4,9 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
 export E2E_API_PORT=${E2E_API_PORT:-18787}
+# One export folder per API port, so runs on different ports don't share a build.
+export E2E_WEB_DIR=${E2E_WEB_DIR:-.expo/e2e-web-$E2E_API_PORT}
+mkdir -p .expo
 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" \
-  npx expo export --platform web --output-dir .expo/e2e-web >/tmp/ostrel-e2e-export.log 2>&1 || {
-  cat /tmp/ostrel-e2e-export.log
+  npx expo export --platform web --output-dir "$E2E_WEB_DIR" >"$E2E_WEB_DIR.log" 2>&1 || {
+  cat "$E2E_WEB_DIR.log"
   echo "The web export failed."
   exit 1
 }

@@ -147,11 +147,9 @@ export function looksLikeImage(content: string): boolean {
 
 /** The request body as received, when the server hands it to handlers (Buffer or text). */
 function rawBodyOf(ctx: HandlerContext): string | null {
-  const raw = (ctx as HandlerContext & { rawBody?: unknown }).rawBody;
-  if (typeof raw === 'string') return raw;
+  const raw = ctx.rawBytes as Uint8Array | undefined;
   // Decoded byte for byte so that signatures can be matched on real bytes.
-  if (raw instanceof Uint8Array) return Buffer.from(raw).toString('latin1');
-  return null;
+  return raw ? Buffer.from(raw).toString('latin1') : null;
 }
 
 function storeAvatar(ctx: HandlerContext, account: Account, contentType: string, size: number) {
