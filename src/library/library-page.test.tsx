@@ -11,7 +11,10 @@ import { LibraryPage } from './library-page';
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 // The list package ships untranspiled ESM the screen project does not transform; a plain list
 // with the same props stands in.
-jest.mock('@shopify/flash-list', () => ({ FlashList: require('react-native').FlatList }));
+jest.mock('@shopify/flash-list', () => {
+  const { FlatList } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { FlashList: FlatList };
+});
 
 beforeEach(() => {
   installFreshSessionStorage();
