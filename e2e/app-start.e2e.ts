@@ -1,6 +1,17 @@
 import { expectTrue, test } from './harness';
 
-test('opens the app and shows the dark loading screen', async ({ page, open }) => {
+test('opens the app and shows the dark loading screen', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  // Hold the session check so the loading screen stays up long enough to inspect.
+  api.injectFault('/validateToken', { kind: 'delay', ms: 6000 });
+  await seedStorage({
+    'onboarding.completed.v1': 'true',
+    'ostrel.secure.auth_token': api.issueToken(),
+  });
   await open('/');
   const loading = page.getByTestId('app_loading');
   await loading.waitFor({ timeout: 20000 });
