@@ -1,0 +1,281 @@
+import type { Page } from 'playwright-core';
+
+import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
+import { articleDetailHref } from '../src/foundation/startup/named-routes';
+import { expectTrue, test, type E2eContext } from './harness';
+
+const ONBOARDED = { 'onboarding.completed.v1': 'true' };
+const TOKEN_KEY = 'ostrel.secure.auth_token';
+
+function readerUrl(articleId: number): string {
+  const href = articleDetailHref(articleId);
+  return `${href.pathname}?${new URLSearchParams(href.params).toString()}`;
+}
+
+async function signIn(ctx: E2eContext) {
+  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: ctx.api.issueToken() });
+}
+
+/** Opens the reader and waits until the body is shown and positioned. */
+async function openReader(ctx: E2eContext, articleId = LONG_ARTICLE_ID) {
+  await ctx.open(readerUrl(articleId));
+  await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  await ctx.page
+    .getByTestId('article_initial_note_positioning')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+  // The test runner names functions it compiles with this helper; give the page one.
+  await ctx.page.evaluate('globalThis.__name = (f) => f');
+}
+
+interface Position {
+  blockId: number;
+  offset: number;
+}
+
+const readingPosition = (page: Page) =>
+  page.evaluate(() => globalThis.__ostrelReader?.readingPosition() as Position | null);
+
+async function scrollBy(page: Page, dy: number) {
+  await page.mouse.move(195, 420);
+  for (let left = dy; left > 0; left -= 1500) {
+    await page.mouse.wheel(0, Math.min(1500, left));
+    await page.waitForTimeout(30);
+  }
+}
+
+async function chromeShown(page: Page): Promise<boolean> {
+  return page.getByTestId('article_reading_toolbar').isVisible();
+}
+
+test('reader: the long article shows every block type; three images are a gallery, two stay apart', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx);
+  const page = ctx.page;
+  const meta = await page.getByTestId('article_document_meta').textContent();
+  expectTrue(meta === 'Ostrel编辑部 · 2026年12月1号', `header meta, got ${meta}`);
+  const found = await page.evaluate(() => {
+    const items = [...document.querySelectorAll<HTMLElement>('[data-block-type]')];
+    const types = [...new Set(items.map((e) => e.dataset.blockType))].sort();
+    const galleries = [...document.querySelectorAll('[data-testid=article_gallery]')].map(
+      (g) => g.querySelectorAll('[data-testid=article_gallery_page]').length,
+    );
+    let pairs = 0;
+    for (let i = 1; i < items.length; i += 1) {
+      const a = items[i - 1]!.dataset.blockType;
+      const b = items[i]!.dataset.blockType;
+      if (a === 'image' && b === 'image') pairs += 1;
+    }
+    return {
+      types,
+      galleries,
+      pairs,
+      codeCopy: document.querySelectorAll('[data-testid=article_code_copy]').length,
+      bold: [...document.querySelectorAll('.od-text span')].some(
+        (s) => getComputedStyle(s).fontWeight === '800',
+      ),
+      ordered: document.querySelector('[data-testid=article_list_block] .od-marker')?.textContent,
+    };
+  });
+  const expected = [
+    'callout',
+    'code',
+    'divider',
+    'gallery',
+    'image',
+    'list',
+    'paragraph',
+    'quote',
+    'title',
+    'video',
+  ];
+  expectTrue(
+    JSON.stringify(found.types) === JSON.stringify(expected),
+    `types: ${found.types.join(',')}`,
+  );
+  expectTrue(JSON.stringify(found.galleries) === '[3]', `one gallery of three: ${found.galleries}`);
+  expectTrue(found.pairs === 1, `one pair of images shown one by one, got ${found.pairs}`);
+  expectTrue(found.codeCopy > 0 && found.bold, 'code copy buttons and bold runs are drawn');
+  expectTrue(found.ordered === '•', `unordered list marker, got ${found.ordered}`);
+});
+
+test('reader: scroll far, leave, reopen: the same block is at the anchor line', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx);
+  const page = ctx.page;
+  await scrollBy(page, 60_000);
+  // The position report goes 700 ms after the last scroll.
+  await page.waitForTimeout(1_500);
+  const before = await readingPosition(page);
+  expectTrue(before && before.blockId > 0, 'a position after scrolling');
+
+  await page.mouse.click(195, 600);
+  await page.getByTestId('article_reading_back_button').click();
+  await page.getByTestId('article_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
+
+  const reports = ctx.api
+    .requests('/article/reading/report')
+    .map((r) => r.body as Record<string, unknown>);
+  expectTrue(reports.length >= 2, `a scroll report and the final one, got ${reports.length}`);
+  const progress = reports.map((r) => Number(r.readProgress));
+  expectTrue(
+    progress.every((p, i) => i === 0 || p >= progress[i - 1]!),
+    `progress never goes down: ${progress.join(',')}`,
+  );
+  const last = reports[reports.length - 1]!;
+  expectTrue(
+    last.readPositionBlockId === before.blockId && last.incrementMinute === false,
+    `the final report names the block at the anchor: ${JSON.stringify(last)} vs ${JSON.stringify(before)}`,
+  );
+  const open = ctx.api.requests().findIndex((r) => r.path === '/article/reading/open');
+  const firstReport = ctx.api.requests().findIndex((r) => r.path === '/article/reading/report');
+  expectTrue(open >= 0 && open < firstReport, 'the open report comes before the progress reports');
+
+  await openReader(ctx);
+  await page.waitForTimeout(800);
+  const after = await readingPosition(page);
+  expectTrue(
+    after?.blockId === before.blockId,
+    `reopened at ${JSON.stringify(after)}, left at ${JSON.stringify(before)}`,
+  );
+});
+
+test('reader: a mouse selection from one paragraph into the next anchors two ranges', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx);
+  const page = ctx.page;
+  const points = await page.evaluate(() => {
+    const roots = [...document.querySelectorAll<HTMLElement>('[data-text-root]')];
+    const pairIndex = roots.findIndex(
+      (r, i) =>
+        i + 1 < roots.length &&
+        r.closest('[data-block-type]')?.getAttribute('data-block-type') === 'paragraph' &&
+        roots[i + 1]!.closest('[data-block-type]')?.getAttribute('data-block-type') ===
+          'paragraph' &&
+        Number(roots[i + 1]!.dataset.index) === Number(r.dataset.index) + 1 &&
+        r.getBoundingClientRect().top > 250,
+    );
+    const [a, b] = [roots[pairIndex]!, roots[pairIndex + 1]!];
+    const at = (root: HTMLElement, offset: number) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      let left = offset;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const length = node.textContent!.length;
+        if (left < length) {
+          const range = document.createRange();
+          range.setStart(node, left);
+          range.setEnd(node, left + 1);
+          const box = range.getBoundingClientRect();
+          return { x: box.left + 1, y: box.top + box.height / 2 };
+        }
+        left -= length;
+      }
+      throw new Error('offset beyond the text');
+    };
+    return {
+      a: { id: Number(a.dataset.textRoot), index: Number(a.dataset.index), text: a.textContent! },
+      b: { id: Number(b.dataset.textRoot), index: Number(b.dataset.index), text: b.textContent! },
+      from: at(a, 5),
+      to: at(b, 8),
+    };
+  });
+  await page.mouse.move(points.from.x, points.from.y);
+  await page.mouse.down();
+  await page.mouse.move((points.from.x + points.to.x) / 2, (points.from.y + points.to.y) / 2, {
+    steps: 5,
+  });
+  await page.mouse.move(points.to.x, points.to.y, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+
+  const anchor = (await page.evaluate(() => globalThis.__ostrelReader?.selectionAnchor())) as {
+    ranges: { blockId: number; start: number; end: number; order: number; quote: string }[];
+    snapshot: string;
+  } | null;
+  expectTrue(anchor, 'an anchor for the selection');
+  const got = anchor.ranges.map((r) => [r.blockId, r.start, r.end, r.order]);
+  const want = [
+    [points.a.id, 5, points.a.text.length, points.a.index],
+    [points.b.id, 0, 8, points.b.index],
+  ];
+  expectTrue(JSON.stringify(got) === JSON.stringify(want), `ranges ${JSON.stringify(got)}`);
+  expectTrue(
+    anchor.snapshot === `${points.a.text.slice(5)}\n\n${points.b.text.slice(0, 8)}`,
+    `snapshot ${anchor.snapshot}`,
+  );
+  expectTrue(
+    await page.getByTestId('article_selection_toolbar').isVisible(),
+    'the selection toolbar frame is shown',
+  );
+  expectTrue(!(await chromeShown(page)), 'selecting does not toggle the chrome');
+});
+
+test('reader: a short tap toggles the chrome and a drag does not', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx);
+  const page = ctx.page;
+  await page.getByTestId('article_reading_chrome_hidden').waitFor({ state: 'attached' });
+  expectTrue(!(await chromeShown(page)), 'the chrome starts hidden');
+
+  await page.mouse.click(195, 500);
+  await page.getByTestId('article_reading_toolbar').waitFor({ timeout: 2_000 });
+  expectTrue(
+    await page.getByTestId('article_reading_chrome_background').isVisible(),
+    'the top bar comes with the toolbar',
+  );
+
+  await page.mouse.click(195, 500);
+  await page
+    .getByTestId('article_reading_toolbar_hidden')
+    .waitFor({ state: 'attached', timeout: 2_000 });
+  await page
+    .getByTestId('article_reading_chrome_hidden')
+    .waitFor({ state: 'attached', timeout: 2_000 });
+
+  // 30 px is a drag, not a tap.
+  await page.mouse.move(100, 500);
+  await page.mouse.down();
+  await page.mouse.move(130, 500, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  expectTrue(!(await chromeShown(page)), 'a drag leaves the chrome hidden');
+});
+
+test('reader: a failed load shows the error view and 重试 recovers', async (ctx) => {
+  ctx.api.injectFault(
+    '/article/detail',
+    { kind: 'envelope', code: 500, msg: '服务暂时不可用' },
+    { times: 1 },
+  );
+  await signIn(ctx);
+  await ctx.open(readerUrl(101));
+  const error = ctx.page.getByTestId('article_load_error');
+  await error.waitFor({ timeout: 30_000 });
+  const text = await error.textContent();
+  expectTrue(text?.includes('服务暂时不可用'), `the failure's message, got ${text}`);
+  expectTrue(
+    await ctx.page.getByTestId('article_reading_back_button').isVisible(),
+    'the top bar stays up on the error view',
+  );
+  await ctx.page.getByText('重试').click();
+  await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 15_000 });
+  expectTrue((await error.count()) === 0, 'the error view is gone');
+  expectTrue(ctx.api.requests('/article/detail').length === 2, 'the retry loaded again');
+});
+
+test('reader: tutorial mode offers only 返回', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/tutorials/detail?id=1');
+  await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  const page = ctx.page;
+  expectTrue(await page.getByTestId('article_reading_back_button').isVisible(), 'back is shown');
+  for (const id of ['article_detail_more_button', 'article_reading_toolbar']) {
+    expectTrue((await page.getByTestId(id).count()) === 0, `${id} is not shown`);
+  }
+  await page.mouse.click(195, 500);
+  await page.waitForTimeout(400);
+  expectTrue(
+    await page.getByTestId('article_reading_back_button').isVisible(),
+    'taps change nothing',
+  );
+  expectTrue(ctx.api.requests('/article/reading/report').length === 0, 'no reports for tutorials');
+});
