@@ -49,3 +49,10 @@ export {
   type LibraryListState,
   type LibraryTab,
 } from './library-list-model';
+export {
+  articleAuthorLine,
+  formatImportDate,
+  formatReadingMinutesShort,
+} from './components/list-formats';
+export { InboxController, type InboxState } from './inbox-model';
+export { firstLinkIn, sharedLinkOf, startShareHandling } from './shell-shares';

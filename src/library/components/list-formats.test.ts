@@ -1,4 +1,14 @@
-import { articleAuthorLine, formatImportDate, formatReadingMinutesShort } from './list-formats';
+import {
+  articleAuthorLine,
+  articleInfoSourceLine,
+  articleInfoTiles,
+  formatChineseDate,
+  formatImportDate,
+  formatReadingMinutesShort,
+  mixHexColor,
+  swipeArchiveHintMotion,
+  swipeArchiveHintText,
+} from './list-formats';
 
 describe('list formats', () => {
   it.each([
@@ -28,5 +38,50 @@ describe('list formats', () => {
     [' ', '', 3, '未知作者 · 3 分钟'],
   ])('articleAuthorLine(%j, %j, %d)', (author, source, minutes, out) => {
     expect(articleAuthorLine(author, source, minutes)).toBe(out);
+  });
+});
+
+describe('archive hint and info sheet texts', () => {
+  it.each<[boolean, boolean, string]>([
+    [true, true, '归档中'],
+    [true, false, '归档中'],
+    [false, true, '松开归档'],
+    [false, false, '右滑归档'],
+  ])('busy %s, reached %s: %s', (busy, reached, text) => {
+    expect(swipeArchiveHintText(busy, reached)).toBe(text);
+  });
+
+  it('scales from the left edge only with animations on; fades with progress', () => {
+    expect(swipeArchiveHintMotion(0, false)).toEqual({ scale: 0.9, opacity: 0.35, tint: 0.18 });
+    expect(swipeArchiveHintMotion(2, false)).toMatchObject({ scale: 1, opacity: 1 });
+    expect(swipeArchiveHintMotion(0.5, true).scale).toBe(1);
+    expect(mixHexColor('#000000', '#FF8040', 0.5)).toBe('#804020');
+  });
+
+  it.each([
+    ['林若水', '林若水', '林若水'],
+    [' 林若水 ', '读书周刊', '林若水 · 读书周刊'],
+    ['', '', '来源待补充'],
+  ])('source line of %j and %j', (author, source, line) => {
+    expect(articleInfoSourceLine(author, source)).toBe(line);
+  });
+
+  it('tiles: missing minutes and dates have their own words', () => {
+    const tiles = articleInfoTiles(
+      { readingMinutes: 0, readMinutes: 0, importTime: '', lastReadTime: '  ' },
+      formatChineseDate,
+    );
+    expect(tiles.map((t) => t.value)).toEqual(['待估算', '不足 1 分钟', '暂无记录', '收件箱']);
+    const read = articleInfoTiles(
+      {
+        readingMinutes: 12,
+        readMinutes: 3,
+        importTime: '2026-07-19 09:30',
+        lastReadTime: '2026/07/20 08:00',
+      },
+      formatChineseDate,
+    );
+    expect(read.map((t) => t.value)).toEqual(['12 分钟', '3 分钟', '2026.07.19', '2026年7月20号']);
+    expect(formatChineseDate('昨天')).toBe('昨天');
   });
 });
