@@ -12,7 +12,6 @@ import { verificationModule } from './verification';
 // One module per feature area; add new ones to this list.
 export const allModules: LocalApiModule[] = [
   accountModule,
-  articleActionsModule,
   assistantModule,
   authModule,
   readerModule,
@@ -20,4 +19,6 @@ export const allModules: LocalApiModule[] = [
   libraryModule,
   verificationModule,
   importModule,
+  // Last: its category create also serves the import page's callers.
+  articleActionsModule,
 ];
