@@ -249,4 +249,55 @@ describe('LibraryListController tabs and selection', () => {
     expect(controller.state.profile.username).toBe('试用用户');
     expect(api.requests()).toHaveLength(0);
   });
+
+  it('holds a recent-reading entry found at start for 10 s, then removes it', async () => {
+    jest.useFakeTimers();
+    try {
+      const removed: number[] = [];
+      const entry = { articleId: 7 } as never;
+      const withEntry = makeController({
+        isDemo: () => true,
+        loadRecent: async () => entry,
+        removeRecent: async () => void removed.push(1),
+      });
+      const without = makeController({
+        isDemo: () => true,
+        loadRecent: async () => null,
+        removeRecent: async () => void removed.push(2),
+      });
+      await withEntry.controller.start();
+      await without.controller.start();
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(withEntry.controller.state.recentEntry).toBe(entry);
+      expect(removed).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(removed).toEqual([1]);
+      expect(withEntry.controller.state.recentEntry).toBeNull();
+      expect(withEntry.controller.state.bannerShown).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a libraryRevision change rebuilds the tabs and reloads the current tab silently', async () => {
+    let fire = () => {};
+    const { controller } = makeController({
+      subscribeRevision: (listener) => {
+        fire = listener;
+        return () => {};
+      },
+    });
+    await controller.start();
+    await controller.loadCategoryTabPage();
+    const before = api.requests('/article/list').length;
+    fire();
+    await new Promise((r) => setTimeout(r, 100));
+    const after = api
+      .requests('/article/list')
+      .slice(before)
+      .map((r) => r.body as { pageSize: number; pageIndex: number });
+    expect(after.some((b) => b.pageSize === 100)).toBe(true);
+    expect(after.at(-1)).toMatchObject({ pageSize: 10, pageIndex: 1 });
+    expect(ids(controller)).toHaveLength(10);
+  });
 });

@@ -54,6 +54,8 @@ describe('the shell and the library in demo mode', () => {
   it('the filter panel marks one option per section and follows the choice', async () => {
     await render(<LibraryPage requestedStatus="all" />);
     await settle();
+    // "全部" is asked for as the inbox.
+    expect(screen.getByTestId('library_status_selected_0')).toBeTruthy();
     expect(screen.getByTestId('library_filter_panel_closed')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('library_filter_button'));
     const selected = [
