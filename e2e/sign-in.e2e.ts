@@ -1,0 +1,228 @@
+import type { Page } from 'playwright-core';
+
+import { SEEDED_ACCOUNT } from '../local-api';
+import type { PuzzleChallenge } from '../local-api/modules/verification';
+import type { World } from '../local-api/types';
+import { expectTrue, test } from './harness';
+
+const ONBOARDED = { 'onboarding.completed.v1': 'true' };
+const TOKEN_KEY = 'ostrel.secure.auth_token';
+const PHONE_FIELD = 'flat_auth_field_手机号';
+const CODE_FIELD = 'flat_auth_field_验证码';
+const PASSWORD_FIELD = 'flat_auth_field_密码';
+
+async function waitFor(page: Page, testID: string, timeout = 20_000) {
+  await page.getByTestId(testID).first().waitFor({ timeout });
+}
+
+async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+}
+
+/** The newest slider puzzle the stand-in handed out. */
+function latestChallenge(world: World): PuzzleChallenge {
+  const state = world.slices.get('verification') as
+    { challenges: Map<string, PuzzleChallenge> } | undefined;
+  const list = [...(state?.challenges.values() ?? [])];
+  expectTrue(list.length > 0, 'a puzzle was fetched');
+  return list.at(-1)!;
+}
+
+async function tickConsent(page: Page) {
+  await page.getByTestId('terms_agreement_checkbox').click();
+}
+
+test('sign-in: a fresh profile sees the slides once, and signing in unticked asks for consent first', async ({
+  page,
+  open,
+  api,
+}) => {
+  await open('/');
+  await waitFor(page, 'onboarding_page_view');
+  await page.getByText('把想读的，先收进来').waitFor();
+  await page.getByTestId('onboarding_next_label').waitFor();
+  await page.getByTestId('onboarding_primary_action').click();
+  await page.getByText('专心读，也能读得更深').waitFor();
+  await page.getByTestId('onboarding_skip').click();
+  await waitFor(page, 'sign_in_page');
+
+  await page.reload();
+  await waitFor(page, 'sign_in_page');
+  expectTrue(
+    (await page.getByTestId('onboarding_page_view').count()) === 0,
+    'no slides on the second start',
+  );
+
+  await page.getByTestId('auth_mode_password').click();
+  await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
+  await page.getByTestId(PASSWORD_FIELD).fill(SEEDED_ACCOUNT.password);
+  await page.getByTestId('auth_sign_in_button').click();
+  await waitFor(page, 'terms-consent-sheet', 5_000);
+  expectTrue(api.requests('/login').length === 0, 'nothing is sent before consent');
+
+  await page.getByTestId('terms-consent-decline').click();
+  await page.getByTestId('terms-consent-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.waitForTimeout(500);
+  expectTrue(api.requests('/login').length === 0, 'declining sends nothing');
+  // Unticked, the box holds no tick mark.
+  expectTrue(
+    (await page.getByTestId('terms_agreement_checkbox').locator('div').count()) === 0,
+    'the box stays unticked',
+  );
+  await waitFor(page, 'sign_in_page');
+});
+
+test('sign-in: by SMS code through the slider puzzle reaches the shell', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await waitFor(page, 'sign_in_page');
+  await page.getByTestId(PHONE_FIELD).fill(` ${SEEDED_ACCOUNT.phone} `);
+  await page.getByTestId('auth_sms_code_button').click();
+
+  const slider = page.getByTestId('human_verification_slider');
+  await slider.waitFor({ timeout: 10_000 });
+  // Let the pictures decode so the slider takes input.
+  await page.getByTestId('human_verification_preview_image').waitFor();
+  await page.waitForTimeout(300);
+  const challenge = latestChallenge(api.world());
+  expectTrue(challenge.account === SEEDED_ACCOUNT.phone, 'the puzzle is for the trimmed phone');
+  const box = (await slider.boundingBox())!;
+  // A tap sets the handle's centre under the finger: x = 24 + fraction × (width − 48).
+  const x = 24 + (challenge.answer / 1000) * (box.width - 48);
+  await slider.click({ position: { x, y: box.height / 2 } });
+  await slider.waitFor({ state: 'detached', timeout: 10_000 });
+
+  const sent = api.requests('/sendSmsCode');
+  expectTrue(sent.length === 1, `one code request, got ${sent.length}`);
+  await page.getByText(/^(60|59|58)s$/).waitFor({ timeout: 3_000 });
+
+  await page.getByTestId(CODE_FIELD).fill(' 123456 ');
+  await tickConsent(page);
+  await page.getByTestId('auth_sign_in_button').click();
+  await waitFor(page, 'app_shell');
+
+  const logins = api.requests('/login');
+  expectTrue(logins.length === 1, `one sign-in, got ${logins.length}`);
+  const body = logins[0]!.body as Record<string, unknown>;
+  expectTrue(body.username === SEEDED_ACCOUNT.phone, 'phone sent trimmed');
+  expectTrue(body.password === '123456' && body.type === 1, 'the trimmed code as an SMS sign-in');
+  expectTrue(!('token' in body), 'no token on a public path');
+  expectTrue(typeof body.deviceId === 'string' && body.deviceId.length === 36, 'a device id');
+  const token = await storedToken(page);
+  expectTrue(!!token && api.world().tokens.has(token), 'the issued token is stored');
+});
+
+test('sign-in: by password reaches the shell and survives a reload', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await waitFor(page, 'sign_in_page');
+  await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
+  await page.getByTestId('auth_mode_password').click();
+  await page.getByTestId(PASSWORD_FIELD).fill(SEEDED_ACCOUNT.password);
+  await tickConsent(page);
+  await page.getByTestId('auth_sign_in_button').click();
+  await waitFor(page, 'app_shell');
+
+  const body = api.requests('/login')[0]!.body as Record<string, unknown>;
+  expectTrue(body.type === 3 && body.password === SEEDED_ACCOUNT.password, 'a password sign-in');
+  await page.reload();
+  await waitFor(page, 'app_shell');
+  expectTrue(api.requests('/validateToken').length >= 1, 'the stored session is checked');
+});
+
+test("sign-in: a wrong password shows the server's message and keeps the form", async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await waitFor(page, 'sign_in_page');
+  await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
+  await page.getByTestId('auth_mode_password').click();
+  await page.getByTestId(PASSWORD_FIELD).fill(' wrong password ');
+  await tickConsent(page);
+  await page.getByTestId('auth_sign_in_button').click();
+  await page.getByText('手机号或密码错误').waitFor({ timeout: 10_000 });
+
+  const body = api.requests('/login')[0]!.body as Record<string, unknown>;
+  expectTrue(body.password === ' wrong password ', 'the password goes exactly as typed');
+  expectTrue((await storedToken(page)) === null, 'nothing stored');
+  expectTrue(
+    (await page.getByTestId(PHONE_FIELD).inputValue()) === SEEDED_ACCOUNT.phone,
+    'the inputs stay',
+  );
+  expectTrue((await page.getByTestId('app_shell').count()) === 0, 'still on sign-in');
+});
+
+test('sign-in: an invalid phone is refused on the page without a request', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await waitFor(page, 'sign_in_page');
+  await page.getByTestId(PHONE_FIELD).fill('12800138000');
+  await page.getByTestId('auth_sms_code_button').click();
+  await page.getByText('请输入正确的手机号').waitFor({ timeout: 5_000 });
+  expectTrue(api.requests('/verification/challenge').length === 0, 'no puzzle fetched');
+});
+
+test('sign-in: "直接试用" opens the shell on local samples and sends nothing', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await waitFor(page, 'sign_in_page');
+  await page.getByTestId('auth_trial_action').click();
+  await waitFor(page, 'terms-consent-sheet', 5_000);
+  // Start-up traffic (health probe) is over; from here on the server must hear nothing.
+  await page.waitForTimeout(500);
+  const before = api.requests().length;
+  await page.getByTestId('terms-consent-agree').click();
+  await waitFor(page, 'app_shell');
+  await page.waitForTimeout(3_000);
+  const after = api.requests();
+  expectTrue(
+    after.length === before,
+    `no request in trial mode, got ${after
+      .slice(before)
+      .map((r) => r.path)
+      .join(', ')}`,
+  );
+  expectTrue((await storedToken(page)) === null, 'trial mode keeps no token');
+  // The library tab opens on its inbox: the unread samples.
+  await page.getByText('资料库', { exact: true }).first().click();
+  await page.getByText('好产品的第一屏，只回答一个问题').first().waitFor({ timeout: 10_000 });
+  await page.getByText('小团队的定价实验：一次涨价带来的三件事').first().waitFor();
+
+  // The floating hint leads back to sign-in, still without a word to the server.
+  await page.getByTestId('trial_mode_toggle').click();
+  await page.getByText('当前为本地模拟数据，仅可浏览').waitFor({ timeout: 5_000 });
+  await page.getByTestId('trial_mode_register').click();
+  await waitFor(page, 'sign_in_page');
+  expectTrue(
+    api.requests().length === before,
+    `nothing sent while in trial mode, got ${api
+      .requests()
+      .slice(before)
+      .map((r) => r.path)
+      .join(', ')}`,
+  );
+});
