@@ -80,7 +80,13 @@ const ANCHOR = 0.34;
 const CSS = `
 .od-root{position:absolute;inset:0;overflow-y:auto;overflow-x:hidden;background:${C.page};
   -webkit-overflow-scrolling:touch;overscroll-behavior:contain;-webkit-tap-highlight-color:transparent}
-.od-col{max-width:680px;margin:0 auto;box-sizing:border-box}
+.od-col{max-width:680px;margin:0 auto;box-sizing:border-box;padding:0 var(--od-hp)}
+.od-item{padding:0 var(--od-hp)}
+.od-g20{margin-bottom:20px}.od-g24{margin-bottom:24px}.od-g26{margin-bottom:26px}
+.od-p{color:${C.body};font-size:var(--od-fs);line-height:var(--od-lh);text-align:justify}
+.od-center{text-align:center}
+.od-h{text-align:center;color:${C.gold};font-size:18px;font-weight:800;line-height:1.65}
+.od-fs{font-size:var(--od-fs)}
 .od-title{margin:0;font-size:26px;font-weight:700;line-height:1.35;color:${C.light};word-break:break-word}
 .od-meta{margin:12px 0 32px;font-size:12px;line-height:1.5;color:${C.grey};display:-webkit-box;
   -webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
@@ -204,6 +210,8 @@ class DocumentController {
       const text = node.querySelector('[data-text-root]');
       textLengths.push(text ? (text.textContent ?? '').length : -1);
     }
+    // Lets a profile (and our layout benchmark) see when the whole column was laid out.
+    if (props.blocks.length > 0) performance.mark?.('reader-document-laid-out');
     void props.onLayoutChanged({
       viewportTop: rootBox.top,
       viewportHeight: window.innerHeight,
@@ -398,6 +406,9 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   const setContent = useCallback((el: HTMLDivElement | null) => doc.setContent(el), [doc]);
 
   const rootStyle = {
+    '--od-hp': `${prefs.horizontalPadding}px`,
+    '--od-fs': `${prefs.fontSize}px`,
+    '--od-lh': String(prefs.lineHeight),
     fontFamily: prefs.fontFamily ?? undefined,
     userSelect: props.selectable ? ('text' as const) : ('none' as const),
     WebkitUserSelect: props.selectable ? ('text' as const) : ('none' as const),
@@ -408,7 +419,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       ref={setRoot}
       className="od-root"
       data-testid="article-reading-document-font"
-      style={rootStyle}
+      style={rootStyle as React.CSSProperties}
       onScroll={doc.onScroll}
       onWheel={doc.markUserInput}
       onTouchStart={doc.markUserInput}
@@ -424,10 +435,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
         data-testid="article_reading_surface"
         style={{ paddingTop: props.topInset + 48, paddingBottom: props.bottomSpace }}
       >
-        <div
-          className="od-col"
-          style={{ paddingLeft: prefs.horizontalPadding, paddingRight: prefs.horizontalPadding }}
-        >
+        <div className="od-col">
           <h1 className="od-title" data-testid="article_document_title">
             {title}
           </h1>
@@ -478,14 +486,14 @@ const ItemView = memo(function ItemView({
   prefs: ReadingDocumentPreferences;
   callbacks: ItemCallbacks;
 }) {
-  const padding = { paddingLeft: prefs.horizontalPadding, paddingRight: prefs.horizontalPadding };
+  const itemClass = item.gapAfter ? `od-item od-g${item.gapAfter}` : 'od-item';
   if (item.kind === 'gallery') {
     return (
       <div
         data-testid={item.key}
         data-block-id={item.images[0]!.blockId}
         data-block-type="gallery"
-        style={{ ...padding, marginBottom: item.gapAfter }}
+        className={itemClass}
       >
         <div className="od-media" data-testid="article_media_content">
           <Gallery images={item.images} onOpen={callbacks.openImages} />
@@ -499,7 +507,7 @@ const ItemView = memo(function ItemView({
       data-testid={item.key}
       data-block-id={block.blockId}
       data-block-type={block.type}
-      style={{ ...padding, marginBottom: item.gapAfter }}
+      className={itemClass}
     >
       <BlockView block={block} index={index} notes={notes} prefs={prefs} callbacks={callbacks} />
     </div>
@@ -528,13 +536,7 @@ function BlockView({
           notes={notes}
           indent={false}
           fontSize={18}
-          style={{
-            textAlign: 'center',
-            color: C.gold,
-            fontSize: 18,
-            fontWeight: 800,
-            lineHeight: 1.65,
-          }}
+          className="od-h"
           callbacks={callbacks}
         />
       );
@@ -546,12 +548,7 @@ function BlockView({
           notes={notes}
           indent={prefs.firstLineIndent}
           fontSize={prefs.fontSize}
-          style={{
-            textAlign: block.flag ? 'center' : 'justify',
-            color: C.body,
-            fontSize: prefs.fontSize,
-            lineHeight: prefs.lineHeight,
-          }}
+          className={block.flag ? 'od-p od-center' : 'od-p'}
           callbacks={callbacks}
         />
       );
@@ -583,7 +580,7 @@ function BlockView({
       return (
         <ul className="od-list" data-testid="article_list_block">
           {block.items.map((text, i) => (
-            <li className="od-li" key={i} style={{ fontSize: prefs.fontSize }}>
+            <li className="od-li od-fs" key={i}>
               <span className="od-marker">{listMarker(block.flag, i)}</span>
               <span className="od-li-text">{text}</span>
             </li>
@@ -597,11 +594,7 @@ function BlockView({
         </div>
       );
     case 'callout':
-      return (
-        <div className="od-callout" style={{ fontSize: prefs.fontSize }}>
-          {block.text}
-        </div>
-      );
+      return <div className="od-callout od-fs">{block.text}</div>;
     default:
       return null;
   }
@@ -619,10 +612,9 @@ function FallbackBody({
   callbacks: ItemCallbacks;
 }) {
   const pieces = useMemo(() => plainTextFallbackParagraphs(text), [text]);
-  const padding = { paddingLeft: prefs.horizontalPadding, paddingRight: prefs.horizontalPadding };
   if (pieces.length === 0) {
     return (
-      <div className="od-col" style={padding}>
+      <div className="od-col">
         <div className="od-empty" data-testid="article_empty_body">
           {EMPTY_BODY_TEXT}
         </div>
@@ -630,7 +622,7 @@ function FallbackBody({
     );
   }
   return (
-    <div className="od-col" style={padding}>
+    <div className="od-col">
       {pieces.map((piece, i) => {
         const block = fallbackBlock(piece);
         return (
@@ -638,7 +630,7 @@ function FallbackBody({
             key={`article_block_${i}`}
             data-testid={`article_block_${i}`}
             data-block-type="paragraph"
-            style={{ marginBottom: i + 1 < pieces.length ? 20 : 0 }}
+            className={i + 1 < pieces.length ? 'od-g20' : undefined}
           >
             <StyledText
               block={block}
@@ -646,12 +638,7 @@ function FallbackBody({
               notes={notes}
               indent={prefs.firstLineIndent}
               fontSize={prefs.fontSize}
-              style={{
-                textAlign: 'justify',
-                color: C.body,
-                fontSize: prefs.fontSize,
-                lineHeight: prefs.lineHeight,
-              }}
+              className="od-p"
               callbacks={callbacks}
             />
           </div>
@@ -718,7 +705,7 @@ function StyledText({
   notes,
   indent,
   fontSize,
-  style,
+  className,
   callbacks,
 }: {
   block: ContentBlock;
@@ -726,7 +713,7 @@ function StyledText({
   notes: readonly NoteRecord[] | undefined;
   indent: boolean;
   fontSize: number;
-  style: React.CSSProperties;
+  className: string;
   callbacks: ItemCallbacks;
 }) {
   const runs = useMemo(
@@ -735,8 +722,7 @@ function StyledText({
   );
   return (
     <p
-      className="od-text"
-      style={style}
+      className={`od-text ${className}`}
       data-text-root={block.blockId}
       data-index={index}
       data-leading={indent ? 1 : 0}

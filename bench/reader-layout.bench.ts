@@ -1,0 +1,145 @@
+// The reader in the browser build: from pushing the long article's route inside the running
+// app to its last block laid out, against putting the same text as bare paragraphs into a
+// blank page of the same browser.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { startLocalApi } from '../local-api';
+import { longArticleBlocks, LONG_ARTICLE_ID } from '../local-api/modules/reader';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import type { BenchResult } from './harness';
+
+const ROOT = join(__dirname, '..');
+const EXPORT_DIR = join(ROOT, '.expo/e2e-web');
+const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ROUNDS = 5;
+
+function ensureExport() {
+  if (existsSync(join(EXPORT_DIR, 'index.html'))) return;
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', '.expo/e2e-web'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}`,
+      },
+    },
+  );
+  if (built.status !== 0) throw new Error('the web export failed');
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/** Navigates inside the running app, as a link would. */
+async function pushRoute(page: Page, path: string): Promise<number> {
+  return page.evaluate((to) => {
+    performance.clearMarks('reader-document-laid-out');
+    const started = performance.now();
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    return started;
+  }, path);
+}
+
+async function laidOutAfter(page: Page, started: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (t0) => {
+      const marks = performance.getEntriesByName('reader-document-laid-out');
+      const mark = marks.find((m) => m.startTime >= t0);
+      return mark ? mark.startTime - t0 : null;
+    },
+    started,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export default async function readerLayout(): Promise<BenchResult> {
+  ensureExport();
+  const api = await startLocalApi({ port: API_PORT });
+  const web = (await serveWeb({ dir: EXPORT_DIR, port: 0 })) as {
+    url: string;
+    close(): Promise<void>;
+  };
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-background-networking', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
+    const token = api.issueToken();
+    await context.addInitScript((t: string) => {
+      localStorage.setItem('onboarding.completed.v1', 'true');
+      localStorage.setItem('ostrel.secure.auth_token', t);
+    }, token);
+    const page = await context.newPage();
+    const reader = `/articles/detail?id=${LONG_ARTICLE_ID}`;
+    const away = '/settings/update-log';
+
+    // The first visit loads the app and fetches the article once.
+    await page.goto(web.url + away);
+    await page.waitForLoadState('networkidle');
+    const subject: number[] = [];
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const started = await pushRoute(page, reader);
+      const ms = await laidOutAfter(page, started);
+      if (round > 0) subject.push(ms);
+      await page.waitForTimeout(300);
+      await pushRoute(page, away);
+      await page.getByTestId('article_detail_page').waitFor({ state: 'detached' });
+    }
+
+    const texts = longArticleBlocks()
+      .map((b) => String(b.text ?? b.code ?? (Array.isArray(b.items) ? b.items.join(' ') : '')))
+      .filter(Boolean);
+    const blank = await context.newPage();
+    await blank.setContent(
+      '<!doctype html><html><body style="margin:0;width:390px"></body></html>',
+    );
+    const baseline: number[] = [];
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const ms = await blank.evaluate((all) => {
+        document.body.replaceChildren();
+        const started = performance.now();
+        const column = document.createElement('div');
+        column.style.cssText = 'padding:0 24px;font-size:18px;line-height:1.8';
+        for (const text of all) {
+          const p = document.createElement('p');
+          p.textContent = text;
+          column.appendChild(p);
+        }
+        document.body.appendChild(column);
+        void column.lastElementChild!.getBoundingClientRect().top;
+        return performance.now() - started;
+      }, texts);
+      if (round > 0) baseline.push(ms);
+    }
+    const subjectMs = median(subject);
+    const baselineMs = median(baseline);
+    console.log(
+      `  reader route to last block laid out: ${subject.map((v) => v.toFixed(1)).join(', ')} ms; ` +
+        `bare paragraphs: ${baseline.map((v) => v.toFixed(1)).join(', ')} ms`,
+    );
+    return {
+      name: 'reader: long article route to laid out vs bare paragraphs',
+      subjectMs,
+      baselineMs,
+      maxRatio: 3,
+    };
+  } finally {
+    await browser.close();
+    await web.close();
+    await api.close();
+  }
+}
