@@ -81,3 +81,26 @@ export function endMarkerAfterScroll(input: {
   if (input.hasMore || input.loading) return false;
   return overscrollPastEnd(input.metrics) > 0 || input.pullingAtEnd === true;
 }
+
+export const SIDEWAYS_SWIPE_DISTANCE = 64;
+
+/** A drag mostly sideways and long enough moves one tab: 1 to the next, -1 back, else 0. */
+export function sidewaysSwipe(dx: number, dy: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < SIDEWAYS_SWIPE_DISTANCE || Math.abs(dx) <= 2 * Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
+}
+
+let sidewaysClaimedAt = -1;
+
+/** Whether a row claimed the sideways drag since the given time. */
+export function sidewaysClaimedSince(time: number): boolean {
+  return sidewaysClaimedAt >= time;
+}
+
+/**
+ * A row that drags sideways itself (its swipe actions) claims the drag, so the same finger
+ * does not also move the list to another tab.
+ */
+export function claimSidewaysDrag(): void {
+  sidewaysClaimedAt = Date.now();
+}

@@ -211,6 +211,7 @@ function Body({
       onRefresh={() => controller.pullToRefresh()}
       onNearEnd={() => controller.onNearEnd()}
       onSelect={onSelect}
+      onSwipe={(direction) => controller.selectTab(index + direction)}
       selectionMode={state.selectionMode}
       selectedIds={state.selectedIds}
     />

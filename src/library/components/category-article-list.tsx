@@ -19,6 +19,8 @@ export interface CategoryArticleListProps {
   onRefresh: () => Promise<unknown>;
   onNearEnd: () => void;
   onSelect: (item: HomeArticleItem) => void;
+  /** A sideways swipe over the list: 1 to the next tab, -1 to the previous. */
+  onSwipe?: (direction: 1 | -1) => void;
   selectionMode: boolean;
   selectedIds: ReadonlySet<number>;
   testID?: string;
@@ -47,11 +49,12 @@ export function CategoryArticleList({
   onRefresh,
   onNearEnd,
   onSelect,
+  onSwipe,
   selectionMode,
   selectedIds,
   testID,
 }: CategoryArticleListProps) {
-  const pull = useListPull({ hasMore, loading: loadingMore, onNearEnd, onRefresh });
+  const pull = useListPull({ hasMore, loading: loadingMore, onNearEnd, onRefresh, onSwipe });
   const refreshControl = OWN_PULL_TO_REFRESH ? undefined : (
     <RefreshControl
       refreshing={pull.refreshing}

@@ -9,6 +9,7 @@ import {
   swipeArchiveHintMotion,
   swipeArchiveHintText,
 } from './list-formats';
+import { sidewaysSwipe } from '../inbox';
 
 describe('list formats', () => {
   it.each([
@@ -83,5 +84,17 @@ describe('archive hint and info sheet texts', () => {
     );
     expect(read.map((t) => t.value)).toEqual(['12 分钟', '3 分钟', '2026.07.19', '2026年7月20号']);
     expect(formatChineseDate('昨天')).toBe('昨天');
+  });
+});
+
+describe('sidewaysSwipe', () => {
+  it.each<[number, number, -1 | 0 | 1]>([
+    [-80, 10, 1],
+    [90, -20, -1],
+    [-63, 0, 0],
+    [-80, 41, 0],
+    [0, 200, 0],
+  ])('dx %d, dy %d gives %d', (dx, dy, direction) => {
+    expect(sidewaysSwipe(dx, dy)).toBe(direction);
   });
 });

@@ -9,27 +9,43 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { endMarkerAfterScroll, nearListEnd, type ScrollMetrics } from '../inbox';
+import {
+  endMarkerAfterScroll,
+  nearListEnd,
+  sidewaysClaimedSince,
+  sidewaysSwipe,
+  type ScrollMetrics,
+} from '../inbox';
 
 export const PULL_REFRESH_DISTANCE = 64;
 
 /** Whether the list draws its own pull-to-refresh instead of the platform's control. */
 export const OWN_PULL_TO_REFRESH = Platform.OS === 'web';
 
+interface PagePoint {
+  x: number;
+  y: number;
+}
+
 /** The finger's page position; the web build hands over the DOM touch event as it is. */
-function touchPageY(event: GestureResponderEvent): number | null {
+function touchPage(event: GestureResponderEvent): PagePoint | null {
   const native = event.nativeEvent as unknown as {
+    pageX?: number;
     pageY?: number;
-    touches?: ArrayLike<{ pageY: number }>;
-    changedTouches?: ArrayLike<{ pageY: number }>;
+    touches?: ArrayLike<{ pageX: number; pageY: number }>;
+    changedTouches?: ArrayLike<{ pageX: number; pageY: number }>;
   };
-  if (typeof native.pageY === 'number') return native.pageY;
+  if (typeof native.pageY === 'number') return { x: native.pageX ?? 0, y: native.pageY };
   const touch = native.touches?.[0] ?? native.changedTouches?.[0];
-  return touch ? touch.pageY : null;
+  return touch ? { x: touch.pageX, y: touch.pageY } : null;
 }
 
 interface Touch {
+  startedAt: number;
+  startX: number;
   startY: number;
+  lastX: number;
+  lastY: number;
   atTop: boolean;
   atEnd: boolean;
 }
@@ -39,6 +55,8 @@ export function useListPull(input: {
   loading: boolean;
   onNearEnd?: () => void;
   onRefresh: () => Promise<unknown>;
+  /** Called with 1 or -1 for a sideways swipe over the list. */
+  onSwipe?: (direction: 1 | -1) => void;
 }) {
   const latest = useRef(input);
   useEffect(() => {
@@ -80,10 +98,14 @@ export function useListPull(input: {
   const onTouchStart = useCallback((event: GestureResponderEvent) => {
     const m = metrics.current;
     const maxOffset = Math.max(0, m.contentHeight - m.viewportHeight);
-    const y = touchPageY(event);
-    if (y === null) return;
+    const p = touchPage(event);
+    if (p === null) return;
     touch.current = {
-      startY: y,
+      startedAt: Date.now(),
+      startX: p.x,
+      startY: p.y,
+      lastX: p.x,
+      lastY: p.y,
       atTop: m.offsetY <= 0,
       atEnd: m.offsetY >= maxOffset - 1,
     };
@@ -92,9 +114,12 @@ export function useListPull(input: {
   const onTouchMove = useCallback(
     (event: GestureResponderEvent) => {
       const t = touch.current;
-      const y = touchPageY(event);
-      if (!t || y === null) return;
-      const dy = y - t.startY;
+      const p = touchPage(event);
+      if (!t || p === null) return;
+      t.lastX = p.x;
+      t.lastY = p.y;
+      const dy = p.y - t.startY;
+      const dx = p.x - t.startX;
       const { hasMore, loading } = latest.current;
       // Scroll views that stop at the end report no over-scroll: keep pulling there counts as one.
       if (t.atEnd && dy < 0) {
@@ -102,7 +127,7 @@ export function useListPull(input: {
           endMarkerAfterScroll({ hasMore, loading, metrics: metrics.current, pullingAtEnd: true }),
         );
       }
-      if (OWN_PULL_TO_REFRESH && t.atTop && dy > 0) setPull(dy);
+      if (OWN_PULL_TO_REFRESH && t.atTop && dy > 0 && dy > Math.abs(dx)) setPull(dy);
     },
     [setPull],
   );
@@ -113,7 +138,13 @@ export function useListPull(input: {
     setEndMarker(false);
     const distance = pullRef.current;
     setPull(0);
-    if (OWN_PULL_TO_REFRESH && t?.atTop && distance >= PULL_REFRESH_DISTANCE) void runRefresh();
+    if (OWN_PULL_TO_REFRESH && t?.atTop && distance >= PULL_REFRESH_DISTANCE) {
+      void runRefresh();
+      return;
+    }
+    const claimed = t !== null && sidewaysClaimedSince(t.startedAt);
+    const swipe = t && !claimed ? sidewaysSwipe(t.lastX - t.startX, t.lastY - t.startY) : 0;
+    if (swipe !== 0) latest.current.onSwipe?.(swipe);
   }, [runRefresh, setPull]);
 
   return {
