@@ -226,3 +226,35 @@ test('sign-in: "直接试用" opens the shell on local samples and sends nothing
       .join(', ')}`,
   );
 });
+
+test('sign-in: a sideways swipe over the code field switches to password, and back', async ({
+  page,
+  open,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await waitFor(page, 'sign_in_page');
+  const region = page.getByTestId('auth_credential_swipe_region');
+  const swipe = async (dx: number, dy: number) => {
+    const box = (await region.boundingBox())!;
+    const x = box.x + box.width / 2 - dx / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + dy, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  };
+  await swipe(100, 10);
+  await page.getByTestId(PASSWORD_FIELD).waitFor({ timeout: 3_000 });
+  await swipe(-60, 55); // too steep
+  expectTrue(
+    (await page.getByTestId(PASSWORD_FIELD).count()) === 1,
+    'a steep swipe changes nothing',
+  );
+  await swipe(50, 0); // too short, and the wrong way anyway
+  expectTrue((await page.getByTestId(PASSWORD_FIELD).count()) === 1, 'still on password');
+  await swipe(-100, 0);
+  await page.getByTestId(CODE_FIELD).waitFor({ timeout: 3_000 });
+});
