@@ -15,7 +15,7 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
 
-import { showShareImportDialog } from './import/share-import-dialog';
+import { openImportPage } from './import/share-import-dialog';
 import { LibraryPage } from './library-page';
 import { startShareHandling } from './shell-shares';
 
@@ -70,7 +70,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
   useEffect(() => {
     if (demoModeActive) return;
     const stopShares = startShareHandling(incomingShares(), (link) => {
-      void showShareImportDialog(link, { returnToSource: true });
+      void openImportPage(link);
     });
     let previous = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
@@ -169,7 +169,7 @@ function BottomNavigation({
         <View style={styles.addSlot}>
           <Pressable
             testID="shell_add_article"
-            onPress={() => void showShareImportDialog(null)}
+            onPress={() => void openImportPage(null)}
             accessibilityRole="button"
             accessibilityLabel="新增文章"
             style={styles.addButton}

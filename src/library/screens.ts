@@ -2,7 +2,7 @@
 export { AppShell } from './app-shell';
 export { InboxPage } from './inbox-page';
 export { LibraryPage, type LibraryPageProps } from './library-page';
-export { ShareImportDialog, showShareImportDialog } from './import/share-import-dialog';
+export { openImportPage, ShareImportDialog } from './import/share-import-dialog';
 export { CategoryArticleList } from './components/category-article-list';
 export { LibraryArticleCard, openArticleFromList } from './components/library-article-card';
 export { ArticleInfoSheet, SwipeArchiveHint } from './components/article-info-pieces';

@@ -47,3 +47,8 @@ const styles = StyleSheet.create({
   note: { fontSize: 14, color: kitColors.textStrong, fontFamily: fontFamilies.sans },
   link: { marginTop: 12, fontSize: 12, color: kitColors.textMuted, fontFamily: fontFamilies.sans },
 });
+
+/** Opens the import page in the modal panel; resolves true after an import. */
+export async function openImportPage(initialText?: string | null): Promise<boolean | undefined> {
+  return showShareImportDialog(initialText);
+}
