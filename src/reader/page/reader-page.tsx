@@ -38,8 +38,9 @@ import type {
 import { SelectionTracker, selectionToolbarTop, type SelectionAnchor } from '../body/selection';
 import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
 import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolbar';
-import { DETAIL_FAILED_TEXT, ReaderSession } from '../reader-session';
+import { DETAIL_FAILED_TEXT } from '../reader-session';
 import { DocumentScrollPort } from './document-scroll-port';
+import { ReaderPageSession } from './reader-page-session';
 import { installReaderTestHooks } from './reader-test-hooks';
 
 export interface ReaderPageProps {
@@ -191,7 +192,7 @@ class ReaderPageController {
   readonly ui: StoreApi<PageUiState>;
   readonly port: DocumentScrollPort;
   readonly tracker = new SelectionTracker();
-  readonly session: ReaderSession;
+  readonly session: ReaderPageSession;
   readonly tutorial: boolean;
   private props: ReaderPageProps;
   private documentHandle: ReadingDocumentHandle | null = null;
@@ -207,7 +208,7 @@ class ReaderPageController {
       selection: null,
     }));
     this.port = new DocumentScrollPort(() => this.documentHandle);
-    this.session = new ReaderSession({
+    this.session = new ReaderPageSession({
       id: props.articleId,
       mode: props.mode,
       noteId: props.noteId ?? null,

@@ -1,0 +1,40 @@
+// The reader page's session: the shared reader logic plus what only the page knows, such as
+// that it has just deleted its own article.
+import { loadRecentReading } from '@/home';
+import { bumpLibraryRevision } from '@/library';
+
+import { ReaderSession } from '../reader-session';
+import type { ArticleDetail } from '../article-detail';
+import type { ReadingReportFields } from '../reader-session';
+
+export class ReaderPageSession extends ReaderSession {
+  private deleted = false;
+
+  get articleDeleted(): boolean {
+    return this.deleted;
+  }
+
+  /**
+   * The article is gone from the server: forget it as the recent reading (and in the widget),
+   * as archiving does, and report nothing more for it, not even on leaving.
+   */
+  async markArticleDeleted(): Promise<void> {
+    if (this.deleted) return;
+    this.deleted = true;
+    if ((await loadRecentReading())?.articleId === this.id) {
+      await this.clearRecentReading();
+      void this.refreshContinueReadingWidget();
+    }
+    bumpLibraryRevision();
+  }
+
+  override queueReadingProgressReport(fields: Partial<ReadingReportFields> = {}): Promise<void> {
+    if (this.deleted) return Promise.resolve();
+    return super.queueReadingProgressReport(fields);
+  }
+
+  override async rememberRecentReading(detail: ArticleDetail): Promise<void> {
+    if (this.deleted) return;
+    await super.rememberRecentReading(detail);
+  }
+}
