@@ -22,3 +22,14 @@ require('react-native-gesture-handler/jestSetup');
 // Screens talk to the loopback stand-in API; React Native's XHR opens no socket under Jest,
 // so clients made from the default axios get its Node transport.
 require('axios').defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+// The reader's reading document is a DOM component (a web view on phones); screens get a stand-in
+// that keeps its latest props where a test can call the document's callbacks.
+jest.mock('@/reader/body/reading-document', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function ReadingDocumentStandIn(props) {
+    globalThis.__readingDocumentProps = props;
+    return React.createElement(View, { testID: 'reading_document_stand_in' });
+  }
+  return { __esModule: true, default: ReadingDocumentStandIn };
+});

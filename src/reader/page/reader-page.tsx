@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
 import { demoModeActive } from '@/foundation/session';
@@ -54,6 +55,8 @@ export interface ReaderPageProps {
   onCanLeaveChange?: (canLeave: boolean) => void;
   /** Receives the offset the opener may keep its own toasts above: 87 or 0. */
   onChromeOffset?: (offset: number) => void;
+  /** The API client; tests pass one bound to the stand-in server. */
+  client?: ApiClient;
   /** Lets the route start the leave sequence (a refused system back). */
   leaveRef?: { current: (() => void) | null };
 }
@@ -212,6 +215,7 @@ class ReaderPageController {
       id: props.articleId,
       mode: props.mode,
       noteId: props.noteId ?? null,
+      client: props.client,
       port: {
         showErrorToast: (message) => showErrorToast(message),
         showSuccessToast: (message) => showSuccessToast(message),

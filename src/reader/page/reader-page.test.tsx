@@ -1,0 +1,233 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApiHttpClient, type ApiClient } from '@/foundation/api';
+import { ArticleDetailPageMode } from '@/foundation/models';
+import {
+  recordingSystemBars,
+  resetSystemBarsImplementation,
+  setSystemBarsImplementation,
+} from '@/platform/system-bars';
+import { useFeedbackToastStore } from '@/ui';
+
+import { startLocalApi, type LocalApi } from '../../../local-api';
+import type { ReadingDocumentProps } from '../body/reading-document';
+import { ReaderTopBar } from '../chrome/reader-top-bar';
+import { ReadingToolbar } from '../chrome/reading-toolbar';
+import { resetReaderTestDevice } from '../testing/local-api-env';
+import { ReaderPage } from './reader-page';
+
+jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+declare global {
+  var __readingDocumentProps: ReadingDocumentProps | undefined;
+}
+
+let api: LocalApi;
+let client: ApiClient;
+let bars: ReturnType<typeof recordingSystemBars>;
+
+beforeAll(async () => {
+  api = await startLocalApi({ port: 0 });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  resetReaderTestDevice(api);
+  client = createApiHttpClient({ baseUrl: api.url });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
+  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+  bars = recordingSystemBars();
+  setSystemBarsImplementation(bars);
+  globalThis.__readingDocumentProps = undefined;
+});
+afterEach(async () => {
+  await cleanup();
+  resetSystemBarsImplementation();
+});
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 300; i++) {
+    if (check()) return;
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const documentProps = () => globalThis.__readingDocumentProps!;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function Page(props: { articleId: number; mode?: ArticleDetailPageMode; onClose?: () => void }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ReaderPage
+        articleId={props.articleId}
+        mode={props.mode ?? ArticleDetailPageMode.article}
+        onClose={props.onClose ?? (() => {})}
+        client={client}
+      />
+    </SafeAreaProvider>
+  );
+}
+
+async function openReader(articleId: number, mode = ArticleDetailPageMode.article) {
+  const onClose = jest.fn();
+  const view = await render(<Page articleId={articleId} mode={mode} onClose={onClose} />);
+  await until(() => globalThis.__readingDocumentProps !== undefined, 'the document');
+  return { onClose, view };
+}
+
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+describe('ReaderPage', () => {
+  it('shows the header, and a short tap toggles the chrome with the system bars; a drag hides it', async () => {
+    const { view } = await openReader(101);
+    expect(documentProps().title).toBe('慢读的力量：为什么我们需要重新学习阅读');
+    expect(documentProps().meta).toMatch(/ · \d{4}年\d{1,2}月\d{1,2}号$/);
+    await until(() => bars.calls.length > 0, 'the first frame');
+    expect(bars.calls).toEqual([false]);
+    expect(shown('article_reading_chrome_hidden')).toBe(true);
+
+    await act(() => documentProps().onTap());
+    expect(shown('article_reading_toolbar')).toBe(true);
+    expect(shown('article_reading_chrome_background')).toBe(true);
+    expect(bars.calls).toEqual([false, true]);
+
+    await act(() =>
+      documentProps().onScrollChanged({
+        pixels: 40,
+        maxScrollExtent: 2000,
+        user: true,
+        ended: false,
+        anchor: null,
+      }),
+    );
+    await until(() => shown('article_reading_toolbar_hidden'), 'the toolbar to go');
+    expect(bars.calls).toEqual([false, true, false]);
+    await view.unmount();
+    expect(bars.calls.at(-1)).toBe(true);
+  });
+
+  it('a failed load shows the error view with the top bar, and 重试 loads again', async () => {
+    api.injectFault(
+      '/article/detail',
+      { kind: 'envelope', code: 500, msg: '服务暂时不可用' },
+      { times: 1 },
+    );
+    await render(<Page articleId={101} />);
+    await until(() => shown('article_load_error'), 'the error view');
+    expect(screen.getByText('服务暂时不可用')).toBeTruthy();
+    expect(shown('article_reading_back_button')).toBe(true);
+    await act(() => documentProps()?.onTap());
+    await fireEvent.press(screen.getByText('重试'));
+    await until(() => shown('reading_document_stand_in'), 'the document');
+    expect(api.requests('/article/detail')).toHaveLength(2);
+  });
+
+  it('tutorial mode shows only 返回 and taps change nothing', async () => {
+    await openReader(1, ArticleDetailPageMode.tutorial);
+    expect(shown('article_reading_back_button')).toBe(true);
+    expect(shown('article_detail_more_button')).toBe(false);
+    expect(shown('article_reading_toolbar')).toBe(false);
+    await act(() => documentProps().onTap());
+    expect(shown('article_reading_toolbar')).toBe(false);
+    expect(documentProps().selectable).toBe(false);
+  });
+
+  it('a selection over two blocks shows the selection toolbar frame until it is cleared', async () => {
+    await openReader(101);
+    await act(() =>
+      documentProps().onSelectionChanged({
+        fragments: [
+          { index: 1, blockId: 1010002, leading: 0, base: 10, extent: 40 },
+          { index: 2, blockId: 1010003, leading: 0, base: 0, extent: 6 },
+        ],
+        primary: { x: 20, y: 300 },
+        secondary: { x: 40, y: 420 },
+      }),
+    );
+    const frame = screen.getByTestId('article_selection_toolbar');
+    expect(StyleSheet.flatten(frame.props.style).top).toBe(300 - 8 - 44);
+    await act(() =>
+      documentProps().onSelectionChanged({ fragments: [], primary: null, secondary: null }),
+    );
+    expect(shown('article_selection_toolbar')).toBe(false);
+  });
+
+  it('copying a code block says 代码已复制', async () => {
+    await openReader(101);
+    await act(() => documentProps().onCopyCode('print(1)'));
+    await until(() => useFeedbackToastStore.getState().current !== null, 'the toast');
+    expect(useFeedbackToastStore.getState().current?.message).toBe('代码已复制');
+  });
+});
+
+describe('reader chrome', () => {
+  const noop = () => {};
+  const topBar = (props: Partial<Parameters<typeof ReaderTopBar>[0]>) =>
+    render(
+      <ReaderTopBar
+        actionsEnabled
+        showActions
+        isFavourite={false}
+        onBack={noop}
+        onToggleFavourite={noop}
+        onShare={noop}
+        onSearch={noop}
+        onMenuAction={noop}
+        {...props}
+      />,
+    );
+
+  it('before the detail is loaded only back is enabled', async () => {
+    const onBack = jest.fn();
+    await topBar({ actionsEnabled: false, onBack });
+    for (const id of [
+      'article_detail_favorite_button',
+      'article_detail_share_button',
+      'article_detail_search_button',
+      'article_detail_more_button',
+    ]) {
+      expect(screen.getByTestId(id).props.accessibilityState.disabled).toBe(true);
+    }
+    await fireEvent.press(screen.getByTestId('article_reading_back_button'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[boolean, string]>([
+    [false, '收藏'],
+    [true, '取消收藏'],
+  ])('favourite %s is labelled %s', async (isFavourite, label) => {
+    await topBar({ isFavourite });
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  it('more runs the "actions" menu action', async () => {
+    const onMenuAction = jest.fn();
+    await topBar({ onMenuAction });
+    await fireEvent.press(screen.getByTestId('article_detail_more_button'));
+    expect(onMenuAction).toHaveBeenCalledWith('actions');
+  });
+
+  it.each<[string, string]>([
+    ['finished', '#D49D35'],
+    ['reading', '#F3F1EA'],
+  ])('when %s the 完成 item is drawn in %s', async (status, colour) => {
+    await render(
+      <ReadingToolbar
+        readingStatus={status as 'finished' | 'reading'}
+        onSettings={noop}
+        onNotes={noop}
+        onAssistant={noop}
+        onViewMode={noop}
+        onFinish={noop}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('完成').props.style).color).toBe(colour);
+  });
+});
