@@ -75,7 +75,10 @@ function Page(props: { articleId: number; mode?: ArticleDetailPageMode; onClose?
   );
 }
 
-async function openReader(articleId: number, mode = ArticleDetailPageMode.article) {
+async function openReader(
+  articleId: number,
+  mode: ArticleDetailPageMode = ArticleDetailPageMode.article,
+) {
   const onClose = jest.fn();
   const view = await render(<Page articleId={articleId} mode={mode} onClose={onClose} />);
   await until(() => globalThis.__readingDocumentProps !== undefined, 'the document');
