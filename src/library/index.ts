@@ -56,3 +56,47 @@ export {
 } from './components/list-formats';
 export { InboxController, type InboxState } from './inbox-model';
 export { firstLinkIn, sharedLinkOf, startShareHandling } from './shell-shares';
+export { extractFirstLink, linkOrTrimmedText } from './link-detection';
+export {
+  CLIPBOARD_HANDLED_KEY,
+  RETURN_TO_SOURCE_DELAY_MS,
+  ShareImportFlow,
+  type ShareImportFlowDeps,
+  type ShareImportShellPort,
+} from './clipboard-import';
+export {
+  ALL_CATEGORY_NAME,
+  articleImportRequest,
+  cleanCategoryNames,
+  DEMO_IMPORT_CATEGORIES,
+  duplicateCheckRequest,
+  duplicateCheckResultFromReply,
+  orderSelectedFirst,
+  previewInfoLine,
+  recognizedPreviewFromReply,
+  selectedCategoryNames,
+  validateImportLink,
+  type DuplicateCheckResult,
+} from './import/import-form';
+export {
+  DuplicateArticleAction,
+  ImportPageController,
+  type ImportArticleForm,
+  type ImportPageDeps,
+} from './import/import-page-controller';
+export {
+  charsetOfContentType,
+  fetchArticleHtml,
+  MAX_ARTICLE_BYTES,
+  rewriteMobileArticleUrl,
+  setMobileArticleHosts,
+  type ArticleHtmlFetchResult,
+  type PageFetchOptions,
+} from './page-fetch/fetch-article-html';
+export {
+  articlePreviewRequest,
+  fetchPageText,
+  fetchPreviewWithFallback,
+  previewFromClientHtml,
+} from './page-fetch/preview';
+export { isBlockedHost, validateFetchUrl } from './page-fetch/url-guard';

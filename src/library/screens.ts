@@ -3,6 +3,29 @@ export { AppShell } from './app-shell';
 export { InboxPage } from './inbox-page';
 export { LibraryPage, type LibraryPageProps } from './library-page';
 export { openImportPage, ShareImportDialog } from './import/share-import-dialog';
+export {
+  afterArticleImported,
+  attachShareImportShell,
+  checkClipboardForNewLink,
+  offerClipboardLink,
+  openImportPanel,
+  shareImportFlow,
+  showShareImportDialog,
+} from './import/share-import-dialog';
+export {
+  CategoryChip,
+  CategoryChipPicker,
+  CategoryChipRow,
+  type CategoryChipRowProps,
+} from './import/category-chip-picker';
+export { LabeledTextField, LabelledTextField } from './import/labelled-text-field';
+export { NewCategoryDialog, showNewCategoryDialog } from './import/new-category-dialog';
+export {
+  DuplicateArticleDialog,
+  showDuplicateArticleDialog,
+} from './import/duplicate-article-dialog';
+export { ClipboardLinkPrompt, openClipboardPrompt } from './clipboard-import-prompt';
+export { askServerRetry, ServerRetryDialog } from './page-fetch/server-retry-dialog';
 export { CategoryArticleList } from './components/category-article-list';
 export { LibraryArticleCard, openArticleFromList } from './components/library-article-card';
 export { ArticleInfoSheet, SwipeArchiveHint } from './components/article-info-pieces';

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CenteredDialogLayout } from '@/ui/dialogs/flat-edit-dialog';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors, withAlpha } from '@/ui/theme/tokens';
+
+export interface ChoiceDialogButton<T> {
+  label: string;
+  value: T;
+  testID: string;
+  primary?: boolean;
+}
+
+/** A centred card with a title, a text and a row of buttons that each close it with a value. */
+export function ChoiceDialog<T>({
+  testID,
+  title,
+  text,
+  buttons,
+  onChoose,
+}: {
+  testID: string;
+  title: string;
+  text: string;
+  buttons: readonly ChoiceDialogButton<T>[];
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <CenteredDialogLayout maxWidth={352}>
+      <View testID={testID} style={styles.card} accessibilityRole="alert">
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text} testID={`${testID}_text`}>
+          {text}
+        </Text>
+        <View style={styles.buttons}>
+          {buttons.map((b) => (
+            <Pressable
+              key={b.testID}
+              testID={b.testID}
+              accessibilityRole="button"
+              onPress={() => onChoose(b.value)}
+              style={[styles.button, b.primary ? styles.primary : styles.plain]}
+            >
+              <Text style={b.primary ? styles.primaryText : styles.plainText}>{b.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </CenteredDialogLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: kitColors.sheetSurface,
+    borderRadius: 14,
+    padding: 18,
+    boxShadow: `0px 18px 46px ${withAlpha(kitColors.black, 117)}`,
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: kitColors.textStrong,
+    fontFamily: fontFamilies.sans,
+  },
+  text: {
+    marginTop: 10,
+    fontSize: 13,
+    lineHeight: 20,
+    color: kitColors.textMuted,
+    fontFamily: fontFamilies.sans,
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  button: {
+    flex: 1,
+    minHeight: 42,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plain: { backgroundColor: kitColors.toastCard },
+  primary: { backgroundColor: kitColors.gold },
+  plainText: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: kitColors.textRow,
+    fontFamily: fontFamilies.sans,
+  },
+  primaryText: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: kitColors.onGold,
+    fontFamily: fontFamilies.sans,
+  },
+});
