@@ -530,7 +530,7 @@ function BlockView({
   switch (block.type) {
     case 'title':
       return (
-        <StyledText
+        <AnnotatedTextView
           block={block}
           index={index}
           notes={notes}
@@ -542,7 +542,7 @@ function BlockView({
       );
     case 'paragraph':
       return (
-        <StyledText
+        <AnnotatedTextView
           block={block}
           index={index}
           notes={notes}
@@ -632,7 +632,7 @@ function FallbackBody({
             data-block-type="paragraph"
             className={i + 1 < pieces.length ? 'od-g20' : undefined}
           >
-            <StyledText
+            <AnnotatedTextView
               block={block}
               index={i}
               notes={notes}
@@ -699,7 +699,7 @@ function runStyle(run: StyledRun): React.CSSProperties {
   return style;
 }
 
-function StyledText({
+function AnnotatedTextView({
   block,
   index,
   notes,
@@ -765,7 +765,7 @@ function StyledText({
 
 // ---- Media and code -------------------------------------------------------------------
 
-function ImageError({ message }: { message: string }) {
+function ImageErrorView({ message }: { message: string }) {
   return (
     <div className="od-imgerr" data-testid="article_image_error">
       <div className="od-imgerr-glyph" aria-hidden>
@@ -782,7 +782,7 @@ function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void
   return (
     <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
       {failed ? (
-        <ImageError message={imageErrorText(block.alt)} />
+        <ImageErrorView message={imageErrorText(block.alt)} />
       ) : (
         <img
           className="od-img"
@@ -850,7 +850,7 @@ function GalleryImagePage({
       onClick={onOpen}
     >
       {state === 'failed' ? (
-        <ImageError message={imageErrorText(block.alt)} />
+        <ImageErrorView message={imageErrorText(block.alt)} />
       ) : (
         <img
           src={block.url}
