@@ -100,3 +100,31 @@ export {
   previewFromClientHtml,
 } from './page-fetch/preview';
 export { isBlockedHost, validateFetchUrl } from './page-fetch/url-guard';
+export {
+  buildArchiveArticleRequest,
+  buildDeleteArticleRequest,
+  buildEditArticleRequest,
+  isResponseSuccess,
+  readingStatusUpdateRequest,
+  responseMessageOr,
+} from './row-actions/article-requests';
+export {
+  runBatchRequests,
+  type BatchActionKey,
+  type BatchRunResult,
+} from './row-actions/article-actions';
+export {
+  categoryDetailListRequest,
+  createCategoryRequest,
+  deleteCategoryRequest,
+  loadSavedCategoryOrder,
+  orderBySavedCategoryOrder,
+  parseCategoryCounts,
+  saveCategoryOrder,
+  type CategoryCount,
+} from './categories/category-display-order';
+export {
+  readingStatusFromProgress,
+  saveArticleEdits,
+  saveArticleInfoEdits,
+} from './edit-article/edit-article-model';

@@ -45,3 +45,8 @@ export {
   StatusSegmentedTabs,
   SwipeActionButton,
 } from './components/list-components';
+export { SwipeableArticleRow, type ArticleCardHandlers } from './row-actions/swipeable-article-row';
+export { EditArticleDialog, showEditArticleDialog } from './edit-article/edit-article-dialog';
+export { CategoryManagementPage } from './categories/category-management-page';
+export { CreateCategoryDialog } from './categories/create-category-dialog';
+export { showTagNameSheet, TagNameSheet } from './tags/tag-name-sheet';

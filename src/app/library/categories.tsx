@@ -1,0 +1,5 @@
+import { CategoryManagementPage } from '@/library/screens';
+
+export default function Route() {
+  return <CategoryManagementPage />;
+}

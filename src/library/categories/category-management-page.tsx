@@ -1,0 +1,422 @@
+// "分类管理": the categories with their counts, dragged into the order of the library's tabs;
+// empty ones can be deleted, new ones created.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { ApiException, callApi, createApiHttpClient } from '@/foundation/api';
+import { showTrialModeNotice } from '@/foundation/demo';
+import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
+import { playHaptic } from '@/platform/haptics';
+import { PageTitleBar } from '@/ui/layout/layout-pieces';
+import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
+import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors, withAlpha } from '@/ui/theme/tokens';
+import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
+
+import { responseMessageOr } from '../row-actions/article-requests';
+import {
+  categoryDetailListRequest,
+  deleteCategoryRequest,
+  DEMO_CATEGORY_DETAIL_REPLY,
+  moveCategoryInList,
+  orderedCategoryCounts,
+  saveCategoryOrder,
+  type CategoryCount,
+} from './category-display-order';
+import { openCreateCategoryDialog } from './create-category-dialog';
+
+const sans = fontFamilies.sans;
+const ROW_HEIGHT = 56;
+const ROW_GAP = 6;
+const ROW_STRIDE = ROW_HEIGHT + ROW_GAP;
+export const CATEGORY_LOCKED_TEXT = '该标签仍有文章，不可删除';
+export const CATEGORY_PAGE_HINT = '分类用于首页筛选；长按左侧图标拖动可调整显示顺序。';
+const BUBBLE_WIDTH = 150;
+const BUBBLE_HEIGHT = 30;
+const BUBBLE_MS = 1000;
+
+/** Where the row being dragged would land, from its place and how far it moved. */
+export function dropIndexFor(from: number, dy: number, count: number): number {
+  'worklet';
+  return Math.min(Math.max(Math.round(from + dy / ROW_STRIDE), 0), Math.max(count - 1, 0));
+}
+
+/** The lock bubble's left edge: right-aligned to the button, 12 inside both screen edges. */
+export function lockBubbleLeft(buttonRight: number, screenWidth: number): number {
+  return Math.min(Math.max(buttonRight - BUBBLE_WIDTH, 12), screenWidth - 12 - BUBBLE_WIDTH);
+}
+
+interface Bubble {
+  id: number;
+  left: number;
+  top: number;
+}
+
+interface RowProps {
+  entry: CategoryCount;
+  index: number;
+  count: number;
+  dragIndex: SharedValue<number>;
+  dragY: SharedValue<number>;
+  deleting: boolean;
+  deleteDisabled: boolean;
+  onDrop: (from: number, to: number) => void;
+  onDelete: (name: string) => void;
+  onLocked: (button: ComponentRef<typeof View> | null) => void;
+}
+
+function CategoryOrderRow({
+  entry,
+  index,
+  count,
+  dragIndex,
+  dragY,
+  deleting,
+  deleteDisabled,
+  onDrop,
+  onDelete,
+  onLocked,
+}: RowProps) {
+  const lockRef = useRef<ComponentRef<typeof View>>(null);
+  const style = useAnimatedStyle(() => {
+    const from = dragIndex.get();
+    if (from < 0) return { transform: [{ translateY: 0 }], zIndex: 0 };
+    if (from === index) {
+      return { transform: [{ translateY: dragY.get() }], zIndex: 10, opacity: 0.92 };
+    }
+    const hover = dropIndexFor(from, dragY.get(), count);
+    let shift = 0;
+    if (from < index && index <= hover) shift = -ROW_STRIDE;
+    else if (hover <= index && index < from) shift = ROW_STRIDE;
+    return { transform: [{ translateY: withTiming(shift, { duration: 120 }) }], zIndex: 0 };
+  });
+
+  const drag = Gesture.Pan()
+    .activateAfterLongPress(250)
+    .onStart(() => {
+      dragIndex.set(index);
+      dragY.set(0);
+      scheduleOnRN(playHaptic, 'selectionClick');
+    })
+    .onUpdate((e) => {
+      dragY.set(e.translationY);
+    })
+    .onEnd(() => {
+      const to = dropIndexFor(index, dragY.get(), count);
+      scheduleOnRN(onDrop, index, to);
+    })
+    .onFinalize(() => {
+      // A drag that never started (a short tap) leaves nothing to undo.
+      if (dragIndex.get() === index) {
+        dragIndex.set(-1);
+        dragY.set(0);
+      }
+    });
+
+  const locked = entry.articleCount !== 0;
+  return (
+    <Animated.View
+      testID={`category-order-${entry.category}`}
+      style={[styles.row, { marginBottom: ROW_GAP }, style]}
+    >
+      <GestureDetector gesture={drag}>
+        <View
+          style={styles.handle}
+          testID={`category_drag_handle_${entry.category}`}
+          accessibilityLabel="拖动排序"
+        >
+          <Ionicons name="reorder-three-outline" size={22} color={kitColors.textMuted} />
+        </View>
+      </GestureDetector>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {entry.category}
+      </Text>
+      <Text style={styles.count}>{`${entry.articleCount} 篇`}</Text>
+      {locked ? (
+        <Pressable
+          ref={lockRef}
+          testID={`category_locked_${entry.category}`}
+          accessibilityRole="button"
+          accessibilityLabel="不可删除"
+          onPress={() => onLocked(lockRef.current)}
+          style={styles.endButton}
+        >
+          <Ionicons name="lock-closed-outline" size={18} color={kitColors.textHint} />
+        </Pressable>
+      ) : deleting ? (
+        <View style={styles.endButton} testID={`category_deleting_${entry.category}`}>
+          <ActivityIndicator size={16} color={kitColors.error} />
+        </View>
+      ) : (
+        <Pressable
+          testID={`category_delete_${entry.category}`}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          disabled={deleteDisabled}
+          onPress={() => onDelete(entry.category)}
+          style={styles.endButton}
+        >
+          <Ionicons name="trash-outline" size={18} color={kitColors.error} />
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }) {
+  const toast = useFeedbackToast();
+  const { width: screenWidth } = useWindowDimensions();
+  const [client] = useState(() => createApiHttpClient());
+  const [categories, setCategories] = useState<CategoryCount[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [deleting, setDeleting] = useState<string | null>(null);
+  const [bubbles, setBubbles] = useState<Bubble[]>([]);
+  const dragIndex = useSharedValue(-1);
+  const dragY = useSharedValue(0);
+  const pageRef = useRef<ComponentRef<typeof View>>(null);
+  const alive = useRef(true);
+  const deletingRef = useRef(false);
+  const bubbleId = useRef(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const loadCategoryManagement = useCallback(async () => {
+    try {
+      let reply: unknown;
+      if (demoModeActive) {
+        reply = DEMO_CATEGORY_DETAIL_REPLY;
+      } else {
+        const token = await readStoredAuthToken().catch(() => null);
+        if (!alive.current) return;
+        if (!token) {
+          toast.showErrorToast('登录失效，请重新登录');
+          return;
+        }
+        reply = await callApi(client, categoryDetailListRequest(token));
+        if (!alive.current) return;
+      }
+      const rows = await orderedCategoryCounts(reply);
+      if (alive.current) setCategories(rows);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (alive.current) toast.showErrorToast(error.message);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, [client, toast]);
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    void loadCategoryManagement();
+    return () => {
+      alive.current = false;
+      for (const t of pending) clearTimeout(t);
+    };
+  }, [loadCategoryManagement]);
+
+  const moveCategory = (from: number, to: number) => {
+    dragIndex.set(-1);
+    dragY.set(0);
+    if (from === to) return;
+    const next = moveCategoryInList(categories, from, to);
+    setCategories(next);
+    // Stored on the device only: the order holds even while the server is out of reach.
+    void saveCategoryOrder(next.map((c) => c.category)).then(() => onChanged?.());
+  };
+
+  const deleteEmptyCategory = async (name: string) => {
+    if (deletingRef.current) return;
+    if (demoModeActive) {
+      showTrialModeNotice(toast.context);
+      return;
+    }
+    const token = await readStoredAuthToken().catch(() => null);
+    if (!alive.current) return;
+    if (!token) {
+      toast.showErrorToast('登录失效，请重新登录');
+      return;
+    }
+    deletingRef.current = true;
+    setDeleting(name);
+    try {
+      const reply = await callApi(client, deleteCategoryRequest(token, name));
+      if (!alive.current) return;
+      toast.showSuccessToast(responseMessageOr(reply, '删除成功'));
+      onChanged?.();
+      await loadCategoryManagement();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (alive.current) toast.showErrorToast(error.message);
+    } finally {
+      deletingRef.current = false;
+      if (alive.current) setDeleting(null);
+    }
+  };
+
+  const showCategoryLockedHint = (button: ComponentRef<typeof View> | null) => {
+    const page = pageRef.current;
+    if (!button || !page) return;
+    page.measureInWindow((pageX, pageY) => {
+      button.measureInWindow((x, y, w, h) => {
+        if (!alive.current) return;
+        const id = ++bubbleId.current;
+        const left = lockBubbleLeft(x + w, screenWidth) - pageX;
+        setBubbles((list) => [...list, { id, left, top: y + h + 4 - pageY }]);
+        timers.current.push(
+          setTimeout(() => {
+            if (alive.current) setBubbles((list) => list.filter((b) => b.id !== id));
+          }, BUBBLE_MS),
+        );
+      });
+    });
+  };
+
+  const onCreate = async () => {
+    if (await openCreateCategoryDialog()) {
+      if (!alive.current) return;
+      onChanged?.();
+      await loadCategoryManagement();
+    }
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadCategoryManagement();
+    if (alive.current) setRefreshing(false);
+  };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      tintColor={kitColors.gold}
+    />
+  );
+
+  return (
+    <View style={styles.page} ref={pageRef} testID="category_management_page">
+      <PageTitleBar
+        title="分类管理"
+        actions={
+          <Pressable
+            testID="category_create_button"
+            accessibilityRole="button"
+            accessibilityLabel="创建分类"
+            onPress={() => void onCreate()}
+            style={styles.addButton}
+          >
+            <Ionicons name="add" size={22} color={kitColors.gold} />
+          </Pressable>
+        }
+      />
+      <Text style={styles.hint}>{CATEGORY_PAGE_HINT}</Text>
+      {loading ? (
+        <View style={styles.body} testID="category_loading">
+          <ListSkeleton count={6} layout="category" />
+        </View>
+      ) : categories.length === 0 ? (
+        <ScrollableEmptyState title="暂无分类" refreshControl={refreshControl} />
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.body}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+          testID="category_order_list"
+        >
+          {categories.map((entry, index) => (
+            <CategoryOrderRow
+              key={entry.category}
+              entry={entry}
+              index={index}
+              count={categories.length}
+              dragIndex={dragIndex}
+              dragY={dragY}
+              deleting={deleting === entry.category}
+              deleteDisabled={deleting !== null}
+              onDrop={moveCategory}
+              onDelete={(name) => void deleteEmptyCategory(name)}
+              onLocked={showCategoryLockedHint}
+            />
+          ))}
+        </ScrollView>
+      )}
+      {bubbles.map((b) => (
+        <View
+          key={b.id}
+          pointerEvents="none"
+          testID="category_locked_bubble"
+          style={[styles.bubble, { left: b.left, top: b.top }]}
+        >
+          <Text style={styles.bubbleText} numberOfLines={1}>
+            {CATEGORY_LOCKED_TEXT}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kitColors.black },
+  fill: { flex: 1 },
+  addButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  hint: {
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    fontSize: 12,
+    color: kitColors.textMuted,
+    fontFamily: sans,
+  },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: kitColors.card,
+    paddingRight: 6,
+  },
+  handle: { width: 34, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  name: {
+    flex: 1,
+    marginLeft: 6,
+    fontSize: 14,
+    fontWeight: '700',
+    color: kitColors.textStrong,
+    fontFamily: sans,
+  },
+  count: { marginHorizontal: 10, fontSize: 12, color: kitColors.textMuted, fontFamily: sans },
+  endButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  bubble: {
+    position: 'absolute',
+    width: BUBBLE_WIDTH,
+    height: BUBBLE_HEIGHT,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitColors.toastCard,
+    borderWidth: 1,
+    borderColor: withAlpha(kitColors.white, 20),
+  },
+  bubbleText: { fontSize: 11, color: kitColors.textRow, fontFamily: sans },
+});

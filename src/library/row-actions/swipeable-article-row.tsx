@@ -1,0 +1,479 @@
+// One swipeable article row around whatever card the list draws. The drag and the card's motion
+// run on the UI thread; the requests, toasts and sheets run on the JS side when a gesture ends.
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { createApiHttpClient } from '@/foundation/api';
+import { showTrialModeNotice } from '@/foundation/demo';
+import { appendDebugLog } from '@/foundation/log';
+import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
+import type { HomeArticleItem } from '@/home';
+import { playHaptic } from '@/platform/haptics';
+import { shareText } from '@/platform/share';
+import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
+import { AppSheetSurface } from '@/ui/sheets/app-sheet-surface';
+import { kitColors, kitCurves } from '@/ui/theme/tokens';
+import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
+
+import { ArticleInfoSheet, SwipeArchiveHint } from '../components/article-info-pieces';
+import { openArticleFromList } from '../components/library-article-card';
+import { SwipeActionButton } from '../components/list-components';
+import { showEditArticleDialog } from '../edit-article/edit-article-dialog';
+import {
+  archiveArticle,
+  deleteArticle,
+  INCOMPLETE_ARTICLE_TEXT,
+  type ActionEnv,
+} from './article-actions';
+import { articleShareContent } from './article-requests';
+import { confirmArticleDelete, showArticleRowMenu } from './row-menus';
+import {
+  archiveHintProgress,
+  clampSwipeOffset,
+  decideSwipeRelease,
+  SWIPE_ACTION_WIDTH,
+  swipeAnimationDuration,
+  swipeDragStep,
+  swipeReachedThreshold,
+} from './swipe-physics';
+
+export const SHARE_FAILED_TEXT = '分享失败，请稍后重试';
+export const SHARE_COPIED_TEXT = '已复制文章标题和链接';
+const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
+// The hint's look follows the drag in steps this fine; finer ones only cost renders.
+const HINT_STEPS = 40;
+
+/** What the card inside the row must call instead of acting on its own. */
+export interface ArticleCardHandlers {
+  onPress: () => void;
+  onLongPress: () => void;
+  onMore: () => void;
+}
+
+export interface SwipeableArticleRowProps {
+  item: HomeArticleItem;
+  /** The article changed (edited, deleted): the page reloads. */
+  onChanged?: () => Promise<unknown> | void;
+  /** The article was archived: the page removes it. */
+  onArchived?: (item: HomeArticleItem) => Promise<unknown> | void;
+  selectionMode?: boolean;
+  selected?: boolean;
+  /** Absent when the list offers no selection (then the menu has no "多选"). */
+  onSelect?: (item: HomeArticleItem) => void;
+  /** Replaces the row menu behind the more button. */
+  onMore?: (item: HomeArticleItem) => void;
+  bottomGap?: number;
+  swipeEnabled?: boolean;
+  children: (handlers: ArticleCardHandlers) => ReactNode;
+}
+
+function openLink(link: string, showError: (m: string) => void) {
+  if (!/^https?:\/\//i.test(link.trim())) {
+    showError('链接无效，无法打开');
+    return;
+  }
+  Linking.openURL(link.trim()).catch((error: unknown) => {
+    appendDebugLog(`open original page failed: ${String(error)}`);
+    showError('无法打开原文链接');
+  });
+}
+
+/** The "文章信息" sheet of a long press. */
+export function showArticleInfoSheet(item: HomeArticleItem, showError: (m: string) => void) {
+  return showAppBottomSheet<void>(({ close }) => (
+    <AppSheetSurface scrollable={false}>
+      <ArticleInfoSheet
+        item={item}
+        onOpenLink={(link) => openLink(link, showError)}
+        onClose={() => close()}
+      />
+    </AppSheetSurface>
+  ));
+}
+
+type BusyKey = 'archiving' | 'deleting' | 'swipeArchiving';
+
+/** Answers "is it running" at once, before React has re-rendered. */
+class RowFlags {
+  mounted = true;
+  archiving = false;
+  deleting = false;
+  swipeArchiving = false;
+
+  setMounted(value: boolean): void {
+    this.mounted = value;
+  }
+
+  setBusy(key: BusyKey, value: boolean): void {
+    this[key] = value;
+  }
+}
+
+export function SwipeableArticleRow({
+  item,
+  onChanged,
+  onArchived,
+  selectionMode = false,
+  selected = false,
+  onSelect,
+  onMore,
+  bottomGap = 10,
+  swipeEnabled = true,
+  children,
+}: SwipeableArticleRowProps) {
+  const id = item.articleId;
+  const toast = useFeedbackToast();
+  const reducedMotion = useReducedMotion();
+  const [client] = useState(() => createApiHttpClient());
+  const [archiving, setArchiving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [swipeArchiving, setSwipeArchiving] = useState(false);
+  const [reached, setReached] = useState(false);
+  const [hintStep, setHintStep] = useState(0);
+  const [flags] = useState(() => new RowFlags());
+  useEffect(() => {
+    flags.setMounted(true);
+    return () => flags.setMounted(false);
+  }, [flags]);
+
+  const offset = useSharedValue(0);
+  const width = useSharedValue(0);
+  const lastTranslation = useSharedValue(0);
+  const reachedFlag = useSharedValue(false);
+  const animating = useSharedValue(false);
+
+  useAnimatedReaction(
+    () => Math.round(archiveHintProgress(offset.get(), width.get()) * HINT_STEPS),
+    (step, previous) => {
+      if (step !== previous) scheduleOnRN(setHintStep, step);
+    },
+  );
+
+  const env: ActionEnv = {
+    client,
+    readToken: () => readStoredAuthToken().catch(() => null),
+    isDemo: () => demoModeActive,
+    showError: toast.showErrorToast,
+    showSuccess: toast.showSuccessToast,
+    showTrialNotice: () => showTrialModeNotice(toast.context),
+    isMounted: () => flags.mounted,
+  };
+
+  const setBusy = (key: BusyKey, value: boolean) => {
+    flags.setBusy(key, value);
+    if (!flags.mounted) return;
+    if (key === 'archiving') setArchiving(value);
+    else if (key === 'deleting') setDeleting(value);
+    else setSwipeArchiving(value);
+  };
+
+  const runArchive = async () => {
+    if (flags.archiving || flags.deleting) return;
+    setBusy('archiving', true);
+    try {
+      const outcome = await archiveArticle(item, env);
+      if (outcome === 'done') {
+        if (flags.mounted) await onArchived?.(item);
+      } else if (flags.mounted) {
+        close();
+      }
+    } finally {
+      setBusy('archiving', false);
+    }
+  };
+
+  const finishSwipeArchive = () => {
+    if (!flags.mounted || !flags.swipeArchiving) return;
+    setBusy('swipeArchiving', false);
+    void runArchive();
+  };
+
+  /** Moves the card; the completion runs once, and not at all when another move takes over. */
+  const animateTo = (target: number, onDone?: () => void) => {
+    cancelAnimation(offset);
+    const to = clampSwipeOffset(target, width.get());
+    const distance = Math.abs(to - offset.get());
+    if (reducedMotion || distance < 0.5) {
+      offset.set(to);
+      animating.set(false);
+      onDone?.();
+      return;
+    }
+    animating.set(true);
+    offset.set(
+      withTiming(
+        to,
+        { duration: swipeAnimationDuration(distance), easing: EASE_OUT },
+        (finished) => {
+          if (!finished) return;
+          animating.set(false);
+          if (onDone) scheduleOnRN(onDone);
+        },
+      ),
+    );
+  };
+
+  const close = () => {
+    if (offset.get() === 0 && !animating.get()) return;
+    reachedFlag.set(false);
+    setReached(false);
+    if (flags.swipeArchiving) setBusy('swipeArchiving', false);
+    animateTo(0);
+  };
+
+  const commitSwipeArchive = () => {
+    const b = flags;
+    if (b.swipeArchiving || b.archiving || b.deleting) return;
+    if (width.get() <= 0) {
+      close();
+      return;
+    }
+    setBusy('swipeArchiving', true);
+    playHaptic('mediumImpact');
+    animateTo(width.get(), finishSwipeArchive);
+  };
+
+  const onRelease = (velocity: number) => {
+    setReached(false);
+    if (demoModeActive && offset.get() !== 0) {
+      animateTo(0);
+      showTrialModeNotice(toast.context);
+      return;
+    }
+    const decision = decideSwipeRelease(offset.get(), velocity, width.get());
+    if (decision === 'archive') {
+      commitSwipeArchive();
+    } else if (decision === 'open') {
+      playHaptic('lightImpact');
+      animateTo(-SWIPE_ACTION_WIDTH);
+    } else {
+      animateTo(0);
+    }
+  };
+
+  const onThresholdReached = () => {
+    setReached(true);
+    playHaptic('selectionClick');
+  };
+
+  const gestureEnabled =
+    swipeEnabled && !selectionMode && !archiving && !deleting && !swipeArchiving;
+
+  const pan = Gesture.Pan()
+    .enabled(gestureEnabled)
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-12, 12])
+    .onStart(() => {
+      cancelAnimation(offset);
+      animating.set(false);
+      lastTranslation.set(0);
+      reachedFlag.set(false);
+    })
+    .onUpdate((e) => {
+      const delta = e.translationX - lastTranslation.get();
+      lastTranslation.set(e.translationX);
+      const x = swipeDragStep(offset.get(), delta, width.get());
+      offset.set(x);
+      if (!reachedFlag.get() && swipeReachedThreshold(x, width.get())) {
+        reachedFlag.set(true);
+        scheduleOnRN(onThresholdReached);
+      }
+    })
+    .onEnd((e, success) => {
+      reachedFlag.set(false);
+      if (success) {
+        scheduleOnRN(onRelease, e.velocityX ?? 0);
+      } else {
+        scheduleOnRN(setReached, false);
+        offset.set(withTiming(0, { duration: 120, easing: EASE_OUT }));
+      }
+    });
+
+  const surfaceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const actionsStyle = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
+  const hintStyle = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
+
+  const isOpen = () => offset.get() !== 0;
+
+  const onPress = () => {
+    if (isOpen()) {
+      close();
+      return;
+    }
+    if (id <= 0) {
+      toast.showErrorToast(INCOMPLETE_ARTICLE_TEXT);
+      return;
+    }
+    if (selectionMode) {
+      onSelect?.(item);
+      return;
+    }
+    void openArticleFromList(item);
+  };
+
+  const onLongPress = () => {
+    if (selectionMode) {
+      onSelect?.(item);
+      return;
+    }
+    if (isOpen()) close();
+    else void showArticleInfoSheet(item, toast.showErrorToast);
+  };
+
+  const runEdit = async () => {
+    close();
+    if (demoModeActive) {
+      showTrialModeNotice(toast.context);
+      return;
+    }
+    const saved = await showEditArticleDialog(item);
+    if (saved && flags.mounted) await onChanged?.();
+  };
+
+  const runDelete = async () => {
+    close();
+    if (demoModeActive) {
+      showTrialModeNotice(toast.context);
+      return;
+    }
+    if (!(await confirmArticleDelete()) || !flags.mounted) return;
+    if (flags.deleting) return;
+    setBusy('deleting', true);
+    try {
+      const outcome = await deleteArticle(item, env);
+      if (outcome === 'done' && flags.mounted) await onChanged?.();
+    } finally {
+      setBusy('deleting', false);
+    }
+  };
+
+  const runShare = async () => {
+    try {
+      const content = articleShareContent(item);
+      const outcome = await shareText(content);
+      if (outcome === 'copied') toast.showSuccessToast(SHARE_COPIED_TEXT);
+    } catch (error) {
+      appendDebugLog(`article share failed: ${String(error)}`);
+      toast.showErrorToast(SHARE_FAILED_TEXT);
+    }
+  };
+
+  const onMorePress = async () => {
+    if (onMore) {
+      onMore(item);
+      return;
+    }
+    if (isOpen()) {
+      close();
+      return;
+    }
+    const key = await showArticleRowMenu(onSelect !== undefined);
+    if (!flags.mounted) return;
+    switch (key) {
+      case 'multi-select':
+        onSelect?.(item);
+        break;
+      case 'edit':
+        await runEdit();
+        break;
+      case 'archive':
+        await runArchive();
+        break;
+      case 'share':
+        await runShare();
+        break;
+      case 'delete':
+        await runDelete();
+        break;
+      default:
+        break;
+    }
+  };
+
+  const handlers: ArticleCardHandlers = {
+    onPress,
+    onLongPress,
+    onMore: () => void onMorePress(),
+  };
+
+  const onLayout = useCallback(
+    (e: { nativeEvent: { layout: { width: number } } }) => {
+      width.set(e.nativeEvent.layout.width);
+    },
+    [width],
+  );
+
+  return (
+    <View style={{ paddingBottom: bottomGap }} testID={`article_row_${id}`}>
+      <View style={styles.frame} onLayout={onLayout}>
+        <Animated.View style={[styles.behind, hintStyle]} pointerEvents="none">
+          <SwipeArchiveHint
+            progress={hintStep / HINT_STEPS}
+            reached={reached}
+            busy={archiving || swipeArchiving}
+          />
+          <View testID={`article_swipe_archive_${id}`} style={StyleSheet.absoluteFill} />
+        </Animated.View>
+        <Animated.View style={[styles.actions, actionsStyle]}>
+          <SwipeActionButton
+            testID={`article_swipe_edit_${id}`}
+            icon="create-outline"
+            label="编辑"
+            background={kitColors.card}
+            accent={kitColors.gold}
+            onPress={() => void runEdit()}
+          />
+          <SwipeActionButton
+            testID={`article_swipe_delete_${id}`}
+            icon="trash-outline"
+            label="删除"
+            background={kitColors.card}
+            accent={kitColors.error}
+            onPress={deleting ? undefined : () => void runDelete()}
+          />
+        </Animated.View>
+        <GestureDetector gesture={pan}>
+          <Animated.View
+            testID={`article_swipe_surface_${id}`}
+            style={surfaceStyle}
+            accessibilityState={{ selected }}
+          >
+            {children(handlers)}
+          </Animated.View>
+        </GestureDetector>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'relative', borderRadius: 16, overflow: 'hidden' },
+  behind: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  actions: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: SWIPE_ACTION_WIDTH,
+    flexDirection: 'row',
+  },
+});
