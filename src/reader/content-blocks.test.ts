@@ -309,6 +309,8 @@ describe('unescapeBlockText', () => {
     ['&quot;引号&quot; &#39;单&#39;', '"引号" \'单\''],
     ['  多\t\n 空白  ', '多 空白'],
     ['&gt;&amp;gt;', '>>'],
+    // Only spaces, tabs and line breaks collapse; a full-width space inside the text stays.
+    ['甲\u3000乙\r\n\f丙', '甲\u3000乙 丙'],
   ])('%j', (input, output) => expect(unescapeBlockText(input)).toBe(output));
 });
 
