@@ -214,6 +214,7 @@ describe('loading the detail', () => {
   });
 
   it('tutorial mode asks the tutorial endpoint and reports nothing', async () => {
+    const { cache } = resetReaderTestDevice(api);
     jest.useFakeTimers({ advanceTimers: true });
     const session = reader({ id: 1, mode: 'tutorial', port: port() });
     await session.loadArticleDetail();
@@ -225,6 +226,7 @@ describe('loading the detail', () => {
     await session.reportQueueTail();
     expect(api.requests().map((r) => r.path)).toEqual(['/tutorial/detail']);
     expect(api.requests()[0]!.body).toMatchObject({ tutorialId: 1 });
+    expect(await cache.get(articleDetailCacheKey(await currentToken(), 1))).toBeNull();
     expect(
       await prefsGetString(userScopedKey('home_recent_reading_v1', await currentToken())),
     ).toBeNull();
