@@ -71,23 +71,30 @@ async function scrollListToEnd(page: Page) {
   });
 }
 
-/** A finger pulling the list down from its top (or up at its end) through the browser's touch input. */
-async function pull(page: Page, fromY: number, toY: number, check?: () => Promise<void>) {
+/** A finger dragged across the list through the browser's touch input. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  check?: () => Promise<void>,
+) {
   const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   const steps = 8;
   for (let i = 1; i <= steps; i += 1) {
-    const y = fromY + ((toY - fromY) * i) / steps;
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(20);
   }
   await check?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Pulling the list down from its top (or up at its end). */
+function pull(page: Page, fromY: number, toY: number, check?: () => Promise<void>) {
+  return drag(page, { x: 195, y: fromY }, { x: 195, y: toY }, check);
 }
 
 test('library: the signed-in library shows the seeded articles by status and category', async (ctx) => {
@@ -123,6 +130,21 @@ test('library: the signed-in library shows the seeded articles by status and cat
     'only the category on its tab',
   );
   expectTrue(listBodies(ctx).at(-1)!.category === '阅读方法', 'the tab sends its category');
+});
+
+test('library: a sideways swipe over the list moves to the next category tab', async (ctx) => {
+  await openLibrary(ctx);
+  const { page } = ctx;
+  await page.locator('[data-testid^="article_title_"]').first().waitFor();
+  const second = await page.getByTestId('library_category_chip_1').innerText();
+  await drag(page, { x: 330, y: 420 }, { x: 60, y: 430 });
+  const inSecond = seededTitles(ctx, 'UNREAD', second)[0];
+  await waitFor(async () => (await shownTitles(page))[0] === inSecond, `the ${second} tab loads`);
+  expectTrue(listBodies(ctx).at(-1)?.category === second, 'the tab asked for its category');
+  await drag(page, { x: 60, y: 420 }, { x: 330, y: 425 });
+  // The 全部 tab keeps the rows it loaded before.
+  const newest = seededTitles(ctx, 'UNREAD')[0];
+  await waitFor(async () => (await shownTitles(page))[0] === newest, 'back on 全部');
 });
 
 test('library: scrolling loads further pages until the end', async (ctx) => {

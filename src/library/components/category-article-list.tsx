@@ -8,6 +8,7 @@ import type { HomeArticleItem } from '@/home';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { kitColors } from '@/ui/theme/tokens';
 
+import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
 import { LibraryArticleCard } from './library-article-card';
 import { LoadMoreFooter } from './list-components';
 import { OWN_PULL_TO_REFRESH, useListPull } from './use-list-pull';
@@ -19,6 +20,10 @@ export interface CategoryArticleListProps {
   onRefresh: () => Promise<unknown>;
   onNearEnd: () => void;
   onSelect: (item: HomeArticleItem) => void;
+  /** A row's article was edited or deleted: the page reloads. */
+  onChanged?: () => Promise<unknown> | void;
+  /** A row's article was archived: the page drops it. */
+  onArchived?: (item: HomeArticleItem) => Promise<unknown> | void;
   /** A sideways swipe over the list: 1 to the next tab, -1 to the previous. */
   onSwipe?: (direction: 1 | -1) => void;
   selectionMode: boolean;
@@ -49,6 +54,8 @@ export function CategoryArticleList({
   onRefresh,
   onNearEnd,
   onSelect,
+  onChanged,
+  onArchived,
   onSwipe,
   selectionMode,
   selectedIds,
@@ -64,15 +71,30 @@ export function CategoryArticleList({
   );
   const renderItem = useCallback(
     ({ item }: { item: HomeArticleItem }) => (
-      <LibraryArticleCard
+      <SwipeableArticleRow
         item={item}
         selectionMode={selectionMode}
         selected={selectedIds.has(item.articleId)}
         onSelect={onSelect}
+        onChanged={onChanged}
+        onArchived={onArchived}
         bottomGap={10}
-      />
+      >
+        {(row) => (
+          <LibraryArticleCard
+            item={item}
+            selectionMode={selectionMode}
+            selected={selectedIds.has(item.articleId)}
+            onSelect={onSelect}
+            onPress={row.onPress}
+            onLongPress={row.onLongPress}
+            onMore={row.onMore}
+            bottomGap={0}
+          />
+        )}
+      </SwipeableArticleRow>
     ),
-    [selectionMode, selectedIds, onSelect],
+    [selectionMode, selectedIds, onSelect, onChanged, onArchived],
   );
 
   if (items.length === 0) {
@@ -112,8 +134,11 @@ export function CategoryArticleList({
   );
 }
 
+// On the web the browser would take a sideways drag as its back gesture; the list keeps it.
+const webSideways = (OWN_PULL_TO_REFRESH ? { touchAction: 'pan-y' } : {}) as object;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, ...webSideways },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
