@@ -279,3 +279,29 @@ test('reader: tutorial mode offers only 返回', async (ctx) => {
   );
   expectTrue(ctx.api.requests('/article/reading/report').length === 0, 'no reports for tutorials');
 });
+
+test('reader: opens from a library card, and back returns to the list', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/');
+  const page = ctx.page;
+  await page.getByTestId('shell_nav_1').click();
+  const card = page.getByTestId('article_title_102');
+  await card.waitFor({ timeout: 20_000 });
+  const title = await card.textContent();
+  await card.click();
+  await page.getByTestId('article_document_title').waitFor({ timeout: 20_000 });
+  const shown = await page.getByTestId('article_document_title').textContent();
+  expectTrue(shown === title, `the card's article opens: ${shown} vs ${title}`);
+  await page
+    .getByTestId('article_initial_note_positioning')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+  // The header: a tap on an image would open the image instead.
+  await page.mouse.click(195, 130);
+  await page.getByTestId('article_reading_back_button').click();
+  await page.getByTestId('article_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
+  // The list is back (the article itself has moved on to the reading tab).
+  await page.getByTestId('article_list_scroll_listener').waitFor({ timeout: 10_000 });
+  const last = ctx.api.requests('/article/reading/report').at(-1)?.body as
+    Record<string, unknown> | undefined;
+  expectTrue(last?.articleId === 102, 'the final report was sent on the way back');
+});

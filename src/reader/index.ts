@@ -78,3 +78,29 @@ export {
 } from './reader-session';
 export { reviewPlanSaveRequest } from '@/knowledge';
 export { ArticleReadingStatus, ArticleDetailPageMode } from '@/foundation/models';
+export {
+  articleBlockListItems,
+  articleBlockListItems as articleBlockList,
+  blockSpacing,
+  blockViewKey,
+  EMPTY_BODY_TEXT,
+  formatChineseDate,
+  plainTextFallbackParagraphs,
+  type BlockListItem,
+} from './body/block-list';
+export {
+  buildSelectionAnchor,
+  SelectionTracker,
+  selectionToolbarTop,
+  type SelectionAnchor,
+  type SelectionFragment,
+  type SelectionRange,
+} from './body/selection';
+export { documentMetaLine, documentTitle, galleryCaptionText } from './body/block-texts';
+export {
+  buildStyledRunSpans,
+  notePaintKinds,
+  parseHexColor,
+  styledRunCuts,
+  type StyledRun,
+} from './styled-text/styled-runs';
