@@ -3,7 +3,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useStore } from 'zustand';
 
 import type { ApiClient } from '@/foundation/api/client';
@@ -45,6 +53,7 @@ export function ShareImportDialog({
 }: ShareImportDialogProps) {
   const reducedMotion = useReducedMotion();
   const chipRow = useRef<ComponentRef<typeof ScrollView>>(null);
+  const sourceField = useRef<ComponentRef<typeof TextInput>>(null);
   const [controller] = useState(
     () =>
       new ImportPageController(initialText, {
@@ -169,6 +178,7 @@ export function ShareImportDialog({
               returnKeyType="next"
               enabled={!anyRunning}
               onChangeText={controller.setTitle}
+              onSubmitEditing={() => sourceField.current?.focus()}
             />
             <LabelledTextField
               testID="import_article_source"
@@ -179,6 +189,7 @@ export function ShareImportDialog({
               returnKeyType="next"
               enabled={!anyRunning}
               onChangeText={controller.setSource}
+              inputRef={sourceField}
             />
             <View style={styles.inboxLine}>
               <Ionicons name="file-tray-outline" size={15} color={kitColors.textMuted} />

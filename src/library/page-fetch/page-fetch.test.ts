@@ -1,5 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 
+import * as fc from 'fast-check';
+
 import {
   startArticleSite,
   SITE_ARTICLE_TITLE,
@@ -25,7 +27,7 @@ import {
   TOO_LARGE_MESSAGE,
   type PageFetchOptions,
 } from './fetch-article-html';
-import { crc32, gzipBytes, gzipStored } from './gzip';
+import { crc32, gzipBytes, gzipDeflate, gzipStored } from './gzip';
 import type { PageConnect } from './page-connect-types';
 import { clientHtmlLogEntry, fetchPreviewWithFallback, previewFromClientHtml } from './preview';
 import { UNSAFE_LINK_MESSAGE } from './url-guard';
@@ -224,6 +226,43 @@ describe('gzip', () => {
       expect(Buffer.from(gunzipSync(packed)).equals(Buffer.from(bytes))).toBe(true);
     },
   );
+
+  const gunzipped = (packed: Uint8Array) => new Uint8Array(gunzipSync(packed));
+
+  it('our own deflate round-trips any bytes through zlib', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 3000 }),
+          // Few distinct bytes: long matches, overlapping copies, every length code.
+          fc
+            .array(fc.constantFrom(0x61, 0x62, 0x0a), { maxLength: 5000 })
+            .map((a) => Uint8Array.from(a)),
+        ),
+        (bytes) => {
+          expect(gunzipped(gzipDeflate(bytes))).toEqual(bytes);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('our own deflate shrinks real pages and reaches back across the whole window', () => {
+    for (const path of ['/article', '/size/exact', '/gbk']) {
+      const bytes = site.bodyOf(path);
+      const packed = gzipDeflate(bytes);
+      expect(Buffer.from(gunzipped(packed)).equals(Buffer.from(bytes))).toBe(true);
+      if (bytes.length > 3000) expect(packed.length).toBeLessThan(bytes.length / 3);
+    }
+    // A block repeated at a distance just under 32 KB.
+    const block = Uint8Array.from({ length: 32_000 }, (_, i) => (i * 7919) % 251);
+    const twice = new Uint8Array(64_000);
+    twice.set(block);
+    twice.set(block, 32_000);
+    const packed = gzipDeflate(twice);
+    expect(gunzipped(packed)).toEqual(twice);
+    expect(packed.length).toBeLessThan(block.length * 1.3);
+  });
 
   it('computes the standard CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
