@@ -1,7 +1,7 @@
 // The reader page: the session's state, the reading document, the chrome around it and the
 // places where the reader's later features (menus, sheets, other views) will hang.
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   AppState,
@@ -62,6 +62,14 @@ export interface ReaderPageProps {
 }
 
 export const PAGE_COLOR = C.page;
+
+// On phones every render of the document sends all its props into the web view, so it renders
+// again only when one of them changes (scroll progress re-renders the page, not the body).
+const ReadingDocumentView = memo(ReadingDocument);
+const DOCUMENT_DOM_PROPS = {
+  style: { flex: 1, backgroundColor: C.page },
+  scrollEnabled: false,
+} as const;
 const CHROME_MS = 220;
 const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
 const EASE_IN = Easing.bezier(...kitCurves.easeInCubic);
@@ -463,7 +471,7 @@ export function ReaderPage(props: ReaderPageProps) {
   } else if (articleView) {
     body = (
       <View style={styles.fill} testID="article_reader_scroll_listener">
-        <ReadingDocument
+        <ReadingDocumentView
           ref={setDocument}
           title={title}
           meta={meta}
@@ -481,7 +489,7 @@ export function ReaderPage(props: ReaderPageProps) {
           onAnnotationTap={c.onAnnotationTap}
           onOpenImages={c.onOpenImages}
           onCopyCode={c.onCopyCode}
-          dom={{ style: { flex: 1, backgroundColor: C.page }, scrollEnabled: false }}
+          dom={DOCUMENT_DOM_PROPS}
         />
       </View>
     );
