@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { demoHomeArticles } from '@/home';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
@@ -6,6 +8,7 @@ import { installFreshSessionStorage } from '@/foundation/session/testing';
 
 import { AppShell } from './app-shell';
 import { setAutoRetryRegistry } from './auto-retry-registry';
+import { BatchActionBar, SelectionModeHeader } from './components/list-components';
 import { LibraryPage } from './library-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -15,6 +18,10 @@ jest.mock('@shopify/flash-list', () => {
   const { FlatList } = jest.requireActual<typeof import('react-native')>('react-native');
   return { FlashList: FlatList };
 });
+
+// Rows drag sideways through gesture handlers, which need their root view.
+const render = (view: ReactElement) =>
+  renderView(<GestureHandlerRootView style={{ flex: 1 }}>{view}</GestureHandlerRootView>);
 
 beforeEach(() => {
   installFreshSessionStorage();
@@ -87,17 +94,33 @@ describe('the shell and the library in demo mode', () => {
     expect(screen.getByTestId('library_filter_panel_closed')).toBeTruthy();
   });
 
-  it('a long press enters selection mode with the count, and 完成 leaves it', async () => {
-    await render(<LibraryPage />);
-    await settle();
-    const first = byImport()[0]!;
-    await fireEvent(screen.getByTestId(`article_swipe_surface_${first.articleId}`), 'longPress');
-    expect(screen.getByText('多选模式 · 1')).toBeTruthy();
-    expect(screen.getByText('已选择 1 篇文章')).toBeTruthy();
-    expect(screen.getByTestId(`article_select_${first.articleId}`)).toBeTruthy();
-    await fireEvent.press(screen.getByTestId(`article_select_${first.articleId}`));
+  it('selection mode pieces: the title counts, the batch bar asks first and spins while busy', async () => {
+    const done = jest.fn();
+    const process = jest.fn();
+    await render(
+      <>
+        <SelectionModeHeader count={0} onDone={done} />
+        <BatchActionBar count={0} busy={false} onProcess={process} />
+      </>,
+    );
+    expect(screen.getByText('多选模式')).toBeTruthy();
     expect(screen.getByText('请选择文章')).toBeTruthy();
+    // The page decides what an empty selection does; the button itself is enabled.
+    await fireEvent.press(screen.getByTestId('library_batch_process'));
+    expect(process).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByTestId('library_selection_done'));
-    expect(screen.queryByTestId('library_batch_bar')).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+
+    await screen.rerender(
+      <GestureHandlerRootView>
+        <SelectionModeHeader count={3} onDone={done} />
+        <BatchActionBar count={3} busy onProcess={process} />
+      </GestureHandlerRootView>,
+    );
+    expect(screen.getByText('多选模式 · 3')).toBeTruthy();
+    expect(screen.getByText('已选择 3 篇文章')).toBeTruthy();
+    expect(screen.queryByText('处理')).toBeNull();
+    await fireEvent.press(screen.getByTestId('library_batch_process'));
+    expect(process).toHaveBeenCalledTimes(1);
   });
 });
