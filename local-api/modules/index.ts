@@ -6,6 +6,7 @@ import { authModule } from './auth';
 import { importModule } from './import';
 import { knowledgeModule } from './knowledge';
 import { libraryModule } from './library';
+import { libraryPagesModule } from './library-pages';
 import { readerModule } from './reader';
 import { verificationModule } from './verification';
 
@@ -19,6 +20,7 @@ export const allModules: LocalApiModule[] = [
   libraryModule,
   verificationModule,
   importModule,
+  libraryPagesModule,
   // Last: its category create also serves the import page's callers.
   articleActionsModule,
 ];

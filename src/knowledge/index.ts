@@ -41,3 +41,16 @@ export {
   type KnowledgeListType,
   type ReviewPlanFilter,
 } from './requests';
+export {
+  AddReviewController,
+  readingStatusLabel,
+  REVIEW_PLAN_ADDED_TEXT,
+  type AddReviewState,
+} from './add-review/add-review-model';
+export { awaitAddReviewResult, settleAddReviewResult } from './add-review/add-review-result';
+export {
+  monthGrid,
+  quickReviewDates,
+  reviewDatePickerBounds,
+  type ReviewDateChoice,
+} from './review-date-sheet-dates';

@@ -128,3 +128,42 @@ export {
   saveArticleEdits,
   saveArticleInfoEdits,
 } from './edit-article/edit-article-model';
+export {
+  ArticleSearchController,
+  EMPTY_QUERY_TEXT,
+  SEARCH_PAGE_SIZE,
+  type ArticleSearchState,
+} from './search/article-search-model';
+export {
+  clearSearchHistory,
+  decodeSearchHistory,
+  historyWithQuery,
+  loadSearchHistory,
+  SEARCH_HISTORY_KEY,
+  SEARCH_HISTORY_LIMIT,
+  searchHistoryStorageKey,
+  storeSearchQuery,
+} from './search/search-history';
+export {
+  ARCHIVE_PAGE_SIZE,
+  ArchivedArticlesController,
+  archivedSampleMatches,
+  type ArchivedArticlesState,
+} from './archive/archived-articles-model';
+export { FavoritesController, type FavoritesState } from './favorites/favorites-model';
+export {
+  articleFavoriteUpdateRequest,
+  FAVORITES_PAGE_SIZE,
+  favoriteListRequest,
+  favoriteNotesOf,
+  favoriteSentencesOf,
+  favoritesPageFromReply,
+  mergeById,
+  noteFavoriteUpdateRequest,
+  type FavoritesPage as FavoritesPageData,
+} from './favorites/favorites-requests';
+export {
+  TODAY_REFRESHED_TEXT,
+  TodayOverviewController,
+  type TodayOverviewState,
+} from './today-overview/today-overview-model';

@@ -50,3 +50,26 @@ export { EditArticleDialog, showEditArticleDialog } from './edit-article/edit-ar
 export { CategoryManagementPage } from './categories/category-management-page';
 export { CreateCategoryDialog } from './categories/create-category-dialog';
 export { showTagNameSheet, TagNameSheet } from './tags/tag-name-sheet';
+export { ArticleSearchPage } from './search/article-search-page';
+export { SearchResultRow } from './search/search-result-row';
+export {
+  ArchivedArticleRow,
+  ArchivedArticlesPage,
+  ArchiveRestoreBar,
+  type ArchivedArticlesPageProps,
+} from './archive/archived-articles-page';
+export {
+  FavoriteNoteRow,
+  FavoritesPage,
+  showFavoriteArticleActions,
+} from './favorites/favorites-page';
+export {
+  ClearableSearchField,
+  type ClearableSearchFieldProps,
+} from './search-field/clearable-search-field';
+export { closePushedPage, PushedPageBar } from './search-field/page-bar';
+export {
+  TodayGreetingBanner,
+  TodayOverviewHost,
+  useTodayOverview,
+} from './today-overview/today-overview-host';

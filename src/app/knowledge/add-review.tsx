@@ -1,0 +1,5 @@
+import { AddReviewPage } from '@/knowledge/screens';
+
+export default function Route() {
+  return <AddReviewPage />;
+}

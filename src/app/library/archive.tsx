@@ -1,0 +1,13 @@
+import { syncHomeWidgets } from '@/home';
+import { bumpLibraryRevision } from '@/library';
+import { ArchivedArticlesPage } from '@/library/screens';
+
+// A restored article is back in the lists and may change what the widgets show.
+function afterArchiveChange() {
+  bumpLibraryRevision();
+  void syncHomeWidgets(true);
+}
+
+export default function Route() {
+  return <ArchivedArticlesPage onChanged={afterArchiveChange} />;
+}

@@ -1,0 +1,5 @@
+import { FavoritesPage } from '@/library/screens';
+
+export default function Route() {
+  return <FavoritesPage />;
+}

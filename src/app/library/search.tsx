@@ -1,0 +1,5 @@
+import { ArticleSearchPage } from '@/library/screens';
+
+export default function Route() {
+  return <ArticleSearchPage />;
+}
