@@ -1,6 +1,6 @@
 // Importing articles: the duplicate check, the two previews (the server's own fetch, here made
-// up from the link, and the page the phone fetched and uploaded gzipped), the import itself and
-// new categories. Imported articles join the library's list in world.articles.
+// up from the link, and the page the phone fetched and uploaded gzipped) and the import itself.
+// Imported articles join the library's list in world.articles.
 import { gunzipSync } from 'node:zlib';
 
 import {
@@ -44,7 +44,6 @@ export interface ImportSlice {
   nextParse: number;
   uploads: PageUpload[];
   imported: ImportedRecord[];
-  categories: string[];
 }
 
 export function importSlice(ctx: Pick<HandlerContext, 'slice'>): ImportSlice {
@@ -53,7 +52,6 @@ export function importSlice(ctx: Pick<HandlerContext, 'slice'>): ImportSlice {
     nextParse: 1,
     uploads: [],
     imported: [],
-    categories: [],
   }));
 }
 
@@ -312,19 +310,6 @@ function importArticle(ctx: HandlerContext) {
   return { articleId: article.articleId };
 }
 
-function createCategory(ctx: HandlerContext) {
-  ctx.requireUser();
-  const name = text(ctx.body.categoryName ?? ctx.body.name).trim();
-  if (!name) throw new EnvelopeError(400, '请输入分类名称');
-  if ([...name].length > 32) throw new EnvelopeError(400, '分类名称最多 32 个字');
-  const slice = importSlice(ctx);
-  const exists =
-    slice.categories.includes(name) || ctx.world.articles.some((a) => a.categoryName === name);
-  if (exists) throw new EnvelopeError(409, '分类已存在');
-  slice.categories.push(name);
-  return { categoryName: name };
-}
-
 export const importModule: LocalApiModule = {
   name: 'import',
   routes: {
@@ -332,6 +317,5 @@ export const importModule: LocalApiModule = {
     '/article/preview': serverPreview,
     '/article/preview/html': clientPreview,
     '/article/import': importArticle,
-    '/article/category/create': createCategory,
   },
 };
