@@ -122,6 +122,8 @@ const CSS = `
 .od-gpage img{width:100%;height:100%;object-fit:contain}
 .od-counter{position:absolute;top:10px;right:10px;font-size:11px;font-weight:700;color:${C.light};background:rgba(16,17,19,.78);border-radius:999px;padding:5px 9px}
 .od-gcap{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;background:linear-gradient(rgba(16,17,19,0),rgba(16,17,19,.88));font-size:12px;color:${C.light};line-height:1.4;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
+.od-spin{position:absolute;left:50%;top:50%;width:20px;height:20px;margin:-10px 0 0 -10px;border:2px solid ${C.gold};border-right-color:transparent;border-radius:50%;animation:od-spin .8s linear infinite}
+@keyframes od-spin{to{transform:rotate(360deg)}}
 .od-video{aspect-ratio:16/9;background:${C.card};border-radius:8px}
 .od-empty{font-size:15px;line-height:1.75;color:${C.light}}
 `;
@@ -862,6 +864,7 @@ function GalleryImagePage({
           onError={() => setState('failed')}
         />
       )}
+      {state === 'loading' ? <span className="od-spin" aria-hidden /> : null}
       <span className="od-counter">{`${position}/${count}`}</span>
       {caption ? <div className="od-gcap">{caption}</div> : null}
     </div>
