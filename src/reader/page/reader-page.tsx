@@ -22,6 +22,7 @@ import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
 import { demoModeActive } from '@/foundation/session';
+import { isActiveNote } from '@/knowledge';
 import { setSystemBarsVisible } from '@/platform/system-bars';
 import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
 
@@ -430,7 +431,8 @@ export function ReaderPage(props: ReaderPageProps) {
     [structure, contentText],
   );
   const detailNotes = detail?.notes;
-  const notes = useMemo(() => [...(detailNotes ?? [])], [detailNotes]);
+  // Only live notes reach the text: a deleted one neither cuts, paints nor answers taps.
+  const notes = useMemo(() => (detailNotes ?? []).filter(isActiveNote), [detailNotes]);
   const documentPreferences = useMemo<ReadingDocumentPreferences>(
     () => ({
       fontSize: preferences.fontSize,
