@@ -6,6 +6,7 @@ const ONBOARDED = { 'onboarding.completed.v1': 'true' };
 const TOKEN_KEY = 'ostrel.secure.auth_token';
 
 interface ListBody {
+  importTimeRange: string;
   pageIndex: number;
   pageSize: number;
   sortBy: string;
@@ -136,15 +137,25 @@ test('library: a sideways swipe over the list moves to the next category tab', a
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
+  // Rows take sideways drags for their own actions; an empty list leaves them to the tabs.
+  await page.getByTestId('library_filter_button').click();
+  await page.getByTestId('library_filter_range_today').click();
+  await page.getByTestId('library_filter_done').click();
+  await page.getByText('这个分类还没有文章').waitFor();
   const second = await page.getByTestId('library_category_chip_1').innerText();
-  await drag(page, { x: 330, y: 420 }, { x: 60, y: 430 });
-  const inSecond = seededTitles(ctx, 'UNREAD', second)[0];
-  await waitFor(async () => (await shownTitles(page))[0] === inSecond, `the ${second} tab loads`);
-  expectTrue(listBodies(ctx).at(-1)?.category === second, 'the tab asked for its category');
-  await drag(page, { x: 60, y: 420 }, { x: 330, y: 425 });
-  // The 全部 tab keeps the rows it loaded before.
-  const newest = seededTitles(ctx, 'UNREAD')[0];
-  await waitFor(async () => (await shownTitles(page))[0] === newest, 'back on 全部');
+  await drag(page, { x: 330, y: 520 }, { x: 60, y: 530 });
+  await waitFor(() => listBodies(ctx).at(-1)?.category === second, `the ${second} tab loads`);
+  expectTrue(listBodies(ctx).at(-1)?.importTimeRange === 'today', 'the tab keeps the range');
+  await page.getByText('这个分类还没有文章').waitFor();
+  const back = listBodies(ctx).length;
+  await drag(page, { x: 60, y: 520 }, { x: 330, y: 525 });
+  // 全部 was loaded before, so going back asks for nothing new.
+  await waitFor(
+    async () =>
+      (await page.getByTestId('library_category_chip_0').getAttribute('aria-selected')) === 'true',
+    'back on 全部',
+  );
+  expectTrue(listBodies(ctx).length === back, 'no new request for a loaded tab');
 });
 
 test('library: scrolling loads further pages until the end', async (ctx) => {

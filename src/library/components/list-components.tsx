@@ -49,6 +49,7 @@ export function IconFilterChip({
       accessibilityRole="button"
       accessibilityLabel={tooltip ?? label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.chipTap}
     >
       <View style={[styles.chip, selected && styles.chipSelected]}>
@@ -171,6 +172,7 @@ function PanelOption({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.option, selected && styles.optionSelected]}
       testID={testID}
     >
@@ -281,6 +283,7 @@ export function StatusSegmentedTabs({
             accessibilityRole="tab"
             accessibilityLabel={semanticsLabelOf ? semanticsLabelOf(index) : label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.segment, selected && styles.segmentSelected]}
           >
             <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>
