@@ -209,8 +209,7 @@ class DocumentController {
       ids.push(Number(node.dataset.blockId));
       tops.push(Math.round((box.top - contentTop) * 10) / 10);
       heights.push(Math.round(box.height * 10) / 10);
-      const text = node.querySelector('[data-text-root]');
-      textLengths.push(text ? (text.textContent ?? '').length : -1);
+      textLengths.push(Number(node.dataset.textLength ?? -1));
     }
     // Lets a profile (and our layout benchmark) see when the whole column was laid out.
     if (props.blocks.length > 0) performance.mark?.('reader-document-laid-out');
@@ -509,12 +508,20 @@ const ItemView = memo(function ItemView({
       data-testid={item.key}
       data-block-id={block.blockId}
       data-block-type={block.type}
+      data-text-length={viewTextLength(block, prefs.firstLineIndent)}
       className={itemClass}
     >
       <BlockView block={block} index={index} notes={notes} prefs={prefs} callbacks={callbacks} />
     </div>
   );
 });
+
+/** Length of the text a block's view shows (the indent counts); -1 for blocks without text. */
+function viewTextLength(block: ContentBlock, indent: boolean): number {
+  if (block.type === 'title') return block.text.length;
+  if (block.type === 'paragraph') return block.text.length + (indent ? 1 : 0);
+  return -1;
+}
 
 function BlockView({
   block,

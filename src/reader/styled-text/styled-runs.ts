@@ -46,6 +46,12 @@ export function styledRunCuts(input: StyledRunInput): number[] {
 export function buildStyledRunSpans(input: StyledRunInput): StyledRun[] {
   const { text, block } = input;
   if (text.length === 0) return [];
+  // Most blocks of a long article are plain: one run, without sorting anything.
+  if (block.spans.length === 0 && input.notes.length === 0) {
+    return [
+      { start: 0, end: text.length, text, bold: false, italic: false, code: false, notes: [] },
+    ];
+  }
   const cuts = styledRunCuts(input);
   const live = input.notes.filter((n) => n.status === 0);
   const runs: StyledRun[] = [];
