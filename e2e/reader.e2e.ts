@@ -305,3 +305,29 @@ test('reader: opens from a library card, and back returns to the list', async (c
     Record<string, unknown> | undefined;
   expectTrue(last?.articleId === 102, 'the final report was sent on the way back');
 });
+
+test('reader: notes are painted on their runs, and tapping one leaves the chrome alone', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  const painted = await page.evaluate(() => {
+    const run = (blockId: number) =>
+      document.querySelector<HTMLElement>(`[data-text-root="${blockId}"] .od-note`);
+    const highlight = run(1010002);
+    const comment = run(1010003);
+    return {
+      highlight: highlight && getComputedStyle(highlight).backgroundColor,
+      highlightText: highlight?.textContent,
+      dots: comment && getComputedStyle(comment).backgroundImage,
+    };
+  });
+  expectTrue(
+    painted.highlight === 'rgba(244, 201, 93, 0.28)',
+    `highlight fill, got ${painted.highlight}`,
+  );
+  expectTrue(painted.highlightText?.length === 20, 'the highlight covers its 20 characters');
+  expectTrue(painted.dots?.includes('radial-gradient'), `note dots, got ${painted.dots}`);
+  await page.locator('[data-text-root="1010002"] .od-note').click();
+  await page.waitForTimeout(400);
+  expectTrue(!(await chromeShown(page)), 'a tap on a note is the note’s, not the chrome’s');
+});
