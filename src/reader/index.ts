@@ -25,13 +25,9 @@ export {
   type ArticleDetailChanges,
 } from './article-detail';
 export {
-  demoArchivedArticles,
   demoArticleDetailResponse,
-  findDemoArticle,
   forgetDemoArticleDetails,
   rememberDemoArticleDetail,
-  setDemoArticleSource,
-  type DemoArticle,
 } from './demo-detail';
 export {
   clampTextRange,

@@ -3,6 +3,8 @@ import {
   DEMO_SOURCE_NAME,
   demoAccountProfileAnswer,
   demoArchivedArticles,
+  demoArticleContentBlocks,
+  demoArticleDetailJson,
   demoArticleListReply,
   demoArticles,
   demoCategoryCounts,
@@ -113,5 +115,72 @@ describe('the JSON forms', () => {
         hasPassword: true,
       },
     });
+  });
+});
+
+describe('the reading body of a sample', () => {
+  it.each(all.map((a) => [a.articleId, a] as const))(
+    '%i opens with its own text and shows every kind of block',
+    (_id, article) => {
+      const blocks = demoArticleContentBlocks(article);
+      expect(blocks.slice(0, article.blocks.length)).toEqual(
+        article.blocks.map((b) => expect.objectContaining({ ...b })),
+      );
+      const kinds = [
+        'title',
+        'paragraph',
+        'quote',
+        'list',
+        'image',
+        'caption',
+        'code',
+        'callout',
+        'divider',
+        'video',
+      ];
+      expect(new Set(blocks.map((b) => b.type))).toEqual(new Set(kinds));
+      expect(blocks.some((b) => String(b.text).includes('**'))).toBe(true);
+      expect(blocks.some((b) => Array.isArray(b.inlineStyles))).toBe(true);
+      const ids = blocks.map((b) => b.blockId);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(blocks.map((b) => b.sortOrder)).toEqual(blocks.map((_, i) => i + 1));
+    },
+  );
+
+  it.each(all.map((a) => [a.articleId, a] as const))(
+    '%i carries three notes whose snapshots are the text they cover',
+    (_id, article) => {
+      const data = demoArticleDetailJson(article);
+      const blocks = (data.contentStructure as { blocks: Record<string, unknown>[] }).blocks;
+      const notes = data.notes as {
+        noteId: number;
+        type: string;
+        snapshot: string;
+        ranges: { blockId: number; start: number; end: number }[];
+      }[];
+      expect(notes.map((n) => [n.noteId, n.type])).toEqual([
+        [article.articleId * 10 + 1, 'HIGHLIGHT'],
+        [article.articleId * 10 + 2, 'COMMENT'],
+        [article.articleId * 10 + 3, 'WAVY'],
+      ]);
+      for (const note of notes) {
+        const range = note.ranges[0]!;
+        const block = blocks.find((b) => b.blockId === range.blockId);
+        expect(block).toBeDefined();
+        expect(note.snapshot).not.toBe('');
+        expect(String(block!.text).slice(range.start, range.end)).toBe(note.snapshot);
+      }
+      expect(blocks.find((b) => b.blockId === notes[2]!.ranges[0]!.blockId)!.type).toBe('quote');
+    },
+  );
+
+  it('hands out fresh blocks each time, so an edit of one reply leaves the samples alone', () => {
+    const sample = demoArticles[0]!;
+    const first = demoArticleContentBlocks(sample);
+    (first.find((b) => b.type === 'list')!.items as string[]).push('x');
+    first[0]!.text = 'changed';
+    const again = demoArticleContentBlocks(sample);
+    expect(again[0]!.text).toBe(sample.title);
+    expect(again.find((b) => b.type === 'list')!.items).toHaveLength(3);
   });
 });

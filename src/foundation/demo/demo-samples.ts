@@ -306,6 +306,100 @@ export function findDemoArticle(id: number): DemoArticle | undefined {
   );
 }
 
+// Every trial article ends with these, so a trial reader meets each kind of content once:
+// marked and styled text, a list, an image with its caption, code, a callout, a divider, a video.
+const readingShowcaseBlocks: readonly Readonly<Record<string, unknown>>[] = Object.freeze([
+  { type: 'paragraph', text: '读完一篇文章后，试着写下**一句话收获**，再为它安排一次*回顾*。' },
+  { type: 'quote', text: '阅读不是为了记住更多，而是为了想得更清楚。' },
+  {
+    type: 'paragraph',
+    text: '划线只是开始，笔记才是把观点变成自己的过程。',
+    inlineStyles: [
+      { start: 0, end: 2, styles: ['bold'] },
+      { start: 6, end: 8, style: 'italic' },
+    ],
+  },
+  {
+    type: 'list',
+    tag: 'ol',
+    items: ['收集：先把链接存下来', '阅读：专注读完一篇', '沉淀：划线、笔记与一句话收获'],
+  },
+  { type: 'image', url: `${DEMO_SITE_URL}/demo/images/reading-desk.jpg`, alt: '阅读桌面' },
+  { type: 'caption', text: '一个安静的阅读角落。' },
+  { type: 'code', code: '收集 → 阅读 → 沉淀 → 回顾', language: 'text' },
+  { type: 'callout', text: '试用模式下的划线和笔记只保存在本次浏览中。' },
+  { type: 'divider' },
+  { type: 'video', url: `${DEMO_SITE_URL}/demo/videos/intro.mp4`, title: 'Ostrel 使用演示' },
+]);
+
+/** The block id of a sample's block at `index` (0-based), stable across calls. */
+export function demoBlockId(article: DemoArticle, index: number): number {
+  return article.articleId * 100 + index + 1;
+}
+
+/** A sample's body as content-structure blocks: its own text, then the showcase blocks. */
+export function demoArticleContentBlocks(article: DemoArticle): Record<string, unknown>[] {
+  return [...article.blocks, ...readingShowcaseBlocks].map((block, i) => ({
+    blockId: demoBlockId(article, i),
+    sortOrder: i + 1,
+    ...(JSON.parse(JSON.stringify(block)) as Record<string, unknown>),
+  }));
+}
+
+// A note covers the opening phrase of its block, up to the first comma or full stop.
+function openingPhraseEnd(text: string): number {
+  const stop = text.search(/[，。]/);
+  return stop > 0 ? stop : Math.min(text.length, 12);
+}
+
+/**
+ * Three notes on a sample: a highlight on its first paragraph, a comment on its second and a
+ * wavy line on the showcase quote. Note ids are the article id times ten plus 1 to 3.
+ */
+export function demoArticleNotes(article: DemoArticle): Record<string, unknown>[] {
+  const paragraphs = article.blocks.flatMap((b, i) => (b.type === 'paragraph' ? [i] : []));
+  const quote = article.blocks.length + 1;
+  const anchors: [number, string, string, string][] = [
+    [paragraphs[0]!, 'HIGHLIGHT', article.blocks[paragraphs[0]!]!.text, ''],
+    [paragraphs[1]!, 'COMMENT', article.blocks[paragraphs[1]!]!.text, '回头再读这一段。'],
+    [quote, 'WAVY', readingShowcaseBlocks[1]!.text as string, ''],
+  ];
+  return anchors.map(([index, type, text, content], n) => {
+    const end = openingPhraseEnd(text);
+    return {
+      noteId: article.articleId * 10 + n + 1,
+      articleId: article.articleId,
+      articleTitle: article.title,
+      type,
+      content,
+      snapshot: text.slice(0, end),
+      color: '#F4C95D',
+      status: 0,
+      ranges: [{ blockId: demoBlockId(article, index), start: 0, end, order: 0 }],
+    };
+  });
+}
+
+/** A sample as the data of an article detail reply, with its body and notes. */
+export function demoArticleDetailJson(article: DemoArticle): Record<string, unknown> {
+  return {
+    status: 'success',
+    articleId: article.articleId,
+    title: article.title,
+    author: article.author,
+    sourceName: article.sourceName,
+    publishTime: article.publishTime,
+    importTime: article.importTime,
+    categories: [...article.categories],
+    readingMinutes: article.readingMinutes,
+    favorite: article.favorite,
+    originalUrl: article.originalUrl,
+    contentText: article.blocks.map((b) => b.text).join('\n'),
+    contentStructure: { blocks: demoArticleContentBlocks(article) },
+    notes: demoArticleNotes(article),
+  };
+}
+
 /** A sample as one item of an article list reply, the form the list readers read. */
 export function demoArticleItemJson(article: DemoArticle): Record<string, unknown> {
   return {
