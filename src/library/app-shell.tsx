@@ -1,7 +1,7 @@
 // The signed-in home: four tabs behind a bottom navigation bar with the centre add-article
 // button, plus the hand-over of links shared from other apps to the import page.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
@@ -15,7 +15,12 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
 
-import { openImportPage } from './import/share-import-dialog';
+import {
+  attachShareImportShell,
+  checkClipboardForNewLink,
+  openImportPage,
+  showShareImportDialog,
+} from './import/share-import-dialog';
 import { LibraryPage } from './library-page';
 import { startShareHandling } from './shell-shares';
 
@@ -67,18 +72,45 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
   const fadeMs = useMotionDuration(TAB_SWITCH_MS);
 
+  const currentRef = useRef(current);
   useEffect(() => {
-    if (demoModeActive) return;
-    const stopShares = startShareHandling(incomingShares(), (link) => {
-      void openImportPage(link);
+    currentRef.current = current;
+  }, [current]);
+
+  useEffect(() => {
+    let mounted = true;
+    const detachShell = attachShareImportShell({
+      isMounted: () => mounted,
+      selectedTab: () => currentRef.current,
+      selectTab: (index) => {
+        setCurrent(index);
+        setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+      },
     });
+    if (demoModeActive) {
+      return () => {
+        mounted = false;
+        detachShell();
+      };
+    }
+    // A shared link imports, then sends the user back to the app it came from.
+    const stopShares = startShareHandling(incomingShares(), (link) => {
+      void showShareImportDialog(link, { returnToSource: true });
+    });
+    // After the first frame, and again on every return to the foreground.
+    const firstCheck = setTimeout(() => void checkClipboardForNewLink(), 0);
     let previous = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active' && !demoModeActive)
+      if (next === 'active' && previous !== 'active' && !demoModeActive) {
         void syncHomeWidgets(false);
+        void checkClipboardForNewLink();
+      }
       previous = next;
     });
     return () => {
+      mounted = false;
+      clearTimeout(firstCheck);
+      detachShell();
       stopShares();
       subscription.remove();
     };
