@@ -27,8 +27,6 @@ beforeEach(() => {
   api.reset();
   installFreshSessionStorage();
   client = createApiHttpClient({ baseUrl: api.url });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
-  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 });
 afterEach(async () => {
   await act(async () => closeAllOverlays());

@@ -45,9 +45,6 @@ beforeEach(() => {
   installFreshSessionStorage();
   setSessionController(null);
   client = createApiHttpClient({ baseUrl: api.url });
-  // jest-expo's XHR reaches no socket; use axios's Node transport (interceptors still run).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
-  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 });
 afterEach(async () => {
   await act(async () => {

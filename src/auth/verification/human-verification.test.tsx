@@ -45,10 +45,6 @@ beforeEach(() => {
   api.reset();
   installFreshSessionStorage();
   client = createApiHttpClient({ baseUrl: api.url });
-  // jest-expo swaps in React Native's XHR and fetch, which reach no socket; talk to the local API
-  // through axios's own Node transport instead. Every interceptor of the client still runs.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
-  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
   haptics = recordingHaptics();
   setHapticsImplementation(haptics);
 });
