@@ -1,0 +1,266 @@
+import { startLocalApi, type LocalApi } from '../../../local-api';
+import { createApiHttpClient } from '@/foundation/api';
+import { debugLogLines } from '@/foundation/log';
+import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshStorageForTests } from '@/foundation/storage/testing';
+
+import { AutoRetryRegistry } from '../auto-retry-registry';
+import { bumpLibraryRevision, subscribeLibraryRevision } from '../library-revision';
+import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';
+
+let api: LocalApi;
+beforeAll(async () => {
+  api = await startLocalApi({ port: 0 });
+});
+afterAll(() => api.close());
+
+interface Harness {
+  controller: TodayOverviewController;
+  registry: AutoRetryRegistry;
+  errors: string[];
+  successes: string[];
+}
+let harnesses: Harness[] = [];
+
+function make(overrides: Partial<TodayOverviewDeps> = {}): Harness {
+  const token = api.issueToken();
+  const registry = new AutoRetryRegistry();
+  const h: Harness = { controller: null as never, registry, errors: [], successes: [] };
+  h.controller = new TodayOverviewController({
+    client: createApiHttpClient({ baseUrl: api.url }),
+    readToken: async () => token,
+    isDemo: () => false,
+    loadRecent: async () => null,
+    showError: (m) => h.errors.push(m),
+    showSuccess: (m) => h.successes.push(m),
+    registry,
+    subscribeRevision: (listener) => subscribeLibraryRevision(() => listener()),
+    ...overrides,
+  });
+  harnesses.push(h);
+  return h;
+}
+
+beforeEach(() => {
+  api.reset();
+  installFreshSessionStorage();
+  installFreshStorageForTests();
+});
+afterEach(() => {
+  for (const h of harnesses) {
+    h.controller.dispose();
+    h.registry.dispose();
+  }
+  harnesses = [];
+  jest.useRealTimers();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 60));
+
+describe('loadTodayOverview against the local API', () => {
+  it('runs the five loads together and fills the page', async () => {
+    const h = make();
+    await h.controller.start();
+    const bodies = api.requests('/article/list').map((r) => r.body as Record<string, unknown>);
+    expect(bodies).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          readingStatus: 'UNREAD',
+          pageSize: 100,
+          archiveStatus: 'active',
+        }),
+        expect.objectContaining({
+          readingStatus: 'READING',
+          sortBy: 'lastReadTime',
+          pageSize: 100,
+        }),
+        expect.objectContaining({ readingStatus: 'FINISHED', pageSize: 1 }),
+      ]),
+    );
+    expect(api.requests('/merchant/info')).toHaveLength(1);
+    const world = api.world().articles.filter((a) => !a.archived);
+    const s = h.controller.state;
+    expect(s.loading).toBe(false);
+    expect(s.profile.username).toBe('晨读的鹭');
+    expect(s.unreadTotal).toBe(world.filter((a) => a.readingStatus === 'UNREAD').length);
+    expect(s.finishedCount).toBe(world.filter((a) => a.readingStatus === 'FINISHED').length);
+    expect(s.readingArticles.every((a) => a.readingStatus === 'READING')).toBe(true);
+    expect(h.successes).toEqual([]);
+  });
+
+  it('confirms with "已刷新" only when the user pulled', async () => {
+    const h = make();
+    await h.controller.start();
+    await h.controller.loadTodayOverview();
+    bumpLibraryRevision();
+    await settle();
+    expect(h.successes).toEqual([]);
+    await h.controller.loadTodayOverview({ inc: true });
+    expect(h.successes).toEqual(['已刷新']);
+  });
+
+  it('a change of the library revision reloads quietly', async () => {
+    const h = make();
+    await h.controller.start();
+    const before = api.requests('/merchant/info').length;
+    bumpLibraryRevision();
+    await settle();
+    expect(api.requests('/merchant/info')).toHaveLength(before + 1);
+  });
+
+  it('without a stored token it stops loading silently', async () => {
+    const h = make({ readToken: async () => null });
+    await h.controller.start();
+    expect(h.controller.state.loading).toBe(false);
+    expect(api.requests()).toHaveLength(0);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a retryable failure keeps what was shown, marks the retry and shows the message', async () => {
+    const h = make();
+    await h.controller.start();
+    const shown = h.controller.state.unreadArticles;
+    api.injectFault('/merchant/info', { kind: 'serverErrorEmpty' }, { times: 1 });
+    await h.controller.loadTodayOverview({ inc: true });
+    expect(h.controller.state.unreadArticles).toBe(shown);
+    expect(h.controller.state.loading).toBe(false);
+    expect(h.controller.retryHandle!.needsRetry).toBe(true);
+    expect(h.errors).toHaveLength(1);
+    expect(h.successes).toEqual([]);
+    await h.controller.loadTodayOverview();
+    expect(h.controller.retryHandle!.needsRetry).toBe(false);
+  });
+
+  it("a failure that is not the server's goes to the debug log only", async () => {
+    const h = make({
+      loadRecent: async () => {
+        throw new Error('disk gone');
+      },
+    });
+    await h.controller.start();
+    expect(h.errors).toEqual([]);
+    expect(
+      debugLogLines().some((line) => line.includes('[Today] load failed: Error: disk gone')),
+    ).toBe(true);
+  });
+
+  it('in demo mode uses the samples and the trial profile without a request', async () => {
+    const h = make({ isDemo: () => true });
+    await h.controller.start();
+    const s = h.controller.state;
+    expect(s.profile.username).toBe('试用用户');
+    expect(s.unreadArticles.length + s.readingArticles.length).toBeGreaterThan(0);
+    expect(api.requests()).toHaveLength(0);
+  });
+
+  it('reloads quietly after the reader it opened is closed', async () => {
+    let close: () => void = () => {};
+    const opened: number[] = [];
+    const h = make({
+      openReader: (id) => {
+        opened.push(id);
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    });
+    await h.controller.start();
+    const before = api.requests('/merchant/info').length;
+    const run = h.controller.openArticleThenReloadToday(101);
+    await settle();
+    expect(api.requests('/merchant/info')).toHaveLength(before);
+    close();
+    await run;
+    expect(opened).toEqual([101]);
+    expect(api.requests('/merchant/info')).toHaveLength(before + 1);
+    await h.controller.openArticleThenReloadToday(0);
+    expect(opened).toEqual([101]);
+  });
+});
+
+describe('the greeting banner', () => {
+  function bannerHarness(reduced = false) {
+    jest.useFakeTimers();
+    return make({ readToken: async () => null, reducedMotion: () => reduced });
+  }
+
+  it('hides 4 s after it was shown; showing it again restarts the 4 s', async () => {
+    const { controller } = bannerHarness();
+    controller.showTransientBanner();
+    expect(controller.state.bannerVisible).toBe(true);
+    jest.advanceTimersByTime(3000);
+    controller.showTransientBanner();
+    jest.advanceTimersByTime(3000);
+    expect(controller.state.bannerVisible).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(controller.state.bannerLeaving).toBe(true);
+    jest.advanceTimersByTime(260);
+    expect(controller.state).toMatchObject({ bannerVisible: false, bannerLeaving: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with reduced motion it goes at once', () => {
+    const { controller } = bannerHarness(true);
+    controller.showTransientBanner();
+    controller.hideTransientBanner();
+    expect(controller.state.bannerVisible).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, boolean, boolean, boolean, boolean]>([
+    // name, banner shown before, previous flag, next flag, leaving afterwards
+    ['turning the flag on shows it', false, false, true, false],
+    ['turning the flag off while shown starts hiding at once', true, true, false, true],
+    ['leaving the flag on changes nothing', true, true, true, false],
+  ])('%s', (_what, shownBefore, previous, next, leaving) => {
+    const { controller } = bannerHarness();
+    if (shownBefore) controller.showTransientBanner();
+    jest.advanceTimersByTime(1000);
+    controller.onShowBannerChanged(previous, next);
+    expect(controller.state.bannerVisible).toBe(shownBefore || next);
+    expect(controller.state.bannerLeaving).toBe(leaving);
+    if (shownBefore && next) {
+      // Left on across a rebuild: the first 4 s still count.
+      jest.advanceTimersByTime(3000);
+      expect(controller.state.bannerLeaving).toBe(true);
+    }
+  });
+});
+
+describe('tear-down', () => {
+  it('leaves no timer, listener or retry registration behind', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const h = make();
+    const started = h.controller.start();
+    for (let i = 0; i < 5000 && h.controller.state.loading !== false; i += 1) {
+      await new Promise((r) => setImmediate(r));
+    }
+    await started;
+    h.controller.showTransientBanner();
+    h.controller.retryHandle!.markRetryNeeded();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+
+    const handle = h.controller.retryHandle!;
+    h.controller.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(handle.disposed).toBe(true);
+    expect(h.controller.scope.ownedCount).toBe(0);
+
+    const sent = api.requests().length;
+    bumpLibraryRevision();
+    h.registry.notifyBackOnline();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(api.requests()).toHaveLength(sent);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a reply that lands after the page closed changes nothing', async () => {
+    const h = make();
+    api.injectFault('/merchant/info', { kind: 'delay', ms: 150 }, { times: 1 });
+    const started = h.controller.start();
+    await new Promise((r) => setTimeout(r, 30));
+    const before = h.controller.state;
+    h.controller.dispose();
+    await started;
+    expect(h.controller.state).toBe(before);
+    expect(h.errors).toEqual([]);
+  });
+});
