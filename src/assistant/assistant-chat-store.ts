@@ -6,14 +6,14 @@ import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
-import { demoModeActive } from '@/foundation/session/demo-mode';
-
 import {
   EMPTY_AI_POINTS_OVERVIEW,
   fetchAiPointsOverview,
   findAiPointsAction,
   type AiPointsOverview,
-} from './ai-points';
+} from '@/foundation/models/ai-points';
+import { demoModeActive } from '@/foundation/session/demo-mode';
+
 import {
   agentArticleConversationRequest,
   agentChatStreamRequest,
@@ -148,7 +148,7 @@ function defaultServices(): AssistantChatServices {
     pointsClient: createApiHttpClient(),
     streamClient: createSseHttpClient(),
     readToken: readStoredAuthToken,
-    fetchAiPoints: fetchAiPointsOverview,
+    fetchAiPoints: (client, token) => fetchAiPointsOverview(token, client),
     conversations: rememberedConversationStore,
     isDemoMode: () => demoModeActive,
     showTrialModeNotice: () => showTrialModeNotice(),

@@ -69,8 +69,8 @@ export {
   fetchAiPointsOverview,
   findAiPointsAction,
   parseAiPointsOverview,
-} from './ai-points';
-export type { AiPointsAction, AiPointsOverview } from './ai-points';
+} from '@/foundation/models/ai-points';
+export type { AiPointsAction, AiPointsOverview } from '@/foundation/models/ai-points';
 export {
   GLOBAL_CONVERSATION_KEY_PREFIX,
   rememberedConversationKey,
