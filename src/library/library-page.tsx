@@ -25,6 +25,7 @@ import {
   StatusSegmentedTabs,
 } from './components/list-components';
 import { subscribeLibraryRevision } from './library-revision';
+import { runLibraryBatch } from './row-actions/library-batch-ui';
 import { LibraryListController, STATUS_TABS, type LibraryListState } from './library-list-model';
 
 const sans = fontFamilies.sans;
@@ -73,6 +74,9 @@ export function LibraryPage({
 }: LibraryPageProps) {
   const controller = useController(requestedStatus);
   const state = useStore(controller.store);
+  const toast = useFeedbackToast();
+  const runBatch =
+    onBatchProcess ?? ((c: LibraryListController) => runLibraryBatch(c, toast.context));
 
   useEffect(() => {
     void controller.selectStatus(requestedStatus);
@@ -116,7 +120,7 @@ export function LibraryPage({
           busy={state.batchBusy}
           onProcess={() => {
             if (state.selectedIds.size === 0 || state.batchBusy) return;
-            void onBatchProcess?.(controller);
+            void runBatch(controller);
           }}
         />
       ) : null}
@@ -211,6 +215,8 @@ function Body({
       onRefresh={() => controller.pullToRefresh()}
       onNearEnd={() => controller.onNearEnd()}
       onSelect={onSelect}
+      onChanged={() => controller.reload()}
+      onArchived={(item) => controller.removeItem(item.articleId, index)}
       onSwipe={(direction) => controller.selectTab(index + direction)}
       selectionMode={state.selectionMode}
       selectedIds={state.selectedIds}

@@ -9,6 +9,7 @@ import { AppTextField } from '@/ui/fields/app-text-field';
 import { showAppDialog } from '@/ui/overlay/show-overlays';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
+import { showSuccessToast } from '@/ui/toast/toast-store';
 
 import { isResponseSuccess, responseMessageOr } from '../row-actions/article-requests';
 import { createCategoryRequest } from './category-display-order';
@@ -57,8 +58,9 @@ export function CreateCategoryDialog({
         toast.showErrorToast(responseMessageOr(reply, '分类创建失败，请稍后重试'));
         return;
       }
-      toast.showSuccessToast(responseMessageOr(reply, '分类创建成功'));
+      // Closing a dialog hides the toast, so the dialog goes first.
       onClose(true);
+      showSuccessToast(responseMessageOr(reply, '分类创建成功'));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (open.current) toast.showErrorToast(error.message);

@@ -42,6 +42,9 @@ export interface LibraryArticleCardProps {
   onMore?: (item: HomeArticleItem) => void;
   trailing?: ReactNode;
   bottomGap?: number;
+  /** Set when a swipeable row wraps the card: the row decides what a tap and a long press do. */
+  onPress?: () => void;
+  onLongPress?: () => void;
 }
 
 function CardView({
@@ -52,10 +55,16 @@ function CardView({
   onMore,
   trailing,
   bottomGap = 10,
+  onPress: onPressOverride,
+  onLongPress: onLongPressOverride,
 }: LibraryArticleCardProps) {
   const id = item.articleId;
   const tags = item.categories.filter((c) => c.trim());
   const onPress = () => {
+    if (onPressOverride) {
+      onPressOverride();
+      return;
+    }
     if (selectionMode) {
       if (id <= 0) showErrorToast('文章信息不完整');
       else onSelect?.(item);
@@ -95,9 +104,9 @@ function CardView({
   return (
     <View style={{ paddingBottom: bottomGap }}>
       <Pressable
-        testID={`article_swipe_surface_${id}`}
+        testID={onPressOverride ? `article_card_${id}` : `article_swipe_surface_${id}`}
         onPress={onPress}
-        onLongPress={() => onSelect?.(item)}
+        onLongPress={() => (onLongPressOverride ? onLongPressOverride() : onSelect?.(item))}
         style={[styles.card, selected && styles.cardSelected]}
         accessibilityRole="button"
       >

@@ -10,6 +10,7 @@ import { AppModalPanel } from '@/ui/dialogs/app-modal-panel';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { showAppDialog } from '@/ui/overlay/show-overlays';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
+import { showSuccessToast } from '@/ui/toast/toast-store';
 
 import { CategoryChipPicker } from '../import/category-chip-picker';
 import { orderSelectedFirst } from '../import/import-form';
@@ -104,6 +105,7 @@ export function EditArticleDialog({
     }
     savingRef.current = true;
     setSaving(true);
+    let success: string | null = null;
     try {
       const saved = await saveArticleEdits(
         item.articleId,
@@ -112,11 +114,17 @@ export function EditArticleDialog({
           client,
           readToken: () => readStoredAuthToken().catch(() => null),
           showError: toast.showErrorToast,
-          showSuccess: toast.showSuccessToast,
+          // Closing a dialog hides the toast, so it is shown once the dialog is gone.
+          showSuccess: (message) => {
+            success = message;
+          },
           isMounted: () => mounted.current,
         },
       );
-      if (saved && mounted.current) onClose(true);
+      if (saved && mounted.current) {
+        onClose(true);
+        if (success) showSuccessToast(success);
+      }
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -1,6 +1,6 @@
 // One swipeable article row around whatever card the list draws. The drag and the card's motion
 // run on the UI thread; the requests, toasts and sheets run on the JS side when a gesture ends.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -29,6 +29,7 @@ import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { ArticleInfoSheet, SwipeArchiveHint } from '../components/article-info-pieces';
 import { openArticleFromList } from '../components/library-article-card';
 import { SwipeActionButton } from '../components/list-components';
+import { claimSidewaysDrag } from '../inbox';
 import { showEditArticleDialog } from '../edit-article/edit-article-dialog';
 import {
   archiveArticle,
@@ -53,6 +54,7 @@ export const SHARE_COPIED_TEXT = '已复制文章标题和链接';
 const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
 // The hint's look follows the drag in steps this fine; finer ones only cost renders.
 const HINT_STEPS = 40;
+const TAP_AFTER_SWIPE_MS = 350;
 
 /** What the card inside the row must call instead of acting on its own. */
 export interface ArticleCardHandlers {
@@ -115,9 +117,32 @@ class RowFlags {
     this.mounted = value;
   }
 
+  // The browser still sends a click to the card when a swipe's mouse button comes up over it.
+  private swipedAt = -Infinity;
+
+  readonly markSwiped = () => {
+    this.swipedAt = Date.now();
+  };
+
+  tapFollowsSwipe(): boolean {
+    return Date.now() - this.swipedAt < TAP_AFTER_SWIPE_MS;
+  }
+
   setBusy(key: BusyKey, value: boolean): void {
     this[key] = value;
   }
+
+  // The gesture is built once; it reaches this render's handlers through these forwarders.
+  private release: (velocity: number) => void = () => {};
+  private reached: () => void = () => {};
+
+  bind(release: (velocity: number) => void, reached: () => void): void {
+    this.release = release;
+    this.reached = reached;
+  }
+
+  readonly forwardRelease = (velocity: number) => this.release(velocity);
+  readonly forwardReached = () => this.reached();
 }
 
 export function SwipeableArticleRow({
@@ -270,35 +295,57 @@ export function SwipeableArticleRow({
   const gestureEnabled =
     swipeEnabled && !selectionMode && !archiving && !deleting && !swipeArchiving;
 
-  const pan = Gesture.Pan()
-    .enabled(gestureEnabled)
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-12, 12])
-    .onStart(() => {
-      cancelAnimation(offset);
-      animating.set(false);
-      lastTranslation.set(0);
-      reachedFlag.set(false);
-    })
-    .onUpdate((e) => {
-      const delta = e.translationX - lastTranslation.get();
-      lastTranslation.set(e.translationX);
-      const x = swipeDragStep(offset.get(), delta, width.get());
-      offset.set(x);
-      if (!reachedFlag.get() && swipeReachedThreshold(x, width.get())) {
-        reachedFlag.set(true);
-        scheduleOnRN(onThresholdReached);
-      }
-    })
-    .onEnd((e, success) => {
-      reachedFlag.set(false);
-      if (success) {
-        scheduleOnRN(onRelease, e.velocityX ?? 0);
-      } else {
-        scheduleOnRN(setReached, false);
-        offset.set(withTiming(0, { duration: 120, easing: EASE_OUT }));
-      }
-    });
+  useEffect(() => flags.bind(onRelease, onThresholdReached));
+  const { forwardRelease, forwardReached, markSwiped } = flags;
+
+  // Rebuilt only when it is switched on or off: a new gesture mid-drag would cancel the drag.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(gestureEnabled)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-12, 12])
+        .onStart(() => {
+          // The row's own swipe: the list must not also switch tabs with this drag.
+          scheduleOnRN(claimSidewaysDrag);
+          scheduleOnRN(markSwiped);
+          cancelAnimation(offset);
+          animating.set(false);
+          lastTranslation.set(0);
+          reachedFlag.set(false);
+        })
+        .onUpdate((e) => {
+          const delta = e.translationX - lastTranslation.get();
+          lastTranslation.set(e.translationX);
+          const x = swipeDragStep(offset.get(), delta, width.get());
+          offset.set(x);
+          if (!reachedFlag.get() && swipeReachedThreshold(x, width.get())) {
+            reachedFlag.set(true);
+            scheduleOnRN(forwardReached);
+          }
+        })
+        .onEnd((e, success) => {
+          reachedFlag.set(false);
+          if (success) {
+            scheduleOnRN(markSwiped);
+            scheduleOnRN(forwardRelease, e.velocityX ?? 0);
+          } else {
+            scheduleOnRN(setReached, false);
+            offset.set(withTiming(0, { duration: 120, easing: EASE_OUT }));
+          }
+        }),
+    [
+      gestureEnabled,
+      forwardRelease,
+      forwardReached,
+      markSwiped,
+      offset,
+      width,
+      lastTranslation,
+      reachedFlag,
+      animating,
+    ],
+  );
 
   const surfaceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const actionsStyle = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
@@ -307,6 +354,7 @@ export function SwipeableArticleRow({
   const isOpen = () => offset.get() !== 0;
 
   const onPress = () => {
+    if (flags.tapFollowsSwipe()) return;
     if (isOpen()) {
       close();
       return;
@@ -323,6 +371,7 @@ export function SwipeableArticleRow({
   };
 
   const onLongPress = () => {
+    if (flags.tapFollowsSwipe()) return;
     if (selectionMode) {
       onSelect?.(item);
       return;
