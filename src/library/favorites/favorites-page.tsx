@@ -33,6 +33,7 @@ import { PullIndicator } from '../components/category-article-list';
 import { LibraryArticleCard } from '../components/library-article-card';
 import { OWN_PULL_TO_REFRESH, useListPull } from '../components/use-list-pull';
 import { bumpLibraryRevision } from '../library-revision';
+import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
 import { ClearableSearchField } from '../search-field/clearable-search-field';
 import { PushedPageBar } from '../search-field/page-bar';
 import { FavoritesController, type FavoritesState } from './favorites-model';
@@ -163,6 +164,7 @@ function FavoritesTab({
       : (tab === 1 ? favoriteNotesOf(state.notes) : favoriteSentencesOf(state.notes)).map(
           (note) => ({ kind: 'note', note }),
         );
+  const reload = useCallback(() => controller.loadFavoritesPage(true), [controller]);
   const onMore = useCallback(
     (item: HomeArticleItem) => void controller.promptRemoveArticleFavorite(item),
     [controller],
@@ -194,7 +196,24 @@ function FavoritesTab({
         renderItem={({ item: row }) =>
           row.kind === 'article' ? (
             <View testID={`favorite_article_${row.item.articleId}`}>
-              <LibraryArticleCard item={row.item} bottomGap={10} onMore={onMore} />
+              <SwipeableArticleRow
+                item={row.item}
+                swipeEnabled={false}
+                onMore={onMore}
+                onChanged={reload}
+                onArchived={reload}
+                bottomGap={10}
+              >
+                {(handlers) => (
+                  <LibraryArticleCard
+                    item={row.item}
+                    onPress={handlers.onPress}
+                    onLongPress={handlers.onLongPress}
+                    onMore={handlers.onMore}
+                    bottomGap={0}
+                  />
+                )}
+              </SwipeableArticleRow>
             </View>
           ) : (
             <FavoriteNoteRow

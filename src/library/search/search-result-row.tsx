@@ -1,9 +1,10 @@
-// One search result: the library's article card, keyed for the result list.
+// One search result: the library's swipeable article row, without selection.
 import { View } from 'react-native';
 
 import type { HomeArticleItem } from '@/home';
 
 import { LibraryArticleCard } from '../components/library-article-card';
+import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
 
 export interface SearchResultRowProps {
   item: HomeArticleItem;
@@ -13,10 +14,20 @@ export interface SearchResultRowProps {
   onArchived: () => void;
 }
 
-export function SearchResultRow({ item }: SearchResultRowProps) {
+export function SearchResultRow({ item, onEdited, onArchived }: SearchResultRowProps) {
   return (
     <View testID={`search_article_${item.articleId}`}>
-      <LibraryArticleCard item={item} bottomGap={10} />
+      <SwipeableArticleRow item={item} onChanged={onEdited} onArchived={onArchived} bottomGap={10}>
+        {(row) => (
+          <LibraryArticleCard
+            item={item}
+            onPress={row.onPress}
+            onLongPress={row.onLongPress}
+            onMore={row.onMore}
+            bottomGap={0}
+          />
+        )}
+      </SwipeableArticleRow>
     </View>
   );
 }
