@@ -96,13 +96,13 @@ export function CreateCategoryDialog({
 }
 
 /** Opens the dialog over a 66 % barrier; true when a category was created. */
-export async function openCreateCategoryDialog(): Promise<boolean> {
+export async function openCreateCategoryDialog(client?: ApiClient): Promise<boolean> {
   if (demoModeActive) {
     showTrialModeNotice();
     return false;
   }
   const created = await showAppDialog<boolean>(
-    ({ close }) => <CreateCategoryDialog onClose={close} />,
+    ({ close }) => <CreateCategoryDialog onClose={close} client={client} />,
     { barrierColor: withAlpha(kitColors.black, Math.round(0.66 * 255)) },
   );
   return created === true;

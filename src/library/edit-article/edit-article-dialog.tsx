@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { ApiException, createApiHttpClient } from '@/foundation/api';
+import { ApiException, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { readStoredAuthToken } from '@/foundation/session';
 import type { HomeArticleItem } from '@/home';
 import { fetchCategoryNames } from '@/knowledge';
@@ -32,9 +32,11 @@ const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 export function EditArticleDialog({
   item,
   onClose,
+  client: given,
 }: {
   item: HomeArticleItem;
   onClose: (saved: boolean) => void;
+  client?: ApiClient;
 }) {
   const toast = useFeedbackToast();
   const reducedMotion = useReducedMotion();
@@ -46,7 +48,7 @@ export function EditArticleDialog({
   const [all, setAll] = useState<string[]>(mergeCategoryChoices(initial.categories, []));
   const [loadingCategories, setLoadingCategories] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [client] = useState(() => createApiHttpClient());
+  const [client] = useState(() => given ?? createApiHttpClient());
   const chipRow = useRef<ComponentRef<typeof ScrollView>>(null);
   const mounted = useRef(true);
   const savingRef = useRef(false);
@@ -187,9 +189,12 @@ export function EditArticleDialog({
 }
 
 /** Opens the dialog; true when the edit was saved. */
-export async function showEditArticleDialog(item: HomeArticleItem): Promise<boolean> {
+export async function showEditArticleDialog(
+  item: HomeArticleItem,
+  client?: ApiClient,
+): Promise<boolean> {
   const saved = await showAppDialog<boolean>(({ close }) => (
-    <EditArticleDialog item={item} onClose={close} />
+    <EditArticleDialog item={item} onClose={close} client={client} />
   ));
   return saved === true;
 }

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { startLocalApi, type LocalApi } from '../../../local-api';
+import { createApiHttpClient, type ApiClient } from '@/foundation/api';
+import { writeStoredAuthToken } from '@/foundation/session/credentials';
+import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { closeAllOverlays } from '@/ui/overlay/overlay-store';
+import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+import { UiKitHost } from '@/ui/ui-kit-host';
+
+import { openCreateCategoryDialog } from './create-category-dialog';
+
+jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual('react-native-reanimated/mock'),
+  useReducedMotion: () => true,
+}));
+
+let api: LocalApi;
+let client: ApiClient;
+let token: string | null;
+
+beforeAll(async () => {
+  api = await startLocalApi({ port: 0 });
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  api.reset();
+  installFreshSessionStorage();
+  token = api.issueToken();
+  await writeStoredAuthToken(token);
+  client = createApiHttpClient({ baseUrl: api.url });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
+  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+});
+afterEach(async () => {
+  await act(async () => {
+    closeAllOverlays();
+    dismissFeedbackToast();
+  });
+});
+
+async function until(check: () => boolean, what: string) {
+  const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  for (let i = 0; i < 300; i++) {
+    if (check()) {
+      await tick();
+      return;
+    }
+    await tick();
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function open() {
+  const results: boolean[] = [];
+  await render(<UiKitHost />);
+  await act(async () => {
+    void openCreateCategoryDialog(client).then((r) => results.push(r));
+  });
+  await screen.findByTestId('create_category_dialog');
+  return results;
+}
+
+describe('CreateCategoryDialog', () => {
+  it('takes at most 20 characters and sends the name without surrounding spaces', async () => {
+    const results = await open();
+    const field = screen.getByTestId('create_category_field');
+    expect(field.props.maxLength).toBe(20);
+    expect(field.props.placeholder).toBe('例如：产品、商业、随笔');
+    await fireEvent.changeText(field, '  随笔  ');
+    await fireEvent.press(screen.getByTestId('create_category_dialog_confirm'));
+    await until(() => results.length === 1, 'the dialog to close');
+    expect(results).toEqual([true]);
+    expect(api.requests('/article/category/create')[0]!.body).toEqual({ token, category: '随笔' });
+    expect(await screen.findByText('分类创建成功')).toBeTruthy();
+  });
+
+  it.each<[string, string, () => void, string]>([
+    ['only spaces', '   ', () => {}, '请输入分类名称'],
+    ['a name the server already has', '阅读方法', () => {}, '分类已存在'],
+    [
+      'a refusal of the server',
+      '随笔',
+      () =>
+        api.injectFault('/article/category/create', {
+          kind: 'envelope',
+          code: 4002,
+          msg: '分类数量已达上限',
+        }),
+      '分类数量已达上限',
+    ],
+  ])('%s: the message shows and the dialog stays', async (_, text, arrange, message) => {
+    arrange();
+    const results = await open();
+    await fireEvent.changeText(screen.getByTestId('create_category_field'), text);
+    await fireEvent.press(screen.getByTestId('create_category_dialog_confirm'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(results).toEqual([]);
+    expect(screen.getByTestId('create_category_dialog')).toBeTruthy();
+  });
+
+  it('without a stored token says so and sends nothing', async () => {
+    installFreshSessionStorage();
+    const results = await open();
+    await fireEvent.changeText(screen.getByTestId('create_category_field'), '随笔');
+    await fireEvent.press(screen.getByTestId('create_category_dialog_confirm'));
+    expect(await screen.findByText('登录失效，请重新登录')).toBeTruthy();
+    expect(api.requests('/article/category/create')).toHaveLength(0);
+    expect(results).toEqual([]);
+  });
+});
