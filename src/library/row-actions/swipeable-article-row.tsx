@@ -14,7 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { createApiHttpClient } from '@/foundation/api';
+import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { appendDebugLog } from '@/foundation/log';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
@@ -77,6 +77,8 @@ export interface SwipeableArticleRowProps {
   onMore?: (item: HomeArticleItem) => void;
   bottomGap?: number;
   swipeEnabled?: boolean;
+  /** The row's own API client; made on first render when not given. */
+  client?: ApiClient;
   children: (handlers: ArticleCardHandlers) => ReactNode;
 }
 
@@ -155,12 +157,13 @@ export function SwipeableArticleRow({
   onMore,
   bottomGap = 10,
   swipeEnabled = true,
+  client: givenClient,
   children,
 }: SwipeableArticleRowProps) {
   const id = item.articleId;
   const toast = useFeedbackToast();
   const reducedMotion = useReducedMotion();
-  const [client] = useState(() => createApiHttpClient());
+  const [client] = useState(() => givenClient ?? createApiHttpClient());
   const [archiving, setArchiving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [swipeArchiving, setSwipeArchiving] = useState(false);
@@ -302,6 +305,7 @@ export function SwipeableArticleRow({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId(`article_swipe_gesture_${id}`)
         .enabled(gestureEnabled)
         .activeOffsetX([-10, 10])
         .failOffsetY([-12, 12])
@@ -335,6 +339,7 @@ export function SwipeableArticleRow({
           }
         }),
     [
+      id,
       gestureEnabled,
       forwardRelease,
       forwardReached,
@@ -465,7 +470,7 @@ export function SwipeableArticleRow({
 
   return (
     <View style={{ paddingBottom: bottomGap }} testID={`article_row_${id}`}>
-      <View style={styles.frame} onLayout={onLayout}>
+      <View style={styles.frame} onLayout={onLayout} testID={`article_swipe_frame_${id}`}>
         <Animated.View style={[styles.behind, hintStyle]} pointerEvents="none">
           <SwipeArchiveHint
             progress={hintStep / HINT_STEPS}
