@@ -72,10 +72,11 @@ export function ReviewDateSheet({
           label="自定义日期"
           line={currentDate ? `当前为 ${reviewDayLabel(currentDate)}` : null}
           testID="review_date_option_custom"
-          onPress={async () => {
-            const picked = await showReviewDatePicker(null, true, currentDate ?? null);
-            // Cancelling the picker leaves the sheet open.
-            if (picked) close(picked);
+          onPress={() => {
+            void showReviewDatePicker(null, true, currentDate ?? null).then((picked) => {
+              // Cancelling the picker leaves the sheet open.
+              if (picked) close(picked);
+            });
           }}
         />
       </View>

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import type { ApiClient } from '@/foundation/api';
 import { readStoredAuthToken } from '@/foundation/session';
 import type { HomeArticleItem } from '@/home';
 import { ArticleService } from '@/library';
@@ -15,6 +16,7 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
+import { ReviewService } from '../requests';
 import { showReviewDateSheet } from '../review-date-sheet';
 import { AddReviewController, readingStatusLabel } from './add-review-model';
 import { awaitAddReviewResult, settleAddReviewResult } from './add-review-result';
@@ -37,14 +39,17 @@ function closePage(): void {
 export interface AddReviewPageProps {
   /** How the page closes; the route pops itself. */
   onClose?: (added: boolean) => void;
+  /** The API client of the page's two services (tests point it at the stand-in server). */
+  client?: ApiClient;
 }
 
-export function AddReviewPage({ onClose }: AddReviewPageProps) {
+export function AddReviewPage({ onClose, client }: AddReviewPageProps) {
   const toast = useFeedbackToast();
   const [controller] = useState(
     () =>
       new AddReviewController({
-        articles: new ArticleService(),
+        articles: new ArticleService(client),
+        reviews: new ReviewService(client),
         readToken: () => readStoredAuthToken().catch(() => null),
         showError: toast.showErrorToast,
         showSuccess: toast.showSuccessToast,

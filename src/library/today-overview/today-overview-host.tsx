@@ -127,13 +127,19 @@ export function TodayGreetingBanner({
 }
 
 /** The minimal today section: greeting banner, counts and pull-to-refresh. */
-export function TodayOverviewHost({ showBanner = true }: { showBanner?: boolean }) {
+export function TodayOverviewHost({
+  showBanner = true,
+  testID = 'today_overview',
+}: {
+  showBanner?: boolean;
+  testID?: string;
+}) {
   const { controller, state } = useTodayOverview(showBanner);
   const [pulling, setPulling] = useState(false);
   const name = state.profile.username.trim();
   return (
     <ScrollView
-      testID="today_overview"
+      testID={testID}
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
