@@ -73,3 +73,4 @@ export {
   TodayOverviewHost,
   useTodayOverview,
 } from './today-overview/today-overview-host';
+export { promptAddEditCategory, type EditCategoryHost } from './edit-article/prompt-add-category';
