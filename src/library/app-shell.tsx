@@ -3,6 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
@@ -22,6 +23,7 @@ import {
   showShareImportDialog,
 } from './import/share-import-dialog';
 import { LibraryPage } from './library-page';
+import { TodayOverviewHost } from './today-overview/today-overview-host';
 import { startShareHandling } from './shell-shares';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -54,11 +56,11 @@ function tabPage(index: number): ReactNode {
     case 0:
       return (
         <ToastOffsetScope bottomOffset={TODAY_TOAST_OFFSET}>
-          <PlaceholderPage title="今天" testID="today_page" />
+          <TodayOverviewHost testID="today_page" />
         </ToastOffsetScope>
       );
     case 1:
-      return <LibraryPage />;
+      return <LibraryPage onSearch={() => router.push('/library/search')} />;
     case 2:
       return <PlaceholderPage title="知识" testID="knowledge_page" />;
     default:
