@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
@@ -82,6 +82,24 @@ async function openReader(
   const onClose = jest.fn();
   const view = await render(<Page articleId={articleId} mode={mode} onClose={onClose} />);
   await until(() => globalThis.__readingDocumentProps !== undefined, 'the document');
+  // What the document reports once it has laid its blocks out: 100 pixels each.
+  const ids = documentProps().blocks.map((b) => b.blockId);
+  await act(() =>
+    documentProps().onLayoutChanged({
+      viewportTop: 0,
+      viewportHeight: 844,
+      clientHeight: 844,
+      contentTop: 120,
+      scrollHeight: 120 + ids.length * 100,
+      pixels: 0,
+      blockIds: ids,
+      tops: ids.map((_, i) => i * 100),
+      heights: ids.map(() => 100),
+      textLengths: ids.map(() => 40),
+      blockCount: ids.length,
+      laidOutAt: 0,
+    }),
+  );
   return { onClose, view };
 }
 
@@ -160,6 +178,29 @@ describe('ReaderPage', () => {
       documentProps().onSelectionChanged({ fragments: [], primary: null, secondary: null }),
     );
     expect(shown('article_selection_toolbar')).toBe(false);
+  });
+
+  it('going to the background queues a report with a minute; coming back re-hides the bars', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const { view } = await openReader(101);
+      await until(() => api.requests('/article/reading/open').length === 1, 'the open report');
+      await act(async () => listeners.forEach((l) => l('background')));
+      await until(() => api.requests('/article/reading/report').length === 1, 'the report');
+      expect(api.requests('/article/reading/report')[0]!.body).toMatchObject({
+        articleId: 101,
+        incrementMinute: true,
+      });
+      await act(async () => listeners.forEach((l) => l('active')));
+      expect(bars.calls.at(-1)).toBe(false);
+      await view.unmount();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('copying a code block says 代码已复制', async () => {

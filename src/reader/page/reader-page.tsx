@@ -262,7 +262,8 @@ class ReaderPageController {
     session.attachScroll(port);
     const frame = requestAnimationFrame(() => this.applyReaderSystemUiMode(this.tutorial));
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'background' || next === 'inactive') {
+      // Only a real trip to the background counts; the app switcher's pause does not.
+      if (next === 'background') {
         session.onAppPaused();
       } else if (next === 'active') {
         const { viewMode, chromeVisible } = this.ui.getState();
@@ -275,7 +276,7 @@ class ReaderPageController {
     return () => {
       this.mounted = false;
       cancelAnimationFrame(frame);
-      subscription.remove();
+      subscription?.remove();
       unhook();
       session.dispose();
       port.detach();
