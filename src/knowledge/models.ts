@@ -1,4 +1,4 @@
-import { isJsonMap, parseIntLoose, type JsonMap } from '@/foundation/api';
+import { isJsonMap, parseIntLoose, parseIntText, textForm, type JsonMap } from '@/foundation/api';
 import { reviewHistoryItemFromJson, type ReviewHistoryItem } from '@/foundation/models';
 
 // History rows are read by the app-wide reader; the review pages get them from here too.
@@ -6,28 +6,9 @@ export { reviewHistoryItemFromJson, type ReviewHistoryItem };
 
 // ---- Small readers ------------------------------------------------------------------------
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
 /** A decimal integer from the value's text form; a fraction, a word or nothing gives the fallback. */
 export function parseIntTextOr(value: unknown, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  const text = textOf(value).trim();
-  if (!WHOLE_NUMBER.test(text)) return fallback;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : fallback;
+  return parseIntText(value) ?? fallback;
 }
 
 /** A truth value read loosely: bools as they are, numbers by non-zero, "true"/"1" texts. */
@@ -35,7 +16,7 @@ export function parseLooseBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (value === null || value === undefined) return false;
-  const text = textOf(value);
+  const text = textForm(value);
   return text.toLowerCase() === 'true' || text === '1';
 }
 
@@ -44,7 +25,7 @@ export function parseStringListField(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const out: string[] = [];
   for (const item of value) {
-    const text = textOf(item).trim();
+    const text = textForm(item).trim();
     if (text !== '') out.push(text);
   }
   return out;
@@ -111,7 +92,7 @@ export function noteRangeFromJson(json: unknown): NoteRange {
 }
 
 function textAsSent(value: unknown): string {
-  return value === null || value === undefined ? '' : textOf(value);
+  return value === null || value === undefined ? '' : textForm(value);
 }
 
 export function noteFromJson(json: unknown): NoteRecord {

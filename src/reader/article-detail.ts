@@ -1,4 +1,4 @@
-import { isJsonMap, type ApiRequest, type JsonMap } from '@/foundation/api';
+import { isJsonMap, textForm, type ApiRequest, type JsonMap } from '@/foundation/api';
 import { articleReadingStatusFromProgress, type ArticleReadingStatus } from '@/foundation/models';
 import { noteFromJson, parseLooseBool, type NoteRecord } from '@/knowledge';
 
@@ -35,22 +35,9 @@ export interface ArticleDetail {
   readonly notes: readonly NoteRecord[];
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
-
 function categoriesOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map(textOf).filter((name) => name.trim() !== '');
+  return value.map(textForm).filter((name) => name.trim() !== '');
 }
 
 // The "blocks" list is the body only when every entry is a map with a positive block id;
@@ -72,26 +59,26 @@ export function parseArticleDetail(data: JsonMap): ArticleDetail {
     data.importTime === undefined || data.importTime === null ? data.createTime : data.importTime;
   return {
     articleId: parseIntText(data.articleId) ?? 0,
-    originalUrl: textOf(data.originalUrl),
-    normalizedUrl: textOf(data.normalizedUrl),
-    title: textOf(data.title),
-    author: textOf(data.author),
-    sourceName: textOf(data.sourceName),
-    sourceDomain: textOf(data.sourceDomain),
-    sourceApp: textOf(data.sourceApp),
+    originalUrl: textForm(data.originalUrl),
+    normalizedUrl: textForm(data.normalizedUrl),
+    title: textForm(data.title),
+    author: textForm(data.author),
+    sourceName: textForm(data.sourceName),
+    sourceDomain: textForm(data.sourceDomain),
+    sourceApp: textForm(data.sourceApp),
     categories: categoriesOf(data.categories),
-    importTime: textOf(importTime),
-    publishTime: textOf(data.publishTime),
-    summary: textOf(data.summary).trim(),
-    takeaway: textOf(data.takeaway).trim(),
+    importTime: textForm(importTime),
+    publishTime: textForm(data.publishTime),
+    summary: textForm(data.summary).trim(),
+    takeaway: textForm(data.takeaway).trim(),
     readingMinutes: parseIntText(data.readingMinutes) ?? 0,
     readProgress: parseIntText(data.readProgress) ?? 0,
     readPositionBlockId: parseIntText(data.readPositionBlockId),
     readPositionOffset: parseIntText(data.readPositionOffset),
     readPositionDocumentVersion: parseIntText(data.readPositionDocumentVersion),
-    contentHtml: textOf(data.contentHtml),
+    contentHtml: textForm(data.contentHtml),
     contentStructure: contentStructureOf(data),
-    contentText: textOf(data.contentText),
+    contentText: textForm(data.contentText),
     documentVersion: parseIntText(data.documentVersion) ?? 1,
     documentState: parseIntText(data.documentState) ?? 0,
     favorite: parseLooseBool(data.favorite),
@@ -102,7 +89,7 @@ export function parseArticleDetail(data: JsonMap): ArticleDetail {
 /** The detail of a reply whose "data" map says "success"; null for any other reply. */
 export function parseArticleDetailResponse(reply: unknown): ArticleDetail | null {
   if (!isJsonMap(reply) || !isJsonMap(reply.data)) return null;
-  if (textOf(reply.data.status) !== 'success') return null;
+  if (textForm(reply.data.status) !== 'success') return null;
   return parseArticleDetail(reply.data);
 }
 

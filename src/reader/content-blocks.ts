@@ -1,3 +1,4 @@
+import { isJsonMap, parseIntText, textForm } from '@/foundation/api/envelope';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import {
   ArticleContentBlockType,
@@ -6,7 +7,7 @@ import {
   type ArticleInlineStyle as InlineStyle,
 } from '@/foundation/models/enums';
 
-export { ArticleContentBlockType, ArticleInlineStyle };
+export { ArticleContentBlockType, ArticleInlineStyle, parseIntText };
 
 type JsonMap = Record<string, unknown>;
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -68,36 +69,6 @@ function makeBlock(
   };
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of any JSON value; null and absent are the empty text. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** An integer read from the value's text form; a fraction, a word or nothing gives null. */
-export function parseIntText(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  const text = textOf(value).trim();
-  if (!WHOLE_NUMBER.test(text)) return null;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 function decodeJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -114,14 +85,14 @@ export function normalizeContentStructure(value: unknown): JsonMap | unknown[] |
   let current = value;
   for (let depth = 0; depth < 64; depth += 1) {
     if (Array.isArray(current)) return current;
-    if (isMap(current)) {
+    if (isJsonMap(current)) {
       const inner = current.contentStructure;
       if (inner !== undefined && inner !== null && inner !== current) {
         current = inner;
         continue;
       }
       const result = current.result;
-      if (isMap(result) && Array.isArray(result.blocks) && result !== current) {
+      if (isJsonMap(result) && Array.isArray(result.blocks) && result !== current) {
         current = result;
         continue;
       }
@@ -288,20 +259,20 @@ function copyKnownKeys(from: JsonMap, into: EffectiveBlock, own: boolean): void 
 }
 
 function presentText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
+  return value === undefined || value === null ? null : textForm(value);
 }
 
 /** The first present value as text; null when none is. */
 function firstText(...values: unknown[]): string | null {
   for (const value of values) {
-    if (value !== undefined && value !== null) return textOf(value);
+    if (value !== undefined && value !== null) return textForm(value);
   }
   return null;
 }
 
 function lowerText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value.toLowerCase() : textOf(value).toLowerCase();
+  return typeof value === 'string' ? value.toLowerCase() : textForm(value).toLowerCase();
 }
 
 function attrsOf(raw: unknown): JsonMap | null {
@@ -311,7 +282,7 @@ function attrsOf(raw: unknown): JsonMap | null {
     const decoded = decodeJson(attrs);
     attrs = decoded.ok ? decoded.value : null;
   }
-  return isMap(attrs) ? attrs : null;
+  return isJsonMap(attrs) ? attrs : null;
 }
 
 function effective(block: JsonMap): EffectiveBlock {
@@ -409,13 +380,13 @@ function styleNamesOf(entry: JsonMap): unknown[] {
 function explicitSpans(list: unknown[], length: number): InlineStyleSpan[] {
   const spans: InlineStyleSpan[] = [];
   for (const entry of list) {
-    if (!isMap(entry)) continue;
+    if (!isJsonMap(entry)) continue;
     const start = parseIntText(entry.start);
     const rawEnd = parseIntText(entry.end);
     if (start === null || rawEnd === null || start < 0 || start >= rawEnd) continue;
     const styles: InlineStyle[] = [];
     for (const name of styleNamesOf(entry)) {
-      const style = STYLE_NAMES[textOf(name).trim().toLowerCase()];
+      const style = STYLE_NAMES[textForm(name).trim().toLowerCase()];
       if (style !== undefined && !styles.includes(style)) styles.push(style);
     }
     const end = Math.min(Math.max(rawEnd, 0), length);
@@ -494,7 +465,7 @@ function mainText(block: EffectiveBlock): string | null {
 }
 
 function itemTexts(items: unknown[]): string[] {
-  return items.map((item) => textOf(item));
+  return items.map((item) => textForm(item));
 }
 
 // Merged captions are joined by line breaks; clean each line so the breaks survive.
@@ -602,7 +573,7 @@ function parseEffective(block: EffectiveBlock): ContentBlock | null {
 
 /** Zero or one block from one raw block map; identity fields keep their defaults. */
 export function parseContentBlock(rawBlock: unknown): ContentBlock[] {
-  if (!isMap(rawBlock)) return [];
+  if (!isJsonMap(rawBlock)) return [];
   const block = parseEffective(effective(rawBlock));
   return block === null ? [] : [block];
 }
@@ -626,11 +597,11 @@ export function parseArticleBlocks(structure: unknown): ContentBlock[] {
 
 function parseBlocksUnsafe(structure: unknown): ContentBlock[] {
   const normalized = normalizeContentStructure(structure);
-  const list = isMap(normalized) ? normalized.blocks : normalized;
+  const list = isJsonMap(normalized) ? normalized.blocks : normalized;
   if (!Array.isArray(list)) return [];
 
   const working: JsonMap[] = [];
-  for (const element of list) if (isMap(element)) working.push(element);
+  for (const element of list) if (isJsonMap(element)) working.push(element);
   const views = working.map(effective);
   const consumed = new Uint8Array(working.length);
 
@@ -651,7 +622,7 @@ function parseBlocksUnsafe(structure: unknown): ContentBlock[] {
     if (caption === '' || target === -1 || target >= j) continue;
     if (views[target]!.lowerType !== 'image') continue;
     const image = views[target]!;
-    const existing = (image.mergedCaption ?? textOf(working[target]!.caption)).trim();
+    const existing = (image.mergedCaption ?? textForm(working[target]!.caption)).trim();
     const merged = existing === '' ? caption : `${existing}\n${caption}`;
     // Kept on our own view of the block; the caller's structure stays untouched.
     image.mergedCaption = merged;

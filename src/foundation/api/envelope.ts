@@ -8,7 +8,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOf(value: unknown): string {
+/** The lenient text form of any JSON value: absent or null is the empty text. */
+export function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') {
     try {
@@ -20,10 +21,22 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** An integer read from the value's text form; a fraction, a word or nothing gives null. */
+export function parseIntText(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  const text = textForm(value).trim();
+  if (!WHOLE_NUMBER.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** "message", else "msg", when it is not blank; else the default failure text. */
 export function envelopeMessage(body: JsonMap): string {
   const taken = body.message ?? body.msg;
-  const text = taken === null || taken === undefined ? '' : textOf(taken);
+  const text = taken === null || taken === undefined ? '' : textForm(taken);
   return text.trim() ? text : DEFAULT_FAILURE_MESSAGE;
 }
 
@@ -38,16 +51,13 @@ export function parseIntLoose(value: unknown): number {
   if (typeof value === 'number') {
     return Number.isFinite(value) ? Math.trunc(value) : 0;
   }
-  const text = value === null || value === undefined ? '' : textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return parseIntText(value) ?? 0;
 }
 
 /** Whether an envelope's "code" means success: the number 0 or the text "0". */
 export function isSuccessCode(code: unknown): boolean {
   if (typeof code === 'number') return code === 0;
-  return textOf(code) === '0';
+  return textForm(code) === '0';
 }
 
 type HeaderSource =
@@ -106,7 +116,7 @@ const EXPIRED_PHRASES = [
 const TOKEN_TROUBLE = ['invalid', 'expired', '失效', '无效', '过期'];
 
 function fieldText(map: JsonMap, key: string): string {
-  return textOf(map[key]).trim().toLowerCase();
+  return textForm(map[key]).trim().toLowerCase();
 }
 
 /** Whether a decoded reply says that the login is no longer valid. */
@@ -120,7 +130,7 @@ export function bodySaysLoginExpired(value: unknown): boolean {
   for (const source of data ? [value, data] : [value]) {
     for (const key of ['message', 'msg']) {
       const v = source[key];
-      if (v !== undefined && v !== null) texts.push(textOf(v));
+      if (v !== undefined && v !== null) texts.push(textForm(v));
     }
   }
   const joined = texts.join(' ').toLowerCase();

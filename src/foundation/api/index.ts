@@ -29,7 +29,9 @@ export {
   isJsonMap,
   isSuccessCode,
   parseIntLoose,
+  parseIntText,
   retryAfterFromHeaders,
+  textForm,
   traceIdFromHeaders,
   type JsonMap,
 } from './envelope';

@@ -2,9 +2,9 @@
 // with a `JsonFieldError` that names the record and the field, so a bad entry fails where it is
 // read and never later in a screen.
 
-import { isJsonMap, type JsonMap } from '@/foundation/api/envelope';
+import { isJsonMap, textForm, type JsonMap } from '@/foundation/api/envelope';
 
-export { isJsonMap, type JsonMap };
+export { isJsonMap, textForm, type JsonMap };
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -69,18 +69,4 @@ export function strictTextList(map: JsonMap, key: string, record: string): strin
     }
   }
   return value.slice() as string[];
-}
-
-/** The lenient text form of any JSON value: absent or null is the empty text. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }
