@@ -150,6 +150,7 @@ export {
   type ActionRowProps,
 } from './layout/layout-pieces';
 export { anchoredPopupPosition, replyingDot, type Point } from './layout/layout-math';
+export { useSvgId } from './layout/svg-id';
 export {
   AppAssetImage,
   appImageAsset,

@@ -6,6 +6,7 @@ import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/home';
+import { useSvgId } from '@/ui/layout/svg-id';
 import { useMotionDuration, useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -39,16 +40,17 @@ export function SwipeArchiveHint({
   const motion = swipeArchiveHintMotion(progress, reduced);
   const text = swipeArchiveHintText(busy, reached);
   const from = mixHexColor(kitColors.card, DARK_GREEN, motion.tint);
+  const gradientId = useSvgId('archive-hint');
   return (
     <View style={StyleSheet.absoluteFill} testID="swipe_archive_hint">
       <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 100 100">
         <Defs>
-          <LinearGradient id="archive-hint" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={from} />
             <Stop offset="1" stopColor={kitColors.card} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100" height="100" fill="url(#archive-hint)" />
+        <Rect x="0" y="0" width="100" height="100" fill={`url(#${gradientId})`} />
       </Svg>
       <View
         style={[
