@@ -111,7 +111,7 @@ test('library: the signed-in library shows the seeded articles by status and cat
     'only unread articles on the 收件箱 tab',
   );
 
-  await page.getByText('已完成', { exact: true }).click();
+  await page.getByTestId('library_status_tabs').getByText('已完成', { exact: true }).click();
   await waitFor(
     async () => (await shownTitles(page))[0] === seededTitles(ctx, 'FINISHED')[0],
     'finished tab',
@@ -188,7 +188,7 @@ test('library: the filter panel changes the order', async (ctx) => {
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
-  await page.getByText('阅读中', { exact: true }).click();
+  await page.getByTestId('library_status_tabs').getByText('阅读中', { exact: true }).click();
   await waitFor(
     async () => (await shownTitles(page))[0] === seededTitles(ctx, 'READING')[0],
     'reading tab',
