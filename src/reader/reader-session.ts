@@ -848,18 +848,26 @@ export class ReaderSession {
     if (choice && !this.disposed) await this.completeReading(choice);
   }
 
-  async completeReading(choice: CompletionChoice): Promise<void> {
-    if (this.tutorial || this.state.finishBusy) return;
+  // The stored token for a user action, or null once the trial notice or the login-expired
+  // toast has told the user why nothing happens.
+  private async tokenForAction(): Promise<string | null> {
     if (demoModeActive) {
       this.port.showTrialModeNotice();
-      return;
+      return null;
     }
     const token = await readStoredAuthToken();
-    if (this.disposed) return;
+    if (this.disposed) return null;
     if (!token) {
       this.port.showErrorToast(LOGIN_EXPIRED_TEXT);
-      return;
+      return null;
     }
+    return token;
+  }
+
+  async completeReading(choice: CompletionChoice): Promise<void> {
+    if (this.tutorial || this.state.finishBusy) return;
+    const token = await this.tokenForAction();
+    if (!token) return;
     this.set({ finishBusy: true });
     try {
       await callApi(this.client, readingCompleteRequest(this.id, token));
@@ -922,16 +930,8 @@ export class ReaderSession {
 
   async archiveFromReader(): Promise<void> {
     if (this.tutorial || this.state.archiveBusy) return;
-    if (demoModeActive) {
-      this.port.showTrialModeNotice();
-      return;
-    }
-    const token = await readStoredAuthToken();
-    if (this.disposed) return;
-    if (!token) {
-      this.port.showErrorToast(LOGIN_EXPIRED_TEXT);
-      return;
-    }
+    const token = await this.tokenForAction();
+    if (!token) return;
     this.set({ archiveBusy: true });
     try {
       // callApi refuses a non-zero code with the envelope's message; a reply without any
