@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/foundation/api/api-exception';
 import { callApi, createApiHttpClient, type ApiClient } from '@/foundation/api/client';
-import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
+import { DEFAULT_FAILURE_MESSAGE, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
@@ -43,7 +43,7 @@ import {
   type SseSubscription,
 } from './sse-stream';
 
-export const LOGIN_EXPIRED_TOAST = '登录失效，请重新登录';
+export const LOGIN_EXPIRED_TOAST = LOGIN_EXPIRED_MESSAGE;
 export const STREAM_INTERRUPTED_MESSAGE = 'AI 回复连接中断，请稍后重试。';
 export const STOPPED_ANSWER_TEXT = '本次回答已终止';
 export const STOPPED_TOAST = '已停止生成';

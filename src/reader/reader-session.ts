@@ -7,7 +7,9 @@ import {
   ApiException,
   callApi,
   createApiHttpClient,
+  DEFAULT_FAILURE_MESSAGE,
   isSuccessCode,
+  LOGIN_EXPIRED_MESSAGE,
   type ApiClient,
   type ApiRequest,
   type JsonMap,
@@ -59,8 +61,8 @@ import {
 
 export const DETAIL_FAILED_TEXT = '文章详情获取失败';
 export const DETAIL_MISSING_TEXT = '文章详情不存在';
-export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
-export const REQUEST_FAILED_TEXT = '请求失败，请稍后重试';
+export const LOGIN_EXPIRED_TEXT = LOGIN_EXPIRED_MESSAGE;
+export const REQUEST_FAILED_TEXT = DEFAULT_FAILURE_MESSAGE;
 export const REPORT_DEBOUNCE_MS = 700;
 export const MINUTE_REPORT_MS = 60_000;
 export const END_PROMPT_HIDE_MS = 5_000;

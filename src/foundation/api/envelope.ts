@@ -3,6 +3,8 @@
 export type JsonMap = Record<string, unknown>;
 
 export const DEFAULT_FAILURE_MESSAGE = '请求失败，请稍后重试';
+/** What the user is told whenever the server no longer accepts the stored login. */
+export const LOGIN_EXPIRED_MESSAGE = '登录失效，请重新登录';
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -28,6 +28,7 @@ export {
   envelopeMessage,
   isJsonMap,
   isSuccessCode,
+  LOGIN_EXPIRED_MESSAGE,
   parseIntLoose,
   parseIntText,
   retryAfterFromHeaders,

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { kitColors, kitDurations, withAlpha } from '@/ui/theme/tokens';
 import { waitForKeyboardClosed } from '@/ui/motion/keyboard';
 import type { ValueListenable } from '@/ui/value-holder';
@@ -171,7 +172,7 @@ export function dismissFeedbackToast(): void {
 
 /** Shown once sign-out after an expired login has returned to the first page. */
 export function showLoginExpiredNotice(): void {
-  showErrorToast('登录失效，请重新登录');
+  showErrorToast(LOGIN_EXPIRED_MESSAGE);
 }
 
 /** The spoken form of a card: title, "：", message, "，点击关闭". */
