@@ -33,4 +33,6 @@ const web = await serveWeb({ dir: 'dist', port: webPort, host: '127.0.0.1' });
 console.log(
   `\nOstrel is running. Open ${web.url} in a browser (the API stand-in is at ${apiUrl}).`,
 );
-console.log('Seeded account: 13800138000 / ostrel-dev-2026, or choose the trial mode.');
+console.log(
+  'Seeded account: 13800138000, password ostrel-dev-2026 or SMS code 123456; or choose 直接试用.',
+);
