@@ -1,30 +1,13 @@
 // Per-user prefixes for storage and cache keys.
 
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+import { base64UrlToBytes } from '@/foundation/encoding/base64';
 
 class MalformedToken extends Error {}
 
 function decodeBase64Url(text: string): Uint8Array {
-  let s = text.replace(/\+/g, '-').replace(/\//g, '_');
-  const firstPad = s.indexOf('=');
-  const body = firstPad < 0 ? s : s.slice(0, firstPad);
-  if (firstPad >= 0 && !/^=*$/.test(s.slice(firstPad))) throw new MalformedToken();
-  if (body.length % 4 === 1) throw new MalformedToken();
-  s = body;
-  const out: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const ch of s) {
-    const v = BASE64URL.indexOf(ch);
-    if (v < 0) throw new MalformedToken();
-    buffer = (buffer << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(out);
+  const bytes = base64UrlToBytes(text);
+  if (bytes === null) throw new MalformedToken();
+  return bytes;
 }
 
 function decodeUtf8Strict(bytes: Uint8Array): string {
