@@ -1,31 +1,15 @@
-// Small lenient readers for the server's loose JSON.
+// The assistant's readers answer undefined for a missing value; the text and number rules
+// themselves are the envelope's.
+import { isJsonMap, parseIntText, textForm, type JsonMap } from '@/foundation/api/envelope';
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap };
 
 /** A value's text form, or undefined for a missing value. */
 export function asText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+  return value === undefined || value === null ? undefined : textForm(value);
 }
 
 /** A whole number written as text ("12", " -3 "); a fraction or anything else gives undefined. */
 export function parseWholeNumber(value: unknown): number | undefined {
-  const text = asText(value);
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return parseIntText(value) ?? undefined;
 }
