@@ -45,6 +45,9 @@ export function OnboardingPage({ onFinished }: OnboardingPageProps) {
   const reduced = useReducedMotion();
   const pager = useRef<ScrollViewInstance>(null);
   const [width, setWidth] = useState(0);
+  // The web's horizontal scroll content does not stretch its pages to the pager's height,
+  // so each page is given that height; the picture's size depends on it.
+  const [pagerHeight, setPagerHeight] = useState(0);
   const [pageIndex, setPageIndex] = useState(0);
   const [finishing, setFinishing] = useState(false);
   const finishingRef = useRef(false);
@@ -161,11 +164,12 @@ export function OnboardingPage({ onFinished }: OnboardingPageProps) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           style={styles.pager}
+          onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
         >
           {onboardingSlides.map((slide, index) => (
             <View
               key={slide.asset}
-              style={{ width: width || 1 }}
+              style={{ width: width || 1, height: pagerHeight || undefined }}
               testID={`onboarding_slide_${index}`}
             >
               <OnboardingSlideView slide={slide} number={index + 1} total={TOTAL} />
