@@ -1,5 +1,6 @@
 import type { Fault, HandlerContext, LocalApiModule, StreamReply, World } from '../types';
 import { EnvelopeError } from '../types';
+import { serverTimeText } from '../clock';
 
 // The assistant's stand-in: conversations, messages, points and a scripted answer stream.
 
@@ -265,10 +266,6 @@ export function longAnswerEvents(paragraphs: number): ScriptedEvent[] {
   }));
 }
 
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function intOf(value: unknown): number {
@@ -299,7 +296,7 @@ function newConversation(
     articleId,
     title,
     lastMessage: '',
-    modifyTime: now(),
+    modifyTime: serverTimeText(),
   };
   s.conversations.push(c);
   return c;
@@ -513,7 +510,7 @@ export const assistantModule: LocalApiModule = {
       };
       s.messages.push(userMessage, assistant);
       c.lastMessage = question;
-      c.modifyTime = now();
+      c.modifyTime = serverTimeText();
       const record: StreamRecord = {
         requestId: String(ctx.body.requestId ?? ''),
         conversationId: c.conversationId,

@@ -1,6 +1,7 @@
 // Notes, the knowledge list and review plans of the stand-in server.
 
 import { EnvelopeError, type HandlerContext, type LocalApiModule } from '../types';
+import { serverDateText, serverTimeText } from '../clock';
 
 export interface StoredRange {
   rangeId: number;
@@ -94,10 +95,6 @@ function stateOf(ctx: HandlerContext): KnowledgeState {
   }));
 }
 
-function nowText(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
-
 function intOf(value: unknown, what: string): number {
   const n = Number.parseInt(String(value ?? ''), 10);
   if (!Number.isSafeInteger(n)) throw new EnvelopeError(400, `缺少${what}`);
@@ -182,8 +179,8 @@ export const knowledgeModule: LocalApiModule = {
         snapshot: String(ctx.body.snapshot ?? ''),
         status: 0,
         favorite: false,
-        createTime: nowText(),
-        modifyTime: nowText(),
+        createTime: serverTimeText(),
+        modifyTime: serverTimeText(),
         ranges,
       };
       state.notes.push(note);
@@ -198,7 +195,7 @@ export const knowledgeModule: LocalApiModule = {
       if (ctx.body.type !== undefined) note.type = String(ctx.body.type).toUpperCase();
       if (ctx.body.color !== undefined) note.color = String(ctx.body.color);
       note.noteVersion += 1;
-      note.modifyTime = nowText();
+      note.modifyTime = serverTimeText();
       return noteJson(ctx, note);
     },
     '/article/note/delete': (ctx) => {
@@ -254,7 +251,7 @@ export const knowledgeModule: LocalApiModule = {
           nextReviewDate: reviewDate,
           reviewCount: 0,
           version: 1,
-          createTime: nowText(),
+          createTime: serverTimeText(),
           active: true,
         };
         state.plans.push(plan);
@@ -263,7 +260,7 @@ export const knowledgeModule: LocalApiModule = {
     },
     '/article/review/plan/list': (ctx) => {
       ctx.requireUser();
-      const today = new Date().toISOString().slice(0, 10);
+      const today = serverDateText();
       const due = String(ctx.body.filter ?? 'DUE') === 'DUE';
       const pageSize = Math.max(1, intOf(ctx.body.pageSize ?? 20, '页大小'));
       const items = stateOf(ctx)
@@ -282,7 +279,7 @@ export const knowledgeModule: LocalApiModule = {
     },
     '/article/review/overview': (ctx) => {
       ctx.requireUser();
-      const today = new Date().toISOString().slice(0, 10);
+      const today = serverDateText();
       const state = stateOf(ctx);
       const active = state.plans.filter((p) => p.active);
       return {
@@ -322,7 +319,7 @@ export const knowledgeModule: LocalApiModule = {
         planId: plan.planId,
         articleId: plan.articleId,
         reviewRound: plan.reviewCount,
-        reviewedTime: nowText(),
+        reviewedTime: serverTimeText(),
         resultType: action === 'RESCHEDULE' ? 2 : 1,
         nextReviewDate: action === 'RESCHEDULE' ? (next as string) : null,
         reviewSnapshotJson: String(ctx.body.reviewSnapshotJson ?? ''),

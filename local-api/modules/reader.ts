@@ -8,6 +8,7 @@ import {
   type SeedArticle,
 } from '../types';
 import { articleNotes } from './knowledge';
+import { serverTimeText } from '../clock';
 
 export type RawBlock = Record<string, unknown>;
 
@@ -285,15 +286,6 @@ function percentOf(article: SeedArticle): number {
   return Math.round(p <= 1 ? p * 100 : p);
 }
 
-function nowText(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 const longArticle: SeedArticle = {
   articleId: LONG_ARTICLE_ID,
   title: '长文测试：阅读与记忆的两千个片段',
@@ -342,7 +334,7 @@ function syncArticle(article: SeedArticle, state: ReadingState) {
   article.readProgress = state.readProgress / 100;
   article.readingStatus =
     state.readProgress >= 100 ? 'FINISHED' : state.readProgress >= 1 ? 'READING' : 'UNREAD';
-  article.lastReadTime = nowText();
+  article.lastReadTime = serverTimeText();
 }
 
 function articleIdOf(ctx: HandlerContext): number {
