@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
 import type { HomeArticleItem } from '@/home';
-import { PageTitleBar } from '@/ui/layout/layout-pieces';
+import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-pieces';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors } from '@/ui/theme/tokens';
@@ -68,7 +68,7 @@ export function InboxPage() {
 
   return (
     <View style={styles.page} testID="inbox_page">
-      <PageTitleBar title="收件箱" />
+      <PageTitleBar title="收件箱" leading={<PageBackButton />} />
       <View style={styles.filter}>
         <StatusSegmentedTabs
           labels={INBOX_DAY_LABELS}

@@ -33,6 +33,7 @@ export {
 } from './toast/toast-offset-scope';
 export { useKeyboardHeight, waitForKeyboardClosed } from './motion/keyboard';
 export { motionDuration, useMotionDuration, useReducedMotion } from './motion/reduced-motion';
+export { useAnimatedNumber } from './motion/use-animated-number';
 
 // Dialogs and sheets
 export {
@@ -142,6 +143,8 @@ export {
   AppCheckbox,
   GroupedRows,
   GroupedRows as SettingsGroupCard,
+  leavePushedPage,
+  PageBackButton,
   PageTitleBar,
   PageTitleBar as PageHeaderBar,
   ReplyingIndicator,

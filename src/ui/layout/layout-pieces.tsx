@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
 import { Children, Fragment, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -19,6 +20,27 @@ import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { actionRowShowsChevron, anchoredPopupPosition, type Point } from './layout-math';
 
 const sans = fontFamilies.sans;
+
+/** Leaves a pushed page; a page opened straight from its address goes home instead. */
+export function leavePushedPage(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** The back arrow for a pushed page's title bar (the web has no system back button). */
+export function PageBackButton({ onPress = leavePushedPage }: { onPress?: () => void }) {
+  return (
+    <Pressable
+      testID="page_back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={styles.backButton}
+    >
+      <Ionicons name="chevron-back" size={24} color={kitColors.textStrong} />
+    </Pressable>
+  );
+}
 
 /** The flat page title bar: title and actions at the end. */
 export function PageTitleBar({
@@ -265,6 +287,13 @@ export function AnchoredPopupLayout({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  backButton: {
+    width: 40,
+    height: 44,
+    marginLeft: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleBar: {
     height: 48,
     flexDirection: 'row',
