@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '@/ui/theme';
 
 import { useReducedMotion } from '@/ui';
-import { useAnimatedNumber } from '../password/use-animated-number';
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 import { BuiltinAvatarImage } from './builtin-avatar-art';
 import { builtinAvatars, type BuiltinAvatar } from './builtin-avatars';
 

@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 
 import { legalColors } from './legal-colors';
 import { openLegalDocumentSheet } from './terms-consent';
@@ -32,7 +34,7 @@ export function TermsAgreementRow({
   onAgreedInDocument,
   onOpenDocument = (index, onAgree) => void openLegalDocumentSheet(index, onAgree),
 }: TermsAgreementRowProps) {
-  const [progress] = useState(() => new Animated.Value(1));
+  const progress = useAnimatedNumber(1);
   const lastShake = useRef(shakeCount);
   const reducedMotion = useReducedMotion();
 

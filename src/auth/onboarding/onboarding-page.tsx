@@ -22,6 +22,7 @@ import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies, palette } from '@/ui/theme';
 
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 import {
   onboardingIndicatorLabel,
   onboardingPicture,
@@ -29,7 +30,6 @@ import {
   onboardingSlides,
   type OnboardingSlide,
 } from './onboarding-slides';
-import { useAnimatedNumber } from '../sign-in/use-animated-number';
 
 export interface OnboardingPageProps {
   onFinished: () => Promise<void>;

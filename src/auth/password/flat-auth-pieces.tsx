@@ -16,8 +16,7 @@ import {
 import { fontFamilies, palette } from '@/ui/theme';
 
 import { useReducedMotion } from '@/ui';
-
-import { useAnimatedNumber } from './use-animated-number';
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -17,7 +17,6 @@ import { ApiException, callApi, createApiHttpClient, type ApiClient } from '@/fo
 import { getSessionController } from '@/foundation/session';
 import { fontFamilies, palette } from '@/ui/theme';
 
-import { useAnimatedNumber } from '../password/use-animated-number';
 import { BuiltinAvatarRow } from '../avatars/builtin-avatar-row';
 import { defaultBuiltinAvatar, type BuiltinAvatar } from '../avatars/builtin-avatars';
 import {
@@ -39,6 +38,7 @@ import {
 } from '../password/flat-auth-pieces';
 import { useCodeCountdown } from '../password/use-code-countdown';
 import { useReducedMotion } from '@/ui';
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 import {
   askAvatarUploadRetry,
   openLegalDocumentSheet,

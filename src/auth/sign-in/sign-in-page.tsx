@@ -36,6 +36,7 @@ import {
 } from '../password/flat-auth-pieces';
 import { useCodeCountdown } from '../password/use-code-countdown';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 import { storeSignInSession } from '../registration/sign-in-session';
 import { sendSmsCodeAfterPuzzle } from '../verification/send-sms-code';
 import { collectSignInDeviceInfo } from './sign-in-device';
@@ -51,7 +52,6 @@ import {
   isMainlandMobileNumber,
   type SignInDeviceInfo,
 } from './sign-in-rules';
-import { useAnimatedNumber } from './use-animated-number';
 
 export interface SignInPageProps {
   client?: ApiClient;

@@ -4,8 +4,8 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { fontFamilies, palette } from '@/ui/theme';
 
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 import { AuthLoginMode } from './sign-in-rules';
-import { useAnimatedNumber } from './use-animated-number';
 
 const logo = require('../../../assets/images/ostrel.png') as number;
 

@@ -19,7 +19,7 @@ import { useSafeInsets } from '@/ui/motion/safe-area';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useOverlayStore } from '@/ui/overlay/overlay-store';
 import { fontFamilies, palette } from '@/ui/theme';
-import { useAnimatedNumber } from './use-animated-number';
+import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 
 export const TRIAL_HINT_TEXT = '当前为本地模拟数据，仅可浏览';
 export const TRIAL_HINT_SIZE = 54;
