@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -70,12 +72,19 @@ describe('EmptyState and list end', () => {
 
 describe('NetworkStatusStrip', () => {
   it.each([
-    ['offline', '网络已断开，正在显示缓存内容'],
-    ['serverUnavailable', '服务暂时不可用，正在自动重试'],
-  ] as const)('%s shows its banner', async (status, text) => {
+    ['offline', '网络已断开，正在显示缓存内容', MaterialIcons.glyphMap['wifi-off']],
+    [
+      'serverUnavailable',
+      '服务暂时不可用，正在自动重试',
+      Ionicons.glyphMap['cloud-offline-outline'],
+    ],
+  ] as const)('%s shows its banner', async (status, text, glyph) => {
     await render(<NetworkStatusStrip status={status} />);
     expect(screen.getByTestId('network_status_surface')).toBeTruthy();
-    expect(screen.getByTestId('network_status_icon')).toBeTruthy();
+    // No network shows the struck-through wifi, an unreachable server the struck-through cloud.
+    expect(screen.getByTestId('network_status_icon')).toHaveTextContent(
+      String.fromCodePoint(Number(glyph)),
+    );
     expect(screen.getByLabelText(text)).toBeTruthy();
   });
 

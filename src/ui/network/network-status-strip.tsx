@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
+  FadeInDown,
+  FadeOutUp,
   type EntryAnimationsValues,
   type EntryExitAnimationFunction,
   type ExitAnimationsValues,
@@ -16,13 +19,32 @@ import { kitColors, kitCurves, kitDurations, withAlpha } from '@/ui/theme/tokens
 
 export type NetworkStripStatus = 'online' | 'offline' | 'serverUnavailable';
 
+type StripIcon =
+  | { set: 'material'; name: keyof typeof MaterialIcons.glyphMap }
+  | { set: 'ionicons'; name: keyof typeof Ionicons.glyphMap };
+
 export const networkStripContent: Record<
   Exclude<NetworkStripStatus, 'online'>,
-  { icon: keyof typeof Ionicons.glyphMap; text: string }
+  { icon: StripIcon; text: string }
 > = {
-  offline: { icon: 'cloud-offline-outline', text: '网络已断开，正在显示缓存内容' },
-  serverUnavailable: { icon: 'cloud-offline', text: '服务暂时不可用，正在自动重试' },
+  // No network at all: the struck-through wifi; network but no server: the struck-through cloud.
+  offline: { icon: { set: 'material', name: 'wifi-off' }, text: '网络已断开，正在显示缓存内容' },
+  serverUnavailable: {
+    icon: { set: 'ionicons', name: 'cloud-offline-outline' },
+    text: '服务暂时不可用，正在自动重试',
+  },
 };
+
+function StripIconGlyph({ icon }: { icon: StripIcon }) {
+  return icon.set === 'material' ? (
+    <MaterialIcons name={icon.name} size={17} color={kitColors.gold} />
+  ) : (
+    <Ionicons name={icon.name} size={17} color={kitColors.gold} />
+  );
+}
+
+// Reanimated on the web runs only its ready-made layout animations, not worklet ones.
+const WEB = Platform.OS === 'web';
 
 function entering(ms: number): EntryExitAnimationFunction {
   return (values: EntryAnimationsValues) => {
@@ -66,7 +88,7 @@ function Banner({ status }: { status: Exclude<NetworkStripStatus, 'online'> }) {
     >
       <View style={styles.row}>
         <View style={styles.iconTile} testID="network_status_icon">
-          <Ionicons name={content.icon} size={17} color={kitColors.gold} />
+          <StripIconGlyph icon={content.icon} />
         </View>
         <Text style={styles.text}>{content.text}</Text>
       </View>
@@ -93,7 +115,11 @@ export function NetworkStatusStrip({
         {status === 'online' ? (
           <View testID="network-online" />
         ) : (
-          <Animated.View key={status} entering={entering(inMs)} exiting={exiting(outMs)}>
+          <Animated.View
+            key={status}
+            entering={WEB ? FadeInDown.duration(inMs) : entering(inMs)}
+            exiting={WEB ? FadeOutUp.duration(outMs) : exiting(outMs)}
+          >
             <Banner status={status} />
           </Animated.View>
         )}
