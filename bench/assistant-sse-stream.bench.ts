@@ -138,13 +138,18 @@ export default async function assistantSseStream(): Promise<BenchResult[]> {
   const parserAloneMs = await timeIt(() => throughParser(chunks, false), rounds);
   const label = `${EVENTS} events (${EVENTS * CHARS_PER_EVENT} Chinese characters) through readSseStream into answer blocks`;
   return [
+    // The bound: the whole reader and the answer blocks against the bare parser's reading alone.
+    {
+      name: `${label} vs eventsource-parser alone`,
+      subjectMs,
+      baselineMs: parserAloneMs,
+      maxRatio: 2,
+    },
+    // For the record: the parser with the same JSON decoding and answer blocks after it.
     {
       name: `${label} vs eventsource-parser into the same blocks`,
       subjectMs,
       baselineMs: parserIntoBlocksMs,
-      maxRatio: 2,
     },
-    // For the record: the bare parser, with no JSON decoding and no answer blocks at all.
-    { name: `${label} vs eventsource-parser alone`, subjectMs, baselineMs: parserAloneMs },
   ];
 }

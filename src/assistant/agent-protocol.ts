@@ -12,7 +12,7 @@ import {
   type AnswerResetState,
 } from './answer-blocks';
 import { asText, isJsonMap, parseWholeNumber, type JsonMap } from './json-read';
-import { appendEventLog } from './lazy-log';
+import { IndexedEventLog } from './lazy-log';
 import type { SseEvent } from './sse-parser';
 
 export interface AgentConversation {
@@ -273,32 +273,21 @@ function updateAt(
   return copy;
 }
 
+const AGENT_EVENT_LOG = new IndexedEventLog(
+  (name, index) => `[Agent AI SSE] event=${name} assistantIndex=${index} data=`,
+);
+
 /** Applies one event of a question's stream to the answer at `index`. */
 export function dispatchAgentStreamEvent(
   state: AgentStreamState,
   event: SseEvent,
   index: number,
 ): AgentStreamStep {
-  appendEventLog(
-    `[Agent AI SSE] event=${event.name} assistantIndex=${index} data=`,
-    event.data,
-    event.raw,
-  );
+  AGENT_EVENT_LOG.append(event.name, index, event.data, event.raw);
   const data = event.data;
   const map = isJsonMap(data) ? data : null;
   const effects: AgentStreamEffect[] = [];
   let { messages, currentConversation, reset } = state;
-
-  const putBlock = (reveal: boolean) => {
-    if (!map) return;
-    const block = parseStreamedAnswerBlock(map, reveal);
-    if (!block) return;
-    messages = updateAt(messages, index, (m) => ({
-      ...m,
-      answerBlocks: putAnswerBlock(m.answerBlocks, block),
-    }));
-    reset = noteBlockAfterReset(reset, block);
-  };
 
   switch (event.name) {
     case 'meta': {
@@ -340,11 +329,16 @@ export function dispatchAgentStreamEvent(
       break;
     }
     case 'answer_block':
-      putBlock(true);
+    case 'answer_replace': {
+      const block = map ? parseStreamedAnswerBlock(map, event.name === 'answer_block') : null;
+      if (!block) break;
+      messages = updateAt(messages, index, (m) => ({
+        ...m,
+        answerBlocks: putAnswerBlock(m.answerBlocks, block),
+      }));
+      reset = noteBlockAfterReset(reset, block);
       break;
-    case 'answer_replace':
-      putBlock(false);
-      break;
+    }
     case 'answer_truncate': {
       if (!map) break;
       const count = parseWholeNumber(map.blockCount) ?? -1;

@@ -31,26 +31,48 @@ const CARD_ACTIONS: readonly string[] = [
 ];
 const ACTIONS_NEEDING_ID: readonly string[] = ['open_article', 'open_tag', 'open_note'];
 
-const EMPTY_FIELDS = {
-  reveal: false,
-  level: null,
-  text: null,
-  listStyle: null,
-  items: [] as readonly string[],
-  cardType: null,
-  subtitle: null,
-  description: null,
-  actionType: null,
-  actionId: null,
-} as const;
+const NO_ITEMS: readonly string[] = [];
 
-/** One block from its JSON map, or null when it is malformed; `position` counts from 0. */
-export function parseAgentAnswerBlock(map: JsonMap, position: number): AgentAnswerBlock | null {
+// Every block is built by this one literal, so all blocks share one shape.
+function makeBlock(
+  blockId: string,
+  type: AgentAnswerBlockType,
+  sequence: number,
+  reveal: boolean,
+  fields: {
+    level: number | null;
+    text: string | null;
+    listStyle: 'ordered' | 'unordered' | null;
+    items: readonly string[];
+    cardType: string | null;
+    subtitle: string | null;
+    description: string | null;
+    actionType: string | null;
+    actionId: number | null;
+  },
+): AgentAnswerBlock {
+  return {
+    reveal,
+    level: fields.level,
+    text: fields.text,
+    listStyle: fields.listStyle,
+    items: fields.items,
+    cardType: fields.cardType,
+    subtitle: fields.subtitle,
+    description: fields.description,
+    actionType: fields.actionType,
+    actionId: fields.actionId,
+    blockId,
+    type,
+    sequence,
+  };
+}
+
+function readBlock(map: JsonMap, position: number, reveal: boolean): AgentAnswerBlock | null {
   const type = asText(map.type) ?? '';
   if (!BLOCK_TYPES.includes(type)) return null;
   const sequence = parseWholeNumber(map.sequence) ?? position;
   const blockId = asText(map.id) ?? `block_${position + 1}`;
-  const base = { ...EMPTY_FIELDS, blockId, type: type as AgentAnswerBlockType, sequence };
 
   if (type === 'card') {
     const cardType = (asText(map.cardType) ?? '').trim();
@@ -61,29 +83,46 @@ export function parseAgentAnswerBlock(map: JsonMap, position: number): AgentAnsw
     if (ACTIONS_NEEDING_ID.includes(actionType) && (actionId ?? 0) < 1) return null;
     const title = (asText(map.title) ?? '').trim();
     if (title === '') return null;
-    return {
-      ...base,
+    return makeBlock(blockId, 'card', sequence, reveal, {
+      level: null,
       text: title,
+      listStyle: null,
+      items: NO_ITEMS,
       cardType,
       subtitle: asText(map.subtitle) ?? null,
       description: asText(map.description) ?? null,
       actionType,
       actionId,
-    };
+    });
   }
 
   const rawText = asText(map.text);
   const text = rawText === undefined ? null : rawText.trim();
   const items = Array.isArray(map.items)
     ? map.items.map((item) => (asText(item) ?? '').trim()).filter((item) => item !== '')
-    : [];
+    : NO_ITEMS;
   if ((type === 'list' || type === 'suggestions') && items.length === 0) return null;
   if ((type === 'heading' || type === 'paragraph') && !text) return null;
   const level =
     type === 'heading' ? Math.min(3, Math.max(1, parseWholeNumber(map.level) ?? 2)) : null;
   const listStyle =
     type === 'list' ? (asText(map.style) === 'ordered' ? 'ordered' : 'unordered') : null;
-  return { ...base, text, items, level, listStyle };
+  return makeBlock(blockId, type as AgentAnswerBlockType, sequence, reveal, {
+    level,
+    text,
+    listStyle,
+    items,
+    cardType: null,
+    subtitle: null,
+    description: null,
+    actionType: null,
+    actionId: null,
+  });
+}
+
+/** One block from its JSON map, or null when it is malformed; `position` counts from 0. */
+export function parseAgentAnswerBlock(map: JsonMap, position: number): AgentAnswerBlock | null {
+  return readBlock(map, position, false);
 }
 
 /** A block of the stream: "answer_block" is typed out, "answer_replace" shows at once. */
@@ -91,8 +130,7 @@ export function parseStreamedAnswerBlock(
   map: JsonMap,
   revealWanted: boolean,
 ): AgentAnswerBlock | null {
-  const block = parseAgentAnswerBlock(map, 0);
-  return block && revealWanted ? { ...block, reveal: true } : block;
+  return readBlock(map, 0, revealWanted);
 }
 
 /** The blocks of a stored answer's "contentJson" (a JSON text or an already decoded map). */
@@ -121,15 +159,29 @@ export function putAnswerBlock(
   blocks: readonly AgentAnswerBlock[],
   block: AgentAnswerBlock,
 ): AgentAnswerBlock[] {
-  const copy = [...blocks];
-  const at = copy.findIndex((b) => b.sequence === block.sequence);
-  if (at >= 0) {
-    copy[at] = block;
+  const copy = blocks.slice();
+  const n = copy.length;
+  for (let at = 0; at < n; at += 1) {
+    if (copy[at]!.sequence === block.sequence) {
+      copy[at] = block;
+      return copy;
+    }
+  }
+  // Usually the new block goes last and the list is already in order.
+  if (n === 0 || (copy[n - 1]!.sequence <= block.sequence && isInOrder(copy))) {
+    copy.push(block);
     return copy;
   }
   copy.push(block);
   // Stable, so blocks of equal sequence from a stored answer keep their order.
   return copy.sort((a, b) => a.sequence - b.sequence);
+}
+
+function isInOrder(blocks: readonly AgentAnswerBlock[]): boolean {
+  for (let i = 1; i < blocks.length; i += 1) {
+    if (blocks[i - 1]!.sequence > blocks[i]!.sequence) return false;
+  }
+  return true;
 }
 
 /** The blocks whose sequence is below `count`. */

@@ -1,4 +1,4 @@
-import { decodeSseData } from './sse-data';
+import { decodeSseDataIn } from './sse-data';
 import { StrictUtf8Decoder, Utf8DecodeError } from './utf8';
 
 /** One delivered event; `name` is never empty. */
@@ -17,82 +17,137 @@ export interface EmittedSseEvent extends SseEvent {
   checkLoginExpiry: boolean;
 }
 
-// Unicode White_Space plus U+FEFF. String.prototype.trim covers all but U+0085.
-const NEL = '\u0085';
+/** Receives each event as positional values, so the reader allocates nothing of its own per event. */
+export type SseEmit = (
+  name: string,
+  data: unknown,
+  raw: string,
+  inline: boolean,
+  checkLoginExpiry: boolean,
+) => void;
 
-function trimEndWs(s: string): string {
-  let t = s.trimEnd();
-  while (t.endsWith(NEL)) t = t.slice(0, -1).trimEnd();
-  return t;
+/**
+ * Whether a UTF-16 unit is trimmed from line and field ends: what String.prototype.trim
+ * removes (Unicode White_Space, line terminators and U+FEFF) plus U+0085, which it keeps.
+ */
+export function isSseSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
 }
 
-function trimStartWs(s: string): string {
-  let t = s.trimStart();
-  while (t.startsWith(NEL)) t = t.slice(1).trimStart();
-  return t;
+function skipSpace(text: string, from: number, end: number): number {
+  while (from < end && isSseSpace(text.charCodeAt(from))) from += 1;
+  return from;
 }
 
-function trimWs(s: string): string {
-  return trimStartWs(trimEndWs(s));
+function trimmedEnd(text: string, start: number, end: number): number {
+  while (end > start && isSseSpace(text.charCodeAt(end - 1))) end -= 1;
+  return end;
+}
+
+// startsWith at an offset costs more than comparing the few characters.
+function isWordAt(text: string, at: number, word: string): boolean {
+  const n = word.length;
+  if (at + n > text.length) return false;
+  for (let j = 0; j < n; j += 1) if (text.charCodeAt(at + j) !== word.charCodeAt(j)) return false;
+  return true;
 }
 
 /**
  * Turns lines of an event stream into events. The rules are the server's own:
  * lines under a named event join until the blank line, each unnamed data line is
  * an event of its own, and other "field: value" lines become events at once.
+ * Lines come as ranges of a larger text so that only the values are ever cut out.
  */
 export class SseEventAssembler {
   private eventName = '';
-  private pending: string[] = [];
+  // The pending data lines: the first, the rest (rarely any) and how many there are.
+  private first = '';
+  private more: string[] | null = null;
+  private count = 0;
+  // Where the first line's value lies in the text it was cut from.
+  private firstSource = '';
+  private firstStart = 0;
+  private firstEnd = 0;
 
-  constructor(private readonly emit: (event: EmittedSseEvent) => void) {}
+  constructor(private readonly emit: SseEmit) {}
 
-  line(text: string): void {
-    const line = trimEndWs(text);
-    if (line === '') {
-      if (this.pending.length > 0) this.flush(true);
+  line(text: string, start = 0, end = text.length): void {
+    const stop = trimmedEnd(text, start, end);
+    if (stop === start) {
+      if (this.count > 0) this.flush(true);
       this.eventName = '';
       return;
     }
-    if (line.startsWith('event:')) {
-      if (this.pending.length > 0) this.flush(false);
-      this.eventName = trimWs(line.slice(6));
+    const c = text.charCodeAt(start);
+    if (c === 0x64 /* d */ && isWordAt(text, start, 'data:')) {
+      if (this.eventName === '' && this.count > 0) this.flush(false);
+      const from = skipSpace(text, start + 5, stop);
+      const value = text.slice(from, stop);
+      if (this.count === 0) {
+        this.first = value;
+        this.firstSource = text;
+        this.firstStart = from;
+        this.firstEnd = stop;
+      } else {
+        (this.more ??= []).push(value);
+      }
+      this.count += 1;
       return;
     }
-    if (line.startsWith('data:')) {
-      if (this.eventName === '' && this.pending.length > 0) this.flush(false);
-      this.pending.push(trimStartWs(line.slice(5)));
+    if (c === 0x65 /* e */ && isWordAt(text, start, 'event:')) {
+      if (this.count > 0) this.flush(false);
+      this.eventName = text.slice(skipSpace(text, start + 6, stop), stop);
       return;
     }
-    const colon = line.indexOf(':');
-    if (colon < 1) return; // a comment, or no field at all
-    const name = trimWs(line.slice(0, colon));
-    if (name === '') return;
-    const raw = trimWs(line.slice(colon + 1));
-    this.emit({
-      name,
-      data: decodeSseData(raw),
+    let colon = start;
+    while (colon < stop && text.charCodeAt(colon) !== 0x3a) colon += 1;
+    if (colon === start || colon === stop) return; // a comment, or no field at all
+    const nameStart = skipSpace(text, start, colon);
+    const nameEnd = trimmedEnd(text, nameStart, colon);
+    if (nameEnd === nameStart) return;
+    const from = skipSpace(text, colon + 1, stop);
+    const raw = text.slice(from, stop);
+    this.emit(
+      text.slice(nameStart, nameEnd),
+      decodeSseDataIn(text, from, stop, raw),
       raw,
-      inline: true,
-      checkLoginExpiry: true,
-    });
+      true,
+      true,
+    );
   }
 
   /** End of the response: whatever is pending goes out as the last event. */
   end(): void {
-    if (this.pending.length > 0) this.flush(true);
+    if (this.count > 0) this.flush(true);
   }
 
   private flush(checkLoginExpiry: boolean): void {
-    const raw = this.pending.length === 1 ? this.pending[0]! : this.pending.join('\n');
-    this.pending = [];
-    this.emit({
-      name: this.eventName || 'message',
-      data: decodeSseData(raw),
-      raw,
-      inline: false,
-      checkLoginExpiry,
-    });
+    let raw = this.first;
+    let data: unknown;
+    if (this.more === null) {
+      data = decodeSseDataIn(this.firstSource, this.firstStart, this.firstEnd, raw);
+    } else {
+      raw = [raw, ...this.more].join('\n');
+      this.more = null;
+      data = decodeSseDataIn(raw, 0, raw.length, raw);
+    }
+    this.first = '';
+    this.firstSource = '';
+    this.count = 0;
+    this.emit(this.eventName || 'message', data, raw, false, checkLoginExpiry);
   }
 }
 
@@ -102,7 +157,8 @@ export class SseLineSplitter {
   // A chunk that ended in CR: an LF at the start of the next one belongs to it.
   private afterCr = false;
 
-  constructor(private readonly onLine: (line: string) => void) {}
+  /** `onLine` gets each line as the range [start, end) of `text`. */
+  constructor(private readonly onLine: (text: string, start: number, end: number) => void) {}
 
   push(text: string): void {
     let start = 0;
@@ -129,12 +185,17 @@ export class SseLineSplitter {
           this.afterCr = true;
         }
       }
-      const line = this.rest === '' ? text.slice(start, at) : this.rest + text.slice(start, at);
-      this.rest = '';
+      const from = start;
       start = next;
       if (lf !== -1 && lf < start) lf = text.indexOf('\n', start);
       if (cr !== -1 && cr < start) cr = text.indexOf('\r', start);
-      this.onLine(line);
+      if (this.rest === '') {
+        this.onLine(text, from, at);
+      } else {
+        const line = this.rest + text.slice(from, at);
+        this.rest = '';
+        this.onLine(line, 0, line.length);
+      }
     }
     if (start < n) this.rest += text.slice(start);
   }
@@ -144,7 +205,7 @@ export class SseLineSplitter {
     if (this.rest !== '') {
       const line = this.rest;
       this.rest = '';
-      this.onLine(line);
+      this.onLine(line, 0, line.length);
     }
   }
 }
@@ -153,15 +214,16 @@ export class SseLineSplitter {
  * Bytes in, events out: strict UTF-8 (a malformed sequence throws), lines, events.
  * `stopped` lets the caller end the work inside a chunk once the listener has gone.
  */
-export class SseByteReader {
+export class SseByteLines {
   private readonly decoder = new StrictUtf8Decoder();
   private readonly assembler: SseEventAssembler;
   private readonly splitter: SseLineSplitter;
 
-  constructor(emit: (event: EmittedSseEvent) => void, stopped: () => boolean = () => false) {
-    this.assembler = new SseEventAssembler(emit);
-    this.splitter = new SseLineSplitter((line) => {
-      if (!stopped()) this.assembler.line(line);
+  constructor(emit: SseEmit, stopped: () => boolean = () => false) {
+    const assembler = new SseEventAssembler(emit);
+    this.assembler = assembler;
+    this.splitter = new SseLineSplitter((text, start, end) => {
+      if (!stopped()) assembler.line(text, start, end);
     });
   }
 
@@ -187,6 +249,17 @@ export class SseByteReader {
     this.decoder.finish();
     this.splitter.end();
     this.assembler.end();
+  }
+}
+
+/** The same reader with each event as one object, for tests and one-shot callers. */
+export class SseByteReader extends SseByteLines {
+  constructor(emit: (event: EmittedSseEvent) => void, stopped?: () => boolean) {
+    super(
+      (name, data, raw, inline, checkLoginExpiry) =>
+        emit({ name, data, raw, inline, checkLoginExpiry }),
+      stopped,
+    );
   }
 }
 

@@ -28,11 +28,15 @@ import { demoModeActive } from '@/foundation/session/demo-mode';
 import { handleLoginExpired } from '@/foundation/session/login-expiry';
 import { streamFetch, type StreamFetch, type StreamFetchResponse } from '@/platform/stream-fetch';
 
-import { appendEventLog } from './lazy-log';
+import { appendEventLog, eventLogRefused } from './lazy-log';
 import { tryDecodeUtf8Json } from './sse-data';
-import { SseByteReader, type EmittedSseEvent, type SseEvent } from './sse-parser';
+import { SseByteLines, type SseEmit, type SseEvent } from './sse-parser';
 
 export const NO_STREAM_MESSAGE = '服务端未返回流式响应';
+
+// The debug buffer refuses both kinds of event line whatever they hold, so they are not even built.
+const SSE_EVENT_LOG_REFUSED =
+  eventLogRefused('[SSE Event] event=') && eventLogRefused('[SSE Inline Event] event=');
 
 /** How the streamed endpoints reach the server: the same base URL and bearer token as the API client. */
 export interface SseHttpClient {
@@ -207,15 +211,13 @@ export function readSseStream(client: SseHttpClient, request: ApiRequest): SseSt
         if (expired && !cancelled) void handleLoginExpired();
         fail(sseFailureFromHttpError(error));
       };
-      const deliver = (event: EmittedSseEvent) => {
+      const deliver: SseEmit = (name, data, raw, inline, checkLoginExpiry) => {
         if (cancelled) return;
-        appendEventLog(
-          `[SSE ${event.inline ? 'Inline ' : ''}Event] event=${event.name} data=`,
-          event.data,
-          event.raw,
-        );
-        if (event.checkLoginExpiry && bodySaysLoginExpired(event.data)) void handleLoginExpired();
-        listener.onEvent({ name: event.name, data: event.data, raw: event.raw });
+        if (!SSE_EVENT_LOG_REFUSED) {
+          appendEventLog(`[SSE ${inline ? 'Inline ' : ''}Event] event=${name} data=`, data, raw);
+        }
+        if (checkLoginExpiry && bodySaysLoginExpired(data)) void handleLoginExpired();
+        listener.onEvent({ name, data, raw });
       };
 
       const run = async () => {
@@ -287,7 +289,7 @@ export function readSseStream(client: SseHttpClient, request: ApiRequest): SseSt
 
         const reader = response.body.getReader();
         bodyReader = reader;
-        const lines = new SseByteReader(deliver, () => cancelled);
+        const lines = new SseByteLines(deliver, () => cancelled);
         for (;;) {
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {

@@ -94,28 +94,43 @@ export class ScriptUtf8Decoder {
 
 type NativeDecoder = { decode(bytes?: Uint8Array, options?: { stream?: boolean }): string };
 
-function makeNativeDecoder(): NativeDecoder | null {
+function newNativeDecoder(): NativeDecoder {
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) as NativeDecoder;
+}
+
+function probeNativeDecoder(): boolean {
   try {
-    if (typeof TextDecoder !== 'function') return null;
-    const make = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) as NativeDecoder;
-    const probe = make();
+    if (typeof TextDecoder !== 'function') return false;
+    const probe = newNativeDecoder();
     const split =
       probe.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0xe4, 0xb8), { stream: true }) +
       probe.decode(Uint8Array.of(0xad));
-    if (split !== '\uFEFF中') return null;
+    if (split !== '\uFEFF中') return false;
     try {
-      make().decode(Uint8Array.of(0xed, 0xa0, 0x80));
-      return null; // not strict
+      newNativeDecoder().decode(Uint8Array.of(0xed, 0xa0, 0x80));
+      return false; // not strict
     } catch {
-      return make();
+      return true;
     }
   } catch {
-    return null;
+    return false;
   }
 }
 
+// The platform does not change while the app runs, so it is probed once.
+let nativeDecoderFits: boolean | null = null;
+
+function makeNativeDecoder(): NativeDecoder | null {
+  nativeDecoderFits ??= probeNativeDecoder();
+  return nativeDecoderFits ? newNativeDecoder() : null;
+}
+
 // The bytes of a sequence still open at the end of valid input (at most three).
+const NO_BYTES = new Uint8Array();
+
 function openTail(previous: Uint8Array, bytes: Uint8Array): Uint8Array {
+  // The usual chunk ends in a line break: nothing is open.
+  if (bytes.length > 0 && bytes[bytes.length - 1]! < 0x80) return NO_BYTES;
   const joined =
     previous.length === 0
       ? bytes.subarray(Math.max(0, bytes.length - 3))
