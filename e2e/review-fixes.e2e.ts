@@ -37,3 +37,34 @@ test('legal document page: its summary card keeps its gradient over the licence 
   expectTrue(ids.length >= 2, `both cards have gradients: ${ids.join(', ')}`);
   expectTrue(new Set(ids).size === ids.length, `gradient ids are unique: ${ids.join(', ')}`);
 });
+
+test('bottom sheet: dragging its handle moves the sheet with the finger and a long drag closes it', async ({
+  page,
+  open,
+  seedStorage,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('overwritten by a layout animation')) warnings.push(m.text());
+  });
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await page.getByTestId('auth_trial_action').click();
+  const sheet = page.getByTestId('terms-consent-sheet');
+  await sheet.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  const before = (await sheet.boundingBox())!;
+  const handle = (await page.getByTestId('ostrel-sheet-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 60; dy += 10) await page.mouse.move(x, y + dy);
+  await page.waitForTimeout(100);
+  const during = (await sheet.boundingBox())!;
+  expectTrue(during.y - before.y > 40, `the sheet follows the drag: ${before.y} → ${during.y}`);
+  for (let dy = 70; dy <= 300; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+  expectTrue(warnings.length === 0, `no layout-animation warnings: ${warnings.join('; ')}`);
+});

@@ -114,14 +114,18 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
         style={[styles.sheetColumn, { paddingBottom: keyboardHeight }]}
         pointerEvents="box-none"
       >
+        {/* The slide and the drag both move the sheet; each needs its own view, or the
+            layout animation overwrites the drag's transform. */}
         <Animated.View
-          style={[styles.sheetBox, dragged]}
+          style={styles.sheetBox}
           entering={SlideInDown.duration(slideMs)}
           exiting={SlideOutDown.duration(slideMs)}
         >
-          <OverlayRouteContext.Provider value={route}>
-            {entry.render({ close: entry.close })}
-          </OverlayRouteContext.Provider>
+          <Animated.View style={[styles.sheetBox, dragged]}>
+            <OverlayRouteContext.Provider value={route}>
+              {entry.render({ close: entry.close })}
+            </OverlayRouteContext.Provider>
+          </Animated.View>
         </Animated.View>
       </View>
     </Animated.View>
