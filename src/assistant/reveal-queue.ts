@@ -1,3 +1,5 @@
+import { afterNextFrame } from '@/foundation/after-next-frame';
+
 import { answerBlockRevealKey, type AgentAnswerBlock } from './answer-blocks';
 
 /** Which blocks of one answer view are shown, typed out now, or waiting their turn. */
@@ -109,14 +111,9 @@ export interface AnswerRevealOptions {
   afterFrame?: (callback: () => void) => void;
 }
 
-const defaultAfterFrame = (callback: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
-
 /** The reveal queue of one answer view, with the reveal-all after a frame when animations are off. */
 export function createAnswerRevealController(options: AnswerRevealOptions): AnswerRevealController {
-  const afterFrame = options.afterFrame ?? defaultAfterFrame;
+  const afterFrame = options.afterFrame ?? afterNextFrame;
   let state = EMPTY_REVEAL_QUEUE;
   let blocks: readonly AgentAnswerBlock[] = [];
   let disposed = false;

@@ -1,3 +1,5 @@
+import { afterNextFrame } from '@/foundation/after-next-frame';
+
 import { getSessionController } from './session-controller';
 
 /** What the expired-login sign-out needs of the root navigator. */
@@ -19,13 +21,6 @@ export function setRootNavigator(port: RootNavigatorPort | null): void {
 /** The toast kit registers the "登录失效，请重新登录" notice here. */
 export function setLoginExpiredNotice(show: (() => void) | null): void {
   loginExpiredNotice = show;
-}
-
-function afterNextFrame(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
-    .requestAnimationFrame;
-  if (typeof raf === 'function') raf(run);
-  else setTimeout(run, 0);
 }
 
 /** Signs out and returns to the first route, then shows the expired-login notice. */

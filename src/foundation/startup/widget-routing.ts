@@ -8,6 +8,7 @@ import {
   type SessionController,
   type SessionState,
 } from '@/foundation/session/session-controller';
+import { afterNextFrame } from '@/foundation/after-next-frame';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import { homeWidgetChannel, type HomeWidgetChannel } from '@/platform/home-widgets';
 
@@ -162,13 +163,6 @@ export interface RootSessionListenerDeps {
   registerPush: (signedIn: boolean) => unknown;
   syncHomeWidgets: (force: boolean) => unknown;
   clearHomeWidgetSnapshot: () => unknown;
-}
-
-function afterNextFrame(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
-    .requestAnimationFrame;
-  if (typeof raf === 'function') raf(run);
-  else setTimeout(run, 0);
 }
 
 function runQuietly(label: string, work: () => unknown): void {
