@@ -7,6 +7,7 @@ import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
+import { waitUntil } from '@/ui/testing/wait-until';
 
 import { PasswordSetupPage } from './password-setup-page';
 
@@ -32,14 +33,6 @@ afterEach(async () => {
   await act(async () => closeAllOverlays());
 });
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function openPage(props: { phone?: string; initialSetup?: boolean } = {}) {
   const onClose = jest.fn();
   await render(
@@ -52,7 +45,7 @@ async function openPage(props: { phone?: string; initialSetup?: boolean } = {}) 
 }
 
 async function solvePuzzle() {
-  await until(() => screen.queryByTestId('human_verification_slider') !== null, 'the puzzle');
+  await waitUntil(() => screen.queryByTestId('human_verification_slider') !== null, 'the puzzle');
   const challenges = (
     api.world().slices.get('verification') as { challenges: Map<string, PuzzleChallenge> }
   ).challenges;
@@ -62,7 +55,7 @@ async function solvePuzzle() {
     await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   }
   await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  await until(() => screen.queryByTestId('human_verification_slider') === null, 'the code');
+  await waitUntil(() => screen.queryByTestId('human_verification_slider') === null, 'the code');
 }
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -84,7 +77,7 @@ describe('PasswordSetupPage', () => {
     await type('account-password-code', latestSmsCode(api.world(), SEEDED_ACCOUNT.phone, 8)!);
     await type('account-password-new', ' read 2027 ');
     await fireEvent.press(screen.getByText('设置密码'));
-    await until(() => onClose.mock.calls.length > 0, 'the page to close');
+    await waitUntil(() => onClose.mock.calls.length > 0, 'the page to close');
 
     expect(onClose).toHaveBeenCalledWith(true);
     expect(api.requests('/account/password/reset')[0]!.body).toEqual({
@@ -116,7 +109,7 @@ describe('PasswordSetupPage', () => {
     await type('account-password-code', '123456');
     await type('account-password-new', 'abcd1234');
     await fireEvent.press(screen.getByText('确认修改'));
-    await until(() => screen.queryByText('该手机号尚未注册') !== null, 'the refusal');
+    await waitUntil(() => screen.queryByText('该手机号尚未注册') !== null, 'the refusal');
     expect(api.requests('/account/password/reset')).toHaveLength(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('account-password-new').props.value).toBe('abcd1234');
@@ -128,7 +121,7 @@ describe('PasswordSetupPage', () => {
     await type('account-password-code', '000000');
     await type('account-password-new', 'abcd1234');
     await fireEvent.press(screen.getByText('确认修改'));
-    await until(() => screen.queryByText('验证码错误或已过期') !== null, 'the refusal');
+    await waitUntil(() => screen.queryByText('验证码错误或已过期') !== null, 'the refusal');
   });
 
   it('hides the clear button while the phone is empty', async () => {

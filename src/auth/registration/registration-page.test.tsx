@@ -16,6 +16,7 @@ import { setFileStore } from '@/platform/file-store';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
+import { waitUntil } from '@/ui/testing/wait-until';
 
 import { encodePng } from '../../../local-api/modules/verification';
 import { localAvatarFile } from '../avatars/local-avatar-cache';
@@ -55,14 +56,6 @@ afterEach(async () => {
   await act(async () => closeAllOverlays());
 });
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function openPage() {
   const onClose = jest.fn();
   const onFinished = jest.fn();
@@ -85,7 +78,7 @@ const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 /** Solves the slider the way the verification tests do: step to the answer, then release. */
 async function solvePuzzle() {
-  await until(() => screen.queryByTestId('human_verification_slider') !== null, 'the puzzle');
+  await waitUntil(() => screen.queryByTestId('human_verification_slider') !== null, 'the puzzle');
   const challenges = (
     api.world().slices.get('verification') as { challenges: Map<string, PuzzleChallenge> }
   ).challenges;
@@ -95,7 +88,7 @@ async function solvePuzzle() {
     await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   }
   await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  await until(() => screen.queryByTestId('human_verification_slider') === null, 'the code');
+  await waitUntil(() => screen.queryByTestId('human_verification_slider') === null, 'the code');
 }
 
 describe('RegistrationPage', () => {
@@ -147,13 +140,16 @@ describe('RegistrationPage', () => {
 
     // Unticked: the consent sheet opens; agreeing continues the same registration.
     await press('完成注册');
-    await until(() => screen.queryByTestId('terms-consent-agree') !== null, 'the consent sheet');
+    await waitUntil(
+      () => screen.queryByTestId('terms-consent-agree') !== null,
+      'the consent sheet',
+    );
     expect(api.requests('/register')).toHaveLength(0);
     // A second press while the sheet is open opens no second sheet.
     await press('完成注册');
     expect(screen.getAllByTestId('terms-consent-sheet')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('terms-consent-agree'));
-    await until(() => onFinished.mock.calls.length > 0, 'sign-in');
+    await waitUntil(() => onFinished.mock.calls.length > 0, 'sign-in');
     expect(api.requests('/register')).toHaveLength(1);
 
     const [sent] = api.requests('/register');
@@ -184,7 +180,7 @@ describe('RegistrationPage', () => {
     await fireEvent.changeText(field('验证码'), '000000');
     await fireEvent.press(screen.getByTestId('terms_agreement_checkbox'));
     await press('完成注册');
-    await until(() => screen.queryByText('验证码错误或已过期') !== null, 'the refusal toast');
+    await waitUntil(() => screen.queryByText('验证码错误或已过期') !== null, 'the refusal toast');
     expect(onFinished).not.toHaveBeenCalled();
     expect(await readStoredAuthToken()).toBeNull();
     expect(screen.getByTestId('registration_verification_step')).toBeTruthy();
@@ -204,7 +200,7 @@ describe('RegistrationPage', () => {
 
     const { onFinished } = await openPage();
     await fireEvent.press(screen.getByTestId('registration_custom_avatar_button'));
-    await until(() => screen.queryByLabelText('已选择的头像') !== null, 'the photo');
+    await waitUntil(() => screen.queryByLabelText('已选择的头像') !== null, 'the photo');
     // With a photo no built-in cell is selected.
     expect(
       screen.getByTestId('registration_avatar_male-office').props.accessibilityState?.selected,
@@ -217,11 +213,14 @@ describe('RegistrationPage', () => {
     await fireEvent.press(screen.getByTestId('terms_agreement_checkbox'));
     await press('完成注册');
 
-    await until(() => screen.queryByText('账号已注册。存储服务繁忙') !== null, 'the retry dialog');
+    await waitUntil(
+      () => screen.queryByText('账号已注册。存储服务繁忙') !== null,
+      'the retry dialog',
+    );
     expect(screen.getByText('头像上传失败')).toBeTruthy();
     expect(onFinished).not.toHaveBeenCalled();
     await press('重试');
-    await until(() => onFinished.mock.calls.length > 0, 'sign-in');
+    await waitUntil(() => onFinished.mock.calls.length > 0, 'sign-in');
 
     expect((api.requests('/register')[0]!.body as { avatarUrl: string }).avatarUrl).toBe('');
     expect(api.requests('/merchant/avatar/update')).toHaveLength(2);

@@ -14,6 +14,7 @@ import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
+import { waitUntil } from '@/ui/testing/wait-until';
 
 import { SignInPage } from './sign-in-page';
 import type { SignInDeviceInfo } from './sign-in-rules';
@@ -53,14 +54,6 @@ afterEach(async () => {
   });
 });
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function openPage(askConsent?: () => Promise<boolean>) {
   await render(
     <>
@@ -87,11 +80,14 @@ describe('SignInPage', () => {
     await openPage();
     await fillPassword(SEEDED_ACCOUNT.password);
     await fireEvent.press(screen.getByTestId('auth_sign_in_button'));
-    await until(() => screen.queryByTestId('terms-consent-agree') !== null, 'the consent sheet');
+    await waitUntil(
+      () => screen.queryByTestId('terms-consent-agree') !== null,
+      'the consent sheet',
+    );
     expect(api.requests('/login')).toHaveLength(0);
 
     await fireEvent.press(screen.getByTestId('terms-consent-agree'));
-    await until(
+    await waitUntil(
       () => getSessionController().state.status === AuthSessionStatus.authenticated,
       'sign-in',
     );
@@ -120,7 +116,7 @@ describe('SignInPage', () => {
     const button = screen.getByTestId('auth_sign_in_button');
     await fireEvent.press(button);
     await fireEvent.press(button);
-    await until(
+    await waitUntil(
       () => getSessionController().state.status === AuthSessionStatus.authenticated,
       'sign-in',
     );
@@ -137,7 +133,7 @@ describe('SignInPage', () => {
     await fillPassword(' typed as is ');
     await fireEvent.press(screen.getByTestId('terms_agreement_checkbox'));
     await fireEvent.press(screen.getByTestId('auth_sign_in_button'));
-    await until(() => screen.queryByText(message) !== null, message);
+    await waitUntil(() => screen.queryByText(message) !== null, message);
     expect(await readStoredAuthToken()).toBeNull();
     expect(getSessionController().state.status).not.toBe(AuthSessionStatus.authenticated);
     expect(field('密码').props.value).toBe(' typed as is ');
@@ -156,7 +152,10 @@ describe('SignInPage', () => {
 
     answer = true;
     await fireEvent.press(screen.getByText('直接试用'));
-    await until(() => getSessionController().state.status === AuthSessionStatus.trial, 'demo mode');
+    await waitUntil(
+      () => getSessionController().state.status === AuthSessionStatus.trial,
+      'demo mode',
+    );
     expect(demoModeActive).toBe(true);
     expect(api.requests()).toHaveLength(0);
     expect(await readStoredAuthToken()).toBeNull();
@@ -166,11 +165,11 @@ describe('SignInPage', () => {
     await openPage(async () => true);
     await fireEvent.changeText(field('手机号'), '1380013800');
     await fireEvent.press(screen.getByTestId('auth_sign_in_button'));
-    await until(() => screen.queryByText('请输入正确的手机号') !== null, 'the phone message');
+    await waitUntil(() => screen.queryByText('请输入正确的手机号') !== null, 'the phone message');
     await fireEvent.changeText(field('手机号'), ' 13800138000 ');
     await fireEvent.changeText(field('验证码'), '   ');
     await fireEvent.press(screen.getByTestId('auth_sign_in_button'));
-    await until(() => screen.queryByText('请输入验证码') !== null, 'the code message');
+    await waitUntil(() => screen.queryByText('请输入验证码') !== null, 'the code message');
     expect(api.requests()).toHaveLength(0);
   });
 });

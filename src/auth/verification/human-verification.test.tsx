@@ -24,6 +24,7 @@ import {
 } from '@/platform/haptics';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
+import { waitUntil } from '@/ui/testing/wait-until';
 
 import { PUZZLE_UNAVAILABLE_MESSAGE } from './challenge';
 import { sendSmsCodeAfterPuzzle } from './send-sms-code';
@@ -54,14 +55,6 @@ afterEach(async () => {
 });
 
 /** Waits for real network replies while letting React apply their state changes. */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function openPuzzle(type: LoginType = LoginType.phoneCode, token?: string) {
   await render(<UiKitHost />);
   let result: boolean | undefined;
@@ -70,7 +63,7 @@ async function openPuzzle(type: LoginType = LoginType.phoneCode, token?: string)
     (r) => (result = r),
     (e) => (failure = e),
   );
-  await until(
+  await waitUntil(
     () => screen.queryByTestId('human_verification_slider') !== null || !!failure,
     'dialog',
   );
@@ -115,7 +108,7 @@ async function dragTo(fraction: number) {
 
 /** Lets a reply in flight land: the dialog closed, or its slider usable again. */
 async function settle() {
-  await until(() => {
+  await waitUntil(() => {
     const slider = screen.queryByTestId('human_verification_slider');
     return slider === null || slider.props.accessibilityState?.disabled === false;
   }, 'the dialog to settle');
@@ -128,7 +121,7 @@ describe('slider puzzle against the local API', () => {
   ])('a drag released at %s of the travel answers "%s"', async (fraction, answer) => {
     const flow = await openPuzzle();
     await dragTo(fraction);
-    await until(
+    await waitUntil(
       () => flow.result() !== undefined || api.requests('/sendSmsCode').length > 0,
       'send',
     );
@@ -178,7 +171,7 @@ describe('slider puzzle against the local API', () => {
     const challenge = latestChallenge();
     await moveSliderTo(challenge.answer);
     await release();
-    await until(() => flow.result() !== undefined, 'result');
+    await waitUntil(() => flow.result() !== undefined, 'result');
 
     expect(flow.result()).toBe(true);
     expect(latestSmsCode(api.world(), PHONE, 1)).toMatch(/^\d{6}$/);
@@ -199,8 +192,8 @@ describe('slider puzzle against the local API', () => {
     // Far from the gap: the gap is never in the first quarter, so 0.04 is always wrong.
     await moveSliderTo(first.answer > 500 ? 40 : 1000);
     await release();
-    await until(() => api.requests('/verification/challenge').length === 2, 'reload');
-    await until(() => screen.queryByText('拼图位置不对，请重试') !== null, 'message');
+    await waitUntil(() => api.requests('/verification/challenge').length === 2, 'reload');
+    await waitUntil(() => screen.queryByText('拼图位置不对，请重试') !== null, 'message');
 
     expect(latestChallenge().challengeId).not.toBe(first.challengeId);
     expect(haptics.played).toEqual(['mediumImpact']);
@@ -212,8 +205,8 @@ describe('slider puzzle against the local API', () => {
     });
 
     await fireEvent.press(screen.getByTestId('human_verification_refresh'));
-    await until(() => api.requests('/verification/challenge').length === 3, 'refresh');
-    await until(
+    await waitUntil(() => api.requests('/verification/challenge').length === 3, 'refresh');
+    await waitUntil(
       () =>
         screen.getByTestId('human_verification_slider').props.accessibilityState?.disabled ===
         false,
@@ -224,7 +217,7 @@ describe('slider puzzle against the local API', () => {
     // The new puzzle can still be solved.
     await moveSliderTo(latestChallenge().answer);
     await release();
-    await until(() => flow.result() !== undefined, 'result');
+    await waitUntil(() => flow.result() !== undefined, 'result');
     expect(flow.result()).toBe(true);
   });
 
@@ -242,7 +235,7 @@ describe('slider puzzle against the local API', () => {
     await moveSliderTo(latestChallenge().answer);
     await release();
     await release();
-    await until(() => flow.result() !== undefined, 'result');
+    await waitUntil(() => flow.result() !== undefined, 'result');
     expect(api.requests('/sendSmsCode')).toHaveLength(1);
     expect(flow.result()).toBe(true);
   });
@@ -254,7 +247,7 @@ describe('slider puzzle against the local API', () => {
     const flow = await openPuzzle(LoginType.phoneChange, token);
     await moveSliderTo(latestChallenge().answer);
     await release();
-    await until(() => flow.result() !== undefined, 'result');
+    await waitUntil(() => flow.result() !== undefined, 'result');
     const body = api.requests('/sendSmsCode')[0]!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'account',
@@ -269,7 +262,7 @@ describe('slider puzzle against the local API', () => {
   it('answers false on cancel', async () => {
     const flow = await openPuzzle();
     await fireEvent.press(screen.getByTestId('human_verification_dialog_cancel'));
-    await until(() => flow.result() !== undefined, 'result');
+    await waitUntil(() => flow.result() !== undefined, 'result');
     expect(flow.result()).toBe(false);
     expect(api.requests('/sendSmsCode')).toHaveLength(0);
   });
@@ -307,7 +300,7 @@ describe('slider puzzle against the local API', () => {
       { times: 1 },
     );
     await fireEvent.press(screen.getByTestId('human_verification_refresh'));
-    await until(() => screen.queryByText(PUZZLE_UNAVAILABLE_MESSAGE) !== null, 'message');
+    await waitUntil(() => screen.queryByText(PUZZLE_UNAVAILABLE_MESSAGE) !== null, 'message');
     // The old picture stays; the slider works again once loading ends.
     expect(screen.getByTestId('human_verification_preview_image')).toBeTruthy();
   });
