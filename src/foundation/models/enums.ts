@@ -278,6 +278,15 @@ export type DuplicateArticleAction = keyof typeof DuplicateArticleAction;
 
 export type LabelledWire = { readonly label: string; readonly wire: string };
 
+// The first member, in declaration order, whose option carries that wire value.
+function memberOfWire<M extends string>(
+  enumeration: EnumObject<M>,
+  options: Readonly<Record<M, LabelledWire>>,
+  wire: unknown,
+): M | undefined {
+  return enumMembers(enumeration).find((m) => options[m].wire === wire);
+}
+
 export const ArticleListSort = defineEnum('ArticleListSort', [
   'importTime',
   'lastReadTime',
@@ -301,7 +310,7 @@ export function articleListSortWire(sort: ArticleListSort): string {
 }
 
 export function articleListSortFromWire(wire: unknown): ArticleListSort | undefined {
-  return enumMembers(ArticleListSort).find((m) => articleListSortOptions[m].wire === wire);
+  return memberOfWire(ArticleListSort, articleListSortOptions, wire);
 }
 
 export const ArticleImportTimeRange = defineEnum('ArticleImportTimeRange', [
@@ -329,9 +338,7 @@ export function articleImportTimeRangeWire(range: ArticleImportTimeRange): strin
 }
 
 export function articleImportTimeRangeFromWire(wire: unknown): ArticleImportTimeRange | undefined {
-  return enumMembers(ArticleImportTimeRange).find(
-    (m) => articleImportTimeRangeOptions[m].wire === wire,
-  );
+  return memberOfWire(ArticleImportTimeRange, articleImportTimeRangeOptions, wire);
 }
 
 export const ArticleReadingStatusFilter = defineEnum('ArticleReadingStatusFilter', [
@@ -362,9 +369,7 @@ export function articleReadingStatusFilterWire(filter: ArticleReadingStatusFilte
 export function articleReadingStatusFilterFromWire(
   wire: unknown,
 ): ArticleReadingStatusFilter | undefined {
-  return enumMembers(ArticleReadingStatusFilter).find(
-    (m) => articleReadingStatusFilterOptions[m].wire === wire,
-  );
+  return memberOfWire(ArticleReadingStatusFilter, articleReadingStatusFilterOptions, wire);
 }
 
 // ---- Statistics --------------------------------------------------------------------------
