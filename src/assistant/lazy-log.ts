@@ -18,7 +18,7 @@ export function eventLogRefused(head: string): boolean {
  * `raw` is the event's data as it came (unmasked), used only for that decision.
  */
 export function appendEventLog(head: string, data: unknown, raw: string | undefined): void {
-  logByVerdict(headVerdict(head), head, data, raw);
+  if (logWanted(headVerdict(head), data, raw)) appendDebugLog(head + dataForLog(data));
 }
 
 // What a head alone decides: refused, kept, or up to the data.
@@ -30,13 +30,10 @@ function headVerdict(head: string): number {
   return eventLogRefused(head) ? REFUSED : FAILURE_WORDS.test(head) ? KEPT : UP_TO_DATA;
 }
 
-function logByVerdict(verdict: number, head: string, data: unknown, raw: string | undefined) {
-  if (verdict === REFUSED) return;
-  if (verdict === UP_TO_DATA) {
-    const probe = raw ?? (typeof data === 'string' ? data : safeJson(data));
-    if (!FAILURE_WORDS.test(probe)) return;
-  }
-  appendDebugLog(head + dataForLog(data));
+function logWanted(verdict: number, data: unknown, raw: string | undefined): boolean {
+  if (verdict === REFUSED) return false;
+  if (verdict === KEPT) return true;
+  return FAILURE_WORDS.test(raw ?? (typeof data === 'string' ? data : safeJson(data)));
 }
 
 /**
@@ -68,8 +65,7 @@ export class IndexedEventLog {
       this.lastName = name;
       this.lastVerdict = verdict;
     }
-    if (verdict === REFUSED) return;
-    logByVerdict(verdict, this.head(name, index), data, raw);
+    if (logWanted(verdict, data, raw)) appendDebugLog(this.head(name, index) + dataForLog(data));
   }
 }
 

@@ -57,12 +57,24 @@ function trimmedEnd(text: string, start: number, end: number): number {
   return end;
 }
 
-// startsWith at an offset costs more than comparing the few characters.
-function isWordAt(text: string, at: number, word: string): boolean {
-  const n = word.length;
-  if (at + n > text.length) return false;
-  for (let j = 0; j < n; j += 1) if (text.charCodeAt(at + j) !== word.charCodeAt(j)) return false;
-  return true;
+// Spelled out: startsWith at an offset costs more than these few comparisons.
+function isDataField(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at + 1) === 0x61 &&
+    text.charCodeAt(at + 2) === 0x74 &&
+    text.charCodeAt(at + 3) === 0x61 &&
+    text.charCodeAt(at + 4) === 0x3a
+  );
+}
+
+function isEventField(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at + 1) === 0x76 &&
+    text.charCodeAt(at + 2) === 0x65 &&
+    text.charCodeAt(at + 3) === 0x6e &&
+    text.charCodeAt(at + 4) === 0x74 &&
+    text.charCodeAt(at + 5) === 0x3a
+  );
 }
 
 /**
@@ -82,9 +94,13 @@ export class SseEventAssembler {
   private firstStart = 0;
   private firstEnd = 0;
 
-  constructor(private readonly emit: SseEmit) {}
+  constructor(
+    private readonly emit: SseEmit,
+    private readonly stopped: (() => boolean) | null = null,
+  ) {}
 
   line(text: string, start = 0, end = text.length): void {
+    if (this.stopped !== null && this.stopped()) return;
     const stop = trimmedEnd(text, start, end);
     if (stop === start) {
       if (this.count > 0) this.flush(true);
@@ -92,7 +108,7 @@ export class SseEventAssembler {
       return;
     }
     const c = text.charCodeAt(start);
-    if (c === 0x64 /* d */ && isWordAt(text, start, 'data:')) {
+    if (c === 0x64 /* d */ && isDataField(text, start)) {
       if (this.eventName === '' && this.count > 0) this.flush(false);
       const from = skipSpace(text, start + 5, stop);
       const value = text.slice(from, stop);
@@ -107,7 +123,7 @@ export class SseEventAssembler {
       this.count += 1;
       return;
     }
-    if (c === 0x65 /* e */ && isWordAt(text, start, 'event:')) {
+    if (c === 0x65 /* e */ && isEventField(text, start)) {
       if (this.count > 0) this.flush(false);
       this.eventName = text.slice(skipSpace(text, start + 6, stop), stop);
       return;
@@ -151,14 +167,18 @@ export class SseEventAssembler {
   }
 }
 
+export interface LineSink {
+  line(text: string, start: number, end: number): void;
+}
+
 /** Splits text into lines at LF, CRLF and a lone CR, across chunk boundaries. */
 export class SseLineSplitter {
   private rest = '';
   // A chunk that ended in CR: an LF at the start of the next one belongs to it.
   private afterCr = false;
 
-  /** `onLine` gets each line as the range [start, end) of `text`. */
-  constructor(private readonly onLine: (text: string, start: number, end: number) => void) {}
+  /** `sink.line` gets each line as the range [start, end) of `text`. */
+  constructor(private readonly sink: LineSink) {}
 
   push(text: string): void {
     let start = 0;
@@ -190,11 +210,11 @@ export class SseLineSplitter {
       if (lf !== -1 && lf < start) lf = text.indexOf('\n', start);
       if (cr !== -1 && cr < start) cr = text.indexOf('\r', start);
       if (this.rest === '') {
-        this.onLine(text, from, at);
+        this.sink.line(text, from, at);
       } else {
         const line = this.rest + text.slice(from, at);
         this.rest = '';
-        this.onLine(line, 0, line.length);
+        this.sink.line(line, 0, line.length);
       }
     }
     if (start < n) this.rest += text.slice(start);
@@ -205,7 +225,7 @@ export class SseLineSplitter {
     if (this.rest !== '') {
       const line = this.rest;
       this.rest = '';
-      this.onLine(line, 0, line.length);
+      this.sink.line(line, 0, line.length);
     }
   }
 }
@@ -219,12 +239,9 @@ export class SseByteLines {
   private readonly assembler: SseEventAssembler;
   private readonly splitter: SseLineSplitter;
 
-  constructor(emit: SseEmit, stopped: () => boolean = () => false) {
-    const assembler = new SseEventAssembler(emit);
-    this.assembler = assembler;
-    this.splitter = new SseLineSplitter((text, start, end) => {
-      if (!stopped()) assembler.line(text, start, end);
-    });
+  constructor(emit: SseEmit, stopped?: () => boolean) {
+    this.assembler = new SseEventAssembler(emit, stopped);
+    this.splitter = new SseLineSplitter(this.assembler);
   }
 
   push(bytes: Uint8Array): void {
