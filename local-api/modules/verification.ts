@@ -59,6 +59,11 @@ export function puzzleChallengeOf(world: World, challengeId: string): PuzzleChal
   return stateOfWorld(world).challenges.get(challengeId);
 }
 
+/** The newest challenge handed out, the one a dialog on screen shows. */
+export function latestPuzzleChallenge(world: World): PuzzleChallenge | undefined {
+  return [...stateOfWorld(world).challenges.values()].at(-1);
+}
+
 /** Every code "sent" so far, oldest first. */
 export function sentSmsCodes(world: World): readonly SentSmsCode[] {
   return stateOfWorld(world).sent;

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import { SEEDED_ACCOUNT } from '../../../local-api/seed';
-import { latestSmsCode, type PuzzleChallenge } from '../../../local-api/modules/verification';
+import { latestSmsCode } from '../../../local-api/modules/verification';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 import { waitUntil } from '@/ui/testing/wait-until';
+
+import { solveShownPuzzle } from '../verification/testing';
 
 import { PasswordSetupPage } from './password-setup-page';
 
@@ -44,20 +46,6 @@ async function openPage(props: { phone?: string; initialSetup?: boolean } = {}) 
   return onClose;
 }
 
-async function solvePuzzle() {
-  await waitUntil(() => screen.queryByTestId('human_verification_slider') !== null, 'the puzzle');
-  const challenges = (
-    api.world().slices.get('verification') as { challenges: Map<string, PuzzleChallenge> }
-  ).challenges;
-  const answer = [...challenges.values()].at(-1)!.answer;
-  const slider = screen.getByTestId('human_verification_slider');
-  for (let i = 0; i < Math.round(answer / 40); i++) {
-    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  }
-  await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  await waitUntil(() => screen.queryByTestId('human_verification_slider') === null, 'the code');
-}
-
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
 describe('PasswordSetupPage', () => {
@@ -69,7 +57,7 @@ describe('PasswordSetupPage', () => {
     expect(screen.getByText('创建登录密码')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('获取验证码'));
-    await solvePuzzle();
+    await solveShownPuzzle(api);
     expect(api.requests('/sendSmsCode')[0]!.body).toMatchObject({
       account: SEEDED_ACCOUNT.phone,
       type: 8,

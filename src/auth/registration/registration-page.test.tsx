@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
-import { latestSmsCode, type PuzzleChallenge } from '../../../local-api/modules/verification';
+import { encodePng, latestSmsCode } from '../../../local-api/modules/verification';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { AuthSessionStatus } from '@/foundation/models/enums';
 import {
@@ -18,9 +18,9 @@ import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 import { waitUntil } from '@/ui/testing/wait-until';
 
-import { encodePng } from '../../../local-api/modules/verification';
 import { localAvatarFile } from '../avatars/local-avatar-cache';
 import { createSeededRandom, generateReaderNickname } from '../avatars/reader-nickname';
+import { solveShownPuzzle } from '../verification/testing';
 import { pickPhotoForRegistration } from './page-deps';
 import { RegistrationPage } from './registration-page';
 
@@ -76,21 +76,6 @@ async function openPage() {
 const field = (label: string) => screen.getByTestId(`flat_auth_field_${label}`);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
-/** Solves the slider the way the verification tests do: step to the answer, then release. */
-async function solvePuzzle() {
-  await waitUntil(() => screen.queryByTestId('human_verification_slider') !== null, 'the puzzle');
-  const challenges = (
-    api.world().slices.get('verification') as { challenges: Map<string, PuzzleChallenge> }
-  ).challenges;
-  const answer = [...challenges.values()].at(-1)!.answer;
-  const slider = screen.getByTestId('human_verification_slider');
-  for (let i = 0; i < Math.round(answer / 40); i++) {
-    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  }
-  await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  await waitUntil(() => screen.queryByTestId('human_verification_slider') === null, 'the code');
-}
-
 describe('RegistrationPage', () => {
   it('starts with a generated nickname and refuses an empty one on the profile step', async () => {
     await openPage();
@@ -131,7 +116,7 @@ describe('RegistrationPage', () => {
     await fireEvent.changeText(field('手机号'), PHONE);
     expect(screen.queryByTestId('registration_field_error')).toBeNull();
     await press('获取验证码');
-    await solvePuzzle();
+    await solveShownPuzzle(api);
     expect(screen.getByText('60s')).toBeTruthy();
 
     await press('完成注册');
@@ -208,7 +193,7 @@ describe('RegistrationPage', () => {
     await press('下一步');
     await fireEvent.changeText(field('手机号'), PHONE);
     await press('获取验证码');
-    await solvePuzzle();
+    await solveShownPuzzle(api);
     await fireEvent.changeText(field('验证码'), latestSmsCode(api.world(), PHONE, 3)!);
     await fireEvent.press(screen.getByTestId('terms_agreement_checkbox'));
     await press('完成注册');

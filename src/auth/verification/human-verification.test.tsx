@@ -11,7 +11,7 @@ import { startLocalApi, type LocalApi } from '../../../local-api';
 import {
   latestSmsCode,
   sentSmsCodes,
-  type PuzzleChallenge,
+  latestPuzzleChallenge,
 } from '../../../local-api/modules/verification';
 import { ApiException, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { LoginType } from '@/foundation/models/enums';
@@ -28,6 +28,7 @@ import { waitUntil } from '@/ui/testing/wait-until';
 
 import { PUZZLE_UNAVAILABLE_MESSAGE } from './challenge';
 import { sendSmsCodeAfterPuzzle } from './send-sms-code';
+import { moveSliderTo, releaseSlider } from './testing';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -70,25 +71,8 @@ async function openPuzzle(type: LoginType = LoginType.phoneCode, token?: string)
   return { pending, result: () => result, failure: () => failure };
 }
 
-// The slider's accessibility actions move it by 4 % a step; the server accepts ±3 %.
-async function moveSliderTo(thousandths: number) {
-  const slider = screen.getByTestId('human_verification_slider');
-  for (let i = 0; i < Math.round(thousandths / 40); i++) {
-    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  }
-}
-
-async function release() {
-  await fireEvent(screen.getByTestId('human_verification_slider'), 'accessibilityAction', {
-    nativeEvent: { actionName: 'activate' },
-  });
-}
-
 function latestChallenge() {
-  const challenges = (
-    api.world().slices.get('verification') as { challenges: Map<string, PuzzleChallenge> }
-  ).challenges;
-  return [...challenges.values()].at(-1)!;
+  return latestPuzzleChallenge(api.world())!;
 }
 
 // A drag on a 348-wide track: the handle's centre follows the finger, so x = 24 + fraction × 300.
@@ -170,7 +154,7 @@ describe('slider puzzle against the local API', () => {
     const flow = await openPuzzle();
     const challenge = latestChallenge();
     await moveSliderTo(challenge.answer);
-    await release();
+    await releaseSlider();
     await waitUntil(() => flow.result() !== undefined, 'result');
 
     expect(flow.result()).toBe(true);
@@ -191,7 +175,7 @@ describe('slider puzzle against the local API', () => {
     const first = latestChallenge();
     // Far from the gap: the gap is never in the first quarter, so 0.04 is always wrong.
     await moveSliderTo(first.answer > 500 ? 40 : 1000);
-    await release();
+    await releaseSlider();
     await waitUntil(() => api.requests('/verification/challenge').length === 2, 'reload');
     await waitUntil(() => screen.queryByText('拼图位置不对，请重试') !== null, 'message');
 
@@ -216,14 +200,14 @@ describe('slider puzzle against the local API', () => {
 
     // The new puzzle can still be solved.
     await moveSliderTo(latestChallenge().answer);
-    await release();
+    await releaseSlider();
     await waitUntil(() => flow.result() !== undefined, 'result');
     expect(flow.result()).toBe(true);
   });
 
   it('sends nothing when the slider was not moved and shows the hint', async () => {
     await openPuzzle();
-    await release();
+    await releaseSlider();
     expect(screen.getByText('请向右拖动滑块，将拼图移到缺口处')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(api.requests('/sendSmsCode')).toHaveLength(0);
@@ -233,8 +217,8 @@ describe('slider puzzle against the local API', () => {
     api.injectFault('/sendSmsCode', { kind: 'delay', ms: 150 }, { times: 1 });
     const flow = await openPuzzle();
     await moveSliderTo(latestChallenge().answer);
-    await release();
-    await release();
+    await releaseSlider();
+    await releaseSlider();
     await waitUntil(() => flow.result() !== undefined, 'result');
     expect(api.requests('/sendSmsCode')).toHaveLength(1);
     expect(flow.result()).toBe(true);
@@ -246,7 +230,7 @@ describe('slider puzzle against the local API', () => {
     await writeStoredAuthToken(token);
     const flow = await openPuzzle(LoginType.phoneChange, token);
     await moveSliderTo(latestChallenge().answer);
-    await release();
+    await releaseSlider();
     await waitUntil(() => flow.result() !== undefined, 'result');
     const body = api.requests('/sendSmsCode')[0]!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
