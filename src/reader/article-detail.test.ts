@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   articleDetailBlocks,
   articleReadingStatusOf,
@@ -6,9 +8,22 @@ import {
   copyArticleDetail,
   parseArticleDetail,
   parseArticleDetailResponse,
+  type ArticleDetail,
 } from '@/reader';
 
+import { LONG_ARTICLE_ID, longArticleBlocks } from '../../local-api/modules/reader';
+import { parseArticleBlocks } from './content-blocks';
+
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+
+// Counts the body parses while still parsing for real.
+jest.mock('./content-blocks', () => {
+  const actual = jest.requireActual<typeof import('./content-blocks')>('./content-blocks');
+  return { ...actual, parseArticleBlocks: jest.fn(actual.parseArticleBlocks) };
+});
+const parses = parseArticleBlocks as jest.MockedFunction<typeof parseArticleBlocks>;
+const realParse =
+  jest.requireActual<typeof import('./content-blocks')>('./content-blocks').parseArticleBlocks;
 
 describe('parseArticleDetailResponse', () => {
   it.each([
@@ -96,5 +111,95 @@ describe('derived values', () => {
       ],
     });
     expect(completionSheetInput(detail)).toMatchObject({ highlightCount: 2, noteCount: 1 });
+  });
+});
+
+describe('the parsed body across copies', () => {
+  const listBody = () => [
+    { blockId: 1, type: 'paragraph', text: '第一段' },
+    { blockId: 2, type: 'paragraph', text: '第二段' },
+  ];
+  const textBody = (text: string) =>
+    JSON.stringify({ blocks: [{ blockId: 1, type: 'paragraph', text }] });
+
+  beforeEach(() => parses.mockClear());
+
+  it('the long article is parsed once over 100 progress copies of its loaded detail', () => {
+    const detail = parseArticleDetail({ articleId: LONG_ARTICLE_ID, blocks: longArticleBlocks() });
+    const seen = new Set<readonly unknown[]>();
+    for (let p = 1; p <= 100; p += 1) {
+      seen.add(articleDetailBlocks(copyArticleDetail(detail, { readProgress: p })));
+    }
+    seen.add(articleDetailBlocks(detail));
+    expect(parses).toHaveBeenCalledTimes(1);
+    expect(seen.size).toBe(1);
+    expect([...seen][0]!.length).toBeGreaterThan(1900);
+  });
+
+  it.each<[string, (d: ArticleDetail) => ArticleDetail]>([
+    ['a progress copy', (d) => copyArticleDetail(d, { readProgress: 30 })],
+    ['a favourite copy', (d) => copyArticleDetail(d, { favorite: true })],
+    ['a spread copy', (d) => ({ ...d, readProgress: 55 })],
+  ])('%s of a detail not yet read shares the body its sibling parsed', (name, copyOf) => {
+    // Each case its own text: a text already parsed elsewhere would not be parsed again.
+    for (const data of [{ blocks: listBody() }, { contentStructure: textBody(`正文：${name}`) }]) {
+      parses.mockClear();
+      const detail = parseArticleDetail(data);
+      const first = articleDetailBlocks(copyArticleDetail(detail, { readProgress: 10 }));
+      expect(articleDetailBlocks(copyOf(detail))).toBe(first);
+      expect(articleDetailBlocks(detail)).toBe(first);
+      expect(parses).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each([
+    ['a new block list', { blocks: listBody() }, [{ blockId: 9, text: '换了正文' }]],
+    ['new JSON text', { contentStructure: textBody('旧文') }, textBody('新文')],
+    ['text to a list', { contentStructure: textBody('旧文') }, [{ blockId: 3, text: '列表' }]],
+    ['a body to none', { blocks: listBody() }, null],
+  ])('a detail with %s parses the new body and leaves the old one alone', (_n, data, body) => {
+    const detail = parseArticleDetail(data);
+    const before = articleDetailBlocks(detail);
+    const replaced = { ...copyArticleDetail(detail, { readProgress: 40 }), contentStructure: body };
+    const after = articleDetailBlocks(replaced);
+    expect(after).not.toBe(before);
+    expect(after).toEqual(realParse(body));
+    expect(articleDetailBlocks(copyArticleDetail(replaced, { readProgress: 41 }))).toBe(after);
+    expect(articleDetailBlocks(detail)).toBe(before);
+    expect(before).toEqual(realParse(detail.contentStructure));
+  });
+
+  it('whatever the order of copies and body swaps, the blocks are those of the body held', () => {
+    // Lists, maps, JSON texts (more than are kept at once, some equal in text) and no body.
+    const bodies: unknown[] = [
+      listBody(),
+      listBody(),
+      { blocks: [{ type: 'heading', text: '标题' }] },
+      ...['一', '二', '三', '四', '五', '一'].map(textBody),
+      null,
+      '',
+    ];
+    const step = fc.oneof(
+      fc.record({ from: fc.nat(), progress: fc.integer({ min: 0, max: 100 }) }),
+      fc.record({ from: fc.nat(), body: fc.nat({ max: bodies.length - 1 }) }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 30 }), (steps) => {
+        const held: ArticleDetail[] = [parseArticleDetail({ contentStructure: bodies[0] })];
+        for (const s of steps) {
+          const from = held[s.from % held.length]!;
+          const next =
+            'progress' in s
+              ? copyArticleDetail(from, { readProgress: s.progress })
+              : { ...from, contentStructure: bodies[s.body] };
+          held.push(next);
+          expect(articleDetailBlocks(next)).toEqual(realParse(next.contentStructure));
+        }
+        for (const d of held) {
+          expect(articleDetailBlocks(d)).toEqual(realParse(d.contentStructure));
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -107,15 +107,47 @@ export function articleReadingStatusOf(detail: ArticleDetail): ArticleReadingSta
   return articleReadingStatusFromProgress(detail.readProgress);
 }
 
-// Parsed once per detail: a long body is read on every scroll report and restore.
-const parsedBlocks = new WeakMap<ArticleDetail, readonly ContentBlock[]>();
+// Parsed once per body: a long body is read on every scroll report and restore, and every
+// progress stamp makes a new detail around the same body. Bodies are never changed in place,
+// so the raw value's identity stands for its content.
+const blocksByDetail = new WeakMap<ArticleDetail, readonly ContentBlock[]>();
+const blocksByBody = new WeakMap<object, readonly ContentBlock[]>();
 
-/** The detail's body as blocks, parsed on first use and kept with the detail. */
+// A body sent as JSON text cannot key a WeakMap; the last few are kept by their text.
+const TEXT_BODIES_KEPT = 4;
+const blocksByText = new Map<string, readonly ContentBlock[]>();
+
+function blocksOfBody(body: unknown): readonly ContentBlock[] {
+  if (typeof body === 'object' && body !== null) {
+    let blocks = blocksByBody.get(body);
+    if (blocks === undefined) {
+      blocks = Object.freeze(parseArticleBlocks(body));
+      blocksByBody.set(body, blocks);
+    }
+    return blocks;
+  }
+  if (typeof body === 'string') {
+    let blocks = blocksByText.get(body);
+    if (blocks === undefined) {
+      blocks = Object.freeze(parseArticleBlocks(body));
+      if (blocksByText.size >= TEXT_BODIES_KEPT) {
+        blocksByText.delete(blocksByText.keys().next().value!);
+      }
+    } else {
+      blocksByText.delete(body); // re-inserted below as the most recent
+    }
+    blocksByText.set(body, blocks);
+    return blocks;
+  }
+  return Object.freeze(parseArticleBlocks(body));
+}
+
+/** The detail's body as blocks, parsed on first use and shared by every detail with that body. */
 export function articleDetailBlocks(detail: ArticleDetail): readonly ContentBlock[] {
-  let blocks = parsedBlocks.get(detail);
+  let blocks = blocksByDetail.get(detail);
   if (blocks === undefined) {
-    blocks = Object.freeze(parseArticleBlocks(detail.contentStructure));
-    parsedBlocks.set(detail, blocks);
+    blocks = blocksOfBody(detail.contentStructure);
+    blocksByDetail.set(detail, blocks);
   }
   return blocks;
 }
@@ -140,8 +172,8 @@ export function copyArticleDetail(
   if (changes.notes !== undefined) writable.notes = changes.notes;
   if (changes.categories !== undefined) writable.categories = changes.categories;
   if (changes.takeaway !== undefined) writable.takeaway = changes.takeaway;
-  const blocks = parsedBlocks.get(detail);
-  if (blocks !== undefined) parsedBlocks.set(copy, blocks);
+  const blocks = blocksByDetail.get(detail);
+  if (blocks !== undefined) blocksByDetail.set(copy, blocks);
   return copy;
 }
 
