@@ -68,3 +68,25 @@ test('bottom sheet: dragging its handle moves the sheet with the finger and a lo
   await sheet.waitFor({ state: 'detached', timeout: 5_000 });
   expectTrue(warnings.length === 0, `no layout-animation warnings: ${warnings.join('; ')}`);
 });
+
+test('offline strip: going offline after start shows the wifi icon from an already loaded font', async ({
+  page,
+  open,
+  api,
+  seedStorage,
+}) => {
+  await seedStorage({ ...ONBOARDED, [TOKEN_KEY]: api.issueToken() });
+  await open('/');
+  await page.getByTestId('shell_bottom_navigation').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await page.context().setOffline(true);
+  await page.getByText('网络已断开，正在显示缓存内容').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  // Nothing can be fetched now: the icon's font must already be there (the runner also fails
+  // the test on the unhandled network error a late font download used to throw).
+  expectTrue(
+    await page.evaluate(() => document.fonts.check('17px material')),
+    'the icon font is loaded',
+  );
+  await page.context().setOffline(false);
+});

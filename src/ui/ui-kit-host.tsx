@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useRootNavigationState } from 'expo-router';
 
 import { setTrialModeNoticePresenter } from '@/foundation/demo/trial-notice';
+import { preloadIconFonts } from '@/ui/icon-fonts';
 import { watchKeyboard } from '@/ui/motion/keyboard';
 import { OverlayLayers } from '@/ui/overlay/overlay-layer';
 import { FeedbackToastLayer } from '@/ui/toast/feedback-toast';
@@ -15,6 +16,7 @@ import { dismissFeedbackToast, showErrorToast } from '@/ui/toast/toast-store';
  */
 export function UiKitHost({ children }: { children?: ReactNode }) {
   useEffect(() => {
+    void preloadIconFonts();
     watchKeyboard();
     setTrialModeNoticePresenter((message) => showErrorToast(message));
     return () => setTrialModeNoticePresenter(null);
