@@ -3,6 +3,7 @@
 // Imported articles join the library's list in world.articles.
 import { gunzipSync } from 'node:zlib';
 
+import { serverTimeText } from '../clock';
 import {
   EnvelopeError,
   type HandlerContext,
@@ -251,17 +252,6 @@ function clientPreview(ctx: HandlerContext) {
   return remember(ctx, preview);
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function nowText(now = new Date()): string {
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-  );
-}
-
 function importArticle(ctx: HandlerContext) {
   ctx.requireUser();
   const url = articleUrl(ctx.body.url);
@@ -290,7 +280,7 @@ function importArticle(ctx: HandlerContext) {
     readingStatus: 'UNREAD',
     readingMinutes: parsed?.readingMinutes ?? 0,
     readProgress: 0,
-    importTime: nowText(),
+    importTime: serverTimeText(),
     lastReadTime: null,
     categoryName: (categories as string[]).map((c) => c.trim()).find(Boolean) ?? null,
     tags: [],
