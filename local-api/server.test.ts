@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from './server';
+import { withLocalApi } from './testing';
 import type { Fault } from './types';
 
 const echo = {
@@ -11,12 +11,7 @@ const echo = {
   },
 };
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0, modules: [echo] });
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = withLocalApi({ modules: [echo] });
 
 const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
   fetch(api.url + path, {

@@ -1,14 +1,9 @@
 import { SEEDED_ACCOUNT } from '../seed';
-import { startLocalApi, type LocalApi } from '../server';
+import { withLocalApi } from '../testing';
 import { looksLikeImage } from './account';
 import { encodePng, latestSmsCode, puzzleChallengeOf } from './verification';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = withLocalApi();
 
 async function post(path: string, body: Record<string, unknown>) {
   const res = await fetch(api.url + path, {

@@ -1,11 +1,7 @@
-import { SEEDED_ACCOUNT, startLocalApi, type LocalApi } from '../index';
+import { SEEDED_ACCOUNT } from '../index';
+import { withLocalApi } from '../testing';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = withLocalApi();
 
 const post = async (path: string, body: unknown) =>
   (await fetch(api.url + path, {

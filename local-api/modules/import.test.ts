@@ -1,16 +1,11 @@
 import { gzipSync } from 'node:zlib';
 
-import { startLocalApi, type LocalApi } from '../server';
+import { withLocalApi } from '../testing';
 import { countWords, EXPIRED_PARSE_MESSAGE } from './import';
 
-let api: LocalApi;
+const api = withLocalApi();
 let token: string;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
   token = api.issueToken();
 });
 

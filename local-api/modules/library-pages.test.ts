@@ -1,13 +1,8 @@
-import { startLocalApi, type LocalApi } from '../server';
+import { withLocalApi } from '../testing';
 
-let api: LocalApi;
+const api = withLocalApi();
 let token: string;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
   token = api.issueToken();
 });
 

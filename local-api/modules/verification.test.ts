@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { startLocalApi, type LocalApi } from '../server';
+import { withLocalApi } from '../testing';
 import {
   consumeSmsCode,
   latestSmsCode,
@@ -10,12 +10,7 @@ import {
   sentSmsCodes,
 } from './verification';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = withLocalApi();
 
 async function post(path: string, body: Record<string, unknown>) {
   const res = await fetch(`${api.url}${path}`, {

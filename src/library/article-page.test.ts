@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../local-api';
+import { withLocalApi } from '../../local-api/testing';
 import type { Fault } from '../../local-api/types';
 import { ApiException, createApiHttpClient } from '@/foundation/api';
 import { ApiFailureKind } from '@/foundation/models/enums';
@@ -15,16 +15,11 @@ import {
   filterDemoArticlePage,
 } from './article-page';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 let service: ArticleService;
 let token: string;
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
   installFreshStorageForTests();
   service = new ArticleService(createApiHttpClient({ baseUrl: api.url }));

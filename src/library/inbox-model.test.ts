@@ -1,16 +1,11 @@
-import { startLocalApi, type LocalApi } from '../../local-api';
+import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 
 import { InboxController } from './inbox-model';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
 });
 

@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../local-api';
+import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
@@ -7,11 +7,7 @@ import { newHomeArticleItem } from '@/home';
 import { AutoRetryRegistry } from './auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 interface Harness {
   controller: LibraryListController;
@@ -48,7 +44,6 @@ function makeController(
 }
 
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
   installFreshStorageForTests();
 });

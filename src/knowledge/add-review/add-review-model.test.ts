@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { newHomeArticleItem, type HomeArticleItem } from '@/home';
@@ -50,13 +50,8 @@ describe('the add-review result of the route', () => {
   });
 });
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
@@ -11,13 +11,8 @@ import { AddReviewPage } from './add-review-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 beforeEach(async () => {
-  api.reset();
   installFreshSessionStorage();
   await writeStoredAuthToken(api.issueToken());
 });

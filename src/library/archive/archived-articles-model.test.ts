@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
@@ -12,11 +12,7 @@ import {
   type ArchivedArticlesDeps,
 } from './archived-articles-model';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 interface Harness {
   controller: ArchivedArticlesController;
@@ -56,7 +52,6 @@ function make(overrides: Partial<ArchivedArticlesDeps> = {}, token: string | nul
 }
 
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
   installFreshStorageForTests();
 });

@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { callApi, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { userScopedKey } from '@/foundation/session/scope';
@@ -121,16 +121,13 @@ describe('moveCategoryInList', () => {
 });
 
 describe('the category endpoints of the local API', () => {
-  let api: LocalApi;
+  const api = withLocalApi();
   let client: ApiClient;
   let token: string;
-  beforeAll(async () => {
-    api = await startLocalApi({ port: 0 });
+  beforeAll(() => {
     client = createApiHttpClient({ baseUrl: api.url });
   });
-  afterAll(() => api.close());
   beforeEach(() => {
-    api.reset();
     token = api.issueToken();
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
@@ -16,16 +16,10 @@ jest.mock('react-native-reanimated', () => ({
   useReducedMotion: () => true,
 }));
 
-let api: LocalApi;
+const api = withLocalApi();
 let client: ApiClient;
 let token: string | null;
-
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
 beforeEach(async () => {
-  api.reset();
   installFreshSessionStorage();
   token = api.issueToken();
   await writeStoredAuthToken(token);

@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 
 import {
@@ -8,16 +8,13 @@ import {
   saveArticleInfoEdits,
 } from './edit-article-model';
 
-let api: LocalApi;
+const api = withLocalApi();
 let client: ApiClient;
 let token: string;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
+beforeAll(() => {
   client = createApiHttpClient({ baseUrl: api.url });
 });
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
   token = api.issueToken();
 });
 

@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import type { StoredNote } from '../../../local-api/modules/knowledge';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
@@ -97,11 +97,7 @@ describe('the favourites reply and its lists', () => {
   });
 });
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 interface Harness {
   controller: FavoritesController;
@@ -135,7 +131,6 @@ function favouriteNotes(ids: number[]) {
 }
 
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
 });
 afterEach(() => {

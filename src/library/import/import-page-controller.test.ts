@@ -3,7 +3,7 @@ import {
   SITE_ARTICLE_TITLE,
   type ArticleSite,
 } from '../../../local-api/article-site';
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import type { ImportedRecord, ImportSlice } from '../../../local-api/modules/import';
 import { createApiHttpClient } from '@/foundation/api';
 import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
@@ -29,12 +29,12 @@ import {
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 setDebugLogConsole(null);
 
+const api = withLocalApi();
 let site: ArticleSite;
-let api: LocalApi;
 beforeAll(async () => {
-  [site, api] = await Promise.all([startArticleSite({ port: 0 }), startLocalApi({ port: 0 })]);
+  site = await startArticleSite({ port: 0 });
 });
-afterAll(() => Promise.all([site.close(), api.close()]));
+afterAll(() => site.close());
 
 const WEIXIN_LINK = 'https://mp.weixin.qq.com/s/slow-reading-2026';
 
@@ -109,7 +109,6 @@ function imported(): ImportedRecord[] {
 }
 
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
   clearDebugLog();
   setDemoModeActive(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
@@ -20,15 +20,9 @@ const LINK = 'https://mp.weixin.qq.com/s/slow-reading-2026';
 // The device fetch never leaves the test: every site is unreachable.
 const unreachable: PageConnect = () => Promise.reject(new TypeError('fetch failed'));
 
-let api: LocalApi;
+const api = withLocalApi();
 let client: ApiClient;
-
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
 beforeEach(async () => {
-  api.reset();
   installFreshSessionStorage();
   await writeStoredAuthToken(api.issueToken());
   client = createApiHttpClient({ baseUrl: api.url });

@@ -8,7 +8,7 @@ import {
   SITE_GBK_TITLE,
   type ArticleSite,
 } from '../../../local-api/article-site';
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import type { ImportSlice } from '../../../local-api/modules/import';
 import { ApiException, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
@@ -34,15 +34,15 @@ import { UNSAFE_LINK_MESSAGE } from './url-guard';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
+const api = withLocalApi();
 let site: ArticleSite;
-let api: LocalApi;
 let client: ApiClient;
 let token: string;
 
 beforeAll(async () => {
-  [site, api] = await Promise.all([startArticleSite({ port: 0 }), startLocalApi({ port: 0 })]);
+  site = await startArticleSite({ port: 0 });
 });
-afterAll(() => Promise.all([site.close(), api.close()]));
+afterAll(() => site.close());
 
 /** Records every address it is asked to contact; only loopback ever reaches the network. */
 function recordingConnect() {
@@ -60,7 +60,6 @@ let recorder: ReturnType<typeof recordingConnect>;
 let options: PageFetchOptions;
 
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
   clearDebugLog();
   setDemoModeActive(false);

@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { newHomeArticleItem, type HomeArticleItem } from '@/home';
 
@@ -12,16 +12,11 @@ import {
 } from './article-actions';
 import { articleShareContent, isResponseSuccess, responseMessageOr } from './article-requests';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 let client: ApiClient;
 let token: string;
 beforeEach(() => {
-  api.reset();
   client = createApiHttpClient({ baseUrl: api.url });
   token = api.issueToken();
 });

@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
@@ -8,17 +8,12 @@ import { LibraryListController } from '../library-list-model';
 import type { BatchActionKey } from './article-actions';
 import { processLibraryBatch, type BatchUi } from './library-batch';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 let controller: LibraryListController;
 let registry: AutoRetryRegistry;
 let token: string;
 beforeEach(async () => {
-  api.reset();
   installFreshSessionStorage();
   installFreshStorageForTests();
   token = api.issueToken();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
@@ -28,17 +28,11 @@ jest.mock('react-native-reanimated', () => ({
   useReducedMotion: () => true,
 }));
 
-let api: LocalApi;
+const api = withLocalApi();
 let client: ApiClient;
-
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
 
 let haptics: ReturnType<typeof recordingHaptics>;
 beforeEach(async () => {
-  api.reset();
   installFreshSessionStorage();
   await writeStoredAuthToken(api.issueToken());
   client = createApiHttpClient({ baseUrl: api.url });

@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { clearStoredAuth, userScopedKey, writeStoredAuthToken } from '@/foundation/session';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
@@ -83,11 +83,7 @@ describe('the stored history, per signed-in user', () => {
   });
 });
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 let controllers: ArticleSearchController[] = [];
 function make(overrides: Partial<ArticleSearchDeps> = {}): {
@@ -109,7 +105,6 @@ function make(overrides: Partial<ArticleSearchDeps> = {}): {
 
 describe('searching against the local API', () => {
   beforeEach(() => {
-    api.reset();
     installFreshSessionStorage();
     installFreshStorageForTests();
   });

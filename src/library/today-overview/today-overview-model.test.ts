@@ -1,4 +1,4 @@
-import { startLocalApi, type LocalApi } from '../../../local-api';
+import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { debugLogLines } from '@/foundation/log';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
@@ -8,11 +8,7 @@ import { AutoRetryRegistry } from '../auto-retry-registry';
 import { bumpLibraryRevision, subscribeLibraryRevision } from '../library-revision';
 import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';
 
-let api: LocalApi;
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0 });
-});
-afterAll(() => api.close());
+const api = withLocalApi();
 
 interface Harness {
   controller: TodayOverviewController;
@@ -42,7 +38,6 @@ function make(overrides: Partial<TodayOverviewDeps> = {}): Harness {
 }
 
 beforeEach(() => {
-  api.reset();
   installFreshSessionStorage();
   installFreshStorageForTests();
 });

@@ -1,0 +1,25 @@
+// One local API per test file: started before the file's tests, closed after them, and back to
+// its seeded world before every test. Call it at the top of a file (or a describe) before any
+// hook that uses it, so its reset runs first.
+import { startLocalApi, type LocalApi, type LocalApiOptions } from './server';
+
+export function withLocalApi(options: LocalApiOptions = {}): LocalApi {
+  let live: LocalApi | null = null;
+  beforeAll(async () => {
+    live = await startLocalApi({ port: 0, ...options });
+  });
+  afterAll(async () => {
+    await live?.close();
+    live = null;
+  });
+  beforeEach(() => live?.reset());
+
+  // The server only exists once beforeAll has run, so hand out a stand-in that reaches it then.
+  return new Proxy({} as LocalApi, {
+    get(_target, key) {
+      if (!live) throw new Error('the local API is only running inside hooks and tests');
+      const value: unknown = Reflect.get(live, key);
+      return typeof value === 'function' ? value.bind(live) : value;
+    },
+  });
+}
