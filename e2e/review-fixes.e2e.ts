@@ -90,3 +90,25 @@ test('offline strip: going offline after start shows the wifi icon from an alrea
   );
   await page.context().setOffline(false);
 });
+
+for (const [name, path, field] of [
+  ['sign-in', '/', 'flat_auth_field_手机号'],
+  ['password reset', '/auth/password', 'account-password-phone'],
+] as const) {
+  test(`${name}: a focused field shows only its own border, not the browser's focus ring`, async ({
+    page,
+    open,
+    seedStorage,
+  }) => {
+    await seedStorage(ONBOARDED);
+    await open(path);
+    const input = page.getByTestId(field).first();
+    await input.waitFor({ timeout: 20_000 });
+    await input.click();
+    const outline = await input.evaluate((el) => {
+      const node = el.tagName === 'INPUT' ? el : el.querySelector('input')!;
+      return document.activeElement === node ? getComputedStyle(node).outlineWidth : 'not focused';
+    });
+    expectTrue(outline === '0px', `focus outline: ${outline}`);
+  });
+}

@@ -169,6 +169,7 @@ export {
 } from './fields/app-text-field';
 export {
   buildFormFieldDecoration,
+  noBrowserFocusRing,
   type FormFieldDecoration,
   type FormFieldDecorationInput,
 } from './fields/form-field-decoration';

@@ -15,7 +15,7 @@ import {
 
 import { fontFamilies, palette } from '@/ui/theme';
 
-import { useReducedMotion } from '@/ui';
+import { noBrowserFocusRing, useReducedMotion } from '@/ui';
 import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -260,6 +260,7 @@ const styles = StyleSheet.create({
   decorationFocused: { borderColor: focusBorder },
   prefix: { minWidth: 42, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
   input: {
+    ...noBrowserFocusRing,
     flex: 1,
     height: FIELD_HEIGHT - 2,
     color: palette.textPrimary,

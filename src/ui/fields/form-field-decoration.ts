@@ -28,6 +28,12 @@ export interface FormFieldDecoration {
 }
 
 /** The look of every form field: a filled dark box, grey hint, a red outline only on error. */
+/**
+ * The fields draw their own focus border; on the web the browser would also ring the inner
+ * input, a second box inside the field.
+ */
+export const noBrowserFocusRing: TextStyle = { outlineWidth: 0 };
+
 export function buildFormFieldDecoration(
   input: FormFieldDecorationInput = {},
 ): FormFieldDecoration {
@@ -53,6 +59,7 @@ export function buildFormFieldDecoration(
       alignItems: 'center',
     },
     input: {
+      ...noBrowserFocusRing,
       flex: 1,
       paddingLeft: pad.left,
       paddingTop: pad.top,
