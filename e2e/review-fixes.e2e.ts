@@ -107,8 +107,12 @@ for (const [name, path, field] of [
     await input.click();
     const outline = await input.evaluate((el) => {
       const node = el.tagName === 'INPUT' ? el : el.querySelector('input')!;
-      return document.activeElement === node ? getComputedStyle(node).outlineWidth : 'not focused';
+      if (document.activeElement !== node) return 'not focused';
+      const { outlineStyle, outlineWidth } = getComputedStyle(node);
+      // An "auto" ring is drawn whatever its width.
+      const drawn = outlineStyle !== 'none' && (outlineStyle === 'auto' || outlineWidth !== '0px');
+      return drawn ? `${outlineStyle} ${outlineWidth}` : 'none';
     });
-    expectTrue(outline === '0px', `focus outline: ${outline}`);
+    expectTrue(outline === 'none', `focus outline: ${outline}`);
   });
 }

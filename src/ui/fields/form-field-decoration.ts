@@ -32,7 +32,8 @@ export interface FormFieldDecoration {
  * The fields draw their own focus border; on the web the browser would also ring the inner
  * input, a second box inside the field.
  */
-export const noBrowserFocusRing: TextStyle = { outlineWidth: 0 };
+// A zero-width solid line: Chrome draws an "auto" ring whatever its width.
+export const noBrowserFocusRing: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 export function buildFormFieldDecoration(
   input: FormFieldDecorationInput = {},
