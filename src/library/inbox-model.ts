@@ -1,11 +1,17 @@
 // The state and loads of the unread list ("/articles/unread"), apart from its view.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiException, callApi, createApiHttpClient, type ApiClient } from '@/foundation/api';
+import {
+  ApiException,
+  callApi,
+  createApiHttpClient,
+  LOGIN_EXPIRED_MESSAGE,
+  type ApiClient,
+} from '@/foundation/api';
 import { demoHomeArticles, homeArticleItemsFromResponse, type HomeArticleItem } from '@/home';
 
 import { unreadListRequest, type InboxDayFilter } from './inbox';
-import { LOGIN_EXPIRED_TEXT, REFRESH_SUCCESS_TEXT } from './library-list-model';
+import { REFRESH_SUCCESS_TEXT } from './library-list-model';
 
 export interface InboxState {
   readonly items: readonly HomeArticleItem[];
@@ -84,7 +90,7 @@ export class InboxController {
     if (this.disposed) return false;
     if (!token) {
       this.set({ loading: false, loadingMore: false, hasMore: false });
-      this.deps.showError(LOGIN_EXPIRED_TEXT);
+      this.deps.showError(LOGIN_EXPIRED_MESSAGE);
       return false;
     }
     const page = refresh ? 1 : this.state.nextPage;

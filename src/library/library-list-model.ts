@@ -8,6 +8,7 @@ import {
   callApi,
   createApiHttpClient,
   isRetryableApiFailure,
+  LOGIN_EXPIRED_MESSAGE,
   type ApiClient,
 } from '@/foundation/api';
 import { demoAccountProfile } from '@/foundation/demo/demo-samples';
@@ -44,7 +45,6 @@ import { orderCategoryNames } from './category-order';
 export const LIBRARY_PAGE_SIZE = 10;
 export const CATEGORY_SCAN_PAGE_SIZE = 100;
 export const CATEGORY_SCAN_MAX_PAGES = 10;
-export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 export const REFRESH_SUCCESS_TEXT = '刷新成功';
 export const STATUS_TABS: readonly ArticleReadingStatusFilter[] = ['unread', 'reading', 'finished'];
 const RECENT_ENTRY_HOLD_MS = 10_000;
@@ -324,7 +324,7 @@ export class LibraryListController {
         loadedOnce: true,
         tabs: this.replaceTab(index, (tab) => ({ ...tab, hasMore: false })),
       });
-      this.deps.showError(LOGIN_EXPIRED_TEXT);
+      this.deps.showError(LOGIN_EXPIRED_MESSAGE);
       return false;
     }
 
@@ -399,7 +399,7 @@ export class LibraryListController {
         const token = await this.deps.readToken();
         if (!this.mounted) return;
         if (!token) {
-          this.deps.showError(LOGIN_EXPIRED_TEXT);
+          this.deps.showError(LOGIN_EXPIRED_MESSAGE);
           return;
         }
         names = [];

@@ -2,7 +2,12 @@
 // 20, a search that waits 280 ms after the last keystroke, and restores one by one.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiException, callApi, isRetryableApiFailure } from '@/foundation/api';
+import {
+  ApiException,
+  callApi,
+  isRetryableApiFailure,
+  LOGIN_EXPIRED_MESSAGE,
+} from '@/foundation/api';
 import { demoArchivedArticleJson } from '@/foundation/demo/demo-samples';
 import { homeArticleItemFromJson, type HomeArticleItem } from '@/home';
 import { ScreenScope, shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
@@ -13,7 +18,6 @@ import { buildArchiveArticleRequest, isResponseSuccess } from '../row-actions/ar
 
 export const ARCHIVE_PAGE_SIZE = 20;
 export const ARCHIVE_SEARCH_DEBOUNCE_MS = 280;
-export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 export const RESTORE_FAILED_TEXT = '恢复归档失败，请稍后重试';
 export const RESTORE_DONE_TEXT = '已恢复归档';
 
@@ -136,7 +140,7 @@ export class ArchivedArticlesController {
     if (!this.shown) return;
     if (!token) {
       this.set({ loading: false });
-      this.deps.showError(LOGIN_EXPIRED_TEXT);
+      this.deps.showError(LOGIN_EXPIRED_MESSAGE);
       return;
     }
     const pageIndex = refresh ? 1 : this.state.nextPage;
@@ -229,7 +233,7 @@ export class ArchivedArticlesController {
     const token = await this.deps.readToken();
     if (!this.shown) return false;
     if (!token) {
-      this.deps.showError(LOGIN_EXPIRED_TEXT);
+      this.deps.showError(LOGIN_EXPIRED_MESSAGE);
       return false;
     }
     try {

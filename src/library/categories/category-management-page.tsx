@@ -21,7 +21,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ApiException, callApi, createApiHttpClient } from '@/foundation/api';
+import {
+  ApiException,
+  callApi,
+  createApiHttpClient,
+  LOGIN_EXPIRED_MESSAGE,
+} from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { playHaptic } from '@/platform/haptics';
@@ -208,7 +213,7 @@ export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }
         const token = await readStoredAuthToken().catch(() => null);
         if (!alive.current) return;
         if (!token) {
-          toast.showErrorToast('登录失效，请重新登录');
+          toast.showErrorToast(LOGIN_EXPIRED_MESSAGE);
           return;
         }
         reply = await callApi(client, categoryDetailListRequest(token));
@@ -253,7 +258,7 @@ export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }
     const token = await readStoredAuthToken().catch(() => null);
     if (!alive.current) return;
     if (!token) {
-      toast.showErrorToast('登录失效，请重新登录');
+      toast.showErrorToast(LOGIN_EXPIRED_MESSAGE);
       return;
     }
     deletingRef.current = true;

@@ -1,7 +1,13 @@
 // "创建分类": one field, sent to the server on "确认"; the dialog answers whether one was made.
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiException, callApi, createApiHttpClient, type ApiClient } from '@/foundation/api';
+import {
+  ApiException,
+  callApi,
+  createApiHttpClient,
+  LOGIN_EXPIRED_MESSAGE,
+  type ApiClient,
+} from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { FlatEditDialog } from '@/ui/dialogs/flat-edit-dialog';
@@ -46,7 +52,7 @@ export function CreateCategoryDialog({
     const token = await readStoredAuthToken().catch(() => null);
     if (!open.current) return;
     if (!token) {
-      toast.showErrorToast('登录失效，请重新登录');
+      toast.showErrorToast(LOGIN_EXPIRED_MESSAGE);
       return;
     }
     running.current = true;

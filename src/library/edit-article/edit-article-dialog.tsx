@@ -2,7 +2,12 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { ApiException, createApiHttpClient, type ApiClient } from '@/foundation/api';
+import {
+  ApiException,
+  createApiHttpClient,
+  LOGIN_EXPIRED_MESSAGE,
+  type ApiClient,
+} from '@/foundation/api';
 import { readStoredAuthToken } from '@/foundation/session';
 import type { HomeArticleItem } from '@/home';
 import { fetchCategoryNames } from '@/knowledge';
@@ -26,8 +31,6 @@ import {
   TITLE_MAX_LENGTH,
   toggleCategory,
 } from './edit-article-model';
-
-const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 
 export function EditArticleDialog({
   item,
@@ -60,7 +63,7 @@ export function EditArticleDialog({
         const token = await readStoredAuthToken().catch(() => null);
         if (!mounted.current) return;
         if (!token) {
-          toast.showErrorToast(LOGIN_EXPIRED_TEXT);
+          toast.showErrorToast(LOGIN_EXPIRED_MESSAGE);
           return;
         }
         const names = await fetchCategoryNames(client, token);

@@ -1,6 +1,6 @@
 // Saving an article's title, author, source and categories: the library's edit dialog and the
 // reader's info sheet share these steps; the views only hold the fields.
-import { ApiException, callApi, type ApiClient } from '@/foundation/api';
+import { ApiException, callApi, LOGIN_EXPIRED_MESSAGE, type ApiClient } from '@/foundation/api';
 import { homeArticleSourceLabel, type HomeArticleItem } from '@/home';
 
 import {
@@ -18,7 +18,6 @@ export const EMPTY_TITLE_TEXT = '请输入标题';
 export const READER_EMPTY_TITLE_TEXT = '文章标题不能为空';
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 export const SAVE_SUCCESS_TEXT = '保存成功';
-const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 
 export interface EditFormValues {
   title: string;
@@ -88,7 +87,7 @@ export async function saveArticleEdits(
   const token = await env.readToken();
   if (!env.isMounted()) return false;
   if (!token) {
-    env.showError(LOGIN_EXPIRED_TEXT);
+    env.showError(LOGIN_EXPIRED_MESSAGE);
     return false;
   }
   try {

@@ -5,7 +5,7 @@ import {
 } from '../../../local-api/article-site';
 import { withLocalApi } from '../../../local-api/testing';
 import type { ImportedRecord, ImportSlice } from '../../../local-api/modules/import';
-import { createApiHttpClient } from '@/foundation/api';
+import { createApiHttpClient, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
 import { clearDebugLog, debugLogLines, setDebugLogConsole } from '@/foundation/log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
@@ -22,7 +22,6 @@ import {
 import {
   DuplicateArticleAction,
   ImportPageController,
-  LOGIN_EXPIRED_TEXT,
   type ImportPageDeps,
 } from './import-page-controller';
 
@@ -279,7 +278,7 @@ describe('saving', () => {
     await settle(noToken);
     noToken.controller.setLink(site.url('/article'));
     await noToken.controller.saveImportedArticle();
-    expect(noToken.errors).toEqual([LOGIN_EXPIRED_TEXT, LOGIN_EXPIRED_TEXT]);
+    expect(noToken.errors).toEqual([LOGIN_EXPIRED_MESSAGE, LOGIN_EXPIRED_MESSAGE]);
     expect(api.requests('/article/checkDuplicate')).toHaveLength(0);
   });
 });

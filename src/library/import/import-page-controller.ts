@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/foundation/api/api-exception';
 import { callApi, createApiHttpClient, type ApiClient } from '@/foundation/api/client';
-import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
+import { DEFAULT_FAILURE_MESSAGE, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { demoModeActive } from '@/foundation/session/demo-mode';
@@ -28,8 +28,6 @@ import {
   type DuplicateCheckResult,
   type ImportSourceApp,
 } from './import-form';
-
-export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 
 /** What the user chose for an article that is already saved; in this order. */
 export enum DuplicateArticleAction {
@@ -245,7 +243,7 @@ export class ImportPageController {
     try {
       const token = await this.readToken();
       if (!token) {
-        if (this.open) this.deps.showError(LOGIN_EXPIRED_TEXT);
+        if (this.open) this.deps.showError(LOGIN_EXPIRED_MESSAGE);
         return;
       }
       const go = await this.checkDuplicateBeforeImport(token, url);
@@ -288,7 +286,7 @@ export class ImportPageController {
       if (demoModeActive) names = DEMO_IMPORT_CATEGORIES;
       else {
         const token = await this.readToken();
-        if (!token) throw new ApiException(LOGIN_EXPIRED_TEXT);
+        if (!token) throw new ApiException(LOGIN_EXPIRED_MESSAGE);
         names = await fetchCategoryNames(this.client, token);
       }
       // Names added on the page while the list loaded stay in front.

@@ -1,6 +1,12 @@
 // The server side of the row actions and of the batch run, apart from the views so Node tests
 // can drive them against the local API.
-import { ApiException, callApi, type ApiClient, type ApiRequest } from '@/foundation/api';
+import {
+  ApiException,
+  callApi,
+  LOGIN_EXPIRED_MESSAGE,
+  type ApiClient,
+  type ApiRequest,
+} from '@/foundation/api';
 import { ApiFailureKind } from '@/foundation/models/enums';
 import type { HomeArticleItem } from '@/home';
 
@@ -14,7 +20,6 @@ import {
   responseMessageOr,
 } from './article-requests';
 
-export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 export const INCOMPLETE_ARTICLE_TEXT = '文章信息不完整';
 export const ARCHIVE_SUCCESS_TEXT = '归档成功';
 export const ARCHIVE_FAILED_TEXT = '归档失败，请稍后重试';
@@ -72,7 +77,7 @@ export async function archiveArticle(
   const token = await env.readToken();
   if (!env.isMounted()) return 'stopped';
   if (!token) {
-    env.showError(LOGIN_EXPIRED_TEXT);
+    env.showError(LOGIN_EXPIRED_MESSAGE);
     return 'stopped';
   }
   const sent = await sendOne(
@@ -98,7 +103,7 @@ export async function deleteArticle(item: HomeArticleItem, env: ActionEnv): Prom
   const token = await env.readToken();
   if (!env.isMounted()) return 'stopped';
   if (!token) {
-    env.showError(LOGIN_EXPIRED_TEXT);
+    env.showError(LOGIN_EXPIRED_MESSAGE);
     return 'stopped';
   }
   const sent = await sendOne(

@@ -1,7 +1,7 @@
 // The library page's batch run over its selected articles: choose the action (and the tag), then
 // one request at a time. A refusal stops the run; what was already sent stays, and the page is
 // reloaded so the list shows it.
-import type { ApiClient } from '@/foundation/api';
+import { LOGIN_EXPIRED_MESSAGE, type ApiClient } from '@/foundation/api';
 import type { HomeArticleItem } from '@/home';
 
 import { ALL_CATEGORIES } from '../article-page';
@@ -9,7 +9,6 @@ import type { LibraryListState } from '../library-list-model';
 import {
   batchDoneMessage,
   batchStoppedMessage,
-  LOGIN_EXPIRED_TEXT,
   runBatchRequests,
   type BatchActionKey,
 } from './article-actions';
@@ -69,7 +68,7 @@ export async function processLibraryBatch(host: BatchHost, ui: BatchUi): Promise
   const token = await ui.readToken();
   if (!host.mounted) return;
   if (!token) {
-    ui.showError(LOGIN_EXPIRED_TEXT);
+    ui.showError(LOGIN_EXPIRED_MESSAGE);
     return;
   }
 

@@ -2,7 +2,7 @@
 // runs only on submit, on a history chip, or again on pull and after an edit; pages of 10.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiException } from '@/foundation/api';
+import { ApiException, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import { demoHomeArticles, type HomeArticleItem } from '@/home';
 import { ScreenScope, shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
 
@@ -16,7 +16,6 @@ import {
 
 export const SEARCH_PAGE_SIZE = 10;
 export const EMPTY_QUERY_TEXT = '请输入搜索内容';
-export const LOGIN_EXPIRED_TEXT = '登录失效，请重新登录';
 
 export interface ArticleSearchState {
   readonly text: string;
@@ -124,7 +123,7 @@ export class ArticleSearchController {
       const token = await this.deps.readToken();
       if (!this.shown) return;
       if (!token) {
-        this.deps.showError(LOGIN_EXPIRED_TEXT);
+        this.deps.showError(LOGIN_EXPIRED_MESSAGE);
         return;
       }
       const page = await this.service.fetchArticlePage(1, SEARCH_PAGE_SIZE, token, {
