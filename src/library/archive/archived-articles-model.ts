@@ -1,7 +1,5 @@
 // The state and loads of "已归档文章", apart from its views so they run in plain Node: pages of
 // 20, a search that waits 280 ms after the last keystroke, and restores one by one.
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import {
   ApiException,
   callApi,
@@ -10,10 +8,11 @@ import {
 } from '@/foundation/api';
 import { demoArchivedArticleJson } from '@/foundation/demo/demo-samples';
 import { homeArticleItemFromJson, type HomeArticleItem } from '@/home';
-import { ScreenScope, shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
+import { shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
 
 import { ArticleService } from '../article-page';
-import type { AutoRetryRegistry, RetryHandle } from '../auto-retry-registry';
+import type { AutoRetryRegistry } from '../auto-retry-registry';
+import { RetryingScreenController } from '../retrying-screen-controller';
 import { buildArchiveArticleRequest, isResponseSuccess } from '../row-actions/article-requests';
 
 export const ARCHIVE_PAGE_SIZE = 20;
@@ -77,22 +76,15 @@ export function archivedSampleMatches(item: HomeArticleItem, query: string): boo
   );
 }
 
-export class ArchivedArticlesController {
-  readonly store: StoreApi<ArchivedArticlesState>;
-  readonly scope = new ScreenScope();
+export class ArchivedArticlesController extends RetryingScreenController<ArchivedArticlesState> {
   private deps: ArchivedArticlesDeps;
   private readonly service: ArticleService;
-  private handle: RetryHandle | null = null;
   private cancelDebounce: (() => void) | null = null;
 
   constructor(deps: ArchivedArticlesDeps) {
+    super(initialArchivedState);
     this.deps = deps;
     this.service = deps.service ?? new ArticleService();
-    this.store = createStore<ArchivedArticlesState>(() => initialArchivedState());
-  }
-
-  get state(): ArchivedArticlesState {
-    return this.store.getState();
   }
 
   /** The page passes a new on-changed callback when it is rebuilt. */
@@ -100,23 +92,8 @@ export class ArchivedArticlesController {
     this.deps = { ...this.deps, onChanged };
   }
 
-  get retryHandle(): RetryHandle | null {
-    return this.handle;
-  }
-
-  private get shown(): boolean {
-    return this.scope.isActive;
-  }
-
-  private set(partial: Partial<ArchivedArticlesState>): void {
-    if (this.shown) this.store.setState(partial);
-  }
-
   start(): Promise<void> {
-    this.scope.activate();
-    const handle = this.deps.registry.registerRetryHandle(() => this.loadArchivedPage(true));
-    this.handle = handle;
-    this.scope.addRetryHandle(handle);
+    this.activateWithRetry(this.deps.registry, () => this.loadArchivedPage(true));
     return this.loadArchivedPage(true);
   }
 

@@ -1,7 +1,5 @@
 // The state and loads of "我的收藏", apart from its views so they run in plain Node. One request
 // serves all three tabs; a counter drops every reply but the newest request's.
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import {
   ApiException,
   callApi,
@@ -11,9 +9,10 @@ import {
 } from '@/foundation/api';
 import { demoHomeArticles, type HomeArticleItem } from '@/home';
 import type { NoteRecord } from '@/knowledge';
-import { ScreenScope, shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
+import { shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
 
-import type { AutoRetryRegistry, RetryHandle } from '../auto-retry-registry';
+import type { AutoRetryRegistry } from '../auto-retry-registry';
+import { RetryingScreenController } from '../retrying-screen-controller';
 import {
   articleFavoriteUpdateRequest,
   favoriteListRequest,
@@ -63,41 +62,19 @@ export function initialFavoritesState(): FavoritesState {
   };
 }
 
-export class FavoritesController {
-  readonly store: StoreApi<FavoritesState>;
-  readonly scope = new ScreenScope();
+export class FavoritesController extends RetryingScreenController<FavoritesState> {
   private readonly deps: FavoritesDeps;
   private readonly client: ApiClient;
-  private handle: RetryHandle | null = null;
   private cancelDebounce: (() => void) | null = null;
 
   constructor(deps: FavoritesDeps) {
+    super(initialFavoritesState);
     this.deps = deps;
     this.client = deps.client ?? createApiHttpClient();
-    this.store = createStore<FavoritesState>(() => initialFavoritesState());
-  }
-
-  get state(): FavoritesState {
-    return this.store.getState();
-  }
-
-  get retryHandle(): RetryHandle | null {
-    return this.handle;
-  }
-
-  private get shown(): boolean {
-    return this.scope.isActive;
-  }
-
-  private set(partial: Partial<FavoritesState>): void {
-    if (this.shown) this.store.setState(partial);
   }
 
   start(): Promise<void> {
-    this.scope.activate();
-    const handle = this.deps.registry.registerRetryHandle(() => this.loadFavoritesPage(true));
-    this.handle = handle;
-    this.scope.addRetryHandle(handle);
+    this.activateWithRetry(this.deps.registry, () => this.loadFavoritesPage(true));
     return this.loadFavoritesPage(true);
   }
 

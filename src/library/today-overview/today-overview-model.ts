@@ -1,7 +1,5 @@
 // The today page's data load and its greeting banner timing, apart from the views so they run in
 // plain Node. Five loads run at once; the page keeps what it showed when one of them fails.
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import {
   ApiException,
   callApi,
@@ -24,10 +22,10 @@ import {
   type AccountProfile,
   type HomeArticleItem,
 } from '@/home';
-import { ScreenScope } from '@/ui/screen-state/screen-scope';
 
 import { ArticleService, type ArticlePageResult } from '../article-page';
-import type { AutoRetryRegistry, RetryHandle } from '../auto-retry-registry';
+import type { AutoRetryRegistry } from '../auto-retry-registry';
+import { RetryingScreenController } from '../retrying-screen-controller';
 
 export const TODAY_REFRESHED_TEXT = '已刷新';
 export const BANNER_VISIBLE_MS = 4000;
@@ -79,25 +77,18 @@ export function initialTodayState(): TodayOverviewState {
   };
 }
 
-export class TodayOverviewController {
-  readonly store: StoreApi<TodayOverviewState>;
-  readonly scope = new ScreenScope();
+export class TodayOverviewController extends RetryingScreenController<TodayOverviewState> {
   private deps: TodayOverviewDeps;
   private readonly client: ApiClient;
   private readonly service: ArticleService;
-  private handle: RetryHandle | null = null;
   private cancelHide: (() => void) | null = null;
   private cancelLeave: (() => void) | null = null;
 
   constructor(deps: TodayOverviewDeps) {
+    super(initialTodayState);
     this.deps = deps;
     this.client = deps.client ?? createApiHttpClient();
     this.service = deps.service ?? new ArticleService(this.client);
-    this.store = createStore<TodayOverviewState>(() => initialTodayState());
-  }
-
-  get state(): TodayOverviewState {
-    return this.store.getState();
   }
 
   /** What the view learns after creation: the motion setting and the way to the reader. */
@@ -105,24 +96,9 @@ export class TodayOverviewController {
     this.deps = { ...this.deps, ...ports };
   }
 
-  get retryHandle(): RetryHandle | null {
-    return this.handle;
-  }
-
-  private get shown(): boolean {
-    return this.scope.isActive;
-  }
-
-  private set(partial: Partial<TodayOverviewState>): void {
-    if (this.shown) this.store.setState(partial);
-  }
-
   /** Set-up: the retry handle, the revision listener, then the first load. */
   start(): Promise<void> {
-    this.scope.activate();
-    const handle = this.deps.registry.registerRetryHandle(() => this.loadTodayOverview());
-    this.handle = handle;
-    this.scope.addRetryHandle(handle);
+    this.activateWithRetry(this.deps.registry, () => this.loadTodayOverview());
     const unsubscribe = this.deps.subscribeRevision?.(() => void this.loadTodayOverview());
     if (unsubscribe) this.scope.listen(unsubscribe);
     return this.loadTodayOverview();
