@@ -2,7 +2,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
@@ -20,7 +20,8 @@ import {
   LoadMoreFooter,
   StatusSegmentedTabs,
 } from './components/list-components';
-import { OWN_PULL_TO_REFRESH, useListPull } from './components/use-list-pull';
+import { pullRefreshControl } from './components/pull-refresh';
+import { useListPull } from './components/use-list-pull';
 import { filterInboxByDay, INBOX_DAY_LABELS, type InboxDayFilter } from './inbox';
 import { InboxController } from './inbox-model';
 import { subscribeLibraryRevision } from './library-revision';
@@ -58,13 +59,7 @@ export function InboxPage() {
     onNearEnd: () => controller.onNearEnd(),
     onRefresh: () => controller.pullToRefresh() ?? Promise.resolve(false),
   });
-  const refreshControl = OWN_PULL_TO_REFRESH ? undefined : (
-    <RefreshControl
-      refreshing={pull.refreshing}
-      onRefresh={() => void pull.runRefresh()}
-      tintColor={kitColors.gold}
-    />
-  );
+  const refreshControl = pullRefreshControl(pull);
 
   return (
     <View style={styles.page} testID="inbox_page">

@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -28,7 +27,8 @@ import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { getAutoRetryRegistry } from '../auto-retry-registry';
 import { PullIndicator } from '../components/category-article-list';
 import { LibraryArticleCard } from '../components/library-article-card';
-import { OWN_PULL_TO_REFRESH, useListPull } from '../components/use-list-pull';
+import { pullRefreshControl, scrollExtent } from '../components/pull-refresh';
+import { useListPull } from '../components/use-list-pull';
 import { ClearableSearchField } from '../search-field/clearable-search-field';
 import { PushedPageBar } from '../search-field/page-bar';
 import { ArchivedArticlesController, type ArchivedArticlesState } from './archived-articles-model';
@@ -130,20 +130,11 @@ function ArchiveBody({
     loading: state.loadingMore,
     onRefresh: () => controller.loadArchivedPage(true),
   });
-  const refreshControl = OWN_PULL_TO_REFRESH ? undefined : (
-    <RefreshControl
-      refreshing={pull.refreshing}
-      onRefresh={() => void pull.runRefresh()}
-      tintColor={kitColors.gold}
-    />
-  );
+  const refreshControl = pullRefreshControl(pull);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     pull.onScroll(e);
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    controller.onArchiveScrolled(
-      contentOffset.y,
-      Math.max(0, contentSize.height - layoutMeasurement.height),
-    );
+    const { offset, max } = scrollExtent(e);
+    controller.onArchiveScrolled(offset, max);
   };
   const toggle = useCallback(
     (item: HomeArticleItem) => controller.toggleSelection(item.articleId),

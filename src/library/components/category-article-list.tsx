@@ -2,7 +2,7 @@
 // library page owns the data; this view only scrolls, pulls and reports.
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { HomeArticleItem } from '@/home';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
@@ -11,6 +11,7 @@ import { kitColors } from '@/ui/theme/tokens';
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
 import { LibraryArticleCard } from './library-article-card';
 import { LoadMoreFooter } from './list-components';
+import { pullRefreshControl } from './pull-refresh';
 import { OWN_PULL_TO_REFRESH, useListPull } from './use-list-pull';
 
 export interface CategoryArticleListProps {
@@ -62,13 +63,7 @@ export function CategoryArticleList({
   testID,
 }: CategoryArticleListProps) {
   const pull = useListPull({ hasMore, loading: loadingMore, onNearEnd, onRefresh, onSwipe });
-  const refreshControl = OWN_PULL_TO_REFRESH ? undefined : (
-    <RefreshControl
-      refreshing={pull.refreshing}
-      onRefresh={() => void pull.runRefresh()}
-      tintColor={kitColors.gold}
-    />
-  );
+  const refreshControl = pullRefreshControl(pull);
   const renderItem = useCallback(
     ({ item }: { item: HomeArticleItem }) => (
       <SwipeableArticleRow

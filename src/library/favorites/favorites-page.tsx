@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -31,7 +30,8 @@ import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { getAutoRetryRegistry } from '../auto-retry-registry';
 import { PullIndicator } from '../components/category-article-list';
 import { LibraryArticleCard } from '../components/library-article-card';
-import { OWN_PULL_TO_REFRESH, useListPull } from '../components/use-list-pull';
+import { pullRefreshControl, scrollExtent } from '../components/pull-refresh';
+import { useListPull } from '../components/use-list-pull';
 import { bumpLibraryRevision } from '../library-revision';
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
 import { ClearableSearchField } from '../search-field/clearable-search-field';
@@ -142,21 +142,11 @@ function FavoritesTab({
     loading: state.loadingMore,
     onRefresh: () => controller.loadFavoritesPage(true),
   });
-  const refreshControl = OWN_PULL_TO_REFRESH ? undefined : (
-    <RefreshControl
-      refreshing={pull.refreshing}
-      onRefresh={() => void pull.runRefresh()}
-      tintColor={kitColors.gold}
-      progressViewOffset={40}
-    />
-  );
+  const refreshControl = pullRefreshControl(pull, 40);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     pull.onScroll(e);
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    controller.onFavoritesScrolled(
-      contentOffset.y,
-      Math.max(0, contentSize.height - layoutMeasurement.height),
-    );
+    const { offset, max } = scrollExtent(e);
+    controller.onFavoritesScrolled(offset, max);
   };
   const rows: Row[] =
     tab === 0

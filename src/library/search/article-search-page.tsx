@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,21 +25,14 @@ import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
 import { PullIndicator } from '../components/category-article-list';
 import { RecentSearchChip, RecentSearchesSection } from '../components/list-components';
-import { OWN_PULL_TO_REFRESH, useListPull } from '../components/use-list-pull';
+import { pullRefreshControl, scrollExtent } from '../components/pull-refresh';
+import { useListPull } from '../components/use-list-pull';
 import { ClearableSearchField } from '../search-field/clearable-search-field';
 import { PushedPageBar } from '../search-field/page-bar';
 import { ArticleSearchController, type ArticleSearchState } from './article-search-model';
 import { SearchResultRow } from './search-result-row';
 
 const sans = fontFamilies.sans;
-
-function scrollExtent(e: NativeSyntheticEvent<NativeScrollEvent>) {
-  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-  return {
-    offset: contentOffset.y,
-    max: Math.max(0, contentSize.height - layoutMeasurement.height),
-  };
-}
 
 function useSearchController(): ArticleSearchController {
   const toast = useFeedbackToast();
@@ -110,13 +102,7 @@ function SearchBody({
     loading: state.loadingMore,
     onRefresh: () => controller.refreshSearch(),
   });
-  const refreshControl = OWN_PULL_TO_REFRESH ? undefined : (
-    <RefreshControl
-      refreshing={pull.refreshing}
-      onRefresh={() => void pull.runRefresh()}
-      tintColor={kitColors.gold}
-    />
-  );
+  const refreshControl = pullRefreshControl(pull);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     pull.onScroll(e);
     const { offset, max } = scrollExtent(e);
