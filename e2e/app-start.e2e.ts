@@ -1,4 +1,5 @@
 import { expectTrue, test } from './harness';
+import { signIn } from './session';
 
 test('opens the app and shows the dark loading screen', async ({
   page,
@@ -8,10 +9,7 @@ test('opens the app and shows the dark loading screen', async ({
 }) => {
   // Hold the session check so the loading screen stays up long enough to inspect.
   api.injectFault('/validateToken', { kind: 'delay', ms: 6000 });
-  await seedStorage({
-    'onboarding.completed.v1': 'true',
-    'ostrel.secure.auth_token': api.issueToken(),
-  });
+  await signIn({ api, seedStorage });
   await open('/');
   const loading = page.getByTestId('app_loading');
   await loading.waitFor({ timeout: 20000 });

@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { expectTrue, test, type E2eContext } from './harness';
+import { openLibraryTab, signIn, waitFor } from './session';
 
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
-const TOKEN_KEY = 'ostrel.secure.auth_token';
 const LINK = 'https://mp.weixin.qq.com/s/slow-reading-2026';
 const SHARE_TEXT = `【深度】慢读的力量，推荐给你：${LINK}。复制这条消息，打开微信查看`;
 const TITLE = '慢读的力量：在信息洪流里守住注意力';
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeout = 10_000) {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function openLibrary(ctx: E2eContext) {
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: ctx.api.issueToken() });
-  await ctx.open('/');
-  await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
-  await ctx.page.getByTestId('shell_nav_1').click();
+  await signIn(ctx);
+  await openLibraryTab(ctx);
   await ctx.page.locator('[data-testid^="article_title_"]').first().waitFor({ timeout: 10_000 });
 }
 

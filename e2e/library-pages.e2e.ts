@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { expectTrue, test, type E2eContext } from './harness';
-
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
-const TOKEN_KEY = 'ostrel.secure.auth_token';
+import { signIn, waitFor } from './session';
 
 async function signedInAt(ctx: E2eContext, path: string, pageId: string) {
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: ctx.api.issueToken() });
+  await signIn(ctx);
   await ctx.open(path);
   await ctx.page.getByTestId(pageId).waitFor({ timeout: 20_000 });
-}
-
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeout = 10_000) {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 async function idsOf(page: Page, prefix: string): Promise<number[]> {

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectTrue, test, type E2eContext } from './harness';
-
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
-const TOKEN_KEY = 'ostrel.secure.auth_token';
+import { openLibraryTab, signIn, waitFor } from './session';
 
 interface ListBody {
   importTimeRange: string;
@@ -14,13 +12,10 @@ interface ListBody {
   category?: string;
 }
 
-async function openLibrary(ctx: E2eContext, token = ctx.api.issueToken()) {
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: token });
-  await ctx.open('/');
-  await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
-  await ctx.page.getByTestId('shell_nav_1').click();
-  await ctx.page.getByTestId('library_page_title').waitFor();
-  return token;
+async function openLibrary(ctx: E2eContext, token?: string) {
+  const stored = await signIn(ctx, token);
+  await openLibraryTab(ctx);
+  return stored;
 }
 
 function listBodies(ctx: E2eContext, pageSize = 10): ListBody[] {
@@ -28,15 +23,6 @@ function listBodies(ctx: E2eContext, pageSize = 10): ListBody[] {
     .requests('/article/list')
     .map((r) => r.body as ListBody)
     .filter((b) => b.pageSize === pageSize);
-}
-
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeout = 10_000) {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Titles of the cards on screen, top to bottom. */
@@ -282,7 +268,7 @@ test('library: a server refusal shows its message and no cached page', async (ct
 });
 
 test('library: the inbox lists unread articles with the day filter', async (ctx) => {
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: ctx.api.issueToken() });
+  await signIn(ctx);
   await ctx.open('/articles/unread');
   const { page } = ctx;
   await page.getByTestId('inbox_page').waitFor({ timeout: 20_000 });

@@ -3,17 +3,11 @@ import type { Page } from 'playwright-core';
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expectTrue, test, type E2eContext } from './harness';
-
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
-const TOKEN_KEY = 'ostrel.secure.auth_token';
+import { signIn } from './session';
 
 function readerUrl(articleId: number): string {
   const href = articleDetailHref(articleId);
   return `${href.pathname}?${new URLSearchParams(href.params).toString()}`;
-}
-
-async function signIn(ctx: E2eContext) {
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: ctx.api.issueToken() });
 }
 
 /** Opens the reader and waits until the body is shown and positioned. */

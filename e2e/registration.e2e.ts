@@ -1,43 +1,12 @@
-import type { Page } from 'playwright-core';
-
-import { encodePng } from '../local-api/modules/verification';
-
-import { latestSmsCode, type PuzzleChallenge } from '../local-api/modules/verification';
-import type { World } from '../local-api/types';
+import { encodePng, latestSmsCode } from '../local-api/modules/verification';
 import { expectTrue, test } from './harness';
+import { ONBOARDED, openSignIn, solvePuzzle } from './session';
 
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
 const NEW_PHONE = '13900005555';
 
-function latestChallenge(world: World): PuzzleChallenge {
-  const state = world.slices.get('verification') as
-    { challenges: Map<string, PuzzleChallenge> } | undefined;
-  const list = [...(state?.challenges.values() ?? [])];
-  expectTrue(list.length > 0, 'a puzzle was fetched');
-  return list.at(-1)!;
-}
-
-async function solvePuzzle(page: Page, world: () => World) {
-  const slider = page.getByTestId('human_verification_slider');
-  await slider.waitFor({ timeout: 10_000 });
-  await page.getByTestId('human_verification_preview_image').waitFor();
-  await page.waitForTimeout(300);
-  const box = (await slider.boundingBox())!;
-  // A tap puts the handle's centre under the finger: x = 24 + fraction × (width − 48).
-  const x = 24 + (latestChallenge(world()).answer / 1000) * (box.width - 48);
-  await slider.click({ position: { x, y: box.height / 2 } });
-  await slider.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-test('registration: a new number signs up with the default avatar and lands signed in', async ({
-  page,
-  open,
-  api,
-  seedStorage,
-}) => {
-  await seedStorage(ONBOARDED);
-  await open('/');
-  await page.getByTestId('sign_in_page').first().waitFor({ timeout: 20_000 });
+test('registration: a new number signs up with the default avatar and lands signed in', async (ctx) => {
+  const { page, api } = ctx;
+  await openSignIn(ctx);
   await page.getByTestId('auth_register_action').click();
   await page.getByTestId('registration_profile_step').waitFor({ timeout: 10_000 });
 

@@ -1,31 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectTrue, test, type E2eContext } from './harness';
-
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
-const TOKEN_KEY = 'ostrel.secure.auth_token';
-
-async function signIn(ctx: E2eContext): Promise<string> {
-  const token = ctx.api.issueToken();
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: token });
-  return token;
-}
+import { openLibraryTab, signIn, waitFor } from './session';
 
 async function openLibrary(ctx: E2eContext) {
-  await ctx.open('/');
-  await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
-  await ctx.page.getByTestId('shell_nav_1').click();
-  await ctx.page.getByTestId('library_page_title').waitFor();
+  await openLibraryTab(ctx);
   await ctx.page.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
-}
-
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeout = 10_000) {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Ids of the rows on screen, top to bottom. */

@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNT } from '../local-api';
-import type { PuzzleChallenge } from '../local-api/modules/verification';
-import type { World } from '../local-api/types';
 import { expectTrue, test } from './harness';
+import { openSignIn, solvePuzzle, TOKEN_KEY } from './session';
 
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
-const TOKEN_KEY = 'ostrel.secure.auth_token';
 const PHONE_FIELD = 'flat_auth_field_手机号';
 const CODE_FIELD = 'flat_auth_field_验证码';
 const PASSWORD_FIELD = 'flat_auth_field_密码';
@@ -17,15 +14,6 @@ async function waitFor(page: Page, testID: string, timeout = 20_000) {
 
 async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
-}
-
-/** The newest slider puzzle the stand-in handed out. */
-function latestChallenge(world: World): PuzzleChallenge {
-  const state = world.slices.get('verification') as
-    { challenges: Map<string, PuzzleChallenge> } | undefined;
-  const list = [...(state?.challenges.values() ?? [])];
-  expectTrue(list.length > 0, 'a puzzle was fetched');
-  return list.at(-1)!;
 }
 
 async function tickConsent(page: Page) {
@@ -72,30 +60,14 @@ test('sign-in: a fresh profile sees the slides once, and signing in unticked ask
   await waitFor(page, 'sign_in_page');
 });
 
-test('sign-in: by SMS code through the slider puzzle reaches the shell', async ({
-  page,
-  open,
-  api,
-  seedStorage,
-}) => {
-  await seedStorage(ONBOARDED);
-  await open('/');
-  await waitFor(page, 'sign_in_page');
+test('sign-in: by SMS code through the slider puzzle reaches the shell', async (ctx) => {
+  const { page, api } = ctx;
+  await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill(` ${SEEDED_ACCOUNT.phone} `);
   await page.getByTestId('auth_sms_code_button').click();
 
-  const slider = page.getByTestId('human_verification_slider');
-  await slider.waitFor({ timeout: 10_000 });
-  // Let the pictures decode so the slider takes input.
-  await page.getByTestId('human_verification_preview_image').waitFor();
-  await page.waitForTimeout(300);
-  const challenge = latestChallenge(api.world());
+  const challenge = await solvePuzzle(page, () => api.world());
   expectTrue(challenge.account === SEEDED_ACCOUNT.phone, 'the puzzle is for the trimmed phone');
-  const box = (await slider.boundingBox())!;
-  // A tap sets the handle's centre under the finger: x = 24 + fraction × (width − 48).
-  const x = 24 + (challenge.answer / 1000) * (box.width - 48);
-  await slider.click({ position: { x, y: box.height / 2 } });
-  await slider.waitFor({ state: 'detached', timeout: 10_000 });
 
   const sent = api.requests('/sendSmsCode');
   expectTrue(sent.length === 1, `one code request, got ${sent.length}`);
@@ -117,15 +89,9 @@ test('sign-in: by SMS code through the slider puzzle reaches the shell', async (
   expectTrue(!!token && api.world().tokens.has(token), 'the issued token is stored');
 });
 
-test('sign-in: by password reaches the shell and survives a reload', async ({
-  page,
-  open,
-  api,
-  seedStorage,
-}) => {
-  await seedStorage(ONBOARDED);
-  await open('/');
-  await waitFor(page, 'sign_in_page');
+test('sign-in: by password reaches the shell and survives a reload', async (ctx) => {
+  const { page, api } = ctx;
+  await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
   await page.getByTestId('auth_mode_password').click();
   await page.getByTestId(PASSWORD_FIELD).fill(SEEDED_ACCOUNT.password);
@@ -140,15 +106,9 @@ test('sign-in: by password reaches the shell and survives a reload', async ({
   expectTrue(api.requests('/validateToken').length >= 1, 'the stored session is checked');
 });
 
-test("sign-in: a wrong password shows the server's message and keeps the form", async ({
-  page,
-  open,
-  api,
-  seedStorage,
-}) => {
-  await seedStorage(ONBOARDED);
-  await open('/');
-  await waitFor(page, 'sign_in_page');
+test("sign-in: a wrong password shows the server's message and keeps the form", async (ctx) => {
+  const { page, api } = ctx;
+  await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
   await page.getByTestId('auth_mode_password').click();
   await page.getByTestId(PASSWORD_FIELD).fill(' wrong password ');
@@ -166,30 +126,18 @@ test("sign-in: a wrong password shows the server's message and keeps the form", 
   expectTrue((await page.getByTestId('app_shell').count()) === 0, 'still on sign-in');
 });
 
-test('sign-in: an invalid phone is refused on the page without a request', async ({
-  page,
-  open,
-  api,
-  seedStorage,
-}) => {
-  await seedStorage(ONBOARDED);
-  await open('/');
-  await waitFor(page, 'sign_in_page');
+test('sign-in: an invalid phone is refused on the page without a request', async (ctx) => {
+  const { page, api } = ctx;
+  await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill('12800138000');
   await page.getByTestId('auth_sms_code_button').click();
   await page.getByText('请输入正确的手机号').waitFor({ timeout: 5_000 });
   expectTrue(api.requests('/verification/challenge').length === 0, 'no puzzle fetched');
 });
 
-test('sign-in: "直接试用" opens the shell on local samples and sends nothing', async ({
-  page,
-  open,
-  api,
-  seedStorage,
-}) => {
-  await seedStorage(ONBOARDED);
-  await open('/');
-  await waitFor(page, 'sign_in_page');
+test('sign-in: "直接试用" opens the shell on local samples and sends nothing', async (ctx) => {
+  const { page, api } = ctx;
+  await openSignIn(ctx);
   await page.getByTestId('auth_trial_action').click();
   await waitFor(page, 'terms-consent-sheet', 5_000);
   // Start-up traffic (health probe) is over; from here on the server must hear nothing.
@@ -227,14 +175,9 @@ test('sign-in: "直接试用" opens the shell on local samples and sends nothing
   );
 });
 
-test('sign-in: a sideways swipe over the code field switches to password, and back', async ({
-  page,
-  open,
-  seedStorage,
-}) => {
-  await seedStorage(ONBOARDED);
-  await open('/');
-  await waitFor(page, 'sign_in_page');
+test('sign-in: a sideways swipe over the code field switches to password, and back', async (ctx) => {
+  const { page } = ctx;
+  await openSignIn(ctx);
   const region = page.getByTestId('auth_credential_swipe_region');
   const swipe = async (dx: number, dy: number) => {
     const box = (await region.boundingBox())!;

@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectTrue, test } from './harness';
-
-// Seen by the browser build: onboarding done, so the gate goes straight to the session check.
-const ONBOARDED = { 'onboarding.completed.v1': 'true' };
-const TOKEN_KEY = 'ostrel.secure.auth_token';
+import { ONBOARDED, signIn, TOKEN_KEY } from './session';
 
 async function waitForPage(page: Page, testID: string, timeout = 20_000) {
   await page.getByTestId(testID).waitFor({ timeout });
@@ -18,8 +15,7 @@ test('start gate: no stored token leads to sign-in without asking the server', a
 });
 
 test('start gate: a token the server calls valid opens the shell', async (ctx) => {
-  const token = ctx.api.issueToken();
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: token });
+  const token = await signIn(ctx);
   await ctx.open('/');
   await waitForPage(ctx.page, 'app_shell');
   const checks = ctx.api.requests('/validateToken');
@@ -29,7 +25,7 @@ test('start gate: a token the server calls valid opens the shell', async (ctx) =
 
 test('start gate: a token the server refuses (401) leads to sign-in and is forgotten', async (ctx) => {
   ctx.api.injectFault('/validateToken', { kind: 'http401' });
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: 'lt_refused' });
+  await signIn(ctx, 'lt_refused');
   await ctx.open('/');
   await waitForPage(ctx.page, 'sign_in_page');
   const stored = await ctx.page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
@@ -38,7 +34,7 @@ test('start gate: a token the server refuses (401) leads to sign-in and is forgo
 
 test('start gate: a server that does not answer is given 8 s, then the stored session is kept', async (ctx) => {
   ctx.api.injectFault('/validateToken', { kind: 'delay', ms: 15_000 });
-  await ctx.seedStorage({ ...ONBOARDED, [TOKEN_KEY]: ctx.api.issueToken() });
+  await signIn(ctx);
   const started = Date.now();
   await ctx.open('/');
   await waitForPage(ctx.page, 'app_loading');
