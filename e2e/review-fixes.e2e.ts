@@ -116,3 +116,30 @@ for (const [name, path, field] of [
     expectTrue(outline === 'none', `focus outline: ${outline}`);
   });
 }
+
+test('demo mode: the trial hint moves clear of the batch bar, so "处理" can be tapped', async ({
+  page,
+  open,
+  seedStorage,
+}) => {
+  await seedStorage(ONBOARDED);
+  await open('/');
+  await page.getByTestId('auth_trial_action').click();
+  await page.getByTestId('terms-consent-agree').click();
+  await page.getByTestId('shell_nav_1').click();
+  const firstCard = page.locator('[data-testid^="article_card_"]').first();
+  await firstCard.waitFor({ timeout: 20_000 });
+  await firstCard.getByRole('button').last().click();
+  await page.getByText('多选', { exact: true }).click();
+  const bar = page.getByTestId('library_batch_bar');
+  await bar.waitFor();
+  await page.waitForTimeout(600); // the hint's move takes 260 ms
+  const barBox = (await bar.boundingBox())!;
+  const hintBox = (await page.getByTestId('trial-mode-hint').boundingBox())!;
+  expectTrue(
+    hintBox.y + hintBox.height <= barBox.y - 13,
+    `hint bottom ${hintBox.y + hintBox.height} clears the bar top ${barBox.y}`,
+  );
+  // Nothing covers the button: a plain click lands on it.
+  await page.getByTestId('library_batch_process').click({ timeout: 3_000 });
+});

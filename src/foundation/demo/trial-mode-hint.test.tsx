@@ -5,6 +5,7 @@ import {
   rootCanPop,
   TRIAL_HINT_TEXT,
   TrialModeHint,
+  trialHintRestingBottom,
 } from './trial-mode-hint';
 
 jest.mock('react-native-reanimated', () => ({
@@ -44,6 +45,19 @@ describe('where the hint may rest', () => {
   ])('bottom %d in a page of %d → %d', (bottom, page, hint, min, expected) => {
     expect(clampTrialHintBottom(bottom, page, hint, min)).toBe(expected);
   });
+
+  it.each([
+    [0, false, 0, 98], // above the tab bar
+    [34, true, 0, 170], // above a pushed page's own bar, over the inset
+    [0, false, 60, 98], // a low floating bar is already cleared
+    [0, false, 140, 154], // the library's batch bar: 14 above its top edge
+    [20, true, 200, 214],
+  ])(
+    'inset %d, can pop %s, floating bar reaching %d → rests at %d',
+    (inset, canPop, reach, expected) => {
+      expect(trialHintRestingBottom(inset, canPop, reach)).toBe(expected);
+    },
+  );
 
   it.each([
     [undefined, false],

@@ -17,6 +17,7 @@ import { useSessionState } from '@/foundation/session/use-session';
 import { appNavigator } from '@/foundation/startup/app-navigator';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
+import { useFloatingBottomClearance } from '@/ui/overlay/floating-bottom-items';
 import { useOverlayStore } from '@/ui/overlay/overlay-store';
 import { fontFamilies, palette } from '@/ui/theme';
 import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
@@ -46,6 +47,19 @@ export function clampTrialHintBottom(
   return Math.min(max, Math.max(minBottom, bottom));
 }
 
+/**
+ * The hint's resting bottom edge: above the tab bar or a page's own bottom bar, and at least the
+ * edge gap above any bar floating over the page's bottom (reach 0 when there is none).
+ */
+export function trialHintRestingBottom(
+  insetBottom: number,
+  canPop: boolean,
+  floatingReach: number,
+): number {
+  const base = insetBottom + (canPop ? TRIAL_HINT_BOTTOM_PUSHED : TRIAL_HINT_BOTTOM_FIRST);
+  return floatingReach > 0 ? Math.max(base, floatingReach + TRIAL_HINT_EDGE) : base;
+}
+
 export interface TrialModeHintProps {
   /** Whether the navigator has a page to go back to (the hint then sits higher). */
   canPop: boolean;
@@ -67,7 +81,8 @@ export function TrialModeHint({ canPop, onRegister = leaveDemoMode }: TrialModeH
   const [contentReady, setContentReady] = useState(false);
   const contentShown = expanded && contentReady;
   const [leaving, setLeaving] = useState(false);
-  const baseBottom = insets.bottom + (canPop ? TRIAL_HINT_BOTTOM_PUSHED : TRIAL_HINT_BOTTOM_FIRST);
+  const floatingReach = useFloatingBottomClearance();
+  const baseBottom = trialHintRestingBottom(insets.bottom, canPop, floatingReach);
   // The user's drag moves the hint away from its resting place; kept across route changes.
   const [dragLift, setDragLift] = useState(0);
   const bottom = useAnimatedNumber(baseBottom);

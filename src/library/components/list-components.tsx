@@ -15,6 +15,7 @@ import {
 import { resolveMediaUrl } from '@/foundation/net/media-url';
 import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/home';
 import { AppAssetImage } from '@/ui/layout/app-asset-image';
+import { FloatingBottomItem } from '@/ui/overlay/floating-bottom-items';
 import { ListFooter as KitListFooter } from '@/ui/skeletons/empty-state';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
@@ -95,7 +96,7 @@ export function BatchActionBar({
   onProcess: () => void;
 }) {
   return (
-    <View style={styles.batchBar} testID="library_batch_bar">
+    <FloatingBottomItem style={styles.batchBar} testID="library_batch_bar">
       <Text style={styles.batchText}>{count > 0 ? `已选择 ${count} 篇文章` : '请选择文章'}</Text>
       <Pressable
         onPress={busy ? undefined : onProcess}
@@ -111,7 +112,7 @@ export function BatchActionBar({
           <Text style={styles.goldButtonLabel}>处理</Text>
         )}
       </Pressable>
-    </View>
+    </FloatingBottomItem>
   );
 }
 
