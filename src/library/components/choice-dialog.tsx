@@ -9,6 +9,8 @@ export interface ChoiceDialogButton<T> {
   value: T;
   testID: string;
   primary?: boolean;
+  /** For a choice that destroys something, such as a delete. */
+  danger?: boolean;
 }
 
 /** A centred card with a title, a text and a row of buttons that each close it with a value. */
@@ -16,12 +18,15 @@ export function ChoiceDialog<T>({
   testID,
   title,
   text,
+  centredText = false,
   buttons,
   onChoose,
 }: {
   testID: string;
   title: string;
   text: string;
+  /** A one-line question reads centred and brighter than an explanation does. */
+  centredText?: boolean;
   buttons: readonly ChoiceDialogButton<T>[];
   onChoose: (value: T) => void;
 }) {
@@ -29,21 +34,27 @@ export function ChoiceDialog<T>({
     <CenteredDialogLayout maxWidth={352}>
       <View testID={testID} style={styles.card} accessibilityRole="alert">
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.text} testID={`${testID}_text`}>
+        <Text
+          style={[styles.text, centredText ? styles.question : styles.explanation]}
+          testID={`${testID}_text`}
+        >
           {text}
         </Text>
         <View style={styles.buttons}>
-          {buttons.map((b) => (
-            <Pressable
-              key={b.testID}
-              testID={b.testID}
-              accessibilityRole="button"
-              onPress={() => onChoose(b.value)}
-              style={[styles.button, b.primary ? styles.primary : styles.plain]}
-            >
-              <Text style={b.primary ? styles.primaryText : styles.plainText}>{b.label}</Text>
-            </Pressable>
-          ))}
+          {buttons.map((b) => {
+            const tone = b.danger ? 'danger' : b.primary ? 'primary' : 'plain';
+            return (
+              <Pressable
+                key={b.testID}
+                testID={b.testID}
+                accessibilityRole="button"
+                onPress={() => onChoose(b.value)}
+                style={[styles.button, styles[tone]]}
+              >
+                <Text style={styles[`${tone}Text`]}>{b.label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
     </CenteredDialogLayout>
@@ -64,13 +75,9 @@ const styles = StyleSheet.create({
     color: kitColors.textStrong,
     fontFamily: fontFamilies.sans,
   },
-  text: {
-    marginTop: 10,
-    fontSize: 13,
-    lineHeight: 20,
-    color: kitColors.textMuted,
-    fontFamily: fontFamilies.sans,
-  },
+  text: { marginTop: 10, fontSize: 13, fontFamily: fontFamilies.sans },
+  explanation: { lineHeight: 20, color: kitColors.textMuted },
+  question: { textAlign: 'center', color: kitColors.textRow },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   button: {
     flex: 1,
@@ -92,6 +99,13 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '700',
     color: kitColors.onGold,
+    fontFamily: fontFamilies.sans,
+  },
+  danger: { backgroundColor: kitColors.error },
+  dangerText: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: kitColors.white,
     fontFamily: fontFamilies.sans,
   },
 });

@@ -1,6 +1,6 @@
 import { SHEET_BARRIER, showAppDialog } from '@/ui/overlay/show-overlays';
 
-import { ChoiceDialog, type ChoiceDialogButton } from './choice-dialog';
+import { ChoiceDialog, type ChoiceDialogButton } from '../components/choice-dialog';
 import { duplicateDialogText, type DuplicateCheckResult } from './import-form';
 import { DuplicateArticleAction } from './import-page-controller';
 

@@ -1,6 +1,6 @@
 import { SHEET_BARRIER, showAppDialog } from '@/ui/overlay/show-overlays';
 
-import { ChoiceDialog } from '../import/choice-dialog';
+import { ChoiceDialog } from '../components/choice-dialog';
 import { SERVER_RETRY_QUESTION } from './preview';
 
 export function ServerRetryDialog({

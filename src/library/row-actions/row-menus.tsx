@@ -1,12 +1,12 @@
 // The sheets and the dialog of the row and batch actions; each answers the user's choice.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CenteredDialogLayout } from '@/ui/dialogs/flat-edit-dialog';
 import { showAppBottomSheet, showAppDialog, SHEET_BARRIER } from '@/ui/overlay/show-overlays';
 import { LabeledActionItem, TitledSheetBody } from '@/ui/sheets/app-sheet-surface';
 import { fontFamilies } from '@/ui/theme/fonts';
-import { kitColors, withAlpha } from '@/ui/theme/tokens';
+import { kitColors } from '@/ui/theme/tokens';
 
+import { ChoiceDialog } from '../components/choice-dialog';
 import type { BatchActionKey } from './article-actions';
 
 export type RowMenuKey = 'multi-select' | 'edit' | 'archive' | 'share' | 'delete';
@@ -94,30 +94,17 @@ export function showBatchTagPicker(tags: readonly string[]): Promise<string | un
 
 function DeleteArticleDialog({ onClose }: { onClose: (yes: boolean) => void }) {
   return (
-    <CenteredDialogLayout maxWidth={352}>
-      <View testID="delete_article_dialog" style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>删除文章</Text>
-        <Text style={styles.text}>确定要删除这篇文章吗？</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            testID="delete_article_cancel"
-            accessibilityRole="button"
-            onPress={() => onClose(false)}
-            style={[styles.button, styles.cancel]}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable
-            testID="delete_article_confirm"
-            accessibilityRole="button"
-            onPress={() => onClose(true)}
-            style={[styles.button, styles.danger]}
-          >
-            <Text style={styles.dangerText}>确定</Text>
-          </Pressable>
-        </View>
-      </View>
-    </CenteredDialogLayout>
+    <ChoiceDialog
+      testID="delete_article_dialog"
+      title="删除文章"
+      text="确定要删除这篇文章吗？"
+      centredText
+      buttons={[
+        { label: '取消', value: false, testID: 'delete_article_cancel' },
+        { label: '确定', value: true, testID: 'delete_article_confirm', danger: true },
+      ]}
+      onChoose={onClose}
+    />
   );
 }
 
@@ -139,42 +126,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     fontSize: 12,
     color: kitColors.textMuted,
-    fontFamily: fontFamilies.sans,
-  },
-  card: {
-    backgroundColor: kitColors.sheetSurface,
-    borderRadius: 14,
-    padding: 18,
-    boxShadow: `0px 18px 46px ${withAlpha(kitColors.black, 117)}`,
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: '700',
-    textAlign: 'center',
-    color: kitColors.textStrong,
-    fontFamily: fontFamilies.sans,
-  },
-  text: {
-    marginTop: 10,
-    fontSize: 13,
-    textAlign: 'center',
-    color: kitColors.textRow,
-    fontFamily: fontFamilies.sans,
-  },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  button: { flex: 1, height: 42, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: kitColors.toastCard },
-  cancelText: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: kitColors.textRow,
-    fontFamily: fontFamilies.sans,
-  },
-  danger: { backgroundColor: kitColors.error },
-  dangerText: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: kitColors.white,
     fontFamily: fontFamilies.sans,
   },
 });
