@@ -1,7 +1,7 @@
-import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { buildFormFieldDecoration } from '@/ui/fields/form-field-decoration';
+import { AppTextField } from '@/ui/fields/app-text-field';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 
@@ -41,8 +41,6 @@ export function LabelledTextField({
   inputRef,
   autoFocus,
 }: LabelledTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const decoration = buildFormFieldDecoration({ hint, focused });
   return (
     <View style={styles.block}>
       <View style={styles.labelRow}>
@@ -51,32 +49,22 @@ export function LabelledTextField({
         <View style={styles.gap} />
         {trailing}
       </View>
-      <View style={decoration.container}>
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          value={value}
-          placeholder={decoration.hint}
-          placeholderTextColor={decoration.hintColor}
-          editable={enabled}
-          maxLength={maxLength}
-          multiline={false}
-          numberOfLines={1}
-          keyboardType={keyboardType}
-          returnKeyType={returnKeyType}
-          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoFocus={autoFocus}
-          cursorColor={kitColors.gold}
-          selectionColor={kitColors.gold}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onChangeText={(text) => onChangeText?.(text)}
-          onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text)}
-          style={[decoration.input, styles.input, !enabled && styles.disabled]}
-        />
-      </View>
+      <AppTextField
+        inputRef={inputRef}
+        testID={testID}
+        value={value}
+        hint={hint}
+        enabled={enabled}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        returnKeyType={returnKeyType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus={autoFocus}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        inputStyle={styles.input}
+      />
     </View>
   );
 }
@@ -94,6 +82,5 @@ const styles = StyleSheet.create({
   },
   note: { fontSize: 11, color: kitColors.textLabel, fontFamily: fontFamilies.sans },
   gap: { flex: 1 },
-  input: { fontSize: 14, color: kitColors.textRow, fontFamily: fontFamilies.sans },
-  disabled: { opacity: 0.6 },
+  input: { fontSize: 14, color: kitColors.textRow },
 });

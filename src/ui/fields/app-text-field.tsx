@@ -1,6 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentRef, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
@@ -22,7 +31,13 @@ export interface AppTextFieldProps {
   autoFocus?: boolean;
   inputRef?: Ref<ComponentRef<typeof TextInput>>;
   keyboardType?: TextInputProps['keyboardType'];
+  /** "next" keeps the keyboard up on submit, so the next field can take the focus. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   secureTextEntry?: boolean;
+  /** Laid over the field's own text style. */
+  inputStyle?: StyleProp<TextStyle>;
 }
 
 /** The app's single-line form field, with an optional clear button and counter. */
@@ -41,7 +56,11 @@ export function AppTextField({
   autoFocus,
   inputRef,
   keyboardType,
+  returnKeyType = 'done',
+  autoCapitalize,
+  autoCorrect,
   secureTextEntry,
+  inputStyle,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const counter = showCounter && maxLength != null ? `${[...value].length}/${maxLength}` : null;
@@ -65,8 +84,10 @@ export function AppTextField({
           maxLength={maxLength}
           multiline={false}
           numberOfLines={1}
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
+          returnKeyType={returnKeyType}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={autoCorrect}
           autoFocus={autoFocus}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
@@ -76,7 +97,7 @@ export function AppTextField({
           onBlur={() => setFocused(false)}
           onChangeText={(text) => onChangeText?.(text)}
           onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text)}
-          style={[decoration.input, styles.text, !enabled && styles.disabled]}
+          style={[decoration.input, styles.text, inputStyle, !enabled && styles.disabled]}
         />
         {showClear ? (
           <Pressable
