@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withLocalApi } from '../../../local-api/testing';
-import { createApiHttpClient, type ApiClient } from '@/foundation/api';
-import { writeStoredAuthToken } from '@/foundation/session/credentials';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import type { ApiClient } from '@/foundation/api';
 import { newHomeArticleItem, type HomeArticleItem } from '@/home';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
+import { nodeApiClient, signInToLocalApi, until } from '../screen-testing';
 import { showEditArticleDialog } from './edit-article-dialog';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -21,12 +20,8 @@ const api = withLocalApi();
 let client: ApiClient;
 let token: string;
 beforeEach(async () => {
-  installFreshSessionStorage();
-  token = api.issueToken();
-  await writeStoredAuthToken(token);
-  client = createApiHttpClient({ baseUrl: api.url });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
-  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+  token = await signInToLocalApi(api);
+  client = nodeApiClient(api.url);
 });
 afterEach(async () => {
   await act(async () => {
@@ -34,19 +29,6 @@ afterEach(async () => {
     dismissFeedbackToast();
   });
 });
-
-async function until(check: () => boolean, what: string) {
-  const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
-  for (let i = 0; i < 300; i++) {
-    if (check()) {
-      // Let the updates that follow the awaited one settle inside act too.
-      await tick();
-      return;
-    }
-    await tick();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function open(item: HomeArticleItem) {
   const results: boolean[] = [];

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withLocalApi } from '../../../local-api/testing';
-import { createApiHttpClient, type ApiClient } from '@/foundation/api';
-import { writeStoredAuthToken } from '@/foundation/session/credentials';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import type { ApiClient } from '@/foundation/api';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
 import type { PageConnect } from '../page-fetch/page-connect-types';
+import { nodeApiClient, signInToLocalApi } from '../screen-testing';
+
 import { openImportPanel } from './import-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -23,11 +23,8 @@ const unreachable: PageConnect = () => Promise.reject(new TypeError('fetch faile
 const api = withLocalApi();
 let client: ApiClient;
 beforeEach(async () => {
-  installFreshSessionStorage();
-  await writeStoredAuthToken(api.issueToken());
-  client = createApiHttpClient({ baseUrl: api.url });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
-  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+  await signInToLocalApi(api);
+  client = nodeApiClient(api.url);
 });
 afterEach(async () => {
   await act(async () => closeAllOverlays());

@@ -3,10 +3,8 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { withLocalApi } from '../../../local-api/testing';
-import { createApiHttpClient, type ApiClient } from '@/foundation/api';
-import { writeStoredAuthToken } from '@/foundation/session/credentials';
+import type { ApiClient } from '@/foundation/api';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { newHomeArticleItem, type HomeArticleItem } from '@/home';
 import {
   recordingHaptics,
@@ -19,6 +17,8 @@ import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
 import { LibraryArticleCard } from '../components/library-article-card';
+import { nodeApiClient, signInToLocalApi } from '../screen-testing';
+
 import { SwipeableArticleRow } from './swipeable-article-row';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -33,11 +33,8 @@ let client: ApiClient;
 
 let haptics: ReturnType<typeof recordingHaptics>;
 beforeEach(async () => {
-  installFreshSessionStorage();
-  await writeStoredAuthToken(api.issueToken());
-  client = createApiHttpClient({ baseUrl: api.url });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
-  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+  await signInToLocalApi(api);
+  client = nodeApiClient(api.url);
   haptics = recordingHaptics();
   setHapticsImplementation(haptics);
 });

@@ -1,0 +1,36 @@
+// Set-up shared by the library's screen tests that talk to the local API.
+import { act } from '@testing-library/react-native';
+
+import type { LocalApi } from '../../local-api';
+import { createApiHttpClient, type ApiClient } from '@/foundation/api';
+import { writeStoredAuthToken } from '@/foundation/session/credentials';
+import { installFreshSessionStorage } from '@/foundation/session/testing';
+
+/** A client for the local API; the screens' test set-up has no XHR that reaches a real socket. */
+export function nodeApiClient(baseUrl: string): ApiClient {
+  const client = createApiHttpClient({ baseUrl });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build has no types
+  client.http.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+  return client;
+}
+
+/** A fresh session store holding a new token of the local API; returns the token. */
+export async function signInToLocalApi(api: LocalApi): Promise<string> {
+  installFreshSessionStorage();
+  const token = api.issueToken();
+  await writeStoredAuthToken(token);
+  return token;
+}
+
+/** Ticks inside act until the check holds, then once more so the updates after it settle. */
+export async function until(check: () => boolean, what: string) {
+  const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  for (let i = 0; i < 300; i++) {
+    if (check()) {
+      await tick();
+      return;
+    }
+    await tick();
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
