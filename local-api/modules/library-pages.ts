@@ -1,6 +1,7 @@
 // Favourites of the stand-in server: the paged list of favourite articles and favourite notes,
 // and taking an article or a note out of the favourites. The archived list and the restore go
 // through the library's "/article/list" and "/article/archive".
+import { paging } from '../paging';
 import {
   EnvelopeError,
   type HandlerContext,
@@ -36,22 +37,6 @@ function positiveInt(value: unknown, label: string): number {
 function favoriteFlag(value: unknown): boolean {
   if (typeof value !== 'boolean') throw new EnvelopeError(400, '缺少收藏状态');
   return value;
-}
-
-function paging(body: Record<string, unknown>): { pageIndex: number; pageSize: number } {
-  const { pageIndex, pageSize } = body;
-  if (
-    typeof pageIndex !== 'number' ||
-    !Number.isInteger(pageIndex) ||
-    pageIndex < 1 ||
-    typeof pageSize !== 'number' ||
-    !Number.isInteger(pageSize) ||
-    pageSize < 1 ||
-    pageSize > 100
-  ) {
-    throw new EnvelopeError(400, '分页参数不正确');
-  }
-  return { pageIndex, pageSize };
 }
 
 function contains(text: string | null | undefined, keywords: string): boolean {

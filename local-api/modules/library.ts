@@ -1,5 +1,6 @@
 // The article lists: the library's paged, filtered and sorted list, the unread list and the
 // category names. The seeded world is topped up to a library big enough to page through.
+import { paging } from '../paging';
 import {
   EnvelopeError,
   type HandlerContext,
@@ -141,22 +142,6 @@ export function articleListItem(a: SeedArticle): Record<string, unknown> {
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-function paging(body: Record<string, unknown>): { pageIndex: number; pageSize: number } {
-  const { pageIndex, pageSize } = body;
-  if (
-    typeof pageIndex !== 'number' ||
-    !Number.isInteger(pageIndex) ||
-    pageIndex < 1 ||
-    typeof pageSize !== 'number' ||
-    !Number.isInteger(pageSize) ||
-    pageSize < 1 ||
-    pageSize > 100
-  ) {
-    throw new EnvelopeError(400, '分页参数不正确');
-  }
-  return { pageIndex, pageSize };
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
