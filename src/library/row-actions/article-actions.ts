@@ -61,10 +61,15 @@ async function sendOne(
   }
 }
 
-/** Archives one article; 'done' after the success toast, the caller then removes the row. */
-export async function archiveArticle(
+/** One row action: the trial and incomplete-row checks, the token, the request, its toasts. */
+async function runRowAction(
   item: HomeArticleItem,
   env: ActionEnv,
+  action: {
+    request: (token: string, articleId: number) => ApiRequest;
+    failedText: string;
+    successText: string;
+  },
 ): Promise<ActionOutcome> {
   if (env.isDemo()) {
     env.showTrialNotice();
@@ -80,40 +85,28 @@ export async function archiveArticle(
     env.showError(LOGIN_EXPIRED_MESSAGE);
     return 'stopped';
   }
-  const sent = await sendOne(
-    env,
-    buildArchiveArticleRequest(token, item.articleId, true),
-    ARCHIVE_FAILED_TEXT,
-  );
+  const sent = await sendOne(env, action.request(token, item.articleId), action.failedText);
   if (sent !== 'ok') return sent === 'gone' ? 'stopped' : 'failed';
-  env.showSuccess(ARCHIVE_SUCCESS_TEXT);
+  env.showSuccess(action.successText);
   return 'done';
 }
 
+/** Archives one article; 'done' after the success toast, the caller then removes the row. */
+export function archiveArticle(item: HomeArticleItem, env: ActionEnv): Promise<ActionOutcome> {
+  return runRowAction(item, env, {
+    request: (token, id) => buildArchiveArticleRequest(token, id, true),
+    failedText: ARCHIVE_FAILED_TEXT,
+    successText: ARCHIVE_SUCCESS_TEXT,
+  });
+}
+
 /** Deletes one article (the user has confirmed); 'done' after the success toast. */
-export async function deleteArticle(item: HomeArticleItem, env: ActionEnv): Promise<ActionOutcome> {
-  if (env.isDemo()) {
-    env.showTrialNotice();
-    return 'stopped';
-  }
-  if (item.articleId <= 0) {
-    env.showError(INCOMPLETE_ARTICLE_TEXT);
-    return 'stopped';
-  }
-  const token = await env.readToken();
-  if (!env.isMounted()) return 'stopped';
-  if (!token) {
-    env.showError(LOGIN_EXPIRED_MESSAGE);
-    return 'stopped';
-  }
-  const sent = await sendOne(
-    env,
-    buildDeleteArticleRequest(token, item.articleId),
-    DELETE_FAILED_TEXT,
-  );
-  if (sent !== 'ok') return sent === 'gone' ? 'stopped' : 'failed';
-  env.showSuccess(DELETE_SUCCESS_TEXT);
-  return 'done';
+export function deleteArticle(item: HomeArticleItem, env: ActionEnv): Promise<ActionOutcome> {
+  return runRowAction(item, env, {
+    request: buildDeleteArticleRequest,
+    failedText: DELETE_FAILED_TEXT,
+    successText: DELETE_SUCCESS_TEXT,
+  });
 }
 
 export type BatchActionKey = 'complete' | 'tag' | 'archive';
