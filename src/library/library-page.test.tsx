@@ -1,15 +1,12 @@
-import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { demoHomeArticles } from '@/home';
-import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
 
 import { AppShell } from './app-shell';
-import { setAutoRetryRegistry } from './auto-retry-registry';
 import { BatchActionBar, SelectionModeHeader } from './components/list-components';
 import { LibraryPage } from './library-page';
+import { inDemoModeEachTest, renderInGestureRoot } from './screen-testing';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 // The list package ships untranspiled ESM the screen project does not transform; a plain list
@@ -20,18 +17,9 @@ jest.mock('@shopify/flash-list', () => {
 });
 
 // Rows drag sideways through gesture handlers, which need their root view.
-const render = (view: ReactElement) =>
-  renderView(<GestureHandlerRootView style={{ flex: 1 }}>{view}</GestureHandlerRootView>);
+const render = renderInGestureRoot;
 
-beforeEach(() => {
-  installFreshSessionStorage();
-  setDemoModeActive(true);
-  setAutoRetryRegistry(null);
-});
-afterEach(() => {
-  setDemoModeActive(false);
-  setAutoRetryRegistry(null);
-});
+inDemoModeEachTest();
 
 const byImport = () =>
   demoHomeArticles()

@@ -1,14 +1,10 @@
-import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { demoHomeArticles } from '@/home';
 
-import { setAutoRetryRegistry } from '../auto-retry-registry';
 import { ArchivedArticlesPage } from '../archive/archived-articles-page';
 import { FavoritesPage } from '../favorites/favorites-page';
+import { inDemoModeEachTest, renderInGestureRoot } from '../screen-testing';
 import { ArticleSearchPage } from './article-search-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -18,19 +14,9 @@ jest.mock('@shopify/flash-list', () => {
   return { FlashList: FlatList };
 });
 
-// The swipeable rows need the gesture root the app's layout gives them.
-const render = (ui: ReactElement) =>
-  renderBare(<GestureHandlerRootView style={{ flex: 1 }}>{ui}</GestureHandlerRootView>);
+const render = renderInGestureRoot;
 
-beforeEach(() => {
-  installFreshSessionStorage();
-  setDemoModeActive(true);
-  setAutoRetryRegistry(null);
-});
-afterEach(() => {
-  setDemoModeActive(false);
-  setAutoRetryRegistry(null);
-});
+inDemoModeEachTest();
 
 async function settle() {
   await act(async () => {

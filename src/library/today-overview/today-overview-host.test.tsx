@@ -1,24 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { demoHomeArticles, readingStatusShelfLabel } from '@/home';
 
-import { setAutoRetryRegistry } from '../auto-retry-registry';
 import { bumpLibraryRevision } from '../library-revision';
+import { inDemoModeEachTest } from '../screen-testing';
 import { TodayOverviewHost } from './today-overview-host';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installFreshSessionStorage();
-  setDemoModeActive(true);
-  setAutoRetryRegistry(null);
 });
+inDemoModeEachTest();
 afterEach(() => {
-  setDemoModeActive(false);
-  setAutoRetryRegistry(null);
   jest.useRealTimers();
 });
 

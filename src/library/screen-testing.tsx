@@ -1,10 +1,15 @@
 // Set-up shared by the library's screen tests that talk to the local API.
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { LocalApi } from '../../local-api';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
+import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
+
+import { setAutoRetryRegistry } from './auto-retry-registry';
 
 /** A client for the local API; the screens' test set-up has no XHR that reaches a real socket. */
 export function nodeApiClient(baseUrl: string): ApiClient {
@@ -33,4 +38,22 @@ export async function until(check: () => boolean, what: string) {
     await tick();
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Every test of the file runs on the trial samples, from a fresh store and retry registry. */
+export function inDemoModeEachTest() {
+  beforeEach(() => {
+    installFreshSessionStorage();
+    setDemoModeActive(true);
+    setAutoRetryRegistry(null);
+  });
+  afterEach(() => {
+    setDemoModeActive(false);
+    setAutoRetryRegistry(null);
+  });
+}
+
+/** Renders inside the gesture root the app's layout gives its swipeable rows. */
+export function renderInGestureRoot(view: ReactElement) {
+  return render(<GestureHandlerRootView style={{ flex: 1 }}>{view}</GestureHandlerRootView>);
 }
