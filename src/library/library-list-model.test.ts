@@ -6,6 +6,7 @@ import { newHomeArticleItem } from '@/home';
 
 import { AutoRetryRegistry } from './auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
+import { disposeAfterEachTest } from './model-testing';
 
 const api = withLocalApi();
 
@@ -16,8 +17,6 @@ interface Harness {
   successes: string[];
   saved: { order: string[] | null };
 }
-
-let harnesses: Harness[] = [];
 
 function makeController(
   overrides: Partial<LibraryListDeps> = {},
@@ -39,7 +38,7 @@ function makeController(
     ...overrides,
   });
   const h = { controller, registry, errors, successes, saved };
-  harnesses.push(h);
+  track(h.controller, h.registry);
   return h;
 }
 
@@ -47,13 +46,8 @@ beforeEach(() => {
   installFreshSessionStorage();
   installFreshStorageForTests();
 });
-afterEach(() => {
-  for (const h of harnesses) {
-    h.controller.dispose();
-    h.registry.dispose();
-  }
-  harnesses = [];
-});
+
+const track = disposeAfterEachTest();
 
 const ids = (c: LibraryListController, tab = c.state.currentIndex) =>
   c.state.tabs[tab]!.items.map((i) => i.articleId);

@@ -6,6 +6,7 @@ import { newHomeArticleItem } from '@/home';
 
 import { ArticleService } from '../article-page';
 import { AutoRetryRegistry } from '../auto-retry-registry';
+import { disposeAfterEachTest } from '../model-testing';
 import {
   ArchivedArticlesController,
   archivedSampleMatches,
@@ -22,8 +23,6 @@ interface Harness {
   notices: number;
   changed: number;
 }
-
-let harnesses: Harness[] = [];
 
 function make(overrides: Partial<ArchivedArticlesDeps> = {}, token: string | null = null): Harness {
   const registry = new AutoRetryRegistry();
@@ -47,7 +46,7 @@ function make(overrides: Partial<ArchivedArticlesDeps> = {}, token: string | nul
     onChanged: () => (h.changed += 1),
     ...overrides,
   });
-  harnesses.push(h);
+  track(h.controller, h.registry);
   return h;
 }
 
@@ -55,12 +54,9 @@ beforeEach(() => {
   installFreshSessionStorage();
   installFreshStorageForTests();
 });
+
+const track = disposeAfterEachTest();
 afterEach(() => {
-  for (const h of harnesses) {
-    h.controller.dispose();
-    h.registry.dispose();
-  }
-  harnesses = [];
   jest.useRealTimers();
 });
 

@@ -6,6 +6,7 @@ import { newHomeArticleItem } from '@/home';
 import { noteFromJson } from '@/knowledge';
 
 import { AutoRetryRegistry } from '../auto-retry-registry';
+import { disposeAfterEachTest } from '../model-testing';
 import { FavoritesController, type FavoritesDeps } from './favorites-model';
 import {
   favoriteListRequest,
@@ -105,7 +106,6 @@ interface Harness {
   errors: string[];
   bumps: number;
 }
-let harnesses: Harness[] = [];
 
 function make(overrides: Partial<FavoritesDeps> = {}): Harness {
   const token = api.issueToken();
@@ -120,7 +120,7 @@ function make(overrides: Partial<FavoritesDeps> = {}): Harness {
     bumpRevision: () => (h.bumps += 1),
     ...overrides,
   });
-  harnesses.push(h);
+  track(h.controller, h.registry);
   return h;
 }
 
@@ -133,12 +133,9 @@ function favouriteNotes(ids: number[]) {
 beforeEach(() => {
   installFreshSessionStorage();
 });
+
+const track = disposeAfterEachTest();
 afterEach(() => {
-  for (const h of harnesses) {
-    h.controller.dispose();
-    h.registry.dispose();
-  }
-  harnesses = [];
   jest.useRealTimers();
 });
 

@@ -6,6 +6,7 @@ import { installFreshStorageForTests } from '@/foundation/storage/testing';
 
 import { AutoRetryRegistry } from '../auto-retry-registry';
 import { bumpLibraryRevision, subscribeLibraryRevision } from '../library-revision';
+import { disposeAfterEachTest } from '../model-testing';
 import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';
 
 const api = withLocalApi();
@@ -16,7 +17,6 @@ interface Harness {
   errors: string[];
   successes: string[];
 }
-let harnesses: Harness[] = [];
 
 function make(overrides: Partial<TodayOverviewDeps> = {}): Harness {
   const token = api.issueToken();
@@ -33,7 +33,7 @@ function make(overrides: Partial<TodayOverviewDeps> = {}): Harness {
     subscribeRevision: (listener) => subscribeLibraryRevision(() => listener()),
     ...overrides,
   });
-  harnesses.push(h);
+  track(h.controller, h.registry);
   return h;
 }
 
@@ -41,12 +41,9 @@ beforeEach(() => {
   installFreshSessionStorage();
   installFreshStorageForTests();
 });
+
+const track = disposeAfterEachTest();
 afterEach(() => {
-  for (const h of harnesses) {
-    h.controller.dispose();
-    h.registry.dispose();
-  }
-  harnesses = [];
   jest.useRealTimers();
 });
 
