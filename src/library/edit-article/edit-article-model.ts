@@ -1,6 +1,12 @@
 // Saving an article's title, author, source and categories: the library's edit dialog and the
 // reader's info sheet share these steps; the views only hold the fields.
-import { ApiException, callApi, LOGIN_EXPIRED_MESSAGE, type ApiClient } from '@/foundation/api';
+import {
+  ApiException,
+  callApi,
+  LOGIN_EXPIRED_MESSAGE,
+  type ApiClient,
+  type ApiRequest,
+} from '@/foundation/api';
 import { homeArticleSourceLabel, type HomeArticleItem } from '@/home';
 
 import {
@@ -70,6 +76,22 @@ export interface SaveEnv {
   isMounted: () => boolean;
 }
 
+/** The edit as sent: the trimmed title the caller checked, the other texts trimmed too. */
+function trimmedEditRequest(
+  token: string,
+  articleId: number,
+  title: string,
+  values: EditFormValues,
+): ApiRequest {
+  return buildEditArticleRequest(token, {
+    articleId,
+    title,
+    author: values.author.trim(),
+    categories: values.categories,
+    sourceName: values.source.trim(),
+  });
+}
+
 /**
  * The dialog's save: true when the server took the edit (the dialog then closes with yes).
  * Empty texts are sent as such, so clearing a field clears it on the server.
@@ -91,16 +113,7 @@ export async function saveArticleEdits(
     return false;
   }
   try {
-    const reply = await callApi(
-      env.client,
-      buildEditArticleRequest(token, {
-        articleId,
-        title,
-        author: values.author.trim(),
-        categories: values.categories,
-        sourceName: values.source.trim(),
-      }),
-    );
+    const reply = await callApi(env.client, trimmedEditRequest(token, articleId, title, values));
     if (!env.isMounted()) return false;
     if (!isResponseSuccess(reply)) {
       env.showError(responseMessageOr(reply, SAVE_FAILED_TEXT));
@@ -139,16 +152,7 @@ export async function saveArticleInfoEdits(
     return false;
   }
   try {
-    const edit = await callApi(
-      env.client,
-      buildEditArticleRequest(token, {
-        articleId,
-        title,
-        author: values.author.trim(),
-        categories: values.categories,
-        sourceName: values.source.trim(),
-      }),
-    );
+    const edit = await callApi(env.client, trimmedEditRequest(token, articleId, title, values));
     if (!isResponseSuccess(edit)) {
       if (env.isMounted()) env.showError(responseMessageOr(edit, SAVE_FAILED_TEXT));
       return false;
