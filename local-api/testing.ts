@@ -23,3 +23,20 @@ export function withLocalApi(options: LocalApiOptions = {}): LocalApi {
     },
   });
 }
+
+/** The envelope as a test reads it; data is whatever the endpoint answers. */
+export interface EnvelopeReply {
+  code: unknown;
+  msg: string;
+  data: any;
+}
+
+/** POSTs a JSON body straight to the local API, as the app's client would. */
+export async function postJson(api: LocalApi, path: string, body: unknown): Promise<EnvelopeReply> {
+  const res = await fetch(api.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as EnvelopeReply;
+}

@@ -1,18 +1,11 @@
 import { SEEDED_ACCOUNT } from '../seed';
-import { withLocalApi } from '../testing';
+import { postJson, withLocalApi } from '../testing';
 import { looksLikeImage } from './account';
 import { encodePng, latestSmsCode, puzzleChallengeOf } from './verification';
 
 const api = withLocalApi();
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(api.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: string; data: any };
-}
+const post = (path: string, body: Record<string, unknown>) => postJson(api, path, body);
 
 /** Solves the puzzle as a person would and answers the code that was "sent". */
 async function smsCode(account: string, type: number): Promise<string> {

@@ -1,14 +1,9 @@
 import { SEEDED_ACCOUNT } from '../index';
-import { withLocalApi } from '../testing';
+import { postJson, withLocalApi } from '../testing';
 
 const api = withLocalApi();
 
-const post = async (path: string, body: unknown) =>
-  (await fetch(api.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())) as { code: unknown; msg: string; data: Record<string, unknown> };
+const post = (path: string, body: unknown) => postJson(api, path, body);
 
 describe('/login and /validateToken', () => {
   it('signs the seeded account in by password and confirms the token', async () => {

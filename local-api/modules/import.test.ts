@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 
-import { withLocalApi } from '../testing';
+import { postJson, withLocalApi } from '../testing';
 import { countWords, EXPIRED_PARSE_MESSAGE } from './import';
 
 const api = withLocalApi();
@@ -9,14 +9,8 @@ beforeEach(() => {
   token = api.issueToken();
 });
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(api.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, ...body }),
-  });
-  return (await res.json()) as { code: unknown; msg: string; data: any };
-}
+const post = (path: string, body: Record<string, unknown>) =>
+  postJson(api, path, { token, ...body });
 
 async function upload(fields: Record<string, string>, file: Uint8Array | null) {
   const form = new FormData();

@@ -1,4 +1,4 @@
-import { withLocalApi } from '../testing';
+import { postJson, withLocalApi } from '../testing';
 
 const api = withLocalApi();
 let token: string;
@@ -6,14 +6,8 @@ beforeEach(() => {
   token = api.issueToken();
 });
 
-async function post(path: string, body: Record<string, unknown>, withToken = true) {
-  const res = await fetch(api.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(withToken ? { token, ...body } : body),
-  });
-  return (await res.json()) as { code: unknown; msg: string; data: any };
-}
+const post = (path: string, body: Record<string, unknown>, withToken = true) =>
+  postJson(api, path, withToken ? { token, ...body } : body);
 
 describe('the favourites endpoints', () => {
   it('a note taken out of the favourites leaves the list, and the knowledge store agrees', async () => {

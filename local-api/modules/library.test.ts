@@ -1,4 +1,4 @@
-import { withLocalApi } from '../testing';
+import { postJson, withLocalApi } from '../testing';
 
 const api = withLocalApi();
 let token: string;
@@ -6,14 +6,8 @@ beforeEach(() => {
   token = api.issueToken();
 });
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(api.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, ...body }),
-  });
-  return (await res.json()) as { code: unknown; msg: string; data: any };
-}
+const post = (path: string, body: Record<string, unknown>) =>
+  postJson(api, path, { token, ...body });
 
 const list = (body: Record<string, unknown>) =>
   post('/article/list', { pageIndex: 1, pageSize: 100, ...body });

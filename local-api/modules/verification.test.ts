@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { withLocalApi } from '../testing';
+import { postJson, withLocalApi } from '../testing';
 import {
   consumeSmsCode,
   latestSmsCode,
@@ -12,14 +12,7 @@ import {
 
 const api = withLocalApi();
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${api.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: unknown; msg: string; data: any };
-}
+const post = (path: string, body: Record<string, unknown>) => postJson(api, path, body);
 
 // Our writer never filters rows, so the pixels are the inflated rows minus their filter byte.
 function decodePng(base64: string) {
