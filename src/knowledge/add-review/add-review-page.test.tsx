@@ -28,17 +28,23 @@ async function until(check: () => boolean) {
   }
 }
 
+/** Renders the page against the local API; the returned list collects what it closed with. */
+async function renderPage(): Promise<boolean[]> {
+  const closed: boolean[] = [];
+  await render(
+    <UiKitHost>
+      <AddReviewPage
+        client={createApiHttpClient({ baseUrl: api.url })}
+        onClose={(added) => closed.push(added)}
+      />
+    </UiKitHost>,
+  );
+  return closed;
+}
+
 describe('the add-review page', () => {
   it('lists the library with each shelf, and a picked date saves the plan and closes with true', async () => {
-    const closed: boolean[] = [];
-    await render(
-      <UiKitHost>
-        <AddReviewPage
-          client={createApiHttpClient({ baseUrl: api.url })}
-          onClose={(added) => closed.push(added)}
-        />
-      </UiKitHost>,
-    );
+    const closed = await renderPage();
     await until(() => screen.queryByTestId('add_review_article_101') !== null);
     expect(api.requests('/article/list')[0]!.body).toMatchObject({
       archiveStatus: 'all',
@@ -57,15 +63,7 @@ describe('the add-review page', () => {
   });
 
   it('dismissing the date sheet sends nothing and keeps the page', async () => {
-    const closed: boolean[] = [];
-    await render(
-      <UiKitHost>
-        <AddReviewPage
-          client={createApiHttpClient({ baseUrl: api.url })}
-          onClose={(added) => closed.push(added)}
-        />
-      </UiKitHost>,
-    );
+    const closed = await renderPage();
     await until(() => screen.queryByTestId('add_review_article_102') !== null);
     await fireEvent.press(screen.getByTestId('add_review_article_102'));
     await until(() => screen.queryByTestId('review_date_sheet') !== null);
