@@ -1,7 +1,7 @@
 // The library page's batch run over its selected articles: choose the action (and the tag), then
 // one request at a time. A refusal stops the run; what was already sent stays, and the page is
 // reloaded so the list shows it.
-import { LOGIN_EXPIRED_MESSAGE, type ApiClient } from '@/foundation/api';
+import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import type { HomeArticleItem } from '@/home';
 
 import { ALL_CATEGORIES } from '../article-page';
@@ -10,6 +10,7 @@ import {
   batchDoneMessage,
   batchStoppedMessage,
   runBatchRequests,
+  type ActionEnv,
   type BatchActionKey,
 } from './article-actions';
 
@@ -26,13 +27,8 @@ export interface BatchHost {
   reload(): Promise<void>;
 }
 
-export interface BatchUi {
-  client: ApiClient;
-  readToken: () => Promise<string | null>;
-  isDemo: () => boolean;
-  showError: (message: string) => void;
-  showSuccess: (message: string) => void;
-  showTrialNotice: () => void;
+/** What a row action needs, less the mounted check (the host's), and the two pickers. */
+export interface BatchUi extends Omit<ActionEnv, 'isMounted'> {
   chooseAction: (count: number) => Promise<BatchActionKey | undefined>;
   chooseTag: (tags: readonly string[]) => Promise<string | undefined>;
 }
