@@ -62,9 +62,9 @@ function tabPage(index: number): ReactNode {
     case 1:
       return <LibraryPage onSearch={() => router.push('/library/search')} />;
     case 2:
-      return <PlaceholderPage title="知识" testID="knowledge_page" />;
+      return <PlaceholderPage title="知识" testID="knowledge_page" showBack={false} />;
     default:
-      return <PlaceholderPage title="我的" testID="me_page" />;
+      return <PlaceholderPage title="我的" testID="me_page" showBack={false} />;
   }
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PageBackButton } from '@/ui/layout/layout-pieces';
 import { fontFamilies, fontSizes, fontWeights, palette, spacing } from '@/ui/theme';
 
 export const PLACEHOLDER_NOTE = '占位页面：此功能正在建设中';
@@ -10,12 +11,19 @@ export interface PlaceholderPageProps {
   testID: string;
   /** A line about what the page was opened with (an id, a mode). */
   detail?: string;
+  /** Pushed pages get a way back; the shell's own tabs don't. */
+  showBack?: boolean;
 }
 
 /** A titled page that stands in for a feature not built yet. */
-export function PlaceholderPage({ title, testID, detail }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, testID, detail, showBack = true }: PlaceholderPageProps) {
   return (
     <View style={styles.root} testID={testID}>
+      {showBack ? (
+        <View style={styles.back}>
+          <PageBackButton />
+        </View>
+      ) : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -32,6 +40,7 @@ export function PlaceholderPage({ title, testID, detail }: PlaceholderPageProps)
 }
 
 const styles = StyleSheet.create({
+  back: { position: 'absolute', top: spacing.sm, left: spacing.sm },
   root: {
     flex: 1,
     alignItems: 'center',

@@ -30,7 +30,7 @@ import {
 import { showTrialModeNotice } from '@/foundation/demo';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { playHaptic } from '@/platform/haptics';
-import { PageTitleBar } from '@/ui/layout/layout-pieces';
+import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-pieces';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -320,6 +320,7 @@ export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }
   return (
     <View style={styles.page} ref={pageRef} testID="category_management_page">
       <PageTitleBar
+        leading={<PageBackButton />}
         title="分类管理"
         actions={
           <Pressable

@@ -4,6 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentRef, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { noBrowserFocusRing } from '@/ui/fields/form-field-decoration';
+
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 
@@ -60,7 +62,7 @@ export function ClearableSearchField({
         selectionColor={kitColors.gold}
         onChangeText={onChanged}
         onSubmitEditing={(e) => onSubmit?.(e.nativeEvent.text)}
-        style={styles.input}
+        style={[styles.input, noBrowserFocusRing]}
       />
       {busy ? (
         <ActivityIndicator size={16} color={kitColors.gold} testID={`${fieldKey}_busy`} />

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { buildFormFieldDecoration } from '@/ui/fields/form-field-decoration';
+import { buildFormFieldDecoration, noBrowserFocusRing } from '@/ui/fields/form-field-decoration';
 import { useKeyboardHeight } from '@/ui/motion/keyboard';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
@@ -49,7 +49,7 @@ export function TagNameSheet({ onSubmit }: { onSubmit: (name: string) => void })
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               onSubmitEditing={(e) => submit(e.nativeEvent.text)}
-              style={[decoration.input, styles.input]}
+              style={[decoration.input, styles.input, noBrowserFocusRing]}
             />
           </View>
           <Pressable
