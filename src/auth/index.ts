@@ -57,7 +57,7 @@ export {
   PasswordVisibilityToggle,
   SmsCodeButton,
   smsCodeButtonLabel,
-} from './password/flat-auth-pieces';
+} from './password/flat-auth-elements';
 export {
   buildPasswordResetRequest,
   isAcceptablePassword,
@@ -81,5 +81,5 @@ export {
   SIGN_IN_SLOGAN,
   SignInModeSwitch,
   TypewriterSlogan,
-} from './sign-in/sign-in-pieces';
+} from './sign-in/sign-in-elements';
 export { onboardingSlides, type OnboardingSlide } from './onboarding/onboarding-slides';

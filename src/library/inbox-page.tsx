@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
 import type { HomeArticleItem } from '@/home';
-import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-pieces';
+import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors } from '@/ui/theme/tokens';

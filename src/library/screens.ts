@@ -28,7 +28,7 @@ export { ClipboardLinkPrompt, openClipboardPrompt } from './clipboard-import-pro
 export { askServerRetry, ServerRetryDialog } from './page-fetch/server-retry-dialog';
 export { CategoryArticleList } from './components/category-article-list';
 export { LibraryArticleCard, openArticleFromList } from './components/library-article-card';
-export { ArticleInfoSheet, SwipeArchiveHint } from './components/article-info-pieces';
+export { ArticleInfoSheet, SwipeArchiveHint } from './components/article-info-elements';
 export {
   ArticleCoverImage,
   BatchActionBar,

@@ -151,7 +151,7 @@ export {
   SectionLabel,
   SectionLabel as SettingsSectionLabel,
   type ActionRowProps,
-} from './layout/layout-pieces';
+} from './layout/layout-elements';
 export { anchoredPopupPosition, replyingDot, type Point } from './layout/layout-math';
 export { useSvgId } from './layout/svg-id';
 export {

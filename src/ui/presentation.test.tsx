@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ActionRow, GroupedRows } from './layout/layout-pieces';
+import { ActionRow, GroupedRows } from './layout/layout-elements';
 import { NetworkStatusStrip } from './network/network-status-strip';
 import { EmptyState, ListFooter } from './skeletons/empty-state';
 import { DocumentSkeleton, ListSkeleton } from './skeletons/list-skeleton';

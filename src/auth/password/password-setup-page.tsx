@@ -17,7 +17,7 @@ import {
   PasswordVisibilityToggle,
   SmsCodeButton,
   smsCodeButtonLabel,
-} from './flat-auth-pieces';
+} from './flat-auth-elements';
 import {
   buildPasswordResetRequest,
   isAcceptablePassword,

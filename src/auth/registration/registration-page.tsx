@@ -35,7 +35,7 @@ import {
   FlatAuthPrimaryButton,
   SmsCodeButton,
   smsCodeButtonLabel,
-} from '../password/flat-auth-pieces';
+} from '../password/flat-auth-elements';
 import { useCodeCountdown } from '../password/use-code-countdown';
 import { useReducedMotion } from '@/ui';
 import { useAnimatedNumber } from '@/ui/motion/use-animated-number';

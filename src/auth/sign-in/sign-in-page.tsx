@@ -33,14 +33,14 @@ import {
   PasswordVisibilityToggle,
   SmsCodeButton,
   smsCodeButtonLabel,
-} from '../password/flat-auth-pieces';
+} from '../password/flat-auth-elements';
 import { useCodeCountdown } from '../password/use-code-countdown';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 import { storeSignInSession } from '../registration/sign-in-session';
 import { sendSmsCodeAfterPuzzle } from '../verification/send-sms-code';
 import { collectSignInDeviceInfo } from './sign-in-device';
-import { FlatAuthBrandHeader, SignInModeSwitch, TypewriterSlogan } from './sign-in-pieces';
+import { FlatAuthBrandHeader, SignInModeSwitch, TypewriterSlogan } from './sign-in-elements';
 import {
   AuthLoginMode,
   buildLoginRequest,

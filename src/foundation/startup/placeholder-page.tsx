@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PageBackButton } from '@/ui/layout/layout-pieces';
+import { PageBackButton } from '@/ui/layout/layout-elements';
 import { fontFamilies, fontSizes, fontWeights, palette, spacing } from '@/ui/theme';
 
 export const PLACEHOLDER_NOTE = '占位页面：此功能正在建设中';

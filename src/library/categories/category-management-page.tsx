@@ -30,7 +30,7 @@ import {
 import { showTrialModeNotice } from '@/foundation/demo';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { playHaptic } from '@/platform/haptics';
-import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-pieces';
+import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';

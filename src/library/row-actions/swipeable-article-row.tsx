@@ -26,7 +26,7 @@ import { AppSheetSurface } from '@/ui/sheets/app-sheet-surface';
 import { kitColors, kitCurves } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { ArticleInfoSheet, SwipeArchiveHint } from '../components/article-info-pieces';
+import { ArticleInfoSheet, SwipeArchiveHint } from '../components/article-info-elements';
 import { openArticleFromList } from '../components/library-article-card';
 import { SwipeActionButton } from '../components/list-components';
 import { claimSidewaysDrag } from '../inbox';
