@@ -1,0 +1,6 @@
+export {
+  appPackageInfo,
+  setPackageInfoReader,
+  type AppPackageInfo,
+  type PackageInfoReader,
+} from './app-package-info';
