@@ -2,7 +2,7 @@ import { ApiException } from '@/foundation/api';
 import { KnowledgeService, ReviewService } from '@/knowledge';
 
 import { startLocalApi, type LocalApi } from '../../local-api';
-import { resetReaderTestDevice } from '../reader/testing/local-api-env';
+import { resetReaderTestDevice } from '../../test-support/reader-device';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

@@ -6,7 +6,7 @@ import { demoHomeArticles } from '@/home';
 import { AppShell } from './app-shell';
 import { BatchActionBar, SelectionModeHeader } from './components/list-components';
 import { LibraryPage } from './library-page';
-import { inDemoModeEachTest, renderInGestureRoot } from './screen-testing';
+import { inDemoModeEachTest, renderInGestureRoot } from '../../test-support/library-screens';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 // The list package ships untranspiled ESM the screen project does not transform; a plain list

@@ -17,7 +17,7 @@ import {
 import { startLocalApi, type LocalApi, type LocalApiModule } from '../../local-api';
 import { allModules } from '../../local-api/modules';
 import { LONG_ARTICLE_ID } from '../../local-api/modules/reader';
-import { resetReaderTestDevice } from './testing/local-api-env';
+import { resetReaderTestDevice } from '../../test-support/reader-device';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

@@ -9,7 +9,7 @@ import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 import { waitUntil } from '@/ui/testing/wait-until';
 
-import { solveShownPuzzle } from '../verification/testing';
+import { solveShownPuzzle } from '../../../test-support/verification-puzzle';
 
 import { PasswordSetupPage } from './password-setup-page';
 

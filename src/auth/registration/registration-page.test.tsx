@@ -20,7 +20,7 @@ import { waitUntil } from '@/ui/testing/wait-until';
 
 import { localAvatarFile } from '../avatars/local-avatar-cache';
 import { createSeededRandom, generateReaderNickname } from '../avatars/reader-nickname';
-import { solveShownPuzzle } from '../verification/testing';
+import { solveShownPuzzle } from '../../../test-support/verification-puzzle';
 import { pickPhotoForRegistration } from './page-deps';
 import { RegistrationPage } from './registration-page';
 

@@ -28,7 +28,7 @@ import { waitUntil } from '@/ui/testing/wait-until';
 
 import { PUZZLE_UNAVAILABLE_MESSAGE } from './challenge';
 import { sendSmsCodeAfterPuzzle } from './send-sms-code';
-import { moveSliderTo, releaseSlider } from './testing';
+import { moveSliderTo, releaseSlider } from '../../../test-support/verification-puzzle';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

@@ -7,7 +7,7 @@ import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
-import { nodeApiClient, signInToLocalApi, until } from '../screen-testing';
+import { nodeApiClient, signInToLocalApi, until } from '../../../test-support/library-screens';
 import { openCreateCategoryDialog } from './create-category-dialog';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));

@@ -6,7 +6,7 @@ import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
 import type { PageConnect } from '../page-fetch/page-connect-types';
-import { nodeApiClient, signInToLocalApi } from '../screen-testing';
+import { nodeApiClient, signInToLocalApi } from '../../../test-support/library-screens';
 
 import { openImportPanel } from './import-page';
 

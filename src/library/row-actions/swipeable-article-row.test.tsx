@@ -17,7 +17,7 @@ import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
 import { LibraryArticleCard } from '../components/library-article-card';
-import { nodeApiClient, signInToLocalApi } from '../screen-testing';
+import { nodeApiClient, signInToLocalApi } from '../../../test-support/library-screens';
 
 import { SwipeableArticleRow } from './swipeable-article-row';
 

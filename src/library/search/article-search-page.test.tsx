@@ -4,7 +4,7 @@ import { demoHomeArticles } from '@/home';
 
 import { ArchivedArticlesPage } from '../archive/archived-articles-page';
 import { FavoritesPage } from '../favorites/favorites-page';
-import { inDemoModeEachTest, renderInGestureRoot } from '../screen-testing';
+import { inDemoModeEachTest, renderInGestureRoot } from '../../../test-support/library-screens';
 import { ArticleSearchPage } from './article-search-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));

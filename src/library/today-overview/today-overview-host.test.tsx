@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { demoHomeArticles, readingStatusShelfLabel } from '@/home';
 
 import { bumpLibraryRevision } from '../library-revision';
-import { inDemoModeEachTest } from '../screen-testing';
+import { inDemoModeEachTest } from '../../../test-support/library-screens';
 import { TodayOverviewHost } from './today-overview-host';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));

@@ -4,7 +4,7 @@ import { computeReadingPositionFrom, type ReaderPagePort } from '@/reader';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import type { DocumentLayoutSnapshot } from '../body/reading-document-types';
-import { resetReaderTestDevice } from '../testing/local-api-env';
+import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { DocumentScrollPort } from './document-scroll-port';
 import { ReaderPageSession } from './reader-page-session';
 

@@ -15,7 +15,7 @@ import { startLocalApi, type LocalApi } from '../../../local-api';
 import type { ReadingDocumentProps } from '../body/reading-document';
 import { ReaderTopBar } from '../chrome/reader-top-bar';
 import { ReadingToolbar } from '../chrome/reading-toolbar';
-import { resetReaderTestDevice } from '../testing/local-api-env';
+import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { ReaderPage } from './reader-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));

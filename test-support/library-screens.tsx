@@ -3,13 +3,13 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { LocalApi } from '../../local-api';
+import type { LocalApi } from '../local-api';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 
-import { setAutoRetryRegistry } from './auto-retry-registry';
+import { setAutoRetryRegistry } from '@/library/auto-retry-registry';
 
 /** A client for the local API; the screens' test set-up has no XHR that reaches a real socket. */
 export function nodeApiClient(baseUrl: string): ApiClient {

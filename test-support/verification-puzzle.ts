@@ -1,8 +1,8 @@
 // Screen-test steps for the slider puzzle shown while an SMS code is sent.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { LocalApi } from '../../../local-api';
-import { latestPuzzleChallenge } from '../../../local-api/modules/verification';
+import type { LocalApi } from '../local-api';
+import { latestPuzzleChallenge } from '../local-api/modules/verification';
 import { waitUntil } from '@/ui/testing/wait-until';
 
 const SLIDER = 'human_verification_slider';

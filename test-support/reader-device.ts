@@ -7,7 +7,7 @@ import { installFreshStorageForTests } from '@/foundation/storage/testing';
 import { createMemorySecureStore } from '@/platform/secure-store-memory';
 import { setSecureStore } from '@/platform/secure-store';
 
-import type { LocalApi } from '../../../local-api';
+import type { LocalApi } from '../local-api';
 
 /** Resets the server and the device: fresh preferences, cache and (optionally) a signed-in token. */
 export function resetReaderTestDevice(api: LocalApi, options: { signedIn?: boolean } = {}) {
