@@ -42,3 +42,9 @@ export {
   type UserProfile,
 } from './account-profile';
 export { demoHomeArticles } from './home-article-item-demo';
+export {
+  loadHomeGreetingPreference,
+  loadHomeSlogan,
+  refreshUnreadAfterStateChange,
+  refreshUnreadNotificationCount,
+} from './shell-header-loads';

@@ -8,8 +8,15 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
 import { demoModeActive } from '@/foundation/session';
-import { syncHomeWidgets } from '@/home';
+import {
+  loadHomeGreetingPreference,
+  loadHomeSlogan,
+  refreshUnreadAfterStateChange,
+  refreshUnreadNotificationCount,
+  syncHomeWidgets,
+} from '@/home';
 import { incomingShares } from '@/platform/incoming-shares';
+import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -24,6 +31,7 @@ import {
 } from './import/share-import-dialog';
 import { LibraryPage } from './library-page';
 import { TodayOverviewHost } from './today-overview/today-overview-host';
+import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { startShareHandling } from './shell-shares';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -81,6 +89,12 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
 
   useEffect(() => {
     let mounted = true;
+    startShellHeaderLoads({
+      loadHomeSlogan,
+      loadHomeGreetingPreference,
+      bootstrapReadingPreferences,
+      refreshUnreadNotificationCount,
+    });
     const detachShell = attachShareImportShell({
       isMounted: () => mounted,
       selectedTab: () => currentRef.current,
@@ -104,8 +118,11 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
     let previous = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && previous !== 'active' && !demoModeActive) {
-        void syncHomeWidgets(false);
-        void checkClipboardForNewLink();
+        runShellResume({
+          checkClipboardForNewLink,
+          refreshUnreadNotificationCount,
+          syncHomeWidgets,
+        });
       }
       previous = next;
     });
@@ -119,6 +136,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
   }, []);
 
   const select = (index: number) => {
+    void refreshUnreadAfterStateChange(index);
     setCurrent(index);
     setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
   };

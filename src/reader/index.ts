@@ -100,3 +100,4 @@ export {
   styledRunCuts,
   type StyledRun,
 } from './styled-text/styled-runs';
+export { bootstrapReadingPreferences } from './reading-preferences-bootstrap';
