@@ -1,39 +1,14 @@
 // The reader in the browser build: from pushing the long article's route inside the running
 // app to its last block laid out, against putting the same text as bare paragraphs into a
 // blank page of the same browser.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startLocalApi } from '../local-api';
 import { longArticleBlocks, LONG_ARTICLE_ID } from '../local-api/modules/reader';
-import { serveWeb } from '../scripts/serve-web.mjs';
 import type { BenchResult } from './harness';
+import { openSignedInBrowser } from './web-export';
 
-const ROOT = join(__dirname, '..');
-const EXPORT_DIR = join(ROOT, '.expo/e2e-web');
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ROUNDS = 5;
-
-function ensureExport() {
-  if (existsSync(join(EXPORT_DIR, 'index.html'))) return;
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', '.expo/e2e-web'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}`,
-      },
-    },
-  );
-  if (built.status !== 0) throw new Error('the web export failed');
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
@@ -62,33 +37,14 @@ async function laidOutAfter(page: Page, started: number): Promise<number> {
 }
 
 export default async function readerLayout(): Promise<BenchResult> {
-  ensureExport();
-  const api = await startLocalApi({ port: API_PORT });
-  const web = (await serveWeb({ dir: EXPORT_DIR, port: 0 })) as {
-    url: string;
-    close(): Promise<void>;
-  };
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-background-networking', '--no-first-run', '--disable-quic'],
-  });
+  const { context, webUrl, close } = await openSignedInBrowser(API_PORT);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
-    const token = api.issueToken();
-    await context.addInitScript((t: string) => {
-      localStorage.setItem('onboarding.completed.v1', 'true');
-      localStorage.setItem('ostrel.secure.auth_token', t);
-    }, token);
     const page = await context.newPage();
     const reader = `/articles/detail?id=${LONG_ARTICLE_ID}`;
     const away = '/settings/update-log';
 
     // The first visit loads the app and fetches the article once.
-    await page.goto(web.url + away);
+    await page.goto(webUrl + away);
     await page.waitForLoadState('networkidle');
     const subject: number[] = [];
     for (let round = 0; round <= ROUNDS; round += 1) {
@@ -138,8 +94,6 @@ export default async function readerLayout(): Promise<BenchResult> {
       maxRatio: 3,
     };
   } finally {
-    await browser.close();
-    await web.close();
-    await api.close();
+    await close();
   }
 }

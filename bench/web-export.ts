@@ -1,0 +1,80 @@
+// The browser benches' web build: exported afresh once per run, into the folder of its API port
+// (the same folder scripts/e2e.sh uses), so a run never measures older sources or another port's build.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { startLocalApi, type LocalApi } from '../local-api';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const ROOT = join(__dirname, '..');
+const exported = new Map<number, string>();
+
+export function webExportDir(apiPort: number): string {
+  return join(ROOT, `.expo/e2e-web-${apiPort}`);
+}
+
+/** Exports the web app against the local API on `apiPort` (once per run) and gives its folder. */
+export function freshWebExport(apiPort: number): string {
+  const known = exported.get(apiPort);
+  if (known) return known;
+  const dir = webExportDir(apiPort);
+  console.log(`  exporting the web build for the API on port ${apiPort}…`);
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+    },
+  });
+  if (built.status !== 0) {
+    process.stderr.write(built.stdout + built.stderr);
+    throw new Error('the web export failed');
+  }
+  exported.set(apiPort, dir);
+  return dir;
+}
+
+export interface SignedInBrowser {
+  api: LocalApi;
+  /** The served web build's address, without a trailing slash. */
+  webUrl: string;
+  browser: Browser;
+  /** A 390×844 phone-sized context, past onboarding and signed in with a fresh token. */
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** The fresh web build served against the local API on `apiPort`, in a signed-in Chromium. */
+export async function openSignedInBrowser(apiPort: number): Promise<SignedInBrowser> {
+  const dir = freshWebExport(apiPort);
+  const api = await startLocalApi({ port: apiPort });
+  const web = (await serveWeb({ dir, port: 0 })) as { url: string; close(): Promise<void> };
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--no-first-run', '--disable-quic'],
+  });
+  const close = async () => {
+    await browser.close();
+    await web.close();
+    await api.close();
+  };
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
+    await context.addInitScript((t: string) => {
+      localStorage.setItem('onboarding.completed.v1', 'true');
+      localStorage.setItem('ostrel.secure.auth_token', t);
+    }, api.issueToken());
+    return { api, webUrl: web.url.replace(/\/$/, ''), browser, context, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
