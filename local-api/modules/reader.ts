@@ -6,6 +6,7 @@ import {
   type HandlerContext,
   type LocalApiModule,
   type SeedArticle,
+  type World,
 } from '../types';
 import { articleNotes } from './knowledge';
 import { serverTimeText } from '../clock';
@@ -162,6 +163,23 @@ export function seededArticleBlocks(articleId: number): RawBlock[] | null {
   if (articleId === LONG_ARTICLE_ID) return longArticleBlocks();
   const body = seededBodies[articleId];
   return body ? numbered(articleId, body) : null;
+}
+
+const BODY_SLICE = 'reader.bodies';
+
+function storedBodies(world: World): Map<number, RawBlock[]> {
+  if (!world.slices.has(BODY_SLICE)) world.slices.set(BODY_SLICE, new Map<number, RawBlock[]>());
+  return world.slices.get(BODY_SLICE) as Map<number, RawBlock[]>;
+}
+
+/** Replaces an article's body for the life of the world (imports, AI parsing, document edits). */
+export function storeArticleBody(world: World, articleId: number, blocks: RawBlock[]): void {
+  storedBodies(world).set(articleId, numbered(articleId, blocks));
+}
+
+/** The article's body as the server holds it now: a stored one, else the seeded one. */
+export function articleBodyOf(world: World, articleId: number): RawBlock[] | null {
+  return storedBodies(world).get(articleId) ?? seededArticleBlocks(articleId);
 }
 
 export const seededTutorials: Record<number, { title: string; blocks: RawBlock[] }> = {
@@ -345,7 +363,7 @@ function articleIdOf(ctx: HandlerContext): number {
 
 function detailOf(ctx: HandlerContext, article: SeedArticle) {
   const state = readingState(ctx, article);
-  const blocks = seededArticleBlocks(article.articleId) ?? [];
+  const blocks = articleBodyOf(ctx.world, article.articleId) ?? [];
   return {
     status: 'success',
     articleId: article.articleId,
