@@ -73,6 +73,8 @@ interface AssistantSlice {
   streams: StreamRecord[];
   quotaLeft: number;
   points: { grantedPoints: number; availablePoints: number; actions: Record<string, unknown>[] };
+  /** Replaces the seeded quick prompts of a scene. */
+  recommendations?: Partial<Record<AgentScene, unknown[]>>;
 }
 
 export const DAILY_QUOTA_MESSAGE = '今日AI对话次数已用完，请明日再试';
@@ -113,7 +115,55 @@ function sliceOf(world: World): AssistantSlice {
   return world.slices.get(SLICE) as AssistantSlice;
 }
 
+export type AgentScene = 'GLOBAL' | 'ARTICLE';
+
+export interface AgentRecommendation {
+  id: string;
+  title: string;
+  message: string;
+  description: string;
+  iconCode: string;
+  category: string;
+  scene: AgentScene;
+}
+
+const GLOBAL_PROMPTS: [string, string, string, string, string][] = [
+  ['global_summary_today', '总结今天的阅读', '帮我概括今天保存的文章', '', 'summary'],
+  ['global_unread_pick', '整理未读文章', '我还有哪些未读文章？按主题帮我整理一下', '', ''],
+  ['global_stat_week', '本周阅读数据', '最近一周我读了多少？', '查看时长与主题变化', 'trend'],
+  ['global_notes_review', '回顾我的笔记', '最近的笔记里有哪些值得再想想的？', '', 'notes'],
+  ['global_recommend_next', '下一篇读什么', '推荐一篇还没读的文章', '', 'recommend'],
+  ['global_points_digest', '提炼关键要点', '把最近收藏的文章提炼成几个要点', '', ''],
+  ['global_intro_ostrel', '认识 Ostrel', '介绍一下Ostrel能帮我做什么', '', ''],
+];
+
+const ARTICLE_PROMPTS: [string, string, string, string, string][] = [
+  ['article_summary', '总结这篇文章', '总结这篇文章的要点', '', 'summary'],
+  ['article_interpret', '解读核心论点', '帮我解读这篇文章的核心论点', '', ''],
+  ['article_quotes', '值得记下的句子', '这篇文章有哪些值得记下的句子？', '', 'notes'],
+];
+
+export function seededRecommendations(scene: AgentScene): AgentRecommendation[] {
+  return (scene === 'ARTICLE' ? ARTICLE_PROMPTS : GLOBAL_PROMPTS).map(
+    ([id, title, message, description, iconCode]) => ({
+      id,
+      title,
+      message,
+      description,
+      iconCode,
+      category: scene === 'ARTICLE' ? 'article' : 'library',
+      scene,
+    }),
+  );
+}
+
 // ---- test controls (call with api.world()) ----
+
+/** Answers the scene's quick prompts with this list (entries as given, even malformed ones). */
+export function setAgentRecommendations(world: World, scene: AgentScene, list: unknown[]): void {
+  const s = sliceOf(world);
+  s.recommendations = { ...s.recommendations, [scene]: list };
+}
 
 /** Queues a script for the next answer stream (one per question, in order). */
 export function scriptAgentStream(world: World, script: AgentStreamScript): void {
@@ -149,6 +199,60 @@ export function setAiPoints(
       available: true,
     })),
   };
+}
+
+const SEEDED_QUESTIONS = [
+  '这周我读了哪些关于专注的文章？',
+  '帮我把《慢读的力量》整理成三个要点',
+  '我最近的笔记里反复出现了什么主题？',
+  '推荐一篇适合周末读的长文',
+  '如何把阅读变成稳定的习惯？',
+];
+const SEEDED_ANSWERS = [
+  '你这周读了三篇与专注有关的文章，其中《慢读的力量》的阅读时间最长。',
+  '一、慢读给理解留出时间；二、复述能检验理解；三、笔记让想法留下来。',
+  '“开始成本”和“注意力”是你最近笔记里最常出现的两个词。',
+  '可以试试《深度工作的日常》，大约需要二十分钟。',
+  '先把开始的门槛降到最低：每天固定一个时间，只读一页。',
+];
+
+/**
+ * A global conversation of the token's user with `messageCount` messages, questions and answers
+ * in turn; answers keep their text as one paragraph block. Answers the conversation.
+ */
+export function seedAgentConversation(
+  world: World,
+  token: string,
+  options: { messageCount: number; title?: string; articleId?: number | null },
+): StoredConversation {
+  const s = sliceOf(world);
+  const userId = world.tokens.get(token);
+  if (userId === undefined) throw new Error('unknown token');
+  const c = newConversation(
+    s,
+    userId,
+    options.title ?? '关于阅读习惯的对话',
+    options.articleId ?? null,
+  );
+  for (let i = 0; i < options.messageCount; i += 1) {
+    const question = i % 2 === 0;
+    const k = Math.floor(i / 2) % SEEDED_QUESTIONS.length;
+    const text = question ? SEEDED_QUESTIONS[k]! : SEEDED_ANSWERS[k]!;
+    s.messages.push({
+      messageId: s.nextMessageId++,
+      conversationId: c.conversationId,
+      role: question ? 'user' : 'assistant',
+      content: text,
+      contentJson: question
+        ? null
+        : JSON.stringify({ blocks: [{ type: 'paragraph', text, sequence: 0, id: `p${i}` }] }),
+      status: 2,
+      feedback: null,
+      toolActivities: [],
+    });
+    c.lastMessage = text;
+  }
+  return c;
 }
 
 export function agentMessages(world: World): readonly StoredAgentMessage[] {
@@ -450,17 +554,8 @@ export const assistantModule: LocalApiModule = {
     '/agent/recommendation/list': (ctx) => {
       ctx.requireUser();
       const scene = ctx.body.scene === 'ARTICLE' ? 'ARTICLE' : 'GLOBAL';
-      const prompts =
-        scene === 'ARTICLE'
-          ? ['总结这篇文章的要点', '这篇文章有哪些值得记下的句子？']
-          : ['帮我概括今天保存的文章', '最近一周我读了多少？', '推荐一篇还没读的文章'];
-      return {
-        items: prompts.map((message, i) => ({
-          recommendationId: `${scene}-${i + 1}`,
-          title: message,
-          message,
-        })),
-      };
+      const s = sliceOf(ctx.world);
+      return s.recommendations?.[scene] ?? seededRecommendations(scene);
     },
     '/ai/points/overview': (ctx) => {
       ctx.requireUser();

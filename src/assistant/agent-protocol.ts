@@ -337,6 +337,7 @@ export function dispatchAgentStreamEvent(
         answerBlocks: putAnswerBlock(m.answerBlocks, block),
       }));
       reset = noteBlockAfterReset(reset, block);
+      effects.push({ kind: 'scrollToEnd' });
       break;
     }
     case 'answer_truncate': {

@@ -13,6 +13,8 @@ import {
   type AiPointsOverview,
 } from '@/foundation/models/ai-points';
 import { demoModeActive } from '@/foundation/session/demo-mode';
+import type { NoteRecord } from '@/knowledge';
+import type { ValueListenable } from '@/ui/value-holder';
 
 import {
   agentArticleConversationRequest,
@@ -29,7 +31,17 @@ import {
   type AgentConversation,
   type AgentFeedback,
 } from './agent-protocol';
-import { applyAnswerResetOnComplete } from './answer-blocks';
+import { applyAnswerResetOnComplete, type AgentAnswerBlock } from './answer-blocks';
+import { createConversationActions, type NewConversationOutcome } from './chat-conversations';
+import { createQuickPromptActions } from './chat-quick-prompts';
+import {
+  createChatScrolling,
+  type ChatScrollFollow,
+  type ChatScrolling,
+} from './chat-scroll-follow';
+import { DETACHED_CHAT_VIEW, type ChatViewPort } from './chat-view-port';
+import type { AssistantContextSelection } from './context-selection';
+import type { QuickPrompt } from './quick-prompts';
 import {
   rememberedConversationStore,
   type RememberedConversationStore,
@@ -74,10 +86,9 @@ export interface ChatFeedback {
   dismiss(): void;
 }
 
-/** What the store asks of the page's views (scrolling, focus). */
-export interface ChatViewHooks {
-  scrollToEnd(): void;
-  blurComposer(): void;
+/** Opens a page of the app over the chat. */
+export interface ChatNavigator {
+  push(href: { pathname: string; params?: Readonly<Record<string, string>> }): void;
 }
 
 export interface AssistantChatServices {
@@ -90,7 +101,13 @@ export interface AssistantChatServices {
   isDemoMode: () => boolean;
   showTrialModeNotice: () => void;
   feedback: ChatFeedback;
-  view: ChatViewHooks;
+  /** The page's views; the page attaches the real one with `attachView`. */
+  view: ChatViewPort;
+  navigator: ChatNavigator;
+  /** Pushes the conversation history page; resolves when it closes. */
+  openHistoryPage: () => Promise<void>;
+  /** The context picker; an empty token is its demo form. Resolves null when dismissed. */
+  pickContext: (token: string) => Promise<AssistantContextSelection | null>;
 }
 
 export interface AssistantChatState {
@@ -113,10 +130,23 @@ export interface AssistantChatState {
   stopConfirmation: { price: number | null } | null;
   streamingIndex: number | null;
   aiPointsOverview: AiPointsOverview;
-  autoFollow: boolean;
   historyLoading: boolean;
   switchingConversation: boolean;
   restoringConversation: boolean;
+  /** Read once when the page is made. */
+  demoMode: boolean;
+  /** The page's own article: the chat is about it for its whole life. */
+  fixedArticleId: number | null;
+  contextArticleTitle: string;
+  contextArticleCover: string;
+  contextNote: NoteRecord | null;
+  quickPrompts: readonly QuickPrompt[];
+  promptsLoading: boolean;
+  promptsError: string | null;
+  promptPage: number;
+  /** Mutable flags of the list's follow mode; they never cause a render. */
+  readonly scrollFollow: ChatScrollFollow;
+  readonly composerBottomSpace: ValueListenable<number>;
 
   setComposerText(text: string): void;
   sendAgentMessage(question?: string, recommendationId?: string | null): Promise<void>;
@@ -128,11 +158,88 @@ export interface AssistantChatState {
   refreshChatAiPoints(): Promise<void>;
   getOrCreateAgentConversation(token: string, title?: string | null): Promise<AgentConversation>;
   closeDailyQuotaDialog(): void;
+
+  /** The page's start: points, context, prompts, the conversation and the initial question. */
+  start(initialQuestion?: string | null): Promise<void>;
+  /** The page's views and window metrics; answers the detach. */
+  attachView(view: ChatViewPort): () => void;
+
+  loadQuickPrompts(): Promise<void>;
+  advanceQuickPromptPage(): void;
+  fillComposer(text: string): void;
+  prefillFromNote(note: NoteRecord | null): void;
+  openAnswerCardAction(card: AgentAnswerBlock): void;
+
+  openAgentConversation(conversation: AgentConversation, remember?: boolean): Promise<boolean>;
+  rememberGlobalConversation(token: string, conversation: AgentConversation): Promise<void>;
+  openContextPicker(): Promise<void>;
+  selectChatContext(token: string, selection: AssistantContextSelection): Promise<void>;
+  clearChatContext(): Promise<void>;
+  startNewGlobalConversation(): Promise<NewConversationOutcome>;
+  openConversationHistory(): Promise<void>;
+  prepareArticleConversation(): Promise<void>;
+  loadArticleContext(articleId: number): Promise<void>;
+  restoreRememberedConversation(): Promise<void>;
+
+  resumeChatFollow(): void;
+  scrollChatToEnd(): void;
+  scheduleChatScrollToBottom(): void;
+  scheduleComposerMeasure(): void;
+  chatDragStarted(): void;
+  chatScrollEnded(): void;
+
   /** The page is gone: the running stream is cancelled and late results are dropped. */
   dispose(): void;
 }
 
 export type AssistantChatStore = StoreApi<AssistantChatState>;
+
+/** What the store's parts share: its state, services and the page's life. */
+export interface ChatStoreContext {
+  get(): AssistantChatState;
+  set(
+    partial:
+      Partial<AssistantChatState> | ((state: AssistantChatState) => Partial<AssistantChatState>),
+  ): void;
+  services: AssistantChatServices;
+  mounted(): boolean;
+  /** The stored token, trimmed; null when there is none. */
+  token(): Promise<string | null>;
+  scrolling: ChatScrolling;
+  view(): ChatViewPort;
+}
+
+/** A question can go out: nothing streams, loads or restores, the quota and demo mode allow it. */
+export function chatCanAct(s: AssistantChatState): boolean {
+  return (
+    !s.sending &&
+    !s.dailyQuotaReached &&
+    !s.historyLoading &&
+    !s.switchingConversation &&
+    !s.restoringConversation &&
+    !s.demoMode
+  );
+}
+
+/** The chat can take an article or note as its context. */
+export function chatCanPickContext(s: AssistantChatState): boolean {
+  return (
+    s.fixedArticleId === null &&
+    !s.sending &&
+    !s.dailyQuotaReached &&
+    !s.historyLoading &&
+    !s.switchingConversation &&
+    !s.restoringConversation
+  );
+}
+
+export const DEMO_CHAT_QUESTION = '帮我概括今天保存的文章';
+export const DEMO_CHAT_ANSWER =
+  '试用模式展示的是本地示例对话。登录后，我可以结合你的文章进行总结、检索和问答。';
+
+function demoChatMessages(): AgentChatMessage[] {
+  return [newUserMessage(DEMO_CHAT_QUESTION), { ...newAssistantMessage(), text: DEMO_CHAT_ANSWER }];
+}
 
 export interface AssistantChatOptions {
   contextArticleId?: number | null;
@@ -140,7 +247,7 @@ export interface AssistantChatOptions {
 }
 
 const noFeedback: ChatFeedback = { showError: () => {}, showInfo: () => {}, dismiss: () => {} };
-const noView: ChatViewHooks = { scrollToEnd: () => {}, blurComposer: () => {} };
+const noNavigator: ChatNavigator = { push: () => {} };
 
 function defaultServices(): AssistantChatServices {
   return {
@@ -153,7 +260,10 @@ function defaultServices(): AssistantChatServices {
     isDemoMode: () => demoModeActive,
     showTrialModeNotice: () => showTrialModeNotice(),
     feedback: noFeedback,
-    view: noView,
+    view: DETACHED_CHAT_VIEW,
+    navigator: noNavigator,
+    openHistoryPage: async () => {},
+    pickContext: async () => null,
   };
 }
 
@@ -184,11 +294,17 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
   // Each question is a turn; handlers of an older turn's stream change nothing.
   let turn = 0;
   let resolveStopConfirmation: ((stop: boolean) => void) | null = null;
+  let view = services.view;
+  const scrolling = createChatScrolling(() => view, {
+    mounted: () => mounted,
+    sending: () => store.getState().sending,
+  });
+  let detachMetrics: (() => void) | null = scrolling.attach(view);
 
   const store = createStore<AssistantChatState>()((set, get) => {
     const token = async () => (await services.readToken())?.trim() || null;
     const isCurrent = (t: number) => mounted && t === turn;
-    const scrollToEnd = () => services.view.scrollToEnd();
+    const scrollToEnd = () => scrolling.scrollChatToEnd();
 
     const questionPrice = (): number | null => {
       const { aiPointsOverview, contextArticleId } = get();
@@ -221,7 +337,7 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
     const showDailyQuotaDialog = () => {
       if (!mounted || get().quotaDialogOpen) return;
       set({ quotaDialogOpen: true });
-      services.view.blurComposer();
+      view.blurComposer();
     };
 
     const failAgentReply = (message: string, i: number) => {
@@ -287,7 +403,7 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
           quotaExceeded: true,
         })),
       }));
-      services.view.blurComposer();
+      view.blurComposer();
       services.feedback.dismiss();
       scrollToEnd();
       showDailyQuotaDialog();
@@ -370,7 +486,7 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
             void rememberGlobal(tokenText, effect.conversationId);
             break;
           case 'scrollToEnd':
-            scrollToEnd();
+            scrolling.scheduleChatScrollToBottom();
             break;
           case 'done':
             handleDone(i);
@@ -471,8 +587,8 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
           messages: [...s.messages, newUserMessage(text)],
           composerText: '',
           sending: true,
-          autoFollow: true,
         }));
+        scrolling.resumeChatFollow();
         scrollToEnd();
 
         const conversation =
@@ -589,6 +705,51 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
       }
     };
 
+    const context: ChatStoreContext = {
+      get,
+      set,
+      services,
+      mounted: () => mounted,
+      token,
+      scrolling,
+      view: () => view,
+    };
+    const prompts = createQuickPromptActions(context);
+    const conversations = createConversationActions(context, {
+      rememberGlobal,
+      getOrCreateAgentConversation,
+      loadQuickPrompts: prompts.loadQuickPrompts,
+      prefillFromNote: prompts.prefillFromNote,
+    });
+
+    const start = async (initialQuestion?: string | null) => {
+      const question = initialQuestion?.trim() ?? '';
+      const sendQuestion = async () => {
+        if (question && mounted) await sendAgentMessage(question);
+      };
+      if (!services.isDemoMode()) void refreshChatAiPoints();
+      const articleId = get().fixedArticleId;
+      if (articleId !== null) {
+        set({ promptsLoading: !services.isDemoMode() });
+        await Promise.all([
+          conversations.loadArticleContext(articleId),
+          prompts.loadQuickPrompts(),
+          conversations.prepareArticleConversation().then(sendQuestion),
+        ]);
+        return;
+      }
+      if (services.isDemoMode()) {
+        set({ messages: demoChatMessages(), promptsLoading: false });
+        return;
+      }
+      set({ promptsLoading: true, restoringConversation: true });
+      await Promise.all([
+        prompts.loadQuickPrompts(),
+        // A question handed to the global chat goes into the restored conversation.
+        conversations.restoreRememberedConversation().then(sendQuestion),
+      ]);
+    };
+
     return {
       messages: [],
       currentConversation: null,
@@ -606,12 +767,25 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
       stopConfirmation: null,
       streamingIndex: null,
       aiPointsOverview: EMPTY_AI_POINTS_OVERVIEW,
-      autoFollow: true,
       historyLoading: false,
       switchingConversation: false,
       restoringConversation: false,
+      demoMode: services.isDemoMode(),
+      fixedArticleId: options.contextArticleId ?? null,
+      contextArticleTitle: '',
+      contextArticleCover: '',
+      contextNote: null,
+      quickPrompts: [],
+      promptsLoading: false,
+      promptsError: null,
+      promptPage: 0,
+      scrollFollow: scrolling.follow,
+      composerBottomSpace: scrolling.composerBottomSpace,
 
-      setComposerText: (text) => set({ composerText: text }),
+      setComposerText: (text) => {
+        set({ composerText: text });
+        scrolling.scheduleComposerMeasure();
+      },
       sendAgentMessage,
       requestStopGeneration,
       answerStopConfirmation,
@@ -622,8 +796,32 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
       closeDailyQuotaDialog: () => {
         if (mounted) set({ quotaDialogOpen: false });
       },
+      start,
+      attachView: (next) => {
+        detachMetrics?.();
+        view = next;
+        const detach = scrolling.attach(next);
+        detachMetrics = detach;
+        return () => {
+          if (detachMetrics !== detach) return;
+          detach();
+          detachMetrics = null;
+          view = DETACHED_CHAT_VIEW;
+        };
+      },
+      ...prompts,
+      ...conversations,
+      resumeChatFollow: scrolling.resumeChatFollow,
+      scrollChatToEnd: scrolling.scrollChatToEnd,
+      scheduleChatScrollToBottom: scrolling.scheduleChatScrollToBottom,
+      scheduleComposerMeasure: scrolling.scheduleComposerMeasure,
+      chatDragStarted: scrolling.chatDragStarted,
+      chatScrollEnded: scrolling.chatScrollEnded,
       dispose: () => {
         mounted = false;
+        detachMetrics?.();
+        detachMetrics = null;
+        scrolling.dispose();
         subscription?.cancel();
         subscription = null;
         resolveStopConfirmation?.(false);

@@ -79,7 +79,11 @@ export {
 export type { RememberedConversationStore } from './remembered-conversation';
 
 export {
+  chatCanAct,
+  chatCanPickContext,
   createAssistantChatStore,
+  DEMO_CHAT_ANSWER,
+  DEMO_CHAT_QUESTION,
   isDailyQuotaFailure,
   LOGIN_EXPIRED_TOAST,
   notEnoughPointsText,
@@ -101,5 +105,27 @@ export type {
   AssistantChatState,
   AssistantChatStore,
   ChatFeedback,
-  ChatViewHooks,
+  ChatNavigator,
+  ChatStoreContext,
 } from './assistant-chat-store';
+export { RESTORED_CONVERSATION_TITLE, type NewConversationOutcome } from './chat-conversations';
+export {
+  CHAT_FOLLOW_THRESHOLD,
+  CHAT_SCROLL_ANIMATION_MS,
+  CHAT_SCROLL_CURVE,
+  composerBottomSpaceOf,
+  type ChatScrollFollow,
+} from './chat-scroll-follow';
+export { DETACHED_CHAT_VIEW, type ChatScrollMetrics, type ChatViewPort } from './chat-view-port';
+export type { AssistantContextSelection } from './context-selection';
+export {
+  answerCardRoute,
+  NOTE_DISCUSSION_PREFIX,
+  nextQuickPromptPage,
+  noteDiscussionText,
+  parseQuickPrompts,
+  QUICK_PROMPTS_PER_PAGE,
+  quickPromptPage,
+  type AnswerCardRoute,
+  type QuickPrompt,
+} from './quick-prompts';
