@@ -14,7 +14,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: {
-        '^.+\\.[jt]sx?$': [
+        '^.+\\.m?[jt]sx?$': [
           'babel-jest',
           {
             presets: [require.resolve('expo/internal/babel-preset')],
