@@ -1,7 +1,7 @@
 // The list of one category tab: article cards, the paging footer and the empty state. The
 // library page owns the data; this view only scrolls, pulls and reports.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { HomeArticleItem } from '@/home';
@@ -48,6 +48,49 @@ export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: 
   );
 }
 
+interface RowCallbacks {
+  onSelect: (item: HomeArticleItem) => void;
+  onChanged: () => Promise<unknown> | void;
+  onArchived: (item: HomeArticleItem) => Promise<unknown> | void;
+}
+
+const ArticleListRow = memo(function ArticleListRow({
+  item,
+  selectionMode,
+  selected,
+  callbacks,
+}: {
+  item: HomeArticleItem;
+  selectionMode: boolean;
+  selected: boolean;
+  callbacks: RowCallbacks;
+}) {
+  return (
+    <SwipeableArticleRow
+      item={item}
+      selectionMode={selectionMode}
+      selected={selected}
+      onSelect={callbacks.onSelect}
+      onChanged={callbacks.onChanged}
+      onArchived={callbacks.onArchived}
+      bottomGap={10}
+    >
+      {(row) => (
+        <LibraryArticleCard
+          item={item}
+          selectionMode={selectionMode}
+          selected={selected}
+          onSelect={callbacks.onSelect}
+          onPress={row.onPress}
+          onLongPress={row.onLongPress}
+          onMore={row.onMore}
+          bottomGap={0}
+        />
+      )}
+    </SwipeableArticleRow>
+  );
+});
+
 export function CategoryArticleList({
   items,
   loadingMore,
@@ -64,32 +107,29 @@ export function CategoryArticleList({
 }: CategoryArticleListProps) {
   const pull = useListPull({ hasMore, loading: loadingMore, onNearEnd, onRefresh, onSwipe });
   const refreshControl = pullRefreshControl(pull);
+  // Rows get stable callbacks, so a page arriving renders only its new rows.
+  const latest = useRef({ onSelect, onChanged, onArchived });
+  useLayoutEffect(() => {
+    latest.current = { onSelect, onChanged, onArchived };
+  });
+  const rowCallbacks = useMemo<RowCallbacks>(
+    () => ({
+      onSelect: (item) => latest.current.onSelect(item),
+      onChanged: () => latest.current.onChanged?.(),
+      onArchived: (item) => latest.current.onArchived?.(item),
+    }),
+    [],
+  );
   const renderItem = useCallback(
     ({ item }: { item: HomeArticleItem }) => (
-      <SwipeableArticleRow
+      <ArticleListRow
         item={item}
         selectionMode={selectionMode}
         selected={selectedIds.has(item.articleId)}
-        onSelect={onSelect}
-        onChanged={onChanged}
-        onArchived={onArchived}
-        bottomGap={10}
-      >
-        {(row) => (
-          <LibraryArticleCard
-            item={item}
-            selectionMode={selectionMode}
-            selected={selectedIds.has(item.articleId)}
-            onSelect={onSelect}
-            onPress={row.onPress}
-            onLongPress={row.onLongPress}
-            onMore={row.onMore}
-            bottomGap={0}
-          />
-        )}
-      </SwipeableArticleRow>
+        callbacks={rowCallbacks}
+      />
     ),
-    [selectionMode, selectedIds, onSelect, onChanged, onArchived],
+    [selectionMode, selectedIds, rowCallbacks],
   );
 
   if (items.length === 0) {

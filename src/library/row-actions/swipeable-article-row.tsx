@@ -497,7 +497,8 @@ export function SwipeableArticleRow({
             onPress={deleting ? undefined : () => void runDelete()}
           />
         </Animated.View>
-        <GestureDetector gesture={pan}>
+        {/* A vertical finger drag belongs to the list; only a sideways one swipes the row. */}
+        <GestureDetector gesture={pan} touchAction="pan-y">
           <Animated.View
             testID={`article_swipe_surface_${id}`}
             style={surfaceStyle}
