@@ -418,10 +418,18 @@ export function ReaderPage(props: ReaderPageProps) {
   }
   const { top: topInset, bottom: bottomInset } = maxInsets;
 
-  const state = useStore(session.store);
-  const ui = useStore(c.ui);
-  const { detail, loading } = state;
-  const { viewMode, preferences, selection } = ui;
+  // One selector per value shown: the scroll progress changes often and no view shows it.
+  const detail = useStore(session.store, (s) => s.detail);
+  const loading = useStore(session.store, (s) => s.loading);
+  const errorText = useStore(session.store, (s) => s.errorText);
+  const initialOverlay = useStore(session.store, (s) => s.initialOverlay);
+  const favorite = useStore(session.store, (s) => s.favorite);
+  const readingStatus = useStore(session.store, (s) => s.readingStatus);
+  const endPromptVisible = useStore(session.store, (s) => s.endPromptVisible);
+  const chromeVisible = useStore(c.ui, (s) => s.chromeVisible);
+  const viewMode = useStore(c.ui, (s) => s.viewMode);
+  const preferences = useStore(c.ui, (s) => s.preferences);
+  const selection = useStore(c.ui, (s) => s.selection);
 
   const structure = detail?.contentStructure;
   const contentText = detail?.contentText;
@@ -449,7 +457,7 @@ export function ReaderPage(props: ReaderPageProps) {
 
   const articleView = viewMode === ArticleDetailViewMode.article;
   const forced = tutorial || !articleView || (!detail && !loading);
-  const chromeShown = forced || ui.chromeVisible;
+  const chromeShown = forced || chromeVisible;
   const top = useSlide(chromeShown);
   const showToolbar = !tutorial && !!detail && !loading;
   const bottom = useSlide(chromeShown && showToolbar);
@@ -466,7 +474,7 @@ export function ReaderPage(props: ReaderPageProps) {
     body = (
       <View style={[styles.fill, { paddingTop: topInset + TOP_BAR_HEIGHT }]}>
         <ArticleLoadErrorView
-          message={state.errorText || DETAIL_FAILED_TEXT}
+          message={errorText || DETAIL_FAILED_TEXT}
           onRetry={() => void session.loadArticleDetail()}
         />
       </View>
@@ -525,7 +533,7 @@ export function ReaderPage(props: ReaderPageProps) {
   return (
     <View style={styles.page} testID={tutorial ? 'tutorial_detail_page' : 'article_detail_page'}>
       {body}
-      {state.initialOverlay && detail ? (
+      {initialOverlay && detail ? (
         <View style={styles.overlay} testID="article_initial_note_positioning">
           <View style={{ paddingTop: topInset }}>
             <ReaderSkeleton />
@@ -554,7 +562,7 @@ export function ReaderPage(props: ReaderPageProps) {
           <ReaderTopBar
             actionsEnabled={!!detail && !loading}
             showActions={!tutorial}
-            isFavourite={state.favorite}
+            isFavourite={favorite}
             onBack={() => void session.leaveReaderPage()}
             onToggleFavourite={laterFeatures.toggleFavourite}
             onShare={laterFeatures.shareArticle}
@@ -588,7 +596,7 @@ export function ReaderPage(props: ReaderPageProps) {
             ]}
           >
             <ReadingToolbar
-              readingStatus={state.readingStatus}
+              readingStatus={readingStatus}
               onSettings={laterFeatures.openReadingSettingsSheet}
               onNotes={laterFeatures.openArticleNotesSheet}
               onAssistant={() => laterFeatures.openArticleAssistant(c.session.id)}
@@ -600,7 +608,7 @@ export function ReaderPage(props: ReaderPageProps) {
           <View testID="article_reading_toolbar_hidden" style={styles.hiddenBox} />
         )
       ) : null}
-      {showToolbar ? <EndOfArticlePromptSlot visible={state.endPromptVisible} /> : null}
+      {showToolbar ? <EndOfArticlePromptSlot visible={endPromptVisible} /> : null}
       {selection && toolbarTop !== null ? (
         <View
           testID="article_selection_toolbar"
