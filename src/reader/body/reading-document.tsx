@@ -42,6 +42,7 @@ import type {
   ReadingDocumentHandle,
   ReadingDocumentPreferences,
 } from './reading-document-types';
+import { estimateItemHeight, type EstimateFrame } from './block-size-estimate';
 import { readerColors as C } from './reader-colors';
 
 export interface ReadingDocumentProps {
@@ -77,11 +78,16 @@ const SCROLL_END_MS = 140;
 const USER_INPUT_WINDOW_MS = 800;
 const ANCHOR = 0.34;
 
+// Blocks mounted at once when the document opens, then per chunk: each chunk is one short
+// task, so the browser paints and answers input between them.
+const FIRST_CHUNK = 60;
+const CHUNK = 150;
+
 const CSS = `
 .od-root{position:absolute;inset:0;overflow-y:auto;overflow-x:hidden;background:${C.page};
   -webkit-overflow-scrolling:touch;overscroll-behavior:contain;-webkit-tap-highlight-color:transparent}
 .od-col{max-width:680px;margin:0 auto;box-sizing:border-box;padding:0 var(--od-hp)}
-.od-item{padding:0 var(--od-hp)}
+.od-item{padding:0 var(--od-hp);content-visibility:auto;contain-intrinsic-size:auto var(--od-est,120px)}
 .od-g20{margin-bottom:20px}.od-g24{margin-bottom:24px}.od-g26{margin-bottom:26px}
 .od-p{color:${C.body};font-size:var(--od-fs);line-height:var(--od-lh);text-align:justify}
 .od-center{text-align:center}
@@ -157,12 +163,30 @@ class DocumentController {
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
+  private jumpFrame: number | null = null;
   private observer: ResizeObserver | null = null;
+  /** The live scroll offset and extent, kept from scroll events and measurements. */
+  private px = 0;
+  private maxExtent = 0;
+  /** Items the column shows when every chunk is mounted, and the items the mark was made for. */
+  private itemCount = 0;
+  private mounted = 0;
+  private markedFor: unknown = null;
   /** Where the last pointer went down on a run with notes. */
   private notePointer: { x: number; y: number } | null = null;
 
   setProps(props: Omit<ReadingDocumentProps, 'ref'>): void {
     this.props = props;
+  }
+
+  /** How many of the column's items are mounted; it is measured only once all of them are. */
+  setMounted(mounted: number, total: number): void {
+    this.mounted = mounted;
+    this.itemCount = total;
+  }
+
+  private get complete(): boolean {
+    return this.mounted >= this.itemCount;
   }
 
   readonly setRoot = (el: HTMLDivElement | null) => {
@@ -176,6 +200,9 @@ class DocumentController {
     if (el && typeof ResizeObserver !== 'undefined') {
       // Images and fonts may still change heights after the first measurement.
       this.observer = new ResizeObserver(() => {
+        // Blocks coming on screen during a scroll take their real height; the scroll's end
+        // measures once instead.
+        if (this.scrollTimer !== null) return;
         if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
         this.resizeTimer = setTimeout(() => {
           this.resizeTimer = null;
@@ -191,13 +218,14 @@ class DocumentController {
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.jumpFrame !== null) cancelAnimationFrame(this.jumpFrame);
   }
 
   measure(): void {
     const root = this.root;
     const content = this.content;
     const props = this.props;
-    if (!root || !content || !props) return;
+    if (!root || !content || !props || !this.complete) return;
     const rootBox = root.getBoundingClientRect();
     const contentTop = content.getBoundingClientRect().top;
     const ids: number[] = [];
@@ -211,8 +239,13 @@ class DocumentController {
       heights.push(Math.round(box.height * 10) / 10);
       textLengths.push(Number(node.dataset.textLength ?? -1));
     }
+    this.px = root.scrollTop;
+    this.maxExtent = Math.max(0, root.scrollHeight - root.clientHeight);
     // Lets a profile (and our layout benchmark) see when the whole column was laid out.
-    if (props.blocks.length > 0) performance.mark?.('reader-document-laid-out');
+    if (props.blocks.length > 0 && this.markedFor !== props.blocks) {
+      this.markedFor = props.blocks;
+      performance.mark?.('reader-document-laid-out');
+    }
     void props.onLayoutChanged({
       viewportTop: rootBox.top,
       viewportHeight: window.innerHeight,
@@ -246,19 +279,26 @@ class DocumentController {
     };
   }
 
+  /**
+   * While scrolling only the offset goes out, from what the scroll event left. At the end the
+   * layout is measured again and the anchor's text position found, once, so whatever report
+   * comes next (a debounced one, or the page's last on disposal) has them at hand.
+   */
   private report(ended: boolean): void {
     const root = this.root;
     if (!root || !this.props) return;
+    if (ended) this.measure();
     void this.props.onScrollChanged({
-      pixels: root.scrollTop,
-      maxScrollExtent: Math.max(0, root.scrollHeight - root.clientHeight),
+      pixels: this.px,
+      maxScrollExtent: this.maxExtent,
       user: performance.now() - this.lastUserInput < USER_INPUT_WINDOW_MS,
       ended,
-      anchor: this.anchorText(),
+      anchor: ended ? this.anchorText() : null,
     });
   }
 
   readonly onScroll = () => {
+    this.px = this.root?.scrollTop ?? this.px;
     if (this.frame === null) {
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
@@ -268,6 +308,12 @@ class DocumentController {
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
+      if (this.root) {
+        this.px = this.root.scrollTop;
+        if (!this.complete) {
+          this.maxExtent = Math.max(0, this.root.scrollHeight - this.root.clientHeight);
+        }
+      }
       this.report(true);
     }, SCROLL_END_MS);
   };
@@ -350,9 +396,24 @@ class DocumentController {
     void this.props?.onCopyCode(code);
   };
 
+  /**
+   * Blocks the jump brought near the screen are laid out in the next frame and take their real
+   * heights; the frame after it measures them, so the page's next step sees the exact tops.
+   */
+  private measureAfterJump(): void {
+    if (this.jumpFrame !== null) cancelAnimationFrame(this.jumpFrame);
+    this.jumpFrame = requestAnimationFrame(() => {
+      this.jumpFrame = requestAnimationFrame(() => {
+        this.jumpFrame = null;
+        this.measure();
+      });
+    });
+  }
+
   readonly handle = (): ReadingDocumentHandle => ({
     jumpTo: (offset) => {
       this.root?.scrollTo({ top: Number(offset), behavior: 'instant' as ScrollBehavior });
+      this.measureAfterJump();
     },
     animateTo: (offset) => {
       this.root?.scrollTo({ top: Number(offset), behavior: 'smooth' });
@@ -371,6 +432,18 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   });
 
   const items = useMemo(() => articleBlockListItems(props.blocks), [props.blocks]);
+  // A long article mounts in chunks; a new block list starts again from the first chunk.
+  const [mounting, setMounting] = useState({ items, count: FIRST_CHUNK });
+  const mountedCount = mounting.items === items ? mounting.count : FIRST_CHUNK;
+  if (mounting.items !== items) setMounting({ items, count: FIRST_CHUNK });
+  useEffect(() => {
+    if (mountedCount >= items.length) return;
+    const timer = setTimeout(() =>
+      setMounting((m) => (m.items === items ? { items, count: m.count + CHUNK } : m)),
+    );
+    return () => clearTimeout(timer);
+  }, [items, mountedCount]);
+  const shownItems = mountedCount >= items.length ? items : items.slice(0, mountedCount);
   const notesByBlock = useMemo(() => {
     const map = new Map<number, NoteRecord[]>();
     for (const note of props.notes) {
@@ -387,9 +460,20 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   }, [props.notes]);
 
   const { preferences: prefs, title, meta } = props;
+  const blockCount = props.blocks.length > 0 ? items.length : 0;
   useLayoutEffect(() => {
+    doc.setMounted(Math.min(mountedCount, blockCount), blockCount);
     doc.measure();
-  }, [doc, items, prefs, title, meta]);
+  }, [doc, items, blockCount, mountedCount, prefs, title, meta]);
+  const estimateFrame = useMemo(
+    () => ({
+      textWidth:
+        (typeof window === 'undefined' ? 390 : window.innerWidth) - 2 * prefs.horizontalPadding,
+      fontSize: prefs.fontSize,
+      lineHeight: prefs.lineHeight,
+    }),
+    [prefs.horizontalPadding, prefs.fontSize, prefs.lineHeight],
+  );
 
   useEffect(() => {
     document.addEventListener('selectionchange', doc.onSelectionChange);
@@ -445,12 +529,13 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
           </div>
         </div>
         {props.blocks.length > 0 ? (
-          items.map((item) => (
+          shownItems.map((item) => (
             <ItemView
               key={item.key}
               item={item}
               notes={item.kind === 'block' ? notesByBlock.get(item.block.blockId) : undefined}
               prefs={prefs}
+              estimate={estimateFrame}
               callbacks={doc}
             />
           ))
@@ -480,14 +565,18 @@ const ItemView = memo(function ItemView({
   item,
   notes,
   prefs,
+  estimate,
   callbacks,
 }: {
   item: BlockListItem;
   notes: readonly NoteRecord[] | undefined;
   prefs: ReadingDocumentPreferences;
+  estimate: EstimateFrame;
   callbacks: ItemCallbacks;
 }) {
   const itemClass = item.gapAfter ? `od-item od-g${item.gapAfter}` : 'od-item';
+  // The height an off-screen item keeps until the browser lays it out (then its last real one).
+  const style = { '--od-est': `${estimateItemHeight(item, estimate)}px` } as React.CSSProperties;
   if (item.kind === 'gallery') {
     return (
       <div
@@ -495,6 +584,7 @@ const ItemView = memo(function ItemView({
         data-block-id={item.images[0]!.blockId}
         data-block-type="gallery"
         className={itemClass}
+        style={style}
       >
         <div className="od-media" data-testid="article_media_content">
           <Gallery images={item.images} onOpen={callbacks.openImages} />
@@ -510,6 +600,7 @@ const ItemView = memo(function ItemView({
       data-block-type={block.type}
       data-text-length={viewTextLength(block, prefs.firstLineIndent)}
       className={itemClass}
+      style={style}
     >
       <BlockView block={block} index={index} notes={notes} prefs={prefs} callbacks={callbacks} />
     </div>

@@ -1,0 +1,55 @@
+import type { ContentBlock } from '../content-blocks';
+import type { BlockListItem } from './block-list';
+import { estimateItemHeight } from './block-size-estimate';
+
+const base: ContentBlock = {
+  type: 'paragraph',
+  text: '',
+  url: '',
+  alt: '',
+  caption: '',
+  language: '',
+  items: [],
+  spans: [],
+  flag: false,
+  blockId: 1,
+  blockVersion: 1,
+  sortOrder: 0,
+};
+
+const item = (patch: Partial<ContentBlock>): BlockListItem => ({
+  kind: 'block',
+  key: 'k',
+  index: 0,
+  block: { ...base, ...patch },
+  gapAfter: 20,
+});
+
+// 342 px of text at 18 px: 19 Han characters to a line.
+const frame = { textWidth: 342, fontSize: 18, lineHeight: 1.8 };
+const line = 18 * 1.8;
+
+describe('estimateItemHeight', () => {
+  it.each([
+    ['one short Han line', item({ text: '你好' }), line],
+    ['exactly one full Han line', item({ text: '字'.repeat(19) }), line],
+    ['one Han character more wraps', item({ text: '字'.repeat(20) }), 2 * line],
+    // Latin letters are about half as wide: 38 of them still fit on two lines.
+    ['Latin text is narrower', item({ text: 'a'.repeat(60) }), 2 * line],
+    ['each hard line break starts a line', item({ text: '甲\n乙\n丙' }), 3 * line],
+    ['an empty paragraph keeps one line', item({ text: '' }), line],
+    ['a divider', item({ type: 'divider' }), 28],
+    ['an image is 16:9 of the media frame', item({ type: 'image' }), Math.round((310 * 9) / 16)],
+  ])('%s', (_name, it, expected) => {
+    expect(estimateItemHeight(it, frame)).toBe(Math.round(expected));
+  });
+
+  it('follows the font size and line height of the reading preferences', () => {
+    const text = '字'.repeat(43);
+    const small = estimateItemHeight(item({ text }), frame);
+    const large = estimateItemHeight(item({ text }), { ...frame, fontSize: 24, lineHeight: 2 });
+    // 43 characters: 3 lines at 18 px (19 to a line), 4 lines of 48 px at 24 px (14 to a line).
+    expect(small).toBe(Math.round(3 * line));
+    expect(large).toBe(4 * 48);
+  });
+});
