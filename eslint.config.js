@@ -2,21 +2,46 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+// App code never reaches the stand-in API or the test set-up, not even for a type, and takes
+// icon families by their own path so the web build ships only the fonts it draws.
+const appImports = {
+  paths: [
+    {
+      name: '@expo/vector-icons',
+      message:
+        "Import the icon family by its own path ('@expo/vector-icons/Ionicons'), or the web build ships every icon font.",
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/local-api', '**/local-api/**', '**/test-support/**'],
+      message: 'Only tests import the local API and the test set-up.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    // The app never reaches the stand-in API or the test set-up, not even for a type.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', appImports] },
+  },
+  {
+    // The UI kit sits above nothing: the foundation's views use the kit, never the other way.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          ...appImports,
           patterns: [
+            ...appImports.patterns,
             {
-              group: ['**/local-api', '**/local-api/**', '**/test-support/**'],
-              message: 'Only tests import the local API and the test set-up.',
+              group: ['@/foundation', '@/foundation/**', '**/foundation/**'],
+              message: 'The UI kit takes what it needs from the foundation as arguments.',
             },
           ],
         },
