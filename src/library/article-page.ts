@@ -160,14 +160,19 @@ export class ArticleService {
     return articlePageFromReply(body);
   }
 
-  /** Keeps an article detail reply for offline reading. */
-  async cacheArticleDetail(key: string, reply: unknown): Promise<void> {
-    await cacheDbPut(key, reply);
+  /** Keeps a whole article detail reply for offline reading, replacing an earlier copy. */
+  async writeArticleDetailCache(articleId: number, reply: unknown, token: string): Promise<void> {
+    await cacheDbPut(articleDetailCacheKey(token, articleId), reply);
   }
 }
 
 /** The reader's name for the same object. */
 export { ArticleService as ArticleDetailCacheWriter };
+
+/** The user's cache row of one article's detail reply. */
+export function articleDetailCacheKey(token: string, articleId: number): string {
+  return `${userStorageScope(token)}::article_detail_${articleId}`;
+}
 
 function parseLocal(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text.trim());

@@ -23,6 +23,7 @@ export {
   articlePageCacheKey,
   articlePageFromReply,
   ArticleDetailCacheWriter,
+  articleDetailCacheKey,
   ArticleService,
   filterDemoArticlePage,
   mayAnswerFromCache,

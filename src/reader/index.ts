@@ -44,10 +44,6 @@ export {
   type RestoreTarget,
 } from './reading-position';
 export {
-  ArticleDetailCacheWriter,
-  articleDetailCacheKey,
-  buildArchiveArticleRequest,
-  buildEditArticleRequest,
   completionSheetInput,
   DETAIL_FAILED_TEXT,
   DETAIL_MISSING_TEXT,

@@ -2,10 +2,9 @@ import { debugLogLines, clearDebugLog } from '@/foundation/log';
 import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { prefsGetString } from '@/foundation/storage';
 import { readStoredAuthToken, setDemoModeActive, userScopedKey } from '@/foundation/session';
-import { libraryRevision } from '@/library';
+import { articleDetailCacheKey, libraryRevision } from '@/library';
 import {
   articleDetailBlocks,
-  articleDetailCacheKey,
   DETAIL_FAILED_TEXT,
   ReaderSession,
   type CompletionChoice,

@@ -21,8 +21,8 @@ import {
   newArticleListItem,
   type ArticleReadingStatus,
 } from '@/foundation/models';
-import { demoModeActive, readStoredAuthToken, userStorageScope } from '@/foundation/session';
-import { cacheDbGet, cacheDbPut } from '@/foundation/storage';
+import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
+import { cacheDbGet } from '@/foundation/storage';
 import { homeWidgetChannelReady } from '@/foundation/startup';
 import {
   continueReadingWidgetData,
@@ -34,7 +34,13 @@ import {
   saveRecentReading,
 } from '@/home';
 import { isActiveNote, ReviewService, type NoteRange, type NoteRecord } from '@/knowledge';
-import { bumpLibraryRevision } from '@/library';
+import {
+  articleDetailCacheKey,
+  ArticleDetailCacheWriter,
+  buildArchiveArticleRequest,
+  buildEditArticleRequest,
+  bumpLibraryRevision,
+} from '@/library';
 
 import {
   articleDetailBlocks,
@@ -111,46 +117,7 @@ export function takeawayUpdateRequest(
   return { path: '/article/takeaway/update', body: { token, articleId, takeaway } };
 }
 
-export function buildEditArticleRequest(
-  token: string,
-  articleId: number,
-  title: string,
-  author: string,
-  categories: readonly string[],
-  sourceName: string,
-): ApiRequest {
-  return {
-    path: '/article/edit',
-    body: { token, articleId, title, author, categories: [...categories], sourceName },
-  };
-}
-
-export function buildArchiveArticleRequest(
-  token: string,
-  articleId: number,
-  archived: boolean,
-): ApiRequest {
-  return { path: '/article/archive', body: { token, articleId, archived } };
-}
-
 // ---- Detail cache -------------------------------------------------------------------------
-
-export function articleDetailCacheKey(token: string, articleId: number): string {
-  return `${userStorageScope(token)}::article_detail_${articleId}`;
-}
-
-/** Keeps the whole detail reply per user, for reading when the server cannot be reached. */
-export class ArticleDetailCacheWriter {
-  readonly client: ApiClient;
-
-  constructor(options: { client?: ApiClient } = {}) {
-    this.client = options.client ?? createApiHttpClient();
-  }
-
-  async writeArticleDetailCache(articleId: number, reply: unknown, token: string): Promise<void> {
-    await cacheDbPut(articleDetailCacheKey(token, articleId), reply);
-  }
-}
 
 export async function readArticleDetailCache(
   articleId: number,
@@ -427,7 +394,7 @@ export class ReaderSession {
         return;
       }
       if (!this.tutorial) {
-        void new ArticleDetailCacheWriter({ client: this.client })
+        void new ArticleDetailCacheWriter(this.client)
           .writeArticleDetailCache(this.id, reply, token)
           .catch((error: unknown) =>
             appendDebugLog(`[Article Detail] cache write failed: ${String(error)}`),
@@ -879,14 +846,13 @@ export class ReaderSession {
         if (!sameList(choice.categories, detail.categories)) {
           await callApi(
             this.client,
-            buildEditArticleRequest(
-              token,
-              this.id,
-              detail.title,
-              detail.author,
-              choice.categories,
-              detail.sourceName,
-            ),
+            buildEditArticleRequest(token, {
+              articleId: this.id,
+              title: detail.title,
+              author: detail.author,
+              categories: choice.categories,
+              sourceName: detail.sourceName,
+            }),
           );
           if (this.disposed) return;
           detail = copyArticleDetail(detail, { categories: [...choice.categories] });
