@@ -7,12 +7,13 @@ import { useStore } from 'zustand';
 import { loadLicenceAssetText } from '@/auth';
 import { TrialModeHintLayer } from '@/foundation/demo/screens';
 import { networkStatusStore } from '@/foundation/net';
-import { setLoginExpiredNotice, setRootNavigator } from '@/foundation/session';
+import { setRootNavigator } from '@/foundation/session';
 import {
   APP_LOCALE,
   APP_TITLE,
   attachRootSessionListeners,
   namedRouteHref,
+  presentFoundationNotices,
   runAppStartup,
   setAppNavigator,
   type AppNavigator,
@@ -30,7 +31,7 @@ import {
   navigationTheme,
   NetworkStatusStrip,
   palette,
-  showLoginExpiredNotice,
+  showErrorToast,
   TapOutsideUnfocus,
   ToastOffsetScope,
   UiKitHost,
@@ -68,7 +69,7 @@ export default function RootLayout() {
     };
     setAppNavigator(navigator);
     setRootNavigator(navigator);
-    setLoginExpiredNotice(showLoginExpiredNotice);
+    const hideNotices = presentFoundationNotices((message) => showErrorToast(message));
     const detach = attachRootSessionListeners({
       registerPush: (signedIn) => registerPushDeviceIfSignedIn(pushServiceHolder(), signedIn),
       syncHomeWidgets,
@@ -78,7 +79,7 @@ export default function RootLayout() {
       detach();
       setAppNavigator(null);
       setRootNavigator(null);
-      setLoginExpiredNotice(null);
+      hideNotices();
     };
   }, [navigation]);
 

@@ -15,7 +15,6 @@ export {
   showErrorToast,
   showFeedbackToast,
   showInfoToast,
-  showLoginExpiredNotice,
   showSuccessToast,
   toastBottomDistance,
   toastMaxWidth,
@@ -123,7 +122,6 @@ export {
   networkStripContent,
   type NetworkStripStatus,
 } from './network/network-status-strip';
-export { ConnectedNetworkStatusStrip } from './network/connected-network-status-strip';
 
 // Focus
 export {

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useRootNavigationState } from 'expo-router';
 
-import { setTrialModeNoticePresenter } from '@/foundation/demo/trial-notice';
 import { preloadIconFonts } from '@/ui/icon-fonts';
 import { watchKeyboard } from '@/ui/motion/keyboard';
 import { OverlayLayers } from '@/ui/overlay/overlay-layer';
 import { FeedbackToastLayer } from '@/ui/toast/feedback-toast';
-import { dismissFeedbackToast, showErrorToast } from '@/ui/toast/toast-store';
+import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 
 /**
  * The kit's root overlay: dialogs and sheets, with the toast above them. Mount once at the root,
@@ -18,8 +17,6 @@ export function UiKitHost({ children }: { children?: ReactNode }) {
   useEffect(() => {
     void preloadIconFonts();
     watchKeyboard();
-    setTrialModeNoticePresenter((message) => showErrorToast(message));
-    return () => setTrialModeNoticePresenter(null);
   }, []);
   const layers = (
     <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -1,6 +1,7 @@
 export { appNavigator, setAppNavigator, type AppNavigator } from './app-navigator';
 export { appStartupDone, resetAppStartup, runAppStartup, type AppStartupDeps } from './app-startup';
 export { FONT_LICENCE_ASSETS, registerFontLicences } from './font-licences';
+export { presentFoundationNotices } from './foundation-notices';
 export {
   articleDetailHref,
   isNamedRoute,

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { withLocalApi } from '../../../local-api/testing';
 import type { ApiClient } from '@/foundation/api';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
+import { presentFoundationNotices } from '@/foundation/startup/foundation-notices';
 import { newHomeArticleItem, type HomeArticleItem } from '@/home';
 import {
   recordingHaptics,
@@ -13,7 +14,7 @@ import {
 } from '@/platform/haptics';
 import { recordingShare, resetShareImplementation, setShareImplementation } from '@/platform/share';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
-import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+import { dismissFeedbackToast, showErrorToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
 import { LibraryArticleCard } from '../components/library-article-card';
@@ -30,6 +31,9 @@ jest.mock('react-native-reanimated', () => ({
 
 const api = withLocalApi();
 let client: ApiClient;
+
+// The root layout's hand-over of the foundation's notices to the toast.
+beforeAll(() => presentFoundationNotices((message) => showErrorToast(message)));
 
 let haptics: ReturnType<typeof recordingHaptics>;
 beforeEach(async () => {

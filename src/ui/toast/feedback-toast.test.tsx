@@ -4,7 +4,6 @@ import { useKeyboardStore } from '@/ui/motion/keyboard';
 import { showAppBottomSheet, showAppDialog } from '@/ui/overlay/show-overlays';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
-import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { ValueHolder } from '@/ui/value-holder';
 
 import { ToastOffsetScope } from './toast-offset-scope';
@@ -128,13 +127,6 @@ describe('feedback toast', () => {
       void showAppBottomSheet(() => null);
     });
     expect(screen.queryByText('又一条')).toBeNull();
-  });
-
-  it('shows the trial-mode notice once the host is mounted', async () => {
-    await render(<UiKitHost />);
-    await act(async () => showTrialModeNotice());
-    expect(screen.getByText('试用模式仅支持查看，登录后可使用此功能')).toBeTruthy();
-    expect(useFeedbackToastStore.getState().current?.kind).toBe('error');
   });
 });
 

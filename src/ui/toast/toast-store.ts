@@ -1,6 +1,5 @@
 import { create } from 'zustand';
 
-import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { kitColors, kitDurations, withAlpha } from '@/ui/theme/tokens';
 import { waitForKeyboardClosed } from '@/ui/motion/keyboard';
 import type { ValueListenable } from '@/ui/value-holder';
@@ -168,11 +167,6 @@ export function dismissFeedbackToast(): void {
   if (useFeedbackToastStore.getState().current != null) {
     useFeedbackToastStore.setState({ current: null });
   }
-}
-
-/** Shown once sign-out after an expired login has returned to the first page. */
-export function showLoginExpiredNotice(): void {
-  showErrorToast(LOGIN_EXPIRED_MESSAGE);
 }
 
 /** The spoken form of a card: title, "：", message, "，点击关闭". */
