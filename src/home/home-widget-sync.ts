@@ -1,4 +1,5 @@
-// Placeholder service: the home-widget issue builds the snapshot and its sync here.
+// The home-screen widgets' data snapshot. Callers sync it after every change that widgets show;
+// until the app draws widgets there is nothing to keep.
 
 /** Rebuilds and saves the widgets' data snapshot; nothing to do until widgets exist. */
 export async function syncHomeWidgets(_force = false): Promise<void> {}

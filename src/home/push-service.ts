@@ -1,4 +1,5 @@
-// Placeholder service: the push issue builds device registration here.
+// Push registration. The root layout calls it on every session change; until the app has a
+// push client there is nothing to register.
 
 export class PushService {}
 
