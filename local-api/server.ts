@@ -56,8 +56,10 @@ export function isStreamReply(value: unknown): value is StreamReply {
 
 export async function startLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
   const routes = new Map<string, Handler>();
+  const controls = new Map<string, NonNullable<LocalApiModule['controls']>[string]>();
   for (const mod of [...allModules, ...(options.modules ?? [])]) {
     for (const [path, handler] of Object.entries(mod.routes)) routes.set(path, handler);
+    for (const [path, control] of Object.entries(mod.controls ?? {})) controls.set(path, control);
   }
 
   let world = createWorld();
@@ -289,6 +291,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       case '/__control/requests':
         data = api.requests(params.path).map((r) => ({ path: r.path, body: r.body }));
         break;
+      default:
+        data = controls.get(path)?.(world, (body ?? {}) as Record<string, unknown>) ?? null;
     }
     sendEnvelope(res, 'control', 200, { code: 0, msg: 'ok', data });
   }

@@ -106,4 +106,6 @@ export type Handler = (ctx: HandlerContext) => unknown | StreamReply | Promise<u
 export interface LocalApiModule {
   name: string;
   routes: Record<string, Handler>;
+  /** Test controls under "/__control/", served only when the server runs with control on. */
+  controls?: Record<string, (world: World, body: Record<string, unknown>) => unknown>;
 }

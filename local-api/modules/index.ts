@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { articleActionsModule } from './article-actions';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
+import { homeModule } from './home';
 import { importModule } from './import';
 import { knowledgeModule } from './knowledge';
 import { libraryModule } from './library';
@@ -15,6 +16,7 @@ export const allModules: LocalApiModule[] = [
   accountModule,
   assistantModule,
   authModule,
+  homeModule,
   readerModule,
   knowledgeModule,
   libraryModule,

@@ -129,3 +129,12 @@ export {
   type AnswerCardRoute,
   type QuickPrompt,
 } from './quick-prompts';
+
+export { aiSummaryCardFromJson, cleanTextList, type AiSummaryCard } from './ai-summary-card';
+export { notificationBodyText } from './notification-body-text';
+export {
+  formatKeyPointText,
+  parseSummaryResultJson,
+  type SummaryMarkupBlock,
+  type SummaryMarkupBlockType,
+} from './summary-result';

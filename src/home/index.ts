@@ -42,9 +42,100 @@ export {
   type UserProfile,
 } from './account-profile';
 export { demoHomeArticles } from './home-article-item-demo';
+export { refreshUnreadAfterStateChange } from './shell-header-loads';
+
+export { buildTimeGreeting, DEFAULT_GREETING_NAME, type HomeGreeting } from './today/home-greeting';
 export {
+  DEFAULT_SLOGAN,
+  DEFAULT_SLOGAN_CONFIG,
+  DEFAULT_SLOGAN_RECOMMENDATIONS,
+  dataMapOrSelf,
+  fetchSloganConfig,
+  normalizeSloganText,
+  positiveIntOr,
+  sendSloganSave,
+  SLOGAN_CACHE_KEY,
+  sloganConfigFromJson,
+  sloganConfigRequest,
+  sloganSaveRequest,
+  type SloganConfig,
+} from './today/slogan-config';
+export {
+  fetchGreetingPreference,
+  GREETING_PREFERENCE_KEY,
+  greetingPreferenceKey,
+  readLocalGreetingPreference,
+  saveGreetingPreference,
+  uiPreferenceRequest,
+  uiPreferenceSaveRequest,
+  writeLocalGreetingPreference,
+} from './today/greeting-preference';
+export {
+  homeShellStore,
   loadHomeGreetingPreference,
   loadHomeSlogan,
-  refreshUnreadAfterStateChange,
   refreshUnreadNotificationCount,
-} from './shell-header-loads';
+  reloadSloganConfig,
+  retainHomeShell,
+  saveHomeGreetingEnabled,
+  saveHomeSlogan,
+  selectHomeGreetingFlag,
+  selectSloganConfig,
+  selectSloganContent,
+  selectSloganMaxLength,
+  selectSloganMaxLineLength,
+  selectSloganRecommendations,
+  selectUnreadNotificationCount,
+  useHomeShell,
+  type HomeShellState,
+} from './shell/home-shell-store';
+export {
+  isDailySummaryNotification,
+  isUnreadNotification,
+  markedRead,
+  newNotificationItem,
+  notificationDetailLabel,
+  notificationDisplayText,
+  notificationFromJson,
+  notificationIdFromJson,
+  notificationRouteKey,
+  notificationTypeInfo,
+  optionalIntFromJson,
+  parseReadFlag,
+  SYSTEM_NOTIFICATION_LABEL,
+  type NotificationIcon,
+  type NotificationItem,
+  type NotificationPage,
+  type NotificationTypeInfo,
+} from './notifications/notification-item';
+export {
+  NOTIFICATION_DETAIL_EMPTY_MESSAGE,
+  notificationDetailRequest,
+  notificationItemsFromResponse,
+  notificationListRequest,
+  notificationReadAllRequest,
+  notificationReadRequest,
+  notificationResponseData,
+  NotificationService,
+  responseHasMore,
+  unreadCountRequest,
+} from './notifications/notification-service';
+export { demoNotifications, findDemoNotification } from './notifications/demo-notifications';
+export {
+  parseDailyDigest,
+  type DailyDigest,
+  type DailyDigestArticle,
+  type DigestInsight,
+  type DigestRecommendations,
+} from './digest/daily-digest';
+export {
+  DEFAULT_SECTION_TITLE,
+  formatKeyPointText,
+  groupSummarySections,
+  parseSummaryMarkup,
+  structuredSummaryBlocks,
+  type SummaryMarkupBlock,
+  type SummaryMarkupBlockType,
+  type SummarySection,
+} from './digest/summary-markup';
+export { dailyDigestHeadline, formatDigestDateLabel } from './digest/digest-labels';

@@ -13,6 +13,7 @@ import {
   loadHomeSlogan,
   refreshUnreadAfterStateChange,
   refreshUnreadNotificationCount,
+  retainHomeShell,
   syncHomeWidgets,
 } from '@/home';
 import { incomingShares } from '@/platform/incoming-shares';
@@ -89,12 +90,15 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
 
   useEffect(() => {
     let mounted = true;
-    startShellHeaderLoads({
-      loadHomeSlogan,
-      loadHomeGreetingPreference,
-      bootstrapReadingPreferences,
-      refreshUnreadNotificationCount,
-    });
+    // The start gate and "/shell" may both hold a shell; the header values are loaded once.
+    const releaseHomeShell = retainHomeShell(() =>
+      startShellHeaderLoads({
+        loadHomeSlogan,
+        loadHomeGreetingPreference,
+        bootstrapReadingPreferences,
+        refreshUnreadNotificationCount,
+      }),
+    );
     const detachShell = attachShareImportShell({
       isMounted: () => mounted,
       selectedTab: () => currentRef.current,
@@ -107,6 +111,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       return () => {
         mounted = false;
         detachShell();
+        releaseHomeShell();
       };
     }
     // A shared link imports, then sends the user back to the app it came from.
@@ -132,6 +137,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       detachShell();
       stopShares();
       subscription.remove();
+      releaseHomeShell();
     };
   }, []);
 

@@ -26,3 +26,4 @@ export {
   strictTextList,
   textForm,
 } from './json-read';
+export { parseIsoDateTime } from './iso-date-time';
