@@ -13,7 +13,7 @@ import {
 } from '@/home';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
-import { resetReaderTestDevice } from '../../reader/testing/local-api-env';
+import { resetReaderTestDevice } from '../../../test-support/reader-device';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
