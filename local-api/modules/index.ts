@@ -9,6 +9,7 @@ import { knowledgeModule } from './knowledge';
 import { libraryModule } from './library';
 import { libraryPagesModule } from './library-pages';
 import { readerModule } from './reader';
+import { settingsModule } from './settings';
 import { verificationModule } from './verification';
 
 // One module per feature area; add new ones to this list.
@@ -22,6 +23,7 @@ export const allModules: LocalApiModule[] = [
   libraryModule,
   verificationModule,
   importModule,
+  settingsModule,
   libraryPagesModule,
   // Last: its category create also serves the import page's callers.
   articleActionsModule,

@@ -1,4 +1,4 @@
 // The pages, apart from the logic in index.ts, so node code can import that without React Native.
 export { AccountSecurityPage } from './account-security-page';
-export { ChangelogPage } from './changelog-page';
+export { ChangelogPage } from './update/changelog-page';
 export { LabPage } from './lab-page';

@@ -18,6 +18,8 @@ export interface OverlayEntry {
   barrierColor: string;
   /** Dialogs: a barrier tap closes. Sheets: a barrier tap or a drag on the handle closes. */
   dismissible: boolean;
+  /** False: the system back action leaves it open (a required step). */
+  backDismissible: boolean;
   close: (value?: unknown) => void;
 }
 
@@ -33,7 +35,12 @@ let nextId = 1;
 export function openOverlay<T>(
   kind: OverlayEntry['kind'],
   builder: OverlayBuilder<T>,
-  options: { barrierColor: string; dismissible: boolean; dropFocus?: boolean },
+  options: {
+    barrierColor: string;
+    dismissible: boolean;
+    backDismissible?: boolean;
+    dropFocus?: boolean;
+  },
 ): Promise<T | undefined> {
   dismissFeedbackToast();
   if (options.dropFocus) Keyboard.dismiss();
@@ -54,6 +61,7 @@ export function openOverlay<T>(
       render: builder as OverlayBuilder<unknown>,
       barrierColor: options.barrierColor,
       dismissible: options.dismissible,
+      backDismissible: options.backDismissible ?? true,
       close,
     };
     useOverlayStore.setState((s) => ({ entries: [...s.entries, entry] }));
@@ -65,7 +73,7 @@ export function closeTopOverlay(): boolean {
   const entries = useOverlayStore.getState().entries;
   const top = entries[entries.length - 1];
   if (!top) return false;
-  top.close(undefined);
+  if (top.backDismissible) top.close(undefined);
   return true;
 }
 

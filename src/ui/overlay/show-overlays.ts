@@ -8,6 +8,8 @@ export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.62)';
 export interface AppDialogOptions {
   barrierColor?: string;
   barrierDismissible?: boolean;
+  /** Whether the system back action closes it (default true). */
+  backDismissible?: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function showAppDialog<T = unknown>(...args: unknown[]): Promise<T | unde
   return openOverlay<T>('dialog', builder, {
     barrierColor: options?.barrierColor ?? DEFAULT_DIALOG_BARRIER,
     dismissible: options?.barrierDismissible ?? true,
+    backDismissible: options?.backDismissible ?? true,
     dropFocus: true,
   });
 }
