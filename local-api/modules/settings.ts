@@ -1,10 +1,5 @@
 // Settings of the stand-in server: the version check, the changelog and the username.
-import {
-  EnvelopeError,
-  type HandlerContext,
-  type LocalApiModule,
-  type World,
-} from '../types';
+import { EnvelopeError, type HandlerContext, type LocalApiModule, type World } from '../types';
 
 export type ReleaseStatusControl =
   'optional_update' | 'force_update' | 'need_update' | 'no_release' | 'latest' | 'empty';
@@ -19,15 +14,24 @@ export interface ReleaseControl {
 
 interface SettingsSlice {
   release: ReleaseControl;
+  /** A non-object item slipped in among the first page's entries. */
+  strayChangelogItem: boolean;
 }
 
 const DEFAULT_RELEASE: ReleaseControl = { status: 'latest', link: 'none', version: '1.0.0' };
 
 function settingsSliceOf(world: World): SettingsSlice {
   if (!world.slices.has('settings')) {
-    world.slices.set('settings', { release: { ...DEFAULT_RELEASE } } satisfies SettingsSlice);
+    world.slices.set('settings', {
+      release: { ...DEFAULT_RELEASE },
+      strayChangelogItem: false,
+    } satisfies SettingsSlice);
   }
   return world.slices.get('settings') as SettingsSlice;
+}
+
+export function setStrayChangelogItem(world: World, on: boolean): void {
+  settingsSliceOf(world).strayChangelogItem = on;
 }
 
 /** Sets what "/app/version/check" answers next (browser tests). */
@@ -58,7 +62,10 @@ function versionCheck(ctx: HandlerContext) {
   }
   if (control.status === 'empty') return null;
   if (control.status === 'latest' || control.status === 'no_release') {
-    return { status: control.status, latestVersion: control.status === 'latest' ? ctx.body.version : null };
+    return {
+      status: control.status,
+      latestVersion: control.status === 'latest' ? ctx.body.version : null,
+    };
   }
   return {
     status: control.status,
@@ -88,7 +95,7 @@ const FEATURE_WORDS = [
 ];
 
 /** 120 releases, newest first; even ones send their features as the text of a JSON list. */
-export function changelogEntries(): unknown[] {
+export function changelogEntries(stray = false): unknown[] {
   const entries: unknown[] = [];
   for (let i = 0; i < 120; i++) {
     const n = 120 - i;
@@ -106,17 +113,22 @@ export function changelogEntries(): unknown[] {
     });
   }
   // A stray non-object among the first page: the app must skip it.
-  entries.splice(3, 0, 'not-an-entry');
+  if (stray) entries.splice(3, 0, 'not-an-entry');
   return entries;
 }
 
 function changelogList(ctx: HandlerContext) {
   const pageIndex = Number(ctx.body.pageIndex);
   const pageSize = Number(ctx.body.pageSize);
-  if (!Number.isInteger(pageIndex) || pageIndex < 1 || !Number.isInteger(pageSize) || pageSize < 1) {
+  if (
+    !Number.isInteger(pageIndex) ||
+    pageIndex < 1 ||
+    !Number.isInteger(pageSize) ||
+    pageSize < 1
+  ) {
     throw new EnvelopeError(400, '分页参数不正确');
   }
-  const all = changelogEntries();
+  const all = changelogEntries(settingsSliceOf(ctx.world).strayChangelogItem);
   const start = (pageIndex - 1) * pageSize;
   return { items: all.slice(start, start + pageSize), hasMore: start + pageSize < all.length };
 }

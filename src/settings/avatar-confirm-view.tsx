@@ -27,6 +27,8 @@ import {
 } from '@/auth/avatars';
 import { ApiException } from '@/foundation/api';
 import { imagePicker, type ImagePickerPort } from '@/platform/image-picker';
+
+import { avatarFrameSide } from './profile/avatar-address';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies, palette } from '@/ui/theme';
 
@@ -86,7 +88,7 @@ function touchDistance(e: GestureResponderEvent): number | null {
 export function AvatarConfirmView(props: AvatarConfirmViewProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeInsets();
-  const frame = Math.min(220, Math.max(180, width - 72));
+  const frame = avatarFrameSide(width);
   const side = frame - 32;
   const picker = props.picker ?? imagePicker();
 

@@ -2,3 +2,6 @@
 export { AccountSecurityPage } from './account-security-page';
 export { ChangelogPage } from './update/changelog-page';
 export { LabPage } from './lab-page';
+export { AvatarView } from './profile/avatar-view';
+export { changeAvatarFromMePage, pickAvatarImage } from './profile/avatar-operations';
+export { showUpdateDialog } from './update/update-dialog';

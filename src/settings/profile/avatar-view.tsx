@@ -39,7 +39,11 @@ export function AvatarView({ size, avatarUrl, radius, testID }: AvatarViewProps)
       style={{ width: size, height: size, borderRadius: corner, overflow: 'hidden' }}
     >
       {source.kind === 'builtin' ? (
-        <BuiltinAvatarImage avatar={source.avatar} size={size} testID={testID && `${testID}_builtin`} />
+        <BuiltinAvatarImage
+          avatar={source.avatar}
+          size={size}
+          testID={testID && `${testID}_builtin`}
+        />
       ) : uri ? (
         <Image
           testID={testID && `${testID}_image`}

@@ -31,7 +31,8 @@ export function validateMotto(text: string, maximum: number, perSide: number): s
   if (commas === 1) {
     const sides = motto.split(FULL_WIDTH_COMMA).map((side) => side.trim());
     if (sides.some((side) => !side)) return '逗号两侧都需要填写内容';
-    if (sides.some((side) => codePoints(side) > perSide)) return `逗号两侧分别不能超过${perSide}个字`;
+    if (sides.some((side) => codePoints(side) > perSide))
+      return `逗号两侧分别不能超过${perSide}个字`;
   }
   return null;
 }

@@ -37,13 +37,15 @@ import { showUpdateDialog } from './update-dialog';
 
 const sans = fontFamilies.sans;
 
-const chipIcons: Record<Exclude<UpdateChipIcon, 'progress'>, keyof typeof MaterialIcons.glyphMap> =
-  {
-    error: 'error-outline',
-    newRelease: 'new-releases',
-    check: 'check-circle',
-    info: 'info-outline',
-  };
+const chipIcons: Record<
+  Exclude<UpdateChipIcon, 'progress'>,
+  keyof typeof MaterialIcons.glyphMap
+> = {
+  error: 'error-outline',
+  newRelease: 'new-releases',
+  check: 'check-circle',
+  info: 'info-outline',
+};
 
 function UpdateStatusChip({ state }: { state: ChangelogState }) {
   const chip = updateStatusChip(state);

@@ -207,9 +207,7 @@ export function updateStatusChip(state: UpdateCardState): UpdateChip {
 }
 
 export type UpdateCardAction =
-  | { kind: 'retry' }
-  | { kind: 'open'; label: string; link: string }
-  | { kind: 'storeHint' };
+  { kind: 'retry' } | { kind: 'open'; label: string; link: string } | { kind: 'storeHint' };
 
 export const STORE_SEARCH_HINT = '请打开应用商店搜索“Ostrel”完成更新';
 
