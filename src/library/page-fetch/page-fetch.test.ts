@@ -27,7 +27,7 @@ import {
   TOO_LARGE_MESSAGE,
   type PageFetchOptions,
 } from './fetch-article-html';
-import { crc32, gzipBytes, gzipDeflate, gzipStored } from './gzip';
+import { gzipBytes } from './gzip';
 import type { PageConnect } from './page-connect-types';
 import { clientHtmlLogEntry, fetchPreviewWithFallback, previewFromClientHtml } from './preview';
 import { UNSAFE_LINK_MESSAGE } from './url-guard';
@@ -217,60 +217,33 @@ describe('fetchArticleHtml against the article site', () => {
 });
 
 describe('gzip', () => {
-  it.each([0, 1, 65_535, 65_536, 200_001])(
-    'the stored-block writer round-trips %d bytes through zlib',
-    (size) => {
-      const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 31 + (i >> 7)) & 0xff);
-      const packed = gzipStored(bytes);
-      expect(Buffer.from(gunzipSync(packed)).equals(Buffer.from(bytes))).toBe(true);
-    },
-  );
-
   const gunzipped = (packed: Uint8Array) => new Uint8Array(gunzipSync(packed));
 
-  it('our own deflate round-trips any bytes through zlib', () => {
+  it('zlib reads back any bytes byte for byte', () => {
     fc.assert(
       fc.property(
         fc.oneof(
           fc.uint8Array({ maxLength: 3000 }),
-          // Few distinct bytes: long matches, overlapping copies, every length code.
+          // Few distinct bytes: long matches and overlapping copies.
           fc
             .array(fc.constantFrom(0x61, 0x62, 0x0a), { maxLength: 5000 })
             .map((a) => Uint8Array.from(a)),
         ),
         (bytes) => {
-          expect(gunzipped(gzipDeflate(bytes))).toEqual(bytes);
+          expect(gunzipped(gzipBytes(bytes))).toEqual(bytes);
         },
       ),
       { numRuns: 150 },
     );
   });
 
-  it('our own deflate shrinks real pages and reaches back across the whole window', () => {
+  it('shrinks real pages several times over', () => {
     for (const path of ['/article', '/size/exact', '/gbk']) {
       const bytes = site.bodyOf(path);
-      const packed = gzipDeflate(bytes);
+      const packed = gzipBytes(bytes);
       expect(Buffer.from(gunzipped(packed)).equals(Buffer.from(bytes))).toBe(true);
       if (bytes.length > 3000) expect(packed.length).toBeLessThan(bytes.length / 3);
     }
-    // A block repeated at a distance just under 32 KB.
-    const block = Uint8Array.from({ length: 32_000 }, (_, i) => (i * 7919) % 251);
-    const twice = new Uint8Array(64_000);
-    twice.set(block);
-    twice.set(block, 32_000);
-    const packed = gzipDeflate(twice);
-    expect(gunzipped(packed)).toEqual(twice);
-    expect(packed.length).toBeLessThan(block.length * 1.3);
-  });
-
-  it('computes the standard CRC-32', () => {
-    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
-  });
-
-  it('gzipBytes output is read back by zlib', async () => {
-    const bytes = site.bodyOf('/article');
-    const packed = await gzipBytes(bytes);
-    expect(Buffer.from(gunzipSync(packed)).equals(Buffer.from(bytes))).toBe(true);
   });
 });
 

@@ -48,7 +48,7 @@ export async function previewFromClientHtml(
 ): Promise<JsonMap> {
   const result = await fetchArticleHtml(link, options);
   appendDebugLog(clientHtmlLogEntry(result.body, result.finalUrl));
-  const packed = await gzipBytes(result.body);
+  const packed = gzipBytes(result.body);
   return uploadMultipartForm(
     client,
     {
