@@ -138,4 +138,10 @@ export {
   type SummaryMarkupBlockType,
   type SummarySection,
 } from './digest/summary-markup';
-export { dailyDigestHeadline, formatDigestDateLabel } from './digest/digest-labels';
+export {
+  dailyDigestHeadline,
+  formatDigestDateLabel,
+  metricValueText,
+  SUMMARY_FOLD_LENGTH,
+  summaryFoldable,
+} from './digest/digest-labels';

@@ -1,5 +1,5 @@
 // The pages, apart from the logic in index.ts, so node code can import that without React Native.
-export { DailySummaryPage, type DailySummaryPageProps } from './daily-summary-page';
+export { DailySummaryPage, type DailySummaryPageProps } from './digest/daily-summary-page';
 export { HomeWidgetsSettingsPage } from './home-widgets-settings-page';
 export {
   NotificationDetailPage,

@@ -3,6 +3,8 @@ import {
   formatDigestDateLabel,
   formatKeyPointText,
   groupSummarySections,
+  metricValueText,
+  summaryFoldable,
   parseDailyDigest,
   parseSummaryMarkup,
   structuredSummaryBlocks,
@@ -180,5 +182,20 @@ describe('headline and date label', () => {
     ['2026-13-01', '2026-13-01'],
   ])('formatDigestDateLabel(%s) = %s', (text, label) => {
     expect(formatDigestDateLabel(text)).toBe(label);
+  });
+});
+
+describe('tiles and the summary fold', () => {
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [0, '0'],
+  ])('metric %d shows %s', (value, text) => expect(metricValueText(value)).toBe(text));
+
+  it.each([
+    [92, false],
+    [93, true],
+  ])('a summary of %d characters folds: %s', (length, folds) => {
+    expect(summaryFoldable(` ${'读'.repeat(length)} `)).toBe(folds);
   });
 });

@@ -27,3 +27,15 @@ export function formatDigestDateLabel(text: string): string {
   if (!m || !parseIsoDateTime(iso)) return source;
   return `${Number(m[1])}年${Number(m[2])}月${Number(m[3])}日`;
 }
+
+/** A metric as the tiles show it: above 99 it is "99+". */
+export function metricValueText(value: number): string {
+  return value > 99 ? '99+' : String(value);
+}
+
+/** Summaries longer than this many characters get the expand button. */
+export const SUMMARY_FOLD_LENGTH = 92;
+
+export function summaryFoldable(text: string): boolean {
+  return [...text.trim()].length > SUMMARY_FOLD_LENGTH;
+}

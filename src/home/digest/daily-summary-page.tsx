@@ -1,0 +1,102 @@
+// "昨日阅读总结": one daily-summary notification shown as a digest, marked read once opened.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '@/foundation/api';
+import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
+import { appendDebugLog } from '@/foundation/log';
+import { readStoredAuthToken } from '@/foundation/session/credentials';
+import { demoModeActive } from '@/foundation/session/demo-mode';
+import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
+import { useScreenScope } from '@/ui/screen-state/use-screen-scope';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors } from '@/ui/theme/tokens';
+
+import { findDemoNotification } from '../notifications/demo-notifications';
+import { notificationDisplayText, type NotificationItem } from '../notifications/notification-item';
+import { NotificationService } from '../notifications/notification-service';
+import { DailyDigestSkeleton, DailyDigestView } from './digest-views';
+
+export const DAILY_SUMMARY_MISSING = '每日汇总不存在';
+
+export interface DailySummaryPageProps {
+  notificationId: number;
+}
+
+/** Marks the summary read; a failure is only logged. */
+export async function markDailySummaryRead(
+  service: NotificationService,
+  id: number,
+): Promise<void> {
+  const token = await readStoredAuthToken().catch(() => null);
+  if (!token) return;
+  try {
+    await service.markNotificationRead(id, token);
+  } catch (error) {
+    appendDebugLog(`daily article summary read completion failed: ${String(error)}`);
+  }
+}
+
+export function DailySummaryPage({ notificationId }: DailySummaryPageProps) {
+  const [record, setRecord] = useState<NotificationItem | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  useScreenScope((scope) => {
+    const service = new NotificationService();
+    const load = async () => {
+      if (demoModeActive) {
+        const sample = findDemoNotification(notificationId);
+        setRecord(sample);
+        if (!sample) setErrorText(DAILY_SUMMARY_MISSING);
+        return;
+      }
+      try {
+        const loaded = await service.fetchNotificationDetail(notificationId);
+        if (!scope.isActive) return;
+        setRecord(loaded);
+        if (!loaded.hasRead) await markDailySummaryRead(service, notificationId);
+      } catch (error) {
+        if (!scope.isActive) return;
+        // Any failure ends the skeleton; only the server's own failures carry their text.
+        setErrorText(error instanceof ApiException ? error.toString() : DEFAULT_FAILURE_MESSAGE);
+      }
+    };
+    void load();
+  });
+
+  return (
+    <View style={styles.page} testID="daily_summary_page">
+      <PageTitleBar title="昨日阅读总结" leading={<PageBackButton />} />
+      {record ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
+          <DailyDigestView
+            text={notificationDisplayText(record)}
+            publishTime={record.publishTime}
+          />
+        </ScrollView>
+      ) : errorText !== null ? (
+        <View style={styles.center}>
+          <Text style={styles.error} testID="daily_summary_error">
+            {errorText}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <DailyDigestSkeleton />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kitColors.black },
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: {
+    color: kitColors.error,
+    fontSize: 14,
+    textAlign: 'center',
+    fontFamily: fontFamilies.sans,
+  },
+});
