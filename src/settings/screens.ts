@@ -5,3 +5,4 @@ export { LabPage } from './lab-page';
 export { AvatarView } from './profile/avatar-view';
 export { changeAvatarFromMePage, pickAvatarImage } from './profile/avatar-operations';
 export { showUpdateDialog } from './update/update-dialog';
+export { PersonalizationPage } from './profile/personalization-page';

@@ -16,21 +16,34 @@ import {
   ApiException,
   callApi,
   createApiHttpClient,
+  isRetryableApiFailure,
   uploadMultipartForm,
   type ApiClient,
   type ApiRequest,
 } from '@/foundation/api';
 import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
+import { demoAccountProfileAnswer } from '@/foundation/demo/demo-samples';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { AuthSessionStatus } from '@/foundation/models/enums';
 import { demoModeActive, getSessionController, readStoredAuthToken } from '@/foundation/session';
-import { accountProfileFromJson, type AccountProfile } from '@/home';
+import {
+  accountProfileFromJson,
+  accountProfileRequest,
+  EMPTY_ACCOUNT_PROFILE,
+  type AccountProfile,
+} from '@/home';
 
 export interface AccountProfileState {
+  /** Null until the first load: the card shows the empty profile, without a password reminder. */
   readonly profile: AccountProfile | null;
+  /** True only while a "/logout" request runs. */
+  readonly loggingOut: boolean;
 }
 
-export const useAccountProfileStore = create<AccountProfileState>(() => ({ profile: null }));
+export const useAccountProfileStore = create<AccountProfileState>(() => ({
+  profile: null,
+  loggingOut: false,
+}));
 
 export const USERNAME_DEMO_REFUSAL = '试用模式下无法修改用户名';
 export const USERNAME_MISSING_TEXT = '服务端未返回用户名';
@@ -50,7 +63,59 @@ export function setAccountProfileClient(next: ApiClient | null): void {
 
 /** Forgets the profile; the next signed-in user starts from an empty card. */
 export function resetAccountProfile(): void {
-  useAccountProfileStore.setState({ profile: null });
+  needsRetry = false;
+  useAccountProfileStore.setState({ profile: null, loggingOut: false });
+}
+
+let needsRetry = false;
+let retryHandle: { markRetryNeeded(): void; clearRetryNeeded(): void } | null = null;
+
+/** The me page's handle in the app-wide retry registry; null when the page is gone. */
+export function setMeProfileRetryHandle(
+  handle: { markRetryNeeded(): void; clearRetryNeeded(): void } | null,
+): void {
+  retryHandle = handle;
+}
+
+export function meProfileNeedsRetry(): boolean {
+  return needsRetry;
+}
+
+function markRetry(value: boolean): void {
+  needsRetry = value;
+  if (value) retryHandle?.markRetryNeeded();
+  else retryHandle?.clearRetryNeeded();
+}
+
+/** The card's profile: the empty one until a load. */
+export function shownAccountProfile(state: AccountProfileState): AccountProfile {
+  return state.profile ?? EMPTY_ACCOUNT_PROFILE;
+}
+
+/** Loads "/merchant/info" into the store; demo mode takes the sample profile. */
+export async function reloadMePageProfile(
+  showToasts = true,
+  toast: (message: string) => void = () => {},
+): Promise<void> {
+  if (demoModeActive) {
+    setAccountProfile(accountProfileFromJson(demoAccountProfileAnswer()));
+    markRetry(false);
+    return;
+  }
+  const token = await readStoredAuthToken().catch(() => null);
+  if (!token) {
+    toast(LOGIN_EXPIRED_MESSAGE);
+    return;
+  }
+  try {
+    const reply = await callApi(accountProfileClient(), accountProfileRequest(token));
+    setAccountProfile(accountProfileFromJson(reply));
+    markRetry(false);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    markRetry(isRetryableApiFailure(error));
+    if (showToasts) toast(error.message);
+  }
 }
 
 function watchSession(): void {

@@ -13,6 +13,7 @@ import {
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { ApiException } from '@/foundation/api';
+import { normalizeSloganText } from '@/home';
 import { FlatEditDialog } from '@/ui/dialogs/flat-edit-dialog';
 import { AppTextField } from '@/ui/fields/app-text-field';
 import { useKeyboardHeight } from '@/ui/motion/keyboard';
@@ -27,7 +28,6 @@ import {
   mottoBatch,
   mottoBodyHeight,
   nextMottoBatchIndex,
-  normalizeSloganText,
   validateMotto,
 } from './profile-rules';
 

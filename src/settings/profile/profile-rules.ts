@@ -1,4 +1,5 @@
 // The username and motto rules of the personalisation page; plain data, so it runs in Node.
+import { normalizeSloganText } from '@/home';
 
 export const USERNAME_MAX = 20;
 export const USERNAME_RULE_TEXT = '请输入1至20个字符，不能包含换行';
@@ -13,11 +14,6 @@ export function checkUsername(text: string): { name: string } | { error: string 
     return { error: USERNAME_RULE_TEXT };
   }
   return { name };
-}
-
-/** Trims and turns every ASCII comma into the full-width one. */
-export function normalizeSloganText(text: string): string {
-  return text.trim().replace(/,/g, FULL_WIDTH_COMMA);
 }
 
 /** An error text, or null when the motto may be saved. */

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import { expectTrue, test, type E2eContext } from './harness';
+import { signIn, waitFor } from './session';
+
+async function openPersonalization(ctx: E2eContext) {
+  await signIn(ctx);
+  await ctx.open('/settings/personalization');
+  await ctx.page.getByTestId('personalization_page').waitFor({ timeout: 20_000 });
+}
+
+const rowValue = (page: Page, id: string) => page.getByTestId(id).innerText();
+
+test('settings-profile: a 20-character name is sent and shown; a 21st cannot be typed; blanks are trimmed', async (ctx) => {
+  await openPersonalization(ctx);
+  const { page } = ctx;
+  const name = '晨读的鹭零一二三四五六七八九十一二三四五';
+  expectTrue([...name].length === 20, 'the name has 20 code points');
+
+  await page.getByTestId('personalization_username_row').click();
+  const input = page.getByTestId('username_input');
+  await input.fill(name);
+  await input.press('End');
+  await input.pressSequentially('多');
+  expectTrue((await input.inputValue()) === name, `no 21st (${await input.inputValue()})`);
+  await page.getByTestId('username_save_button').click();
+  await page.getByTestId('username_edit_dialog').waitFor({ state: 'detached' });
+  await page.getByText('用户名已更新').waitFor();
+  const sent = ctx.api.requests('/merchant/username/update').at(-1)!.body as Record<
+    string,
+    unknown
+  >;
+  expectTrue(sent.username === name, `sent ${JSON.stringify(sent)}`);
+  await waitFor(
+    async () => (await rowValue(page, 'personalization_username_row')).includes(name),
+    'row shows it',
+  );
+
+  // Blanks around a name are dropped before it is sent; blanks alone never are.
+  await page.getByTestId('personalization_username_row').click();
+  await input.fill('   ');
+  await page.getByTestId('username_save_button').click();
+  await page.getByText('请输入1至20个字符，不能包含换行').waitFor();
+  await input.fill('  晨读 ');
+  await page.getByTestId('username_save_button').click();
+  await page.getByTestId('username_edit_dialog').waitFor({ state: 'detached' });
+  const trimmed = ctx.api.requests('/merchant/username/update').at(-1)!.body as Record<
+    string,
+    unknown
+  >;
+  expectTrue(trimmed.username === '晨读', `sent ${JSON.stringify(trimmed)}`);
+  expectTrue(
+    ctx.api.requests('/merchant/username/update').length === 2,
+    'the blank one was not sent',
+  );
+});
+
+test('settings-profile: "读书,明理" is saved with the full-width comma and shown on the row', async (ctx) => {
+  await openPersonalization(ctx);
+  const { page } = ctx;
+  await page.getByTestId('personalization_slogan_row').click();
+  const input = page.getByTestId('slogan_input');
+  await input.fill('读书,明理,做人');
+  await page.getByTestId('slogan_save_button').click();
+  await page.getByText('最多只能输入一个逗号').waitFor();
+  expectTrue(ctx.api.requests('/slogan/save').length === 0, 'nothing sent');
+  await input.fill('读书,明理');
+  await page.getByTestId('slogan_save_button').click();
+  await page.getByTestId('slogan_edit_dialog').waitFor({ state: 'detached' });
+  await page.getByText('首页座右铭已更新').waitFor();
+  const sent = ctx.api.requests('/slogan/save').at(-1)!.body as Record<string, unknown>;
+  expectTrue(sent.content === '读书，明理', `sent ${JSON.stringify(sent)}`);
+  await waitFor(
+    async () => (await rowValue(page, 'personalization_slogan_row')).includes('读书，明理'),
+    'row shows the motto',
+  );
+});
+
+test('settings-profile: a built-in avatar uploads as avatar.png and shows without a download', async (ctx) => {
+  await openPersonalization(ctx);
+  const { page } = ctx;
+  await page.getByTestId('personalization_change_avatar').click();
+  await page.getByTestId('avatar_confirm_view').waitFor();
+  await page.getByTestId('profile_builtin_avatar_female-student').click();
+  await page.getByTestId('avatar_confirm_submit').getByText('使用头像').waitFor();
+  await page.getByTestId('avatar_confirm_submit').click();
+  await page.getByText('头像已更新').waitFor({ timeout: 10_000 });
+  const upload = ctx.api.requests('/merchant/avatar/update').at(-1)!;
+  expectTrue(/filename="avatar\.png"/.test(upload.rawBody), 'the file part is avatar.png');
+  await page.getByTestId('personalization_avatar_image').waitFor();
+  const address = ctx.api.world().accounts[0]!.avatarUrl;
+  expectTrue(address.startsWith('/api/storage/objects/'), `stored ${address}`);
+  expectTrue(ctx.api.requests(address).length === 0, 'the picture was not downloaded');
+});
+
+test('settings-profile: the greeting switch shows its new value at once', async (ctx) => {
+  await openPersonalization(ctx);
+  const { page } = ctx;
+  ctx.api.injectFault('/preference/ui/save', { kind: 'serverErrorEmpty' });
+  const before = await rowValue(page, 'personalization_greeting_row');
+  await page.getByTestId('personalization_greeting_switch').click();
+  const expected = before.includes('已开启') ? '已关闭' : '已开启';
+  await page.getByTestId('personalization_greeting_row').getByText(expected).waitFor();
+});

@@ -1,0 +1,5 @@
+import { PersonalizationPage } from '@/settings/screens';
+
+export default function Route() {
+  return <PersonalizationPage />;
+}
