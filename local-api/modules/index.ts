@@ -10,6 +10,7 @@ import { libraryModule } from './library';
 import { libraryPagesModule } from './library-pages';
 import { readerModule } from './reader';
 import { settingsModule } from './settings';
+import { statsModule } from './stats';
 import { verificationModule } from './verification';
 
 // One module per feature area; add new ones to this list.
@@ -25,6 +26,7 @@ export const allModules: LocalApiModule[] = [
   importModule,
   settingsModule,
   libraryPagesModule,
+  statsModule,
   // Last: its category create also serves the import page's callers.
   articleActionsModule,
 ];
