@@ -1,8 +1,6 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { setStatisticsReadDrift } from '../../../local-api/modules/stats';
-jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
-
 import { ApiException } from '@/foundation/api';
 import { userScopedKey, userStorageScope } from '@/foundation/session';
 import { prefsGetString, prefsSetString } from '@/foundation/storage';
@@ -20,6 +18,8 @@ import {
   statisticsPreferencesFromJson,
   statisticsPreferencesToJson,
 } from './statistics-preferences';
+
+jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
 const FORMER = [
   'overview',

@@ -1,0 +1,114 @@
+// Pieces every statistics card shares: the surface, the selection strip, legends, the switch.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { statsColors } from '@/stats/stats-colors';
+
+export const statsCardSurface = { backgroundColor: statsColors.card, borderRadius: 12 } as const;
+
+export function SelectionDetailChip({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.chip} testID={testID}>
+      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function LegendSwatch({ colour, label }: { colour: string; label: string }) {
+  return (
+    <View style={styles.legend}>
+      <View style={[styles.swatch, { backgroundColor: colour }]} />
+      <Text style={styles.swatchLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function LineLegend({
+  colour,
+  label,
+  dashed = false,
+}: {
+  colour: string;
+  label: string;
+  dashed?: boolean;
+}) {
+  return (
+    <View style={styles.legend}>
+      {dashed ? (
+        <View style={styles.lineSample}>
+          {[0, 7, 14].map((left) => (
+            <View key={left} style={[styles.dash, { left, backgroundColor: colour }]} />
+          ))}
+        </View>
+      ) : (
+        <View style={[styles.lineSample, { backgroundColor: colour }]} />
+      )}
+      <Text style={styles.lineLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function TwoOptionSwitch<T extends string>({
+  options,
+  value,
+  labelOf,
+  onChange,
+  testID,
+}: {
+  options: readonly T[];
+  value: T;
+  labelOf: (option: T) => string;
+  onChange: (option: T) => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.switchTrack} testID={testID} accessibilityRole="tablist">
+      {options.map((option) => {
+        const selected = option === value;
+        return (
+          <Pressable
+            key={option}
+            testID={testID ? `${testID}_${option}` : undefined}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option)}
+            style={[styles.switchOption, selected && styles.switchOptionSelected]}
+          >
+            <Text style={[styles.switchLabel, selected && styles.switchLabelSelected]}>
+              {labelOf(option)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    height: 28,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: statsColors.strip,
+    borderRadius: 5,
+    paddingHorizontal: 9,
+  },
+  chipText: { fontSize: 10, fontWeight: '600', color: statsColors.light },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  swatch: { width: 10, height: 10, borderRadius: 3 },
+  swatchLabel: { fontSize: 10, color: statsColors.grey },
+  lineSample: { width: 18, height: 2 },
+  dash: { position: 'absolute', top: 0, width: 4, height: 2 },
+  lineLabel: { fontSize: 9, color: statsColors.grey },
+  switchTrack: {
+    flexDirection: 'row',
+    backgroundColor: statsColors.strip,
+    borderRadius: 7,
+    padding: 2,
+  },
+  switchOption: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 5 },
+  switchOptionSelected: { backgroundColor: statsColors.switchSelected },
+  switchLabel: { fontSize: 10, fontWeight: '600', color: statsColors.grey },
+  switchLabelSelected: { color: statsColors.light },
+});

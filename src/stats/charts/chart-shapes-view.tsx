@@ -1,0 +1,94 @@
+// Draws a painter's shapes one to one onto SVG elements.
+import Svg, { Circle, Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
+
+import { useSvgId } from '@/ui';
+
+import type { ChartShape, LinearGradientFill } from './chart-shapes';
+
+// Baselines are offset by hand; SVG baseline attributes differ between the web and phones.
+const BASELINE_SHIFT = { middle: 0.35, top: 0.8 } as const;
+
+export function ChartShapesView({
+  shapes,
+  width,
+  height,
+}: {
+  shapes: readonly ChartShape[];
+  width: number;
+  height: number;
+}) {
+  const gradientPrefix = useSvgId('stats-fill');
+  const gradients: LinearGradientFill[] = [];
+  const fillOf = (fill: string | LinearGradientFill | undefined) => {
+    if (fill === undefined) return 'none';
+    if (typeof fill === 'string') return fill;
+    gradients.push(fill);
+    return `url(#${gradientPrefix}-${gradients.length - 1})`;
+  };
+  const elements = shapes.map((shape, i) => {
+    switch (shape.kind) {
+      case 'path':
+        return (
+          <Path
+            key={i}
+            d={shape.d}
+            fill={fillOf(shape.fill)}
+            stroke={shape.stroke ?? 'none'}
+            strokeWidth={shape.strokeWidth}
+            strokeOpacity={shape.strokeOpacity}
+            strokeDasharray={shape.dash ? [...shape.dash] : undefined}
+            strokeLinecap={shape.cap}
+            strokeLinejoin={shape.join}
+          />
+        );
+      case 'circle':
+        return (
+          <Circle
+            key={i}
+            cx={shape.cx}
+            cy={shape.cy}
+            r={shape.r}
+            fill={shape.fill ?? 'none'}
+            stroke={shape.stroke ?? 'none'}
+            strokeWidth={shape.strokeWidth}
+          />
+        );
+      case 'text':
+        return (
+          <SvgText
+            key={i}
+            x={shape.x}
+            y={shape.y + shape.size * BASELINE_SHIFT[shape.baseline]}
+            fontSize={shape.size}
+            fill={shape.fill}
+            textAnchor={shape.anchor}
+          >
+            {shape.text}
+          </SvgText>
+        );
+    }
+  });
+  return (
+    <Svg width={width} height={height}>
+      {gradients.length > 0 ? (
+        <Defs>
+          {gradients.map((g, i) => (
+            <LinearGradient
+              key={i}
+              id={`${gradientPrefix}-${i}`}
+              x1="0"
+              y1={g.y1}
+              x2="0"
+              y2={g.y2}
+              gradientUnits="userSpaceOnUse"
+            >
+              <Stop offset="0" stopColor={g.from} stopOpacity={g.fromOpacity} />
+              <Stop offset="1" stopColor={g.to} stopOpacity={g.toOpacity} />
+            </LinearGradient>
+          ))}
+        </Defs>
+      ) : null}
+      {elements}
+    </Svg>
+  );
+}

@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import { EmptyStateView } from '@/ui';
+import { SelectionDetailChip, statsCardSurface, TwoOptionSwitch } from '@/stats/cards/card-pieces';
+import type { DistributionEntry } from '@/stats/data/dashboard';
+import { statsColors, withOpacity } from '@/stats/stats-colors';
+
+import {
+  DISTRIBUTION_ROW_HEIGHT,
+  distributionMax,
+  distributionRowAt,
+  sortDistributionRows,
+  type InsightMode,
+} from './distribution-model';
+
+const MODES: readonly InsightMode[] = ['categories', 'sources'];
+
+function BarFill({
+  fraction,
+  selected,
+  name,
+}: {
+  fraction: number;
+  selected: boolean;
+  name: string;
+}) {
+  const style = useAnimatedStyle(() => ({
+    width: withTiming(`${fraction * 100}%`, { duration: 180 }),
+  }));
+  return (
+    <Animated.View
+      testID={`stats_distribution_fill_${name}`}
+      style={[
+        styles.fill,
+        { backgroundColor: selected ? statsColors.gold : withOpacity(statsColors.gold, 0.72) },
+        style,
+      ]}
+    />
+  );
+}
+
+export function DistributionCard({
+  rows: given,
+  mode,
+  onModeChange,
+}: {
+  rows: readonly DistributionEntry[];
+  mode: InsightMode;
+  onModeChange: (mode: InsightMode) => void;
+}) {
+  const [selected, setSelected] = useState<number | null>(null);
+  if (given.length === 0) {
+    return (
+      <View style={[statsCardSurface, styles.emptyCard]}>
+        <EmptyStateView title="暂无分布数据" />
+      </View>
+    );
+  }
+  const rows = sortDistributionRows(given);
+  const max = distributionMax(rows);
+  const chosen = selected !== null && selected < rows.length ? rows[selected]! : null;
+
+  const selectAt = (y: number) => {
+    const index = distributionRowAt(y, rows.length);
+    setSelected((old) => (old === index ? old : index));
+  };
+  const gesture = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId('stats_distribution_rows_gesture')
+    .activeOffsetX([-4, 4])
+    .failOffsetY([-12, 12])
+    .onBegin((e) => selectAt(e.y))
+    .onUpdate((e) => selectAt(e.y));
+
+  return (
+    <View style={[statsCardSurface, styles.card]} testID="stats_distribution_card">
+      <View style={styles.header}>
+        <Text style={styles.headerText}>文章数量</Text>
+        <TwoOptionSwitch
+          options={MODES}
+          value={mode}
+          labelOf={(m) => (m === 'categories' ? '分类' : '来源')}
+          onChange={(next) => {
+            setSelected(null);
+            onModeChange(next);
+          }}
+          testID="stats_distribution_mode"
+        />
+      </View>
+      {chosen ? (
+        <SelectionDetailChip text={`${chosen.name} · ${chosen.articleCount} 篇文章`} />
+      ) : null}
+      <GestureDetector gesture={gesture}>
+        <View style={styles.rows} testID="stats_distribution_rows">
+          {/* The label column is as wide as its widest name, within 36 to 64. */}
+          <View style={styles.labelColumn}>
+            {rows.map((row, i) => (
+              <View key={i} style={styles.line}>
+                <Text
+                  testID={`stats_distribution_label_${row.name}`}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[styles.label, i === selected && styles.labelSelected]}
+                >
+                  {row.name}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.barColumn}>
+            {rows.map((row, i) => (
+              <View key={i} style={styles.line}>
+                <View style={styles.track} testID={`stats_distribution_bar_${row.name}`}>
+                  <BarFill
+                    fraction={row.articleCount / max}
+                    selected={i === selected}
+                    name={row.name}
+                  />
+                </View>
+                <Text
+                  testID={`stats_distribution_count_${row.name}`}
+                  style={[styles.count, i === selected && styles.countSelected]}
+                >
+                  {row.articleCount}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, gap: 6 },
+  emptyCard: { height: 150 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, fontSize: 11, fontWeight: '600', color: statsColors.grey },
+  rows: { flexDirection: 'row' },
+  labelColumn: { minWidth: 36, maxWidth: 64, marginRight: 6 },
+  barColumn: { flex: 1 },
+  line: { height: DISTRIBUTION_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 12, fontWeight: '600', color: statsColors.body },
+  labelSelected: { color: statsColors.light },
+  track: {
+    flex: 1,
+    height: 10,
+    borderRadius: 3,
+    backgroundColor: statsColors.track,
+    overflow: 'hidden',
+  },
+  fill: { height: 10, borderRadius: 3 },
+  count: {
+    width: 34,
+    marginLeft: 9,
+    textAlign: 'right',
+    fontSize: 11,
+    fontVariant: ['tabular-nums'],
+    color: statsColors.grey,
+  },
+  countSelected: { color: statsColors.gold },
+});

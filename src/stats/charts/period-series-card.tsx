@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { EmptyStateView } from '@/ui';
+import { LegendSwatch, SelectionDetailChip, statsCardSurface } from '@/stats/cards/card-pieces';
+import type { StatisticsDashboard } from '@/stats/data/dashboard';
+import { statsColors } from '@/stats/stats-colors';
+
+import {
+  BAR_ZONE,
+  SERIES,
+  seriesBars,
+  seriesChartLabel,
+  seriesSelectionText,
+  seriesSlotAt,
+  seriesSlotLabels,
+  seriesSummary,
+  type PeriodSeriesChartKind,
+} from './period-series-model';
+
+const CARD_KEYS: Record<PeriodSeriesChartKind, string> = {
+  completion: 'stats_completion_trend_card',
+  deposit: 'stats_deposit_trend_card',
+};
+
+export function PeriodSeriesCard({
+  dashboard,
+  kind,
+}: {
+  dashboard: StatisticsDashboard;
+  kind: PeriodSeriesChartKind;
+}) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const [width, setWidth] = useState(0);
+  const points = dashboard.trendCurrent;
+  const n = points.length;
+  const spec = SERIES[kind];
+
+  const selectAt = (x: number) => {
+    const index = seriesSlotAt(x, width, n);
+    setSelected((old) => (old === index ? old : index));
+  };
+  const gesture = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId(`${CARD_KEYS[kind]}_gesture`)
+    .activeOffsetX([-4, 4])
+    .failOffsetY([-12, 12])
+    .onBegin((e) => selectAt(e.x))
+    .onUpdate((e) => selectAt(e.x));
+
+  if (n === 0) {
+    return (
+      <View style={[statsCardSurface, styles.emptyCard]} testID={CARD_KEYS[kind]}>
+        <EmptyStateView title="当前周期暂无趋势数据" />
+      </View>
+    );
+  }
+  const detail = seriesSelectionText(points, kind, selected);
+  const slotWidth = width / n;
+  const labels = seriesSlotLabels(points);
+  return (
+    <View style={[statsCardSurface, styles.card]} testID={CARD_KEYS[kind]}>
+      <View style={styles.legendRow}>
+        <LegendSwatch colour={statsColors.gold} label={spec.label1} />
+        <LegendSwatch colour={statsColors.beige} label={spec.label2} />
+        <Text style={styles.summary}>{seriesSummary(points, kind)}</Text>
+      </View>
+      {detail !== null ? (
+        <SelectionDetailChip
+          text={detail}
+          testID={
+            kind === 'completion'
+              ? 'stats_completion_trend_selection'
+              : 'stats_deposit_trend_selection'
+          }
+        />
+      ) : null}
+      <GestureDetector gesture={gesture}>
+        <View
+          style={styles.chart}
+          accessible
+          accessibilityLabel={seriesChartLabel(points, kind)}
+          testID={`${CARD_KEYS[kind]}_chart`}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        >
+          {width > 0 ? (
+            <>
+              <View style={styles.barZone}>
+                {seriesBars(points, kind, width, selected).map((bar, i) => (
+                  <View
+                    key={i}
+                    style={[
+                      styles.bar,
+                      {
+                        left: bar.x,
+                        bottom: bar.bottom,
+                        width: bar.width,
+                        height: bar.height,
+                        backgroundColor: bar.colour,
+                        opacity: bar.opacity,
+                      },
+                      bar.roundTop && styles.roundTop,
+                    ]}
+                  />
+                ))}
+              </View>
+              <View style={styles.labelRow}>
+                {labels.map((label, i) =>
+                  label === null ? null : (
+                    <Text
+                      key={i}
+                      numberOfLines={1}
+                      style={[styles.slotLabel, { left: i * slotWidth - 20 + slotWidth / 2 }]}
+                    >
+                      {label}
+                    </Text>
+                  ),
+                )}
+              </View>
+            </>
+          ) : null}
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, gap: 10 },
+  emptyCard: { height: 150 },
+  legendRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    rowGap: 6,
+    alignItems: 'center',
+  },
+  summary: { fontSize: 9, color: statsColors.grey },
+  chart: { height: 158 },
+  barZone: { height: BAR_ZONE },
+  bar: { position: 'absolute' },
+  roundTop: { borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  labelRow: { marginTop: 7, height: 35 },
+  slotLabel: {
+    position: 'absolute',
+    width: 40,
+    textAlign: 'center',
+    fontSize: 7,
+    color: statsColors.grey,
+  },
+});

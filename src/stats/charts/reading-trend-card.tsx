@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { EmptyStateView } from '@/ui';
+import type { StatisticsDashboard } from '@/stats/data/dashboard';
+import { statsColors } from '@/stats/stats-colors';
+import {
+  LineLegend,
+  SelectionDetailChip,
+  statsCardSurface,
+  TwoOptionSwitch,
+} from '@/stats/cards/card-pieces';
+
+import { TrendLinePainter } from './chart-painters';
+import {
+  trendCardModel,
+  trendChartLabel,
+  trendSelectionText,
+  type TrendMetric,
+} from './trend-card-model';
+import { trendIndexAt } from './trend-line-geometry';
+
+const CHART_HEIGHT = 142;
+const METRICS: readonly TrendMetric[] = ['minutes', 'articles'];
+const EMPTY: readonly number[] = [];
+
+export function ReadingTrendCard({
+  dashboard,
+  metric,
+  comparePrevious,
+  onMetricChange,
+}: {
+  dashboard: StatisticsDashboard;
+  metric: TrendMetric;
+  comparePrevious: boolean;
+  onMetricChange: (metric: TrendMetric) => void;
+}) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const [width, setWidth] = useState(0);
+  const model = trendCardModel(dashboard, metric, comparePrevious);
+  const detail = trendSelectionText(model, selected, comparePrevious);
+  const count = model.current.length;
+
+  const selectAt = (x: number) => {
+    const index = trendIndexAt(x, width, count);
+    setSelected((old) => (old === index ? old : index));
+  };
+  const gesture = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId('stats_trend_chart_gesture')
+    .activeOffsetX([-4, 4])
+    .failOffsetY([-12, 12])
+    .onBegin((e) => selectAt(e.x))
+    .onUpdate((e) => selectAt(e.x));
+
+  return (
+    <View style={[statsCardSurface, styles.card]} testID="stats_reading_trend">
+      <View style={styles.header}>
+        <LineLegend colour={statsColors.gold} label="本期" />
+        {comparePrevious ? (
+          <View style={styles.previousLegend}>
+            <LineLegend colour={statsColors.grey} label="上期" dashed />
+          </View>
+        ) : null}
+        <View style={styles.flex} />
+        <TwoOptionSwitch
+          options={METRICS}
+          value={metric}
+          labelOf={(m) => (m === 'minutes' ? '分钟' : '文章')}
+          onChange={onMetricChange}
+          testID="stats_trend_metric"
+        />
+      </View>
+      {detail !== null ? (
+        <SelectionDetailChip text={detail} testID="stats_trend_selection_detail" />
+      ) : null}
+      {count > 0 ? (
+        <GestureDetector gesture={gesture}>
+          <View
+            style={styles.chart}
+            testID="stats_trend_chart"
+            accessible
+            accessibilityLabel={trendChartLabel(model)}
+            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          >
+            {width > 0 ? (
+              <TrendLinePainter
+                currentValues={model.current}
+                previousValues={comparePrevious ? model.previous : EMPTY}
+                labels={model.labels}
+                selectedIndex={selected}
+                scaleMax={model.scaleMax}
+                width={width}
+                height={CHART_HEIGHT}
+              />
+            ) : null}
+          </View>
+        </GestureDetector>
+      ) : (
+        <View style={styles.empty}>
+          <EmptyStateView title="当前周期暂无阅读记录" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  previousLegend: { marginLeft: 14 },
+  flex: { flex: 1 },
+  chart: { height: CHART_HEIGHT },
+  empty: { height: 132 },
+});

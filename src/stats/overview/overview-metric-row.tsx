@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { statsCardSurface } from '@/stats/cards/card-pieces';
+import type { StatisticsDashboard } from '@/stats/data/dashboard';
+import { statsColors, withOpacity } from '@/stats/stats-colors';
+import { useTextScale } from '@/stats/text-scale';
+
+import {
+  metricChangeText,
+  metricLabel,
+  metricUnit,
+  overviewRowSizes,
+  visibleMetrics,
+} from './overview-model';
+
+export function OverviewMetricRow({
+  dashboard,
+  order,
+  hidden,
+  comparePrevious,
+  previousLabel,
+}: {
+  dashboard: StatisticsDashboard;
+  order: readonly string[];
+  hidden: ReadonlySet<string>;
+  comparePrevious: boolean;
+  previousLabel: string;
+}) {
+  const textScale = useTextScale();
+  const [rowWidth, setRowWidth] = useState(0);
+  const ids = visibleMetrics(order, hidden);
+  if (ids.length === 0) {
+    return (
+      <View style={[statsCardSurface, styles.hintCard]}>
+        <Text style={styles.hint}>可在统计设置中开启概览指标</Text>
+      </View>
+    );
+  }
+  const sizes = overviewRowSizes(textScale, comparePrevious);
+  const tileWidth = sizes.tileWidth(rowWidth, ids.length);
+  return (
+    <View onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        testID="stats_metric_row"
+        accessible
+        accessibilityLabel={`本期概览，可左右滑动查看${ids.length}个指标`}
+        style={{ height: sizes.rowHeight }}
+        contentContainerStyle={styles.tiles}
+      >
+        {rowWidth > 0
+          ? ids.map((id) => {
+              const value = Object.hasOwn(dashboard.overview, id)
+                ? dashboard.overview[id]!
+                : { current: 0, previous: 0 };
+              const change = metricChangeText(value.current, value.previous);
+              const rose = value.current - value.previous >= 1;
+              const label =
+                `${metricLabel(id)} ${value.current}${metricUnit(id)}` +
+                (comparePrevious ? `，较${previousLabel} ${change}` : '');
+              return (
+                <View
+                  key={id}
+                  testID={`stats_overview_${id}`}
+                  accessible
+                  accessibilityLabel={label}
+                  style={[
+                    statsCardSurface,
+                    styles.tile,
+                    { width: tileWidth, height: sizes.rowHeight },
+                  ]}
+                >
+                  <View style={styles.corner} />
+                  <View style={styles.line}>
+                    <Text
+                      style={styles.label}
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      testID={`stats_overview_label_${id}`}
+                    >
+                      {metricLabel(id)}
+                    </Text>
+                    <Text style={styles.value} testID={`stats_overview_value_${id}`}>
+                      {value.current}
+                      <Text style={styles.unit}>{metricUnit(id)}</Text>
+                    </Text>
+                  </View>
+                  {comparePrevious ? (
+                    <View style={[styles.line, styles.changeLine]}>
+                      <Text style={styles.previous} numberOfLines={1}>
+                        {`较${previousLabel}`}
+                      </Text>
+                      <Text
+                        style={[styles.change, rose && styles.changeUp]}
+                        testID={`stats_overview_change_${id}`}
+                      >
+                        {change}
+                      </Text>
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })
+          : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hintCard: { height: 86, alignItems: 'center', justifyContent: 'center' },
+  hint: { fontSize: 12, color: statsColors.grey },
+  tiles: { gap: 8 },
+  tile: { paddingHorizontal: 12, justifyContent: 'center', overflow: 'hidden' },
+  corner: {
+    position: 'absolute',
+    right: -14,
+    top: -14,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: withOpacity(statsColors.gold, 0.08),
+  },
+  line: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  changeLine: { marginTop: 7 },
+  label: { flex: 1, fontSize: 11, fontWeight: '500', color: statsColors.grey },
+  value: { fontSize: 17, fontWeight: '800', color: statsColors.light },
+  unit: { fontSize: 10, fontWeight: '500' },
+  previous: { flex: 1, fontSize: 11, color: statsColors.grey },
+  change: { fontSize: 11, color: statsColors.grey },
+  changeUp: { color: statsColors.goldLight },
+});
