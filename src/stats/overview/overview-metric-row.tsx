@@ -40,7 +40,7 @@ export function OverviewMetricRow({
   const sizes = overviewRowSizes(textScale, comparePrevious);
   const tileWidth = sizes.tileWidth(rowWidth, ids.length);
   return (
-    <View onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+    <View testID="stats_overview_frame" onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
