@@ -155,6 +155,13 @@ function storedPreferences(ctx: HandlerContext, userId: number) {
 
 export const statsModule: LocalApiModule = {
   name: 'stats',
+  controls: {
+    // Browser tests: { "on": true } makes the next reads disagree with what was saved.
+    '/__control/stats/read-drift': (world, body) => {
+      setStatisticsReadDrift(world, body.on === true);
+      return null;
+    },
+  },
   routes: {
     '/article/stat/dashboard': (ctx) => {
       const user = ctx.requireUser();
