@@ -42,4 +42,5 @@ export {
   type RootSessionListenerDeps,
   type WidgetRoutingDeps,
 } from './widget-routing';
+export { RouteResultChannel, useRouteResultOnRemoval } from './route-result';
 export { APP_LOCALE, APP_TITLE, SUPPORTED_LOCALES } from './app-locale';
