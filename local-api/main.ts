@@ -8,6 +8,7 @@ startLocalApi({
   host,
   control: true,
   log: (line) => console.log(`[local-api] ${new Date().toISOString()} ${line}`),
+  smsCodes: (line) => console.log(`[local-api] ${line}`),
 }).then(
   (api) => {
     console.log(`[local-api] listening on ${api.url}`);

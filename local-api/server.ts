@@ -27,6 +27,8 @@ export interface LocalApiOptions {
   control?: boolean;
   /** Called with one masked line per request. */
   log?: (line: string) => void;
+  /** Called with one line per SMS code issued, so a person can type it in; quiet when absent. */
+  smsCodes?: (line: string) => void;
 }
 
 export interface LocalApi {
@@ -162,6 +164,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         if (!world.slices.has(name)) world.slices.set(name, create());
         return world.slices.get(name) as S;
       },
+      announceSmsCode: (line) => options.smsCodes?.(line),
     };
     try {
       const data = await handler(ctx);

@@ -99,6 +99,8 @@ export interface HandlerContext {
   requireUser(): Account;
   /** A module's own slice of state, made on first use and dropped on reset. */
   slice<S>(name: string, create: () => S): S;
+  /** Tells whoever runs the stand-in about an SMS code it "sent": it sends no real SMS. */
+  announceSmsCode(line: string): void;
 }
 
 export type Handler = (ctx: HandlerContext) => unknown | StreamReply | Promise<unknown>;

@@ -15,16 +15,6 @@ export function pendingLoginCodes(ctx: HandlerContext): Map<string, string> {
 
 export function rememberLoginCode(ctx: HandlerContext, phone: string, code: string): void {
   pendingLoginCodes(ctx).set(phone, code);
-  announceLoginCode(phone, code);
-}
-
-/**
- * This stand-in sends no real SMS: whoever runs it reads the sign-in code from its console.
- * Quiet under Jest, and when LOCAL_API_QUIET_CODES is set.
- */
-function announceLoginCode(phone: string, code: string): void {
-  if (process.env.JEST_WORKER_ID !== undefined || process.env.LOCAL_API_QUIET_CODES) return;
-  console.log(`[local-api] sign-in SMS code for ${phone}: ${code}`);
 }
 
 /** Device fields of the last sign-ins, for tests that check what the app sent. */

@@ -140,3 +140,48 @@ describe('/sendSmsCode', () => {
     expect(reply.code).toBe(4101);
   });
 });
+
+describe('SMS codes on the console', () => {
+  const lines: string[] = [];
+  const printing = withLocalApi({ smsCodes: (line) => lines.push(line) });
+  beforeEach(() => void (lines.length = 0));
+
+  async function sendCode(account: string, type: number, token?: string) {
+    const { data } = await postJson(printing, '/verification/challenge', { account, type, token });
+    const answer = puzzleChallengeOf(printing.world(), data.challengeId)!.answer;
+    const reply = await postJson(printing, '/sendSmsCode', {
+      account,
+      type,
+      token,
+      challengeId: data.challengeId,
+      challengeAnswer: String(answer),
+    });
+    expect(reply.code).toBe(0);
+  }
+
+  it.each([
+    [1, 'sign-in'],
+    [3, 'registration'],
+    [4, 'phone change'],
+    [6, 'account cancellation'],
+    [8, 'password reset'],
+  ])('prints the code of type %d as a %s code', async (type, purpose) => {
+    await sendCode('13900002222', type, printing.issueToken());
+    const code = latestSmsCode(printing.world(), '13900002222', type)!;
+    expect(lines).toEqual([`${purpose} SMS code for 13900002222: ${code}`]);
+  });
+
+  it('a new number registers with the printed code', async () => {
+    await sendCode('13900003333', 3);
+    const code = /: (\d{6})$/.exec(lines[0]!)![1];
+    const reply = await postJson(printing, '/register', {
+      name: '新读者',
+      accountNo: '13900003333',
+      code,
+      type: 3,
+      avatarUrl: '',
+    });
+    expect(reply.code).toBe(0);
+    expect(reply.data.token).toMatch(/^lt_/);
+  });
+});

@@ -16,7 +16,15 @@ export const PUZZLE_TOLERANCE = 30;
 /** The seeded account always gets this code, so a person trying the app can sign in by SMS. */
 export const SEEDED_SMS_CODE = '123456';
 
-const WIRE_TYPES = new Set([1, 3, 4, 6, 8]);
+/** What each SMS type is for, as the console names it. */
+const SMS_PURPOSES: Record<number, string> = {
+  1: 'sign-in',
+  3: 'registration',
+  4: 'phone change',
+  6: 'account cancellation',
+  8: 'password reset',
+};
+const WIRE_TYPES = new Set(Object.keys(SMS_PURPOSES).map(Number));
 // Phone change and account cancellation act on a signed-in account.
 const TYPES_NEEDING_SESSION = new Set([4, 6]);
 
@@ -154,6 +162,7 @@ function sendSmsCode(ctx: HandlerContext) {
       ? SEEDED_SMS_CODE
       : String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.sent.push({ account, type, code, at: Date.now(), consumed: false });
+  ctx.announceSmsCode(`${SMS_PURPOSES[type]} SMS code for ${account}: ${code}`);
   // Sign-in by code reads its own list.
   if (type === 1) rememberLoginCode(ctx, account, code);
   return null;
