@@ -45,17 +45,15 @@ test('start gate: a server that does not answer is given 8 s, then the stored se
   expectTrue(waited >= 7_500 && waited < 13_000, `gave up after about 8 s, took ${waited} ms`);
 });
 
-test('start gate: with the server stopped the stored session is kept and the shell opens', async (ctx) => {
-  // Port 9 (discard) has nothing listening here: the request is refused at once.
-  await ctx.seedStorage({
-    ...ONBOARDED,
-    [TOKEN_KEY]: 'lt_offline',
-    api_base_url_v1: JSON.stringify('http://127.0.0.1:9'),
-  });
+test('start gate: with the server unreachable the stored session is kept and the shell opens', async (ctx) => {
+  // The check's connection is cut, as when the server is down; the shell's own loads still work.
+  ctx.api.injectFault('/validateToken', { kind: 'drop' });
+  const token = await signIn(ctx);
   await ctx.open('/');
   await waitForPage(ctx.page, 'app_shell');
   const stored = await ctx.page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
-  expectTrue(stored === 'lt_offline', 'an unanswered check keeps the token');
+  expectTrue(stored === token, 'an unanswered check keeps the token');
+  expectTrue(ctx.api.requests('/validateToken').length >= 1, 'the check was tried');
 });
 
 test('start gate: the first start shows onboarding, and finishing it is remembered', async (ctx) => {

@@ -1,38 +1,107 @@
-// npm start: the stand-in API on 8787, a web export pointing at it, served on 8081.
-import { spawn, spawnSync } from 'node:child_process';
+// npm start: the local stand-in API, a web export that talks to it, served for a browser.
+// Runs under tsx, so the stand-in starts in this process and its real address is the one printed.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 
+import { startLocalApi } from '../local-api/server';
 import { serveWeb } from './serve-web.mjs';
 
-const apiPort = Number(process.env.LOCAL_API_PORT ?? 8787);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${apiPort}`;
+const HOST = '127.0.0.1';
 
-const api = spawn('npx', ['tsx', 'local-api/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, LOCAL_API_PORT: String(apiPort) },
-});
-const stop = () => {
-  api.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+function stop(line) {
+  console.error(line);
+  process.exit(1);
+}
 
+function portSetting(name, fallback) {
+  const raw = process.env[name]?.trim();
+  if (!raw) return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    stop(`${name}=${raw} is not a port number (1 to 65535).`);
+  }
+  return port;
+}
+
+function takenLine(port, what, setting) {
+  const other = port < 65535 ? port + 1 : port - 1;
+  return `Port ${port} (${what}) is already in use: free it, or choose another port with ${setting}, e.g. ${setting}=${other} npm start`;
+}
+
+function inUse(error) {
+  return error?.code === 'EADDRINUSE' || error?.code === 'EACCES';
+}
+
+/** Whether something could listen on the port now. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+const apiPort = portSetting('LOCAL_API_PORT', 8787);
+const webPort = portSetting('WEB_PORT', 8081);
+const otherApi = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || null;
+
+let api = null;
+if (!otherApi) {
+  if (apiPort === webPort) stop(takenLine(webPort, 'the web app, same as the local API', 'WEB_PORT'));
+  try {
+    api = await startLocalApi({
+      port: apiPort,
+      host: HOST,
+      control: true,
+      log: (line) => console.log(`[local-api] ${new Date().toISOString()} ${line}`),
+      smsCodes: (line) => console.log(`[local-api] ${line}`),
+    });
+  } catch (error) {
+    if (inUse(error)) stop(takenLine(apiPort, 'the local API', 'LOCAL_API_PORT'));
+    throw error;
+  }
+}
+const closeApi = () => api?.close();
+
+if (!(await portFree(webPort))) {
+  await closeApi();
+  stop(takenLine(webPort, 'the web app', 'WEB_PORT'));
+}
+
+const apiUrl = otherApi ?? api.url;
 console.log(`Building the web app against ${apiUrl} …`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_NO_TELEMETRY: '1' },
 });
 if (build.status !== 0) {
-  console.error('The web export failed.');
-  api.kill('SIGTERM');
-  process.exit(build.status ?? 1);
+  await closeApi();
+  stop('The web export failed.');
 }
 
-const web = await serveWeb({ dir: 'dist', port: webPort, host: '127.0.0.1' });
-console.log(
-  `\nOstrel is running. Open ${web.url} in a browser (the API stand-in is at ${apiUrl}).`,
-);
-console.log(
-  'Seeded account: 13800138000, password ostrel-dev-2026 or SMS code 123456; or choose 直接试用.',
-);
+let web;
+try {
+  web = await serveWeb({ dir: 'dist', port: webPort, host: HOST });
+} catch (error) {
+  await closeApi();
+  if (inUse(error)) stop(takenLine(webPort, 'the web app', 'WEB_PORT'));
+  throw error;
+}
+const shutdown = async () => {
+  await web.close();
+  await closeApi();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+console.log(`\nOstrel is running. Open ${web.url} in a browser.`);
+if (api) {
+  console.log(`The app talks to the local stand-in API at ${api.url}.`);
+  console.log(
+    'Seeded account: 13800138000, password ostrel-dev-2026 or SMS code 123456; or choose 直接试用.',
+  );
+  console.log('Every SMS code the stand-in issues (sign-in, registration, …) is printed here.');
+} else {
+  console.log(`The app talks to ${apiUrl} (EXPO_PUBLIC_API_BASE_URL); no local API was started.`);
+}

@@ -19,7 +19,7 @@ run_step() {
 }
 
 run_step typecheck npx tsc --noEmit
-run_step lint sh -c 'npx expo lint --max-warnings 0 && npx prettier --check .'
+run_step lint bash scripts/lint.sh
 run_step "unit and screen tests" npx jest --ci
 run_step "browser tests" bash scripts/e2e.sh
 echo

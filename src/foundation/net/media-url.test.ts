@@ -1,6 +1,5 @@
 import { MediaUrlKind } from '@/foundation/models/enums';
 
-import { isValidApiBaseUrl } from './base-url';
 import {
   classifyMediaUrl,
   isApiServerUrl,
@@ -149,14 +148,4 @@ describe('picture references against the API server', () => {
   ])('isStorageObjectPath(%j) is %s', (text, expected) => {
     expect(isStorageObjectPath(text)).toBe(expected);
   });
-});
-
-describe('isValidApiBaseUrl', () => {
-  it.each([
-    ['https://api.ostrel.test', true],
-    ['http://127.0.0.1:8787/', true],
-    ['api.ostrel.test', false],
-    ['ftp://x', false],
-    ['', false],
-  ])('%j -> %s', (url, ok) => expect(isValidApiBaseUrl(url)).toBe(ok));
 });

@@ -1,5 +1,3 @@
-import { appendDebugLog } from '@/foundation/log/debug-log';
-import { loadApiBaseUrl } from '@/foundation/net/base-url';
 import { setSignOutHandler } from '@/foundation/session/login-expiry';
 import { signOutToRoot } from '@/foundation/session/sign-out-to-root';
 import type { HomeWidgetChannel } from '@/platform/home-widgets';
@@ -20,12 +18,6 @@ let started: Promise<void> | null = null;
 async function run(deps: AppStartupDeps): Promise<void> {
   registerFontLicences(deps.loadLicenceText);
   setSignOutHandler(signOutToRoot);
-  try {
-    // The server address chosen in the settings must be known before the first request.
-    await loadApiBaseUrl();
-  } catch (error) {
-    appendDebugLog(`Reading the server address failed: ${String(error)}`);
-  }
   await installHomeWidgetChannel(deps.channel, deps.rememberWidgetLaunch);
 }
 

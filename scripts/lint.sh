@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# The lint step of `npm test` and `npm run lint`: ESLint with no warnings allowed, then Prettier.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx expo lint --max-warnings 0
+npx prettier --check .
