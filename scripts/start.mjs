@@ -47,7 +47,8 @@ const otherApi = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || null;
 
 let api = null;
 if (!otherApi) {
-  if (apiPort === webPort) stop(takenLine(webPort, 'the web app, same as the local API', 'WEB_PORT'));
+  if (apiPort === webPort)
+    stop(takenLine(webPort, 'the web app, same as the local API', 'WEB_PORT'));
   try {
     api = await startLocalApi({
       port: apiPort,
