@@ -2,6 +2,7 @@
 
 import { EnvelopeError, type HandlerContext, type LocalApiModule } from '../types';
 import { serverDateText, serverTimeText } from '../clock';
+import { notedArticleNotes } from './noted-article';
 
 export interface StoredRange {
   rangeId: number;
@@ -108,6 +109,17 @@ function noteJson(ctx: HandlerContext, note: StoredNote) {
     articleTitle: article?.title ?? '',
     categories: article?.categoryName ? [article.categoryName] : [],
   };
+}
+
+/**
+ * Adds the noted long article's 500 notes the first time it is opened, so the other lists keep
+ * their small samples until then.
+ */
+export function seedNotedArticleNotes(ctx: HandlerContext): void {
+  const seeded = ctx.slice('knowledge.notedSeeded', () => ({ done: false }));
+  if (seeded.done) return;
+  seeded.done = true;
+  stateOf(ctx).notes.push(...notedArticleNotes());
 }
 
 /** The notes of one article as the detail reply carries them. */

@@ -8,13 +8,15 @@ import {
   type SeedArticle,
   type World,
 } from '../types';
-import { articleNotes } from './knowledge';
+import { articleNotes, seedNotedArticleNotes } from './knowledge';
 import { serverTimeText } from '../clock';
 
 export type RawBlock = Record<string, unknown>;
 
 /** The id of the long article used by performance tests; it is not in the library list. */
 export const LONG_ARTICLE_ID = 900;
+/** The same long body carrying 500 notes over 300 paragraphs, for painting costs. */
+export const NOTED_LONG_ARTICLE_ID = 901;
 
 function numbered(articleId: number, blocks: RawBlock[]): RawBlock[] {
   return blocks.map((block, i) => ({
@@ -161,6 +163,7 @@ const seededBodies: Record<number, RawBlock[]> = {
 
 export function seededArticleBlocks(articleId: number): RawBlock[] | null {
   if (articleId === LONG_ARTICLE_ID) return longArticleBlocks();
+  if (articleId === NOTED_LONG_ARTICLE_ID) return notedLongArticleBlocks();
   const body = seededBodies[articleId];
   return body ? numbered(articleId, body) : null;
 }
@@ -226,6 +229,16 @@ function sentence(seed: number, length: number): string {
 }
 
 let longCache: RawBlock[] | null = null;
+let notedLongCache: RawBlock[] | null = null;
+
+/** The long article's blocks under the noted copy's ids. */
+export function notedLongArticleBlocks(): RawBlock[] {
+  notedLongCache ??= longArticleBlocks().map((block, i) => ({
+    ...block,
+    blockId: NOTED_LONG_ARTICLE_ID * 10000 + i + 1,
+  }));
+  return notedLongCache;
+}
 
 /** 2,000 blocks, about 100,000 Chinese characters, with every block kind, marks and captions. */
 export function longArticleBlocks(): RawBlock[] {
@@ -323,6 +336,14 @@ const longArticle: SeedArticle = {
 
 function findArticle(ctx: HandlerContext, id: number): SeedArticle {
   if (id === LONG_ARTICLE_ID) return ctx.slice('reader.longArticle', () => ({ ...longArticle }));
+  if (id === NOTED_LONG_ARTICLE_ID) {
+    return ctx.slice('reader.notedLongArticle', () => ({
+      ...longArticle,
+      articleId: NOTED_LONG_ARTICLE_ID,
+      title: '长文测试：五百条批注',
+      url: 'https://example.com/articles/long-read-noted',
+    }));
+  }
   const article = ctx.world.articles.find((a) => a.articleId === id);
   if (!article) throw new EnvelopeError(404, '文章不存在');
   return article;
@@ -362,6 +383,7 @@ function articleIdOf(ctx: HandlerContext): number {
 }
 
 function detailOf(ctx: HandlerContext, article: SeedArticle) {
+  if (article.articleId === NOTED_LONG_ARTICLE_ID) seedNotedArticleNotes(ctx);
   const state = readingState(ctx, article);
   const blocks = articleBodyOf(ctx.world, article.articleId) ?? [];
   return {

@@ -26,6 +26,7 @@ export {
   type ReviewOverview,
   type ReviewPlanItem,
 } from './models';
+export { notesChangedCounter, useNotesChangedCounter } from './notes-changed';
 export {
   categoryNamesRequest,
   fetchCategoryNames,

@@ -13,3 +13,4 @@ export {
   showReviewDatePicker,
   showReviewDateSheet,
 } from './review-date-sheet';
+export { NOTE_MAX_LENGTH, NoteEditorSheet, showNoteEditorSheet } from './note-editor-sheet';

@@ -33,7 +33,13 @@ import {
   saveHomeWidgetSnapshot,
   saveRecentReading,
 } from '@/home';
-import { isActiveNote, ReviewService, type NoteRange, type NoteRecord } from '@/knowledge';
+import {
+  isActiveNote,
+  notesChangedCounter,
+  ReviewService,
+  type NoteRange,
+  type NoteRecord,
+} from '@/knowledge';
 import {
   articleDetailCacheKey,
   ArticleDetailCacheWriter,
@@ -42,6 +48,7 @@ import {
   bumpLibraryRevision,
 } from '@/library';
 
+import { keepUnchangedBlockLists } from './annotations/block-notes';
 import {
   articleDetailBlocks,
   articleDetailRequest,
@@ -438,9 +445,30 @@ export class ReaderSession {
     if (!this.disposed) await this.reportReadingOpen(token);
   }
 
-  /** Replaces the note list and the per-block note lists. */
+  /** Replaces the note list and the per-block note lists; an unchanged block keeps its list. */
   distributeNotesToBlocks(notes: readonly NoteRecord[]): void {
-    this.set({ notes, blockNotes: notesByBlock(notes) });
+    const blockNotes = keepUnchangedBlockLists(this.state.blockNotes, notesByBlock(notes));
+    this.set({ notes: notes === this.state.notes ? this.state.notes : notes, blockNotes });
+  }
+
+  /** The one way the page's notes change: a new detail, the block lists and the app counter. */
+  replaceReaderNotes(notes: readonly NoteRecord[]): void {
+    const detail = this.state.detail;
+    if (!detail || this.disposed) return;
+    const frozen = Object.freeze([...notes]);
+    this.set({ detail: copyArticleDetail(detail, { notes: frozen }) });
+    this.distributeNotesToBlocks(frozen);
+    notesChangedCounter.bump();
+  }
+
+  /** The bookmark's flag, and the detail when the server agreed. */
+  setFavoriteFlag(favorite: boolean, alsoDetail = false): void {
+    const detail = this.state.detail;
+    this.set(
+      alsoDetail && detail
+        ? { favorite, detail: copyArticleDetail(detail, { favorite }) }
+        : { favorite },
+    );
   }
 
   // ---- Reports ----------------------------------------------------------------------------

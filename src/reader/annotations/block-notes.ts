@@ -1,0 +1,38 @@
+// Per-block note lists that keep their identity while unchanged, so a paragraph repaints only
+// when its own notes change.
+import type { NoteRecord } from '@/knowledge';
+
+/** Everything of a note that its painting and taps depend on. */
+export function notePaintSignature(note: NoteRecord): string {
+  const ranges = note.ranges.map((r) => `${r.blockId}:${r.start}:${r.end}`).join(',');
+  return `${note.noteId}|${note.noteVersion}|${note.status}|${note.type}|${note.color}|${note.favorite ? 1 : 0}|${note.content.length}:${note.content}|${ranges}`;
+}
+
+function sameNotes(
+  a: readonly NoteRecord[],
+  b: readonly NoteRecord[],
+  same: (x: NoteRecord, y: NoteRecord) => boolean,
+): boolean {
+  return a.length === b.length && a.every((note, i) => same(note, b[i]!));
+}
+
+/** Same record, or (across a web view, where every record is a fresh copy) the same content. */
+export const sameNoteForPaint = (a: NoteRecord, b: NoteRecord) =>
+  a === b || notePaintSignature(a) === notePaintSignature(b);
+
+/**
+ * The lists of `next` with each list that holds the same notes as the previous one for its block
+ * replaced by that previous list.
+ */
+export function keepUnchangedBlockLists(
+  previous: ReadonlyMap<number, readonly NoteRecord[]>,
+  next: Map<number, NoteRecord[]>,
+  same: (x: NoteRecord, y: NoteRecord) => boolean = (x, y) => x === y,
+): Map<number, readonly NoteRecord[]> {
+  const out = new Map<number, readonly NoteRecord[]>();
+  for (const [blockId, list] of next) {
+    const old = previous.get(blockId);
+    out.set(blockId, old && sameNotes(old, list, same) ? old : list);
+  }
+  return out;
+}
