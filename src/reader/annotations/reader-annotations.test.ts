@@ -138,7 +138,11 @@ describe('creating a note from a selection', () => {
 
   it('a reply without a note keeps the notes and says so; a second request while busy is dropped', async () => {
     const { session, notes, toasts } = await opened();
-    api.injectFault('/article/note/create', { kind: 'envelope', code: 0, data: 'ok' });
+    api.injectFault(
+      '/article/note/create',
+      { kind: 'envelope', code: 0, data: 'ok' },
+      { times: 1 },
+    );
     const count = session.state.detail!.notes.length;
     await Promise.all([
       notes.createNoteFromSelection(selection(), 'HIGHLIGHT'),
@@ -216,11 +220,15 @@ describe('the annotation menu', () => {
 
   it('a refused update shows the message and keeps the note', async () => {
     const { notes, toasts, find } = await opened({ menu: ['color|#7BC96F'] });
-    api.injectFault('/article/note/update', {
-      kind: 'envelope',
-      code: 409,
-      msg: '笔记已在别处修改',
-    });
+    api.injectFault(
+      '/article/note/update',
+      {
+        kind: 'envelope',
+        code: 409,
+        msg: '笔记已在别处修改',
+      },
+      { times: 1 },
+    );
     const before = find(5001);
     await notes.showAnnotationActionMenu(tap([5001]));
     expect(toasts).toEqual(['error:笔记已在别处修改']);
@@ -234,11 +242,15 @@ describe('favourites', () => {
     const { notes, toasts, find } = await opened();
     await notes.toggleNoteFavorite(find(5001));
     expect(find(5001).favorite).toBe(true);
-    api.injectFault('/article/note/favorite/update', {
-      kind: 'envelope',
-      code: 500,
-      msg: '收藏失败',
-    });
+    api.injectFault(
+      '/article/note/favorite/update',
+      {
+        kind: 'envelope',
+        code: 500,
+        msg: '收藏失败',
+      },
+      { times: 1 },
+    );
     await notes.toggleNoteFavorite(find(5001));
     expect(find(5001).favorite).toBe(true);
     expect(toasts).toEqual(['ok:已收藏', 'error:收藏失败']);
@@ -248,7 +260,7 @@ describe('favourites', () => {
     const { notes, session, toasts } = await opened();
     const start = session.state.favorite;
     const revision = libraryRevision();
-    api.injectFault('/article/favorite/update', { kind: 'delay', ms: 80 });
+    api.injectFault('/article/favorite/update', { kind: 'delay', ms: 80 }, { times: 1 });
     const pending = notes.toggleArticleFavorite();
     for (let i = 0; i < 20 && session.state.favorite === start; i += 1) {
       await new Promise((r) => setTimeout(r, 5));
@@ -259,9 +271,13 @@ describe('favourites', () => {
     expect(body('/article/favorite/update')).toMatchObject({ articleId: 101, favorite: !start });
     expect(session.state.detail!.favorite).toBe(!start);
     expect(libraryRevision()).toBe(revision + 1);
-    api.injectFault('/article/favorite/update', { kind: 'envelope', code: 500, msg: '服务繁忙' });
+    api.injectFault(
+      '/article/favorite/update',
+      { kind: 'envelope', code: 500, msg: '服务繁忙' },
+      { times: 1 },
+    );
     await notes.toggleArticleFavorite();
-    expect(session.state.favorite).toBe(!start);
     expect(toasts).toEqual([start ? 'ok:已取消收藏' : 'ok:已收藏', 'error:服务繁忙']);
+    expect(session.state.favorite).toBe(!start);
   });
 });
