@@ -1,6 +1,7 @@
 import type { LocalApiModule } from '../types';
 import { accountModule } from './account';
 import { articleActionsModule } from './article-actions';
+import { articleAiModule } from './article-ai';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { homeModule } from './home';
@@ -17,6 +18,7 @@ import { verificationModule } from './verification';
 export const allModules: LocalApiModule[] = [
   accountModule,
   assistantModule,
+  articleAiModule,
   authModule,
   homeModule,
   readerModule,
