@@ -138,3 +138,21 @@ export {
   type SummaryMarkupBlock,
   type SummaryMarkupBlockType,
 } from './summary-result';
+
+export {
+  formatPreviewBlockFromJson,
+  formatPreviewBlockText,
+  parseFormatPreviewBlocks,
+} from './format-parse/format-preview';
+export type { FormatPreviewBlock, FormatPreviewBlockType } from './format-parse/format-preview';
+export { IncrementalFormatPreview } from './format-parse/incremental-preview';
+export {
+  createFormatParseSession,
+  isFormatParseWorking,
+  normalizeFormatParseEvent,
+} from './format-parse/format-parse-session';
+export type {
+  FormatParseSession,
+  FormatParseSheetInput,
+  FormatParseState,
+} from './format-parse/format-parse-session';

@@ -56,6 +56,7 @@ export {
   BottomPanelHost,
   type AppModalPanelProps,
 } from './dialogs/app-modal-panel';
+export { ChoiceDialog, type ChoiceDialogButton } from './dialogs/choice-dialog';
 export {
   CenteredDialogLayout,
   FlatEditDialog,

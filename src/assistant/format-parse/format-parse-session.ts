@@ -247,10 +247,6 @@ function receivedText(count: number): string {
   return `已接收 ${count} 个内容块，正在实时生成预览`;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : DEFAULT_FAILURE_MESSAGE;
-}
-
 function defaultServices(): FormatParseServices {
   return {
     apiClient: createApiHttpClient(),
