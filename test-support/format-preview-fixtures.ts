@@ -54,10 +54,15 @@ export function summaryJsonFixture(): string {
   });
 }
 
-/** Cuts a text into `count` deltas of roughly equal length. */
+/** Cuts a text into `count` deltas of nearly equal length. */
 export function evenDeltas(text: string, count: number): string[] {
-  const size = Math.max(1, Math.ceil(text.length / count));
   const deltas: string[] = [];
-  for (let at = 0; at < text.length; at += size) deltas.push(text.slice(at, at + size));
+  for (let i = 0; i < count; i += 1) {
+    const piece = text.slice(
+      Math.floor((i * text.length) / count),
+      Math.floor(((i + 1) * text.length) / count),
+    );
+    if (piece) deltas.push(piece);
+  }
   return deltas;
 }
