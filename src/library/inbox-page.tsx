@@ -14,14 +14,13 @@ import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { PullIndicator } from './components/category-article-list';
+import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import {
   CompactArticleRow,
   LoadMoreFooter,
   StatusSegmentedTabs,
 } from './components/list-components';
-import { pullRefreshControl } from './components/pull-refresh';
-import { useListPull } from './components/use-list-pull';
+import { useListPull } from '@/ui/pull/use-list-pull';
 import { filterInboxByDay, INBOX_DAY_LABELS, type InboxDayFilter } from './inbox';
 import { InboxController } from './inbox-model';
 import { subscribeLibraryRevision } from './library-revision';

@@ -185,3 +185,17 @@ export {
   type OwnedKind,
 } from './screen-state/screen-scope';
 export { useInputsUpdate, useScreenScope } from './screen-state/use-screen-scope';
+
+// Pulled lists
+export {
+  claimSidewaysDrag,
+  endMarkerAfterScroll,
+  nearListEnd,
+  overscrollPastEnd,
+  SIDEWAYS_SWIPE_DISTANCE,
+  sidewaysClaimedSince,
+  sidewaysSwipe,
+  type ScrollMetrics,
+} from './pull/list-scroll';
+export { PullIndicator, pullRefreshControl, scrollExtent } from './pull/pull-refresh';
+export { OWN_PULL_TO_REFRESH, PULL_REFRESH_DISTANCE, useListPull } from './pull/use-list-pull';

@@ -25,10 +25,9 @@ import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
 import { getAutoRetryRegistry } from '../auto-retry-registry';
-import { PullIndicator } from '../components/category-article-list';
+import { PullIndicator, pullRefreshControl, scrollExtent } from '@/ui/pull/pull-refresh';
 import { LibraryArticleCard } from '../components/library-article-card';
-import { pullRefreshControl, scrollExtent } from '../components/pull-refresh';
-import { useListPull } from '../components/use-list-pull';
+import { useListPull } from '@/ui/pull/use-list-pull';
 import { ClearableSearchField } from '../search-field/clearable-search-field';
 import { PushedPageBar } from '../search-field/page-bar';
 import { ArchivedArticlesController, type ArchivedArticlesState } from './archived-articles-model';

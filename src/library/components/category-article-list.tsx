@@ -2,17 +2,16 @@
 // library page owns the data; this view only scrolls, pulls and reports.
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeArticleItem } from '@/home';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
-import { kitColors } from '@/ui/theme/tokens';
 
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
 import { LibraryArticleCard } from './library-article-card';
 import { LoadMoreFooter } from './list-components';
-import { pullRefreshControl } from './pull-refresh';
-import { OWN_PULL_TO_REFRESH, useListPull } from './use-list-pull';
+import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
+import { OWN_PULL_TO_REFRESH, useListPull } from '@/ui/pull/use-list-pull';
 
 export interface CategoryArticleListProps {
   items: readonly HomeArticleItem[];
@@ -36,18 +35,6 @@ export const EMPTY_CATEGORY_TITLE = '这个分类还没有文章';
 export const EMPTY_CATEGORY_LINE = '点击右上角新增按钮，把想稍后阅读的内容放进来。';
 
 /** The pull indicator of the web build, which has no refresh control of its own. */
-export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
-  if (!refreshing && pull <= 0) return null;
-  return (
-    <View
-      style={[styles.pull, { height: refreshing ? 44 : Math.min(pull, 72) }]}
-      testID="list_pull_refresh_indicator"
-    >
-      <ActivityIndicator size={18} color={kitColors.gold} animating={refreshing || pull > 0} />
-    </View>
-  );
-}
-
 interface RowCallbacks {
   onSelect: (item: HomeArticleItem) => void;
   onChanged: () => Promise<unknown> | void;
@@ -175,5 +162,4 @@ const webSideways = (OWN_PULL_TO_REFRESH ? { touchAction: 'pan-y' } : {}) as obj
 const styles = StyleSheet.create({
   fill: { flex: 1, ...webSideways },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -23,10 +23,9 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { PullIndicator } from '../components/category-article-list';
+import { PullIndicator, pullRefreshControl, scrollExtent } from '@/ui/pull/pull-refresh';
 import { RecentSearchChip, RecentSearchesSection } from '../components/list-components';
-import { pullRefreshControl, scrollExtent } from '../components/pull-refresh';
-import { useListPull } from '../components/use-list-pull';
+import { useListPull } from '@/ui/pull/use-list-pull';
 import { ClearableSearchField } from '../search-field/clearable-search-field';
 import { PushedPageBar } from '../search-field/page-bar';
 import { ArticleSearchController, type ArticleSearchState } from './article-search-model';

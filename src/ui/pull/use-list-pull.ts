@@ -15,7 +15,7 @@ import {
   sidewaysClaimedSince,
   sidewaysSwipe,
   type ScrollMetrics,
-} from '../inbox';
+} from './list-scroll';
 
 export const PULL_REFRESH_DISTANCE = 64;
 

@@ -3,7 +3,10 @@
 // next-page checks read.
 import type { ReactElement } from 'react';
 import {
+  ActivityIndicator,
   RefreshControl,
+  StyleSheet,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -12,6 +15,19 @@ import {
 import { kitColors } from '@/ui/theme/tokens';
 
 import { OWN_PULL_TO_REFRESH } from './use-list-pull';
+
+/** The web build's own pull indicator: grows with the pull, spins while refreshing. */
+export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  if (!refreshing && pull <= 0) return null;
+  return (
+    <View
+      style={[styles.pull, { height: refreshing ? 44 : Math.min(pull, 72) }]}
+      testID="list_pull_refresh_indicator"
+    >
+      <ActivityIndicator size={18} color={kitColors.gold} animating={refreshing || pull > 0} />
+    </View>
+  );
+}
 
 export function pullRefreshControl(
   pull: { refreshing: boolean; runRefresh: () => Promise<unknown> },
@@ -36,3 +52,7 @@ export function scrollExtent(e: NativeSyntheticEvent<NativeScrollEvent>) {
     max: Math.max(0, contentSize.height - layoutMeasurement.height),
   };
 }
+
+const styles = StyleSheet.create({
+  pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
