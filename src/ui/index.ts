@@ -199,3 +199,7 @@ export {
 } from './pull/list-scroll';
 export { PullIndicator, pullRefreshControl, scrollExtent } from './pull/pull-refresh';
 export { OWN_PULL_TO_REFRESH, PULL_REFRESH_DISTANCE, useListPull } from './pull/use-list-pull';
+
+// Reordering
+export { ReorderableList, type ReorderableListProps } from './reorder/reorderable-list';
+export { moveToSlot, reorderDropSlot, reorderShift } from './reorder/reorder-math';

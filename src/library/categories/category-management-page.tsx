@@ -1,7 +1,15 @@
 // "分类管理": the categories with their counts, dragged into the order of the library's tabs;
 // empty ones can be deleted, new ones created.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,14 +20,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   ApiException,
@@ -31,6 +31,7 @@ import { showTrialModeNotice } from '@/foundation/demo';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { playHaptic } from '@/platform/haptics';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
+import { ReorderableList } from '@/ui/reorder/reorderable-list';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -52,18 +53,11 @@ import { openCreateCategoryDialog } from './create-category-dialog';
 const sans = fontFamilies.sans;
 const ROW_HEIGHT = 56;
 const ROW_GAP = 6;
-const ROW_STRIDE = ROW_HEIGHT + ROW_GAP;
 export const CATEGORY_LOCKED_TEXT = '该标签仍有文章，不可删除';
 export const CATEGORY_PAGE_HINT = '分类用于首页筛选；长按左侧图标拖动可调整显示顺序。';
 const BUBBLE_WIDTH = 150;
 const BUBBLE_HEIGHT = 30;
 const BUBBLE_MS = 1000;
-
-/** Where the row being dragged would land, from its place and how far it moved. */
-export function dropIndexFor(from: number, dy: number, count: number): number {
-  'worklet';
-  return Math.min(Math.max(Math.round(from + dy / ROW_STRIDE), 0), Math.max(count - 1, 0));
-}
 
 /** The lock bubble's left edge: right-aligned to the button, 12 inside both screen edges. */
 export function lockBubbleLeft(buttonRight: number, screenWidth: number): number {
@@ -78,80 +72,30 @@ interface Bubble {
 
 interface RowProps {
   entry: CategoryCount;
-  index: number;
-  count: number;
-  dragIndex: SharedValue<number>;
-  dragY: SharedValue<number>;
+  handle: (child: ReactNode) => ReactElement;
   deleting: boolean;
   deleteDisabled: boolean;
-  onDrop: (from: number, to: number) => void;
   onDelete: (name: string) => void;
   onLocked: (button: ComponentRef<typeof View> | null) => void;
 }
 
 function CategoryOrderRow({
   entry,
-  index,
-  count,
-  dragIndex,
-  dragY,
+  handle,
   deleting,
   deleteDisabled,
-  onDrop,
   onDelete,
   onLocked,
 }: RowProps) {
   const lockRef = useRef<ComponentRef<typeof View>>(null);
-  const style = useAnimatedStyle(() => {
-    const from = dragIndex.get();
-    if (from < 0) return { transform: [{ translateY: 0 }], zIndex: 0 };
-    if (from === index) {
-      return { transform: [{ translateY: dragY.get() }], zIndex: 10, opacity: 0.92 };
-    }
-    const hover = dropIndexFor(from, dragY.get(), count);
-    let shift = 0;
-    if (from < index && index <= hover) shift = -ROW_STRIDE;
-    else if (hover <= index && index < from) shift = ROW_STRIDE;
-    return { transform: [{ translateY: withTiming(shift, { duration: 120 }) }], zIndex: 0 };
-  });
-
-  const drag = Gesture.Pan()
-    .activateAfterLongPress(250)
-    .onStart(() => {
-      dragIndex.set(index);
-      dragY.set(0);
-      scheduleOnRN(playHaptic, 'selectionClick');
-    })
-    .onUpdate((e) => {
-      dragY.set(e.translationY);
-    })
-    .onEnd(() => {
-      const to = dropIndexFor(index, dragY.get(), count);
-      scheduleOnRN(onDrop, index, to);
-    })
-    .onFinalize(() => {
-      // A drag that never started (a short tap) leaves nothing to undo.
-      if (dragIndex.get() === index) {
-        dragIndex.set(-1);
-        dragY.set(0);
-      }
-    });
-
   const locked = entry.articleCount !== 0;
   return (
-    <Animated.View
-      testID={`category-order-${entry.category}`}
-      style={[styles.row, { marginBottom: ROW_GAP }, style]}
-    >
-      <GestureDetector gesture={drag}>
-        <View
-          style={styles.handle}
-          testID={`category_drag_handle_${entry.category}`}
-          accessibilityLabel="拖动排序"
-        >
+    <View style={styles.row}>
+      {handle(
+        <View style={styles.handle} accessibilityLabel="拖动排序">
           <Ionicons name="reorder-three-outline" size={22} color={kitColors.textMuted} />
-        </View>
-      </GestureDetector>
+        </View>,
+      )}
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {entry.category}
       </Text>
@@ -183,7 +127,7 @@ function CategoryOrderRow({
           <Ionicons name="trash-outline" size={18} color={kitColors.error} />
         </Pressable>
       )}
-    </Animated.View>
+    </View>
   );
 }
 
@@ -196,8 +140,6 @@ export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }
   const [refreshing, setRefreshing] = useState(false);
   const [deleting, setDeleting] = useState<string | null>(null);
   const [bubbles, setBubbles] = useState<Bubble[]>([]);
-  const dragIndex = useSharedValue(-1);
-  const dragY = useSharedValue(0);
   const pageRef = useRef<ComponentRef<typeof View>>(null);
   const alive = useRef(true);
   const deletingRef = useRef(false);
@@ -240,8 +182,6 @@ export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }
   }, [loadCategoryManagement]);
 
   const moveCategory = (from: number, to: number) => {
-    dragIndex.set(-1);
-    dragY.set(0);
     if (from === to) return;
     const next = moveCategoryInList(categories, from, to);
     setCategories(next);
@@ -349,21 +289,25 @@ export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }
           refreshControl={refreshControl}
           testID="category_order_list"
         >
-          {categories.map((entry, index) => (
-            <CategoryOrderRow
-              key={entry.category}
-              entry={entry}
-              index={index}
-              count={categories.length}
-              dragIndex={dragIndex}
-              dragY={dragY}
-              deleting={deleting === entry.category}
-              deleteDisabled={deleting !== null}
-              onDrop={moveCategory}
-              onDelete={(name) => void deleteEmptyCategory(name)}
-              onLocked={showCategoryLockedHint}
-            />
-          ))}
+          <ReorderableList
+            items={categories}
+            keyOf={(entry) => entry.category}
+            gap={ROW_GAP}
+            rowTestIDOf={(entry) => `category-order-${entry.category}`}
+            handleTestIDOf={(entry) => `category_drag_handle_${entry.category}`}
+            onDragStart={() => playHaptic('selectionClick')}
+            onReorder={moveCategory}
+            renderRow={(entry, _index, handle) => (
+              <CategoryOrderRow
+                entry={entry}
+                handle={handle}
+                deleting={deleting === entry.category}
+                deleteDisabled={deleting !== null}
+                onDelete={(name) => void deleteEmptyCategory(name)}
+                onLocked={showCategoryLockedHint}
+              />
+            )}
+          />
         </ScrollView>
       )}
       {bubbles.map((b) => (
