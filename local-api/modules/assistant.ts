@@ -362,6 +362,74 @@ export function defaultAnswerEvents(question: string): ScriptedEvent[] {
   ];
 }
 
+/**
+ * An answer that first reads articles (3), articles (no count) and notes (2), then types a
+ * paragraph, a list and suggestions; with `toolDelayMs` the tools stay running that long.
+ */
+export function toolCallAnswerEvents(): ScriptedEvent[] {
+  const tool = (callId: string, status: string, extra: Record<string, unknown> = {}) => ({
+    event: 'tool',
+    data: {
+      callId,
+      toolCode: 'search_user_articles',
+      status,
+      sequence: Number(callId.slice(1)),
+      ...extra,
+    },
+  });
+  return [
+    tool('t1', 'running'),
+    tool('t2', 'running'),
+    {
+      event: 'tool',
+      data: { callId: 't3', toolCode: 'get_current_article_notes', status: 'running', sequence: 3 },
+    },
+    tool('t1', 'success', { resultKind: 'article', itemCount: 3 }),
+    tool('t2', 'success', { resultKind: 'article' }),
+    {
+      event: 'tool',
+      data: {
+        callId: 't3',
+        toolCode: 'get_current_article_notes',
+        status: 'success',
+        sequence: 3,
+        resultKind: 'note',
+        itemCount: 2,
+      },
+    },
+    {
+      event: 'answer_block',
+      data: { type: 'paragraph', text: '这三篇文章都在讲如何慢下来读。', sequence: 0, id: 'p0' },
+    },
+    {
+      event: 'answer_block',
+      data: {
+        type: 'list',
+        style: 'ordered',
+        items: ['先复述要点', '再写一句笔记'],
+        sequence: 1,
+        id: 'l1',
+      },
+    },
+    {
+      event: 'answer_block',
+      data: {
+        type: 'card',
+        cardType: 'article',
+        title: '慢读的力量：为什么我们需要重新学习阅读',
+        subtitle: '林若水',
+        action: { type: 'open_article', id: 101 },
+        sequence: 2,
+        id: 'c2',
+      },
+    },
+    {
+      event: 'answer_block',
+      data: { type: 'suggestions', items: ['还有哪些相关笔记？'], sequence: 3, id: 's3' },
+    },
+  ];
+}
+
 /** A long answer: `paragraphs` paragraphs of Chinese text. */
 export function longAnswerEvents(paragraphs: number): ScriptedEvent[] {
   return Array.from({ length: paragraphs }, (_, i) => ({
@@ -450,7 +518,9 @@ function answerStream(
         }
         if (script.eventDelayMs) await sleep(script.eventDelayMs);
         if (script.stallAfterEvents !== undefined && written === script.stallAfterEvents) {
-          await sleep(script.stallMs ?? 60_000);
+          // A cancel wakes the stalled answer, as a real server stops generating.
+          const until = Date.now() + (script.stallMs ?? 60_000);
+          while (Date.now() < until && !s.cancelled.has(assistant.messageId)) await sleep(50);
         }
         if (script.malformedAfterEvents !== undefined && written === script.malformedAfterEvents) {
           yield* write(Uint8Array.of(0x64, 0x61, 0x74, 0x61, 0x3a, 0x20, 0xff, 0x0a, 0x0a));

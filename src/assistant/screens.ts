@@ -1,4 +1,7 @@
-// The assistant's pages and sheets (React Native); logic lives behind index.ts.
+// The assistant's pages and sheets (React Native), and the ways other features open them; logic
+// lives behind index.ts.
+export { AssistantChatPage } from './chat-page/assistant-chat-page';
+export { openAssistantChat } from './open-assistant-chat';
 export {
   ArticleFormatParseSheet,
   showArticleFormatParseSheet,

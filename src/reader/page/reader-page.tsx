@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { openAssistantChat } from '@/assistant/screens';
 import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
@@ -109,7 +110,7 @@ const laterFeatures = {
   openImagePreview: (_blockIds: number[], _index: number) => {},
   openReadingSettingsSheet: () => {},
   openArticleNotesSheet: () => {},
-  openArticleAssistant: (_articleId: number) => {},
+  openArticleAssistant: (articleId: number) => openAssistantChat({ articleId }),
   /** The view-mode sheet; answers the chosen mode, or null. */
   chooseViewModeSheet: async (): Promise<ArticleDetailViewMode | null> => null,
   toggleFavourite: () => {},
