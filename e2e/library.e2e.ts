@@ -25,9 +25,12 @@ function listBodies(ctx: E2eContext, pageSize = 10): ListBody[] {
     .filter((b) => b.pageSize === pageSize);
 }
 
-/** Titles of the cards on screen, top to bottom. */
+/** Titles of the cards of the tab on screen, top to bottom (other tabs keep their lists). */
 async function shownTitles(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="article_title_"]').allInnerTexts();
+  return page
+    .getByTestId('library_current_tab')
+    .locator('[data-testid^="article_title_"]')
+    .allInnerTexts();
 }
 
 function seededTitles(ctx: E2eContext, status: string, category?: string): string[] {
@@ -132,7 +135,9 @@ test('library: a sideways swipe over the list moves to the next category tab', a
   await drag(page, { x: 330, y: 520 }, { x: 60, y: 530 });
   await waitFor(() => listBodies(ctx).at(-1)?.category === second, `the ${second} tab loads`);
   expectTrue(listBodies(ctx).at(-1)?.importTimeRange === 'today', 'the tab keeps the range');
-  await page.getByText('这个分类还没有文章').waitFor();
+  await page.getByTestId('library_current_tab').getByText('这个分类还没有文章').waitFor();
+  // The tabs slide for 300 ms; the next swipe starts once the new one is in place.
+  await page.waitForTimeout(400);
   const back = listBodies(ctx).length;
   await drag(page, { x: 60, y: 520 }, { x: 330, y: 525 });
   // 全部 was loaded before, so going back asks for nothing new.

@@ -57,6 +57,8 @@ export interface SeedArticle {
   importTime: string;
   lastReadTime: string | null;
   categoryName: string | null;
+  /** Categories after the first, when an edit or an import gave more than one. */
+  moreCategories?: string[];
   tags: string[];
   archived: boolean;
   favorite: boolean;

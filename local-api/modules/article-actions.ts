@@ -1,19 +1,16 @@
 // What the list rows and the category page change: archive, delete, edit, reading status, and the
-// category list with counts, create and delete. An article's first category is its categoryName
-// (what the lists filter by); further ones are kept here beside it.
+// category list with counts, create and delete.
 import {
   EnvelopeError,
   type HandlerContext,
   type LocalApiModule,
   type SeedArticle,
 } from '../types';
-import { topUpArticles } from './library';
+import { articleCategories, topUpArticles } from './library';
 
 interface CategoryState {
   /** Categories made by "/article/category/create", in order of creation. */
   created: string[];
-  /** Categories after the first, by article id. */
-  more: Map<number, string[]>;
 }
 
 const STATUSES = ['UNREAD', 'READING', 'FINISHED'] as const;
@@ -29,7 +26,7 @@ function articles(ctx: HandlerContext): SeedArticle[] {
 }
 
 function categoryState(ctx: HandlerContext): CategoryState {
-  return ctx.slice<CategoryState>('article-categories', () => ({ created: [], more: new Map() }));
+  return ctx.slice<CategoryState>('article-categories', () => ({ created: [] }));
 }
 
 /** A success envelope with a message of its own (the plain handlers answer "success"). */
@@ -53,11 +50,6 @@ function findArticle(ctx: HandlerContext): SeedArticle {
   return article;
 }
 
-export function categoriesOfArticle(ctx: HandlerContext, a: SeedArticle): string[] {
-  const more = categoryState(ctx).more.get(a.articleId) ?? [];
-  return a.categoryName ? [a.categoryName, ...more] : [...more];
-}
-
 function textField(ctx: HandlerContext, key: string, limit: number, label: string): string {
   const value = ctx.body[key];
   if (typeof value !== 'string') throw new EnvelopeError(400, `缺少${label}`);
@@ -78,7 +70,7 @@ function categoryNameOf(ctx: HandlerContext): string {
 function categoryCounts(ctx: HandlerContext): { category: string; articleCount: number }[] {
   const counts = new Map<string, number>();
   for (const a of articles(ctx)) {
-    for (const name of new Set(categoriesOfArticle(ctx, a))) {
+    for (const name of new Set(articleCategories(a))) {
       counts.set(name, (counts.get(name) ?? 0) + 1);
     }
   }
@@ -102,7 +94,6 @@ export const articleActionsModule: LocalApiModule = {
       const article = findArticle(ctx);
       const list = ctx.world.articles;
       list.splice(list.indexOf(article), 1);
-      categoryState(ctx).more.delete(article.articleId);
       return { articleId: article.articleId };
     },
     '/article/edit': (ctx) => {
@@ -124,9 +115,7 @@ export const articleActionsModule: LocalApiModule = {
       article.author = author;
       article.source = source;
       article.categoryName = categories[0] ?? null;
-      const state = categoryState(ctx);
-      if (categories.length > 1) state.more.set(article.articleId, categories.slice(1));
-      else state.more.delete(article.articleId);
+      article.moreCategories = categories.slice(1);
       return { articleId: article.articleId, categories };
     },
     '/article/reading/status/update': (ctx) => {

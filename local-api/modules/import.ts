@@ -269,6 +269,7 @@ function importArticle(ctx: HandlerContext) {
     }
     slice.parses.delete(parseToken);
   }
+  const names = [...new Set((categories as string[]).map((c) => c.trim()).filter(Boolean))];
   const title = text(ctx.body.title).trim() || parsed?.title || url.href;
   const sourceName = text(ctx.body.sourceName).trim() || parsed?.sourceName || url.hostname;
   const article: SeedArticle = {
@@ -282,7 +283,8 @@ function importArticle(ctx: HandlerContext) {
     readProgress: 0,
     importTime: serverTimeText(),
     lastReadTime: null,
-    categoryName: (categories as string[]).map((c) => c.trim()).find(Boolean) ?? null,
+    categoryName: names[0] ?? null,
+    moreCategories: names.slice(1),
     tags: [],
     archived: false,
     favorite: false,

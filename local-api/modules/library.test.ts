@@ -93,3 +93,26 @@ describe('the library article lists', () => {
     expect(names.data.categories).toEqual(expect.arrayContaining(['阅读方法', '自然', '科技']));
   });
 });
+
+describe('an article with several categories', () => {
+  it('is listed with every category it was saved with, and under each of them', async () => {
+    const edit = await post('/article/edit', {
+      articleId: 101,
+      title: '两类文章',
+      author: '',
+      sourceName: '',
+      categories: ['阅读方法', '随笔', '阅读方法'],
+    });
+    expect(edit.code).toBe(0);
+    const find = async (category: string) =>
+      (
+        (await list({ archiveStatus: 'all', category })).data.items as {
+          articleId: number;
+          categories: string[];
+        }[]
+      ).find((i) => i.articleId === 101);
+    expect((await find(''))?.categories).toEqual(['阅读方法', '随笔']);
+    expect(await find('随笔')).toBeTruthy();
+    expect((await post('/article/category/list', {})).data.categories).toContain('随笔');
+  });
+});

@@ -117,6 +117,12 @@ function readMinutesOf(a: SeedArticle): number {
   return Math.round(a.readingMinutes * a.readProgress);
 }
 
+/** Every category an article is filed under, its first one first. */
+export function articleCategories(a: SeedArticle): string[] {
+  const more = a.moreCategories ?? [];
+  return a.categoryName ? [a.categoryName, ...more] : [...more];
+}
+
 /** One article as the list endpoints answer it. */
 export function articleListItem(a: SeedArticle): Record<string, unknown> {
   return {
@@ -132,7 +138,7 @@ export function articleListItem(a: SeedArticle): Record<string, unknown> {
     importTime: a.importTime,
     lastReadTime: a.lastReadTime ?? '',
     coverImageUrl: '',
-    categories: a.categoryName ? [a.categoryName] : [],
+    categories: articleCategories(a),
     tags: [...a.tags],
     favorite: a.favorite,
     archived: a.archived,
@@ -207,7 +213,7 @@ function listArticles(ctx: HandlerContext) {
       (archive === 'all' || a.archived === (archive === 'archived')) &&
       (status === 'ALL' || a.readingStatus === status) &&
       importedAt(a) >= from &&
-      (!category || a.categoryName === category) &&
+      (!category || articleCategories(a).includes(category)) &&
       (!keywords ||
         a.title.toLowerCase().includes(keywords) ||
         a.author.toLowerCase().includes(keywords) ||
@@ -239,7 +245,7 @@ export const libraryModule: LocalApiModule = {
       ctx.requireUser();
       const names: string[] = [];
       for (const a of library(ctx)) {
-        if (a.categoryName && !names.includes(a.categoryName)) names.push(a.categoryName);
+        for (const name of articleCategories(a)) if (!names.includes(name)) names.push(name);
       }
       return { categories: names };
     },

@@ -212,7 +212,7 @@ function ReviewDatePicker({
 }
 
 const styles = StyleSheet.create({
-  options: { gap: 8, paddingBottom: 8 },
+  options: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   option: {
     minHeight: 52,
     flexDirection: 'row',

@@ -23,6 +23,7 @@ import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
+import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 
 import {
   attachShareImportShell,
@@ -50,7 +51,8 @@ export const SHELL_TABS: readonly ShellTab[] = [
   { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
-export const TODAY_TOAST_OFFSET = 72;
+/** Toasts from a tab's page float clear of the bottom bar. */
+export const SHELL_TOAST_OFFSET = 72;
 const TAB_SWITCH_MS = 320;
 const sans = fontFamilies.sans;
 
@@ -64,12 +66,16 @@ function tabPage(index: number): ReactNode {
   switch (index) {
     case 0:
       return (
-        <ToastOffsetScope bottomOffset={TODAY_TOAST_OFFSET}>
+        <ToastOffsetScope bottomOffset={SHELL_TOAST_OFFSET}>
           <TodayOverviewHost testID="today_page" />
         </ToastOffsetScope>
       );
     case 1:
-      return <LibraryPage onSearch={() => router.push('/library/search')} />;
+      return (
+        <ToastOffsetScope bottomOffset={SHELL_TOAST_OFFSET}>
+          <LibraryPage onSearch={() => router.push('/library/search')} />
+        </ToastOffsetScope>
+      );
     case 2:
       return <PlaceholderPage title="知识" testID="knowledge_page" showBack={false} />;
     default:
@@ -143,6 +149,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
 
   const select = (index: number) => {
     void refreshUnreadAfterStateChange(index);
+    if (index !== currentRef.current) dismissFeedbackToast();
     setCurrent(index);
     setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
   };

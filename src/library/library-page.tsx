@@ -13,10 +13,12 @@ import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
+import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 
 import { getAutoRetryRegistry } from './auto-retry-registry';
 import { readSavedCategoryOrder } from './category-order';
 import { CategoryArticleList } from './components/category-article-list';
+import { CategoryTabPager } from './components/category-tab-pager';
 import {
   BatchActionBar,
   IconFilterChip,
@@ -94,7 +96,12 @@ export function LibraryPage({
         <StatusSegmentedTabs
           labels={STATUS_LABELS}
           selectedIndex={Math.max(0, STATUS_TABS.indexOf(state.status))}
-          onSelect={(index) => void controller.selectStatus(STATUS_TABS[index]!)}
+          onSelect={(index) => {
+            const status = STATUS_TABS[index]!;
+            // The message belonged to the list being left.
+            if (status !== state.status) dismissFeedbackToast();
+            void controller.selectStatus(status);
+          }}
           testID="library_status_tabs"
         />
       </View>
@@ -196,30 +203,39 @@ function Body({
   controller: LibraryListController;
   onSelect: (item: HomeArticleItem) => void;
 }) {
-  if (state.loading) {
-    return (
-      <View style={styles.skeleton} testID="library_loading">
-        <ListSkeleton count={state.loadedOnce ? 3 : 4} layout="articleCard" />
-      </View>
-    );
-  }
-  const index = state.currentIndex < state.tabs.length ? state.currentIndex : 0;
-  const tab = state.tabs[index]!;
+  const current = state.currentIndex < state.tabs.length ? state.currentIndex : 0;
+  // A new status, sort or range empties every tab: their lists start again at the top.
+  const query = `${state.status}|${state.sort}|${state.range}`;
   return (
-    <CategoryArticleList
-      key={`${tab.name}`}
-      testID={`library_list_${index}`}
-      items={tab.items}
-      loadingMore={state.loadingMore}
-      hasMore={tab.hasMore}
-      onRefresh={() => controller.pullToRefresh()}
-      onNearEnd={() => controller.onNearEnd()}
-      onSelect={onSelect}
-      onChanged={() => controller.reload()}
-      onArchived={(item) => controller.removeItem(item.articleId, index)}
-      onSwipe={(direction) => controller.selectTab(index + direction)}
-      selectionMode={state.selectionMode}
-      selectedIds={state.selectedIds}
+    <CategoryTabPager
+      keys={state.tabs.map((tab) => `${query}|${tab.name}`)}
+      currentIndex={current}
+      renderTab={(index) => {
+        const tab = state.tabs[index]!;
+        if (index === current && state.loading) {
+          return (
+            <View style={styles.skeleton} testID="library_loading">
+              <ListSkeleton count={state.loadedOnce ? 3 : 4} layout="articleCard" />
+            </View>
+          );
+        }
+        return (
+          <CategoryArticleList
+            testID={`library_list_${index}`}
+            items={tab.items}
+            loadingMore={index === current && state.loadingMore}
+            hasMore={tab.hasMore}
+            onRefresh={() => controller.pullToRefresh()}
+            onNearEnd={() => controller.onNearEnd()}
+            onSelect={onSelect}
+            onChanged={() => controller.reload()}
+            onArchived={(item) => controller.removeItem(item.articleId, index)}
+            onSwipe={(direction) => controller.selectTab(index + direction)}
+            selectionMode={state.selectionMode}
+            selectedIds={state.selectedIds}
+          />
+        );
+      }}
     />
   );
 }

@@ -172,6 +172,7 @@ export {
   type FormFieldDecoration,
   type FormFieldDecorationInput,
 } from './fields/form-field-decoration';
+export { codePointLength, limitTextLength } from './fields/text-length';
 
 // Screen state
 export {

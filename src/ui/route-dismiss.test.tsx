@@ -3,7 +3,8 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { showErrorToast, useFeedbackToastStore } from './toast/toast-store';
+import { openOverlay } from './overlay/overlay-store';
+import { showErrorToast, showSuccessToast, useFeedbackToastStore } from './toast/toast-store';
 import { navigationSignature, UiKitHost, useToastDismissOnRouteChange } from './ui-kit-host';
 
 function Layout() {
@@ -32,6 +33,51 @@ describe('toast and routes', () => {
     await act(async () => showErrorToast('将被关闭'));
     expect(screen.getByText('将被关闭')).toBeTruthy();
     await act(async () => router.back());
+    expect(useFeedbackToastStore.getState().current).toBeNull();
+  });
+
+  it('a success toast asked for by a page that closes itself shows on the page below', async () => {
+    await renderRouter({
+      _layout: Layout,
+      index: () => <Text>首页</Text>,
+      reset: () => <Text>重置</Text>,
+    });
+    await act(async () => router.push('/reset'));
+    await act(async () => {
+      showSuccessToast('密码已重置');
+      router.back();
+    });
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('密码已重置')).toBeTruthy();
+
+    // Only the close that comes with the request: the next route change hides it as usual.
+    await act(async () => jest.advanceTimersByTime(600));
+    await act(async () => router.push('/reset'));
+    expect(useFeedbackToastStore.getState().current).toBeNull();
+  });
+
+  it('a success toast from a closing layer survives; one shown earlier does not', async () => {
+    await renderRouter({ _layout: Layout, index: () => <Text>首页</Text> });
+    let close: (v?: unknown) => void = () => {};
+    await act(async () => {
+      void openOverlay('dialog', (c) => ((close = c.close), null), {
+        barrierColor: 'transparent',
+        dismissible: true,
+      });
+    });
+    await act(async () => {
+      showSuccessToast('回顾计划已添加');
+      close(true);
+    });
+    expect(screen.getByText('回顾计划已添加')).toBeTruthy();
+
+    await act(async () => showErrorToast('先到的错误'));
+    await act(async () => {
+      void openOverlay('dialog', (c) => ((close = c.close), null), {
+        barrierColor: 'transparent',
+        dismissible: true,
+      });
+    });
     expect(useFeedbackToastStore.getState().current).toBeNull();
   });
 

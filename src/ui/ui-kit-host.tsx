@@ -7,7 +7,7 @@ import { preloadIconFonts } from '@/ui/icon-fonts';
 import { watchKeyboard } from '@/ui/motion/keyboard';
 import { OverlayLayers } from '@/ui/overlay/overlay-layer';
 import { FeedbackToastLayer } from '@/ui/toast/feedback-toast';
-import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+import { dismissFeedbackToastForRouteChange } from '@/ui/toast/toast-store';
 
 /**
  * The kit's root overlay: dialogs and sheets, with the toast above them. Mount once at the root,
@@ -52,7 +52,7 @@ export function useToastDismissOnRouteChange(): void {
   const signature = navigationSignature(state);
   const last = useRef<string | null>(null);
   useEffect(() => {
-    if (last.current !== null && last.current !== signature) dismissFeedbackToast();
+    if (last.current !== null && last.current !== signature) dismissFeedbackToastForRouteChange();
     last.current = signature;
   }, [signature]);
 }

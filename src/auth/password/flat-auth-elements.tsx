@@ -15,7 +15,7 @@ import {
 
 import { fontFamilies, palette } from '@/ui/theme';
 
-import { noBrowserFocusRing, useReducedMotion } from '@/ui';
+import { limitTextLength, noBrowserFocusRing, useReducedMotion } from '@/ui';
 import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -67,7 +67,9 @@ export function FlatAuthField(props: FlatAuthFieldProps) {
           accessibilityLabel={props.label}
           style={[styles.input, !props.icon && styles.inputNoIcon]}
           value={props.value}
-          onChangeText={props.onChangeText}
+          onChangeText={(text) =>
+            props.onChangeText(limitTextLength(props.value, text, props.maxLength))
+          }
           placeholder={props.hint}
           placeholderTextColor={palette.textTertiary}
           secureTextEntry={obscure}
@@ -79,7 +81,6 @@ export function FlatAuthField(props: FlatAuthFieldProps) {
           autoComplete={props.autoComplete}
           textContentType={props.textContentType}
           onSubmitEditing={props.onSubmitEditing}
-          maxLength={props.maxLength}
           editable={props.editable ?? true}
           selectionColor={palette.accent}
           cursorColor={palette.accent}

@@ -44,7 +44,9 @@ describe('CreateCategoryDialog', () => {
   it('takes at most 20 characters and sends the name without surrounding spaces', async () => {
     const results = await open();
     const field = screen.getByTestId('create_category_field');
-    expect(field.props.maxLength).toBe(20);
+    // The limit counts characters: an emoji takes one place, and one more is refused.
+    await fireEvent.changeText(field, '😀'.repeat(21));
+    expect(screen.getByTestId('create_category_field').props.value).toBe('😀'.repeat(20));
     expect(field.props.placeholder).toBe('例如：产品、商业、随笔');
     await fireEvent.changeText(field, '  随笔  ');
     await fireEvent.press(screen.getByTestId('create_category_dialog_confirm'));

@@ -32,6 +32,9 @@ import {
   toggleCategory,
 } from './edit-article-model';
 
+/** The share of the screen the panel may take while the keyboard is closed. */
+export const EDIT_PANEL_HEIGHT_FACTOR = 0.84;
+
 export function EditArticleDialog({
   item,
   onClose,
@@ -140,6 +143,7 @@ export function EditArticleDialog({
   return (
     <AppModalPanel
       title="编辑文章"
+      heightFactor={EDIT_PANEL_HEIGHT_FACTOR}
       primaryLabel="保存修改"
       primaryTestID="edit_article_save"
       onPrimary={() => void onSave()}
@@ -185,6 +189,7 @@ export function EditArticleDialog({
         scrollRef={chipRow}
         onToggle={onToggle}
         onAdd={saving ? null : () => void onAdd()}
+        hideAdd={saving}
         disabled={saving}
       />
     </AppModalPanel>

@@ -41,6 +41,8 @@ export interface CategoryChipRowProps {
   onAdd?: (() => void) | null;
   /** Chips ignore taps while the screen is busy. */
   disabled?: boolean;
+  /** Leaves the "+" button out (the edit dialog while it saves). */
+  hideAdd?: boolean;
 }
 
 /** "分类" with the count, a sideways row of chips (a ring while loading) and the "+" button. */
@@ -53,6 +55,7 @@ export function CategoryChipRow({
   onToggle,
   onAdd,
   disabled = false,
+  hideAdd = false,
 }: CategoryChipRowProps) {
   return (
     <View style={styles.block} testID="category_chip_picker">
@@ -89,17 +92,19 @@ export function CategoryChipRow({
             </ScrollView>
           )}
         </View>
-        <Pressable
-          testID="category_chip_add"
-          accessibilityRole="button"
-          accessibilityLabel="新增分类"
-          accessibilityState={{ disabled: !onAdd }}
-          disabled={!onAdd}
-          onPress={() => onAdd?.()}
-          style={styles.add}
-        >
-          <Ionicons name="add" size={20} color={onAdd ? kitColors.gold : kitColors.textHint} />
-        </Pressable>
+        {hideAdd ? null : (
+          <Pressable
+            testID="category_chip_add"
+            accessibilityRole="button"
+            accessibilityLabel="新增分类"
+            accessibilityState={{ disabled: !onAdd }}
+            disabled={!onAdd}
+            onPress={() => onAdd?.()}
+            style={styles.add}
+          >
+            <Ionicons name="add" size={20} color={onAdd ? kitColors.gold : kitColors.textHint} />
+          </Pressable>
+        )}
       </View>
     </View>
   );

@@ -29,7 +29,9 @@ describe('NewCategoryDialog', () => {
   it('keeps itself open on a blank name and closes with the trimmed one', async () => {
     const dialog = await open(showNewCategoryDialog);
     const field = screen.getByTestId('detail_edit_new_category');
-    expect(field.props.maxLength).toBe(32);
+    // The limit counts characters: an emoji takes one place, and one more is refused.
+    await fireEvent.changeText(field, '😀'.repeat(33));
+    expect(screen.getByTestId('detail_edit_new_category').props.value).toBe('😀'.repeat(32));
     await fireEvent.changeText(field, '  \u3000');
     await fireEvent.press(screen.getByText('确定'));
     expect(screen.getByText('请输入分类名称')).toBeTruthy();

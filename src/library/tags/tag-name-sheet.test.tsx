@@ -26,7 +26,9 @@ describe('TagNameSheet', () => {
   it('does nothing for spaces, then answers the name without surrounding spaces', async () => {
     const results = await open();
     const field = screen.getByTestId('tag_name_field');
-    expect(field.props.maxLength).toBe(40);
+    // The limit counts characters: an emoji takes one place, and one more is refused.
+    await fireEvent.changeText(field, '😀'.repeat(41));
+    expect(screen.getByTestId('tag_name_field').props.value).toBe('😀'.repeat(40));
     expect(field.props.placeholder).toBe('输入标签名称');
     await fireEvent.changeText(field, '   ');
     await fireEvent.press(screen.getByTestId('tag_name_submit'));

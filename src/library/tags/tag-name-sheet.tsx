@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { buildFormFieldDecoration, noBrowserFocusRing } from '@/ui/fields/form-field-decoration';
+import { limitTextLength } from '@/ui/fields/text-length';
 import { useKeyboardHeight } from '@/ui/motion/keyboard';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
@@ -36,10 +37,9 @@ export function TagNameSheet({ onSubmit }: { onSubmit: (name: string) => void })
             <TextInput
               testID="tag_name_field"
               value={text}
-              onChangeText={setText}
+              onChangeText={(next) => setText(limitTextLength(text, next, TAG_NAME_MAX_LENGTH))}
               placeholder={decoration.hint}
               placeholderTextColor={decoration.hintColor}
-              maxLength={TAG_NAME_MAX_LENGTH}
               multiline={false}
               autoFocus
               returnKeyType="done"

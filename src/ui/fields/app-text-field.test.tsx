@@ -52,10 +52,14 @@ describe('AppTextField', () => {
     expect(screen.getByTestId('slogan_input').props.value).toBe('产品');
   });
 
-  it('passes the length limit to the input and shows the counter only when asked', async () => {
-    await render(<AppTextField testID="username_input" value="阿狸" maxLength={20} />);
-    expect(screen.getByTestId('username_input').props.maxLength).toBe(20);
-    expect(screen.queryByText('2/20')).toBeNull();
+  it('limits the length in characters and shows the counter only when asked', async () => {
+    const onChange = jest.fn();
+    await render(
+      <AppTextField testID="username_input" value="阿狸😀" maxLength={3} onChangeText={onChange} />,
+    );
+    await fireEvent.changeText(screen.getByTestId('username_input'), '阿狸😀😀');
+    expect(onChange).toHaveBeenLastCalledWith('阿狸😀');
+    expect(screen.queryByText('3/3')).toBeNull();
     await render(<AppTextField testID="username_input" value="阿狸" maxLength={20} showCounter />);
     expect(screen.getByText('2/20')).toBeTruthy();
   });

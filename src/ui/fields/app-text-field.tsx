@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentRef, type Ref } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,6 +15,7 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 
 import { buildFormFieldDecoration } from './form-field-decoration';
+import { codePointLength, limitTextLength } from './text-length';
 
 export interface AppTextFieldProps {
   testID?: string;
@@ -40,6 +41,17 @@ export interface AppTextFieldProps {
   inputStyle?: StyleProp<TextStyle>;
 }
 
+const AUTO_FOCUS_FRAMES = 20;
+
+type InputNode = ComponentRef<typeof TextInput> | null;
+
+function assignRefs(node: InputNode, ...refs: (Ref<InputNode> | undefined)[]): void {
+  for (const ref of refs) {
+    if (typeof ref === 'function') ref(node);
+    else if (ref) (ref as { current: InputNode }).current = node;
+  }
+}
+
 /** The app's single-line form field, with an optional clear button and counter. */
 export function AppTextField({
   testID,
@@ -63,7 +75,27 @@ export function AppTextField({
   inputStyle,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const counter = showCounter && maxLength != null ? `${[...value].length}/${maxLength}` : null;
+  const own = useRef<ComponentRef<typeof TextInput> | null>(null);
+  const hasFocus = useRef(false);
+  // A field that mounts inside an opening dialog misses its mount-time focus while the dialog's
+  // entrance still hides it (on the web the browser ignores focus on a hidden input, and
+  // react-native-web counts the call as done anyway). Ask again on the next frames until the
+  // field reports the focus, so the keyboard opens.
+  useEffect(() => {
+    if (!autoFocus) return;
+    let frame = 0;
+    let tries = 0;
+    const ask = () => {
+      if (hasFocus.current || tries >= AUTO_FOCUS_FRAMES) return;
+      tries += 1;
+      own.current?.focus();
+      frame = requestAnimationFrame(ask);
+    };
+    frame = requestAnimationFrame(ask);
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
+  const counter =
+    showCounter && maxLength != null ? `${codePointLength(value)}/${maxLength}` : null;
   const decoration = buildFormFieldDecoration({
     hint,
     errorText,
@@ -75,13 +107,12 @@ export function AppTextField({
     <View>
       <View style={decoration.container} testID={testID ? `${testID}_box` : undefined}>
         <TextInput
-          ref={inputRef}
+          ref={(node) => assignRefs(node, own, inputRef)}
           testID={testID}
           value={value}
           placeholder={decoration.hint}
           placeholderTextColor={decoration.hintColor}
           editable={enabled}
-          maxLength={maxLength}
           multiline={false}
           numberOfLines={1}
           returnKeyType={returnKeyType}
@@ -93,9 +124,15 @@ export function AppTextField({
           secureTextEntry={secureTextEntry}
           cursorColor={kitColors.gold}
           selectionColor={kitColors.gold}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onChangeText={(text) => onChangeText?.(text)}
+          onFocus={() => {
+            hasFocus.current = true;
+            setFocused(true);
+          }}
+          onBlur={() => {
+            hasFocus.current = false;
+            setFocused(false);
+          }}
+          onChangeText={(text) => onChangeText?.(limitTextLength(value, text, maxLength))}
           onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text)}
           style={[decoration.input, styles.text, inputStyle, !enabled && styles.disabled]}
         />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 import { create } from 'zustand';
 
-import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+import { dismissFeedbackToast, dismissFeedbackToastForRouteChange } from '@/ui/toast/toast-store';
 
 /** What a builder gets: close the dialog or sheet, optionally with a value. */
 export interface OverlayHandle<T = unknown> {
@@ -52,7 +52,7 @@ export function openOverlay<T>(
       closed = true;
       useOverlayStore.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
       // Closing a layer counts as a route change for the toast.
-      dismissFeedbackToast();
+      dismissFeedbackToastForRouteChange(false);
       resolve(value as T | undefined);
     };
     const entry: OverlayEntry = {

@@ -75,9 +75,11 @@ const activeScopes: ActiveToastScope[] = [];
 
 export function registerToastScope(scope: ActiveToastScope): () => void {
   activeScopes.push(scope);
+  placeOutlivedToast();
   return () => {
     const i = activeScopes.lastIndexOf(scope);
     if (i >= 0) activeScopes.splice(i, 1);
+    placeOutlivedToast();
   };
 }
 
@@ -88,6 +90,13 @@ function fallbackScope(): ActiveToastScope | undefined {
   }
   return best;
 }
+
+// A page that reports its success and closes itself in one go ("密码已重置", then back) wants the
+// toast on the page below. The close follows within a frame or two, so a route change this soon
+// after a success request, with no other toast request in between, leaves that toast alone.
+const CARRY_OVER_MS = 500;
+let carryOver: { sequence: number; until: number } | null = null;
+let outlivedPage: number | null = null;
 
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let nextEntryId = 1;
@@ -113,17 +122,20 @@ export function showFeedbackToast(
   sequence: number,
   kind: FeedbackToastKind,
 ): void {
-  if (!isMounted(context)) return;
   if (sequence !== useFeedbackToastStore.getState().sequence) return;
+  // The page that asked has closed on purpose: its toast is meant for the page below.
+  if (sequence !== outlivedPage && !isMounted(context)) return;
   if (hideTimer != null) clearTimeout(hideTimer);
+  // A toast whose page has closed since the request floats clear of the page now shown.
+  const placed = sequence === outlivedPage ? null : context;
   const entry: ShownToast = {
     id: nextEntryId++,
     kind,
     message: String(message ?? ''),
-    bottomOffset: context?.bottomOffset ?? fallbackScope()?.bottomOffset ?? 0,
+    bottomOffset: placed?.bottomOffset ?? fallbackScope()?.bottomOffset ?? 0,
     offsetListenable:
-      context?.offsetListenable ??
-      (context?.bottomOffset == null ? fallbackScope()?.offsetListenable : null) ??
+      placed?.offsetListenable ??
+      (placed?.bottomOffset == null ? fallbackScope()?.offsetListenable : null) ??
       null,
   };
   useFeedbackToastStore.setState({ current: entry });
@@ -155,18 +167,50 @@ export function showInfoToast(...args: ToastArgs): void {
 export function showSuccessToast(...args: ToastArgs): void {
   const [context, message] = splitArgs(args);
   const sequence = bumpSequence();
+  carryOver = { sequence, until: Date.now() + CARRY_OVER_MS };
   void waitForKeyboardClosed(kitDurations.successKeyboardWait).then(() =>
     showFeedbackToast(context, message, sequence, 'success'),
   );
 }
 
 export function dismissFeedbackToast(): void {
+  carryOver = null;
   bumpSequence();
   if (hideTimer != null) clearTimeout(hideTimer);
   hideTimer = null;
   if (useFeedbackToastStore.getState().current != null) {
     useFeedbackToastStore.setState({ current: null });
   }
+}
+
+/**
+ * A page or layer opened or closed: hides the toast, except a success toast its closing page
+ * asked for just before (see `CARRY_OVER_MS`). After a page change such a toast moves clear of
+ * the bottom bar of the page now shown.
+ */
+export function dismissFeedbackToastForRouteChange(pageChanged = true): void {
+  const carry = carryOver;
+  const { sequence } = useFeedbackToastStore.getState();
+  if (!carry || carry.sequence !== sequence || Date.now() > carry.until) {
+    dismissFeedbackToast();
+    return;
+  }
+  if (!pageChanged) return;
+  outlivedPage = sequence;
+  placeOutlivedToast();
+}
+
+// The page below may mount its scopes after the route change (a replaced start route does):
+// the toast follows the scopes on screen until another request or dismissal.
+function placeOutlivedToast(): void {
+  const { sequence, current } = useFeedbackToastStore.getState();
+  if (!current || outlivedPage !== sequence) return;
+  const scope = fallbackScope();
+  const bottomOffset = scope?.bottomOffset ?? 0;
+  const offsetListenable = scope?.offsetListenable ?? null;
+  if (current.bottomOffset === bottomOffset && current.offsetListenable === offsetListenable)
+    return;
+  useFeedbackToastStore.setState({ current: { ...current, bottomOffset, offsetListenable } });
 }
 
 /** The spoken form of a card: title, "：", message, "，点击关闭". */

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+import { expectTrue, test } from './harness';
+import { openLibraryTab, signIn, waitFor } from './session';
+
+/** The scrolling element inside one category tab's list. */
+async function listScrollTop(page: Page, tab: number, set?: number): Promise<number> {
+  return page.evaluate(
+    ({ tab, set }) => {
+      const root = document.querySelector(`[data-testid="library_list_${tab}"]`);
+      const el = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].find(
+        (e): e is HTMLElement =>
+          e instanceof HTMLElement &&
+          e.scrollHeight > e.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+      );
+      if (!el) return -1;
+      if (set !== undefined) el.scrollTop = set;
+      return el.scrollTop;
+    },
+    { tab, set },
+  );
+}
+
+async function toastBox(page: Page) {
+  const surface = page.getByTestId('app_feedback_surface');
+  await surface.waitFor({ timeout: 5_000 });
+  return (await surface.boundingBox())!;
+}
+
+test('mends: a category tab keeps its scroll position when the user comes back to it', async (ctx) => {
+  await signIn(ctx);
+  await openLibraryTab(ctx);
+  const { page } = ctx;
+  await page
+    .getByTestId('library_list_0')
+    .locator('[data-testid^="article_title_"]')
+    .first()
+    .waitFor();
+  await listScrollTop(page, 0, 500);
+  await page.waitForTimeout(300);
+  const before = await listScrollTop(page, 0);
+  expectTrue(before > 300, `the first tab scrolled (${before})`);
+
+  await page.getByTestId('library_category_chip_1').click();
+  await page.getByTestId('library_list_1').waitFor();
+  // The row of tabs slides for 300 ms; the new tab then fills the screen.
+  await page.waitForTimeout(450);
+  const box = (await page.getByTestId('library_list_1').boundingBox())!;
+  expectTrue(Math.abs(box.x) < 2, `the second tab is in place (x ${box.x})`);
+
+  await page.getByTestId('library_category_chip_0').click();
+  await page.waitForTimeout(450);
+  const after = await listScrollTop(page, 0);
+  expectTrue(Math.abs(after - before) < 2, `scroll kept: ${before} then ${after}`);
+});
+
+test('mends: a library toast floats above the bottom bar and a status switch hides it', async (ctx) => {
+  await signIn(ctx);
+  await openLibraryTab(ctx);
+  const { page } = ctx;
+  await page.locator('[data-testid^="article_title_"]').first().waitFor();
+  ctx.api.injectFault(
+    '/article/list',
+    { kind: 'envelope', code: 5003, msg: '文章列表维护中' },
+    { times: 1 },
+  );
+  await page.getByTestId('library_status_tabs').getByText('阅读中').click();
+  const toast = await toastBox(page);
+  const bar = (await page.getByTestId('shell_navigation_group').boundingBox())!;
+  expectTrue(
+    toast.y + toast.height <= bar.y,
+    `toast bottom ${toast.y + toast.height}, bar top ${bar.y}`,
+  );
+
+  await page.getByTestId('library_status_tabs').getByText('已完成').click();
+  await page.getByTestId('app_feedback_surface').waitFor({ state: 'detached', timeout: 1_000 });
+});
+
+test('mends: a shell tab switch hides the toast', async (ctx) => {
+  await signIn(ctx);
+  await openLibraryTab(ctx);
+  const { page } = ctx;
+  await page.locator('[data-testid^="article_title_"]').first().waitFor();
+  ctx.api.injectFault(
+    '/article/list',
+    { kind: 'envelope', code: 5003, msg: '文章列表维护中' },
+    { times: 1 },
+  );
+  await page.getByTestId('library_status_tabs').getByText('阅读中').click();
+  await toastBox(page);
+  await page.getByTestId('shell_nav_0').click();
+  await page.getByTestId('app_feedback_surface').waitFor({ state: 'detached', timeout: 1_000 });
+});
+
+test('mends: "回顾计划已添加" shows on the page below the closing one', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/knowledge/add-review');
+  const { page } = ctx;
+  await page.getByTestId('add_review_page').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid^="add_review_article_"]').first().click();
+  await page.getByTestId('review_date_option_1').click();
+  await page.getByText('回顾计划已添加').waitFor({ timeout: 5_000 });
+  await page.getByTestId('app_shell').waitFor({ timeout: 5_000 });
+  expectTrue(await page.getByText('回顾计划已添加').isVisible(), 'the toast is still shown');
+  // The card moves up to the new page's offset over 220 ms.
+  await waitFor(async () => {
+    const toast = await toastBox(page);
+    const bar = (await page.getByTestId('shell_navigation_group').boundingBox())!;
+    return toast.y + toast.height <= bar.y;
+  }, 'the toast above the bottom bar');
+});
+
+test('mends: the one field of "创建分类" has the focus when the dialog opens', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/library/categories');
+  const { page } = ctx;
+  await page.getByTestId('category_management_page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('category_create_button').click();
+  await page.getByTestId('create_category_dialog').waitFor();
+  await waitFor(
+    () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') === 'create_category_field',
+      ),
+    'the field is focused',
+    2_000,
+  );
+});
