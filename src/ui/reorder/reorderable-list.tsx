@@ -1,6 +1,6 @@
 // A column of rows reordered by a long press on each row's handle. Rows keep their own
 // measured heights; the list reports the final slot of the dragged row.
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -69,6 +69,9 @@ function ReorderableRow({
     return { transform: [{ translateY: withTiming(shift, { duration: 120 }) }], zIndex: 0 };
   });
   const lifted = useAnimatedStyle(() => ({ opacity: dragIndex.get() === index ? 0.94 : 1 }));
+  // The stacking order is a layout prop the UI thread does not update on phones, so the dragged
+  // row is raised through a render as well: otherwise it is drawn under the neighbour it passes.
+  const [raised, setRaised] = useState(false);
 
   const drag = Gesture.Pan()
     .activateAfterLongPress(250)
@@ -76,6 +79,7 @@ function ReorderableRow({
     .onStart(() => {
       dragIndex.set(index);
       dragY.set(0);
+      scheduleOnRN(setRaised, true);
       if (onDragStart) scheduleOnRN(onDragStart);
     })
     .onUpdate((e) => {
@@ -86,6 +90,7 @@ function ReorderableRow({
       scheduleOnRN(onDrop, index, to);
     })
     .onFinalize(() => {
+      scheduleOnRN(setRaised, false);
       // A drag that never started (a short tap) leaves nothing to undo.
       if (dragIndex.get() === index) {
         dragIndex.set(-1);
@@ -101,7 +106,7 @@ function ReorderableRow({
   return (
     <Animated.View
       testID={testID}
-      style={[{ marginBottom: gap }, moving, lifted]}
+      style={[{ marginBottom: gap }, raised && raisedRow, moving, lifted]}
       onLayout={(e: LayoutChangeEvent) => onMeasured(index, e.nativeEvent.layout.height)}
     >
       <DraggedLift index={index} dragIndex={dragIndex} liftedStyle={liftedStyle}>
@@ -193,3 +198,5 @@ export function ReorderableList<T>({
     </View>
   );
 }
+
+const raisedRow = { zIndex: 10, elevation: 8 } as const;
