@@ -17,6 +17,7 @@ export class DocumentScrollPort implements ReaderScrollPort {
   private max = 0;
   private anchor: DocumentScrollReport['anchor'] = null;
   private readyWaiters: (() => void)[] = [];
+  private detached = false;
 
   constructor(private readonly handle: () => ReadingDocumentHandle | null) {}
 
@@ -39,7 +40,7 @@ export class DocumentScrollPort implements ReaderScrollPort {
 
   /** Resolves once the document has been measured, or after `timeoutMs`. */
   whenLaidOut(timeoutMs: number): Promise<void> {
-    if (this.layout) return Promise.resolve();
+    if (this.layout || this.detached) return Promise.resolve();
     return new Promise((resolve) => {
       const timer = setTimeout(resolve, timeoutMs);
       this.readyWaiters.push(() => {
@@ -50,8 +51,13 @@ export class DocumentScrollPort implements ReaderScrollPort {
   }
 
   detach(): void {
+    this.detached = true;
     this.layout = null;
     this.indexById.clear();
+    // Nobody waits for a document that is gone: let the waits end now, not at their time limit.
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   get snapshot(): DocumentLayoutSnapshot | null {
