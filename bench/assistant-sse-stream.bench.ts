@@ -136,20 +136,19 @@ export default async function assistantSseStream(): Promise<BenchResult[]> {
   const subjectMs = await timeIt(() => throughReader(chunks), rounds);
   const parserIntoBlocksMs = await timeIt(() => throughParser(chunks, true), rounds);
   const parserAloneMs = await timeIt(() => throughParser(chunks, false), rounds);
-  const label = `${EVENTS} events (${EVENTS * CHARS_PER_EVENT} Chinese characters) through readSseStream into answer blocks`;
+  const label = `${EVENTS} events (${EVENTS * CHARS_PER_EVENT} Chinese characters) into answer blocks`;
+  // For the record only: the bare parser, with no decoding and no answer blocks after it.
+  console.log(
+    `  eventsource-parser alone, reading the same chunks: ${parserAloneMs.toFixed(3)} ms`,
+  );
+  // The bound: our reader against the parser with the same decoding into the same answer blocks,
+  // so only the readers differ.
   return [
-    // The bound: the whole reader and the answer blocks against the bare parser's reading alone.
     {
-      name: `${label} vs eventsource-parser alone`,
-      subjectMs,
-      baselineMs: parserAloneMs,
-      maxRatio: 2,
-    },
-    // For the record: the parser with the same JSON decoding and answer blocks after it.
-    {
-      name: `${label} vs eventsource-parser into the same blocks`,
+      name: `${label}: readSseStream vs eventsource-parser with the same decoding`,
       subjectMs,
       baselineMs: parserIntoBlocksMs,
+      maxRatio: 1.5,
     },
   ];
 }

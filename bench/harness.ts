@@ -5,6 +5,10 @@ export interface BenchResult {
   baselineMs: number;
   /** The largest subject/baseline ratio we accept, if the benchmark sets one. */
   maxRatio?: number;
+  /** What subject and baseline count, when not milliseconds (e.g. "bytes"). */
+  unit?: string;
+  /** Faults the benchmark found besides its ratio; any fails it. */
+  problems?: string[];
 }
 
 export async function timeIt(
@@ -20,10 +24,14 @@ export async function timeIt(
 export function report(result: BenchResult): boolean {
   const ratio = result.subjectMs / result.baselineMs;
   const bound = result.maxRatio === undefined ? '' : ` (bound ${result.maxRatio})`;
-  const ok = result.maxRatio === undefined || ratio <= result.maxRatio;
+  const problems = result.problems ?? [];
+  const ok = (result.maxRatio === undefined || ratio <= result.maxRatio) && problems.length === 0;
+  const unit = result.unit ?? 'ms';
+  const digits = unit === 'ms' ? 3 : 0;
   console.log(
-    `${ok ? '✓' : '✗'} ${result.name}: ${result.subjectMs.toFixed(3)} ms vs baseline ` +
-      `${result.baselineMs.toFixed(3)} ms, ratio ${ratio.toFixed(2)}${bound}`,
+    `${ok ? '✓' : '✗'} ${result.name}: ${result.subjectMs.toFixed(digits)} ${unit} vs baseline ` +
+      `${result.baselineMs.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)}${bound}`,
   );
+  for (const problem of problems) console.log(`    ✗ ${problem}`);
   return ok;
 }

@@ -1,6 +1,7 @@
 // The browser benches' web build: exported afresh once per run, into the folder of its API port
 // (the same folder scripts/e2e.sh uses), so a run never measures older sources or another port's build.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
@@ -19,6 +20,10 @@ export function freshWebExport(apiPort: number): string {
   const known = exported.get(apiPort);
   if (known) return known;
   const dir = webExportDir(apiPort);
+  // A temp folder of this checkout's own: Metro's cache in the shared one can hand a build
+  // another checkout's app root.
+  const tmp = join(ROOT, '.expo/metro-tmp');
+  mkdirSync(tmp, { recursive: true });
   console.log(`  exporting the web build for the API on port ${apiPort}…`);
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: ROOT,
