@@ -59,9 +59,11 @@ export function isStreamReply(value: unknown): value is StreamReply {
 export async function startLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
   const routes = new Map<string, Handler>();
   const controls = new Map<string, NonNullable<LocalApiModule['controls']>[string]>();
+  const files = new Map<string, NonNullable<LocalApiModule['files']>[string]>();
   for (const mod of [...allModules, ...(options.modules ?? [])]) {
     for (const [path, handler] of Object.entries(mod.routes)) routes.set(path, handler);
     for (const [path, control] of Object.entries(mod.controls ?? {})) controls.set(path, control);
+    for (const [path, file] of Object.entries(mod.files ?? {})) files.set(path, file);
   }
 
   let world = createWorld();
@@ -142,6 +144,12 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
 
     if (path === '/health' && req.method === 'GET') {
       res.writeHead(204).end();
+      return;
+    }
+    const file = files.get(path);
+    if (file && req.method === 'GET') {
+      const { contentType, body: bytes } = file();
+      res.writeHead(200, { 'content-type': contentType }).end(bytes);
       return;
     }
     const handler = routes.get(path);

@@ -112,4 +112,6 @@ export interface LocalApiModule {
   routes: Record<string, Handler>;
   /** Test controls under "/__control/", served only when the server runs with control on. */
   controls?: Record<string, (world: World, body: Record<string, unknown>) => unknown>;
+  /** Pictures and other files answered to a GET of their path. */
+  files?: Record<string, () => { contentType: string; body: Uint8Array }>;
 }
