@@ -267,12 +267,15 @@ function seedProposals(): LabProposalRecord[] {
   ];
 }
 
-/** 2,000 approved proposals of other users (the typing bench). */
+const FILL_FROM = 10_000;
+
+/** Exactly `count` extra approved proposals of other users (the typing bench); 0 removes them. */
 export function fillApprovedProposals(world: World, count = 2000): void {
   const slice = settingsSliceOf(world);
+  slice.proposals = slice.proposals.filter((r) => r.id < FILL_FROM);
   for (let i = 0; i < count; i++) {
     slice.proposals.push({
-      id: 10_000 + i,
+      id: FILL_FROM + i,
       title: `社区建议 ${i + 1}：更顺手的阅读工具`,
       description: '描述真实使用场景，帮助我们判断优先级。',
       status: 'APPROVED',

@@ -17,6 +17,7 @@ import {
   syncHomeWidgets,
 } from '@/home';
 import { incomingShares } from '@/platform/incoming-shares';
+import { MePage } from '@/settings/screens';
 import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
@@ -79,7 +80,7 @@ function tabPage(index: number): ReactNode {
     case 2:
       return <PlaceholderPage title="知识" testID="knowledge_page" showBack={false} />;
     default:
-      return <PlaceholderPage title="我的" testID="me_page" showBack={false} />;
+      return <MePage />;
   }
 }
 

@@ -11,7 +11,10 @@ import { createMemoryFileStore } from '@/platform/file-store-memory';
 import {
   copyAccountProfile,
   currentAccountProfile,
+  meProfileNeedsRetry,
+  reloadMePageProfile,
   setAccountProfile,
+  setMeProfileRetryHandle,
   setAccountProfileClient,
   updateUsername,
   uploadAvatarAndUpdateProfile,
@@ -85,5 +88,40 @@ describe('avatar upload', () => {
     const big = new Uint8Array(AVATAR_MAX_BYTES + 1);
     expect(await failure(uploadAvatarImage(big))).toBe('头像不能超过5MB');
     expect(api.requests('/merchant/avatar/update')).toHaveLength(0);
+  });
+});
+
+describe('reloadMePageProfile', () => {
+  it('reads the profile; a retryable failure marks the retry, a refusal clears it', async () => {
+    const marks: string[] = [];
+    setMeProfileRetryHandle({
+      markRetryNeeded: () => marks.push('mark'),
+      clearRetryNeeded: () => marks.push('clear'),
+    });
+    const toasts: string[] = [];
+    await reloadMePageProfile(true, (m) => toasts.push(m));
+    expect(currentAccountProfile()).toMatchObject({ username: '晨读的鹭', tel: '13800138000' });
+    api.injectFault('/merchant/info', { kind: 'serverErrorEmpty' }, { times: 1 });
+    await reloadMePageProfile(false, (m) => toasts.push(m));
+    expect(meProfileNeedsRetry()).toBe(true);
+    expect(toasts).toEqual([]);
+    api.injectFault(
+      '/merchant/info',
+      { kind: 'envelope', code: 4003, msg: '无权访问' },
+      { times: 1 },
+    );
+    await reloadMePageProfile(true, (m) => toasts.push(m));
+    expect(meProfileNeedsRetry()).toBe(false);
+    expect(toasts).toEqual(['无权访问']);
+    expect(marks).toEqual(['clear', 'mark', 'clear']);
+    expect(currentAccountProfile()?.username).toBe('晨读的鹭');
+    setMeProfileRetryHandle(null);
+  });
+
+  it('demo mode takes the sample profile without a request', async () => {
+    setDemoModeActive(true);
+    await reloadMePageProfile();
+    expect(currentAccountProfile()).toMatchObject({ username: '试用用户', tel: '13800000000' });
+    expect(api.requests('/merchant/info')).toHaveLength(0);
   });
 });

@@ -10,7 +10,9 @@ import {
   readStoredAuthToken,
 } from '@/foundation/session';
 import { responseMessageOr } from '@/library';
-import { showErrorToast, showSuccessToast } from '@/ui';
+import { showErrorToast } from '@/ui';
+
+import { showSuccessToastAfterLeaving } from '../toast-after-leaving';
 
 import { accountProfileClient, useAccountProfileStore } from './account-profile-store';
 
@@ -49,8 +51,8 @@ export async function logOutFromMePage(): Promise<void> {
   try {
     const reply = await callApi(accountProfileClient(), logoutRequest(token));
     await clearStoredAuth();
-    showSuccessToast(responseMessageOr(reply, LOGOUT_DONE_TEXT));
     signOutAndReturnToRoot();
+    showSuccessToastAfterLeaving(responseMessageOr(reply, LOGOUT_DONE_TEXT));
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     showErrorToast(error.message);

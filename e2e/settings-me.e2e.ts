@@ -1,0 +1,243 @@
+import type { Page } from 'playwright-core';
+
+import { latestSmsCode } from '../local-api/modules/verification';
+import { labProposalsOf, setContactControl } from '../local-api/modules/settings';
+import { expectTrue, test, type E2eContext } from './harness';
+import { signIn, solvePuzzle, TOKEN_KEY, waitFor } from './session';
+
+const ROLES_KEY = 'ostrel.secure.auth_roles';
+
+async function openMeTab(ctx: E2eContext) {
+  await ctx.open('/');
+  await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await ctx.page.getByTestId('shell_nav_3').click();
+  await ctx.page.getByTestId('me_page').waitFor();
+}
+
+async function back(page: Page) {
+  await page.getByTestId('page_back').last().click();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(k), key);
+
+test('settings-me: the card shows the name and masked phone; every entry opens its page', async (ctx) => {
+  await signIn(ctx);
+  await openMeTab(ctx);
+  const { page } = ctx;
+  await page.getByTestId('me_display_name').getByText('晨读的鹭').waitFor();
+  await page.getByTestId('me_phone_line').getByText('138****8000').waitFor();
+  expectTrue(
+    (await page.getByTestId('settings-password-reminder').count()) === 0,
+    'has a password',
+  );
+  const entries: [string, string][] = [
+    ['me_entry_account_security', 'account_security_page'],
+    ['me_entry_reminders', 'reminders_page'],
+    ['me_entry_categories', 'category_management_page'],
+    ['me_entry_stats', 'reading_statistics_page'],
+    ['me_entry_favorites', 'favorites_page'],
+    ['me_entry_archive', 'archived_articles_page'],
+    ['me_entry_lab', 'lab_page'],
+    ['me_entry_tutorials', 'tutorials_page'],
+    ['me_entry_about', 'about_page'],
+  ];
+  for (const [entry, pageId] of entries) {
+    await page.getByTestId(entry).click();
+    await page.getByTestId(pageId).waitFor({ timeout: 10_000 });
+    if (pageId === 'about_page') {
+      await page.getByTestId('about_official_site').click();
+      await page.getByTestId('in_app_web_page').getByText('Ostrel官网').waitFor();
+      await back(page);
+      await page.getByTestId('about_page').waitFor();
+    }
+    await back(page);
+    await page.getByTestId('me_page').waitFor();
+  }
+  await page.getByTestId('settings_user_info_card').click();
+  await page.getByTestId('personalization_page').waitFor();
+});
+
+test('settings-me: a failed logout keeps the session; the next one signs out and drops the token', async (ctx) => {
+  await signIn(ctx);
+  await openMeTab(ctx);
+  const { page } = ctx;
+  ctx.api.injectFault(
+    '/logout',
+    { kind: 'envelope', code: 5002, msg: '退出失败，请稍后再试' },
+    { times: 1 },
+  );
+  await page.getByTestId('me_entry_account_security').click();
+  await page.getByTestId('account_security_logout').click();
+  await page.getByText('退出失败，请稍后再试').waitFor();
+  expectTrue((await stored(page, TOKEN_KEY)) !== null, 'the token stays');
+  await page.getByTestId('account_security_page').waitFor();
+
+  await page.getByTestId('account_security_logout').click();
+  await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
+  expectTrue(ctx.api.requests('/logout').length === 2, 'two logout requests');
+  await waitFor(async () => (await stored(page, TOKEN_KEY)) === null, 'the token is gone');
+  expectTrue((await stored(page, ROLES_KEY)) === null, 'the roles are gone');
+});
+
+test('settings-me: the phone changes after a puzzle code (type 4); the same number is refused unsent', async (ctx) => {
+  await signIn(ctx);
+  await openMeTab(ctx);
+  const { page } = ctx;
+  await page.getByTestId('me_entry_account_security').click();
+  await page.getByTestId('account_security_phone').click();
+  await page.getByTestId('change_phone_page').waitFor();
+  expectTrue(
+    (await page.getByTestId('change_phone_current').inputValue()) === '138****8000',
+    'masked',
+  );
+  await page.getByTestId('change_phone_send_code').click();
+  await solvePuzzle(page, () => ctx.api.world());
+  await page.getByText('验证码已发送').waitFor();
+  const sent = ctx.api.requests('/sendSmsCode').at(-1)!.body as Record<string, unknown>;
+  expectTrue(Number(sent.type) === 4 && sent.account === '13800138000', JSON.stringify(sent));
+  const code = latestSmsCode(ctx.api.world(), '13800138000', 4)!;
+
+  await page.getByTestId('change_phone_code').fill(code);
+  await page.getByTestId('change_phone_new').fill('13800138000');
+  await page.getByTestId('change_phone_submit').click();
+  await page.getByText('新手机号不能与当前手机号相同').waitFor();
+  expectTrue(ctx.api.requests('/account/phone/change').length === 0, 'nothing sent');
+
+  await page.getByTestId('change_phone_new').fill('13900139000');
+  await page.getByTestId('change_phone_submit').click();
+  await page.getByText('手机号更换成功').waitFor();
+  await page.getByTestId('account_security_page').waitFor();
+  await back(page);
+  await page.getByTestId('me_phone_line').getByText('139****9000').waitFor({ timeout: 10_000 });
+});
+
+test('settings-me: cancellation needs the tick and the confirmation, then signs out (type 6)', async (ctx) => {
+  await signIn(ctx);
+  await openMeTab(ctx);
+  const { page } = ctx;
+  await page.getByTestId('me_entry_account_security').click();
+  await page.getByTestId('account_security_cancel_account').click();
+  await page.getByTestId('cancel_account_page').waitFor();
+  const submit = page.getByTestId('cancel_account_submit');
+  expectTrue((await submit.getAttribute('aria-disabled')) === 'true', 'off until ticked');
+  await page.getByTestId('cancel_account_send_code').click();
+  await solvePuzzle(page, () => ctx.api.world());
+  await page.getByText('验证码已发送').waitFor();
+  const code = latestSmsCode(ctx.api.world(), '13800138000', 6)!;
+  await page.getByTestId('cancel_account_code').fill(code);
+  await page.getByTestId('cancel_account_acknowledge').click();
+  await submit.click();
+  await page.getByTestId('account_cancel_confirm_no').click();
+  await page.waitForTimeout(300);
+  expectTrue(ctx.api.requests('/account/cancel').length === 0, '取消 sends nothing');
+
+  await submit.click();
+  await page.getByTestId('account_cancel_confirm_yes').click();
+  await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
+  await page.getByText('注销申请已提交，数据正在清理').waitFor();
+  const body = ctx.api.requests('/account/cancel')[0]!.body as Record<string, unknown>;
+  expectTrue(
+    body.type === 6 && body.account === '13800138000' && body.code === code,
+    JSON.stringify(body),
+  );
+  expectTrue(ctx.api.world().accounts.length === 0, 'the account is gone');
+});
+
+test('settings-me: tutorials narrow by the AI chip and by "pdf"', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/tutorials');
+  const { page } = ctx;
+  await page.getByTestId('tutorials_page').waitFor({ timeout: 20_000 });
+  const ids = () =>
+    page
+      .locator('[data-testid^="tutorial_9"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  await page.getByTestId('tutorial_filter_AI').click();
+  await waitFor(async () => (await ids()).join() === 'tutorial_900004', 'only the AI tutorial');
+  await page.getByTestId('tutorial_filter_全部').click();
+  await page.getByTestId('tutorial_search_field').fill('pdf');
+  await waitFor(async () => (await ids()).join() === 'tutorial_900005', 'the pdf tutorial');
+  await page.getByTestId('tutorial_filter_统计').click();
+  await page.getByText('没有找到相关教程').waitFor();
+});
+
+test('settings-me: lab vote, a submission with its pending line, and a history delete', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/settings/lab');
+  const { page } = ctx;
+  await page.getByTestId('lab_features').waitFor({ timeout: 20_000 });
+  // Equal votes: the higher id first.
+  const order = await page
+    .locator('[data-testid^="lab_proposal_"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expectTrue(
+    order.join() === 'lab_proposal_102,lab_proposal_103,lab_proposal_101,lab_proposal_202',
+    order.join(),
+  );
+  await page.getByTestId('lab_vote_101').click();
+  await page.getByTestId('lab_vote_count_101').getByText('43').waitFor();
+  const vote = ctx.api.requests('/lab/proposals/vote')[0]!.body as Record<string, unknown>;
+  expectTrue(vote.proposalId === 101 && vote.voted === false, JSON.stringify(vote));
+
+  const submit = page.getByTestId('lab_submit_button');
+  await page.getByTestId('lab_title_input').fill('  阅读时间轴  ');
+  await page.getByTestId('lab_description_input').fill('按时间回看读过的文章。');
+  await submit.click();
+  await page.getByText('建议已提交，等待审核').waitFor();
+  await page.getByTestId('lab_pending_line').waitFor();
+  const sent = ctx.api.requests('/lab/proposals/submit')[0]!.body as Record<string, unknown>;
+  expectTrue(sent.title === '阅读时间轴', JSON.stringify(sent));
+  await page.getByTestId('lab_title_input').fill('再来一条');
+  await page.getByTestId('lab_description_input').fill('说明');
+  expectTrue((await submit.getAttribute('aria-disabled')) === 'true', 'blocked by the pending one');
+
+  await page.getByTestId('lab_history_button').click();
+  await page.getByTestId('lab_history').waitFor();
+  expectTrue(
+    (await page.getByTestId('lab_history_delete_202').getAttribute('aria-disabled')) === 'true',
+    'an approved entry cannot be deleted',
+  );
+  await page.getByTestId('lab_history_delete_201').click();
+  await page.getByTestId('lab_delete_confirm').click();
+  await page.getByText('建议已删除').waitFor();
+  await page.getByTestId('lab_history_201').waitFor({ state: 'detached' });
+  expectTrue(!labProposalsOf(ctx.api.world()).some((p) => p.id === 201), 'deleted on the server');
+});
+
+test('settings-me: the WeChat tab switches the QR picture and hint; a broken QQ picture says so', async (ctx) => {
+  setContactControl(ctx.api.world(), { brokenQqImage: true });
+  await signIn(ctx);
+  await ctx.open('/settings/about');
+  const { page } = ctx;
+  await page.getByTestId('about_page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('about_contact').click();
+  await page.getByTestId('contact_user_group').getByText('QQ / 微信').waitFor();
+  await page.getByTestId('contact_user_group').click();
+  await page.getByText('QQ群二维码加载失败，请稍后重试').waitFor({ timeout: 10_000 });
+  await page.getByTestId('contact_group_qr_hint').getByText('使用QQ扫码加入用户交流群').waitFor();
+  await page.getByTestId('contact_group_channel_wechat').click();
+  await page.getByTestId('contact_group_qr_hint').getByText('使用微信扫码加入用户交流群').waitFor();
+  await page.getByTestId('contact_group_qr_wechat').waitFor();
+  await waitFor(
+    async () => ctx.api.requests('/static/contact/wechat-group.png').length > 0,
+    'the WeChat picture was fetched',
+  );
+});
+
+test('settings-me: a group configuration slower than 3 s leaves the row out for the visit', async (ctx) => {
+  ctx.api.injectFault('/app/contact/group-config', { kind: 'delay', ms: 4_000 });
+  await signIn(ctx);
+  await ctx.open('/settings/about');
+  const { page } = ctx;
+  await page.getByTestId('about_page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('about_contact').click();
+  await page.getByTestId('contact_email').waitFor({ timeout: 8_000 });
+  expectTrue((await page.getByTestId('contact_user_group').count()) === 0, 'no group row');
+  await page.getByTestId('contact_sheet_close').click();
+  await page.waitForTimeout(1_500);
+  await page.getByTestId('about_contact').click();
+  await page.getByTestId('contact_email').waitFor();
+  expectTrue((await page.getByTestId('contact_user_group').count()) === 0, 'still none');
+  expectTrue(ctx.api.requests('/app/contact/group-config').length === 1, 'asked once');
+});

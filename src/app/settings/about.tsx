@@ -1,0 +1,5 @@
+import { AboutPage } from '@/settings/screens';
+
+export default function Route() {
+  return <AboutPage />;
+}

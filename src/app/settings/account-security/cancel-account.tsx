@@ -1,0 +1,5 @@
+import { CancelAccountPage } from '@/settings/screens';
+
+export default function Route() {
+  return <CancelAccountPage />;
+}

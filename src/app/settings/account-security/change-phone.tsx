@@ -1,0 +1,5 @@
+import { ChangePhonePage } from '@/settings/screens';
+
+export default function Route() {
+  return <ChangePhonePage />;
+}

@@ -1,0 +1,5 @@
+import { TutorialsPage } from '@/settings/screens';
+
+export default function Route() {
+  return <TutorialsPage />;
+}

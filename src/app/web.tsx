@@ -1,0 +1,5 @@
+import { InAppWebPlaceholder } from '@/settings/screens';
+
+export default function Route() {
+  return <InAppWebPlaceholder />;
+}
