@@ -11,10 +11,10 @@ async function openPersonalization(ctx: E2eContext) {
 
 const rowValue = (page: Page, id: string) => page.getByTestId(id).innerText();
 
-test('settings-profile: a 20-character name is sent and shown; a 21st cannot be typed; blanks are trimmed', async (ctx) => {
+test('settings-profile: a 20-code-point name with an emoji is sent and shown; a 21st cannot be typed; blanks are trimmed', async (ctx) => {
   await openPersonalization(ctx);
   const { page } = ctx;
-  const name = '晨读的鹭零一二三四五六七八九十一二三四五';
+  const name = '晨读的鹭😀一二三四五六七八九十一二三四五';
   expectTrue([...name].length === 20, 'the name has 20 code points');
 
   await page.getByTestId('personalization_username_row').click();
