@@ -6,3 +6,4 @@ export {
   type NotificationDetailPageProps,
 } from './notification-detail-page';
 export { NotificationsPage } from './notifications-page';
+export { TodayPage, type TodayPageProps } from './today/today-page';

@@ -8,7 +8,10 @@ export {
   refreshUnreadNotificationCount,
 } from './shell/home-shell-store';
 
-/** A tab tap (0 today … 3 me): refreshes the unread count when the tab's state may have changed it. */
-export async function refreshUnreadAfterStateChange(_tabIndex: number): Promise<void> {
-  await refreshUnreadNotificationCount();
+/** A tab tap (0 today … 3 me): coming back to the today tab from another refreshes the badge. */
+export async function refreshUnreadAfterStateChange(
+  tabIndex: number,
+  previousTab: number,
+): Promise<void> {
+  if (tabIndex === 0 && previousTab !== 0) await refreshUnreadNotificationCount();
 }

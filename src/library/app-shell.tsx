@@ -6,6 +6,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
 import { demoModeActive } from '@/foundation/session';
 import {
@@ -16,6 +17,7 @@ import {
   retainHomeShell,
   syncHomeWidgets,
 } from '@/home';
+import { TodayPage } from '@/home/screens';
 import { incomingShares } from '@/platform/incoming-shares';
 import { MePage } from '@/settings/screens';
 import { bootstrapReadingPreferences } from '@/reader';
@@ -33,7 +35,6 @@ import {
   showShareImportDialog,
 } from './import/share-import-dialog';
 import { LibraryPage } from './library-page';
-import { TodayOverviewHost } from './today-overview/today-overview-host';
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { startShareHandling } from './shell-shares';
 
@@ -63,18 +64,31 @@ export interface AppShellProps {
   addBadge?: { onPress: () => void } | null;
 }
 
-function tabPage(index: number): ReactNode {
+interface LibraryFilterRequest {
+  filter: ArticleReadingStatusFilter;
+  number: number;
+}
+
+function tabPage(
+  index: number,
+  library: LibraryFilterRequest,
+  openLibraryWithFilter: (filter: ArticleReadingStatusFilter) => void,
+): ReactNode {
   switch (index) {
     case 0:
       return (
         <ToastOffsetScope bottomOffset={SHELL_TOAST_OFFSET}>
-          <TodayOverviewHost testID="today_page" />
+          <TodayPage openLibraryWithFilter={openLibraryWithFilter} />
         </ToastOffsetScope>
       );
     case 1:
       return (
         <ToastOffsetScope bottomOffset={SHELL_TOAST_OFFSET}>
-          <LibraryPage onSearch={() => router.push('/library/search')} />
+          <LibraryPage
+            requestedStatus={library.filter}
+            requestNumber={library.number}
+            onSearch={() => router.push('/library/search')}
+          />
         </ToastOffsetScope>
       );
     case 2:
@@ -88,6 +102,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
   const [current, setCurrent] = useState(initialTab);
   // Each tab's page is built when first shown and kept, so a tab keeps its scroll and data.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
+  const [library, setLibrary] = useState<LibraryFilterRequest>({ filter: 'unread', number: 0 });
   const fadeMs = useMotionDuration(TAB_SWITCH_MS);
 
   const currentRef = useRef(current);
@@ -149,10 +164,18 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
   }, []);
 
   const select = (index: number) => {
-    void refreshUnreadAfterStateChange(index);
-    if (index !== currentRef.current) dismissFeedbackToast();
+    const previous = currentRef.current;
+    if (index !== previous) dismissFeedbackToast();
     setCurrent(index);
     setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+    void refreshUnreadAfterStateChange(index, previous);
+  };
+
+  const openLibraryWithFilter = (filter: ArticleReadingStatusFilter) => {
+    dismissFeedbackToast();
+    setLibrary((r) => ({ filter, number: r.number + 1 }));
+    setCurrent(1);
+    setVisited((v) => (v.has(1) ? v : new Set([...v, 1])));
   };
 
   return (
@@ -173,10 +196,10 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
                   entering={FadeIn.duration(fadeMs)}
                   style={styles.fill}
                 >
-                  {tabPage(index)}
+                  {tabPage(index, library, openLibraryWithFilter)}
                 </Animated.View>
               ) : (
-                <View style={styles.fill}>{tabPage(index)}</View>
+                <View style={styles.fill}>{tabPage(index, library, openLibraryWithFilter)}</View>
               )}
             </View>
           ) : null,

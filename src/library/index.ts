@@ -163,8 +163,4 @@ export {
   noteFavoriteUpdateRequest,
   type FavoritesPage as FavoritesPageData,
 } from './favorites/favorites-requests';
-export {
-  TODAY_REFRESHED_TEXT,
-  TodayOverviewController,
-  type TodayOverviewState,
-} from './today-overview/today-overview-model';
+export { RetryingScreenController } from './retrying-screen-controller';

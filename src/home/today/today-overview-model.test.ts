@@ -4,9 +4,9 @@ import { debugLogLines } from '@/foundation/log';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
 
-import { AutoRetryRegistry } from '../auto-retry-registry';
-import { bumpLibraryRevision, subscribeLibraryRevision } from '../library-revision';
-import { disposeAfterEachTest } from '../model-testing';
+import { AutoRetryRegistry, bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
+import { newArticleListItem, type ArticleListItem } from '@/foundation/models';
+
 import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';
 
 const api = withLocalApi();
@@ -42,7 +42,12 @@ beforeEach(() => {
   installFreshStorageForTests();
 });
 
-const track = disposeAfterEachTest();
+let made: { dispose(): void }[] = [];
+const track = (...more: { dispose(): void }[]) => made.push(...more);
+afterEach(() => {
+  for (const m of made) m.dispose();
+  made = [];
+});
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -74,9 +79,15 @@ describe('loadTodayOverview against the local API', () => {
     const s = h.controller.state;
     expect(s.loading).toBe(false);
     expect(s.profile.username).toBe('晨读的鹭');
-    expect(s.unreadTotal).toBe(world.filter((a) => a.readingStatus === 'UNREAD').length);
-    expect(s.finishedCount).toBe(world.filter((a) => a.readingStatus === 'FINISHED').length);
-    expect(s.readingArticles.every((a) => a.readingStatus === 'READING')).toBe(true);
+    const count = (status: string) => world.filter((a) => a.readingStatus === status).length;
+    expect([s.unreadTotal, s.readingTotal, s.finishedTotal]).toEqual([
+      count('UNREAD'),
+      count('READING'),
+      count('FINISHED'),
+    ]);
+    // The pool starts with the READING items, the seeded 101 first.
+    expect(s.resumeArticle?.articleId).toBe(101);
+    expect(s.picks.map((p) => p.articleId)).toEqual(s.pool.slice(0, 3).map((p) => p.articleId));
     expect(h.successes).toEqual([]);
   });
 
@@ -87,7 +98,7 @@ describe('loadTodayOverview against the local API', () => {
     bumpLibraryRevision();
     await settle();
     expect(h.successes).toEqual([]);
-    await h.controller.loadTodayOverview({ inc: true });
+    await h.controller.loadTodayOverview({ withToast: true });
     expect(h.successes).toEqual(['已刷新']);
   });
 
@@ -103,7 +114,7 @@ describe('loadTodayOverview against the local API', () => {
   it('without a stored token it stops loading silently', async () => {
     const h = make({ readToken: async () => null });
     await h.controller.start();
-    expect(h.controller.state.loading).toBe(false);
+    expect(h.controller.state).toMatchObject({ loading: false, resumeArticle: null, pool: [] });
     expect(api.requests()).toHaveLength(0);
     expect(h.errors).toEqual([]);
   });
@@ -111,10 +122,10 @@ describe('loadTodayOverview against the local API', () => {
   it('a retryable failure keeps what was shown, marks the retry and shows the message', async () => {
     const h = make();
     await h.controller.start();
-    const shown = h.controller.state.unreadArticles;
+    const shown = h.controller.state.pool;
     api.injectFault('/merchant/info', { kind: 'serverErrorEmpty' }, { times: 1 });
-    await h.controller.loadTodayOverview({ inc: true });
-    expect(h.controller.state.unreadArticles).toBe(shown);
+    await h.controller.loadTodayOverview({ withToast: true });
+    expect(h.controller.state.pool).toBe(shown);
     expect(h.controller.state.loading).toBe(false);
     expect(h.controller.retryHandle!.needsRetry).toBe(true);
     expect(h.errors).toHaveLength(1);
@@ -141,7 +152,8 @@ describe('loadTodayOverview against the local API', () => {
     await h.controller.start();
     const s = h.controller.state;
     expect(s.profile.username).toBe('试用用户');
-    expect(s.unreadArticles.length + s.readingArticles.length).toBeGreaterThan(0);
+    expect(s.pool.length).toBeGreaterThan(0);
+    expect(s.picks).toHaveLength(Math.min(3, s.pool.length));
     expect(api.requests()).toHaveLength(0);
   });
 
@@ -168,7 +180,7 @@ describe('loadTodayOverview against the local API', () => {
   });
 });
 
-describe('the greeting banner', () => {
+describe('the greeting card', () => {
   function bannerHarness(reduced = false) {
     jest.useFakeTimers();
     return make({ readToken: async () => null, reducedMotion: () => reduced });
@@ -177,15 +189,18 @@ describe('the greeting banner', () => {
   it('hides 4 s after it was shown; showing it again restarts the 4 s', async () => {
     const { controller } = bannerHarness();
     controller.showTransientBanner();
-    expect(controller.state.bannerVisible).toBe(true);
+    expect(controller.state.greetingCardVisible).toBe(true);
     jest.advanceTimersByTime(3000);
     controller.showTransientBanner();
     jest.advanceTimersByTime(3000);
-    expect(controller.state.bannerVisible).toBe(true);
+    expect(controller.state.greetingCardVisible).toBe(true);
     jest.advanceTimersByTime(1000);
-    expect(controller.state.bannerLeaving).toBe(true);
+    expect(controller.state.greetingCardLeaving).toBe(true);
     jest.advanceTimersByTime(260);
-    expect(controller.state).toMatchObject({ bannerVisible: false, bannerLeaving: false });
+    expect(controller.state).toMatchObject({
+      greetingCardVisible: false,
+      greetingCardLeaving: false,
+    });
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -193,7 +208,7 @@ describe('the greeting banner', () => {
     const { controller } = bannerHarness(true);
     controller.showTransientBanner();
     controller.hideTransientBanner();
-    expect(controller.state.bannerVisible).toBe(false);
+    expect(controller.state.greetingCardVisible).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -206,13 +221,13 @@ describe('the greeting banner', () => {
     const { controller } = bannerHarness();
     if (shownBefore) controller.showTransientBanner();
     jest.advanceTimersByTime(1000);
-    controller.onShowBannerChanged(previous, next);
-    expect(controller.state.bannerVisible).toBe(shownBefore || next);
-    expect(controller.state.bannerLeaving).toBe(leaving);
+    controller.onGreetingEnabledChanged(previous, next);
+    expect(controller.state.greetingCardVisible).toBe(shownBefore || next);
+    expect(controller.state.greetingCardLeaving).toBe(leaving);
     if (shownBefore && next) {
       // Left on across a rebuild: the first 4 s still count.
       jest.advanceTimersByTime(3000);
-      expect(controller.state.bannerLeaving).toBe(true);
+      expect(controller.state.greetingCardLeaving).toBe(true);
     }
   });
 });
@@ -254,5 +269,39 @@ describe('tear-down', () => {
     await started;
     expect(h.controller.state).toBe(before);
     expect(h.errors).toEqual([]);
+  });
+});
+
+describe('overlapping loads', () => {
+  it('only the newest applies; an older one ending later changes nothing', async () => {
+    const entry = (id: number, title: string): ArticleListItem =>
+      newArticleListItem({
+        articleId: id,
+        title,
+        readProgress: 50,
+        lastReadTime: '2099-01-01 08:00:00',
+      });
+    const answers: ((item: ArticleListItem | null) => void)[] = [];
+    const h = make({ loadRecent: () => new Promise((resolve) => answers.push(resolve)) });
+    const first = h.controller.loadTodayOverview();
+    await settle();
+    const second = h.controller.loadTodayOverview({ withToast: false });
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!(entry(7, '新'));
+    await second;
+    expect(h.controller.state).toMatchObject({ loading: false, resumeArticle: { articleId: 7 } });
+
+    const third = h.controller.loadTodayOverview({ withToast: true });
+    await settle();
+    // The oldest load ends last: neither its entry nor its end of loading counts.
+    answers[0]!(entry(8, '旧'));
+    await first;
+    expect(h.controller.state.resumeArticle?.articleId).toBe(7);
+    expect(h.controller.state.loading).toBe(true);
+    answers[2]!(null);
+    await third;
+    expect(h.successes).toEqual(['已刷新']);
+    expect(h.controller.state.loading).toBe(false);
   });
 });
