@@ -32,7 +32,7 @@ async function pickIds(page: Page): Promise<number[]> {
   const ids = await page
     .locator('[data-testid^="today_article_"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
-  return ids.map((t) => Number(t.slice('today_article_'.length)));
+  return ids.filter((t) => /^today_article_\d+$/.test(t)).map((t) => Number(t.slice(14)));
 }
 
 async function touchDrag(page: Page, from: { x: number; y: number }, dy: number, ms: number) {

@@ -1,5 +1,22 @@
 export { clearHomeWidgetSnapshot, syncHomeWidgets } from './home-widget-sync';
-export { PushService, pushServiceHolder, registerPushDeviceIfSignedIn } from './push-service';
+export {
+  deviceRegisterRequest,
+  pushServiceHolder,
+  pushServiceReady,
+  PushRegistrationService,
+  registerPushDeviceIfSignedIn,
+} from './push/push-registration';
+export { handlePushNotificationOpen, onPushNotificationOpened } from './push/push-open';
+export {
+  collectPushDeviceInfo,
+  DEVICE_ID_KEY,
+  joinDeviceNameParts,
+  loadOrCreateDeviceId,
+  makeDeviceId,
+  readDeviceProfile,
+  type DeviceProfile,
+  type PushDeviceInfo,
+} from './push/device-info';
 export { parseWidgetLaunchLink, rememberWidgetLaunch, widgetLaunchKey } from './widget-launch';
 export {
   loadRecentReading,

@@ -138,7 +138,11 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
             <View>
               {state.picks.map((item, i) => (
                 <View key={`${item.articleId}-${i}`} testID={`today_article_${item.articleId}`}>
-                  <LibraryArticleCard item={item} bottomGap={i < state.picks.length - 1 ? 10 : 0} />
+                  <LibraryArticleCard
+                    item={item}
+                    keyPrefix="today_article"
+                    bottomGap={i < state.picks.length - 1 ? 10 : 0}
+                  />
                 </View>
               ))}
             </View>

@@ -45,6 +45,8 @@ export interface LibraryArticleCardProps {
   /** Set when a swipeable row wraps the card: the row decides what a tap and a long press do. */
   onPress?: () => void;
   onLongPress?: () => void;
+  /** The start of the card's element keys; another page showing the same article picks its own. */
+  keyPrefix?: string;
 }
 
 function CardView({
@@ -57,6 +59,7 @@ function CardView({
   bottomGap = 10,
   onPress: onPressOverride,
   onLongPress: onLongPressOverride,
+  keyPrefix = 'article',
 }: LibraryArticleCardProps) {
   const id = item.articleId;
   const tags = item.categories.filter((c) => c.trim());
@@ -74,7 +77,7 @@ function CardView({
   };
   const trailingControl = selectionMode ? (
     <Pressable
-      testID={`article_select_${id}`}
+      testID={`${keyPrefix}_select_${id}`}
       onPress={() => onSelect?.(item)}
       accessibilityRole="checkbox"
       accessibilityLabel={selected ? '取消选择' : '选择'}
@@ -91,7 +94,7 @@ function CardView({
   ) : (
     (trailing ?? (
       <Pressable
-        testID={`article_more_${id}`}
+        testID={`${keyPrefix}_more_${id}`}
         onPress={() => (onMore ? onMore(item) : onSelect?.(item))}
         accessibilityRole="button"
         accessibilityLabel="更多操作"
@@ -104,7 +107,7 @@ function CardView({
   return (
     <View style={{ paddingBottom: bottomGap }}>
       <Pressable
-        testID={onPressOverride ? `article_card_${id}` : `article_swipe_surface_${id}`}
+        testID={onPressOverride ? `${keyPrefix}_card_${id}` : `${keyPrefix}_swipe_surface_${id}`}
         onPress={onPress}
         onLongPress={() => (onLongPressOverride ? onLongPressOverride() : onSelect?.(item))}
         style={[styles.card, selected && styles.cardSelected]}
@@ -115,20 +118,20 @@ function CardView({
           width={74}
           height={74}
           radius={10}
-          testID={`article_cover_${id}`}
+          testID={`${keyPrefix}_cover_${id}`}
         />
         <View style={styles.body}>
-          <Text testID={`article_title_${id}`} numberOfLines={4} style={styles.title}>
+          <Text testID={`${keyPrefix}_title_${id}`} numberOfLines={4} style={styles.title}>
             {item.title || '未命名文章'}
           </Text>
-          <Text testID={`article_author_${id}`} numberOfLines={1} style={styles.author}>
+          <Text testID={`${keyPrefix}_author_${id}`} numberOfLines={1} style={styles.author}>
             {articleAuthorLine(item.author, homeArticleSourceLabel(item), item.readingMinutes)}
           </Text>
           {tags.length > 0 ? (
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              testID={`article_tags_${id}`}
+              testID={`${keyPrefix}_tags_${id}`}
               contentContainerStyle={styles.tags}
             >
               {tags.map((tag, index) => (

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+
+import { expectTrue, test, type E2eContext } from './harness';
+import { signIn, waitFor } from './session';
+
+const PUSH = 'com.ostrel/push';
+
+/** The stand-in push service the web build reads at start. */
+async function scriptPush(ctx: E2eContext, answers: Record<string, unknown>) {
+  await ctx.page.addInitScript(
+    ([channel, scripted]) => {
+      (globalThis as Record<string, unknown>).__ostrelNative = {
+        [channel as string]: { answers: scripted },
+      };
+    },
+    [PUSH, answers] as const,
+  );
+}
+
+async function pushCalls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (channel) =>
+      (
+        (globalThis as { __ostrelNative?: Record<string, { calls?: { method: string }[] }> })
+          .__ostrelNative?.[channel]?.calls ?? []
+      ).map((c) => c.method),
+    PUSH,
+  );
+}
+
+const SCRIPTED = {
+  setup: null,
+  requestRequiredPermission: null,
+  getLaunchAppNotification: null,
+  getRegistrationID: { __sequence: ['', 'web-reg-0001'] },
+  resumePush: null,
+  stopPush: null,
+};
+
+test('push: a validated start-up registers the device once with the scripted id', async (ctx) => {
+  const { page, api } = ctx;
+  await scriptPush(ctx, SCRIPTED);
+  const token = await signIn(ctx);
+  await ctx.open('/');
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await waitFor(() => api.requests('/device/register').length > 0, 'the device registration');
+  await page.waitForTimeout(1_000);
+  const sent = api.requests('/device/register');
+  expectTrue(sent.length === 1, `one registration, got ${sent.length}`);
+  const body = sent[0]!.body as Record<string, string>;
+  expectTrue(
+    body.token === token && body.registrationId === 'web-reg-0001' && body.platform === 'web',
+    `body ${JSON.stringify(body)}`,
+  );
+  expectTrue(/^[0-9a-f-]{36}$/.test(body.deviceId!) && body.appVersion !== '', 'device facts');
+  const calls = await pushCalls(page);
+  expectTrue(calls.filter((m) => m === 'setup').length === 1, `calls ${calls}`);
+});
+
+test('push: an expired-login answer stops push and nothing more is sent', async (ctx) => {
+  const { page, api } = ctx;
+  await scriptPush(ctx, SCRIPTED);
+  api.injectFault('/device/register', { kind: 'expiredEnvelope' });
+  await signIn(ctx);
+  await ctx.open('/');
+  await page.getByTestId('sign_in_page').first().waitFor({ timeout: 20_000 });
+  await waitFor(async () => (await pushCalls(page)).includes('stopPush'), 'push stopped');
+  await page.waitForTimeout(1_500);
+  expectTrue(api.requests('/device/register').length === 1, 'no further registration');
+});
+
+test('push: without a push service the start-up sends no registration', async (ctx) => {
+  const { page, api } = ctx;
+  await signIn(ctx);
+  await ctx.open('/');
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(2_000);
+  expectTrue(api.requests('/device/register').length === 0, 'nothing registered');
+});
