@@ -69,6 +69,3 @@ export {
 } from './search-field/clearable-search-field';
 export { closePushedPage, PushedPageBar } from './search-field/page-bar';
 export { promptAddEditCategory, type EditCategoryHost } from './edit-article/prompt-add-category';
-export { PullIndicator } from './components/category-article-list';
-export { pullRefreshControl } from './components/pull-refresh';
-export { useListPull } from './components/use-list-pull';

@@ -12,12 +12,9 @@ import Animated, {
 
 import type { ArticleListItem } from '@/foundation/models';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import {
-  LibraryArticleCard,
-  PullIndicator,
-  pullRefreshControl,
-  useListPull,
-} from '@/library/screens';
+import { LibraryArticleCard } from '@/library/screens';
+import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
+import { useListPull } from '@/ui/pull/use-list-pull';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { SkeletonBlock, SkeletonLine } from '@/ui/skeletons/placeholders';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
