@@ -6,7 +6,18 @@ export {
   PushRegistrationService,
   registerPushDeviceIfSignedIn,
 } from './push/push-registration';
-export { handlePushNotificationOpen, onPushNotificationOpened } from './push/push-open';
+export {
+  decodeJsonTextValue,
+  findRoutablePushPayload,
+  handlePushNotificationOpen,
+  onPushNotificationOpened,
+  PAYLOAD_SEARCH_DEPTH,
+  positiveIdOrNull,
+  pushRouteFromPayload,
+  setPushOpenDeps,
+  type PendingRoute,
+  type PushOpenDeps,
+} from './push/push-routing';
 export {
   collectPushDeviceInfo,
   DEVICE_ID_KEY,

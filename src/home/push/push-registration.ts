@@ -9,7 +9,7 @@ import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { pushClient, type PushClient, type PushEventName } from '@/platform/push-client';
 
 import { collectPushDeviceInfo, type PushDeviceInfo } from './device-info';
-import { handlePushNotificationOpen } from './push-open';
+import { handlePushNotificationOpen, onPushNotificationOpened } from './push-routing';
 
 export const PUSH_CHANNEL = 'developer-default';
 export const REGISTRATION_ID_ATTEMPTS = 8;
@@ -96,6 +96,7 @@ export class PushRegistrationService {
   private readonly readToken: () => Promise<string | null>;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly onOpened: (payload: Record<string, unknown>) => void;
+  private readonly onOpenedEvent: ((payload: unknown) => void) | null;
 
   constructor(deps: PushRegistrationDeps = {}) {
     this.client = deps.client ?? createApiHttpClient();
@@ -103,6 +104,8 @@ export class PushRegistrationService {
     this.readToken = deps.readToken ?? (() => readStoredAuthToken().catch(() => null));
     this.sleep = deps.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.onOpened = deps.onOpened ?? ((payload) => void handlePushNotificationOpen(payload));
+    // The event logs its payload first; a test's own handler takes both paths instead.
+    this.onOpenedEvent = deps.onOpened ? null : (payload) => void onPushNotificationOpened(payload);
   }
 
   /** Sets up and registers for a session the server confirmed; stops push otherwise. */
@@ -150,10 +153,9 @@ export class PushRegistrationService {
     this.setupCompletion = completion;
     const push = this.push();
     try {
-      const handlers = { notificationOpened: (payload: unknown) => this.opened(payload) } as Record<
-        PushEventName,
-        (payload: unknown) => void
-      >;
+      const handlers = {
+        notificationOpened: (payload: unknown) => this.openedEvent(payload),
+      } as Record<PushEventName, (payload: unknown) => void>;
       for (const [event, label] of LOGGED_PUSH_EVENTS) {
         handlers[event] = (payload) =>
           appendDebugLog(`[JPush] ${label}: ${JSON.stringify(redactForLog(payload)) ?? ''}`);
@@ -184,9 +186,12 @@ export class PushRegistrationService {
     }
   }
 
-  private opened(payload: unknown): void {
-    const map = textKeyedMap(payload);
-    if (map) this.onOpened(map);
+  private openedEvent(payload: unknown): void {
+    if (this.onOpenedEvent) this.onOpenedEvent(payload);
+    else {
+      const map = textKeyedMap(payload);
+      if (map) this.onOpened(map);
+    }
   }
 
   async readRegistrationId(): Promise<string> {
