@@ -10,6 +10,7 @@ import { knowledgeModule } from './knowledge';
 import { libraryModule } from './library';
 import { libraryPagesModule } from './library-pages';
 import { readerModule } from './reader';
+import { remindersModule } from './reminders';
 import { settingsModule } from './settings';
 import { statsModule } from './stats';
 import { verificationModule } from './verification';
@@ -22,6 +23,7 @@ export const allModules: LocalApiModule[] = [
   authModule,
   homeModule,
   readerModule,
+  remindersModule,
   knowledgeModule,
   libraryModule,
   verificationModule,

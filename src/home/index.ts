@@ -173,3 +173,14 @@ export {
   SUMMARY_FOLD_LENGTH,
   summaryFoldable,
 } from './digest/digest-labels';
+export {
+  DAILY_SUMMARY_EVENT_TYPE,
+  demoReminderAnswer,
+  fetchReminderItems,
+  findDailySummaryReminder,
+  reminderItemFromJson,
+  reminderItemsOfAnswer,
+  reminderListRequest,
+  reminderShortTime,
+  type ReminderItem,
+} from './reminders/reminder-item';

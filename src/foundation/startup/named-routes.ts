@@ -38,7 +38,7 @@ export type RawRouteParam = string | string[] | undefined;
 
 export interface RouteHref {
   pathname: NamedRoute;
-  params: { id?: string; source?: string };
+  params: { id?: string; source?: string; noteId?: string };
 }
 
 export function namedRouteHref(route: NamedRoute, args: RouteArguments = {}): RouteHref {
@@ -51,13 +51,16 @@ export function namedRouteHref(route: NamedRoute, args: RouteArguments = {}): Ro
 /** The reader's route for a mode: "/articles/detail" or "/tutorials/detail". */
 export function articleDetailHref(
   articleId: number,
-  options: { mode?: ArticleDetailPageMode; source?: string } = {},
+  options: { mode?: ArticleDetailPageMode; source?: string; noteId?: number | null } = {},
 ): RouteHref {
   const route =
     options.mode === ArticleDetailPageMode.tutorial
       ? NamedRoutes.tutorialDetail
       : NamedRoutes.articleDetail;
-  return namedRouteHref(route, { id: articleId, source: options.source });
+  const href = namedRouteHref(route, { id: articleId, source: options.source });
+  // The reader opens scrolled to this note.
+  if (options.noteId != null && options.noteId > 0) href.params.noteId = String(options.noteId);
+  return href;
 }
 
 function firstParam(value: RawRouteParam): string | undefined {
@@ -81,11 +84,19 @@ export interface ArticleDetailArguments {
   articleId: number;
   mode: ArticleDetailPageMode;
   source: string | null;
+  /** The note to show; null when none was asked for. */
+  noteId: number | null;
 }
 
 export function readArticleDetailArguments(
-  params: { id?: RawRouteParam; source?: RawRouteParam },
+  params: { id?: RawRouteParam; source?: RawRouteParam; noteId?: RawRouteParam },
   mode: ArticleDetailPageMode,
 ): ArticleDetailArguments {
-  return { articleId: readRouteInt(params.id), mode, source: readRouteText(params.source) };
+  const noteId = readRouteInt(params.noteId);
+  return {
+    articleId: readRouteInt(params.id),
+    mode,
+    source: readRouteText(params.source),
+    noteId: noteId > 0 ? noteId : null,
+  };
 }

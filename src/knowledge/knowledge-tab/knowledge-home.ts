@@ -1,0 +1,189 @@
+// The knowledge tab's data: recent deposits, review counters and the entry to yesterday's digest.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException, isRetryableApiFailure } from '@/foundation/api';
+import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
+import { appendDebugLog } from '@/foundation/log/debug-log';
+import {
+  demoReminderAnswer,
+  findDailySummaryReminder,
+  reminderItemsOfAnswer,
+  reminderShortTime,
+  type ReminderItem,
+} from '@/home';
+
+import type { NoteRecord, ReviewOverview } from '../models';
+
+export const NO_REVIEW_TODAY = '今天没有待回顾内容';
+export const DEMO_SUMMARY_NOTIFICATION_ID = 9203;
+export const RECENT_DEPOSITS_PAGE_SIZE = 10;
+
+const EMPTY_OVERVIEW: ReviewOverview = { dueCount: 0, upcomingCount: 0, historyCount: 0 };
+
+export interface ReviewCardTexts {
+  badge: string;
+  title: string;
+  line: string;
+  /** "开始回顾" is offered only with reviews due. */
+  canStart: boolean;
+}
+
+export function reviewCardTexts(overview: ReviewOverview): ReviewCardTexts {
+  const due = overview.dueCount >= 1;
+  return {
+    badge: `待回顾 · ${overview.dueCount} 篇`,
+    title: due ? '用几分钟巩固已经留下的知识' : NO_REVIEW_TODAY,
+    line: due
+      ? '按计划逐篇查看一句话收获、划线和笔记。'
+      : overview.upcomingCount < 1
+        ? '完成阅读时可以安排下一次回顾。'
+        : `已有 ${overview.upcomingCount} 篇安排在之后回顾。`,
+    canStart: due,
+  };
+}
+
+export function showsViewAllDeposits(total: number, hasMore: boolean): boolean {
+  return total > 10 || hasMore;
+}
+
+/** Whether the daily summary is switched on. */
+export function dailySummaryEnabled(reminder: ReminderItem | null): reminder is ReminderItem {
+  return reminder !== null && reminder.status === 1;
+}
+
+export function digestEntrySubtitle(reminder: ReminderItem | null): string {
+  return dailySummaryEnabled(reminder)
+    ? `每日 ${reminderShortTime(reminder)} 生成昨日文章阅读总结`
+    : '您还未开启每日文章总结';
+}
+
+export type DigestEntryAction =
+  { kind: 'reminders' } | { kind: 'generating' } | { kind: 'summary'; notificationId: number };
+
+/** What a tap on yesterday's digest entry does. */
+export function digestEntryAction(
+  reminder: ReminderItem | null,
+  summaryNotificationId: number | null,
+): DigestEntryAction {
+  if (!dailySummaryEnabled(reminder)) return { kind: 'reminders' };
+  if (summaryNotificationId === null || summaryNotificationId < 1) return { kind: 'generating' };
+  return { kind: 'summary', notificationId: summaryNotificationId };
+}
+
+export interface KnowledgeHomeState {
+  recentDeposits: readonly NoteRecord[];
+  total: number;
+  hasMore: boolean;
+  overview: ReviewOverview;
+  summaryNotificationId: number | null;
+  dailySummaryReminder: ReminderItem | null;
+  loading: boolean;
+}
+
+export interface KnowledgeHomeServices {
+  readToken: () => Promise<string | null | undefined>;
+  isDemoMode: () => boolean;
+  fetchKnowledgePage: (token: string) => Promise<{
+    items: readonly NoteRecord[];
+    total: number;
+    hasMore: boolean;
+  }>;
+  fetchReviewOverview: (token: string) => Promise<ReviewOverview>;
+  /** Page 1 of the notifications, 20 to a page. */
+  fetchNotifications: (token: string) => Promise<{
+    items: readonly { notificationId: number; notificationType: number | null }[];
+  }>;
+  /** The reminder list's answer. */
+  fetchReminderAnswer: (token: string) => Promise<unknown>;
+  markRetryNeeded: () => void;
+  clearRetryNeeded: () => void;
+  showError: (message: string) => void;
+}
+
+export interface KnowledgeHome {
+  store: StoreApi<KnowledgeHomeState>;
+  reload(): Promise<void>;
+  dispose(): void;
+}
+
+export function createKnowledgeHome(services: KnowledgeHomeServices): KnowledgeHome {
+  const store = createStore<KnowledgeHomeState>()(() => ({
+    recentDeposits: [],
+    total: 0,
+    hasMore: false,
+    overview: EMPTY_OVERVIEW,
+    summaryNotificationId: null,
+    dailySummaryReminder: null,
+    loading: true,
+  }));
+  let mounted = true;
+  const set = (patch: Partial<KnowledgeHomeState>) => {
+    if (mounted) store.setState(patch);
+  };
+
+  const reminderAnswer = async (token: string): Promise<unknown> => {
+    try {
+      return await services.fetchReminderAnswer(token);
+    } catch (error) {
+      if (error instanceof ApiException && isRetryableApiFailure(error)) throw error;
+      appendDebugLog(`[Knowledge] load daily summary reminder failed: ${String(error)}`);
+      return null;
+    }
+  };
+
+  const reload = async () => {
+    set({ loading: true });
+    if (services.isDemoMode()) {
+      set({
+        recentDeposits: [],
+        total: 0,
+        hasMore: false,
+        summaryNotificationId: DEMO_SUMMARY_NOTIFICATION_ID,
+        dailySummaryReminder: findDailySummaryReminder(reminderItemsOfAnswer(demoReminderAnswer)),
+        loading: false,
+      });
+      services.clearRetryNeeded();
+      return;
+    }
+    try {
+      const token = (await services.readToken())?.trim();
+      if (!mounted) return;
+      if (!token) {
+        set({ loading: false });
+        return;
+      }
+      const [page, overview, notifications, reminders] = await Promise.all([
+        services.fetchKnowledgePage(token),
+        services.fetchReviewOverview(token),
+        services.fetchNotifications(token),
+        reminderAnswer(token),
+      ]);
+      if (!mounted) return;
+      const summary = notifications.items.find((n) => n.notificationType === 3);
+      set({
+        recentDeposits: page.items,
+        total: page.total,
+        hasMore: page.hasMore,
+        overview,
+        summaryNotificationId: summary ? summary.notificationId : null,
+        dailySummaryReminder: findDailySummaryReminder(reminderItemsOfAnswer(reminders)),
+        loading: false,
+      });
+      services.clearRetryNeeded();
+    } catch (error) {
+      if (!mounted) return;
+      set({ loading: false });
+      if (error instanceof ApiException && isRetryableApiFailure(error)) services.markRetryNeeded();
+      // Any failure ends the load; only the server's own words are shown as they are.
+      services.showError(error instanceof ApiException ? error.message : DEFAULT_FAILURE_MESSAGE);
+    }
+  };
+
+  return {
+    store,
+    reload,
+    dispose() {
+      mounted = false;
+    },
+  };
+}
