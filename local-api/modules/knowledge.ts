@@ -1,7 +1,8 @@
 // Notes, the knowledge list and review plans of the stand-in server.
 
-import { EnvelopeError, type HandlerContext, type LocalApiModule } from '../types';
+import { EnvelopeError, type HandlerContext, type LocalApiModule, type World } from '../types';
 import { serverDateText, serverTimeText } from '../clock';
+import { topUpArticles } from './library';
 import { notedArticleNotes } from './noted-article';
 
 export interface StoredRange {
@@ -79,7 +80,29 @@ function seedNotes(): StoredNote[] {
     modifyTime: '2026-12-30 21:30:00',
     ranges: [{ rangeId: noteId * 10, blockId, start, end, order: 0 }],
   });
+  const deposits: StoredNote[] = [];
+  // 41 more deposits over the other seeded articles, older than the four above.
+  for (let i = 0; i < 41; i += 1) {
+    const articleId = [102, 104, 105][i % 3];
+    const isNote = i % 3 === 1;
+    const day = String(1 + (i % 28)).padStart(2, '0');
+    deposits.push({
+      ...note(
+        4101 + i,
+        articleId,
+        isNote ? 'COMMENT' : i % 2 ? 'WAVY' : 'HIGHLIGHT',
+        articleId * 10000 + 2 + (i % 4),
+        0,
+        8,
+        DEPOSIT_PASSAGES[i % DEPOSIT_PASSAGES.length],
+        isNote ? DEPOSIT_COMMENTS[i % DEPOSIT_COMMENTS.length] : '',
+      ),
+      createTime: `2026-11-${day} 20:${String(i % 60).padStart(2, '0')}:00`,
+      modifyTime: `2026-11-${day} 20:${String(i % 60).padStart(2, '0')}:00`,
+    });
+  }
   return [
+    ...deposits,
     note(5001, 101, 'HIGHLIGHT', 1010002, 0, 20, '我们每天读到的文字比十年前多得多'),
     note(5002, 101, 'COMMENT', 1010003, 0, 10, '慢读不是读得慢', '停留比速度重要。'),
     note(5003, 101, 'WAVY', 1010006, 0, 12, '书读得多而不思考'),
@@ -87,11 +110,103 @@ function seedNotes(): StoredNote[] {
   ];
 }
 
+const DEPOSIT_PASSAGES = [
+  '观察比记录更重要，记录比遗忘更好',
+  '城市里的鸟比我们想象的更多',
+  '算法推荐让我们更快，却未必更深',
+  '一次只做一件事，是最朴素的专注',
+  '把问题写下来，问题就解决了一半',
+  '好的工具让人忘记工具本身',
+  '阅读的终点不是读完，而是用起来',
+];
+
+const DEPOSIT_COMMENTS = [
+  '周末试着去公园记录一次。',
+  '和上周读的那篇可以对照着看。',
+  '这句话可以放进读书笔记的开头。',
+  '值得在团队分享会上讲一讲。',
+];
+
+function dayText(offset: number): string {
+  return serverDateText(new Date(Date.now() + offset * 86_400_000));
+}
+
+function seedPlans(): StoredPlan[] {
+  const plan = (planId: number, articleId: number, offset: number, reviewCount: number) => ({
+    planId,
+    articleId,
+    nextReviewDate: dayText(offset),
+    reviewCount,
+    version: 1,
+    createTime: '2026-12-01 09:00:00',
+    active: true,
+  });
+  // Two due (today and three days late), three later.
+  return [
+    plan(7101, 103, 0, 1),
+    plan(7102, 104, -3, 0),
+    plan(7103, 105, 1, 2),
+    plan(7104, 106, 3, 0),
+    plan(7105, 107, 10, 1),
+  ];
+}
+
+function seedHistory(): StoredHistory[] {
+  return [
+    {
+      historyId: 7201,
+      planId: 7101,
+      articleId: 103,
+      reviewRound: 1,
+      reviewedTime: '2026-12-20 21:10:00',
+      resultType: 2,
+      nextReviewDate: dayText(0),
+      reviewSnapshotJson: JSON.stringify({
+        takeaway: '慢下来，才能读进去。',
+        items: [
+          {
+            type: 'NOTE',
+            noteId: 5002,
+            snapshot: '慢读不是读得慢',
+            noteContent: '停留比速度重要。',
+          },
+          {
+            type: 'HIGHLIGHT',
+            noteId: 5001,
+            snapshot: '我们每天读到的文字比十年前多得多',
+            noteContent: ' ',
+          },
+        ],
+      }),
+    },
+    {
+      historyId: 7202,
+      planId: 7099,
+      articleId: 105,
+      reviewRound: 3,
+      reviewedTime: '2026-12-10 08:00:00',
+      resultType: 1,
+      nextReviewDate: null,
+      reviewSnapshotJson: '',
+    },
+  ];
+}
+
+/** Starts the world's review plans and history from nothing (tests of a first plan). */
+export function clearReviewSamples(world: World): void {
+  world.slices.set('knowledge.noReviewSamples', true);
+}
+
+/** Page 2 of the knowledge list also carries the last item of page 1 (a server that repeats). */
+export function repeatKnowledgeNoteAcrossPages(world: World, on = true): void {
+  world.slices.set('knowledge.repeatAcrossPages', on);
+}
+
 function stateOf(ctx: HandlerContext): KnowledgeState {
   return ctx.slice('knowledge', () => ({
     notes: seedNotes(),
-    plans: [],
-    history: [],
+    plans: ctx.world.slices.get('knowledge.noReviewSamples') === true ? [] : seedPlans(),
+    history: ctx.world.slices.get('knowledge.noReviewSamples') === true ? [] : seedHistory(),
     nextId: 8000,
   }));
 }
@@ -143,6 +258,8 @@ function rangesOf(value: unknown): StoredRange[] {
 }
 
 function planJson(ctx: HandlerContext, plan: StoredPlan) {
+  // Plans may name generated articles, which join the world with the library's first list.
+  topUpArticles(ctx.world);
   const article = ctx.world.articles.find((a) => a.articleId === plan.articleId);
   const notes = stateOf(ctx).notes.filter((n) => n.articleId === plan.articleId && n.status === 0);
   return {
@@ -240,8 +357,9 @@ export const knowledgeModule: LocalApiModule = {
         })
         .reverse();
       const from = (pageIndex - 1) * pageSize;
+      const repeat = ctx.world.slices.get('knowledge.repeatAcrossPages') === true && from > 0;
       return {
-        items: all.slice(from, from + pageSize),
+        items: repeat ? all.slice(from - 1, from + pageSize) : all.slice(from, from + pageSize),
         total: all.length,
         hasMore: from + pageSize < all.length,
       };

@@ -55,3 +55,29 @@ export {
   reviewDatePickerBounds,
   type ReviewDateChoice,
 } from './review-date-sheet-dates';
+export {
+  createKnowledgeHome,
+  digestEntryAction,
+  digestEntrySubtitle,
+  reviewCardTexts,
+  showsViewAllDeposits,
+  type KnowledgeHomeState,
+} from './knowledge-tab/knowledge-home';
+export {
+  createDepositsController,
+  depositCardLines,
+  depositsEmptyText,
+  sortedCategoryNames,
+} from './deposits/deposits-model';
+export {
+  createReviewSession,
+  reviewPlanLine,
+  reviewSessionTitle,
+} from './review-session/review-session-model';
+export {
+  createReviewManagement,
+  reviewHistoryLine,
+  reviewPlanCardLine,
+  reviewSnapshotCards,
+  reviewTabLabels,
+} from './review-management/review-management-model';

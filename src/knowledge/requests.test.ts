@@ -2,6 +2,7 @@ import { ApiException } from '@/foundation/api';
 import { KnowledgeService, ReviewService } from '@/knowledge';
 
 import { startLocalApi, type LocalApi } from '../../local-api';
+import { clearReviewSamples } from '../../local-api/modules/knowledge';
 import { resetReaderTestDevice } from '../../test-support/reader-device';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -15,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(() => {
   token = resetReaderTestDevice(api).token!;
+  clearReviewSamples(api.world());
 });
 
 describe('review plans against the server', () => {

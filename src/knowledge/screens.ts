@@ -1,6 +1,19 @@
 // The pages, apart from the logic in index.ts, so node code can import that without React Native.
-export { DepositsPage } from './deposits-page';
-export { ReviewSessionPage } from './review-session-page';
+export { DepositCard } from './deposits/deposit-card';
+export { DepositsPage } from './deposits/deposits-page';
+export { KnowledgeDigestEntrySlot, KnowledgeTab } from './knowledge-tab/knowledge-tab';
+export {
+  ReviewHistoryRow,
+  ReviewManagementPage,
+  ReviewPlanCard,
+} from './review-management/review-management-page';
+export { openReviewSession, reviewSessionChannel } from './review-session/review-session-channel';
+export {
+  LabeledTextCard,
+  ReviewNoteCard,
+  ReviewSessionPage,
+  showReviewOutcomeSheet,
+} from './review-session/review-session-page';
 export {
   ADD_REVIEW_ROUTE,
   AddReviewPage,

@@ -8,6 +8,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
+import { KnowledgeTab } from '@/knowledge/screens';
 import { demoModeActive } from '@/foundation/session';
 import {
   loadHomeGreetingPreference,
@@ -92,7 +93,7 @@ function tabPage(
         </ToastOffsetScope>
       );
     case 2:
-      return <PlaceholderPage title="知识" testID="knowledge_page" showBack={false} />;
+      return <KnowledgeTab />;
     default:
       return <MePage />;
   }

@@ -91,6 +91,7 @@ export {
 export { documentMetaLine, documentTitle, galleryCaptionText } from './body/block-texts';
 export {
   buildStyledRunSpans,
+  noteColorCss,
   notePaintKinds,
   parseHexColor,
   styledRunCuts,

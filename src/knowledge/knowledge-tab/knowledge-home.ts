@@ -91,7 +91,7 @@ export interface KnowledgeHomeServices {
   fetchReviewOverview: (token: string) => Promise<ReviewOverview>;
   /** Page 1 of the notifications, 20 to a page. */
   fetchNotifications: (token: string) => Promise<{
-    items: readonly { notificationId: number; notificationType: number | null }[];
+    items: readonly { id: number; notificationType: number | null }[];
   }>;
   /** The reminder list's answer. */
   fetchReminderAnswer: (token: string) => Promise<unknown>;
@@ -165,7 +165,7 @@ export function createKnowledgeHome(services: KnowledgeHomeServices): KnowledgeH
         total: page.total,
         hasMore: page.hasMore,
         overview,
-        summaryNotificationId: summary ? summary.notificationId : null,
+        summaryNotificationId: summary ? summary.id : null,
         dailySummaryReminder: findDailySummaryReminder(reminderItemsOfAnswer(reminders)),
         loading: false,
       });

@@ -1,0 +1,5 @@
+import { ReviewManagementPage } from '@/knowledge/screens';
+
+export default function Route() {
+  return <ReviewManagementPage />;
+}
