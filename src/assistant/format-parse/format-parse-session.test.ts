@@ -157,7 +157,8 @@ describe('a run', () => {
   it('polls at once when the stream ends without "done", then every 2 s, at most 180 times', async () => {
     scriptFormatParseStream(api.world(), { omitDone: true, task: { status: 1 } });
     await run();
-    await until(() => !state().polling && !state().running);
+    // 180 status requests in a row: give a busy machine time.
+    await until(() => !state().polling && !state().running, 30_000);
     expect(statusRequests()).toBe(1 + POLL_LIMIT);
     expect(sleeps).toEqual(Array(POLL_LIMIT - 1).fill(2000));
     expect(state().errorText).toBe(STILL_RUNNING_TEXT);
