@@ -7,7 +7,6 @@ import { router } from 'expo-router';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
 import { KnowledgeTab } from '@/knowledge/screens';
 import { demoModeActive } from '@/foundation/session';
 import {
