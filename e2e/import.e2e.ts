@@ -20,6 +20,9 @@ async function pasteAndRecognise(page: Page) {
   await field.waitFor();
   await field.fill(SHARE_TEXT);
   await page.getByTestId('recognize_article_content').click();
+  // The browser cannot read the page itself: the server fetch waits for the user's yes.
+  await page.getByTestId('server_retry_dialog').getByText('浏览器无法直接读取文章页面').waitFor();
+  await page.getByTestId('server_retry_confirm').click();
   await page.getByTestId('import_preview_success').waitFor({ timeout: 10_000 });
   expectTrue((await field.inputValue()) === LINK, 'the field keeps only the link');
 }

@@ -127,3 +127,55 @@ test('mends: the one field of "创建分类" has the focus when the dialog opens
     2_000,
   );
 });
+
+test('mends: a bare link shared from another app asks before the server reads it, imports, and opens with its text', async (ctx) => {
+  await signIn(ctx);
+  await openLibraryTab(ctx);
+  const { page, api } = ctx;
+  await page.locator('[data-testid^="article_title_"]').first().waitFor();
+  await page.evaluate(() =>
+    globalThis.__ostrelShares?.emit([
+      { kind: 'image', path: '/storage/share/notes.md' },
+      { kind: 'text', path: '推荐一篇 (example.com/s/quiet-city) 值得一读' },
+    ]),
+  );
+  const field = page.getByTestId('import_article_input');
+  await field.waitFor({ timeout: 10_000 });
+  await waitFor(
+    async () => (await field.inputValue()) === 'https://example.com/s/quiet-city',
+    'the shared link in the field',
+  );
+  // A shared link is recognised at once; on the web that first asks about the server read.
+  const dialog = page.getByTestId('server_retry_dialog');
+  await dialog.getByText('浏览器无法直接读取文章页面', { exact: false }).waitFor();
+  expectTrue(api.requests('/article/preview').length === 0, 'nothing asked before the yes');
+  await page.getByTestId('server_retry_confirm').click();
+  await page.getByTestId('import_preview_success').waitFor({ timeout: 10_000 });
+  expectTrue(api.requests('/article/preview').length === 1, 'the server preview after the yes');
+  await page.getByTestId('save_imported_article').click();
+  await waitFor(() => api.requests('/article/import').length === 1, 'the import');
+  const articleId = api.world().articles.at(-1)!.articleId;
+
+  await page.getByTestId('shell_nav_1').click();
+  const card = page.getByTestId(`article_title_${articleId}`).first();
+  await card.waitFor({ timeout: 10_000 });
+  await card.click();
+  await page.getByTestId('article_document_title').waitFor({ timeout: 20_000 });
+  await page.getByText('这篇文章来自 example.com，由服务端读取。').waitFor({ timeout: 10_000 });
+  expectTrue((await page.getByText('暂无正文').count()) === 0, 'the article has a body');
+});
+
+test('mends: declining the server read leaves the import page as it was', async (ctx) => {
+  await signIn(ctx);
+  await openLibraryTab(ctx);
+  const { page, api } = ctx;
+  await page.getByTestId('shell_add_article').click();
+  const field = page.getByTestId('import_article_input');
+  await field.fill('https://example.com/s/declined');
+  await page.getByTestId('recognize_article_content').click();
+  await page.getByTestId('server_retry_cancel').click();
+  await page.getByTestId('server_retry_dialog').waitFor({ state: 'detached' });
+  expectTrue(api.requests('/article/preview').length === 0, 'no server preview');
+  expectTrue((await page.getByTestId('app_feedback_surface').count()) === 0, 'no error toast');
+  expectTrue((await field.inputValue()) === 'https://example.com/s/declined', 'the link stays');
+});

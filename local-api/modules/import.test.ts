@@ -105,3 +105,45 @@ describe('/article/import and /article/checkDuplicate', () => {
 it('counts each Chinese character and each latin word', () => {
   expect(countWords('读书 reading 2026 年')).toBe(5);
 });
+
+describe('the body an import gives its article', () => {
+  const detailBlocks = async (articleId: number) =>
+    (await post('/article/detail', { articleId })).data.blocks as Record<string, unknown>[];
+
+  it('is built from the uploaded page: headings, paragraphs, lists, quotes and pictures', async () => {
+    const html =
+      '<html><head><title>河流与城市</title><script>var x = "<p>不是正文</p>";</script></head><body>' +
+      '<h1>河流与城市</h1><p>城市沿河而建 &amp; 生长</p><ul><li>水运</li><li>灌溉</li></ul>' +
+      '<blockquote><p>水是城市的记忆</p></blockquote><p><img src="/img/river.jpg" alt="河"></p>' +
+      '</body></html>';
+    const url = 'https://example.com/river-body';
+    const preview = await upload(page(url), gzipSync(Buffer.from(html)));
+    const done = await post('/article/import', {
+      url,
+      categories: [],
+      parseToken: preview.data.parseToken,
+    });
+    const blocks = await detailBlocks(done.data.articleId);
+    expect(blocks.map((b) => [b.type, b.text ?? b.items ?? b.url])).toEqual([
+      ['title', '河流与城市'],
+      ['paragraph', '城市沿河而建 & 生长'],
+      ['list', ['水运', '灌溉']],
+      ['quote', '水是城市的记忆'],
+      ['image', 'https://example.com/img/river.jpg'],
+    ]);
+  });
+
+  it.each([
+    ['the server preview', true],
+    ['no preview at all', false],
+  ])('after %s still has readable text', async (_name, recognised) => {
+    const url = 'https://mp.weixin.qq.com/s/slow-reading-2026';
+    const parseToken = recognised
+      ? (await post('/article/preview', { url })).data.parseToken
+      : undefined;
+    const done = await post('/article/import', { url, categories: [], parseToken });
+    const blocks = await detailBlocks(done.data.articleId);
+    expect(blocks[0]).toMatchObject({ type: 'title' });
+    expect(blocks.some((b) => b.type === 'paragraph' && String(b.text).length > 0)).toBe(true);
+  });
+});

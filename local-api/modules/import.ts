@@ -10,6 +10,8 @@ import {
   type LocalApiModule,
   type SeedArticle,
 } from '../types';
+import { blocksOfHtml } from './page-blocks';
+import { storeArticleBody, type RawBlock } from './reader';
 
 export interface ParsedPreview {
   url: string;
@@ -42,6 +44,8 @@ export interface PageUpload {
 
 export interface ImportSlice {
   parses: Map<string, ParsedPreview>;
+  /** The body each parse would give its article, by parse token. */
+  bodies: Map<string, RawBlock[]>;
   nextParse: number;
   uploads: PageUpload[];
   imported: ImportedRecord[];
@@ -50,6 +54,7 @@ export interface ImportSlice {
 export function importSlice(ctx: Pick<HandlerContext, 'slice'>): ImportSlice {
   return ctx.slice<ImportSlice>('import', () => ({
     parses: new Map(),
+    bodies: new Map(),
     nextParse: 1,
     uploads: [],
     imported: [],
@@ -59,12 +64,16 @@ export function importSlice(ctx: Pick<HandlerContext, 'slice'>): ImportSlice {
 export const EXPIRED_PARSE_MESSAGE = '识别结果已过期，请重新识别';
 
 /** Previews the made-up server fetch answers for known links. */
-const KNOWN_PAGES: Record<string, Partial<ParsedPreview>> = {
+const KNOWN_PAGES: Record<string, Partial<ParsedPreview> & { paragraphs?: string[] }> = {
   'https://mp.weixin.qq.com/s/slow-reading-2026': {
     title: '慢读的力量：在信息洪流里守住注意力',
     coverImageUrl: '',
     wordCount: 3280,
     readingMinutes: 9,
+    paragraphs: [
+      '每天涌来的消息比我们能读完的多得多，真正留下来的却越来越少。',
+      '慢读不是读得慢，而是给一段文字足够的停留，让它和已经知道的东西连起来。',
+    ],
   },
 };
 
@@ -102,11 +111,24 @@ function sourceAppOf(url: URL): 'weixin' | 'other' {
   return url.hostname === 'mp.weixin.qq.com' ? 'weixin' : 'other';
 }
 
-function remember(ctx: HandlerContext, preview: ParsedPreview) {
+function remember(ctx: HandlerContext, preview: ParsedPreview, body: RawBlock[]) {
   const slice = importSlice(ctx);
   const parseToken = `pt_${slice.nextParse++}`;
   slice.parses.set(parseToken, preview);
+  slice.bodies.set(parseToken, body);
   return { ...preview, parseToken };
+}
+
+/** What the made-up server fetch reads on a page it has no copy of. */
+function madeUpBody(preview: ParsedPreview, paragraphs: readonly string[] | undefined): RawBlock[] {
+  const lines = paragraphs ?? [
+    `这篇文章来自 ${new URL(preview.url).hostname}，由服务端读取。`,
+    `原文链接：${preview.url}`,
+  ];
+  return [
+    { type: 'title', text: preview.title },
+    ...lines.map((text) => ({ type: 'paragraph', text })),
+  ];
 }
 
 function checkDuplicate(ctx: HandlerContext) {
@@ -123,7 +145,7 @@ function serverPreview(ctx: HandlerContext) {
   const known = KNOWN_PAGES[url.href] ?? {};
   const app = sourceAppOf(url);
   const lastSegment = url.pathname.split('/').filter(Boolean).pop() ?? url.hostname;
-  return remember(ctx, {
+  const preview: ParsedPreview = {
     url: url.href,
     title: known.title ?? `${url.hostname} 上的文章 ${decodeURIComponent(lastSegment)}`,
     sourceApp: app,
@@ -131,7 +153,8 @@ function serverPreview(ctx: HandlerContext) {
     coverImageUrl: known.coverImageUrl ?? '',
     wordCount: known.wordCount ?? 1200,
     readingMinutes: known.readingMinutes ?? 4,
-  });
+  };
+  return remember(ctx, preview, madeUpBody(preview, known.paragraphs));
 }
 
 interface FormPart {
@@ -247,9 +270,10 @@ function clientPreview(ctx: HandlerContext) {
     contentEncoding,
     html: new Uint8Array(html),
   });
-  const preview = previewOfHtml(url, decodeHtml(html, charset));
+  const page = decodeHtml(html, charset);
+  const preview = previewOfHtml(url, page);
   if (!preview.title && !preview.wordCount) throw new EnvelopeError(422, '未能从页面中识别出文章');
-  return remember(ctx, preview);
+  return remember(ctx, preview, blocksOfHtml(page, finalUrl || url.href, preview.title));
 }
 
 function importArticle(ctx: HandlerContext) {
@@ -262,12 +286,15 @@ function importArticle(ctx: HandlerContext) {
   const slice = importSlice(ctx);
   const parseToken = text(ctx.body.parseToken).trim() || null;
   let parsed: ParsedPreview | undefined;
+  let body: RawBlock[] | undefined;
   if (parseToken) {
     parsed = slice.parses.get(parseToken);
     if (!parsed || sameArticleKey(parsed.url) !== sameArticleKey(url.href)) {
       throw new EnvelopeError(4005, EXPIRED_PARSE_MESSAGE);
     }
+    body = slice.bodies.get(parseToken);
     slice.parses.delete(parseToken);
+    slice.bodies.delete(parseToken);
   }
   const names = [...new Set((categories as string[]).map((c) => c.trim()).filter(Boolean))];
   const title = text(ctx.body.title).trim() || parsed?.title || url.href;
@@ -290,6 +317,15 @@ function importArticle(ctx: HandlerContext) {
     favorite: false,
   };
   ctx.world.articles.push(article);
+  // Without a parse the server has only the link to show.
+  storeArticleBody(
+    ctx.world,
+    article.articleId,
+    body ?? [
+      { type: 'title', text: title },
+      { type: 'paragraph', text: `原文链接：${url.href}` },
+    ],
+  );
   slice.imported.push({
     articleId: article.articleId,
     url: url.href,

@@ -56,7 +56,7 @@ export {
   formatReadingMinutesShort,
 } from './components/list-formats';
 export { InboxController, type InboxState } from './inbox-model';
-export { firstLinkIn, sharedLinkOf, startShareHandling } from './shell-shares';
+export { sharedLinkOf, startShareHandling } from './shell-shares';
 export { extractFirstLink, linkOrTrimmedText } from './link-detection';
 export {
   CLIPBOARD_HANDLED_KEY,

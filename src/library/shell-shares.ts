@@ -2,19 +2,19 @@
 import { appendDebugLog } from '@/foundation/log';
 import type { IncomingShares, SharedMediaItem } from '@/platform/incoming-shares';
 
-const LINK = /https?:\/\/[^\s<>"'，。；！？、）】》]+/i;
+import { extractFirstLink } from './link-detection';
 
-/** The first web link in a text, or null. */
-export function firstLinkIn(text: string | null | undefined): string | null {
-  if (!text) return null;
-  return LINK.exec(text)?.[0] ?? null;
-}
-
-/** For each item its path, then its message: the first text holding a link gives the link. */
+/**
+ * For each item its path, then its message: the first text holding a link gives the link, found
+ * as in typed text. A picture's or file's path is a file name ("report.pdf" reads as a bare
+ * domain), so only a shared text's or link's path is read.
+ */
 export function sharedLinkOf(items: readonly SharedMediaItem[]): string | null {
   for (const item of items) {
-    for (const text of [item.path, item.message]) {
-      const link = firstLinkIn(text);
+    const texts =
+      item.kind === 'text' || item.kind === 'url' ? [item.path, item.message] : [item.message];
+    for (const text of texts) {
+      const link = typeof text === 'string' ? extractFirstLink(text) : null;
       if (link) return link;
     }
   }

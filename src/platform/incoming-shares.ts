@@ -1,8 +1,12 @@
 // Links and media that other apps share into this one. The web build and builds without a
 // share-receiving module have none; a native module installs itself here.
 
-/** One shared item: a file path (or a shared text) and an optional message. */
+/** What a shared item is: a text and a link carry their content in `path`; the rest a file path. */
+export type SharedMediaKind = 'text' | 'url' | 'image' | 'video' | 'file';
+
+/** One shared item: its kind, a file path (or the shared text) and an optional message. */
 export interface SharedMediaItem {
+  kind: SharedMediaKind;
   path: string;
   message?: string | null;
 }
@@ -25,7 +29,7 @@ export const noIncomingShares: IncomingShares = {
   reset: async () => {},
 };
 
-let current: IncomingShares = noIncomingShares;
+let current: IncomingShares = webTestShares() ?? noIncomingShares;
 
 export function incomingShares(): IncomingShares {
   return current;
@@ -52,5 +56,19 @@ export function memoryIncomingShares(initial: SharedMediaItem[] = []) {
       for (const l of listeners) l(items);
     },
   };
+  return shares;
+}
+
+declare global {
+  var __ostrelShares: { emit(items: SharedMediaItem[]): void } | undefined;
+}
+
+// The browser build receives nothing from other apps; browser tests hand it shares through
+// `__ostrelShares.emit`, as the share-receiving module would on a phone.
+function webTestShares(): IncomingShares | null {
+  if (typeof document === 'undefined' || typeof globalThis.__ostrelShares !== 'undefined')
+    return null;
+  const shares = memoryIncomingShares();
+  globalThis.__ostrelShares = { emit: (items) => shares.emit(items) };
   return shares;
 }

@@ -64,6 +64,9 @@ export async function previewFromClientHtml(
   );
 }
 
+/** Stands for the device fetch's failure where the browser cannot read another site's page. */
+export const BROWSER_PAGE_FETCH_MESSAGE = '浏览器无法直接读取文章页面';
+
 export const SERVER_RETRY_QUESTION =
   '\n\n如果继续，后端将直接访问文章来源；来源网站可能记录或限制服务端 IP。是否使用服务端重试？';
 
@@ -81,15 +84,18 @@ export async function fetchPreviewWithFallback(
   link: string,
   options: PreviewFallbackOptions,
 ): Promise<JsonMap | null> {
-  if (!clientPageFetchAvailable) return callApi(client, articlePreviewRequest(token, link));
-  let failure: ApiException;
-  try {
-    return await previewFromClientHtml(client, token, link, options);
-  } catch (error) {
-    if (!(error instanceof ApiException) || !options.isOpen()) throw error;
-    failure = error;
+  let failureMessage = BROWSER_PAGE_FETCH_MESSAGE;
+  if (clientPageFetchAvailable) {
+    try {
+      return await previewFromClientHtml(client, token, link, options);
+    } catch (error) {
+      if (!(error instanceof ApiException) || !options.isOpen()) throw error;
+      failureMessage = error.message;
+    }
   }
-  const agreed = await options.askServerRetry(failure.message);
+  // The source site sees the server's address from here on, so the user decides first; the web
+  // build, which cannot read the page, asks the same question.
+  const agreed = await options.askServerRetry(failureMessage);
   if (agreed !== true || !options.isOpen()) return null;
   return callApi(client, articlePreviewRequest(token, link));
 }
