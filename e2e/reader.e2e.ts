@@ -304,23 +304,31 @@ test('reader: notes are painted on their runs, and tapping one leaves the chrome
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
-  const painted = await page.evaluate(() => {
-    const run = (blockId: number) =>
-      document.querySelector<HTMLElement>(`[data-text-root="${blockId}"] .od-note`);
-    const highlight = run(1010002);
-    const comment = run(1010003);
-    return {
-      highlight: highlight && getComputedStyle(highlight).backgroundColor,
-      highlightText: highlight?.textContent,
-      dots: comment && getComputedStyle(comment).backgroundImage,
-    };
-  });
+  // The marks are drawn in each paragraph's paint layer, under the text.
+  const read = () =>
+    page.evaluate(() => {
+      const layer = (blockId: number) =>
+        document
+          .querySelector(`[data-text-root="${blockId}"]`)
+          ?.parentElement?.querySelector('svg');
+      const highlight = layer(1010002)?.querySelector('[data-kind=highlight]');
+      return {
+        highlight: highlight?.getAttribute('fill') ?? null,
+        highlightText: document.querySelector('[data-text-root="1010002"] .od-note')?.textContent,
+        dots: layer(1010003)?.querySelectorAll('[data-kind=dotted] circle').length ?? 0,
+      };
+    });
+  let painted = await read();
+  for (let i = 0; i < 30 && !painted.highlight; i += 1) {
+    await page.waitForTimeout(100);
+    painted = await read();
+  }
   expectTrue(
     painted.highlight === 'rgba(244, 201, 93, 0.28)',
     `highlight fill, got ${painted.highlight}`,
   );
   expectTrue(painted.highlightText?.length === 20, 'the highlight covers its 20 characters');
-  expectTrue(painted.dots?.includes('radial-gradient'), `note dots, got ${painted.dots}`);
+  expectTrue(painted.dots > 3, `note dots, got ${painted.dots}`);
   await page.locator('[data-text-root="1010002"] .od-note').click();
   await page.waitForTimeout(400);
   expectTrue(!(await chromeShown(page)), 'a tap on a note is the note’s, not the chrome’s');

@@ -36,3 +36,29 @@ export function keepUnchangedBlockLists(
   }
   return out;
 }
+
+/** The notes of each block they have a range in, in the notes' order. */
+export function groupNotesByBlock(notes: readonly NoteRecord[]): Map<number, NoteRecord[]> {
+  const map = new Map<number, NoteRecord[]>();
+  for (const note of notes) {
+    const seen = new Set<number>();
+    for (const range of note.ranges) {
+      if (seen.has(range.blockId)) continue;
+      seen.add(range.blockId);
+      const list = map.get(range.blockId) ?? [];
+      list.push(note);
+      map.set(range.blockId, list);
+    }
+  }
+  return map;
+}
+
+/** Groups a document's notes by block, handing back last time's list for an unchanged block. */
+export class BlockNotesKeeper {
+  private last: ReadonlyMap<number, readonly NoteRecord[]> = new Map();
+
+  next(notes: readonly NoteRecord[]): ReadonlyMap<number, readonly NoteRecord[]> {
+    this.last = keepUnchangedBlockLists(this.last, groupNotesByBlock(notes), sameNoteForPaint);
+    return this.last;
+  }
+}

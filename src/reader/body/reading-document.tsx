@@ -10,14 +10,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type 
 import type { NoteRecord } from '@/knowledge';
 
 import type { ContentBlock } from '../content-blocks';
-import {
-  buildStyledRunSpans,
-  indentPlaceholderWidth,
-  noteColorCss,
-  notePaintKinds,
-  styledRunTextStyle,
-  type StyledRun,
-} from '../styled-text/styled-runs';
+import { BlockNotesKeeper } from '../annotations/block-notes';
+import { ANNOTATED_TEXT_CSS, AnnotatedTextView } from './annotated-text';
 import {
   articleBlockListItems,
   EMPTY_BODY_TEXT,
@@ -99,8 +93,6 @@ const CSS = `
 .od-text{margin:0;white-space:pre-wrap;word-break:break-word}
 .od-text::selection,.od-text *::selection{background:rgba(10,132,255,.4)}
 .od-indent{display:inline-block;vertical-align:bottom}
-.od-note{cursor:pointer;border-radius:4px}
-.od-code-run{border-radius:3px}
 .od-media{max-width:500px;margin:0 auto;padding:0 16px;box-sizing:border-box}
 .od-quote{background:${C.card};border-left:3px solid ${C.gold};padding:10px 14px;color:${C.grey};line-height:1.7;margin:0;white-space:pre-wrap}
 .od-callout{background:rgba(212,157,53,.1);border:1px solid rgba(212,157,53,.45);border-radius:8px;padding:14px;color:${C.light};line-height:1.6;white-space:pre-wrap}
@@ -444,20 +436,9 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
     return () => clearTimeout(timer);
   }, [items, mountedCount]);
   const shownItems = mountedCount >= items.length ? items : items.slice(0, mountedCount);
-  const notesByBlock = useMemo(() => {
-    const map = new Map<number, NoteRecord[]>();
-    for (const note of props.notes) {
-      const seen = new Set<number>();
-      for (const range of note.ranges) {
-        if (seen.has(range.blockId)) continue;
-        seen.add(range.blockId);
-        const list = map.get(range.blockId) ?? [];
-        list.push(note);
-        map.set(range.blockId, list);
-      }
-    }
-    return map;
-  }, [props.notes]);
+  // A paragraph repaints only when its own notes change: unchanged lists keep their identity.
+  const [notesKeeper] = useState(() => new BlockNotesKeeper());
+  const notesByBlock = useMemo(() => notesKeeper.next(props.notes), [notesKeeper, props.notes]);
 
   const { preferences: prefs, title, meta } = props;
   const blockCount = props.blocks.length > 0 ? items.length : 0;
@@ -513,8 +494,9 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       onPointerDown={doc.onPointerDown}
       onPointerUp={doc.onPointerUp}
       onPointerCancel={doc.onPointerCancel}
+      onContextMenu={props.selectable ? suppressContextMenu : undefined}
     >
-      <style>{CSS}</style>
+      <style>{CSS + ANNOTATED_TEXT_CSS}</style>
       <div
         ref={setContent}
         data-testid="article_reading_surface"
@@ -550,6 +532,16 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       </div>
     </div>
   );
+}
+
+// The reader's own selection menu replaces the browser's.
+function suppressContextMenu(e: React.MouseEvent) {
+  e.preventDefault();
+}
+
+/** Everything of the typography that moves text, so paint layers follow it. */
+function typographyKey(prefs: ReadingDocumentPreferences): string {
+  return `${prefs.fontSize}|${prefs.lineHeight}|${prefs.fontFamily}|${prefs.horizontalPadding}|${prefs.firstLineIndent}`;
 }
 
 // ---- Items ---------------------------------------------------------------------------
@@ -637,6 +629,7 @@ function BlockView({
           indent={false}
           fontSize={18}
           className="od-h"
+          typography={typographyKey(prefs)}
           callbacks={callbacks}
         />
       );
@@ -649,6 +642,7 @@ function BlockView({
           indent={prefs.firstLineIndent}
           fontSize={prefs.fontSize}
           className={block.flag ? 'od-p od-center' : 'od-p'}
+          typography={typographyKey(prefs)}
           callbacks={callbacks}
         />
       );
@@ -739,6 +733,7 @@ function FallbackBody({
               indent={prefs.firstLineIndent}
               fontSize={prefs.fontSize}
               className="od-p"
+              typography={typographyKey(prefs)}
               callbacks={callbacks}
             />
           </div>
@@ -763,104 +758,6 @@ function fallbackBlock(text: string): ContentBlock {
     blockVersion: 1,
     sortOrder: 0,
   };
-}
-
-// ---- Styled text ----------------------------------------------------------------------
-
-function runStyle(run: StyledRun): React.CSSProperties {
-  const style: React.CSSProperties = { ...styledRunTextStyle(run) };
-  if (run.code) style.fontFamily = 'monospace';
-  if (run.notes.length === 0) return style;
-  const backgrounds: string[] = [];
-  for (const note of run.notes) {
-    const kinds = notePaintKinds(note);
-    if (kinds.includes('highlight') && !style.backgroundColor) {
-      style.backgroundColor = noteColorCss(note.color, 0.28);
-    }
-    if (kinds.includes('wavy') && !style.textDecorationLine) {
-      style.textDecorationLine = 'underline';
-      style.textDecorationStyle = 'wavy';
-      style.textDecorationColor = noteColorCss(note.color);
-      style.textDecorationThickness = '1.45px';
-      style.textUnderlineOffset = '2.5px';
-    }
-    if (kinds.includes('dotted') && backgrounds.length === 0) {
-      backgrounds.push(
-        `radial-gradient(circle, ${noteColorCss(note.color)} 0.9px, transparent 1px)`,
-      );
-    }
-  }
-  if (backgrounds.length > 0) {
-    style.backgroundImage = backgrounds.join(',');
-    style.backgroundSize = '4.2px 3px';
-    style.backgroundRepeat = 'repeat-x';
-    style.backgroundPosition = '1px 100%';
-  }
-  return style;
-}
-
-function AnnotatedTextView({
-  block,
-  index,
-  notes,
-  indent,
-  fontSize,
-  className,
-  callbacks,
-}: {
-  block: ContentBlock;
-  index: number;
-  notes: readonly NoteRecord[] | undefined;
-  indent: boolean;
-  fontSize: number;
-  className: string;
-  callbacks: ItemCallbacks;
-}) {
-  const runs = useMemo(
-    () => buildStyledRunSpans({ block, text: block.text, notes: notes ?? [] }),
-    [block, notes],
-  );
-  return (
-    <p
-      className={`od-text ${className}`}
-      data-text-root={block.blockId}
-      data-index={index}
-      data-leading={indent ? 1 : 0}
-      data-testid={`article-annotation-paint-${block.blockId}`}
-    >
-      {indent ? (
-        <span className="od-indent" style={{ width: indentPlaceholderWidth(fontSize) }}>
-          {'\u200b'}
-        </span>
-      ) : null}
-      {runs.map((run) =>
-        run.notes.length === 0 && !run.bold && !run.italic && !run.code ? (
-          run.text
-        ) : (
-          <span
-            key={run.start}
-            className={run.notes.length > 0 ? 'od-note' : run.code ? 'od-code-run' : undefined}
-            style={runStyle(run)}
-            data-own-tap={run.notes.length > 0 ? '' : undefined}
-            onPointerDown={
-              run.notes.length > 0 ? (e) => callbacks.noteDown(e.clientX, e.clientY) : undefined
-            }
-            onClick={
-              run.notes.length > 0
-                ? () =>
-                    callbacks.annotationTap(
-                      run.notes.map((n) => n.noteId),
-                      run.text,
-                    )
-                : undefined
-            }
-          >
-            {run.text}
-          </span>
-        ),
-      )}
-    </p>
-  );
 }
 
 // ---- Media and code -------------------------------------------------------------------

@@ -150,17 +150,26 @@ describe('ReaderPage', () => {
     expect(api.requests('/article/detail')).toHaveLength(2);
   });
 
-  it('tutorial mode shows only 返回 and taps change nothing', async () => {
+  it('tutorial mode shows only 返回, taps change nothing, and a selection offers only copying', async () => {
     await openReader(1, ArticleDetailPageMode.tutorial);
     expect(shown('article_reading_back_button')).toBe(true);
     expect(shown('article_detail_more_button')).toBe(false);
     expect(shown('article_reading_toolbar')).toBe(false);
     await act(() => documentProps().onTap());
     expect(shown('article_reading_toolbar')).toBe(false);
-    expect(documentProps().selectable).toBe(false);
+    expect(documentProps().selectable).toBe(true);
+    await act(() =>
+      documentProps().onSelectionChanged({
+        fragments: [{ index: 1, blockId: 10002, leading: 0, base: 0, extent: 6 }],
+        primary: { x: 20, y: 300 },
+        secondary: { x: 40, y: 330 },
+      }),
+    );
+    expect(screen.getByLabelText('复制')).toBeTruthy();
+    expect(screen.queryByLabelText('高亮')).toBeNull();
   });
 
-  it('a selection over two blocks shows the selection toolbar frame until it is cleared', async () => {
+  it('a selection over two blocks shows the selection menu above it until it is cleared', async () => {
     await openReader(101);
     await act(() =>
       documentProps().onSelectionChanged({
@@ -173,7 +182,9 @@ describe('ReaderPage', () => {
       }),
     );
     const frame = screen.getByTestId('article_selection_toolbar');
-    expect(StyleSheet.flatten(frame.props.style).top).toBe(300 - 8 - 44);
+    // 8 above the selection's first line, the menu's own height higher up.
+    expect(StyleSheet.flatten(frame.props.style).top).toBe(300 - 8 - 111);
+    expect(screen.getByLabelText('波浪线')).toBeTruthy();
     await act(() =>
       documentProps().onSelectionChanged({ fragments: [], primary: null, secondary: null }),
     );

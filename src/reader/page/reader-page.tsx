@@ -10,7 +10,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -23,7 +22,7 @@ import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
 import { demoModeActive } from '@/foundation/session';
-import { isActiveNote } from '@/knowledge';
+import { isActiveNote, type NoteRecord } from '@/knowledge';
 import { setSystemBarsVisible } from '@/platform/system-bars';
 import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
 
@@ -38,7 +37,15 @@ import type {
   ReadingDocumentHandle,
   ReadingDocumentPreferences,
 } from '../body/reading-document-types';
-import { SelectionTracker, selectionToolbarTop, type SelectionAnchor } from '../body/selection';
+import { SelectionTracker, type SelectionAnchor } from '../body/selection';
+import {
+  closeTopSheet,
+  createAnnotationPort,
+  openArticleNotesSheet,
+  PlacedSelectionMenu,
+  type AnnotationNeighbours,
+} from '../annotations/reader-annotation-slots';
+import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
 import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolbar';
 import { DETAIL_FAILED_TEXT } from '../reader-session';
@@ -104,26 +111,23 @@ const nextFrame = () =>
 // Each is called where the feature belongs and does nothing until that feature is built.
 
 const laterFeatures = {
-  /** The annotation menu over a tapped note. */
-  showAnnotationActionMenu: (_tap: { noteIds: number[]; text: string; x: number; y: number }) => {},
   /** The full-screen image preview. */
   openImagePreview: (_blockIds: number[], _index: number) => {},
   openReadingSettingsSheet: () => {},
-  openArticleNotesSheet: () => {},
   openArticleAssistant: (articleId: number) => openAssistantChat({ articleId }),
   /** The view-mode sheet; answers the chosen mode, or null. */
   chooseViewModeSheet: async (): Promise<ArticleDetailViewMode | null> => null,
-  toggleFavourite: () => {},
+  /** A quote card of a selected passage. */
+  showQuoteCard: (_text: string) => {},
+  /** A quote card of a note's text over its passage. */
+  showNoteQuoteCard: (_note: NoteRecord, _copyText: string) => {},
+  translateWithSystem: (_text: string) => {},
+  explainWithAssistant: (_text: string) => {},
   shareArticle: () => {},
   openInArticleSearch: () => {},
   runMenuAction: (_name: string) => {},
   loadReaderPdfSnapshot: () => {},
 };
-
-/** The selection action menu inside the selection toolbar; its actions come later. */
-function SelectionActionMenuSlot(_props: { anchor: SelectionAnchor; onClose: () => void }) {
-  return null;
-}
 
 /** The end-of-article prompt's place above the toolbar. */
 function EndOfArticlePromptSlot(_props: { visible: boolean }) {
@@ -206,6 +210,7 @@ class ReaderPageController {
   readonly port: DocumentScrollPort;
   readonly tracker = new SelectionTracker();
   readonly session: ReaderPageSession;
+  readonly annotations: ReaderAnnotations;
   readonly tutorial: boolean;
   private props: ReaderPageProps;
   private documentHandle: ReadingDocumentHandle | null = null;
@@ -243,9 +248,30 @@ class ReaderPageController {
         },
         preferencesReady: async () => undefined,
         firstLineIndent: () => this.ui.getState().preferences.firstLineIndent,
+        closeTopSheet,
       },
     });
+    this.annotations = new ReaderAnnotations(
+      this.session,
+      createAnnotationPort(
+        {
+          showErrorToast: (message) => showErrorToast(message),
+          showSuccessToast: (message) => showSuccessToast(message),
+          showTrialModeNotice: () => showTrialModeNotice(),
+        },
+        this.neighbours,
+        nextFrame,
+      ),
+    );
   }
+
+  /** What the annotations hand to the reader's other tools. */
+  readonly neighbours: AnnotationNeighbours = {
+    showQuoteCard: (text) => laterFeatures.showQuoteCard(text),
+    showNoteQuoteCard: (note, copyText) => laterFeatures.showNoteQuoteCard(note, copyText),
+    translateWithSystem: (text) => laterFeatures.translateWithSystem(text),
+    explainWithAssistant: (text) => laterFeatures.explainWithAssistant(text),
+  };
 
   updateProps(props: ReaderPageProps): void {
     this.props = props;
@@ -374,7 +400,42 @@ class ReaderPageController {
     text: string;
     x: number;
     y: number;
-  }) => laterFeatures.showAnnotationActionMenu(tap);
+  }) => {
+    // A tap that ends a selection is not a tap on the note.
+    if (this.ui.getState().selection) return;
+    await this.annotations.showAnnotationActionMenu(tap);
+  };
+
+  readonly openArticleNotesSheet = () => {
+    if (this.tutorial || !this.session.state.detail) return;
+    void openArticleNotesSheet({
+      session: this.session,
+      annotations: this.annotations,
+      neighbours: this.neighbours,
+    });
+  };
+
+  readonly toggleFavourite = () => void this.annotations.toggleArticleFavorite();
+
+  /** Takes the current selection away (and its menu) and hands it on. */
+  private takeSelection(): SelectionAnchor | null {
+    const anchor = this.tracker.anchor;
+    if (!anchor) return null;
+    this.clearSelection();
+    this.tracker.onSelectionCleared();
+    this.ui.setState({ selection: null });
+    return anchor;
+  }
+
+  readonly copySelectionText = () => {
+    const anchor = this.takeSelection();
+    if (anchor) void Clipboard.setStringAsync(anchor.snapshot).catch(() => undefined);
+  };
+
+  readonly runSelectionAction = (action: string) => {
+    const anchor = this.takeSelection();
+    if (anchor) void this.annotations.createNoteFromSelection(anchor, action);
+  };
 
   readonly onOpenImages = async (open: { blockIds: number[]; index: number }) => {
     this.hideReaderChrome();
@@ -493,7 +554,7 @@ export function ReaderPage(props: ReaderPageProps) {
           preferences={documentPreferences}
           topInset={topInset}
           bottomSpace={bottomSpace}
-          selectable={!tutorial}
+          selectable
           onTap={c.onTap}
           onScrollChanged={c.onScrollChanged}
           onLayoutChanged={c.onLayoutChanged}
@@ -517,19 +578,6 @@ export function ReaderPage(props: ReaderPageProps) {
       </View>
     );
   }
-
-  const { height: screenHeight } = useWindowDimensions();
-  const toolbarTop =
-    selection && selection.report.primary
-      ? selectionToolbarTop({
-          primary: selection.report.primary,
-          secondary: selection.report.secondary,
-          toolbarHeight: 44,
-          screenHeight,
-          safeTop: topInset,
-          safeBottom: bottomInset,
-        })
-      : null;
 
   return (
     <View style={styles.page} testID={tutorial ? 'tutorial_detail_page' : 'article_detail_page'}>
@@ -565,7 +613,7 @@ export function ReaderPage(props: ReaderPageProps) {
             showActions={!tutorial}
             isFavourite={favorite}
             onBack={() => void session.leaveReaderPage()}
-            onToggleFavourite={laterFeatures.toggleFavourite}
+            onToggleFavourite={c.toggleFavourite}
             onShare={laterFeatures.shareArticle}
             onSearch={laterFeatures.openInArticleSearch}
             onMenuAction={(name) => {
@@ -599,7 +647,7 @@ export function ReaderPage(props: ReaderPageProps) {
             <ReadingToolbar
               readingStatus={readingStatus}
               onSettings={laterFeatures.openReadingSettingsSheet}
-              onNotes={laterFeatures.openArticleNotesSheet}
+              onNotes={c.openArticleNotesSheet}
               onAssistant={() => laterFeatures.openArticleAssistant(c.session.id)}
               onViewMode={() => void c.chooseReaderViewMode()}
               onFinish={() => void session.openCompletionSheet()}
@@ -610,14 +658,16 @@ export function ReaderPage(props: ReaderPageProps) {
         )
       ) : null}
       {showToolbar ? <EndOfArticlePromptSlot visible={endPromptVisible} /> : null}
-      {selection && toolbarTop !== null ? (
-        <View
-          testID="article_selection_toolbar"
-          pointerEvents="box-none"
-          style={[styles.selectionToolbar, { top: toolbarTop }]}
-        >
-          <SelectionActionMenuSlot anchor={selection.anchor} onClose={c.clearSelection} />
-        </View>
+      {selection && selection.report.primary ? (
+        <PlacedSelectionMenu
+          anchor={selection.anchor}
+          primary={selection.report.primary}
+          secondary={selection.report.secondary}
+          annotating={!tutorial}
+          padding={{ top: topInset, bottom: bottomInset }}
+          onCopy={c.copySelectionText}
+          onAction={c.runSelectionAction}
+        />
       ) : null}
     </View>
   );
@@ -640,18 +690,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   retryText: { color: C.ink, fontSize: 14, fontWeight: '700' },
-  selectionToolbar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.051)',
-    backgroundColor: C.card,
-    shadowColor: '#000000',
-    shadowOpacity: 0.6,
-    shadowOffset: { width: 0, height: 8 },
-    shadowRadius: 18,
-  },
 });
