@@ -120,6 +120,23 @@ async function throughParser(
   return { events, blocks: state.messages[1]!.answerBlocks.length };
 }
 
+async function alternatingMedians(
+  runs: readonly (() => Promise<unknown>)[],
+  rounds: number,
+): Promise<number[]> {
+  for (const run of runs) for (let i = 0; i < 5; i += 1) await run(); // warm-up
+  const times = runs.map(() => [] as number[]);
+  for (let round = 0; round < rounds; round += 1) {
+    for (let k = 0; k < runs.length; k += 1) {
+      const i = (round + k) % runs.length;
+      const started = performance.now();
+      await runs[i]!();
+      times[i]!.push(performance.now() - started);
+    }
+  }
+  return times.map((list) => [...list].sort((x, y) => x - y)[list.length >> 1]!);
+}
+
 export default async function assistantSseStream(): Promise<BenchResult[]> {
   const chunks = chunksOf(buildBody());
   const blocks = EVENTS / BLOCK_SIZE;
@@ -132,10 +149,13 @@ export default async function assistantSseStream(): Promise<BenchResult[]> {
       throw new Error(`${name} lost events: ${got.events} into ${got.blocks} blocks, of ${EVENTS}`);
     }
   }
-  const rounds = 30;
-  const subjectMs = await timeIt(() => throughReader(chunks), rounds);
-  const parserIntoBlocksMs = await timeIt(() => throughParser(chunks, true), rounds);
-  const parserAloneMs = await timeIt(() => throughParser(chunks, false), rounds);
+  // The two sides take turns, round by round, and each gives its median: a garbage collection
+  // or a busy machine then weighs on both alike instead of on whichever ran second.
+  const [subjectMs, parserIntoBlocksMs] = await alternatingMedians(
+    [() => throughReader(chunks), () => throughParser(chunks, true)],
+    40,
+  );
+  const parserAloneMs = await timeIt(() => throughParser(chunks, false), 30);
   const label = `${EVENTS} events (${EVENTS * CHARS_PER_EVENT} Chinese characters) into answer blocks`;
   // For the record only: the bare parser, with no decoding and no answer blocks after it.
   console.log(

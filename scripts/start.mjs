@@ -1,4 +1,5 @@
-// npm start: the local stand-in API, a web export that talks to it, served for a browser.
+// npm start: the local stand-in API, a web export that talks to it (or to EXPO_PUBLIC_API_BASE_URL),
+// served for a browser.
 // Runs under tsx, so the stand-in starts in this process and its real address is the one printed.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -45,24 +46,23 @@ const apiPort = portSetting('LOCAL_API_PORT', 8787);
 const webPort = portSetting('WEB_PORT', 8081);
 const otherApi = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || null;
 
-let api = null;
-if (!otherApi) {
-  if (apiPort === webPort)
-    stop(takenLine(webPort, 'the web app, same as the local API', 'WEB_PORT'));
-  try {
-    api = await startLocalApi({
-      port: apiPort,
-      host: HOST,
-      control: true,
-      log: (line) => console.log(`[local-api] ${new Date().toISOString()} ${line}`),
-      smsCodes: (line) => console.log(`[local-api] ${line}`),
-    });
-  } catch (error) {
-    if (inUse(error)) stop(takenLine(apiPort, 'the local API', 'LOCAL_API_PORT'));
-    throw error;
-  }
+if (apiPort === webPort) {
+  stop(takenLine(webPort, 'the web app, same as the local API', 'WEB_PORT'));
 }
-const closeApi = () => api?.close();
+let api;
+try {
+  api = await startLocalApi({
+    port: apiPort,
+    host: HOST,
+    control: true,
+    log: (line) => console.log(`[local-api] ${new Date().toISOString()} ${line}`),
+    smsCodes: (line) => console.log(`[local-api] ${line}`),
+  });
+} catch (error) {
+  if (inUse(error)) stop(takenLine(apiPort, 'the local API', 'LOCAL_API_PORT'));
+  throw error;
+}
+const closeApi = () => api.close();
 
 if (!(await portFree(webPort))) {
   await closeApi();
@@ -97,12 +97,13 @@ process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 console.log(`\nOstrel is running. Open ${web.url} in a browser.`);
-if (api) {
-  console.log(`The app talks to the local stand-in API at ${api.url}.`);
-  console.log(
-    'Seeded account: 13800138000, password ostrel-dev-2026 or SMS code 123456; or choose 直接试用.',
-  );
-  console.log('Every SMS code the stand-in issues (sign-in, registration, …) is printed here.');
+if (otherApi) {
+  console.log(`The app talks to ${otherApi} (EXPO_PUBLIC_API_BASE_URL).`);
+  console.log(`The local stand-in API also listens at ${api.url}.`);
 } else {
-  console.log(`The app talks to ${apiUrl} (EXPO_PUBLIC_API_BASE_URL); no local API was started.`);
+  console.log(`The app talks to the local stand-in API at ${api.url}.`);
 }
+console.log(
+  'Stand-in: seeded account 13800138000, password ostrel-dev-2026 or SMS code 123456; or 直接试用.',
+);
+console.log('Every SMS code the stand-in issues (sign-in, registration, …) is printed here.');
