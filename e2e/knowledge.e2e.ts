@@ -1,0 +1,109 @@
+import { expectTrue, test, type E2eContext } from './harness';
+import { openSignIn, signIn, waitFor } from './session';
+
+async function openKnowledgeTab(ctx: E2eContext) {
+  await ctx.open('/');
+  await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await ctx.page.getByTestId('shell_nav_2').click();
+  await ctx.page.getByTestId('knowledge_review_card').waitFor({ timeout: 10_000 });
+}
+
+const bodies = (ctx: E2eContext, path: string) =>
+  ctx.api.requests(path).map((r) => r.body as Record<string, unknown>);
+
+test('knowledge: the tab shows the due reviews, the digest entry and the newest deposits; a deposit opens the reader at its note', async (ctx) => {
+  await signIn(ctx);
+  await openKnowledgeTab(ctx);
+  const { page } = ctx;
+  await page.getByText('待回顾 · 2 篇').waitFor();
+  await page.getByText('用几分钟巩固已经留下的知识').waitFor();
+  await page.getByText('每日 07:05 生成昨日文章阅读总结').waitFor();
+  await page.getByTestId('knowledge_view_all_deposits').waitFor();
+  expectTrue(bodies(ctx, '/article/knowledge/list')[0]?.pageSize === 10, 'ten recent deposits');
+  expectTrue(bodies(ctx, '/notification/list')[0]?.pageSize === 20, 'twenty notifications');
+
+  await page.getByTestId('knowledge_deposit_5004').click();
+  await waitFor(() => page.url().includes('noteId=5004'), 'the reader at the note');
+  const lists = ctx.api.requests('/article/knowledge/list').length;
+  await page.goBack();
+  await page.getByTestId('knowledge_review_card').waitFor();
+  await waitFor(
+    () => ctx.api.requests('/article/knowledge/list').length > lists,
+    'the tab reloads on return',
+  );
+});
+
+test('knowledge: a review session walks the due plans to its end', async (ctx) => {
+  await signIn(ctx);
+  await openKnowledgeTab(ctx);
+  const { page } = ctx;
+  await page.getByTestId('knowledge_start_review').click();
+  await page.getByText('回顾 1/2').waitFor({ timeout: 10_000 });
+  await page.getByTestId('review_article_title_link').waitFor();
+
+  await page.getByTestId('review_complete_button').click();
+  await page.getByText('下次什么时候回顾？').waitFor();
+  await page.getByText('不再回顾', { exact: true }).click();
+  await page.getByText('回顾 2/2').waitFor();
+  const [stop] = bodies(ctx, '/article/review/complete');
+  expectTrue(stop?.action === 'STOP' && !('nextReviewDate' in stop), 'STOP without a date');
+  expectTrue(typeof stop.reviewSnapshotJson === 'string', 'with the snapshot');
+
+  await page.getByTestId('review_complete_button').click();
+  await page.getByText('7 天后').click();
+  await page.getByText('本次回顾已完成').waitFor();
+  const next = bodies(ctx, '/article/review/complete')[1];
+  expectTrue(
+    next?.action === 'RESCHEDULE' && /^\d{4}-\d{2}-\d{2}$/.test(String(next.nextReviewDate)),
+    'RESCHEDULE with a date',
+  );
+});
+
+test('knowledge: review management lists plans and history; a delete asks first', async (ctx) => {
+  await signIn(ctx);
+  await openKnowledgeTab(ctx);
+  const { page } = ctx;
+  await page.getByTestId('knowledge_review_management').click();
+  await page.getByText('回顾管理').waitFor();
+  await page.getByText('待回顾 2').waitFor();
+  await page.getByText('已安排 3').click();
+  await page.getByTestId('review_plan_7103').waitFor();
+  await page.getByText('历史 2').click();
+  await page.getByText('已安排下次回顾', { exact: false }).first().waitFor();
+  await page.getByText('第 1 次 · ', { exact: false }).click();
+  await page.getByTestId('review_snapshot_sheet').getByText('慢下来，才能读进去。').waitFor();
+  await page.mouse.click(195, 80);
+
+  await page.getByText('已安排 3').click();
+  await page.getByTestId('review_plan_7103').getByTestId('review_plan_menu').click();
+  await page.getByTestId('review_plan_menu_delete').click();
+  await page.getByTestId('review_plan_delete_cancel').click();
+  expectTrue(ctx.api.requests('/article/review/plan/delete').length === 0, 'cancel sends nothing');
+  await page.getByTestId('review_plan_7103').getByTestId('review_plan_menu').click();
+  await page.getByTestId('review_plan_menu_delete').click();
+  await page.getByTestId('review_plan_delete_confirm').click();
+  await page.getByText('回顾计划已删除').waitFor();
+  await page.getByText('已安排 2').waitFor();
+});
+
+test('knowledge: in the trial mode the tab shows its local state and sends nothing', async (ctx) => {
+  await openSignIn(ctx);
+  await ctx.page.getByTestId('auth_trial_action').click();
+  await ctx.page.getByTestId('terms-consent-agree').click();
+  await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // Start-up traffic (the health probe) is over; from here on the server must hear nothing.
+  await ctx.page.waitForTimeout(500);
+  const before = ctx.api.requests().length;
+  await ctx.page.getByTestId('shell_nav_2').click();
+  const { page } = ctx;
+  await page.getByText('今天没有待回顾内容').waitFor();
+  await page.getByText('您还未开启每日文章总结').waitFor();
+  await page.getByText('暂无划线或笔记，阅读时标记的内容会沉淀在这里').waitFor();
+  await page.getByTestId('knowledge_review_management').click();
+  await page.getByText('试用模式仅支持查看，登录后可管理回顾').waitFor();
+  const sent = ctx.api
+    .requests()
+    .slice(before)
+    .map((r) => r.path);
+  expectTrue(sent.length === 0, `no request in the trial mode, got ${sent.join(', ')}`);
+});
