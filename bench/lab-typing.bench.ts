@@ -1,6 +1,7 @@
 // Typing a proposal's title in the lab while the community section holds 2,000 approved
-// proposals, against the same page with none: per key, the in-page time from the key event to
-// the next frame. The form keeps its text to itself, so the long list must not slow the keys.
+// proposals, against the same page with none of those (the seeded few only): per key, the
+// in-page time from the key event to the next frame. The form keeps its text to itself and the
+// list draws only the cards on screen, so the long list must not slow the keys.
 import type { Page } from 'playwright-core';
 
 import { fillApprovedProposals } from '../local-api/modules/settings';
@@ -13,14 +14,12 @@ const TYPED = 'abcdefghijklmnopqrst';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-async function typingRound(page: Page, webUrl: string, expectCards: number): Promise<number> {
+async function typingRound(page: Page, webUrl: string, withList: boolean): Promise<number> {
   await page.goto(`${webUrl}/settings/lab`);
   await page.getByTestId('lab_features').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid^="lab_proposal_"]').length >= n,
-    expectCards,
-    { timeout: 60_000 },
-  );
+  // The list is loaded once its top card (the most voted of the fill) is on the page.
+  if (withList) await page.getByTestId('lab_proposal_11939').waitFor({ timeout: 60_000 });
+  else await page.getByTestId('lab_proposal_102').waitFor({ timeout: 60_000 });
   const input = page.getByTestId('lab_title_input');
   await input.click();
   await page.evaluate(() => {
@@ -54,9 +53,9 @@ export default async function labTyping(): Promise<BenchResult> {
     // Round 0 of each kind warms the page up and is not counted.
     for (let round = 0; round <= ROUNDS; round += 1) {
       fillApprovedProposals(api.world(), 2000);
-      const loaded = await typingRound(page, webUrl, 2000);
+      const loaded = await typingRound(page, webUrl, true);
       fillApprovedProposals(api.world(), 0);
-      const empty = await typingRound(page, webUrl, 0);
+      const empty = await typingRound(page, webUrl, false);
       if (round > 0) {
         withList.push(loaded);
         without.push(empty);

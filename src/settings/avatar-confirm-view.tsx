@@ -23,12 +23,13 @@ import {
   defaultBuiltinAvatar,
   findBuiltinAvatar,
   imageDataUri,
+  localAvatarCache,
   type BuiltinAvatar,
 } from '@/auth/avatars';
 import { ApiException } from '@/foundation/api';
 import { imagePicker, type ImagePickerPort } from '@/platform/image-picker';
 
-import { avatarFrameSide } from './profile/avatar-address';
+import { avatarFrameSide, avatarSourceOf } from './profile/avatar-address';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies, palette } from '@/ui/theme';
 
@@ -99,6 +100,24 @@ export function AvatarConfirmView(props: AvatarConfirmViewProps) {
   const [busy, setBusy] = useState(false);
   const [transform, setTransform] = useState<FrameTransform>(identity);
   const svgRef = useRef<Svg>(null);
+  // The user's own uploaded picture, shown until something new is chosen.
+  const [currentPicture, setCurrentPicture] = useState<Uint8Array | null>(null);
+  const remoteAddress = (() => {
+    const source = avatarSourceOf(props.currentAvatarUrl);
+    return source.kind === 'remote' ? source.address : null;
+  })();
+  useEffect(() => {
+    if (!remoteAddress) return;
+    let live = true;
+    void localAvatarCache()
+      .loadLocalAvatar(remoteAddress)
+      .then((bytes) => {
+        if (live && bytes?.length) setCurrentPicture(bytes);
+      });
+    return () => {
+      live = false;
+    };
+  }, [remoteAddress]);
   const mounted = useRef(true);
   const flags = useRef({ picking: false, busy: false });
   useEffect(() => {
@@ -227,10 +246,12 @@ export function AvatarConfirmView(props: AvatarConfirmViewProps) {
   }, [cropAvatarImage, pickAvatarFromGallery, picture, props]);
 
   const title = props.title ?? '调整头像';
-  const shown = picture ?? {
-    kind: 'builtin' as const,
-    avatar: findBuiltinAvatar(props.currentAvatarUrl) ?? defaultBuiltinAvatar,
-  };
+  const current = currentPicture ? { kind: 'bytes' as const, bytes: currentPicture } : null;
+  const shown = picture ??
+    current ?? {
+      kind: 'builtin' as const,
+      avatar: findBuiltinAvatar(props.currentAvatarUrl) ?? defaultBuiltinAvatar,
+    };
   const uri = shown.kind === 'bytes' ? imageDataUri(shown.bytes) : null;
   const half = side / 2;
   const frameTransform = `translate(${half + transform.x} ${half + transform.y}) scale(${transform.scale}) translate(${-half} ${-half})`;

@@ -2,8 +2,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { memo, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useStore } from 'zustand';
 
 import { readStoredAuthToken } from '@/foundation/session';
@@ -138,41 +154,31 @@ function VoteButton({
   );
 }
 
-const CommunityList = memo(function CommunityList({
-  proposals,
+const ProposalCard = memo(function ProposalCard({
+  proposal: p,
   vote,
 }: {
-  proposals: readonly LabProposal[];
+  proposal: LabProposal;
   vote: (p: LabProposal) => Promise<boolean>;
 }) {
-  const approved = approvedLabProposals(proposals);
-  if (approved.length === 0) return null;
   return (
-    <View testID="lab_community">
-      <SectionHeader title="社区建议" subtitle="为你也需要的功能投一票" />
-      {approved.map((p) => {
-        const pill = communityPill(p);
-        return (
-          <View key={p.id} style={styles.proposal} testID={`lab_proposal_${p.id}`}>
-            <View style={styles.flex}>
-              <View style={styles.proposalHead}>
-                <Text style={styles.proposalTitle} numberOfLines={2}>
-                  {p.title}
-                </Text>
-                <Pill {...pill} />
-              </View>
-              <Text style={styles.proposalDescription} numberOfLines={4}>
-                {p.description}
-              </Text>
-            </View>
-            {isApproved(p) ? (
-              <VoteButton proposal={p} vote={vote} />
-            ) : (
-              <Ionicons name="time-outline" size={18} color={kitColors.textMuted} />
-            )}
-          </View>
-        );
-      })}
+    <View style={styles.proposal} testID={`lab_proposal_${p.id}`}>
+      <View style={styles.flex}>
+        <View style={styles.proposalHead}>
+          <Text style={styles.proposalTitle} numberOfLines={2}>
+            {p.title}
+          </Text>
+          <Pill {...communityPill(p)} />
+        </View>
+        <Text style={styles.proposalDescription} numberOfLines={4}>
+          {p.description}
+        </Text>
+      </View>
+      {isApproved(p) ? (
+        <VoteButton proposal={p} vote={vote} />
+      ) : (
+        <Ionicons name="time-outline" size={18} color={kitColors.textMuted} />
+      )}
     </View>
   );
 });
@@ -449,6 +455,7 @@ export function LabPage() {
   const features = useStore(controller.store, (s) => s.features);
   const proposals = useStore(controller.store, (s) => s.proposals);
   const canSubmit = pendingLabProposals(proposals).length === 0;
+  const approved = useMemo(() => approvedLabProposals(proposals), [proposals]);
   const [vote] = useState(() => (p: LabProposal) => controller.toggleVote(p));
 
   const openHistory = () => {
@@ -467,58 +474,78 @@ export function LabPage() {
   };
 
   return (
-    <SettingsPageFrame title="实验室" testID="lab_page">
-      <View style={styles.intro}>
-        <View style={styles.introBadge}>
-          <MaterialIcons name="science" size={22} color={AMBER} />
-        </View>
-        <View style={styles.flex}>
-          <Text style={styles.introTitle}>一起决定Ostrel的下一步</Text>
-          <Text style={styles.introText}>试验新能力，也把真正需要的功能告诉我们。</Text>
-        </View>
-      </View>
-      <SectionHeader
-        title="正在试验"
-        subtitle="这些能力仍在打磨，结果和入口可能随版本调整"
-        action={
-          <Pressable
-            testID="lab_history_button"
-            accessibilityRole="button"
-            onPress={openHistory}
-            style={styles.historyButton}
-          >
-            <Ionicons name="time-outline" size={15} color={AMBER} />
-            <Text style={styles.historyText}>我的建议</Text>
-          </Pressable>
+    <SettingsPageFrame title="实验室" testID="lab_page" scroll={false}>
+      {/* Only the cards on screen are drawn: a long community list must not slow the form. */}
+      <FlatList
+        data={approved}
+        keyExtractor={(p) => String(p.id)}
+        renderItem={({ item }) => <ProposalCard proposal={item} vote={vote} />}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.intro}>
+              <View style={styles.introBadge}>
+                <MaterialIcons name="science" size={22} color={AMBER} />
+              </View>
+              <View style={styles.flex}>
+                <Text style={styles.introTitle}>一起决定Ostrel的下一步</Text>
+                <Text style={styles.introText}>试验新能力，也把真正需要的功能告诉我们。</Text>
+              </View>
+            </View>
+            <SectionHeader
+              title="正在试验"
+              subtitle="这些能力仍在打磨，结果和入口可能随版本调整"
+              action={
+                <Pressable
+                  testID="lab_history_button"
+                  accessibilityRole="button"
+                  onPress={openHistory}
+                  style={styles.historyButton}
+                >
+                  <Ionicons name="time-outline" size={15} color={AMBER} />
+                  <Text style={styles.historyText}>我的建议</Text>
+                </Pressable>
+              }
+            />
+            {loading ? (
+              <FeatureSkeleton />
+            ) : features.length > 0 ? (
+              <View style={styles.card} testID="lab_features">
+                {features.map((f, i) => (
+                  <View key={`${f.title}-${i}`}>
+                    {i > 0 ? <View style={styles.divider} /> : null}
+                    <FeatureRow feature={f} onPress={() => openFeature(f)} />
+                  </View>
+                ))}
+              </View>
+            ) : (
+              <EmptyState title="暂无实验功能" />
+            )}
+            <SectionHeader
+              title="想要什么功能？"
+              subtitle="描述真实使用场景，建议会进入审核与排期"
+            />
+            <LabSubmitForm
+              canSubmit={canSubmit}
+              submit={(t, d) => controller.submit(t, d)}
+              showError={toast.showErrorToast}
+            />
+            {approved.length > 0 ? (
+              <View testID="lab_community">
+                <SectionHeader title="社区建议" subtitle="为你也需要的功能投一票" />
+              </View>
+            ) : null}
+          </View>
         }
       />
-      {loading ? (
-        <FeatureSkeleton />
-      ) : features.length > 0 ? (
-        <View style={styles.card} testID="lab_features">
-          {features.map((f, i) => (
-            <View key={`${f.title}-${i}`}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <FeatureRow feature={f} onPress={() => openFeature(f)} />
-            </View>
-          ))}
-        </View>
-      ) : (
-        <EmptyState title="暂无实验功能" />
-      )}
-      <SectionHeader title="想要什么功能？" subtitle="描述真实使用场景，建议会进入审核与排期" />
-      <LabSubmitForm
-        canSubmit={canSubmit}
-        submit={(t, d) => controller.submit(t, d)}
-        showError={toast.showErrorToast}
-      />
-      <CommunityList proposals={proposals} vote={vote} />
     </SettingsPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  listContent: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 30 },
   intro: {
     flexDirection: 'row',
     gap: 12,

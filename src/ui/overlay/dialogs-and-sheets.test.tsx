@@ -8,7 +8,7 @@ import { FlatEditDialog } from '@/ui/dialogs/flat-edit-dialog';
 import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
-import { closeAllOverlays } from './overlay-store';
+import { closeAllOverlays, closeTopOverlay } from './overlay-store';
 import { showAppBottomSheet, showAppDialog } from './show-overlays';
 
 afterEach(async () => {
@@ -29,6 +29,26 @@ async function open<T>(start: () => Promise<T | undefined>) {
 }
 
 describe('showAppDialog', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('the system back with backDismissible %s leaves it open: %s', async (back, stays) => {
+    await render(<UiKitHost />);
+    const { settled } = await open(() =>
+      showAppDialog(() => <Text>必须更新</Text>, {
+        barrierDismissible: false,
+        backDismissible: back,
+      }),
+    );
+    let consumed = false;
+    await act(async () => {
+      consumed = closeTopOverlay();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByText('必须更新') !== null).toBe(stays);
+    expect(settled.done).toBe(!stays);
+  });
+
   it('resolves with the action the user chose', async () => {
     await render(<UiKitHost />);
     const { promise } = await open(() =>
