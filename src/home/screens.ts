@@ -4,6 +4,6 @@ export { HomeWidgetsSettingsPage } from './home-widgets-settings-page';
 export {
   NotificationDetailPage,
   type NotificationDetailPageProps,
-} from './notification-detail-page';
-export { NotificationsPage } from './notifications-page';
+} from './notifications/notification-detail-page';
+export { NotificationsPage } from './notifications/notifications-page';
 export { TodayPage, type TodayPageProps } from './today/today-page';
