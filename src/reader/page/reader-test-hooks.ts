@@ -1,6 +1,8 @@
 // Browser tests read the page's state through these, on the web build only.
 import { Platform } from 'react-native';
 
+import type { NoteRecord } from '@/knowledge';
+
 import type { ReaderSession } from '../reader-session';
 import type { SelectionTracker } from '../body/selection';
 import type { DocumentScrollPort } from './document-scroll-port';
@@ -9,6 +11,9 @@ export interface ReaderTestHooks {
   selectionAnchor(): unknown;
   readingPosition(): unknown;
   layout(): unknown;
+  /** The page's notes, and the one way to change them (as a server reply would). */
+  notes(): unknown;
+  replaceNotes(notes: unknown): void;
 }
 
 declare global {
@@ -25,6 +30,8 @@ export function installReaderTestHooks(parts: {
     selectionAnchor: () => parts.tracker.anchor,
     readingPosition: () => parts.session.computeReadingPosition(),
     layout: () => parts.port.snapshot,
+    notes: () => parts.session.state.detail?.notes ?? [],
+    replaceNotes: (notes) => parts.session.replaceReaderNotes(notes as NoteRecord[]),
   };
   globalThis.__ostrelReader = hooks;
   return () => {
