@@ -241,3 +241,26 @@ test('settings-me: a group configuration slower than 3 s leaves the row out for 
   expectTrue((await page.getByTestId('contact_user_group').count()) === 0, 'still none');
   expectTrue(ctx.api.requests('/app/contact/group-config').length === 1, 'asked once');
 });
+
+test('settings-me: a new password set from 账号与安全 marks the row and clears the reminder', async (ctx) => {
+  ctx.api.world().accounts[0]!.password = '';
+  await signIn(ctx);
+  await openMeTab(ctx);
+  const { page } = ctx;
+  await page.getByTestId('settings-password-reminder').getByText('请尽快设置密码').waitFor();
+  await page.getByTestId('me_entry_account_security').click();
+  await page.getByTestId('account_security_password').getByText('未设置').waitFor();
+  await page.getByTestId('account_security_password').click();
+  await page.getByTestId('account-password-code').waitFor();
+  await page.getByLabel('获取验证码').click();
+  await solvePuzzle(page, () => ctx.api.world());
+  const code = latestSmsCode(ctx.api.world(), '13800138000', 8)!;
+  await page.getByTestId('account-password-code').fill(code);
+  await page.getByTestId('account-password-new').fill('reading2027');
+  await page.getByTestId('account-password-submit').click();
+  await page.getByTestId('account_security_page').waitFor();
+  await page.getByTestId('account_security_password').getByText('已设置').waitFor();
+  await back(page);
+  await page.getByTestId('me_page').waitFor();
+  expectTrue((await page.getByTestId('settings-password-reminder').count()) === 0, 'no reminder');
+});

@@ -1,18 +1,21 @@
 import { PasswordSetupPage } from '@/auth';
+import { useRouteResultOnRemoval } from '@/foundation/startup/route-result';
 import { leavePushedPage } from '@/ui/layout/layout-elements';
 
 import { useAccountProfileStore } from '../me/account-profile-store';
-import { notePasswordSaved } from './password-route-result';
+import { accountPasswordChannel } from './password-route-result';
 
 /** The sign-in flow's password page, opened for the bound phone from 账号与安全. */
 export function AccountPasswordPage({ initialSetup }: { initialSetup: boolean }) {
   const phone = useAccountProfileStore((s) => s.profile?.tel.trim() ?? '');
+  useRouteResultOnRemoval(accountPasswordChannel);
+  const setup = accountPasswordChannel.arguments()?.initialSetup ?? initialSetup;
   return (
     <PasswordSetupPage
       phone={phone}
-      initialSetup={initialSetup}
+      initialSetup={setup}
       onClose={(saved) => {
-        if (saved) notePasswordSaved();
+        if (saved) accountPasswordChannel.settle(true);
         leavePushedPage();
       }}
     />

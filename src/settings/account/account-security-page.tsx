@@ -1,6 +1,6 @@
 // "账号与安全": bound phone, password, two status rows, logout and the danger zone.
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
@@ -19,7 +19,7 @@ import {
 import { logOutFromMePage } from '../me/logout';
 import { SettingsPageFrame } from '../settings-page-frame';
 import { DANGER } from './form-styles';
-import { takePasswordSaved } from './password-route-result';
+import { accountPasswordChannel } from './password-route-result';
 
 const sans = fontFamilies.sans;
 
@@ -30,16 +30,28 @@ export function AccountSecurityPage() {
     () => shownAccountProfile(useAccountProfileStore.getState()).hasPassword,
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      if (takePasswordSaved() && !hasPassword) {
-        setHasPassword(true);
-        markPasswordSet();
-      }
-    }, [hasPassword]),
-  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const guarded = (open: () => void) => () => {
+  const openPasswordPage = async () => {
+    const saved = await accountPasswordChannel.open({ initialSetup: !hasPassword }, () =>
+      router.push({
+        pathname: '/settings/account-security/password',
+        params: { initialSetup: hasPassword ? 'false' : 'true' },
+      }),
+    );
+    if (saved && mounted.current && !hasPassword) {
+      setHasPassword(true);
+      markPasswordSet();
+    }
+  };
+
+  const guarded = (open: () => void) => {
     if (demoModeActive) showTrialModeNotice();
     else open();
   };
@@ -54,7 +66,7 @@ export function AccountSecurityPage() {
           title="手机号"
           icon="call-outline"
           value={trimmed ? maskPhoneNumber(trimmed) : '未绑定'}
-          onPress={guarded(() => router.push('/settings/account-security/change-phone'))}
+          onPress={() => guarded(() => router.push('/settings/account-security/change-phone'))}
         />
         <ActionRow
           grouped
@@ -63,12 +75,7 @@ export function AccountSecurityPage() {
           icon="lock-closed-outline"
           value={hasPassword ? '已设置' : '未设置'}
           badge={hasPassword ? undefined : <Text style={styles.badge}>请设置</Text>}
-          onPress={guarded(() =>
-            router.push({
-              pathname: '/settings/account-security/password',
-              params: { initialSetup: hasPassword ? 'false' : 'true' },
-            }),
-          )}
+          onPress={() => guarded(() => void openPasswordPage())}
         />
       </GroupedRows>
       <View style={styles.gap} />
@@ -94,7 +101,7 @@ export function AccountSecurityPage() {
       <Pressable
         testID="account_security_cancel_account"
         accessibilityRole="button"
-        onPress={guarded(() => router.push('/settings/account-security/cancel-account'))}
+        onPress={() => guarded(() => router.push('/settings/account-security/cancel-account'))}
         style={styles.cancel}
       >
         <Ionicons name="person-remove-outline" size={18} color={DANGER} />

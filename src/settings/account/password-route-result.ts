@@ -1,13 +1,6 @@
-// The password page is a route, so its "saved" answer comes back through here.
-let saved = false;
+import { RouteResultChannel } from '@/foundation/startup/route-result';
 
-export function notePasswordSaved(): void {
-  saved = true;
-}
-
-/** True once after the password page closed with a saved password. */
-export function takePasswordSaved(): boolean {
-  const was = saved;
-  saved = false;
-  return was;
-}
+/** The password page's visit from 账号与安全: whether a password exists yet; answers saved. */
+export const accountPasswordChannel = new RouteResultChannel<{ initialSetup: boolean }, boolean>(
+  () => false,
+);
