@@ -179,3 +179,14 @@ test('mends: declining the server read leaves the import page as it was', async 
   expectTrue((await page.getByTestId('app_feedback_surface').count()) === 0, 'no error toast');
   expectTrue((await field.inputValue()) === 'https://example.com/s/declined', 'the link stays');
 });
+
+test('mends: an address that matches no page shows our own page with a way back', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/no/such/page');
+  const { page } = ctx;
+  await page.getByTestId('not_found_page').waitFor({ timeout: 20_000 });
+  await page.getByText('页面不存在').waitFor();
+  expectTrue((await page.getByText('Unmatched Route').count()) === 0, 'no router page');
+  await page.getByTestId('not_found_home').click();
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+});

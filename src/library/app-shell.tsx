@@ -282,7 +282,7 @@ function BottomNavigation({
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: kitColors.black },
+  shell: { flex: 1, backgroundColor: kitColors.page },
   pages: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },

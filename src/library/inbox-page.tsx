@@ -110,7 +110,7 @@ export function InboxPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   filter: { paddingHorizontal: 16, paddingBottom: 8 },
   fill: { flex: 1 },
   skeleton: { flex: 1, paddingHorizontal: 16 },

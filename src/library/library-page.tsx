@@ -282,7 +282,7 @@ function FilterOverlay({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,7 @@ import { useSafeInsets } from '@/ui/motion/safe-area';
 
 import { LegalDocumentType } from '@/foundation/models/enums';
 import { legalDocumentMarkdown, legalDocumentTitles } from '@/settings/legal-texts';
-import { palette } from '@/ui/theme';
+import { fontFamilies, palette } from '@/ui/theme';
 
 import { legalColors } from './legal-colors';
 import { LegalMarkdownView } from './legal-markdown-view';
@@ -182,8 +182,13 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 12,
   },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: legalColors.light },
-  hint: { fontSize: 12, color: legalColors.grey, marginTop: 4 },
+  headerTitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 18,
+    fontWeight: '700',
+    color: legalColors.light,
+  },
+  hint: { fontFamily: fontFamilies.sans, fontSize: 12, color: legalColors.grey, marginTop: 4 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tabs: {
     flexDirection: 'row',
@@ -195,7 +200,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
   tabSelected: { backgroundColor: palette.surfacePressed },
-  tabLabel: { fontSize: 13 },
+  tabLabel: { fontFamily: fontFamilies.sans, fontSize: 13 },
   tabLabelOn: { color: legalColors.light, fontWeight: '700' },
   tabLabelOff: { color: legalColors.grey, fontWeight: '500' },
   banner: {
@@ -206,8 +211,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(223, 180, 94, 0.11)',
   },
-  bannerTitle: { fontSize: 17, fontWeight: '700', color: legalColors.light, textAlign: 'center' },
+  bannerTitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 17,
+    fontWeight: '700',
+    color: legalColors.light,
+    textAlign: 'center',
+  },
   bannerText: {
+    fontFamily: fontFamilies.sans,
     fontSize: 12,
     lineHeight: 18,
     color: legalColors.body,
@@ -225,5 +237,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeLabel: { fontSize: 15, fontWeight: '700', color: '#15161A' },
+  agreeLabel: { fontFamily: fontFamilies.sans, fontSize: 15, fontWeight: '700', color: '#15161A' },
 });

@@ -7,6 +7,7 @@ import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 import { legalColors } from './legal-colors';
 import { openLegalDocumentSheet } from './terms-consent';
 import { useReducedMotion } from 'react-native-reanimated';
+import { fontFamilies } from '@/ui/theme/fonts';
 
 export const SHAKE_DURATION_MS = 320;
 
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginLeft: 4,
   },
-  grey: { fontSize: 12, color: legalColors.grey },
+  grey: { fontFamily: fontFamilies.sans, fontSize: 12, color: legalColors.grey },
   linkButton: { minWidth: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  link: { fontSize: 12, fontWeight: '700', color: legalColors.gold },
+  link: { fontFamily: fontFamilies.sans, fontSize: 12, fontWeight: '700', color: legalColors.gold },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 
 import { legalColors } from './legal-colors';
+import { fontFamilies } from '@/ui/theme/fonts';
 
 export interface TermsConsentSheetProps {
   onOpenDocument: (index: 0 | 1) => void;
@@ -57,12 +58,30 @@ export function TermsConsentSheet({ onOpenDocument, onAgree, onDecline }: TermsC
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingTop: 10, alignItems: 'stretch' },
-  title: { fontSize: 17, fontWeight: '700', color: legalColors.light, textAlign: 'center' },
-  lead: { fontSize: 14, lineHeight: 14 * 1.7, color: legalColors.body, textAlign: 'center' },
+  title: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 17,
+    fontWeight: '700',
+    color: legalColors.light,
+    textAlign: 'center',
+  },
+  lead: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    lineHeight: 14 * 1.7,
+    color: legalColors.body,
+    textAlign: 'center',
+  },
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   policyLink: { minHeight: 44, paddingHorizontal: 2, justifyContent: 'center' },
-  policyLinkLabel: { fontSize: 14, fontWeight: '700', color: legalColors.gold },
+  policyLinkLabel: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    fontWeight: '700',
+    color: legalColors.gold,
+  },
   note: {
+    fontFamily: fontFamilies.sans,
     fontSize: 12,
     lineHeight: 12 * 1.55,
     color: legalColors.grey,
@@ -76,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeLabel: { fontSize: 15, fontWeight: '700', color: '#15161A' },
+  agreeLabel: { fontFamily: fontFamilies.sans, fontSize: 15, fontWeight: '700', color: '#15161A' },
   decline: { height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  declineLabel: { fontSize: 14, color: legalColors.grey },
+  declineLabel: { fontFamily: fontFamilies.sans, fontSize: 14, color: legalColors.grey },
 });

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { kitColors, withAlpha } from '@/ui/theme';
+import { fontFamilies, kitColors, withAlpha } from '@/ui/theme';
 
 import { FONT_LICENCE_BADGE, fontLicenceEntries } from './font-licence-entries';
 import { LinearGradientCard } from './gradient-card';
@@ -104,8 +104,14 @@ function LicenceRow(props: {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 22, paddingTop: 14, paddingBottom: 30 },
   intro: { padding: 14 },
-  introText: { fontSize: 12, lineHeight: 12 * 1.55, color: kitColors.textMuted },
+  introText: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 12,
+    lineHeight: 12 * 1.55,
+    color: kitColors.textMuted,
+  },
   section: {
+    fontFamily: fontFamilies.sans,
     fontSize: 10,
     fontWeight: '700',
     color: kitColors.textLabel,
@@ -127,9 +133,20 @@ const styles = StyleSheet.create({
     marginRight: 11,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 13, fontWeight: '600', color: kitColors.textRow },
-  rowSubtitle: { fontSize: 10, color: kitColors.textMuted, marginTop: 3 },
+  rowTitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    fontWeight: '600',
+    color: kitColors.textRow,
+  },
+  rowSubtitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 10,
+    color: kitColors.textMuted,
+    marginTop: 3,
+  },
   badge: {
+    fontFamily: fontFamilies.sans,
     marginLeft: 12,
     fontSize: 11,
     color: kitColors.goldLight,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LegalMarkdownView } from '@/auth/legal/legal-markdown-view';
-import { kitColors } from '@/ui/theme';
+import { fontFamilies, kitColors } from '@/ui/theme';
 
 import { LinearGradientCard } from './gradient-card';
 import { LegalPageFrame } from './legal-page-frame';
@@ -54,16 +54,33 @@ export function LegalDocumentPage({ title, text }: LegalDocumentPageProps) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 30 },
   summary: { padding: 16 },
-  updated: { fontSize: 10, fontWeight: '800', color: kitColors.goldLight },
+  updated: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 10,
+    fontWeight: '800',
+    color: kitColors.goldLight,
+  },
   heading: {
+    fontFamily: fontFamilies.sans,
     marginTop: 8,
     fontSize: 18,
     fontWeight: '800',
     lineHeight: 18 * 1.35,
     color: kitColors.textStrong,
   },
-  line: { marginTop: 6, fontSize: 11, lineHeight: 11 * 1.65, color: kitColors.textMuted },
+  line: {
+    fontFamily: fontFamilies.sans,
+    marginTop: 6,
+    fontSize: 11,
+    lineHeight: 11 * 1.65,
+    color: kitColors.textMuted,
+  },
   gap: { marginTop: 18 },
   note: { borderRadius: 13, padding: 14, backgroundColor: kitColors.card },
-  noteText: { fontSize: 11, lineHeight: 11 * 1.6, color: kitColors.textMuted },
+  noteText: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 11,
+    lineHeight: 11 * 1.6,
+    color: kitColors.textMuted,
+  },
 });

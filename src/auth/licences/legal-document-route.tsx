@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kitColors } from '@/ui/theme';
+import { fontFamilies, kitColors } from '@/ui/theme';
 
 import { LegalDocumentPage } from './legal-document-page';
 import { LegalPageFrame } from './legal-page-frame';
@@ -25,5 +25,5 @@ export function LegalDocumentRouteScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { fontSize: 13, color: kitColors.textMuted },
+  muted: { fontFamily: fontFamilies.sans, fontSize: 13, color: kitColors.textMuted },
 });

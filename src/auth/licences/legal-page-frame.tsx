@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kitColors, palette } from '@/ui/theme';
+import { fontFamilies, kitColors, palette } from '@/ui/theme';
 
 /** A full page of the legal area: back button, title, and the page's own content. */
 export function LegalPageFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -33,5 +33,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 19, fontWeight: '800', color: kitColors.textStrong },
+  title: {
+    fontFamily: fontFamilies.sans,
+    flex: 1,
+    fontSize: 19,
+    fontWeight: '800',
+    color: kitColors.textStrong,
+  },
 });

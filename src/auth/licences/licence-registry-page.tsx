@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { collectLicences, type LicenceEntry } from '@/platform/licences';
-import { kitColors, withAlpha } from '@/ui/theme';
+import { fontFamilies, kitColors, withAlpha } from '@/ui/theme';
 
 import { LegalPageFrame } from './legal-page-frame';
 import { openLegalDocumentPage } from './open-legal-document';
@@ -62,14 +62,25 @@ export function LicenceRegistryPage() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { fontSize: 13, color: kitColors.textMuted },
+  muted: { fontFamily: fontFamilies.sans, fontSize: 13, color: kitColors.textMuted },
   content: { paddingHorizontal: 22, paddingTop: 14, paddingBottom: 30 },
-  appName: { fontSize: 17, fontWeight: '800', color: kitColors.textStrong, marginBottom: 12 },
+  appName: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 17,
+    fontWeight: '800',
+    color: kitColors.textStrong,
+    marginBottom: 12,
+  },
   row: {
     minHeight: 52,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: withAlpha(kitColors.white, 13),
   },
-  rowTitle: { fontSize: 13, fontWeight: '600', color: kitColors.textRow },
+  rowTitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    fontWeight: '600',
+    color: kitColors.textRow,
+  },
 });

@@ -89,7 +89,7 @@ export function DailySummaryPage({ notificationId }: DailySummaryPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

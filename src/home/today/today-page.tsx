@@ -395,7 +395,7 @@ function PoolSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',

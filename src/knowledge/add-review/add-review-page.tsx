@@ -123,7 +123,7 @@ export function AddReviewPage({ onClose, client }: AddReviewPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: {

@@ -278,7 +278,7 @@ export function ArchiveRestoreBar({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   fill: { flex: 1 },
   field: { paddingHorizontal: 16, paddingBottom: 12 },
   padded: { paddingHorizontal: 16, flexGrow: 1 },

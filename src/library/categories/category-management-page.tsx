@@ -327,7 +327,7 @@ export function CategoryManagementPage({ onChanged }: { onChanged?: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   fill: { flex: 1 },
   addButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   hint: {

@@ -262,7 +262,7 @@ export function FavoriteNoteRow({ note, onRemove }: { note: NoteRecord; onRemove
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   fill: { flex: 1 },
   field: { paddingHorizontal: 16, paddingBottom: 8 },
   padded: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },

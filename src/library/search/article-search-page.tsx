@@ -206,7 +206,7 @@ function SearchBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: kitColors.black },
+  page: { flex: 1, backgroundColor: kitColors.page },
   fill: { flex: 1 },
   field: { paddingHorizontal: 16, paddingBottom: 12 },
   padded: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },

@@ -2,10 +2,16 @@
 export const colors = {
   black: '#000000',
   white: '#FFFFFF',
+  // The app's one palette: page, two raised surfaces, gold and light gold.
+  page: '#101113',
+  raised: '#1A1C21',
+  raisedHigh: '#202228',
+  gold: '#D49D35',
+  goldLight: '#DFB45E',
+  goldPressed: '#B98529',
+  // The code block's own surface in the reader.
+  codeSurface: '#111214',
   ink950: '#0B0C0E',
-  ink900: '#111214',
-  ink850: '#17181B',
-  ink800: '#1D1F23',
   ink700: '#2A2D33',
   ink600: '#3A3E46',
   ink500: '#5B606B',
@@ -13,15 +19,12 @@ export const colors = {
   ink300: '#B4B9C3',
   ink200: '#D5D8DE',
   ink100: '#EEF0F3',
-  amber500: '#F2A93B',
-  amber400: '#F5BD62',
-  amber300: '#F8D08C',
   teal500: '#3FB8A6',
   red500: '#E5534B',
   red400: '#F07A73',
   green500: '#46B97A',
   blue500: '#4E8FF0',
-  highlight: 'rgba(242, 169, 59, 0.32)',
+  highlight: 'rgba(212, 157, 53, 0.32)',
   scrim: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
@@ -76,6 +79,8 @@ export const durations = {
 
 // The shared kit's exact shades (toasts, sheets, dialogs, fields, skeletons).
 export const kitColors = {
+  /** Page background behind every screen. */
+  page: colors.page,
   gold: '#D49D35',
   goldLight: '#DFB45E',
   onGold: '#101113',

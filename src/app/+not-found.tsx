@@ -1,0 +1,5 @@
+import { NotFoundPage } from '@/foundation/startup/not-found-page';
+
+export default function NotFound() {
+  return <NotFoundPage />;
+}
