@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { latestSmsCode } from '../local-api/modules/verification';
 import { labProposalsOf, setContactControl } from '../local-api/modules/settings';
 import { expectTrue, test, type E2eContext } from './harness';
-import { signIn, solvePuzzle, TOKEN_KEY, waitFor } from './session';
+import { ONBOARDED, signIn, solvePuzzle, TOKEN_KEY, waitFor } from './session';
 
 const ROLES_KEY = 'ostrel.secure.auth_roles';
 
@@ -263,4 +263,26 @@ test('settings-me: a new password set from 账号与安全 marks the row and cle
   await back(page);
   await page.getByTestId('me_page').waitFor();
   expectTrue((await page.getByTestId('settings-password-reminder').count()) === 0, 'no reminder');
+});
+
+test('settings-me: in the trial the card shows the sample user, entries give the notice, and logout sends nothing', async (ctx) => {
+  const { page, api } = ctx;
+  await ctx.seedStorage(ONBOARDED);
+  await ctx.open('/');
+  await page.getByTestId('auth_trial_action').click();
+  await page.getByTestId('terms-consent-agree').click();
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  api.clearRequests();
+  await page.getByTestId('shell_nav_3').click();
+  await page.getByTestId('me_display_name').getByText('试用用户').waitFor();
+  await page.getByTestId('me_phone_line').getByText('138****0000').waitFor();
+  await page.getByTestId('me_entry_account_security').click();
+  await page.getByTestId('account_security_phone').click();
+  await page.getByText('试用模式仅支持查看，登录后可使用此功能').waitFor();
+  expectTrue((await page.getByTestId('change_phone_page').count()) === 0, 'no form opened');
+  await page.getByTestId('account_security_logout').getByText('退出试用').click();
+  await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(900);
+  expectTrue((await page.getByText('退出登录成功').count()) === 0, 'no toast');
+  expectTrue(api.requests().length === 0, `no request (${api.requests().map((r) => r.path)})`);
 });
