@@ -1,6 +1,293 @@
-// Placeholder page until the real one is built.
-import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
+// "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-export function ReadingStatisticsPage() {
-  return <PlaceholderPage title="阅读统计" testID="reading_statistics_page" />;
+import { createApiHttpClient, type ApiClient } from '@/foundation/api';
+import { NamedRoutes } from '@/foundation/startup/named-routes';
+import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
+import {
+  clearRetryNeeded,
+  disposeRetryHandle,
+  markRetryNeeded,
+  registerRetryHandle,
+  type RetryHandle,
+} from '@/library';
+import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
+import { useListPull } from '@/ui/pull/use-list-pull';
+
+import { PeriodSeriesCard } from './charts/period-series-card';
+import { ReadingCalendarCard } from './charts/reading-calendar-card';
+import { ReadingTrendCard } from './charts/reading-trend-card';
+import { DistributionCard } from './charts/distribution-card';
+import { statsCardSurface } from './cards/card-pieces';
+import type { StatisticsDashboard } from './data/dashboard';
+import { StatisticsLayoutStore } from './data/statistics-layout';
+import { AbilityMeterCard } from './insight/ability-meter-card';
+import { InsightCoachCard } from './insight/insight-coach-card';
+import { globalProfileMeters, periodAbilityMeters } from './insight/reading-insight';
+import { ContentDestinationCard } from './overview/content-destination-card';
+import { KnowledgeCard } from './overview/knowledge-card';
+import { OverviewMetricRow } from './overview/overview-metric-row';
+import { previousPeriodLabel } from './overview/overview-model';
+import { PeriodTabs, ScopeTabs } from './overview/period-tabs';
+import { visibleStatisticsModules, type StatisticsModuleEntry } from './page/module-table';
+import { StatisticsLoadingSkeleton } from './page/statistics-loading-skeleton';
+import { StatisticsPageController, type StatisticsPageState } from './page/statistics-page-model';
+import { openStatisticsSettingsPage } from './settings/settings-route';
+import { statsColors } from './stats-colors';
+
+const retryPort = {
+  register: (callback: () => unknown) => registerRetryHandle(callback),
+  mark: (h: unknown) => markRetryNeeded(h as RetryHandle),
+  clear: (h: unknown) => clearRetryNeeded(h as RetryHandle),
+  dispose: (h: unknown) => disposeRetryHandle(h as RetryHandle),
+};
+
+function ModuleBody({
+  entry,
+  dashboard,
+  state,
+  controller,
+}: {
+  entry: StatisticsModuleEntry;
+  dashboard: StatisticsDashboard;
+  state: StatisticsPageState;
+  controller: StatisticsPageController;
+}): ReactNode {
+  const { period, preferences, insightMode } = state;
+  const openUnread = () => router.push(NamedRoutes.articlesUnread);
+  const global = entry.scope === 'global';
+  switch (entry.id) {
+    case 'overview':
+      return (
+        <OverviewMetricRow
+          dashboard={dashboard}
+          order={preferences.overviewOrder}
+          hidden={preferences.hiddenItems}
+          comparePrevious={preferences.comparePrevious}
+          previousLabel={previousPeriodLabel(period)}
+        />
+      );
+    case 'trend':
+      return global ? (
+        <AbilityMeterCard group={globalProfileMeters(dashboard)} />
+      ) : (
+        <ReadingTrendCard
+          dashboard={dashboard}
+          metric={state.trendMetric}
+          comparePrevious={preferences.comparePrevious}
+          onMetricChange={controller.setTrendMetric}
+        />
+      );
+    case 'completion':
+      return <PeriodSeriesCard dashboard={dashboard} kind="completion" />;
+    case 'deposit':
+      return <PeriodSeriesCard dashboard={dashboard} kind="deposit" />;
+    case 'distribution': {
+      const rows = global
+        ? insightMode === 'categories'
+          ? dashboard.categories
+          : dashboard.sources
+        : insightMode === 'categories'
+          ? dashboard.periodCategories
+          : dashboard.periodSources;
+      return (
+        <DistributionCard rows={rows} mode={insightMode} onModeChange={controller.setInsightMode} />
+      );
+    }
+    case 'destination':
+      return (
+        <ContentDestinationCard dashboard={dashboard} period={period} onOpenUnread={openUnread} />
+      );
+    case 'performance':
+      return <AbilityMeterCard group={periodAbilityMeters(dashboard, period)} />;
+    case 'calendar':
+      return <ReadingCalendarCard dashboard={dashboard} />;
+    case 'knowledge':
+      return <KnowledgeCard dashboard={dashboard} />;
+    default:
+      return null;
+  }
 }
+
+function Modules({
+  state,
+  controller,
+}: {
+  state: StatisticsPageState;
+  controller: StatisticsPageController;
+}) {
+  const dashboard = state.dashboard!;
+  const global = state.period === 'all';
+  const entries = visibleStatisticsModules({
+    scope: global ? 'global' : 'period',
+    order: global ? state.layout.globalModuleOrder : state.layout.periodModuleOrder,
+    hidden: global ? state.layout.hiddenGlobalModules : state.layout.hiddenPeriodModules,
+    overviewOrder: state.preferences.overviewOrder,
+    hiddenItems: state.preferences.hiddenItems,
+  });
+  return (
+    <View style={styles.modules}>
+      <InsightCoachCard dashboard={dashboard} period={state.period} />
+      {entries.map((entry) => (
+        <View key={entry.key} testID={entry.key} style={styles.module}>
+          <View style={styles.moduleHeader}>
+            <Text style={styles.moduleTitle}>{entry.title}</Text>
+            <Text style={styles.moduleSubtitle} numberOfLines={1}>
+              {entry.subtitle(dashboard)}
+            </Text>
+          </View>
+          <ModuleBody entry={entry} dashboard={dashboard} state={state} controller={controller} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface ReadingStatisticsPageProps {
+  /** The page's API client (tests point it at the stand-in server). */
+  client?: ApiClient;
+}
+
+export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {}) {
+  const [controller] = useState(
+    () =>
+      new StatisticsPageController({
+        client: client ?? createApiHttpClient(),
+        demoMode: () => demoModeActive,
+        readToken: () => readStoredAuthToken(),
+        loadLayout: () => StatisticsLayoutStore.loadStatisticsLayout(),
+        retry: retryPort,
+        openSettings: openStatisticsSettingsPage,
+      }),
+  );
+  useEffect(() => {
+    controller.scope.activate();
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useStore(controller.store);
+  const pull = useListPull({
+    hasMore: false,
+    loading: false,
+    onRefresh: () => controller.loadStatisticsDashboard(),
+  });
+  const canGoBack = router.canGoBack();
+
+  let content: ReactNode;
+  if (state.dashboard) {
+    content = (
+      <>
+        <Modules state={state} controller={controller} />
+        {state.loading ? (
+          <ActivityIndicator
+            testID="stats_reloading"
+            color={statsColors.gold}
+            style={styles.reloading}
+          />
+        ) : null}
+      </>
+    );
+  } else if (state.loading) {
+    content = <StatisticsLoadingSkeleton />;
+  } else if (state.errorMessage) {
+    content = (
+      <View style={[statsCardSurface, styles.errorCard]} testID="stats_error_card">
+        <Text style={styles.errorText}>{state.errorMessage}</Text>
+        <Pressable
+          testID="stats_error_reload"
+          accessibilityRole="button"
+          onPress={() => void controller.loadStatisticsDashboard()}
+          style={styles.errorButton}
+        >
+          <Text style={styles.errorButtonText}>重新加载</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reading_statistics_page">
+      <View style={styles.header} testID="stats_header">
+        {canGoBack ? (
+          <Pressable
+            testID="stats_back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => router.back()}
+            style={styles.iconButton}
+          >
+            <Ionicons name="chevron-back" size={24} color={statsColors.light} />
+          </Pressable>
+        ) : null}
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityRole="header"
+        >
+          阅读统计
+        </Text>
+        <ScopeTabs
+          period={state.period}
+          lastPeriod={state.lastPeriod}
+          selectStatisticsPeriod={controller.selectStatisticsPeriod}
+        />
+        <Pressable
+          testID="stats_settings_button"
+          accessibilityRole="button"
+          accessibilityLabel="自定义统计图表"
+          onPress={() => void controller.openStatisticsSettings()}
+          style={styles.iconButton}
+        >
+          <Ionicons name="options-outline" size={21} color={statsColors.light} />
+        </Pressable>
+      </View>
+      {state.period !== 'all' ? (
+        <View style={styles.tabs}>
+          <PeriodTabs
+            period={state.period}
+            selectStatisticsPeriod={controller.selectStatisticsPeriod}
+          />
+        </View>
+      ) : null}
+      <View style={styles.fill} {...pull.touchHandlers}>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.body}
+          refreshControl={pullRefreshControl(pull)}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={32}
+          testID="stats_scroll"
+        >
+          {content}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#101114' },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 52, gap: 4 },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: statsColors.light, paddingLeft: 8 },
+  tabs: { paddingHorizontal: 16, paddingBottom: 8 },
+  body: { padding: 16, paddingBottom: 40 },
+  modules: { gap: 24 },
+  module: { gap: 10 },
+  moduleHeader: { gap: 2 },
+  moduleTitle: { fontSize: 15, fontWeight: '700', color: statsColors.light },
+  moduleSubtitle: { fontSize: 11, color: statsColors.grey },
+  reloading: { marginTop: 16 },
+  errorCard: { padding: 20, alignItems: 'center', gap: 12 },
+  errorText: { fontSize: 13, color: statsColors.body, textAlign: 'center' },
+  errorButton: { paddingHorizontal: 14, paddingVertical: 6 },
+  errorButtonText: { fontSize: 13, fontWeight: '700', color: statsColors.gold },
+});

@@ -19,3 +19,4 @@ export { ContentDestinationCard } from './overview/content-destination-card';
 export { OverviewMetricRow } from './overview/overview-metric-row';
 export { KnowledgeCard } from './overview/knowledge-card';
 export { TextScaleProvider, useTextScale } from './text-scale';
+export { StatisticsSettingsPage } from './settings/statistics-settings-page';

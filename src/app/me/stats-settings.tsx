@@ -1,0 +1,5 @@
+import { StatisticsSettingsPage } from '@/stats/screens';
+
+export default function Route() {
+  return <StatisticsSettingsPage />;
+}

@@ -1,0 +1,281 @@
+// The statistics page's state and steps, apart from its views: first load, period switches,
+// reloads and the return from the settings page.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import {
+  ApiException,
+  callApi,
+  createApiHttpClient,
+  isRetryableApiFailure,
+  LOGIN_EXPIRED_MESSAGE,
+  type ApiClient,
+} from '@/foundation/api';
+import { ScreenScope } from '@/ui/screen-state/screen-scope';
+
+import type { InsightMode } from '../charts/distribution-model';
+import type { TrendMetric } from '../charts/trend-card-model';
+import {
+  parseStatisticsDashboard,
+  statsDashboardRequest,
+  type StatisticsDashboard,
+} from '../data/dashboard';
+import { buildPlaceholderStatistics } from '../data/placeholder-statistics';
+import { defaultStatisticsLayout, type StatisticsLayout } from '../data/statistics-layout';
+import {
+  defaultStatisticsPreferences,
+  StatisticsPreferencesService,
+  type StatisticsPreferences,
+} from '../data/statistics-preferences';
+import { statsPeriodWireValue, type StatsPeriod } from '../data/stats-period';
+
+export const DASHBOARD_LOAD_FAILED = '统计数据加载失败';
+const DEMO_DELAY_MS = 180;
+
+export interface StatisticsPageState {
+  readonly period: StatsPeriod;
+  readonly lastPeriod: StatsPeriod;
+  readonly trendMetric: TrendMetric;
+  readonly insightMode: InsightMode;
+  readonly preferences: StatisticsPreferences;
+  readonly layout: StatisticsLayout;
+  readonly dashboard: StatisticsDashboard | null;
+  /** The wire value the shown dashboard was asked for ("YEAR" serves both year and all). */
+  readonly dashboardWire: string | null;
+  readonly loading: boolean;
+  readonly errorMessage: string | null;
+}
+
+/** The view the page opens in: the global one when the layout says so, else the default period. */
+export function openingPeriod(
+  layout: StatisticsLayout,
+  preferences: StatisticsPreferences,
+): StatsPeriod {
+  if (layout.defaultAll) return 'all';
+  if (preferences.defaultPeriod === 'MONTH') return 'month';
+  if (preferences.defaultPeriod === 'YEAR') return 'year';
+  return 'week';
+}
+
+/** What the settings page is opened with. */
+export interface StatisticsSettingsArguments {
+  preferences: StatisticsPreferences;
+  token: string | null;
+  service: StatisticsPreferencesService;
+}
+
+export interface RetryPort {
+  register(callback: () => unknown): unknown;
+  mark(handle: unknown): void;
+  clear(handle: unknown): void;
+  dispose(handle: unknown): void;
+}
+
+export interface StatisticsPageDeps {
+  client?: ApiClient;
+  service?: StatisticsPreferencesService;
+  demoMode: () => boolean;
+  readToken: () => Promise<string | null>;
+  loadLayout: () => Promise<StatisticsLayout>;
+  retry: RetryPort;
+  /** Pushes the settings page; resolves with the preferences it closes with. */
+  openSettings: (args: StatisticsSettingsArguments) => Promise<StatisticsPreferences | null>;
+  wait?: (ms: number) => Promise<void>;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export class StatisticsPageController {
+  readonly store: StoreApi<StatisticsPageState>;
+  readonly scope = new ScreenScope();
+  readonly service: StatisticsPreferencesService;
+  private readonly client: ApiClient;
+  private token: string | null = null;
+  private preferencesFailed = false;
+  private dashboardFailed = false;
+  private retryHandle: unknown = null;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(private readonly deps: StatisticsPageDeps) {
+    this.client = deps.client ?? createApiHttpClient();
+    this.service = deps.service ?? new StatisticsPreferencesService(this.client);
+    this.wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.store = createStore<StatisticsPageState>(() => ({
+      period: 'week',
+      lastPeriod: 'week',
+      trendMetric: 'minutes',
+      insightMode: 'categories',
+      preferences: defaultStatisticsPreferences(),
+      layout: defaultStatisticsLayout(),
+      dashboard: null,
+      dashboardWire: null,
+      loading: true,
+      errorMessage: null,
+    }));
+  }
+
+  get state(): StatisticsPageState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<StatisticsPageState>): void {
+    if (this.scope.isActive) this.store.setState(patch);
+  }
+
+  start(): void {
+    this.retryHandle = this.deps.retry.register(() => this.retryStatisticsLoad());
+    void this.loadStatisticsPage();
+  }
+
+  dispose(): void {
+    this.scope.dispose();
+    if (this.retryHandle !== null) this.deps.retry.dispose(this.retryHandle);
+    this.retryHandle = null;
+  }
+
+  private syncStatisticsRetryFlag(): void {
+    if (this.retryHandle === null) return;
+    if (this.preferencesFailed || this.dashboardFailed) this.deps.retry.mark(this.retryHandle);
+    else this.deps.retry.clear(this.retryHandle);
+  }
+
+  private applyOpening(layout: StatisticsLayout, preferences: StatisticsPreferences): StatsPeriod {
+    const period = openingPeriod(layout, preferences);
+    this.set({
+      layout,
+      preferences,
+      period,
+      ...(period !== 'all' ? { lastPeriod: period } : {}),
+    });
+    return period;
+  }
+
+  async loadStatisticsPage(): Promise<void> {
+    if (this.deps.demoMode()) {
+      const layout = await this.deps.loadLayout();
+      const ticket = await this.scope.latest(this.wait(DEMO_DELAY_MS));
+      if (!ticket.applied) return;
+      const period: StatsPeriod = layout.defaultAll ? 'all' : 'week';
+      this.set({
+        preferences: defaultStatisticsPreferences(),
+        layout,
+        period,
+        lastPeriod: 'week',
+        dashboard: buildPlaceholderStatistics(period),
+        dashboardWire: statsPeriodWireValue(period),
+        loading: false,
+        errorMessage: null,
+      });
+      this.preferencesFailed = false;
+      this.dashboardFailed = false;
+      this.syncStatisticsRetryFlag();
+      return;
+    }
+    const token = await this.deps.readToken().catch(() => null);
+    if (!this.scope.isActive) return;
+    if (!token) {
+      this.set({ loading: false, errorMessage: LOGIN_EXPIRED_MESSAGE });
+      return;
+    }
+    this.token = token;
+    const layout = await this.deps.loadLayout();
+    if (!this.scope.isActive) return;
+    this.set({ layout });
+    try {
+      const preferences = await this.service.loadStatisticsPreferences(token);
+      if (!this.scope.isActive) return;
+      this.applyOpening(layout, preferences);
+      this.preferencesFailed = false;
+      this.syncStatisticsRetryFlag();
+    } catch (error) {
+      if (!this.scope.isActive) return;
+      if (error instanceof ApiException) {
+        this.preferencesFailed = isRetryableApiFailure(error);
+        this.syncStatisticsRetryFlag();
+      }
+    }
+    await this.loadStatisticsDashboard();
+  }
+
+  /** Loads the current period; only the newest load's answer or failure is applied. */
+  async loadStatisticsDashboard(): Promise<void> {
+    this.set({ loading: true, errorMessage: null });
+    const period = this.state.period;
+    const wire = statsPeriodWireValue(period);
+    if (this.deps.demoMode()) {
+      const ticket = await this.scope.latest(this.wait(DEMO_DELAY_MS));
+      if (!ticket.applied) return;
+      this.set({
+        dashboard: buildPlaceholderStatistics(period),
+        dashboardWire: wire,
+        loading: false,
+      });
+      this.dashboardFailed = false;
+      this.syncStatisticsRetryFlag();
+      return;
+    }
+    const reply = await this.scope.latest(
+      async (): Promise<Outcome<StatisticsDashboard> | null> => {
+        const token = this.token || (await this.deps.readToken().catch(() => null));
+        if (!token) return null;
+        this.token = token;
+        try {
+          const answer = await callApi(this.client, statsDashboardRequest(wire, token));
+          return { ok: true, value: parseStatisticsDashboard(answer) };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      },
+    );
+    if (!reply.applied) return;
+    const outcome = reply.value;
+    if (outcome === null) {
+      this.set({ loading: false, errorMessage: LOGIN_EXPIRED_MESSAGE });
+      return;
+    }
+    if (outcome.ok) {
+      this.set({ dashboard: outcome.value, dashboardWire: wire, loading: false });
+      this.dashboardFailed = false;
+      this.syncStatisticsRetryFlag();
+      return;
+    }
+    const { error } = outcome;
+    // Figures asked for another wire value must not stand under this tab: show the error card.
+    const stale = this.state.dashboardWire !== wire ? { dashboard: null, dashboardWire: null } : {};
+    if (error instanceof ApiException) {
+      this.dashboardFailed = isRetryableApiFailure(error);
+      this.syncStatisticsRetryFlag();
+      this.set({ ...stale, loading: false, errorMessage: error.message });
+    } else {
+      this.set({ ...stale, loading: false, errorMessage: DASHBOARD_LOAD_FAILED });
+    }
+  }
+
+  retryStatisticsLoad(): Promise<void> | undefined {
+    if (this.preferencesFailed) return this.loadStatisticsPage();
+    if (this.dashboardFailed) return this.loadStatisticsDashboard();
+    return undefined;
+  }
+
+  selectStatisticsPeriod = (next: StatsPeriod): void => {
+    if (next === this.state.period) return;
+    this.set({ period: next, ...(next !== 'all' ? { lastPeriod: next } : {}) });
+    void this.loadStatisticsDashboard();
+  };
+
+  setTrendMetric = (trendMetric: TrendMetric): void => this.set({ trendMetric });
+  setInsightMode = (insightMode: InsightMode): void => this.set({ insightMode });
+
+  openStatisticsSettings = async (): Promise<void> => {
+    const shownBefore = this.state.period;
+    const returned = await this.deps.openSettings({
+      preferences: this.state.preferences,
+      token: this.token,
+      service: this.service,
+    });
+    if (!this.scope.isActive || !returned) return;
+    const layout = await this.deps.loadLayout();
+    if (!this.scope.isActive) return;
+    const period = this.applyOpening(layout, returned);
+    if (period !== shownBefore) await this.loadStatisticsDashboard();
+  };
+}
