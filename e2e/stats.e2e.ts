@@ -25,8 +25,24 @@ async function savePreferences(ctx: E2eContext, token: string, prefs: Record<str
 }
 
 async function openStats(ctx: E2eContext) {
+  const log: string[] = [];
+  ctx.page.on('console', (m) => log.push(`${m.type()}: ${m.text().slice(0, 200)}`));
+  ctx.page.on('requestfailed', (r) => log.push(`failed: ${r.url()} ${r.failure()?.errorText}`));
+  ctx.page.on('pageerror', (e) => log.push(`pageerror: ${String(e).slice(0, 300)}`));
   await ctx.open('/me/stats');
-  await ctx.page.getByTestId('stats_insight_coach').waitFor({ timeout: 20_000 });
+  try {
+    await ctx.page.getByTestId('stats_insight_coach').waitFor({ timeout: 20_000 });
+  } catch (error) {
+    const body = await ctx.page.evaluate(
+      () =>
+        `${document.readyState} ${document.body.innerHTML.length} ` +
+        performance
+          .getEntriesByType('resource')
+          .map((r) => `${r.name.slice(-40)} ${Math.round(r.duration)}`)
+          .join(', '),
+    );
+    throw new Error(`${error}\nurl ${ctx.page.url()}\nbody ${body}\n${log.join('\n')}`);
+  }
 }
 
 /** The period module keys on the page, in their order. */

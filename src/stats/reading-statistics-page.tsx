@@ -1,6 +1,6 @@
 // "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -176,7 +176,8 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
     loading: false,
     onRefresh: () => controller.loadStatisticsDashboard(),
   });
-  const canGoBack = router.canGoBack();
+  // The imperative router is not ready during the first render; the screen's navigation is.
+  const canGoBack = useNavigation().canGoBack();
 
   let content: ReactNode;
   if (state.dashboard) {
