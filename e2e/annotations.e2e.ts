@@ -166,6 +166,10 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   await page.getByText('批注已保存').waitFor();
 
   const menuBody = page.getByTestId('annotation_action_menu');
+  await page.mouse.click(points.inside.x, points.inside.y);
+  const popup = await page.getByTestId('annotation_menu_popup').boundingBox();
+  expectTrue(popup && Math.round(popup.width) === 366, `the menu is 366 wide, got ${popup?.width}`);
+  await page.mouse.click(5, 5);
   const tapNote = async () => {
     // The last menu or sheet fades out first.
     for (const id of ['app_dialog_barrier', 'app_sheet_barrier']) {
@@ -355,4 +359,28 @@ test('annotations: a refused bookmark rolls back with the server message', async
   await page.getByText('收藏服务维护中').waitFor({ timeout: 3_000 });
   await waitFor(async () => (await button.getAttribute('aria-label')) === before, 'rolled back');
   expectTrue(bodies(ctx, '/article/favorite/update').length === 1, 'one request');
+});
+
+test('annotations: a notes sheet row closes the sheet and brings its note into view', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(600);
+  const top = () =>
+    page.evaluate(
+      () => document.querySelector('[data-text-root="1010002"]')!.getBoundingClientRect().top,
+    );
+  expectTrue((await top()) < 0, 'the highlighted paragraph is scrolled away');
+  await page.mouse.click(195, 300);
+  await page.getByTestId('article_reading_toolbar').waitFor();
+  await page.waitForTimeout(300);
+  await page.getByTestId('article_toolbar_notes').click();
+  await page.getByTestId('article_note_row_5001').click();
+  await page.getByTestId('article_notes_sheet').waitFor({ state: 'detached', timeout: 3_000 });
+  await waitFor(async () => {
+    const y = await top();
+    return y > 0 && y < 844 * 0.5;
+  }, 'the note is brought into view');
 });

@@ -1,6 +1,7 @@
 // The reader page: the session's state, the reading document, the chrome around it and the
 // places where the reader's later features (menus, sheets, other views) will hang.
 import * as Clipboard from 'expo-clipboard';
+import type { DOMProps } from 'expo/dom';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -75,10 +76,12 @@ export const PAGE_COLOR = C.page;
 // On phones every render of the document sends all its props into the web view, so it renders
 // again only when one of them changes (scroll progress re-renders the page, not the body).
 const ReadingDocumentView = memo(ReadingDocument);
-const DOCUMENT_DOM_PROPS = {
+const DOCUMENT_DOM_PROPS: DOMProps = {
   style: { flex: 1, backgroundColor: C.page },
   scrollEnabled: false,
-} as const;
+  // No menu items hides the web view's own selection menu; the reader shows its own.
+  menuItems: [],
+};
 const CHROME_MS = 220;
 const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
 const EASE_IN = Easing.bezier(...kitCurves.easeInCubic);
