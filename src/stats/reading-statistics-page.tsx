@@ -167,7 +167,7 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
   );
   useEffect(() => {
     controller.scope.activate();
-    controller.start();
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
   const state = useStore(controller.store);

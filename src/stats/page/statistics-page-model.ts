@@ -121,9 +121,10 @@ export class StatisticsPageController {
     if (this.scope.isActive) this.store.setState(patch);
   }
 
-  start(): void {
+  /** Registers with the retry registry, then runs the first load. */
+  start(): Promise<void> {
     this.retryHandle = this.deps.retry.register(() => this.retryStatisticsLoad());
-    void this.loadStatisticsPage();
+    return this.loadStatisticsPage();
   }
 
   dispose(): void {

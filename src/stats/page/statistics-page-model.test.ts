@@ -1,0 +1,128 @@
+import { startLocalApi, type LocalApi } from '../../../local-api';
+import { resetReaderTestDevice } from '../../../test-support/reader-device';
+import { createApiHttpClient } from '@/foundation/api';
+
+import { defaultStatisticsLayout, type StatisticsLayout } from '../data/statistics-layout';
+import {
+  DASHBOARD_LOAD_FAILED,
+  StatisticsPageController,
+  type StatisticsPageDeps,
+} from './statistics-page-model';
+
+jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+
+let api: LocalApi;
+let token: string | null;
+
+beforeAll(async () => {
+  api = await startLocalApi({ port: 0 });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  token = resetReaderTestDevice(api).token;
+});
+
+function setup(over: Partial<StatisticsPageDeps> = {}) {
+  const marks: string[] = [];
+  const controller = new StatisticsPageController({
+    client: createApiHttpClient({ baseUrl: api.url }),
+    demoMode: () => false,
+    readToken: async () => token,
+    loadLayout: async (): Promise<StatisticsLayout> => defaultStatisticsLayout(),
+    retry: {
+      register: () => 'handle',
+      mark: () => void marks.push('mark'),
+      clear: () => void marks.push('clear'),
+      dispose: () => void marks.push('dispose'),
+    },
+    openSettings: async () => null,
+    ...over,
+  });
+  return { controller, marks };
+}
+
+const sent = () =>
+  api.requests('/article/stat/dashboard').map((r) => (r.body as { period: string }).period);
+
+describe('the statistics page against the local API', () => {
+  it('asks for nothing without a token and says so', async () => {
+    token = null;
+    const { controller } = setup();
+    await controller.start();
+    expect(controller.state).toMatchObject({
+      loading: false,
+      errorMessage: '登录失效，请重新登录',
+    });
+    expect(api.requests()).toEqual([]);
+  });
+
+  it('applies only the newest of overlapping loads', async () => {
+    const { controller } = setup();
+    await controller.start();
+    api.injectFault('/article/stat/dashboard', { kind: 'delay', ms: 300 }, { times: 1 });
+    controller.selectStatisticsPeriod('month');
+    controller.selectStatisticsPeriod('year');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(controller.state).toMatchObject({
+      period: 'year',
+      loading: false,
+      dashboardWire: 'YEAR',
+    });
+    const yearLabel = controller.state.dashboard!.periodLabel;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(controller.state.dashboard!.periodLabel).toBe(yearLabel);
+    expect(sent()).toEqual(['WEEK', 'MONTH', 'YEAR']);
+  });
+
+  it.each([
+    ['a failing switch to another wire value', 'month', null],
+    ['a failing switch between year and the global view', 'all', 'YEAR'],
+  ] as const)('%s', async (_, next, kept) => {
+    const { controller, marks } = setup();
+    await controller.start();
+    if (next === 'all') {
+      controller.selectStatisticsPeriod('year');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    api.injectFault('/article/stat/dashboard', { kind: 'serverErrorText' }, { times: 1 });
+    marks.length = 0;
+    controller.selectStatisticsPeriod(next);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(controller.state.dashboardWire).toBe(kept);
+    expect(controller.state.errorMessage).toBeTruthy();
+    expect(marks).toEqual(['mark']); // a server failure is worth a retry
+    await controller.retryStatisticsLoad();
+    expect(controller.state).toMatchObject({ errorMessage: null, loading: false });
+    expect(marks).toEqual(['mark', 'clear']);
+  });
+
+  it('shows the generic text for a malformed answer', async () => {
+    const { controller } = setup();
+    api.injectFault('/article/stat/dashboard', {
+      kind: 'envelope',
+      code: 0,
+      data: { range: { currentStart: '2026-1x-01', currentEnd: '2026-01-07' } },
+    });
+    await controller.start();
+    expect(controller.state).toMatchObject({
+      dashboard: null,
+      errorMessage: DASHBOARD_LOAD_FAILED,
+    });
+  });
+
+  it('returns from the settings to the default view, reloading only when it changed', async () => {
+    let returned = { defaultPeriod: 'WEEK' as const };
+    const { controller } = setup({
+      openSettings: async ({ preferences }) => ({ ...preferences, ...returned }),
+    });
+    await controller.start();
+    await controller.openStatisticsSettings();
+    expect(sent()).toEqual(['WEEK']);
+    controller.selectStatisticsPeriod('year');
+    await new Promise((r) => setTimeout(r, 200));
+    returned = { defaultPeriod: 'WEEK' };
+    await controller.openStatisticsSettings();
+    expect(controller.state.period).toBe('week');
+    expect(sent()).toEqual(['WEEK', 'YEAR', 'WEEK']);
+  });
+});
