@@ -1,7 +1,18 @@
+// The settings area's front door for plain code (no React Native behind it); pages and the
+// profile store are in screens.ts.
 export { legalDocumentMarkdown, legalDocumentTitles, supportMailAddress } from './legal-texts';
 export {
-  AVATAR_CONFIRM_FAILED_TEXT,
-  AvatarConfirmView,
-  type AvatarConfirmResult,
-  type AvatarConfirmViewProps,
-} from './avatar-confirm-view';
+  AppReleaseStatus,
+  isUsableUpdateLink,
+  parseChangelogFeatures,
+  type ChangelogEntry,
+  type VersionCheckResult,
+} from './update/release-models';
+export { validateMotto, checkUsername } from './profile/profile-rules';
+export {
+  filterTutorials,
+  tutorialCatalogue,
+  type TutorialEntry,
+} from './tutorials/tutorial-catalogue';
+export { labFeatureIcon, parseLabList, type LabFeature, type LabProposal } from './lab/lab-model';
+export { contactGroupConfigFromReply, type ContactGroupConfig } from './about/about-model';

@@ -13,3 +13,17 @@ export { MePage } from './me/me-page';
 export { TutorialsPage } from './tutorials/tutorials-page';
 export { AboutPage } from './about/about-page';
 export { InAppWebPlaceholder, openInAppWebPage } from './about/in-app-web';
+export {
+  AVATAR_CONFIRM_FAILED_TEXT,
+  AvatarConfirmView,
+  type AvatarConfirmResult,
+  type AvatarConfirmViewProps,
+} from './avatar-confirm-view';
+export {
+  copyAccountProfile,
+  markPasswordSet,
+  updateUsername,
+  uploadAvatarAndUpdateProfile,
+  uploadAvatarImage,
+  useAccountProfileStore,
+} from './me/account-profile-store';
