@@ -4,7 +4,6 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { NoteRecord } from '@/knowledge';
-import { showNoteEditorSheet } from '@/knowledge/screens';
 import { closeTopOverlay, showAppBottomSheet, type ValueListenable } from '@/ui';
 
 import type { SelectionAnchor } from '../body/selection';
@@ -38,8 +37,11 @@ export function createAnnotationPort(
     ...toasts,
     ...neighbours,
     nextFrame,
-    openNoteEditor: (quote, title, initialText) =>
-      showNoteEditorSheet({ title, initialText, quote }),
+    // The knowledge pages pull in the library's; the editor loads with its first use.
+    openNoteEditor: async (quote, title, initialText) => {
+      const { showNoteEditorSheet } = await import('@/knowledge/screens');
+      return showNoteEditorSheet({ title, initialText, quote });
+    },
     openAnnotationMenu: (note, count, at) => showAnnotationMenu(note, count, at),
     copyText: async (text) => {
       await Clipboard.setStringAsync(text);
