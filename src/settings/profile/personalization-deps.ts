@@ -4,6 +4,7 @@ import {
   reloadSloganConfig,
   saveHomeGreetingEnabled,
   saveHomeSlogan,
+  selectHomeGreetingFlag,
   type SloganConfig,
 } from '@/home';
 
@@ -14,7 +15,8 @@ export type MottoSettings = Pick<
 
 export const homeMottoOperations = {
   current: (): MottoSettings => homeShellStore.getState().sloganConfig,
-  greetingEnabled: (): boolean => homeShellStore.getState().homeGreetingEnabled,
+  // False until the shell has loaded the preference.
+  greetingEnabled: (): boolean => selectHomeGreetingFlag(homeShellStore.getState()),
   reload: (): Promise<MottoSettings> => reloadSloganConfig(),
   save: (motto: string): Promise<string> => saveHomeSlogan(motto),
   saveGreeting: (value: boolean): Promise<void> => saveHomeGreetingEnabled(value),
