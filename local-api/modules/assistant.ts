@@ -103,6 +103,7 @@ function createSlice(): AssistantSlice {
           finalPoints: 5,
           available: true,
         },
+        { actionCode: 'DAILY_DIGEST', actionName: '每日总结', finalPoints: 3, available: true },
       ],
     },
   };

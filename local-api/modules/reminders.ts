@@ -1,5 +1,18 @@
 // Reading reminders, per user.
-import type { LocalApiModule, World } from '../types';
+import { EnvelopeError, type HandlerContext, type LocalApiModule, type World } from '../types';
+
+const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+function reminderOf(ctx: HandlerContext): SeedReminder {
+  const user = ctx.requireUser();
+  const id = ctx.body.reminderId;
+  const found =
+    typeof id === 'number'
+      ? userReminders(ctx.world, user.userId).find((r) => r.reminderId === id)
+      : undefined;
+  if (!found) throw new EnvelopeError(4104, '提醒不存在');
+  return found;
+}
 
 export interface SeedReminder {
   reminderId: number;
@@ -64,6 +77,25 @@ export const remindersModule: LocalApiModule = {
     '/reminder/list': (ctx) => {
       const user = ctx.requireUser();
       return { items: userReminders(ctx.world, user.userId).map((r) => ({ ...r })) };
+    },
+    '/reminder/status': (ctx) => {
+      const reminder = reminderOf(ctx);
+      if (typeof ctx.body.enabled !== 'boolean') throw new EnvelopeError(400, '参数不正确');
+      if (ctx.body.enabled && reminder.remindTime === '') {
+        throw new EnvelopeError(4105, '请先设置提醒时间');
+      }
+      reminder.status = ctx.body.enabled ? 1 : 0;
+      return { ...reminder };
+    },
+    '/reminder/update': (ctx) => {
+      const reminder = reminderOf(ctx);
+      const time = ctx.body.remindTime;
+      if (typeof time !== 'string' || !TIME.test(time))
+        throw new EnvelopeError(400, '提醒时间格式不正确');
+      reminder.remindTime = time;
+      reminder.remindMode = Number(ctx.body.remindMode) || 1;
+      reminder.cycleType = Number(ctx.body.cycleType) || 1;
+      return { ...reminder };
     },
   },
 };

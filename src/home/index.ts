@@ -184,3 +184,15 @@ export {
   reminderShortTime,
   type ReminderItem,
 } from './reminders/reminder-item';
+export {
+  DEFAULT_ENABLE_TIME,
+  reminderEventDescription,
+  reminderEventName,
+  remindersFromResponse,
+  reminderStatusRequest,
+  reminderTimeField,
+  reminderTimeOf,
+  reminderTimeWireText,
+  reminderUpdateRequest,
+  type ReminderTime,
+} from './reminders/reminder-requests';

@@ -7,3 +7,4 @@ export {
 } from './notifications/notification-detail-page';
 export { NotificationsPage } from './notifications/notifications-page';
 export { TodayPage, type TodayPageProps } from './today/today-page';
+export { RemindersPage } from './reminders/reminders-page';

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/foundation/startup/placeholder-page';
+import { RemindersPage } from '@/home/screens';
 
 export default function Route() {
-  return <PlaceholderPage title="阅读提醒" testID="reminders_page" />;
+  return <RemindersPage />;
 }
