@@ -263,3 +263,25 @@ test('stats: settings: after 保存失败, leaving hands back the last confirmed
   await page.getByText('较前7天').first().waitFor();
   expectTrue(api.requests(GET).length >= 2, 'read back');
 });
+
+test('stats: a tap on the trend chart, a distribution row and a calendar day shows its detail', async (ctx) => {
+  const { page } = ctx;
+  await signIn(ctx);
+  await openStats(ctx);
+  const chart = (await page.getByTestId('stats_trend_chart').boundingBox())!;
+  await page.mouse.click(chart.x + chart.width - 8, chart.y + chart.height / 2);
+  const detail = await page.getByTestId('stats_trend_selection_detail').textContent();
+  expectTrue(/ · \d+ 分钟 · 上期 \d+ 分钟$/.test(detail ?? ''), `trend detail: ${detail}`);
+
+  const rows = page.getByTestId('stats_distribution_rows');
+  await rows.scrollIntoViewIfNeeded();
+  const box = (await rows.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 10);
+  await page.getByText(/^\S+ · \d+ 篇文章$/).waitFor();
+
+  await page.getByTestId('stats_scope_global_idle').click();
+  const day = page.locator('[data-testid^="stats_calendar_day_"]').last();
+  await day.scrollIntoViewIfNeeded();
+  await day.click();
+  await page.getByTestId('stats_calendar_selection').waitFor();
+});
