@@ -36,7 +36,7 @@ import type {
   ReadingDocumentHandle,
   ReadingDocumentPreferences,
 } from './reading-document-types';
-import { estimateItemHeight, type EstimateFrame } from './block-size-estimate';
+import { estimateItemHeight } from './block-size-estimate';
 import { readerColors as C } from './reader-colors';
 
 export interface ReadingDocumentProps {
@@ -72,16 +72,28 @@ const SCROLL_END_MS = 140;
 const USER_INPUT_WINDOW_MS = 800;
 const ANCHOR = 0.34;
 
-// Blocks mounted at once when the document opens, then per chunk: each chunk is one short
-// task, so the browser paints and answers input between them.
-const FIRST_CHUNK = 60;
-const CHUNK = 150;
+// Items are laid out in groups the browser may skip while they are off screen (one
+// content-visibility box per group: per item, tracking 2,000 of them costs more than it saves).
+const GROUP_SIZE = 20;
+// Groups mounted at once when the document opens, then per chunk, nearest to where the reader
+// is first: each chunk is one short task, so the browser paints and answers input between them.
+const FIRST_CHUNK_GROUPS = 2;
+const CHUNK_GROUPS = 2;
+
+/** What the controller knows of a group before its blocks are mounted. */
+interface GroupMeta {
+  readonly ids: readonly number[];
+  readonly estimates: readonly number[];
+  readonly gaps: readonly number[];
+  readonly textLengths: readonly number[];
+}
 
 const CSS = `
 .od-root{position:absolute;inset:0;overflow-y:auto;overflow-x:hidden;background:${C.page};
   -webkit-overflow-scrolling:touch;overscroll-behavior:contain;-webkit-tap-highlight-color:transparent}
 .od-col{max-width:680px;margin:0 auto;box-sizing:border-box;padding:0 var(--od-hp)}
-.od-item{padding:0 var(--od-hp);content-visibility:auto;contain-intrinsic-size:auto var(--od-est,120px)}
+.od-item{padding:0 var(--od-hp)}
+.od-group{content-visibility:auto;contain-intrinsic-size:auto var(--od-est,2000px)}
 .od-g20{margin-bottom:20px}.od-g24{margin-bottom:24px}.od-g26{margin-bottom:26px}
 .od-p{color:${C.body};font-size:var(--od-fs);line-height:var(--od-lh);text-align:justify}
 .od-center{text-align:center}
@@ -126,6 +138,13 @@ const CSS = `
 .od-empty{font-size:15px;line-height:1.75;color:${C.light}}
 `;
 
+/** Whether the browser skips laying out the group this element is in (it is far off screen). */
+function isSkipped(el: Element | undefined): boolean {
+  const check = (el as (Element & { checkVisibility?: (o: object) => boolean }) | undefined)
+    ?.checkVisibility;
+  return check ? !check.call(el, { contentVisibilityAuto: true }) : false;
+}
+
 function prefixLength(root: Element, container: Node, offset: number): number {
   const range = document.createRange();
   range.selectNodeContents(root);
@@ -160,10 +179,18 @@ class DocumentController {
   /** The live scroll offset and extent, kept from scroll events and measurements. */
   private px = 0;
   private maxExtent = 0;
-  /** Items the column shows when every chunk is mounted, and the items the mark was made for. */
-  private itemCount = 0;
-  private mounted = 0;
+  private groups: readonly GroupMeta[] = [];
+  private mountedGroups: readonly boolean[] = [];
+  /** The blocks the laid-out mark was made for. */
   private markedFor: unknown = null;
+  /** Content tops of the blocks at the last measurement, and their groups. */
+  private lastTops: readonly number[] = [];
+  /** Asks the column to mount the groups around this one first. */
+  private onFocus: ((group: number) => void) | null = null;
+
+  setFocusListener(listener: ((group: number) => void) | null): void {
+    this.onFocus = listener;
+  }
   /** Where the last pointer went down on a run with notes. */
   private notePointer: { x: number; y: number } | null = null;
 
@@ -171,14 +198,24 @@ class DocumentController {
     this.props = props;
   }
 
-  /** How many of the column's items are mounted; it is measured only once all of them are. */
-  setMounted(mounted: number, total: number): void {
-    this.mounted = mounted;
-    this.itemCount = total;
+  /** The column's groups and which of them have their blocks mounted. */
+  setGroups(groups: readonly GroupMeta[], mounted: readonly boolean[]): void {
+    this.groups = groups;
+    this.mountedGroups = mounted;
   }
 
   private get complete(): boolean {
-    return this.mounted >= this.itemCount;
+    return this.mountedGroups.every(Boolean);
+  }
+
+  /** The group holding the block at the anchor line when the column is scrolled to `px`. */
+  private focusAt(px: number): void {
+    const tops = this.lastTops;
+    if (!this.onFocus || tops.length === 0 || this.complete) return;
+    const y = px + window.innerHeight * ANCHOR;
+    let index = 0;
+    while (index + 1 < tops.length && tops[index + 1]! <= y) index += 1;
+    this.onFocus(Math.floor(index / GROUP_SIZE));
   }
 
   readonly setRoot = (el: HTMLDivElement | null) => {
@@ -217,24 +254,54 @@ class DocumentController {
     const root = this.root;
     const content = this.content;
     const props = this.props;
-    if (!root || !content || !props || !this.complete) return;
+    if (!root || !content || !props) return;
     const rootBox = root.getBoundingClientRect();
     const contentTop = content.getBoundingClientRect().top;
     const ids: number[] = [];
     const tops: number[] = [];
     const heights: number[] = [];
     const textLengths: number[] = [];
-    for (const node of content.querySelectorAll<HTMLElement>('[data-block-id]')) {
-      const box = node.getBoundingClientRect();
+    const add = (node: HTMLElement, top: number, height: number) => {
       ids.push(Number(node.dataset.blockId));
-      tops.push(Math.round((box.top - contentTop) * 10) / 10);
-      heights.push(Math.round(box.height * 10) / 10);
+      tops.push(Math.round((top - contentTop) * 10) / 10);
+      heights.push(Math.round(height * 10) / 10);
       textLengths.push(Number(node.dataset.textLength ?? -1));
+    };
+    const addEstimated = (meta: GroupMeta, box: DOMRect) => {
+      // Asking where a block inside a skipped group is would lay the group out, and a group
+      // not mounted yet has no blocks: share the group's height out by the estimates. The group
+      // is mounted and laid out before anyone reads these, and the next measurement is exact.
+      let total = 0;
+      meta.estimates.forEach((h, i) => (total += h + meta.gaps[i]!));
+      const scale = total > 0 ? box.height / total : 0;
+      let y = box.top;
+      meta.ids.forEach((id, i) => {
+        const height = meta.estimates[i]! * scale;
+        ids.push(id);
+        tops.push(Math.round((y - contentTop) * 10) / 10);
+        heights.push(Math.round(height * 10) / 10);
+        textLengths.push(meta.textLengths[i]!);
+        y += height + meta.gaps[i]! * scale;
+      });
+    };
+    for (const group of content.querySelectorAll<HTMLElement>('[data-group]')) {
+      const meta = this.groups[Number(group.dataset.group)];
+      if (!meta) continue;
+      const nodes = group.querySelectorAll<HTMLElement>('[data-block-id]');
+      if (nodes.length === 0 || isSkipped(nodes[0])) {
+        addEstimated(meta, group.getBoundingClientRect());
+        continue;
+      }
+      for (const node of nodes) {
+        const box = node.getBoundingClientRect();
+        add(node, box.top, box.height);
+      }
     }
+    this.lastTops = tops;
     this.px = root.scrollTop;
     this.maxExtent = Math.max(0, root.scrollHeight - root.clientHeight);
     // Lets a profile (and our layout benchmark) see when the whole column was laid out.
-    if (props.blocks.length > 0 && this.markedFor !== props.blocks) {
+    if (props.blocks.length > 0 && this.complete && this.markedFor !== props.blocks) {
       this.markedFor = props.blocks;
       performance.mark?.('reader-document-laid-out');
     }
@@ -302,9 +369,7 @@ class DocumentController {
       this.scrollTimer = null;
       if (this.root) {
         this.px = this.root.scrollTop;
-        if (!this.complete) {
-          this.maxExtent = Math.max(0, this.root.scrollHeight - this.root.clientHeight);
-        }
+        this.focusAt(this.px);
       }
       this.report(true);
     }, SCROLL_END_MS);
@@ -405,10 +470,12 @@ class DocumentController {
   readonly handle = (): ReadingDocumentHandle => ({
     jumpTo: (offset) => {
       this.root?.scrollTo({ top: Number(offset), behavior: 'instant' as ScrollBehavior });
+      this.focusAt(Number(offset));
       this.measureAfterJump();
     },
     animateTo: (offset) => {
       this.root?.scrollTo({ top: Number(offset), behavior: 'smooth' });
+      this.focusAt(Number(offset));
     },
     clearSelection: () => {
       window.getSelection()?.removeAllRanges();
@@ -424,28 +491,32 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   });
 
   const items = useMemo(() => articleBlockListItems(props.blocks), [props.blocks]);
+  const groups = useMemo(() => {
+    const out: BlockListItem[][] = [];
+    for (let i = 0; i < items.length; i += GROUP_SIZE) out.push(items.slice(i, i + GROUP_SIZE));
+    return out;
+  }, [items]);
   // A long article mounts in chunks; a new block list starts again from the first chunk.
-  const [mounting, setMounting] = useState({ items, count: FIRST_CHUNK });
-  const mountedCount = mounting.items === items ? mounting.count : FIRST_CHUNK;
-  if (mounting.items !== items) setMounting({ items, count: FIRST_CHUNK });
+  const [mounting, setMounting] = useState(() => initialMounting(groups));
+  const current = mounting.groups === groups ? mounting : initialMounting(groups);
+  if (mounting.groups !== groups) setMounting(current);
+  const mounted = current.mounted;
   useEffect(() => {
-    if (mountedCount >= items.length) return;
-    const timer = setTimeout(() =>
-      setMounting((m) => (m.items === items ? { items, count: m.count + CHUNK } : m)),
-    );
+    if (mounted.every(Boolean)) return;
+    const timer = setTimeout(() => setMounting((m) => (m.groups === groups ? mountMore(m) : m)));
     return () => clearTimeout(timer);
-  }, [items, mountedCount]);
-  const shownItems = mountedCount >= items.length ? items : items.slice(0, mountedCount);
+  }, [groups, mounted]);
+  useLayoutEffect(() => {
+    doc.setFocusListener((focus) =>
+      setMounting((m) => (m.groups === groups && m.focus !== focus ? { ...m, focus } : m)),
+    );
+    return () => doc.setFocusListener(null);
+  }, [doc, groups]);
   // A paragraph repaints only when its own notes change: unchanged lists keep their identity.
   const [notesKeeper] = useState(() => new BlockNotesKeeper());
   const notesByBlock = useMemo(() => notesKeeper.next(props.notes), [notesKeeper, props.notes]);
 
   const { preferences: prefs, title, meta } = props;
-  const blockCount = props.blocks.length > 0 ? items.length : 0;
-  useLayoutEffect(() => {
-    doc.setMounted(Math.min(mountedCount, blockCount), blockCount);
-    doc.measure();
-  }, [doc, items, blockCount, mountedCount, prefs, title, meta]);
   const estimateFrame = useMemo(
     () => ({
       textWidth:
@@ -455,6 +526,23 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
     }),
     [prefs.horizontalPadding, prefs.fontSize, prefs.lineHeight],
   );
+  const indent = prefs.firstLineIndent;
+  const groupMeta = useMemo<GroupMeta[]>(
+    () =>
+      groups.map((group) => ({
+        ids: group.map(itemBlockId),
+        estimates: group.map((item) => estimateItemHeight(item, estimateFrame)),
+        gaps: group.map((item) => item.gapAfter),
+        textLengths: group.map((item) =>
+          item.kind === 'block' ? viewTextLength(item.block, indent) : -1,
+        ),
+      })),
+    [groups, estimateFrame, indent],
+  );
+  useLayoutEffect(() => {
+    doc.setGroups(groupMeta, mounted);
+    doc.measure();
+  }, [doc, groupMeta, mounted, prefs, title, meta]);
 
   useEffect(() => {
     document.addEventListener('selectionchange', doc.onSelectionChange);
@@ -511,16 +599,26 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
           </div>
         </div>
         {props.blocks.length > 0 ? (
-          shownItems.map((item) => (
-            <ItemView
-              key={item.key}
-              item={item}
-              notes={item.kind === 'block' ? notesByBlock.get(item.block.blockId) : undefined}
-              prefs={prefs}
-              estimate={estimateFrame}
-              callbacks={doc}
-            />
-          ))
+          groups.map((group, i) =>
+            mounted[i] ? (
+              <GroupView
+                key={i}
+                index={i}
+                items={group}
+                estimates={groupMeta[i]!.estimates}
+                notesByBlock={notesByBlock}
+                prefs={prefs}
+                callbacks={doc}
+              />
+            ) : (
+              <div
+                key={i}
+                data-group={i}
+                style={{ height: groupHeight(groupMeta[i]!) }}
+                aria-hidden
+              />
+            ),
+          )
         ) : (
           <FallbackBody
             text={props.fallbackText}
@@ -553,6 +651,46 @@ interface ItemCallbacks {
   copyCode: (code: string) => void;
 }
 
+/**
+ * A run of items the browser lays out only near the screen; until then it keeps the estimated
+ * height (after that, the last real one).
+ */
+const GroupView = memo(function GroupView({
+  index,
+  items,
+  estimates,
+  notesByBlock,
+  prefs,
+  callbacks,
+}: {
+  index: number;
+  items: readonly BlockListItem[];
+  estimates: readonly number[];
+  notesByBlock: ReadonlyMap<number, NoteRecord[]>;
+  prefs: ReadingDocumentPreferences;
+  callbacks: ItemCallbacks;
+}) {
+  const total = estimates.reduce((sum, h, i) => sum + h + items[i]!.gapAfter, 0);
+  return (
+    <div
+      className="od-group"
+      data-group={index}
+      style={{ '--od-est': `${total}px` } as React.CSSProperties}
+    >
+      {items.map((item, i) => (
+        <ItemView
+          key={item.key}
+          item={item}
+          notes={item.kind === 'block' ? notesByBlock.get(item.block.blockId) : undefined}
+          prefs={prefs}
+          estimate={estimates[i]!}
+          callbacks={callbacks}
+        />
+      ))}
+    </div>
+  );
+});
+
 const ItemView = memo(function ItemView({
   item,
   notes,
@@ -563,20 +701,20 @@ const ItemView = memo(function ItemView({
   item: BlockListItem;
   notes: readonly NoteRecord[] | undefined;
   prefs: ReadingDocumentPreferences;
-  estimate: EstimateFrame;
+  /** The estimated height, which measurements use while the item's group is skipped. */
+  estimate: number;
   callbacks: ItemCallbacks;
 }) {
   const itemClass = item.gapAfter ? `od-item od-g${item.gapAfter}` : 'od-item';
-  // The height an off-screen item keeps until the browser lays it out (then its last real one).
-  const style = { '--od-est': `${estimateItemHeight(item, estimate)}px` } as React.CSSProperties;
   if (item.kind === 'gallery') {
     return (
       <div
         data-testid={item.key}
         data-block-id={item.images[0]!.blockId}
         data-block-type="gallery"
+        data-est={estimate}
+        data-gap={item.gapAfter}
         className={itemClass}
-        style={style}
       >
         <div className="od-media" data-testid="article_media_content">
           <Gallery images={item.images} onOpen={callbacks.openImages} />
@@ -591,13 +729,48 @@ const ItemView = memo(function ItemView({
       data-block-id={block.blockId}
       data-block-type={block.type}
       data-text-length={viewTextLength(block, prefs.firstLineIndent)}
+      data-est={estimate}
+      data-gap={item.gapAfter}
       className={itemClass}
-      style={style}
     >
       <BlockView block={block} index={index} notes={notes} prefs={prefs} callbacks={callbacks} />
     </div>
   );
 });
+
+function itemBlockId(item: BlockListItem): number {
+  return item.kind === 'gallery' ? item.images[0]!.blockId : item.block.blockId;
+}
+
+function groupHeight(meta: GroupMeta): number {
+  return meta.estimates.reduce((sum, h, i) => sum + h + meta.gaps[i]!, 0);
+}
+
+interface Mounting {
+  readonly groups: readonly (readonly BlockListItem[])[];
+  readonly mounted: readonly boolean[];
+  /** The group the reader is at; mounting goes outwards from it. */
+  readonly focus: number;
+}
+
+function initialMounting(groups: readonly (readonly BlockListItem[])[]): Mounting {
+  return { groups, mounted: groups.map((_, i) => i < FIRST_CHUNK_GROUPS), focus: 0 };
+}
+
+/** The next chunk: the groups not mounted yet that are nearest to the focus. */
+function mountMore(m: Mounting): Mounting {
+  const mounted = [...m.mounted];
+  let left = CHUNK_GROUPS;
+  for (let d = 0; left > 0 && d < mounted.length; d += 1) {
+    for (const i of d === 0 ? [m.focus] : [m.focus + d, m.focus - d]) {
+      if (left > 0 && i >= 0 && i < mounted.length && !mounted[i]) {
+        mounted[i] = true;
+        left -= 1;
+      }
+    }
+  }
+  return { ...m, mounted };
+}
 
 /** Length of the text a block's view shows (the indent counts); -1 for blocks without text. */
 function viewTextLength(block: ContentBlock, indent: boolean): number {

@@ -483,8 +483,15 @@ export function ReaderPage(props: ReaderPageProps) {
   }
   const { top: topInset, bottom: bottomInset } = maxInsets;
 
-  // One selector per value shown: the scroll progress changes often and no view shows it.
-  const detail = useStore(session.store, (s) => s.detail);
+  // One selector per value shown: the scroll progress changes often and no view shows it, and
+  // a scroll's end copies the detail with the new progress, which changes nothing drawn.
+  const store = session.store;
+  const hasDetail = useStore(store, (s) => s.detail !== null);
+  const structure = useStore(store, (s) => s.detail?.contentStructure);
+  const contentText = useStore(store, (s) => s.detail?.contentText ?? '');
+  const detailNotes = useStore(store, (s) => s.detail?.notes);
+  const title = useStore(store, (s) => (s.detail ? documentTitle(s.detail) : ''));
+  const meta = useStore(store, (s) => (s.detail ? documentMetaLine(s.detail) : ''));
   const loading = useStore(session.store, (s) => s.loading);
   const errorText = useStore(session.store, (s) => s.errorText);
   const initialOverlay = useStore(session.store, (s) => s.initialOverlay);
@@ -496,15 +503,12 @@ export function ReaderPage(props: ReaderPageProps) {
   const preferences = useStore(c.ui, (s) => s.preferences);
   const selection = useStore(c.ui, (s) => s.selection);
 
-  const structure = detail?.contentStructure;
-  const contentText = detail?.contentText;
-  // Progress updates copy the detail; the body stays the same.
-  const blocks = useMemo(
-    () => (detail ? [...articleDetailBlocks(detail)] : []),
+  const blocks = useMemo(() => {
+    const detail = store.getState().detail;
+    return detail ? [...articleDetailBlocks(detail)] : [];
+    // The blocks come from these two; the rest of the detail does not change them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [structure, contentText],
-  );
-  const detailNotes = detail?.notes;
+  }, [store, structure, contentText]);
   // Only live notes reach the text: a deleted one neither cuts, paints nor answers taps.
   const notes = useMemo(() => (detailNotes ?? []).filter(isActiveNote), [detailNotes]);
   const documentPreferences = useMemo<ReadingDocumentPreferences>(
@@ -517,14 +521,12 @@ export function ReaderPage(props: ReaderPageProps) {
     }),
     [preferences],
   );
-  const title = detail ? documentTitle(detail) : '';
-  const meta = detail ? documentMetaLine(detail) : '';
 
   const articleView = viewMode === ArticleDetailViewMode.article;
-  const forced = tutorial || !articleView || (!detail && !loading);
+  const forced = tutorial || !articleView || (!hasDetail && !loading);
   const chromeShown = forced || chromeVisible;
   const top = useSlide(chromeShown);
-  const showToolbar = !tutorial && !!detail && !loading;
+  const showToolbar = !tutorial && hasDetail && !loading;
   const bottom = useSlide(chromeShown && showToolbar);
   const bottomSpace = (tutorial ? 32 : 96) + bottomInset;
 
@@ -535,7 +537,7 @@ export function ReaderPage(props: ReaderPageProps) {
         <ReaderSkeleton />
       </View>
     );
-  } else if (!detail) {
+  } else if (!hasDetail) {
     body = (
       <View style={[styles.fill, { paddingTop: topInset + TOP_BAR_HEIGHT }]}>
         <ArticleLoadErrorView
@@ -552,7 +554,7 @@ export function ReaderPage(props: ReaderPageProps) {
           title={title}
           meta={meta}
           blocks={blocks}
-          fallbackText={detail.contentText}
+          fallbackText={contentText}
           notes={notes}
           preferences={documentPreferences}
           topInset={topInset}
@@ -585,7 +587,7 @@ export function ReaderPage(props: ReaderPageProps) {
   return (
     <View style={styles.page} testID={tutorial ? 'tutorial_detail_page' : 'article_detail_page'}>
       {body}
-      {initialOverlay && detail ? (
+      {initialOverlay && hasDetail ? (
         <View style={styles.overlay} testID="article_initial_note_positioning">
           <View style={{ paddingTop: topInset }}>
             <ReaderSkeleton />
@@ -612,7 +614,7 @@ export function ReaderPage(props: ReaderPageProps) {
           ]}
         >
           <ReaderTopBar
-            actionsEnabled={!!detail && !loading}
+            actionsEnabled={hasDetail && !loading}
             showActions={!tutorial}
             isFavourite={favorite}
             onBack={() => void session.leaveReaderPage()}
