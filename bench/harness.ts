@@ -5,6 +5,10 @@ export interface BenchResult {
   baselineMs: number;
   /** The largest subject/baseline ratio we accept, if the benchmark sets one. */
   maxRatio?: number;
+  /** The most the subject may exceed the baseline by (counts, such as long frames). */
+  maxExcess?: number;
+  /** The largest subject value we accept whatever the baseline (the baseline is context). */
+  maxValue?: number;
   /** What subject and baseline count, when not milliseconds (e.g. "bytes"). */
   unit?: string;
   /** Faults the benchmark found besides its ratio; any fails it. */
@@ -22,15 +26,28 @@ export async function timeIt(
 }
 
 export function report(result: BenchResult): boolean {
-  const ratio = result.subjectMs / result.baselineMs;
-  const bound = result.maxRatio === undefined ? '' : ` (bound ${result.maxRatio})`;
+  const { subjectMs: subject, baselineMs: baseline, unit = 'ms' } = result;
+  const ratio = subject / baseline;
   const problems = result.problems ?? [];
-  const ok = (result.maxRatio === undefined || ratio <= result.maxRatio) && problems.length === 0;
-  const unit = result.unit ?? 'ms';
-  const digits = unit === 'ms' ? 3 : 0;
+  const bounds: string[] = [];
+  let ok = problems.length === 0;
+  if (result.maxRatio !== undefined) {
+    bounds.push(`bound ${result.maxRatio}`);
+    ok = ok && ratio <= result.maxRatio;
+  }
+  if (result.maxExcess !== undefined) {
+    bounds.push(`at most ${result.maxExcess} more`);
+    ok = ok && subject - baseline <= result.maxExcess;
+  }
+  if (result.maxValue !== undefined) {
+    bounds.push(`at most ${result.maxValue}`);
+    ok = ok && subject <= result.maxValue;
+  }
+  const digits = unit === 'ms' ? 3 : unit === 'bytes' ? 0 : 2;
   console.log(
-    `${ok ? '✓' : '✗'} ${result.name}: ${result.subjectMs.toFixed(digits)} ${unit} vs baseline ` +
-      `${result.baselineMs.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)}${bound}`,
+    `${ok ? '✓' : '✗'} ${result.name}: ${subject.toFixed(digits)} ${unit} vs baseline ` +
+      `${baseline.toFixed(digits)} ${unit}, ratio ${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}` +
+      (bounds.length > 0 ? ` (${bounds.join(', ')})` : ''),
   );
   for (const problem of problems) console.log(`    ✗ ${problem}`);
   return ok;

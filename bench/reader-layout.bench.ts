@@ -5,23 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { longArticleBlocks, LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import type { BenchResult } from './harness';
-import { openSignedInBrowser } from './web-export';
+import { openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const ROUNDS = 5;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-
-/** Navigates inside the running app, as a link would. */
-async function pushRoute(page: Page, path: string): Promise<number> {
-  return page.evaluate((to) => {
-    performance.clearMarks('reader-document-laid-out');
-    const started = performance.now();
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    return started;
-  }, path);
-}
 
 async function laidOutAfter(page: Page, started: number): Promise<number> {
   const handle = await page.waitForFunction(
@@ -48,6 +37,7 @@ export default async function readerLayout(): Promise<BenchResult> {
     await page.waitForLoadState('networkidle');
     const subject: number[] = [];
     for (let round = 0; round <= ROUNDS; round += 1) {
+      await page.evaluate(() => performance.clearMarks('reader-document-laid-out'));
       const started = await pushRoute(page, reader);
       const ms = await laidOutAfter(page, started);
       if (round > 0) subject.push(ms);

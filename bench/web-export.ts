@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startLocalApi, type LocalApi } from '../local-api';
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -53,8 +53,16 @@ export interface SignedInBrowser {
   close(): Promise<void>;
 }
 
+export interface SignedInBrowserOptions {
+  /** A touch phone (touch events, mobile viewport) rather than a mouse-driven window. */
+  touch?: boolean;
+}
+
 /** The fresh web build served against the local API on `apiPort`, in a signed-in Chromium. */
-export async function openSignedInBrowser(apiPort: number): Promise<SignedInBrowser> {
+export async function openSignedInBrowser(
+  apiPort: number,
+  options: SignedInBrowserOptions = {},
+): Promise<SignedInBrowser> {
   const dir = freshWebExport(apiPort);
   const api = await startLocalApi({ port: apiPort });
   const web = (await serveWeb({ dir, port: 0 })) as { url: string; close(): Promise<void> };
@@ -72,6 +80,7 @@ export async function openSignedInBrowser(apiPort: number): Promise<SignedInBrow
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: 'zh-CN',
+      ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
     });
     await context.addInitScript((t: string) => {
       localStorage.setItem('onboarding.completed.v1', 'true');
@@ -82,4 +91,14 @@ export async function openSignedInBrowser(apiPort: number): Promise<SignedInBrow
     await close();
     throw error;
   }
+}
+
+/** Navigates inside the running app, as a link would; gives the page's clock at the push. */
+export async function pushRoute(page: Page, path: string): Promise<number> {
+  return page.evaluate((to) => {
+    const started = performance.now();
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    return started;
+  }, path);
 }

@@ -74,11 +74,13 @@ const ANCHOR = 0.34;
 
 // Items are laid out in groups the browser may skip while they are off screen (one
 // content-visibility box per group: per item, tracking 2,000 of them costs more than it saves).
-const GROUP_SIZE = 20;
+const GROUP_SIZE = 10;
 // Groups mounted at once when the document opens, then per chunk, nearest to where the reader
 // is first: each chunk is one short task, so the browser paints and answers input between them.
-const FIRST_CHUNK_GROUPS = 2;
+const FIRST_CHUNK_GROUPS = 3;
 const CHUNK_GROUPS = 2;
+/** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
+const SCROLL_QUIET_MS = 250;
 
 /** What the controller knows of a group before its blocks are mounted. */
 interface GroupMeta {
@@ -180,6 +182,7 @@ class DocumentController {
   private px = 0;
   private maxExtent = 0;
   private groups: readonly GroupMeta[] = [];
+  private lastScrollAt = -Infinity;
   private mountedGroups: readonly boolean[] = [];
   /** The blocks the laid-out mark was made for. */
   private markedFor: unknown = null;
@@ -208,14 +211,28 @@ class DocumentController {
     return this.mountedGroups.every(Boolean);
   }
 
+  /** Whether the reader has scrolled just now; mounting then waits. */
+  isScrolling(): boolean {
+    return performance.now() - this.lastScrollAt < SCROLL_QUIET_MS;
+  }
+
   /** The group holding the block at the anchor line when the column is scrolled to `px`. */
-  private focusAt(px: number): void {
+  private groupAt(px: number): number {
     const tops = this.lastTops;
-    if (!this.onFocus || tops.length === 0 || this.complete) return;
     const y = px + window.innerHeight * ANCHOR;
-    let index = 0;
-    while (index + 1 < tops.length && tops[index + 1]! <= y) index += 1;
-    this.onFocus(Math.floor(index / GROUP_SIZE));
+    let lo = 0;
+    let hi = tops.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (tops[mid]! <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return Math.floor(lo / GROUP_SIZE);
+  }
+
+  private focusAt(px: number): void {
+    if (!this.onFocus || this.lastTops.length === 0 || this.complete) return;
+    this.onFocus(this.groupAt(px));
   }
 
   readonly setRoot = (el: HTMLDivElement | null) => {
@@ -358,20 +375,24 @@ class DocumentController {
 
   readonly onScroll = () => {
     this.px = this.root?.scrollTop ?? this.px;
+    this.lastScrollAt = performance.now();
     if (this.frame === null) {
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
         this.report(false);
+        // A group not mounted yet coming on screen is mounted at once, scroll or not.
+        if (!this.complete && this.lastTops.length > 0) {
+          const group = this.groupAt(this.px);
+          if (!this.mountedGroups[group]) this.onFocus?.(group);
+        }
       });
     }
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
-      if (this.root) {
-        this.px = this.root.scrollTop;
-        this.focusAt(this.px);
-      }
+      if (this.root) this.px = this.root.scrollTop;
       this.report(true);
+      this.focusAt(this.px);
     }, SCROLL_END_MS);
   };
 
@@ -501,11 +522,20 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   const current = mounting.groups === groups ? mounting : initialMounting(groups);
   if (mounting.groups !== groups) setMounting(current);
   const mounted = current.mounted;
+  const focus = current.focus;
   useEffect(() => {
     if (mounted.every(Boolean)) return;
-    const timer = setTimeout(() => setMounting((m) => (m.groups === groups ? mountMore(m) : m)));
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      if (mounted[focus] && doc.isScrolling()) {
+        timer = setTimeout(step, SCROLL_QUIET_MS);
+        return;
+      }
+      setMounting((m) => (m.groups === groups ? mountMore(m) : m));
+    };
+    timer = setTimeout(step);
     return () => clearTimeout(timer);
-  }, [groups, mounted]);
+  }, [doc, groups, mounted, focus]);
   useLayoutEffect(() => {
     doc.setFocusListener((focus) =>
       setMounting((m) => (m.groups === groups && m.focus !== focus ? { ...m, focus } : m)),
@@ -666,7 +696,7 @@ const GroupView = memo(function GroupView({
   index: number;
   items: readonly BlockListItem[];
   estimates: readonly number[];
-  notesByBlock: ReadonlyMap<number, NoteRecord[]>;
+  notesByBlock: ReadonlyMap<number, readonly NoteRecord[]>;
   prefs: ReadingDocumentPreferences;
   callbacks: ItemCallbacks;
 }) {

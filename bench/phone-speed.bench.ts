@@ -1,0 +1,496 @@
+// What a phone user feels, in the browser build with the CPU slowed 4× (a mid-range phone):
+// the long article scrolled by the wheel against the same text as bare paragraphs, the reader
+// opened from inside the app against a blank page that fetches and paints the same detail, and
+// the library flung by a finger through its second and third pages.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
+import type { BenchResult } from './harness';
+import { openSignedInBrowser, pushRoute } from './web-export';
+
+const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+const CPU_SLOWDOWN = 4;
+const RUNS = 3;
+const SCROLL_MS = 5000;
+const LONG_FRAME_MS = 50;
+const READER = `/articles/detail?id=${LONG_ARTICLE_ID}`;
+const AWAY = '/settings/update-log';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits)).join(', ');
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(0.95 * (sorted.length - 1))] ?? 0;
+}
+
+async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate('globalThis.__name = (f) => f');
+  return cdp;
+}
+
+// Installed before any script of the app runs: React reports every commit to a devtools hook
+// when one is present, and long tasks are collected from the start.
+async function installProbes(context: BrowserContext) {
+  // tsx names the functions it compiles through a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__benchCommits = 0;
+    const renderers = new Map<number, unknown>();
+    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers,
+      inject(renderer: unknown) {
+        renderers.set(renderers.size + 1, renderer);
+        return renderers.size;
+      },
+      onCommitFiberRoot() {
+        (w.__benchCommits as number) += 1;
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+    const tasks: { start: number; duration: number }[] = [];
+    w.__benchTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Starts counting animation frames (and scroll events of `scroller`, when given). */
+async function startFrames(page: Page, scroller: string | null) {
+  await page.evaluate((selector) => {
+    const w = window as unknown as Record<string, unknown>;
+    const state = { frames: [] as number[], run: true, scrolls: 0, commits0: 0, t0: 0 };
+    w.__benchFrames = state;
+    const target: EventTarget = selector ? document.querySelector(selector)! : window;
+    target.addEventListener('scroll', () => (state.scrolls += 1), { passive: true });
+    state.commits0 = w.__benchCommits as number;
+    state.t0 = performance.now();
+    let last = state.t0;
+    const tick = (t: number) => {
+      state.frames.push(t - last);
+      last = t;
+      if (state.run) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, scroller);
+}
+
+interface FrameFigures {
+  frames: number[];
+  scrolls: number;
+  commits: number;
+  longTaskMs: number;
+}
+
+async function stopFrames(page: Page): Promise<FrameFigures> {
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const state = w.__benchFrames as {
+      frames: number[];
+      run: boolean;
+      scrolls: number;
+      commits0: number;
+      t0: number;
+    };
+    state.run = false;
+    const tasks = (w.__benchTasks as { start: number; duration: number }[]) ?? [];
+    return {
+      // The first interval runs from the start call to the first frame; not a frame.
+      frames: state.frames.slice(1),
+      scrolls: state.scrolls,
+      commits: (w.__benchCommits as number) - state.commits0,
+      longTaskMs: tasks.filter((t) => t.start >= state.t0).reduce((s, t) => s + t.duration, 0),
+    };
+  });
+}
+
+/** Wheel steps paced by the clock, so the whole `distance` is covered in `ms`. */
+async function wheelThrough(page: Page, distance: number, ms: number) {
+  await page.mouse.move(195, 420);
+  const started = Date.now();
+  let sent = 0;
+  while (sent < distance) {
+    const elapsed = Date.now() - started;
+    const target = elapsed >= ms ? distance : Math.round((distance * elapsed) / ms);
+    if (target > sent) {
+      await page.mouse.wheel(0, target - sent);
+      sent = target;
+    }
+    await page.waitForTimeout(16);
+  }
+}
+
+async function scrollFigures(page: Page, scroller: string | null): Promise<FrameFigures> {
+  // Only the tab in front gets a frame every vsync.
+  await page.bringToFront();
+  const distance = await page.evaluate((selector) => {
+    const el = selector ? document.querySelector(selector)! : document.scrollingElement!;
+    el.scrollTop = 0;
+    return el.scrollHeight - el.clientHeight;
+  }, scroller);
+  await page.waitForTimeout(1200);
+  let cdp: any = null;
+  const events: any[] = [];
+  let done: any;
+  if (process.env.BENCH_TRACE && scroller) {
+    cdp = await page.context().newCDPSession(page);
+    cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
+    done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,toplevel',
+      transferMode: 'ReportEvents',
+    } as any);
+  }
+  await startFrames(page, scroller);
+  await wheelThrough(page, distance, SCROLL_MS);
+  await page.waitForTimeout(300);
+  const out = await stopFrames(page);
+  if (cdp) {
+    await cdp.send('Tracing.end');
+    await done;
+    const c = new Map<number, number>();
+    for (const e of events)
+      if (e.name === 'RunTask') c.set(e.tid, (c.get(e.tid) ?? 0) + (e.dur ?? 0));
+    const mainTid = [...c].sort((a, b) => b[1] - a[1])[0]?.[0];
+    const total = new Map<string, [number, number]>();
+    for (const e of events)
+      if (e.ph === 'X' && e.dur && e.tid === mainTid) {
+        const v = total.get(e.name) ?? [0, 0];
+        v[0] += e.dur / 1000;
+        v[1] += 1;
+        total.set(e.name, v);
+      }
+    console.log(
+      'distance',
+      distance,
+      [...total]
+        .sort((a, b) => b[1][0] - a[1][0])
+        .slice(0, 30)
+        .map(([k, v]) => `${v[0].toFixed(0)}ms x${v[1]} ${k}`)
+        .join('\n'),
+    );
+    const big = events.filter(
+      (e) => e.tid === mainTid && e.name === 'RunTask' && e.dur > 100000,
+    ).length;
+    console.log('tasks>100ms', big);
+  }
+  return out;
+}
+
+async function openReader(page: Page, webUrl: string) {
+  await page.goto(webUrl + READER);
+  await page.locator('.od-text').first().waitFor({ timeout: 60_000 });
+  await page
+    .getByTestId('article_initial_note_positioning')
+    .waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+async function bareParagraphPage(context: BrowserContext, texts: string[]): Promise<Page> {
+  const bare = await context.newPage();
+  await bare.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+  await bare.evaluate((all) => {
+    const column = document.createElement('div');
+    column.style.cssText = 'padding:48px 24px 96px;font-size:18px;line-height:1.8';
+    for (const text of all) {
+      const p = document.createElement('p');
+      p.style.margin = '0 0 20px';
+      p.textContent = text;
+      column.appendChild(p);
+    }
+    document.body.appendChild(column);
+  }, texts);
+  return bare;
+}
+
+/** The texts of the article's blocks, as the reader receives them. */
+async function detailTexts(apiUrl: string, token: string): Promise<string[]> {
+  const res = await fetch(`${apiUrl}/article/detail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, articleId: LONG_ARTICLE_ID }),
+  });
+  const reply = (await res.json()) as { data: { blocks: Record<string, unknown>[] } };
+  return reply.data.blocks
+    .map((b) => String(b.text ?? b.code ?? (Array.isArray(b.items) ? b.items.join(' ') : '')))
+    .filter(Boolean);
+}
+
+async function readerScroll(
+  context: BrowserContext,
+  webUrl: string,
+  texts: string[],
+): Promise<BenchResult[]> {
+  const subject: FrameFigures[] = [];
+  const baseline: FrameFigures[] = [];
+  const page = await context.newPage();
+  await page.goto(webUrl + AWAY);
+  await slowCpu(page);
+  const bare = await bareParagraphPage(context, texts);
+  await slowCpu(bare);
+  for (let run = 0; run < RUNS; run += 1) {
+    await openReader(page, webUrl);
+    subject.push(await scrollFigures(page, '.od-root'));
+    baseline.push(await scrollFigures(bare, null));
+  }
+  await page.close();
+  await bare.close();
+
+  const stat = (runs: FrameFigures[]) => ({
+    p95: runs.map((r) => p95(r.frames)),
+    long: runs.map((r) => r.frames.filter((f) => f > LONG_FRAME_MS).length),
+    perScroll: runs.map((r) => (r.scrolls > 0 ? r.commits / r.scrolls : 0)),
+    longTasks: runs.map((r) => r.longTaskMs),
+    scrolls: runs.map((r) => r.scrolls),
+    commits: runs.map((r) => r.commits),
+  });
+  const s = stat(subject);
+  const b = stat(baseline);
+  console.log(
+    `  reader wheel scroll, ${SCROLL_MS} ms top to bottom, CPU ${CPU_SLOWDOWN}×\n` +
+      `    p95 frame: reader ${fmt(s.p95)} ms; bare ${fmt(b.p95)} ms\n` +
+      `    frames over ${LONG_FRAME_MS} ms: reader ${s.long.join(', ')}; bare ${b.long.join(', ')}\n` +
+      `    long tasks: reader ${fmt(s.longTasks, 0)} ms; bare ${fmt(b.longTasks, 0)} ms\n` +
+      `    React commits / scroll events: reader ${s.commits.join(', ')} / ${s.scrolls.join(', ')}`,
+  );
+  return [
+    {
+      name: 'reader: wheel scroll p95 frame vs bare paragraphs',
+      subjectMs: median(s.p95),
+      baselineMs: median(b.p95),
+      maxRatio: 2,
+    },
+    {
+      name: 'reader: wheel scroll frames over 50 ms vs bare paragraphs',
+      subjectMs: median(s.long),
+      baselineMs: median(b.long),
+      maxExcess: 2,
+      unit: 'frames',
+    },
+    {
+      name: 'reader: React commits per scroll event (bare page: none)',
+      subjectMs: median(s.perScroll),
+      baselineMs: 0,
+      maxValue: 0.05,
+      unit: 'commits/event',
+    },
+  ];
+}
+
+/** From the route push to the first paragraph on screen with the positioning overlay gone. */
+async function firstParagraph(page: Page): Promise<{ ms: number; maxTask: number }> {
+  await page.bringToFront();
+  const started = await pushRoute(page, READER);
+  const handle = await page.waitForFunction(
+    (t0) => {
+      if (document.querySelector('[data-testid="article_initial_note_positioning"]')) return null;
+      const shown = [...document.querySelectorAll('.od-text')].some((p) => {
+        const box = p.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      });
+      if (!shown) return null;
+      const tasks = (window as unknown as { __benchTasks: { start: number; duration: number }[] })
+        .__benchTasks;
+      const maxTask = Math.max(0, ...tasks.filter((t) => t.start >= t0).map((t) => t.duration));
+      return { ms: performance.now() - t0, maxTask };
+    },
+    started,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as { ms: number; maxTask: number };
+}
+
+async function readerOpen(
+  context: BrowserContext,
+  webUrl: string,
+  apiUrl: string,
+  token: string,
+): Promise<BenchResult[]> {
+  const page = await context.newPage();
+  await page.goto(webUrl + AWAY);
+  await page.waitForLoadState('networkidle');
+  await slowCpu(page);
+  const subject: { ms: number; maxTask: number }[] = [];
+  // The first round loads the reader's code and warms the caches, as a second visit would.
+  for (let round = 0; round <= RUNS; round += 1) {
+    const figures = await firstParagraph(page);
+    if (round > 0) subject.push(figures);
+    await page.waitForTimeout(500);
+    await pushRoute(page, AWAY);
+    await page.getByTestId('article_detail_page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+  await page.close();
+
+  const blank = await context.newPage();
+  await blank.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+  await slowCpu(blank);
+  await blank.bringToFront();
+  const baseline: { ms: number; maxTask: number }[] = [];
+  for (let round = 0; round <= RUNS; round += 1) {
+    const figures = await blank.evaluate(
+      async ({ api, t, id }) => {
+        document.body.replaceChildren();
+        const t0 = performance.now();
+        const res = await fetch(`${api}/article/detail`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ token: t, articleId: id }),
+        });
+        const reply = (await res.json()) as { data: { blocks: Record<string, unknown>[] } };
+        const column = document.createElement('div');
+        column.style.cssText = 'padding:48px 24px 96px;font-size:18px;line-height:1.8';
+        for (const b of reply.data.blocks) {
+          const text = String(
+            b.text ?? b.code ?? (Array.isArray(b.items) ? b.items.join(' ') : ''),
+          );
+          if (!text) continue;
+          const p = document.createElement('p');
+          p.textContent = text;
+          column.appendChild(p);
+        }
+        document.body.appendChild(column);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const ms = performance.now() - t0;
+        const tasks = performance.getEntriesByType('longtask').filter((e) => e.startTime >= t0);
+        return { ms, maxTask: Math.max(0, ...tasks.map((e) => e.duration)) };
+      },
+      { api: apiUrl, t: token, id: LONG_ARTICLE_ID },
+    );
+    if (round > 0) baseline.push(figures);
+  }
+  await blank.close();
+  console.log(
+    `  route push → first paragraph, CPU ${CPU_SLOWDOWN}×: reader ${fmt(subject.map((f) => f.ms))} ms ` +
+      `(longest task ${fmt(subject.map((f) => f.maxTask))} ms); blank page fetching the detail ` +
+      `${fmt(baseline.map((f) => f.ms))} ms`,
+  );
+  return [
+    {
+      name: 'reader: route push to first paragraph vs blank page fetching the detail',
+      subjectMs: median(subject.map((f) => f.ms)),
+      baselineMs: median(baseline.map((f) => f.ms)),
+      maxRatio: 2,
+    },
+    {
+      name: 'reader: longest task while opening (bound 200 ms)',
+      subjectMs: median(subject.map((f) => f.maxTask)),
+      baselineMs: median(baseline.map((f) => f.maxTask)),
+      maxValue: 200,
+    },
+  ];
+}
+
+/** A finger flung up the screen: quick touch moves through the browser's own input. */
+async function fling(cdp: CDPSession, distance: number) {
+  const x = 195;
+  const y = 720;
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * i) / steps }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 400));
+}
+
+async function libraryTouch(
+  context: BrowserContext,
+  webUrl: string,
+  listPages: () => number[],
+): Promise<BenchResult[]> {
+  const maxFrames: number[] = [];
+  const longFrames: number[] = [];
+  const bareMax: number[] = [];
+  const pagesAsked: string[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await context.newPage();
+    await page.goto(webUrl + '/');
+    await page.getByTestId('app_shell').waitFor({ timeout: 60_000 });
+    await page.getByTestId('shell_nav_1').click();
+    await page.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+    await page.waitForTimeout(800);
+    const cdp = await slowCpu(page);
+    await page.bringToFront();
+    const before = listPages().length;
+    await startFrames(page, null);
+    // Fling on until page 3 was asked for, then twice more while it arrives.
+    let after3 = 0;
+    for (let i = 0; i < 30 && after3 < 2; i += 1) {
+      await fling(cdp, 500);
+      if (listPages().slice(before).includes(3)) after3 += 1;
+    }
+    await page.waitForTimeout(600);
+    const figures = await stopFrames(page);
+    const asked = listPages().slice(before);
+    pagesAsked.push(asked.join('+') || 'none');
+    // Flings that never reach page 3 do not pass, however smooth they were.
+    const reached = asked.includes(2) && asked.includes(3);
+    maxFrames.push(reached ? Math.max(...figures.frames) : Number.POSITIVE_INFINITY);
+    longFrames.push(figures.frames.filter((f) => f > LONG_FRAME_MS).length);
+    await page.close();
+
+    // The same flings over a plain long page, for scale.
+    const bare = await context.newPage();
+    await bare.setContent(
+      `<!doctype html><html><body style="margin:0">${'<p style="height:120px;margin:10px 16px;background:#222"></p>'.repeat(60)}</body></html>`,
+    );
+    const bareCdp = await slowCpu(bare);
+    await bare.bringToFront();
+    await startFrames(bare, null);
+    for (let i = 0; i < 6; i += 1) await fling(bareCdp, 500);
+    bareMax.push(Math.max(...(await stopFrames(bare)).frames));
+    await bare.close();
+  }
+  console.log(
+    `  library flung by a finger through pages 2 and 3, CPU ${CPU_SLOWDOWN}×: longest frame ` +
+      `${fmt(maxFrames)} ms, frames over ${LONG_FRAME_MS} ms ${longFrames.join(', ')}; ` +
+      `plain page ${fmt(bareMax)} ms; pages asked per run: ${pagesAsked.join(', ')}`,
+  );
+  return [
+    {
+      name: 'library: longest frame while pages 2 and 3 arrive under the finger (bound 50 ms)',
+      subjectMs: median(maxFrames),
+      baselineMs: median(bareMax),
+      maxValue: LONG_FRAME_MS,
+    },
+  ];
+}
+
+export default async function phoneSpeed(): Promise<BenchResult[]> {
+  const { api, context, webUrl, close } = await openSignedInBrowser(API_PORT, { touch: true });
+  try {
+    await installProbes(context);
+    const token = await context.newPage().then(async (p) => {
+      await p.goto(webUrl + AWAY);
+      const t = await p.evaluate(() => localStorage.getItem('ostrel.secure.auth_token') ?? '');
+      await p.close();
+      return t;
+    });
+    const texts = await detailTexts(api.url, token);
+    const listPages = () =>
+      api
+        .requests('/article/list')
+        .map((r) => (r.body as { pageIndex?: number; pageSize?: number }) ?? {})
+        .filter((b) => b.pageSize === 10)
+        .map((b) => Number(b.pageIndex));
+    return [
+      ...(await readerScroll(context, webUrl, texts)),
+      ...(await readerOpen(context, webUrl, api.url, token)),
+      ...(await libraryTouch(context, webUrl, listPages)),
+    ];
+  } finally {
+    await close();
+  }
+}

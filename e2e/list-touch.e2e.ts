@@ -1,0 +1,79 @@
+// The library under a finger: flings over the cards scroll the list (and page it), while a
+// sideways drag on a card still swipes that card.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { expectTrue, test, type E2eContext } from './harness';
+import { openLibraryTab, signIn, waitFor } from './session';
+
+async function openLibrary(ctx: E2eContext) {
+  await signIn(ctx);
+  await openLibraryTab(ctx);
+  await ctx.page.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+}
+
+function listPagesAsked(ctx: E2eContext): number[] {
+  return ctx.api
+    .requests('/article/list')
+    .map((r) => r.body as { pageIndex?: number; pageSize?: number })
+    .filter((b) => b.pageSize === 10)
+    .map((b) => Number(b.pageIndex));
+}
+
+/** How far the library's list has scrolled. */
+function listOffset(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="article_list_scroll_listener"]');
+    const all = [root, ...Array.from(root?.querySelectorAll('*') ?? [])];
+    return Math.max(0, ...all.map((el) => (el instanceof HTMLElement ? el.scrollTop : 0)));
+  });
+}
+
+/** A finger drag through the browser's own touch input, in small steps. */
+async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('library-touch: flings on the cards scroll the list and load page 2', async (ctx) => {
+  await openLibrary(ctx);
+  const { page } = ctx;
+  const card = page.locator('[data-testid^="article_swipe_surface_"]').first();
+  const box = (await card.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  expectTrue((await listOffset(page)) === 0, 'the list starts at the top');
+  expectTrue(!listPagesAsked(ctx).includes(2), 'only page 1 before any fling');
+  for (let i = 0; i < 12 && !listPagesAsked(ctx).includes(2); i += 1) {
+    // Each fling starts on a card: the row's own gesture must let the list have it.
+    await touchDrag(cdp, box.x + box.width / 2, 700, 0, -450);
+    await page.waitForTimeout(300);
+  }
+  expectTrue((await listOffset(page)) > 300, `the list scrolled, got ${await listOffset(page)}`);
+  await waitFor(() => listPagesAsked(ctx).includes(2), 'page 2 asked for after the flings');
+  await page.locator('[data-testid^="article_swipe_surface_"]').nth(10).waitFor();
+});
+
+test('library-touch: a sideways finger drag on a card still opens its actions', async (ctx) => {
+  await openLibrary(ctx);
+  const { page } = ctx;
+  const card = page.locator('[data-testid^="article_swipe_surface_"]').first();
+  const id = Number(((await card.getAttribute('data-testid')) ?? '').split('_').pop());
+  const box = (await card.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, box.x + box.width - 40, box.y + box.height / 2, -150, 4);
+  await waitFor(async () => {
+    const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
+    return moved !== null && moved.x < box.x - 150;
+  }, 'the card slid open');
+  expectTrue((await listOffset(page)) === 0, 'a sideways drag does not scroll the list');
+  await page.getByTestId(`article_swipe_delete_${id}`).click();
+  await page.getByTestId('delete_article_dialog').waitFor();
+  await page.getByTestId('delete_article_cancel').click();
+});
