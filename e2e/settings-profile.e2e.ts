@@ -102,3 +102,45 @@ test('settings-profile: the greeting switch shows its new value at once', async 
   const expected = before.includes('已开启') ? '已关闭' : '已开启';
   await page.getByTestId('personalization_greeting_row').getByText(expected).waitFor();
 });
+
+test('settings-profile: the motto editor opens with the refreshed recommendations, in batches of three', async (ctx) => {
+  const mottos = [
+    '读书明理',
+    '慢读深思',
+    '学而不厌',
+    '温故知新',
+    '知行合一',
+    '日积月累',
+    '博观约取',
+  ];
+  ctx.api.injectFault('/slogan/config', {
+    kind: 'envelope',
+    code: 0,
+    data: {
+      currentContent: '旧的座右铭',
+      recommendations: mottos,
+      maxLength: 16,
+      maxLineLength: 8,
+    },
+  });
+  await openPersonalization(ctx);
+  const { page } = ctx;
+  // Straight after opening: the editor waits for the refresh the page started.
+  await page.getByTestId('personalization_slogan_row').click();
+  const batch = (i: number) => page.getByTestId(`slogan_recommendation_batch_${i}`);
+  await batch(0).getByText('读书明理').waitFor();
+  expectTrue((await batch(0).getByText('温故知新').count()) === 0, 'three at a time');
+  await page.getByTestId('slogan_recommendation_refresh').click();
+  await batch(1).getByText('温故知新').waitFor();
+  await page.getByTestId('slogan_recommendation_refresh').click();
+  await batch(2).getByText('博观约取').waitFor();
+  await batch(2).getByText('读书明理').waitFor();
+
+  const input = page.getByTestId('slogan_input');
+  await input.fill('');
+  await page.getByTestId('slogan_save_button').click();
+  await page.getByText('请输入首页座右铭').waitFor();
+  await page.getByTestId('slogan_recommendation_博观约取').click();
+  expectTrue((await input.inputValue()) === '博观约取', 'the field takes the motto');
+  await page.getByText('请输入首页座右铭').waitFor({ state: 'detached' });
+});

@@ -45,13 +45,19 @@ export function PersonalizationPage() {
   const uploadingRef = useRef(false);
   const mounted = useRef(true);
   const refresh = useRef<Promise<void> | null>(null);
+  // What the editor opens with: set with the state, so a refresh that just ended is seen at once.
+  const mottoRef = useRef(initial.motto);
+  const applyMotto = (next: MottoSettings) => {
+    mottoRef.current = next;
+    setMotto(next);
+  };
 
   useEffect(() => {
     mounted.current = true;
     refresh.current = ops
       .reload()
       .then((config) => {
-        if (mounted.current) setMotto(config);
+        if (mounted.current) applyMotto(config);
       })
       .catch((error: unknown) => {
         appendDebugLog(`slogan recommendations refresh failed: ${String(error)}`);
@@ -61,11 +67,6 @@ export function PersonalizationPage() {
     };
   }, [ops]);
 
-  // The dialogs must open with what the refresh brought, not the values it replaced.
-  const mottoRef = useRef(motto);
-  useEffect(() => {
-    mottoRef.current = motto;
-  }, [motto]);
 
   const changeAvatar = async () => {
     if (uploadingRef.current) return;
@@ -107,7 +108,7 @@ export function PersonalizationPage() {
       save: ops.save,
     });
     if (saved !== undefined && mounted.current) {
-      setMotto((m) => ({ ...m, content: saved }));
+      applyMotto({ ...mottoRef.current, content: saved });
       toast.showSuccessToast('首页座右铭已更新');
     }
   };
