@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { extractFirstLink, linkOrTrimmedText } from './link-detection';
 
 describe('extractFirstLink on texts shared from other apps', () => {
@@ -84,5 +86,91 @@ describe('linkOrTrimmedText', () => {
     ['ftp://files/report', 'ftp://files/report'],
   ])('%j', (text, expected) => {
     expect(linkOrTrimmedText(text)).toBe(expected);
+  });
+});
+
+// The pattern the scanner stands for, run by the regular expression engine: on short texts it is
+// quick, and the scanner must find exactly what it finds.
+const PATTERN =
+  /(?:https?:\/\/|www\.)[^\s<>"'，。；;、\)\]]+|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}(?:\/[^\s<>"'，。；;、\)\]]*)?/gi;
+
+function byPattern(text: string): string | null {
+  for (const match of text.matchAll(PATTERN)) {
+    const start = match.index;
+    if (start > 0 && text[start - 1] === '@') continue;
+    const candidate = match[0].replace(/[，。；;、\)"'\]]+$/, '');
+    if (candidate === '' || candidate.includes('@')) continue;
+    const link = /^https?:\/\//i.test(candidate) ? candidate : `https://${candidate}`;
+    try {
+      if (new URL(link).hostname !== '') return link;
+    } catch {
+      // next match
+    }
+  }
+  return null;
+}
+
+describe('extractFirstLink against the pattern it implements', () => {
+  const pieces = [
+    'a',
+    'b',
+    'Z',
+    '1',
+    '0x1',
+    '-',
+    '.',
+    '..',
+    '/',
+    '@',
+    ':',
+    ' ',
+    '\u3000',
+    'com',
+    'cn',
+    'x',
+    'http://',
+    'HTTPS://',
+    'https:/',
+    'www.',
+    'WWW',
+    '，',
+    '。',
+    ')',
+    ']',
+    '"',
+    "'",
+    '；',
+    ';',
+    '、',
+    '?q=1',
+    '#f',
+    '中文',
+    '[',
+    '999',
+    '1.2.3.4',
+    'xn--a',
+    '%',
+    '\\',
+    '<',
+    '>',
+    '^',
+    '|',
+    '08',
+    '0x',
+    '256',
+    ':80',
+    ':99999',
+    '%41',
+    '%zz',
+    'é',
+  ];
+  it('finds the same link on random texts made of the troublesome pieces', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 24 }), (parts) => {
+        const text = parts.join('');
+        expect(extractFirstLink(text)).toBe(byPattern(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
