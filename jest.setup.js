@@ -17,6 +17,11 @@ jest.mock('@/foundation/storage/sqlite-expo', () => ({
   openExpoSqliteDatabase: async () =>
     require('@/foundation/storage/sqlite-node').openNodeSqliteDatabase(':memory:'),
 }));
+// FlashList ships only ES modules; screens that reach a library list get a plain FlatList.
+jest.mock('@shopify/flash-list', () => {
+  const { FlatList } = jest.requireActual('react-native');
+  return { FlashList: FlatList };
+});
 // Gesture handler's own test doubles: gestures can be driven with fireGestureHandler.
 require('react-native-gesture-handler/jestSetup');
 // Screens talk to the loopback stand-in API; React Native's XHR opens no socket under Jest,

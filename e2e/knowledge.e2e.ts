@@ -1,4 +1,6 @@
 import { expectTrue, test, type E2eContext } from './harness';
+import { replaceUserNotifications } from '../local-api/modules/home';
+import { setUserReminders } from '../local-api/modules/reminders';
 import { openSignIn, signIn, waitFor } from './session';
 
 async function openKnowledgeTab(ctx: E2eContext) {
@@ -106,4 +108,53 @@ test('knowledge: in the trial mode the tab shows its local state and sends nothi
     .slice(before)
     .map((r) => r.path);
   expectTrue(sent.length === 0, `no request in the trial mode, got ${sent.join(', ')}`);
+});
+
+function firstUser(ctx: E2eContext): number {
+  return ctx.api.world().accounts[0]!.userId;
+}
+
+test('knowledge: the digest entry opens the reminders while the summary is off, and the tab reloads on return', async (ctx) => {
+  await signIn(ctx);
+  setUserReminders(ctx.api.world(), firstUser(ctx), [
+    { reminderId: 1, eventType: 3, remindMode: 1, cycleType: 1, remindTime: '10:00:00', status: 0 },
+  ]);
+  await openKnowledgeTab(ctx);
+  const { page } = ctx;
+  await page.getByText('您还未开启每日文章总结').click();
+  await page.getByTestId('reminders_page').waitFor();
+  const lists = ctx.api.requests('/reminder/list').length;
+  await page.goBack();
+  await waitFor(() => ctx.api.requests('/reminder/list').length > lists, 'the tab reloads');
+});
+
+test('knowledge: with the summary on, the entry opens the first daily summary on page 1, and coming back reloads nothing', async (ctx) => {
+  await signIn(ctx);
+  replaceUserNotifications(ctx.api.world(), firstUser(ctx), true);
+  await openKnowledgeTab(ctx);
+  const { page } = ctx;
+  await page.getByText('每日 07:05 生成昨日文章阅读总结').click();
+  await waitFor(() => page.url().includes('/notifications/daily-summary'), 'the daily summary');
+  expectTrue(new URL(page.url()).searchParams.get('id') === '41', 'the summary of 41');
+  const lists = ctx.api.requests('/article/knowledge/list').length;
+  await page.goBack();
+  await page.getByTestId('knowledge_review_card').waitFor();
+  await page.waitForTimeout(800);
+  expectTrue(ctx.api.requests('/article/knowledge/list').length === lists, 'no reload');
+});
+
+test('knowledge: no daily summary on page 1 says it is still being made; a refused reminder list reads as off', async (ctx) => {
+  await signIn(ctx);
+  replaceUserNotifications(ctx.api.world(), firstUser(ctx), false);
+  await openKnowledgeTab(ctx);
+  const { page } = ctx;
+  await page.getByText('每日 07:05 生成昨日文章阅读总结').click();
+  await page.getByText('昨日阅读总结还在生成中').waitFor();
+
+  ctx.api.injectFault('/reminder/list', { kind: 'envelope', code: 4030, msg: '无权查看' });
+  await page.reload();
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('shell_nav_2').click();
+  await page.getByText('您还未开启每日文章总结').waitFor();
+  await page.getByText('待回顾 · 2 篇').waitFor();
 });

@@ -245,6 +245,11 @@ function notificationById(home: UserHome, value: unknown): SeedNotification {
   return found;
 }
 
+/** Replaces one user's notifications with the short preset list (tests). */
+export function replaceUserNotifications(world: World, userId: number, withDaily: boolean): void {
+  userHomeOf(world, userId).notifications = notificationPreset(withDaily);
+}
+
 /** The devices registered so far for an account (for tests). */
 export function registeredDevices(world: World, userId: number): Record<string, unknown>[] {
   return userHomeOf(world, userId).devices;

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { loadLicenceAssetText } from '@/auth';
+import { AppRootScope } from '@/foundation/startup/app-root-scope';
 import { TrialModeHintLayer } from '@/foundation/demo/screens';
 import { networkStatusStore } from '@/foundation/net';
 import { setRootNavigator } from '@/foundation/session';
@@ -90,30 +91,32 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <ThemeProvider value={navigationTheme}>
-      <StatusBar style="light" />
-      <View style={styles.fill}>
-        <ToastOffsetScope bottomOffset={0}>
-          <TapOutsideUnfocus style={styles.fill} focus={rootFocus}>
-            <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
-              <NetworkStatusStrip status={availability}>
-                <View style={styles.fill}>
-                  <Stack
-                    screenOptions={{
-                      headerShown: false,
-                      title: APP_TITLE,
-                      contentStyle: { backgroundColor: palette.background },
-                    }}
-                  />
-                  <TrialModeHintLayer />
-                </View>
-              </NetworkStatusStrip>
-            </ReachabilityWatcher>
-          </TapOutsideUnfocus>
-          <UiKitHost />
-        </ToastOffsetScope>
-      </View>
-    </ThemeProvider>
+    <AppRootScope>
+      <ThemeProvider value={navigationTheme}>
+        <StatusBar style="light" />
+        <View style={styles.fill}>
+          <ToastOffsetScope bottomOffset={0}>
+            <TapOutsideUnfocus style={styles.fill} focus={rootFocus}>
+              <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
+                <NetworkStatusStrip status={availability}>
+                  <View style={styles.fill}>
+                    <Stack
+                      screenOptions={{
+                        headerShown: false,
+                        title: APP_TITLE,
+                        contentStyle: { backgroundColor: palette.background },
+                      }}
+                    />
+                    <TrialModeHintLayer />
+                  </View>
+                </NetworkStatusStrip>
+              </ReachabilityWatcher>
+            </TapOutsideUnfocus>
+            <UiKitHost />
+          </ToastOffsetScope>
+        </View>
+      </ThemeProvider>
+    </AppRootScope>
   );
 }
 

@@ -196,3 +196,10 @@ export {
   reminderUpdateRequest,
   type ReminderTime,
 } from './reminders/reminder-requests';
+export {
+  dailySummaryEnabled,
+  DIGEST_GENERATING_TEXT,
+  digestEntryAction,
+  digestEntrySubtitle,
+  type DigestEntryAction,
+} from './digest/yesterday-digest-entry';

@@ -8,3 +8,4 @@ export {
 export { NotificationsPage } from './notifications/notifications-page';
 export { TodayPage, type TodayPageProps } from './today/today-page';
 export { RemindersPage } from './reminders/reminders-page';
+export { openYesterdayDigestFrom, YesterdayDigestCard } from './digest/yesterday-digest-card';

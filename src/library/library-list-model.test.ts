@@ -2,7 +2,13 @@ import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { newHomeArticleItem } from '@/home';
+import {
+  articleListItemFromHomeItem,
+  loadRecentReading,
+  newHomeArticleItem,
+  removeRecentReading,
+  saveRecentReading,
+} from '@/home';
 
 import { AutoRetryRegistry } from './auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
@@ -288,5 +294,75 @@ describe('LibraryListController tabs and selection', () => {
     expect(after.some((b) => b.pageSize === 100)).toBe(true);
     expect(after.at(-1)).toMatchObject({ pageSize: 10, pageIndex: 1 });
     expect(ids(controller)).toHaveLength(10);
+  });
+});
+
+describe('the library page at its creation and on its retry', () => {
+  const profileRequests = () => api.requests('/merchant/info').length;
+  const otherRequests = () =>
+    api.requests('/article/list').length + api.requests('/article/category/list').length;
+
+  it.each<[string, Parameters<typeof api.injectFault>[1], boolean]>([
+    ['a dropped connection is retried, the profile alone', { kind: 'drop' }, true],
+    ['a 429 is only logged', { kind: 'tooManyRequests', retryAfter: '5' }, false],
+  ])('profile: %s', async (_name, fault, retried) => {
+    api.injectFault('/merchant/info', fault, { times: 1 });
+    const { controller } = makeController();
+    await controller.start();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(controller.state.profileFailed).toBe(retried);
+    const before = { profile: profileRequests(), other: otherRequests() };
+    await controller.retryLoads();
+    expect(profileRequests() - before.profile).toBe(retried ? 1 : 0);
+    expect(otherRequests()).toBe(before.other);
+    expect(controller.state.profileFailed).toBe(false);
+  });
+
+  it('sends no profile request in the trial mode', async () => {
+    const { controller } = makeController({ isDemo: () => true });
+    await controller.start();
+    expect(profileRequests()).toBe(0);
+    expect(controller.state.profile.username).not.toBe('');
+    expect(controller.state.profileFailed).toBe(false);
+  });
+
+  it('ends the start banner after 3 s with its 280 ms closing run, once', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { controller } = makeController({ isDemo: () => true });
+      await controller.start();
+      await jest.advanceTimersByTimeAsync(3_000);
+      expect(controller.state).toMatchObject({ bannerShown: true, bannerHiding: true });
+      await jest.advanceTimersByTimeAsync(280);
+      expect(controller.state).toMatchObject({ bannerShown: false, bannerHiding: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // The removal goes by the storage key: what is stored there at 10 s goes, whoever wrote it.
+  it.each([
+    ['an entry replaced 5 s after creation is removed at 10 s', true, false],
+    ['an entry saved after a creation that found none stays', false, true],
+  ])('%s', async (_name, storedAtStart, kept) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const item = (articleId: number) =>
+        articleListItemFromHomeItem(newHomeArticleItem({ articleId, title: `文章${articleId}` }));
+      if (storedAtStart) await saveRecentReading(item(7));
+      const { controller } = makeController({
+        isDemo: () => true,
+        loadRecent: loadRecentReading,
+        removeRecent: removeRecentReading,
+      });
+      await controller.start();
+      await jest.advanceTimersByTimeAsync(5_000);
+      await saveRecentReading(item(8));
+      await jest.advanceTimersByTimeAsync(5_000);
+      const left = await loadRecentReading();
+      expect(left === null ? null : left.articleId).toBe(kept ? 8 : null);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

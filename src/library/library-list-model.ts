@@ -49,6 +49,8 @@ export const REFRESH_SUCCESS_TEXT = '刷新成功';
 export const STATUS_TABS: readonly ArticleReadingStatusFilter[] = ['unread', 'reading', 'finished'];
 const RECENT_ENTRY_HOLD_MS = 10_000;
 const BANNER_MS = 3_000;
+/** The banner's closing run after its 3 s. */
+const BANNER_CLOSE_MS = 280;
 
 export interface LibraryTab {
   readonly name: string;
@@ -78,6 +80,8 @@ export interface LibraryListState {
   /** The current tab shows a page kept from an earlier visit, because the server was out of reach. */
   readonly showingCachedPage: boolean;
   readonly bannerShown: boolean;
+  /** The banner's closing run has started; it stays set once the banner is gone. */
+  readonly bannerHiding: boolean;
   readonly recentEntry: ArticleListItem | null;
 }
 
@@ -154,6 +158,7 @@ export function initialLibraryState(requested: ArticleReadingStatusFilter): Libr
     pageFailed: false,
     showingCachedPage: false,
     bannerShown: true,
+    bannerHiding: false,
     recentEntry: null,
   };
 }
@@ -201,9 +206,16 @@ export class LibraryListController {
     this.disposed = false;
     this.handle = this.deps.registry.registerRetryHandle(() => this.retryLoads());
     this.unsubscribe = this.deps.subscribeRevision?.(() => void this.reload()) ?? null;
-    this.timers.push(setTimeout(() => this.set({ bannerShown: false }), BANNER_MS));
+    this.timers.push(setTimeout(() => this.endStartBanner(), BANNER_MS));
+    const refresh = this.refreshLibraryPage();
     void this.reloadRecentReadingEntry();
-    return this.refreshLibraryPage();
+    return refresh;
+  }
+
+  private endStartBanner(): void {
+    if (!this.mounted || !this.state.bannerShown || this.state.bannerHiding) return;
+    this.set({ bannerHiding: true });
+    this.timers.push(setTimeout(() => this.set({ bannerShown: false }), BANNER_CLOSE_MS));
   }
 
   dispose(): void {

@@ -35,10 +35,20 @@ describe('route hrefs', () => {
       articleId: 42,
       mode: ArticleDetailPageMode.article,
       source: 'article',
+      noteId: null,
     });
     expect(articleDetailHref(3, { mode: ArticleDetailPageMode.tutorial }).pathname).toBe(
       '/tutorials/detail',
     );
+    // The note to open at travels with the route; a missing or bad one is none.
+    const atNote = articleDetailHref(42, { noteId: 5004 });
+    expect(atNote.params).toEqual({ id: '42', noteId: '5004' });
+    expect(readArticleDetailArguments(atNote.params, ArticleDetailPageMode.article).noteId).toBe(
+      5004,
+    );
+    expect(
+      readArticleDetailArguments({ id: '42', noteId: '-1' }, ArticleDetailPageMode.article).noteId,
+    ).toBeNull();
   });
 
   it('leaves out an argument that is not there', () => {

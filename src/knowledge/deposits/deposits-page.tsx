@@ -117,7 +117,7 @@ export function DepositsPage() {
   const filterLabel = s.category === null ? '按标签筛选' : `当前标签：${s.category}`;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="deposits_page">
       <PushedPageBar
         title="全部沉淀"
         actions={

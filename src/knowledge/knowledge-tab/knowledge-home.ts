@@ -8,11 +8,12 @@ import {
   demoReminderAnswer,
   findDailySummaryReminder,
   reminderItemsOfAnswer,
-  reminderShortTime,
   type ReminderItem,
 } from '@/home';
 
 import type { NoteRecord, ReviewOverview } from '../models';
+
+export { digestEntryAction, digestEntrySubtitle } from '@/home';
 
 export const NO_REVIEW_TODAY = '今天没有待回顾内容';
 export const DEMO_SUMMARY_NOTIFICATION_ID = 9203;
@@ -44,30 +45,6 @@ export function reviewCardTexts(overview: ReviewOverview): ReviewCardTexts {
 
 export function showsViewAllDeposits(total: number, hasMore: boolean): boolean {
   return total > 10 || hasMore;
-}
-
-/** Whether the daily summary is switched on. */
-export function dailySummaryEnabled(reminder: ReminderItem | null): reminder is ReminderItem {
-  return reminder !== null && reminder.status === 1;
-}
-
-export function digestEntrySubtitle(reminder: ReminderItem | null): string {
-  return dailySummaryEnabled(reminder)
-    ? `每日 ${reminderShortTime(reminder)} 生成昨日文章阅读总结`
-    : '您还未开启每日文章总结';
-}
-
-export type DigestEntryAction =
-  { kind: 'reminders' } | { kind: 'generating' } | { kind: 'summary'; notificationId: number };
-
-/** What a tap on yesterday's digest entry does. */
-export function digestEntryAction(
-  reminder: ReminderItem | null,
-  summaryNotificationId: number | null,
-): DigestEntryAction {
-  if (!dailySummaryEnabled(reminder)) return { kind: 'reminders' };
-  if (summaryNotificationId === null || summaryNotificationId < 1) return { kind: 'generating' };
-  return { kind: 'summary', notificationId: summaryNotificationId };
 }
 
 export interface KnowledgeHomeState {
@@ -104,6 +81,23 @@ export interface KnowledgeHome {
   store: StoreApi<KnowledgeHomeState>;
   reload(): Promise<void>;
   dispose(): void;
+}
+
+/** Waits for every load; when any failed, throws the failure that arrived first. */
+async function allSettledFirstFailure<T extends readonly unknown[]>(
+  loads: T,
+): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
+  let first: { error: unknown } | null = null;
+  const results = await Promise.all(
+    loads.map((load) =>
+      Promise.resolve(load).catch((error: unknown) => {
+        first ??= { error };
+        return undefined;
+      }),
+    ),
+  );
+  if (first) throw (first as { error: unknown }).error;
+  return results as { -readonly [K in keyof T]: Awaited<T[K]> };
 }
 
 export function createKnowledgeHome(services: KnowledgeHomeServices): KnowledgeHome {
@@ -152,12 +146,12 @@ export function createKnowledgeHome(services: KnowledgeHomeServices): KnowledgeH
         set({ loading: false });
         return;
       }
-      const [page, overview, notifications, reminders] = await Promise.all([
+      const [page, overview, notifications, reminders] = await allSettledFirstFailure([
         services.fetchKnowledgePage(token),
         services.fetchReviewOverview(token),
         services.fetchNotifications(token),
         reminderAnswer(token),
-      ]);
+      ] as const);
       if (!mounted) return;
       const summary = notifications.items.find((n) => n.notificationType === 3);
       set({

@@ -8,9 +8,10 @@ import { useStore } from 'zustand';
 import { createApiHttpClient } from '@/foundation/api';
 import { demoModeActive } from '@/foundation/session/demo-mode';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
-import { articleDetailHref, NamedRoutes, namedRouteHref } from '@/foundation/startup';
+import { articleDetailHref, NamedRoutes } from '@/foundation/startup';
 import { openAssistantChat } from '@/assistant/screens';
 import { NotificationService, reminderListRequest, type ReminderItem } from '@/home';
+import { openYesterdayDigestFrom, YesterdayDigestCard } from '@/home/screens';
 import { registerRetryHandle } from '@/library';
 import { callApi } from '@/foundation/api/client';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
@@ -26,8 +27,6 @@ import { DepositCard } from '../deposits/deposit-card';
 import { openReviewSession } from '../review-session/review-session-channel';
 import {
   createKnowledgeHome,
-  digestEntryAction,
-  digestEntrySubtitle,
   NO_REVIEW_TODAY,
   RECENT_DEPOSITS_PAGE_SIZE,
   reviewCardTexts,
@@ -40,46 +39,13 @@ const TILE = '#202228';
 export const REMINDERS_ROUTE = '/notifications/reminders';
 export const REVIEW_MANAGEMENT_ROUTE = '/knowledge/review-management';
 
-/** Yesterday's digest entry: the row, or its placeholder while the first load runs. */
-export function KnowledgeDigestEntrySlot({
-  placeholder,
-  reminder,
-  onOpen,
-}: {
+/** Yesterday's digest entry, drawn by the home feature that owns the digest. */
+export function KnowledgeDigestEntrySlot(props: {
   placeholder: boolean;
   reminder: ReminderItem | null;
   onOpen: () => void;
 }) {
-  if (placeholder) {
-    return (
-      <View style={styles.summaryRow} testID="knowledge_summary_loading_skeleton">
-        <SkeletonBlock width={40} height={40} radius={10} />
-        <View style={{ flex: 1, gap: 8, marginLeft: 12 }}>
-          <SkeletonBlock width={110} height={14} radius={4} />
-          <SkeletonBlock width={180} height={11} radius={4} />
-        </View>
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.summaryRow}
-      onPress={onOpen}
-      accessibilityRole="button"
-      testID="knowledge_daily_summary_entry"
-    >
-      <View style={styles.summaryIcon}>
-        <Ionicons name="sparkles" size={18} color={kitColors.gold} />
-      </View>
-      <View style={{ flex: 1, marginLeft: 12 }}>
-        <Text style={styles.summaryTitle}>昨日阅读总结</Text>
-        <Text style={styles.summaryLine} numberOfLines={1}>
-          {digestEntrySubtitle(reminder)}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={kitColors.chevron} />
-    </Pressable>
-  );
+  return <YesterdayDigestCard {...props} />;
 }
 
 function useKnowledgeHome() {
@@ -146,12 +112,10 @@ export function KnowledgeTab() {
     if (demoModeActive) showInfoToast('试用模式仅支持查看，登录后可管理回顾');
     else pushThenReload(REVIEW_MANAGEMENT_ROUTE as never);
   };
-  const openYesterdayDigest = () => {
-    const action = digestEntryAction(s.dailySummaryReminder, s.summaryNotificationId);
-    if (action.kind === 'reminders') pushThenReload(REMINDERS_ROUTE as never);
-    else if (action.kind === 'generating') showInfoToast('昨日阅读总结还在生成中');
-    else router.push(namedRouteHref(NamedRoutes.dailySummary, { id: action.notificationId }));
-  };
+  const openYesterdayDigest = () =>
+    openYesterdayDigestFrom(s.dailySummaryReminder, s.summaryNotificationId, {
+      openReminders: () => pushThenReload(REMINDERS_ROUTE as never),
+    });
   const openDeposit = (articleId: number, noteId: number) => {
     if (articleId > 0) pushThenReload(articleDetailHref(articleId, { noteId }));
   };

@@ -208,7 +208,7 @@ export function ReviewManagementPage() {
 
   const list = s.tab === 2 ? s.history : s.plans;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="review_management_page">
       <PushedPageBar
         title="回顾管理"
         actions={

@@ -256,7 +256,7 @@ export function ReviewSessionPage() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="review_session_page">
       <PushedPageBar title={reviewSessionTitle(s)} />
       {body}
     </View>

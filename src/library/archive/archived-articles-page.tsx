@@ -193,6 +193,58 @@ function ArchiveBody({
   );
 }
 
+/** The restore button at the end of an archived row: one restore at a time. */
+export function ArchiveRestoreButton({
+  articleId,
+  onRestore,
+}: {
+  articleId: number;
+  onRestore: () => Promise<unknown>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // A second tap while the restore runs is ignored; the mark clears even when it fails.
+  const runGuardedAsyncAction = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onRestore();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return (
+    <Pressable
+      testID={`archive_restore_${articleId}`}
+      disabled={busy}
+      onPress={() => void runGuardedAsyncAction().catch(() => {})}
+      accessibilityRole="button"
+      accessibilityLabel="恢复归档"
+      accessibilityState={{ disabled: busy, busy }}
+      style={styles.restore}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size={18}
+          color={kitColors.gold}
+          testID={`archive_restore_busy_${articleId}`}
+        />
+      ) : (
+        <Ionicons name="arrow-undo-outline" size={21} color={kitColors.goldLight} />
+      )}
+    </Pressable>
+  );
+}
+
 export function ArchivedArticleRow({
   item,
   selectionMode,
@@ -206,20 +258,6 @@ export function ArchivedArticleRow({
   onSelect: (item: HomeArticleItem) => void;
   onRestore: () => Promise<unknown>;
 }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  // A second tap while the restore runs is ignored; the mark clears even when it fails.
-  const restore = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onRestore();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
   const id = item.articleId;
   return (
     <View testID={`archive_row_${id}`}>
@@ -228,23 +266,7 @@ export function ArchivedArticleRow({
         selectionMode={selectionMode}
         selected={selected}
         onSelect={onSelect}
-        trailing={
-          <Pressable
-            testID={`archive_restore_${id}`}
-            disabled={busy}
-            onPress={() => void restore()}
-            accessibilityRole="button"
-            accessibilityLabel="恢复归档"
-            accessibilityState={{ disabled: busy, busy }}
-            style={styles.restore}
-          >
-            {busy ? (
-              <ActivityIndicator size={18} color={kitColors.gold} />
-            ) : (
-              <Ionicons name="arrow-undo-outline" size={20} color={kitColors.goldLight} />
-            )}
-          </Pressable>
-        }
+        trailing={<ArchiveRestoreButton articleId={id} onRestore={onRestore} />}
       />
     </View>
   );

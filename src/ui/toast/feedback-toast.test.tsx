@@ -108,6 +108,36 @@ describe('feedback toast', () => {
     expect(screen.queryByTestId('app_feedback_surface')).toBeNull();
   });
 
+  it.each<[string, () => void, string | null, string[]]>([
+    [
+      'a second success toast 100 ms later: only the second shows',
+      () => showSuccessToast('第二个'),
+      '第二个',
+      ['第一个'],
+    ],
+    ['an info toast replaces the waiting one', () => showInfoToast('提示'), '提示', ['第一个']],
+  ])('while a success toast waits, %s', async (_name, next, shown, hidden) => {
+    await render(<UiKitHost />);
+    useKeyboardStore.setState({ height: 300 });
+    await act(async () => showSuccessToast('第一个'));
+    await advance(100);
+    await act(async () => next());
+    await advance(500);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('shows no success toast for a view that went away during the wait', async () => {
+    await render(<UiKitHost />);
+    useKeyboardStore.setState({ height: 300 });
+    let mounted = true;
+    await act(async () => showSuccessToast({ isMounted: () => mounted }, '已保存'));
+    await advance(200);
+    mounted = false;
+    await advance(300);
+    expect(screen.queryByText('已保存')).toBeNull();
+  });
+
   it('drops a request from a view that is gone', async () => {
     await render(<UiKitHost />);
     await act(async () => showErrorToast({ isMounted: () => false }, '迟到'));
