@@ -67,7 +67,6 @@ export function PersonalizationPage() {
     };
   }, [ops]);
 
-
   const changeAvatar = async () => {
     if (uploadingRef.current) return;
     const bytes = await pickAvatarImage();
