@@ -174,3 +174,21 @@ describe('the save loop', () => {
     expect(closed[0]!.defaultPeriod).toBe('YEAR');
   });
 });
+
+describe('opened without the statistics page', () => {
+  it('reads its own token and preferences, then saves with them', async () => {
+    const save = jest.fn(async (p: StatisticsPreferences) => p);
+    const { controller } = setup({ token: null, save });
+    await controller.loadStatisticsSettings(async () => ({
+      token: 'own',
+      preferences: prefs({ defaultPeriod: 'MONTH' }),
+    }));
+    expect(controller.state.shownPreferences.defaultPeriod).toBe('MONTH');
+    controller.setComparePrevious(false);
+    await controller.leaveStatisticsSettings();
+    expect(save).toHaveBeenCalledWith(
+      prefs({ defaultPeriod: 'MONTH', comparePrevious: false }),
+      'own',
+    );
+  });
+});

@@ -74,8 +74,10 @@ export class StatisticsSettingsController {
   private saveTask: Promise<void> | null = null;
   private shown = true;
   private heldRemoval: unknown = null;
+  private token: string | null;
 
   constructor(private readonly deps: StatisticsSettingsDeps) {
+    this.token = deps.token;
     this.store = createStore<StatisticsSettingsState>(() => ({
       shownPreferences: deps.preferences,
       savedPreferences: deps.preferences,
@@ -98,9 +100,21 @@ export class StatisticsSettingsController {
     this.shown = false;
   }
 
-  async loadStatisticsSettings(): Promise<void> {
+  /**
+   * Reads the stored layout. Opened without the statistics page (a reload of the page's
+   * address), `own` supplies the session token and the preferences the page would have passed.
+   */
+  async loadStatisticsSettings(
+    own?: () => Promise<{ token: string | null; preferences: StatisticsPreferences }>,
+  ): Promise<void> {
     const layout = await this.deps.loadLayout().catch(() => defaultStatisticsLayout());
     this.set({ layout });
+    if (!own) return;
+    const found = await own().catch(() => null);
+    // An edit made meanwhile wins over what was read.
+    if (!found || !this.shown || this.pending || this.saveTask) return;
+    this.token = found.token;
+    this.set({ shownPreferences: found.preferences, savedPreferences: found.preferences });
   }
 
   applyStatisticsPreferences = (next: StatisticsPreferences): void => {
@@ -126,8 +140,8 @@ export class StatisticsSettingsController {
         let confirmed: StatisticsPreferences;
         try {
           confirmed =
-            this.deps.token && !this.deps.demoMode()
-              ? await this.deps.service.saveStatisticsPreferences(next, this.deps.token)
+            this.token && !this.deps.demoMode()
+              ? await this.deps.service.saveStatisticsPreferences(next, this.token)
               : next;
         } catch (error) {
           if (!this.pending) this.pending = next;

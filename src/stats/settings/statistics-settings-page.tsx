@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useRouteResultOnRemoval } from '@/foundation/startup/route-result';
-import { demoModeActive } from '@/foundation/session';
+import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { ReorderableList, useFeedbackToast } from '@/ui';
 
 import { statsCardSurface } from '../cards/card-pieces';
@@ -78,8 +78,8 @@ function SaveIndicator({ saving, failed }: { saving: boolean; failed: boolean })
 export function StatisticsSettingsPage() {
   const toast = useFeedbackToast();
   const navigation = useNavigation();
+  const [args] = useState(() => statisticsSettingsChannel.arguments());
   const [controller] = useState(() => {
-    const args = statisticsSettingsChannel.arguments();
     return new StatisticsSettingsController({
       preferences: args?.preferences ?? defaultStatisticsPreferences(),
       token: args?.token ?? null,
@@ -101,9 +101,19 @@ export function StatisticsSettingsPage() {
   });
   useRouteResultOnRemoval(statisticsSettingsChannel);
   useEffect(() => {
-    void controller.loadStatisticsSettings();
+    void controller.loadStatisticsSettings(
+      args
+        ? undefined
+        : async () => {
+            const token = demoModeActive ? null : await readStoredAuthToken();
+            const preferences = token
+              ? await new StatisticsPreferencesService().loadStatisticsPreferences(token)
+              : defaultStatisticsPreferences();
+            return { token, preferences };
+          },
+    );
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, args]);
   const state = useStore(controller.store);
   usePreventRemove(
     !state.leaving,
