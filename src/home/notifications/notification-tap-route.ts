@@ -1,4 +1,7 @@
 // Where a tapped notification leads: the same routing table as an opened push.
+import type { AppNavigator } from '@/foundation/startup/app-navigator';
+import { namedRouteHref, type RouteHref } from '@/foundation/startup/named-routes';
+
 import { pushRouteFromPayload, type PendingRoute } from '../push/push-routing';
 import type { NotificationItem } from './notification-item';
 
@@ -42,4 +45,20 @@ export function endHintAfterScroll(input: {
   if (input.hasMore || input.loadingMore) return false;
   const maxOffset = Math.max(0, input.contentHeight - input.viewportHeight);
   return maxOffset > 0 && input.offsetY >= maxOffset - 1;
+}
+
+/**
+ * Opens a tapped notification's route and resolves when its page is closed. "/shell" goes back
+ * to the first page, as an opened push does, instead of stacking a second shell.
+ */
+export async function openTappedRoute(
+  target: PendingRoute,
+  pushAndWait: (href: RouteHref) => Promise<void>,
+  navigator: Pick<AppNavigator, 'popToFirst'> | null,
+): Promise<void> {
+  if (target.route === '/shell') {
+    navigator?.popToFirst();
+    return;
+  }
+  await pushAndWait(namedRouteHref(target.route, { id: target.argument }));
 }

@@ -10,6 +10,7 @@ import { NotificationService } from './notification-service';
 import {
   endHintAfterScroll,
   notificationTapRoute,
+  openTappedRoute,
   shouldLoadNextPage,
 } from './notification-tap-route';
 import { filteredNotifications, NotificationsController } from './notifications-model';
@@ -34,6 +35,24 @@ describe('notificationTapRoute', () => {
     ],
   ])('%j → %s %j', (fields, route, argument) => {
     expect(notificationTapRoute(newNotificationItem(fields))).toMatchObject({ route, argument });
+  });
+});
+
+describe('openTappedRoute', () => {
+  it('returns to the first page for "/shell" and pushes anything else with its id', async () => {
+    const pushed: unknown[] = [];
+    let popped = 0;
+    const nav = { popToFirst: () => (popped += 1) };
+    const push = async (href: unknown) => void pushed.push(href);
+    const shell = notificationTapRoute(newNotificationItem({ id: 3, route: 'open_app' }));
+    await openTappedRoute(shell, push, nav);
+    expect([popped, pushed]).toEqual([1, []]);
+    await openTappedRoute(
+      notificationTapRoute(newNotificationItem({ id: 3, notificationType: 3 })),
+      push,
+      nav,
+    );
+    expect(pushed).toEqual([{ pathname: '/notifications/daily-summary', params: { id: '3' } }]);
   });
 });
 

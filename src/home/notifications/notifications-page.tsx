@@ -17,7 +17,6 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { appNavigator } from '@/foundation/startup/app-navigator';
-import { namedRouteHref } from '@/foundation/startup/named-routes';
 import { getAutoRetryRegistry } from '@/library';
 import { StatusSegmentedTabs } from '@/library/screens';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
@@ -38,7 +37,7 @@ import {
   type NotificationIcon,
   type NotificationItem,
 } from './notification-item';
-import { endHintAfterScroll, shouldLoadNextPage } from './notification-tap-route';
+import { endHintAfterScroll, openTappedRoute, shouldLoadNextPage } from './notification-tap-route';
 import {
   filteredNotifications,
   NOTIFICATION_TABS,
@@ -67,14 +66,7 @@ function useController(): NotificationsController {
         showError: toast.showErrorToast,
         showSuccess: toast.showSuccessToast,
         registry: getAutoRetryRegistry(),
-        openRoute: async (target) => {
-          // "/shell" goes back to the first page, as an opened push does; never a second shell.
-          if (target.route === '/shell') {
-            appNavigator()?.popToFirst();
-            return;
-          }
-          await pushAndWait(namedRouteHref(target.route, { id: target.argument }));
-        },
+        openRoute: (target) => openTappedRoute(target, pushAndWait, appNavigator()),
       }),
   );
   useEffect(() => {
