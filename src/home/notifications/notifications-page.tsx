@@ -220,10 +220,12 @@ export function NotificationListFooter({
       </View>
     );
   }
-  if (hasMore || !endHint) return null;
+  if (hasMore) return null;
+  // The row keeps its height while hidden: a footer that came and went would change the list's
+  // length at its end, move the scroll position and so toggle itself on and off.
   return (
-    <Text style={styles.footerText} testID="notification_list_end">
-      没有其他数据啦
+    <Text style={[styles.footerText, !endHint && styles.hiddenText]} testID="notification_list_end">
+      {endHint ? '没有其他数据啦' : ' '}
     </Text>
   );
 }
@@ -332,6 +334,7 @@ const styles = StyleSheet.create({
   },
   meta: { marginTop: 6, color: kitColors.textMuted, fontSize: 11, fontFamily: sans },
   footerSpinner: { paddingVertical: 14, alignItems: 'center' },
+  hiddenText: { opacity: 0 },
   footerText: {
     paddingVertical: 18,
     textAlign: 'center',
