@@ -34,7 +34,6 @@ import {
 } from './knowledge-home';
 
 const CARD = '#1A1C21';
-const TILE = '#202228';
 
 export const REMINDERS_ROUTE = '/notifications/reminders';
 export const REVIEW_MANAGEMENT_ROUTE = '/knowledge/review-management';
@@ -264,23 +263,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   startText: { fontSize: 15, fontWeight: '800', color: kitColors.onGold },
-  summaryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: CARD,
-    borderRadius: 14,
-    padding: 14,
-  },
-  summaryIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: TILE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  summaryTitle: { fontSize: 15, fontWeight: '700', color: kitColors.textStrong },
-  summaryLine: { marginTop: 4, fontSize: 12, color: kitColors.textMuted },
   sectionHeader: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
   sectionTitle: { fontSize: 17, fontWeight: '800', color: kitColors.textStrong },
   sectionLine: { marginTop: 2, fontSize: 12, color: kitColors.textMuted },
