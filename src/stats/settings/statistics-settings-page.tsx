@@ -12,6 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -59,7 +60,12 @@ function SectionHeader({ title, hint }: { title: string; hint: string }) {
 function SaveIndicator({ saving, failed }: { saving: boolean; failed: boolean }) {
   if (!saving && !failed) return <View style={styles.indicator} />;
   return (
-    <View style={styles.indicator} testID="statistics_save_indicator">
+    <Animated.View
+      style={styles.indicator}
+      testID="statistics_save_indicator"
+      entering={FadeIn.duration(160)}
+      exiting={FadeOut.duration(160)}
+    >
       {saving ? (
         <>
           <ActivityIndicator size={12} color={statsColors.grey} />
@@ -71,7 +77,7 @@ function SaveIndicator({ saving, failed }: { saving: boolean; failed: boolean })
           <Text style={[styles.indicatorText, styles.indicatorFailed]}>保存失败</Text>
         </>
       )}
-    </View>
+    </Animated.View>
   );
 }
 
