@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAssetImage } from '@/ui/layout/app-asset-image';
 import { AiGeneratedBadge, ReplyingIndicator } from '@/ui/layout/layout-elements';
@@ -169,7 +162,6 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
     onBlockRevealProgress,
   } = props;
   noteRowRender(index);
-  const { width } = useWindowDimensions();
   const user = message.isUser;
   const hasText = message.text.trim() !== '';
   const hasBlocks = message.answerBlocks.length > 0;
@@ -215,7 +207,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
       style={[
         styles.row,
         user ? styles.userRow : styles.answerRow,
-        { maxWidth: width * (user ? 0.8 : 0.92) },
+        { maxWidth: user ? '80%' : '92%' },
       ]}
       testID={user ? 'agent_user_message' : 'agent_answer_message'}
     >
@@ -259,7 +251,8 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
 });
 
 const styles = StyleSheet.create({
-  row: { width: '100%' },
+  // A row's own layout never reaches its neighbours: a growing answer re-lays out itself only.
+  row: { ...(Platform.OS === 'web' ? ({ contain: 'layout paint style' } as object) : {}) },
   userRow: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   answerRow: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 2, marginBottom: 7 },
