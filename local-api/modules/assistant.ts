@@ -1,6 +1,9 @@
 import type { Fault, HandlerContext, LocalApiModule, StreamReply, World } from '../types';
 import { EnvelopeError } from '../types';
 import { serverTimeText } from '../clock';
+import { SEEDED_ACCOUNT } from '../seed';
+import { addStoredNotes, type StoredNote } from './knowledge';
+import { storeArticleBody } from './reader';
 
 // The assistant's stand-in: conversations, messages, points and a scripted answer stream.
 
@@ -79,10 +82,65 @@ interface AssistantSlice {
 
 export const DAILY_QUOTA_MESSAGE = '今日AI对话次数已用完，请明日再试';
 
+const HISTORY_TOPICS = [
+  ['慢读的方法', '先复述要点，再写一句笔记。'],
+  ['本周阅读回顾', '你这周读完了三篇文章，平均每篇二十分钟。'],
+  ['如何整理卡片笔记', '一张卡片只写一个观点，再用标签把它们连起来。'],
+  ['冬天的鸟类观察', '清晨最容易看到成群的麻雀和白头鹎。'],
+  ['面条的历史', '最早的面条记录出现在东汉。'],
+  ['好奇心从哪里来', '好奇心来自信息缺口：知道一点，又不知道全部。'],
+];
+
+/** The seeded account's sixty global conversations, oldest first, each with two messages. */
+function seededHistory(): { conversations: StoredConversation[]; messages: StoredAgentMessage[] } {
+  const conversations: StoredConversation[] = [];
+  const messages: StoredAgentMessage[] = [];
+  for (let i = 0; i < 60; i += 1) {
+    const [topic, answer] = HISTORY_TOPICS[i % HISTORY_TOPICS.length]!;
+    const conversationId = 100 + i;
+    const day = String(1 + Math.floor(i / 3)).padStart(2, '0');
+    const question = `关于「${topic}」的第${i + 1}次提问`;
+    conversations.push({
+      conversationId,
+      userId: SEEDED_ACCOUNT.userId,
+      articleId: null,
+      title: `${topic} · ${i + 1}`,
+      lastMessage: answer,
+      modifyTime: `2026-12-${day} 0${i % 10}:30:00`,
+    });
+    messages.push(
+      {
+        messageId: 30000 + i * 2,
+        conversationId,
+        role: 'user',
+        content: question,
+        contentJson: null,
+        status: 2,
+        feedback: null,
+        toolActivities: [],
+      },
+      {
+        messageId: 30001 + i * 2,
+        conversationId,
+        role: 'assistant',
+        content: answer,
+        contentJson: JSON.stringify({
+          blocks: [{ type: 'paragraph', text: answer, sequence: 0, id: `h${i}` }],
+        }),
+        status: 2,
+        feedback: null,
+        toolActivities: [],
+      },
+    );
+  }
+  return { conversations, messages };
+}
+
 function createSlice(): AssistantSlice {
+  const history = seededHistory();
   return {
-    conversations: [],
-    messages: [],
+    conversations: history.conversations,
+    messages: history.messages,
     nextConversationId: 500,
     nextMessageId: 800,
     cancelled: new Set(),
@@ -254,6 +312,72 @@ export function seedAgentConversation(
     c.lastMessage = text;
   }
   return c;
+}
+
+export const CONTEXT_ARTICLE_IDS = Array.from({ length: 12 }, (_, i) => 2001 + i);
+
+/**
+ * Twelve active articles newer than every seeded one (ids 2001–2012), each with two active notes
+ * (a comment and a bare highlight) and one removed note. With `bodyChars` each body holds about
+ * that many characters.
+ */
+export function seedContextArticles(world: World, options: { bodyChars?: number } = {}): void {
+  const notes: StoredNote[] = [];
+  for (const [i, articleId] of CONTEXT_ARTICLE_IDS.entries()) {
+    if (!world.articles.some((a) => a.articleId === articleId)) {
+      world.articles.push({
+        articleId,
+        title: `上下文文章${i + 1}：专注的练习`,
+        author: i % 2 ? '林若水' : 'Ostrel Lab',
+        source: '慢读周刊',
+        url: `https://example.com/context/${articleId}`,
+        readingStatus: 'UNREAD',
+        readingMinutes: 8,
+        readProgress: 0,
+        importTime: `2026-12-31 ${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}:00`,
+        lastReadTime: null,
+        categoryName: null,
+        tags: [],
+        archived: false,
+        favorite: false,
+      });
+    }
+    const paragraph = `第${i + 1}篇文章的正文：专注是一种可以练习的能力，每天留出一段不被打扰的时间。`;
+    const count = Math.max(1, Math.ceil((options.bodyChars ?? 0) / paragraph.length));
+    storeArticleBody(
+      world,
+      articleId,
+      Array.from({ length: count }, () => ({ type: 'paragraph', text: paragraph })),
+    );
+    const note = (k: number, content: string, snapshot: string, status: number): StoredNote => ({
+      noteId: 60000 + i * 10 + k,
+      noteVersion: 1,
+      articleId,
+      type: content ? 'COMMENT' : 'HIGHLIGHT',
+      content,
+      color: '#F4C95D',
+      snapshot,
+      status,
+      favorite: false,
+      createTime: '2026-12-31 09:00:00',
+      modifyTime: '2026-12-31 09:00:00',
+      ranges: [
+        {
+          rangeId: (60000 + i * 10 + k) * 10,
+          blockId: articleId * 10000 + 1,
+          start: 0,
+          end: 4,
+          order: 0,
+        },
+      ],
+    });
+    notes.push(
+      note(1, `笔记${i + 1}：留白很重要`, '专注是一种', 0),
+      note(2, '', `原文${i + 1}：可以练习的能力`, 0),
+      note(3, `已删除的笔记${i + 1}`, '每天留出', 1),
+    );
+  }
+  addStoredNotes(world, notes);
 }
 
 export function agentMessages(world: World): readonly StoredAgentMessage[] {
@@ -581,14 +705,18 @@ export const assistantModule: LocalApiModule = {
       const s = sliceOf(ctx.world);
       const pageIndex = Math.max(1, intOf(ctx.body.pageIndex) || 1);
       const pageSize = Math.max(1, intOf(ctx.body.pageSize) || 20);
+      const keywords = typeof ctx.body.keywords === 'string' ? ctx.body.keywords.trim() : '';
       const mine = s.conversations
         .filter((c) => c.userId === user.userId && c.articleId === null)
+        .filter((c) => !keywords || c.title.includes(keywords) || c.lastMessage.includes(keywords))
         .reverse();
+      const items = mine.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
       return {
-        items: mine.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
+        items,
         total: mine.length,
         pageIndex,
         pageSize,
+        hasMore: pageIndex * pageSize < mine.length,
       };
     },
     '/agent/message/list': (ctx) => {

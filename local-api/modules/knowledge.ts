@@ -237,6 +237,17 @@ export function seedNotedArticleNotes(ctx: HandlerContext): void {
   stateOf(ctx).notes.push(...notedArticleNotes());
 }
 
+/** Adds notes to the knowledge store (test set-up: the articles they belong to must exist). */
+export function addStoredNotes(world: World, notes: readonly StoredNote[]): void {
+  const ctx = {
+    slice: <S>(name: string, create: () => S): S => {
+      if (!world.slices.has(name)) world.slices.set(name, create());
+      return world.slices.get(name) as S;
+    },
+  } as HandlerContext;
+  stateOf(ctx).notes.push(...notes);
+}
+
 /** The notes of one article as the detail reply carries them. */
 export function articleNotes(ctx: HandlerContext, articleId: number) {
   return stateOf(ctx)

@@ -168,6 +168,18 @@ export function seededArticleBlocks(articleId: number): RawBlock[] | null {
   return body ? numbered(articleId, body) : null;
 }
 
+const PROCESSING_SLICE = 'reader.processing';
+
+function processingDetails(world: World): Set<number> {
+  if (!world.slices.has(PROCESSING_SLICE)) world.slices.set(PROCESSING_SLICE, new Set<number>());
+  return world.slices.get(PROCESSING_SLICE) as Set<number>;
+}
+
+/** Answers these articles' details as still being parsed ("status" "processing"). */
+export function markArticleDetailsProcessing(world: World, articleIds: readonly number[]): void {
+  for (const id of articleIds) processingDetails(world).add(id);
+}
+
 const BODY_SLICE = 'reader.bodies';
 
 function storedBodies(world: World): Map<number, RawBlock[]> {
@@ -424,7 +436,11 @@ export const readerModule: LocalApiModule = {
   routes: {
     '/article/detail': (ctx) => {
       ctx.requireUser();
-      return detailOf(ctx, findArticle(ctx, articleIdOf(ctx)));
+      const article = findArticle(ctx, articleIdOf(ctx));
+      if (processingDetails(ctx.world).has(article.articleId)) {
+        return { status: 'processing', articleId: article.articleId, title: article.title };
+      }
+      return detailOf(ctx, article);
     },
     '/tutorial/detail': (ctx) => {
       ctx.requireUser();

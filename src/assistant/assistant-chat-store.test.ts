@@ -419,7 +419,8 @@ describe('feedback and regenerate', () => {
     await idle();
     await store.getState().sendMessageFeedback(1, 'HELPFUL');
     expect(lastAnswer().feedback).toBe('HELPFUL');
-    expect(agentMessages(api.world())[1]!.feedback).toBe('HELPFUL');
+    const stored = agentMessages(api.world()).find((m) => m.messageId === lastAnswer().messageId);
+    expect(stored!.feedback).toBe('HELPFUL');
 
     api.injectFault(
       '/agent/message/feedback',

@@ -2,6 +2,8 @@
 // lives behind index.ts.
 export { AssistantChatPage } from './chat-page/assistant-chat-page';
 export { openAssistantChat } from './open-assistant-chat';
+export { ConversationHistoryPage } from './history/conversation-history-page';
+export { AssistantContextPicker, pickAssistantContext } from './context/context-picker-sheet';
 export {
   ArticleFormatParseSheet,
   showArticleFormatParseSheet,

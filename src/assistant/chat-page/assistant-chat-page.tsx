@@ -12,7 +12,8 @@ import {
   type AssistantChatStore,
   type ChatFeedback,
 } from '../assistant-chat-store';
-import { takeHandedOverQuestion } from '../question-handoff';
+import { pickAssistantContext } from '../context/context-picker-sheet';
+import { CONVERSATION_HISTORY_PATH, takeHandedOverQuestion } from '../question-handoff';
 import { ChatDialogs } from './chat-dialogs';
 import { ChatContextCard, ChatHeader } from './chat-header';
 import { ChatInputArea } from './chat-input-area';
@@ -79,6 +80,8 @@ export function AssistantChatPage({
       services: {
         feedback: relay,
         navigator: { push: (href) => router.push(href as never) },
+        openHistoryPage: async () => router.push(CONVERSATION_HISTORY_PATH),
+        pickContext: pickAssistantContext,
       },
     }),
   );

@@ -1,0 +1,5 @@
+import { ConversationHistoryPage } from '@/assistant/screens';
+
+export default function Route() {
+  return <ConversationHistoryPage />;
+}
