@@ -14,8 +14,9 @@ async function openMeTab(ctx: E2eContext) {
   await ctx.page.getByTestId('me_page').waitFor();
 }
 
+/** The browser's back, as the system back would: every pushed page draws its own arrow. */
 async function back(page: Page) {
-  await page.getByTestId('page_back').last().click();
+  await page.goBack();
 }
 
 const stored = (page: Page, key: string) =>
