@@ -122,10 +122,12 @@ describe('the reminders page against the local API', () => {
   });
 
   it('keeps the summary card busy until the points overview settles', async () => {
-    api.injectFault('/ai/points/overview', { kind: 'delay', ms: 150 }, { times: 1 });
+    api.injectFault('/ai/points/overview', { kind: 'delay', ms: 1_000 }, { times: 1 });
     const c = make();
     const starting = c.start();
-    await new Promise((r) => setTimeout(r, 80));
+    for (let i = 0; i < 100 && c.state.reminders.length === 0; i += 1) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     const summary = c.state.reminders.find((r) => r.eventType === 3)!;
     expect(c.isBusy(summary)).toBe(true);
     await starting;
