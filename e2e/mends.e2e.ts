@@ -190,3 +190,18 @@ test('mends: an address that matches no page shows our own page with a way back'
   await page.getByTestId('not_found_home').click();
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
 });
+
+test('mends: "查看全部第三方许可" lists the installed packages with versions and texts, after the fonts', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/settings/open-source-licenses/all');
+  const { page } = ctx;
+  const list = page.getByTestId('licence_registry_list');
+  await list.waitFor({ timeout: 20_000 });
+  const rows = await list.getByRole('button').allInnerTexts();
+  expectTrue(rows[0] === '思源宋体', `the fonts first: ${rows.slice(0, 3).join(', ')}`);
+  const reactNative = rows.find((r) => /^react-native \d+\.\d+\.\d+/.test(r));
+  expectTrue(reactNative, 'react-native with its version');
+  expectTrue(rows.length > 50, `every shipped package, got ${rows.length}`);
+  await list.getByText(reactNative, { exact: true }).click();
+  await page.getByText('MIT License', { exact: false }).first().waitFor({ timeout: 10_000 });
+});

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { loadLicenceAssetText } from '@/auth';
+import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth';
 import { AppRootScope } from '@/foundation/startup/app-root-scope';
 import { TrialModeHintLayer } from '@/foundation/demo/screens';
 import { networkStatusStore } from '@/foundation/net';
@@ -43,6 +43,8 @@ import {
 // Start-up runs once, before the first page: licences, sign-out handler, server address and the
 // widget hand-over. The start gate waits for it.
 const startup = runAppStartup({ loadLicenceText: loadLicenceAssetText, rememberWidgetLaunch });
+// After the fonts, which start-up has just registered.
+registerThirdPartyLicences();
 
 // react-native-web's TextInput.State has no currentlyFocusedInput, only currentlyFocusedField.
 type FocusState = { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };

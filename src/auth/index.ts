@@ -10,6 +10,10 @@ export { LegalDocumentPage, legalSummaryFor } from './licences/legal-document-pa
 export { LegalDocumentRouteScreen } from './licences/legal-document-route';
 export { LicenceRegistryPage } from './licences/licence-registry-page';
 export {
+  registerThirdPartyLicences,
+  thirdPartyLicenceEntry,
+} from './licences/third-party-licences';
+export {
   LEGAL_DOCUMENT_ROUTE,
   loadAndShowLicenceText,
   openLegalDocumentPage,
