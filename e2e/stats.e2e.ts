@@ -269,7 +269,7 @@ test('stats: a tap on the trend chart, a distribution row and a calendar day sho
   await signIn(ctx);
   await openStats(ctx);
   const chart = (await page.getByTestId('stats_trend_chart').boundingBox())!;
-  await page.mouse.click(chart.x + chart.width - 8, chart.y + chart.height / 2);
+  await page.touchscreen.tap(chart.x + chart.width - 8, chart.y + chart.height / 2);
   const detail = await page.getByTestId('stats_trend_selection_detail').textContent();
   expectTrue(/ · \d+ 分钟 · 上期 \d+ 分钟$/.test(detail ?? ''), `trend detail: ${detail}`);
 

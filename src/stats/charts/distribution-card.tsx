@@ -93,7 +93,8 @@ export function DistributionCard({
       {chosen ? (
         <SelectionDetailChip text={`${chosen.name} · ${chosen.articleCount} 篇文章`} />
       ) : null}
-      <GestureDetector gesture={gesture}>
+      {/* Vertical swipes over the chart still scroll the page. */}
+      <GestureDetector gesture={gesture} touchAction="pan-y">
         <View style={styles.rows} testID="stats_distribution_rows">
           {/* The label column is as wide as its widest name, within 36 to 64. */}
           <View style={styles.labelColumn}>

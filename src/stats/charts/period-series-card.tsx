@@ -76,7 +76,8 @@ export function PeriodSeriesCard({
           }
         />
       ) : null}
-      <GestureDetector gesture={gesture}>
+      {/* Vertical swipes over the chart still scroll the page. */}
+      <GestureDetector gesture={gesture} touchAction="pan-y">
         <View
           style={styles.chart}
           accessible

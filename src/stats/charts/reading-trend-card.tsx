@@ -75,8 +75,9 @@ export function ReadingTrendCard({
       {detail !== null ? (
         <SelectionDetailChip text={detail} testID="stats_trend_selection_detail" />
       ) : null}
+      {/* Vertical swipes over the chart still scroll the page. */}
       {count > 0 ? (
-        <GestureDetector gesture={gesture}>
+        <GestureDetector gesture={gesture} touchAction="pan-y">
           <View
             style={styles.chart}
             testID="stats_trend_chart"

@@ -110,6 +110,23 @@ describe('the statistics page against the local API', () => {
     });
   });
 
+  it('opens one settings page for two quick taps', async () => {
+    let opened = 0;
+    let close: (p: null) => void = () => {};
+    const { controller } = setup({
+      openSettings: () => {
+        opened += 1;
+        return new Promise((r) => (close = r));
+      },
+    });
+    await controller.start();
+    const first = controller.openStatisticsSettings();
+    void controller.openStatisticsSettings();
+    close(null);
+    await first;
+    expect(opened).toBe(1);
+  });
+
   it('returns from the settings to the default view, reloading only when it changed', async () => {
     let returned = { defaultPeriod: 'WEEK' as const };
     const { controller } = setup({

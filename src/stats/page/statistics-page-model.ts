@@ -93,6 +93,7 @@ export class StatisticsPageController {
   private preferencesFailed = false;
   private dashboardFailed = false;
   private retryHandle: unknown = null;
+  private settingsOpen = false;
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: StatisticsPageDeps) {
@@ -267,12 +268,20 @@ export class StatisticsPageController {
   setInsightMode = (insightMode: InsightMode): void => this.set({ insightMode });
 
   openStatisticsSettings = async (): Promise<void> => {
+    // A second tap while the settings page is on its way in opens no second one.
+    if (this.settingsOpen) return;
+    this.settingsOpen = true;
     const shownBefore = this.state.period;
-    const returned = await this.deps.openSettings({
-      preferences: this.state.preferences,
-      token: this.token,
-      service: this.service,
-    });
+    let returned: StatisticsPreferences | null;
+    try {
+      returned = await this.deps.openSettings({
+        preferences: this.state.preferences,
+        token: this.token,
+        service: this.service,
+      });
+    } finally {
+      this.settingsOpen = false;
+    }
     if (!this.scope.isActive || !returned) return;
     const layout = await this.deps.loadLayout();
     if (!this.scope.isActive) return;
