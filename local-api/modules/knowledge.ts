@@ -240,6 +240,7 @@ export function seedNotedArticleNotes(ctx: HandlerContext): void {
 /** Adds notes to the knowledge store (test set-up: the articles they belong to must exist). */
 export function addStoredNotes(world: World, notes: readonly StoredNote[]): void {
   const ctx = {
+    world,
     slice: <S>(name: string, create: () => S): S => {
       if (!world.slices.has(name)) world.slices.set(name, create());
       return world.slices.get(name) as S;
