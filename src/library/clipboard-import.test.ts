@@ -219,7 +219,8 @@ describe('shared links', () => {
       wait: async () => {},
     });
     const check = flow.checkClipboardForNewLink();
-    await new Promise((r) => setTimeout(r, 5));
+    // The share must arrive while the prompt is open, however long the clipboard check takes.
+    while (!answerPrompt) await new Promise((r) => setTimeout(r, 5));
     expect(await flow.showShareImportDialog('https://b23.tv/AbC123x')).toBe(false);
     answerPrompt(false);
     await check;

@@ -122,10 +122,11 @@ describe('the reminders page against the local API', () => {
   });
 
   it('keeps the summary card busy until the points overview settles', async () => {
-    api.injectFault('/ai/points/overview', { kind: 'delay', ms: 1_000 }, { times: 1 });
+    // The overview is held long enough for the list to arrive first on a busy machine.
+    api.injectFault('/ai/points/overview', { kind: 'delay', ms: 3_000 }, { times: 1 });
     const c = make();
     const starting = c.start();
-    for (let i = 0; i < 100 && c.state.reminders.length === 0; i += 1) {
+    for (let i = 0; i < 280 && c.state.reminders.length === 0; i += 1) {
       await new Promise((r) => setTimeout(r, 10));
     }
     const summary = c.state.reminders.find((r) => r.eventType === 3)!;

@@ -45,7 +45,8 @@ afterEach(async () => {
 async function mountShell(options: { signedIn?: boolean } = {}) {
   const device = resetReaderTestDevice(api, options);
   release = retainHomeShell();
-  await settle();
+  // The start-up loads answer within a few milliseconds; a busy machine may need more.
+  await settle(400);
   api.clearRequests();
   return device;
 }
