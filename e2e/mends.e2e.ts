@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
+import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expectTrue, test } from './harness';
 import { openLibraryTab, signIn, waitFor } from './session';
 
@@ -204,4 +206,29 @@ test('mends: "查看全部第三方许可" lists the installed packages with ver
   expectTrue(rows.length > 50, `every shipped package, got ${rows.length}`);
   await list.getByText(reactNative, { exact: true }).click();
   await page.getByText('MIT License', { exact: false }).first().waitFor({ timeout: 10_000 });
+});
+
+test('mends: with the server out of reach the reader says it shows the last loaded copy, and its retry loads afresh', async (ctx) => {
+  await signIn(ctx);
+  const { page, api } = ctx;
+  const href = articleDetailHref(LONG_ARTICLE_ID);
+  const url = `${href.pathname}?${new URLSearchParams(href.params).toString()}`;
+  await ctx.open(url);
+  await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  // The code block's copy button is drawn, not a character that may have no glyph.
+  const copy = page.getByTestId('article_code_copy').first();
+  expectTrue((await copy.locator('svg').count()) === 1, 'the copy glyph is an inline SVG');
+  await page.waitForTimeout(500);
+
+  api.injectFault('/article/detail', { kind: 'drop' });
+  await ctx.open(url);
+  await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('article_cached_notice')
+    .getByText('网络不可用，当前显示的是上次加载的内容')
+    .waitFor();
+  api.clearFaults('/article/detail');
+  await page.getByTestId('article_cached_retry').click();
+  await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  await page.getByTestId('article_cached_notice').waitFor({ state: 'detached', timeout: 10_000 });
 });

@@ -249,6 +249,8 @@ export interface ReaderState {
   readonly detail: ArticleDetail | null;
   readonly loading: boolean;
   readonly errorText: string | null;
+  /** The server was out of reach and the copy from an earlier visit is shown. */
+  readonly showingCachedDetail: boolean;
   readonly favorite: boolean;
   readonly readingStatus: ArticleReadingStatus;
   /** Percent reached in this visit; 0 until the first scroll. */
@@ -309,6 +311,7 @@ export class ReaderSession {
       detail: null,
       loading: true,
       errorText: null,
+      showingCachedDetail: false,
       favorite: false,
       readingStatus: 'unread',
       progress: 0,
@@ -391,7 +394,7 @@ export class ReaderSession {
         const cached = await this.cachedDetailAfter(error, token);
         if (cached === null) throw error;
         if (this.disposed) return;
-        await this.showLoadedDetail(cached, token);
+        await this.showLoadedDetail(cached, token, true);
         return;
       }
       if (this.disposed) return;
@@ -426,13 +429,18 @@ export class ReaderSession {
     return readArticleDetailCache(this.id, token);
   }
 
-  private async showLoadedDetail(detail: ArticleDetail, token: string): Promise<void> {
+  private async showLoadedDetail(
+    detail: ArticleDetail,
+    token: string,
+    fromCache = false,
+  ): Promise<void> {
     this.set({
       detail,
       favorite: detail.favorite,
       readingStatus: articleReadingStatusOf(detail),
       loading: false,
       errorText: null,
+      showingCachedDetail: fromCache,
     });
     this.distributeNotesToBlocks(detail.notes);
     if (this.tutorial) {

@@ -50,6 +50,7 @@ import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
 import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolbar';
 import { DETAIL_FAILED_TEXT } from '../reader-session';
+import { CachedDetailNotice } from './cached-detail-notice';
 import { DocumentScrollPort } from './document-scroll-port';
 import { ReaderPageSession } from './reader-page-session';
 import { installReaderTestHooks } from './reader-test-hooks';
@@ -494,6 +495,7 @@ export function ReaderPage(props: ReaderPageProps) {
   const meta = useStore(store, (s) => (s.detail ? documentMetaLine(s.detail) : ''));
   const loading = useStore(session.store, (s) => s.loading);
   const errorText = useStore(session.store, (s) => s.errorText);
+  const showingCachedDetail = useStore(session.store, (s) => s.showingCachedDetail);
   const initialOverlay = useStore(session.store, (s) => s.initialOverlay);
   const favorite = useStore(session.store, (s) => s.favorite);
   const readingStatus = useStore(session.store, (s) => s.readingStatus);
@@ -587,6 +589,12 @@ export function ReaderPage(props: ReaderPageProps) {
   return (
     <View style={styles.page} testID={tutorial ? 'tutorial_detail_page' : 'article_detail_page'}>
       {body}
+      {showingCachedDetail && hasDetail && !loading ? (
+        <CachedDetailNotice
+          top={topInset + TOP_BAR_HEIGHT + 8}
+          onRetry={() => void session.loadArticleDetail()}
+        />
+      ) : null}
       {initialOverlay && hasDetail ? (
         <View style={styles.overlay} testID="article_initial_note_positioning">
           <View style={{ paddingTop: topInset }}>
