@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { AppAssetImage } from '@/ui/layout/app-asset-image';
 import { SkeletonBlock, SkeletonLine } from '@/ui/skeletons/placeholders';
@@ -229,21 +230,22 @@ const MessageSlot = memo(function MessageSlot({
   index: number;
   actions: RowActions;
 }) {
-  const message = useStore(store, (s) => s.messages[index]!);
-  const streaming = useStore(store, (s) => s.sending && index === s.messages.length - 1);
-  const stopping = useStore(
+  // One subscription per row: the message and its flags, compared field by field.
+  const { message, streaming, stopping, canRegenerate, canFeedback, canSuggest } = useStore(
     store,
-    (s) => s.sending && s.stopRequested && index === s.messages.length - 1,
+    useShallow((s) => {
+      const m = s.messages[index];
+      const last = index === s.messages.length - 1;
+      return {
+        message: m,
+        streaming: s.sending && last,
+        stopping: s.sending && s.stopRequested && last,
+        canRegenerate: !s.sending && !s.dailyQuotaReached && !m?.isUser,
+        canFeedback: !s.sending && (m?.messageId ?? 0) >= 1,
+        canSuggest: chatCanAct(s),
+      };
+    }),
   );
-  const canRegenerate = useStore(
-    store,
-    (s) => !s.sending && !s.dailyQuotaReached && !s.messages[index]?.isUser,
-  );
-  const canFeedback = useStore(
-    store,
-    (s) => !s.sending && (s.messages[index]?.messageId ?? 0) >= 1,
-  );
-  const canSuggest = useStore(store, chatCanAct);
   const onRegenerate = useCallback(() => actions.regenerate(index), [actions, index]);
   const onFeedback = useCallback(
     (value: AgentFeedback) => actions.feedback(index, value),
