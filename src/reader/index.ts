@@ -98,3 +98,5 @@ export {
   type StyledRun,
 } from './styled-text/styled-runs';
 export { bootstrapReadingPreferences } from './reading-preferences-bootstrap';
+export { normalizeWebUrl } from './web/normalize-web-url';
+export { originalPageNavigationFor, webNavigationFor, type WebNavigation } from './web/web-links';

@@ -1,2 +1,4 @@
 // The pages, apart from the logic in index.ts, so node code can import that without React Native.
 export { ArticleDetailPage, type ArticleDetailPageProps } from './article-detail-page';
+export { InAppWebPage } from './web/in-app-web-page';
+export { InAppWebFailureView } from './web/in-app-web-failure-view';

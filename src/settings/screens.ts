@@ -12,7 +12,7 @@ export { PersonalizationPage } from './profile/personalization-page';
 export { MePage } from './me/me-page';
 export { TutorialsPage } from './tutorials/tutorials-page';
 export { AboutPage } from './about/about-page';
-export { InAppWebPlaceholder, openInAppWebPage } from './about/in-app-web';
+export { handedInAppWebPage, openInAppWebPage } from './about/in-app-web';
 export {
   AVATAR_CONFIRM_FAILED_TEXT,
   AvatarConfirmView,
