@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expectTrue, test } from './harness';
-import { openLibraryTab, signIn, waitFor } from './session';
+import { ONBOARDED, openLibraryTab, signIn, waitFor } from './session';
 
 /** The scrolling element inside one category tab's list. */
 async function listScrollTop(page: Page, tab: number, set?: number): Promise<number> {
@@ -231,4 +231,31 @@ test('mends: with the server out of reach the reader says it shows the last load
   await page.getByTestId('article_cached_retry').click();
   await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
   await page.getByTestId('article_cached_notice').waitFor({ state: 'detached', timeout: 10_000 });
+});
+
+test('mends: the trial reader shows its picture from the app itself and asks no other site', async (ctx) => {
+  const { page } = ctx;
+  const remote: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const web = url.protocol === 'http:' || url.protocol === 'https:';
+    if (web && !['127.0.0.1', 'localhost'].includes(url.hostname)) remote.push(request.url());
+  });
+  await ctx.seedStorage(ONBOARDED);
+  await ctx.open('/');
+  await page.getByTestId('auth_trial_action').click();
+  await page.getByTestId('terms-consent-agree').click();
+  await page.getByTestId('shell_nav_1').click();
+  await page.locator('[data-testid^="article_title_"]').first().click();
+  await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  const picture = page.locator('[data-block-type="image"] img').first();
+  await picture.waitFor({ timeout: 10_000 });
+  await waitFor(
+    () =>
+      picture.evaluate(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    'the bundled picture is drawn',
+  );
+  expectTrue(remote.length === 0, `remote requests: ${remote.join(', ')}`);
 });

@@ -1,6 +1,8 @@
 // The local library a trial user browses. Every trial screen reads from this one set, so the
 // today page, the library, favourites, the archive, search and the reader agree with each other.
 
+import { demoImageUri } from '@/platform/demo-images';
+
 export const DEMO_SITE_URL = 'https://ostrel.app';
 export const DEMO_SITE_DOMAIN = 'ostrel.app';
 export const DEMO_SOURCE_NAME = 'Ostrel试用内容';
@@ -324,7 +326,7 @@ const readingShowcaseBlocks: readonly Readonly<Record<string, unknown>>[] = Obje
     tag: 'ol',
     items: ['收集：先把链接存下来', '阅读：专注读完一篇', '沉淀：划线、笔记与一句话收获'],
   },
-  { type: 'image', url: `${DEMO_SITE_URL}/demo/images/reading-desk.jpg`, alt: '阅读桌面' },
+  { type: 'image', url: demoImageUri('readingDesk'), alt: '阅读桌面' },
   { type: 'caption', text: '一个安静的阅读角落。' },
   { type: 'code', code: '收集 → 阅读 → 沉淀 → 回顾', language: 'text' },
   { type: 'callout', text: '试用模式下的划线和笔记只保存在本次浏览中。' },

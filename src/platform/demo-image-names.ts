@@ -1,0 +1,2 @@
+/** The bundled pictures of the trial samples. */
+export type DemoImage = 'readingDesk';

@@ -1,0 +1,1 @@
+export { demoImageUri } from './demo-image-assets';
