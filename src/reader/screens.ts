@@ -2,3 +2,10 @@
 export { ArticleDetailPage, type ArticleDetailPageProps } from './article-detail-page';
 export { InAppWebPage } from './web/in-app-web-page';
 export { InAppWebFailureView } from './web/in-app-web-failure-view';
+export {
+  CompletionSheet,
+  showCompletionSheet,
+  showTakeawaySheet,
+  TakeawaySheet,
+} from './finishing/completion-sheet';
+export { ArticleEndPrompt } from './finishing/end-of-article-prompt';

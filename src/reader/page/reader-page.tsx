@@ -30,6 +30,8 @@ import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessT
 import { articleDetailBlocks } from '../article-detail';
 import { documentMetaLine, documentTitle } from '../body/block-texts';
 import { readerColors as C } from '../body/reader-colors';
+import { showCompletionSheet } from '../finishing/completion-sheet';
+import { ArticleEndPrompt } from '../finishing/end-of-article-prompt';
 import ReadingDocument from '../body/reading-document';
 import type {
   DocumentLayoutSnapshot,
@@ -133,9 +135,37 @@ const laterFeatures = {
   loadReaderPdfSnapshot: () => {},
 };
 
-/** The end-of-article prompt's place above the toolbar. */
-function EndOfArticlePromptSlot(_props: { visible: boolean }) {
-  return null;
+/** The end-of-article prompt above the toolbar, moving with the chrome. */
+function EndOfArticlePromptSlot({
+  visible,
+  session,
+  chromeShown,
+  bottomInset,
+}: {
+  visible: boolean;
+  session: ReaderPageSession;
+  chromeShown: boolean;
+  bottomInset: number;
+}) {
+  const archiving = useStore(session.store, (s) => s.archiveBusy);
+  const finishing = useStore(session.store, (s) => s.finishBusy);
+  return (
+    <ArticleEndPrompt
+      visible={visible}
+      archiving={archiving}
+      finishing={finishing}
+      bottom={Math.max(10, bottomInset) + (chromeShown ? 91 : 0)}
+      onClose={() => session.hideEndOfArticlePrompt()}
+      onArchive={() => {
+        session.hideEndOfArticlePrompt();
+        void session.archiveFromReader();
+      }}
+      onFinish={() => {
+        session.hideEndOfArticlePrompt();
+        void session.openCompletionSheet();
+      }}
+    />
+  );
 }
 
 /** The original web page and the PDF snapshot views. */
@@ -239,6 +269,7 @@ class ReaderPageController {
         showErrorToast: (message) => showErrorToast(message),
         showSuccessToast: (message) => showSuccessToast(message),
         showTrialModeNotice: () => showTrialModeNotice(),
+        openCompletionSheet: (input) => showCompletionSheet(input),
         leavePage: async (result) => {
           this.props.onCanLeaveChange?.(true);
           await nextFrame();
@@ -670,7 +701,14 @@ export function ReaderPage(props: ReaderPageProps) {
           <View testID="article_reading_toolbar_hidden" style={styles.hiddenBox} />
         )
       ) : null}
-      {showToolbar ? <EndOfArticlePromptSlot visible={endPromptVisible} /> : null}
+      {showToolbar ? (
+        <EndOfArticlePromptSlot
+          visible={endPromptVisible}
+          session={session}
+          chromeShown={chromeShown}
+          bottomInset={bottomInset}
+        />
+      ) : null}
       {selection && selection.report.primary ? (
         <PlacedSelectionMenu
           anchor={selection.anchor}
