@@ -10,6 +10,7 @@ import { knowledgeModule } from './knowledge';
 import { libraryModule } from './library';
 import { libraryPagesModule } from './library-pages';
 import { readerModule } from './reader';
+import { readingPreferencesModule } from './reading-preferences';
 import { remindersModule } from './reminders';
 import { settingsModule } from './settings';
 import { statsModule } from './stats';
@@ -23,6 +24,7 @@ export const allModules: LocalApiModule[] = [
   authModule,
   homeModule,
   readerModule,
+  readingPreferencesModule,
   remindersModule,
   knowledgeModule,
   libraryModule,

@@ -25,7 +25,7 @@ import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/model
 import { demoModeActive } from '@/foundation/session';
 import { isActiveNote, type NoteRecord } from '@/knowledge';
 import { setSystemBarsVisible } from '@/platform/system-bars';
-import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
+import { DocumentSkeleton, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
 
 import { articleDetailBlocks } from '../article-detail';
 import { documentMetaLine, documentTitle } from '../body/block-texts';
@@ -50,6 +50,12 @@ import {
 } from '../annotations/reader-annotation-slots';
 import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
+import { readerDrawFamily } from '../fonts/reader-font-family';
+import { ReaderPreferences } from '../preferences/reader-preferences';
+import {
+  DEFAULT_READING_PREFERENCES,
+  type ReadingPreferences,
+} from '../preferences/reading-preferences';
 import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolbar';
 import { DETAIL_FAILED_TEXT } from '../reader-session';
 import { CachedDetailNotice } from './cached-detail-notice';
@@ -88,24 +94,6 @@ const DOCUMENT_DOM_PROPS: DOMProps = {
 const CHROME_MS = 220;
 const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
 const EASE_IN = Easing.bezier(...kitCurves.easeInCubic);
-
-/** The reading preferences until the stored ones are loaded. */
-export const DEFAULT_READING_PREFERENCES = {
-  fontSize: 18,
-  horizontalPadding: 24,
-  lineHeight: 1.8,
-  fontStyle: 'serif' as 'serif' | 'system' | 'sans' | 'wenkai',
-  firstLineIndent: false,
-};
-
-export type ReadingPreferencesValue = typeof DEFAULT_READING_PREFERENCES;
-
-// The serif face ships with the app; the downloadable faces come with the font library.
-function readerFontFamily(style: ReadingPreferencesValue['fontStyle']): string | null {
-  if (style === 'system') return null;
-  if (style === 'serif') return fontFamilies.serif ?? 'serif';
-  return fontFamilies.sans ?? null;
-}
 
 const nextFrame = () =>
   new Promise<void>((resolve) => {
@@ -234,7 +222,7 @@ function useSlide(visible: boolean) {
 interface PageUiState {
   chromeVisible: boolean;
   viewMode: ArticleDetailViewMode;
-  preferences: ReadingPreferencesValue;
+  preferences: ReadingPreferences;
   selection: { anchor: SelectionAnchor; report: DocumentSelectionReport } | null;
 }
 
@@ -245,6 +233,7 @@ class ReaderPageController {
   readonly tracker = new SelectionTracker();
   readonly session: ReaderPageSession;
   readonly annotations: ReaderAnnotations;
+  readonly preferences: ReaderPreferences;
   readonly tutorial: boolean;
   private props: ReaderPageProps;
   private documentHandle: ReadingDocumentHandle | null = null;
@@ -281,10 +270,18 @@ class ReaderPageController {
           await this.port.whenLaidOut(4000);
           await nextFrame();
         },
-        preferencesReady: async () => undefined,
+        preferencesReady: () => this.preferences.ready,
         firstLineIndent: () => this.ui.getState().preferences.firstLineIndent,
         closeTopSheet,
       },
+    });
+    this.preferences = new ReaderPreferences({
+      current: () => this.ui.getState().preferences,
+      setCurrent: (preferences) => this.ui.setState({ preferences }),
+      isShown: () => this.mounted,
+      setRelayout: (active) => this.session.setRelayout(active),
+      nextFrame,
+      showErrorToast: (message) => showErrorToast(message),
     });
     this.annotations = new ReaderAnnotations(
       this.session,
@@ -334,12 +331,14 @@ class ReaderPageController {
       }
     });
     void session.loadArticleDetail();
+    void this.preferences.load();
     const unhook = installReaderTestHooks({ session, port, tracker: this.tracker });
     return () => {
       this.mounted = false;
       cancelAnimationFrame(frame);
       subscription?.remove();
       unhook();
+      this.preferences.dispose();
       session.dispose();
       port.detach();
       this.applyReaderSystemUiMode(true);
@@ -549,7 +548,7 @@ export function ReaderPage(props: ReaderPageProps) {
       fontSize: preferences.fontSize,
       horizontalPadding: preferences.horizontalPadding,
       lineHeight: preferences.lineHeight,
-      fontFamily: readerFontFamily(preferences.fontStyle),
+      fontFamily: readerDrawFamily(preferences.fontStyle),
       firstLineIndent: preferences.firstLineIndent,
     }),
     [preferences],
