@@ -4,7 +4,7 @@ import { CONTEXT_ARTICLE_IDS, seedContextArticles } from '../local-api/modules/a
 import { markArticleDetailsProcessing } from '../local-api/modules/reader';
 import { rememberedConversationKey } from '../src/assistant/remembered-conversation';
 import { expectTrue, test, type E2eContext } from './harness';
-import { signIn, waitFor } from './session';
+import { ONBOARDED, signIn, waitFor } from './session';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -126,4 +126,27 @@ test('assistant context: a failed list shows its message', async (ctx) => {
   ctx.api.injectFault('/article/list', { kind: 'envelope', code: 500, msg: '文章列表暂不可用' });
   await byId(ctx.page, 'assistant_context_picker_button').click();
   await ctx.page.getByText('文章列表暂不可用').waitFor({ timeout: 10_000 });
+});
+
+test('assistant context: demo mode offers the samples and the history its two examples, asking nothing', async (ctx) => {
+  await ctx.seedStorage(ONBOARDED);
+  await ctx.open('/');
+  await ctx.page.getByTestId('auth_trial_action').click();
+  await ctx.page.getByTestId('terms-consent-agree').click();
+  await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await ctx.page.waitForTimeout(500);
+  const before = ctx.api.requests().length;
+  await ctx.page.evaluate(() => {
+    history.pushState({}, '', '/assistant');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  });
+  await byId(ctx.page, 'assistant_context_picker_button').click({ timeout: 15_000 });
+  await byId(ctx.page, 'assistant_context_article_9001').waitFor({ timeout: 10_000 });
+  await ctx.page.keyboard.press('Escape');
+  await ctx.page.mouse.click(195, 60);
+  await byId(ctx.page, 'assistant_context_picker').waitFor({ state: 'detached' });
+  await byId(ctx.page, 'assistant_history_button').click();
+  await byId(ctx.page, 'agent_history_row_9901').waitFor({ timeout: 10_000 });
+  await byId(ctx.page, 'agent_history_row_9902').waitFor();
+  expectTrue(ctx.api.requests().length === before, 'nothing sent in demo mode');
 });
