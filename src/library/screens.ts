@@ -69,3 +69,8 @@ export {
 } from './search-field/clearable-search-field';
 export { closePushedPage, PushedPageBar } from './search-field/page-bar';
 export { promptAddEditCategory, type EditCategoryHost } from './edit-article/prompt-add-category';
+export {
+  READING_STATUS_CHOICES,
+  ReadingStatusSelector,
+  type ReadingStatusCode,
+} from './import/reading-status-selector';

@@ -9,3 +9,8 @@ export {
   TakeawaySheet,
 } from './finishing/completion-sheet';
 export { ArticleEndPrompt } from './finishing/end-of-article-prompt';
+export {
+  ArticleEditSheet,
+  editSheetChipOrder,
+  showArticleEditSheet,
+} from './editing/article-edit-sheet';
