@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Image } from 'react-native';
 
 import { OnboardingPage } from './onboarding-page';
 import { onboardingPictureSide } from './onboarding-slides';
@@ -24,6 +24,14 @@ function captureBack() {
 afterEach(() => jest.restoreAllMocks());
 
 describe('OnboardingPage', () => {
+  it('loads the three pictures into the image cache once, however often it is shown', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const first = await render(<OnboardingPage onFinished={async () => {}} />);
+    await first.unmount();
+    await render(<OnboardingPage onFinished={async () => {}} />);
+    expect(prefetch).toHaveBeenCalledTimes(3);
+  });
+
   it('walks the slides: "下一步" twice, then "开始Ostrel"; the system back steps back', async () => {
     const back = captureBack();
     const onFinished = jest.fn(async () => {});

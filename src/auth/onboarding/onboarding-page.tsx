@@ -28,6 +28,7 @@ import {
   onboardingPicture,
   onboardingPictureSide,
   onboardingSlides,
+  precacheOnboardingPictures,
   type OnboardingSlide,
 } from './onboarding-slides';
 
@@ -57,6 +58,7 @@ export function OnboardingPage({ onFinished }: OnboardingPageProps) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    void precacheOnboardingPictures();
     return () => {
       mounted.current = false;
     };

@@ -1,4 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 export interface OnboardingSlide {
   stepLabel: string;
@@ -43,6 +44,21 @@ const pictures: Record<string, ImageSourcePropType> = {
 
 export function onboardingPicture(slide: OnboardingSlide): ImageSourcePropType {
   return pictures[slide.asset]!;
+}
+
+let precached: Promise<void> | null = null;
+
+/**
+ * Loads the three pictures into the image cache, once per run of the app, so a swipe shows the
+ * next slide's picture without a blank moment. A picture that fails to load simply loads late.
+ */
+export function precacheOnboardingPictures(): Promise<void> {
+  precached ??= Promise.all(
+    Object.values(pictures).map((source) =>
+      Image.prefetch(Asset.fromModule(source as number).uri).catch(() => false),
+    ),
+  ).then(() => undefined);
+  return precached;
 }
 
 /** The square picture's side: never above 520, never below 220 unless the width forces it. */

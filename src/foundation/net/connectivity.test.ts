@@ -168,6 +168,8 @@ describe('ConnectivityMonitor', () => {
     expect(jest.getTimerCount()).toBe(0);
     w.serverAnswered();
     expect(w.status().availability).toBe(NetworkAvailability.offline);
+    // The strip it was showing no longer takes room.
+    expect(w.status().stripHeight).toBe(0);
   });
 });
 

@@ -139,6 +139,8 @@ export class ConnectivityMonitor {
 
   stop(): void {
     this.mounted = false;
+    // Answers of checks still running are ignored from here on.
+    this.generation += 1;
     this.cancelTimer();
     for (const cleanup of this.cleanups.splice(0)) {
       try {
@@ -147,6 +149,8 @@ export class ConnectivityMonitor {
         // Tearing down; nothing left to tell.
       }
     }
+    // Nothing watches any more: no strip pushes the pages down.
+    if (this.store.getState().stripHeight !== 0) this.store.setState({ stripHeight: 0 });
   }
 
   /** A check with the current connectivity (start-up, resume and every timer). */
