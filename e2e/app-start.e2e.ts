@@ -15,7 +15,7 @@ test('opens the app and shows the dark loading screen', async ({
   await loading.waitFor({ timeout: 20000 });
   expectTrue(await loading.getByText('正在打开 Ostrel…').isVisible(), 'Chinese loading text');
   const background = await loading.evaluate((el) => getComputedStyle(el).backgroundColor);
-  expectTrue(background === 'rgb(17, 18, 20)', `dark background, got ${background}`);
+  expectTrue(background === 'rgb(16, 17, 19)', `dark background (#101113), got ${background}`);
   // The icon font must have loaded, or icons render as boxes.
   await page.waitForFunction(() => document.fonts.check('16px ionicons'), null, { timeout: 10000 });
 });
