@@ -88,7 +88,7 @@ export {
   type SelectionFragment,
   type SelectionRange,
 } from './body/selection';
-export { documentMetaLine, documentTitle, galleryCaptionText } from './body/block-texts';
+export { documentMetaLine, documentTitle, imageCaptionText } from './body/block-texts';
 export {
   buildStyledRunSpans,
   noteColorCss,

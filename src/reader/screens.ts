@@ -14,3 +14,4 @@ export {
   editSheetChipOrder,
   showArticleEditSheet,
 } from './editing/article-edit-sheet';
+export { ImagePreviewPage } from './media/image-preview-page';

@@ -4,7 +4,7 @@ import {
   codeLines,
   documentMetaLine,
   documentTitle,
-  galleryCaptionText,
+  imageCaptionText,
   galleryDecodeWidth,
   galleryImageLabel,
   imageErrorText,
@@ -38,9 +38,11 @@ describe('gallery pages', () => {
     ['', 'IMG 12', ''],
     ['', 'photo', ''],
     ['', '图片里的猫', '图片里的猫'],
+    ['', 'IMAGE 3', ''],
+    ['', '图片说明', '图片说明'],
     ['  ', ' 湖边 ', '湖边'],
   ])('caption %j alt %j', (caption, alt, text) => {
-    expect(galleryCaptionText({ caption, alt })).toBe(text);
+    expect(imageCaptionText({ caption, alt })).toBe(text);
   });
 
   it('is announced with or without a caption', () => {

@@ -22,7 +22,7 @@ export function listMarker(ordered: boolean, index: number): string {
 const PLACEHOLDER_ALT = /^(图片|图像|照片|image|img|photo|picture)\s*\d*$/i;
 
 /** The caption, else an alt text that says more than "图片 1". */
-export function galleryCaptionText(block: Pick<ContentBlock, 'caption' | 'alt'>): string {
+export function imageCaptionText(block: Pick<ContentBlock, 'caption' | 'alt'>): string {
   const caption = block.caption.trim();
   if (caption) return caption;
   const alt = block.alt.trim();

@@ -22,7 +22,7 @@ import {
   codeAccessibilityLabel,
   codeLanguageLabel,
   codeLines,
-  galleryCaptionText,
+  imageCaptionText,
   galleryDecodeWidth,
   galleryImageLabel,
   imageErrorText,
@@ -978,7 +978,7 @@ function ImageErrorView({ message }: { message: string }) {
 
 function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void }) {
   const [failed, setFailed] = useState(block.url.trim() === '');
-  const caption = block.caption.trim();
+  const caption = imageCaptionText(block);
   return (
     <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
       {failed ? (
@@ -1035,7 +1035,7 @@ function GalleryImagePage({
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     block.url.trim() === '' ? 'failed' : 'loading',
   );
-  const caption = galleryCaptionText(block);
+  const caption = imageCaptionText(block);
   const width =
     typeof window === 'undefined'
       ? 480

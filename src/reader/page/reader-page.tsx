@@ -51,6 +51,7 @@ import {
 import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
 import { readerDrawFamily } from '../fonts/reader-font-family';
+import { openImagePreview } from '../media/open-image-preview';
 import { ReaderPreferences } from '../preferences/reader-preferences';
 import {
   DEFAULT_READING_PREFERENCES,
@@ -105,8 +106,7 @@ const nextFrame = () =>
 // Each is called where the feature belongs and does nothing until that feature is built.
 
 const laterFeatures = {
-  /** The full-screen image preview. */
-  openImagePreview: (_blockIds: number[], _index: number) => {},
+  openImagePreview,
   openReadingSettingsSheet: () => {},
   openArticleAssistant: (articleId: number) => openAssistantChat({ articleId }),
   /** The view-mode sheet; answers the chosen mode, or null. */
@@ -473,7 +473,9 @@ class ReaderPageController {
 
   readonly onOpenImages = async (open: { blockIds: number[]; index: number }) => {
     this.hideReaderChrome();
-    if (open.blockIds.length > 0) laterFeatures.openImagePreview(open.blockIds, open.index);
+    const byId = new Map(this.session.blocks().map((b) => [b.blockId, b]));
+    const images = open.blockIds.flatMap((id) => byId.get(id) ?? []);
+    laterFeatures.openImagePreview(images, open.index);
   };
 
   readonly onCopyCode = async (code: string) => {
