@@ -25,7 +25,7 @@ import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/model
 import { demoModeActive } from '@/foundation/session';
 import { isActiveNote, type NoteRecord } from '@/knowledge';
 import { setSystemBarsVisible } from '@/platform/system-bars';
-import { DocumentSkeleton, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
+import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
 
 import { articleDetailBlocks } from '../article-detail';
 import { documentMetaLine, documentTitle } from '../body/block-texts';
@@ -733,7 +733,13 @@ const styles = StyleSheet.create({
   toolbar: { position: 'absolute', left: 14, right: 14 },
   hiddenBox: { position: 'absolute', width: 0, height: 0 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  errorText: { marginTop: 12, fontSize: 14, color: C.light, textAlign: 'center' },
+  errorText: {
+    marginTop: 12,
+    fontSize: 14,
+    color: C.light,
+    textAlign: 'center',
+    fontFamily: fontFamilies.sans,
+  },
   retry: {
     marginTop: 18,
     backgroundColor: C.gold,
@@ -741,5 +747,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 10,
   },
-  retryText: { color: C.ink, fontSize: 14, fontWeight: '700' },
+  retryText: { color: C.ink, fontSize: 14, fontWeight: '700', fontFamily: fontFamilies.sans },
 });
