@@ -67,10 +67,20 @@ export function dashboardOf(userId: number, period: Period, today = serverToday(
     list.reduce((total, p) => total + p[key], 0);
   const span = period === 'WEEK' ? 7 : period === 'MONTH' ? 30 : 365;
   const metric = (c: number, p: number) => ({ current: c, previous: p });
-  const calendar = Array.from({ length: 84 }, (_, j) => ({
-    date: dateText(daysBefore(today, 83 - j)),
-    readMinutes: (j + seed) % 5 === 0 ? 0 : ((j * 13 + seed) % 47) + 3,
-  }));
+  const calendar: { date: string; readMinutes: number | string }[] = Array.from(
+    { length: 84 },
+    (_, j) => {
+      const date = daysBefore(today, 83 - j);
+      // The first of the month arrives as text, as some server versions write it.
+      if (date.getDate() === 1 && date.getMonth() === today.getMonth()) {
+        return { date: dateText(date), readMinutes: '12' };
+      }
+      return {
+        date: dateText(date),
+        readMinutes: (j + seed) % 5 === 0 ? 0 : ((j * 13 + seed) % 47) + 3,
+      };
+    },
+  );
   return {
     period,
     range: {

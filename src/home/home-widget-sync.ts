@@ -1,8 +1,179 @@
-// The home-screen widgets' data snapshot. Callers sync it after every change that widgets show;
-// until the app draws widgets there is nothing to keep.
+// The home-screen widgets' sync: gathers the five sections, saves the snapshot and hands it to
+// the native side; clears it when nobody is signed in. One sync at a time, at most every 120 s
+// unless forced.
+import { createApiHttpClient, type JsonMap } from '@/foundation/api';
+import { appendDebugLog } from '@/foundation/log';
+import { readStoredAuthToken } from '@/foundation/session';
+import { homeWidgetChannelReady } from '@/foundation/startup';
+import { prefsRemove } from '@/foundation/storage';
+import { KnowledgeService, ReviewService } from '@/knowledge';
+import { homeWidgetChannel } from '@/platform/home-widgets';
 
-/** Rebuilds and saves the widgets' data snapshot; nothing to do until widgets exist. */
-export async function syncHomeWidgets(_force = false): Promise<void> {}
+import { NotificationService } from './notifications/notification-service';
+import {
+  dailySummaryWidgetData,
+  defaultSectionLog,
+  knowledgeWidgetData,
+  reviewWidgetData,
+  statisticsWidgetData,
+  type WidgetSectionSources,
+} from './widget-sections';
+import {
+  continueReadingWidgetData,
+  HOME_WIDGET_SNAPSHOT_KEY,
+  saveHomeWidgetSnapshot,
+  type HomeWidgetSnapshot,
+} from './widget-snapshot';
 
-/** Removes the stored snapshot and clears the widgets; nothing to do until widgets exist. */
-export async function clearHomeWidgetSnapshot(): Promise<void> {}
+export const HOME_WIDGET_SYNC_INTERVAL_MS = 120_000;
+
+/**
+ * How a sync ended: "synced" saved a fresh snapshot, "failed" could not, "skipped" did not run
+ * (channel not ready, throttled, or nobody signed in).
+ */
+export type HomeWidgetSyncOutcome = 'synced' | 'failed' | 'skipped';
+
+export interface HomeWidgetServiceDeps {
+  channelReady: () => boolean;
+  readToken: () => Promise<string | null>;
+  now: () => Date;
+  log: (line: string) => void;
+  sources: () => WidgetSectionSources;
+  continueReading: () => Promise<JsonMap>;
+  save: (snapshot: HomeWidgetSnapshot) => Promise<void>;
+}
+
+function defaultSources(): WidgetSectionSources {
+  const client = createApiHttpClient();
+  return {
+    client,
+    notifications: new NotificationService(client),
+    knowledge: new KnowledgeService(client),
+    review: new ReviewService(client),
+    now: () => new Date(),
+    log: defaultSectionLog,
+  };
+}
+
+export class HomeWidgetService {
+  private running: Promise<HomeWidgetSyncOutcome> | null = null;
+  private sourcesMade: WidgetSectionSources | null = null;
+  lastSyncAt: Date | null = null;
+
+  constructor(private readonly deps: HomeWidgetServiceDeps) {}
+
+  get syncing(): boolean {
+    return this.running !== null;
+  }
+
+  /**
+   * Rebuilds and saves the snapshot; never throws. A call while a sync runs starts nothing and
+   * yields that sync's outcome.
+   */
+  sync(force = false): Promise<HomeWidgetSyncOutcome> {
+    if (!this.deps.channelReady()) return Promise.resolve('skipped');
+    if (this.running) return this.running;
+    if (!force && this.lastSyncAt !== null) {
+      const since = this.deps.now().getTime() - this.lastSyncAt.getTime();
+      if (since < HOME_WIDGET_SYNC_INTERVAL_MS) return Promise.resolve('skipped');
+    }
+    const run = this.run().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async run(): Promise<HomeWidgetSyncOutcome> {
+    let token: string | null;
+    try {
+      token = await this.deps.readToken();
+    } catch {
+      token = null;
+    }
+    if (!token) {
+      await this.clear();
+      return 'skipped';
+    }
+    try {
+      // The service's clock and log serve the sections too.
+      this.sourcesMade ??= {
+        ...(await this.deps.sources()),
+        now: this.deps.now,
+        log: this.deps.log,
+      };
+      const sources = this.sourcesMade;
+      const [continueReading, statistics, dailySummary, knowledge, review] = await Promise.all([
+        this.deps.continueReading(),
+        statisticsWidgetData(sources, token),
+        dailySummaryWidgetData(sources, token),
+        knowledgeWidgetData(sources, token),
+        reviewWidgetData(sources, token),
+      ]);
+      await this.deps.save({
+        generatedAt: this.deps.now(),
+        loggedIn: true,
+        continueReading,
+        statistics,
+        dailySummary,
+        knowledge,
+        review,
+      });
+      this.lastSyncAt = this.deps.now();
+      return 'synced';
+    } catch (error) {
+      this.deps.log(`[HomeWidgets] sync failed: ${String(error)}`);
+      return 'failed';
+    }
+  }
+
+  /** Removes the stored snapshot and clears the native widgets; never throws. */
+  async clear(): Promise<void> {
+    if (!this.deps.channelReady()) return;
+    try {
+      await prefsRemove(HOME_WIDGET_SNAPSHOT_KEY);
+    } catch (error) {
+      this.deps.log(`[HomeWidgets] snapshot removal failed: ${String(error)}`);
+    }
+    try {
+      await homeWidgetChannel().invoke('clearSnapshot');
+    } catch (error) {
+      this.deps.log(`[HomeWidgets] native clear failed: ${String(error)}`);
+    }
+    this.lastSyncAt = null;
+  }
+}
+
+const defaultDeps: HomeWidgetServiceDeps = {
+  channelReady: homeWidgetChannelReady,
+  readToken: readStoredAuthToken,
+  now: () => new Date(),
+  log: appendDebugLog,
+  sources: defaultSources,
+  continueReading: continueReadingWidgetData,
+  save: saveHomeWidgetSnapshot,
+};
+
+let service: HomeWidgetService | null = null;
+
+/** The app's one widget service. */
+export function homeWidgetService(): HomeWidgetService {
+  service ??= new HomeWidgetService(defaultDeps);
+  return service;
+}
+
+/** Tests start over with a fresh service, optionally with their own clock or sources. */
+export function resetHomeWidgetService(deps?: Partial<HomeWidgetServiceDeps>): HomeWidgetService {
+  service = new HomeWidgetService({ ...defaultDeps, ...deps });
+  return service;
+}
+
+/** Rebuilds and saves the widgets' snapshot; never throws. */
+export function syncHomeWidgets(force = false): Promise<HomeWidgetSyncOutcome> {
+  return homeWidgetService().sync(force);
+}
+
+/** Removes the stored snapshot and clears the widgets. */
+export function clearHomeWidgetSnapshot(): Promise<void> {
+  return homeWidgetService().clear();
+}

@@ -1,4 +1,3 @@
-export { clearHomeWidgetSnapshot, syncHomeWidgets } from './home-widget-sync';
 export {
   deviceRegisterRequest,
   pushServiceHolder,
@@ -203,3 +202,29 @@ export {
   digestEntrySubtitle,
   type DigestEntryAction,
 } from './digest/yesterday-digest-entry';
+// Last: the widget sync reaches the knowledge feature, whose front door imports this one.
+export {
+  clearHomeWidgetSnapshot,
+  HOME_WIDGET_SYNC_INTERVAL_MS,
+  HomeWidgetService,
+  homeWidgetService,
+  resetHomeWidgetService,
+  syncHomeWidgets,
+  type HomeWidgetServiceDeps,
+  type HomeWidgetSyncOutcome,
+} from './home-widget-sync';
+export {
+  dailySummaryWidgetData,
+  daysSinceDate,
+  knowledgeWidgetData,
+  reviewWidgetData,
+  statisticsSectionFromDashboard,
+  statisticsWidgetData,
+  type WidgetSectionSources,
+} from './widget-sections';
+export {
+  requestWidgetPin,
+  widgetKindOptions,
+  type WidgetKindIcon,
+  type WidgetKindOption,
+} from './widget-pin';

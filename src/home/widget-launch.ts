@@ -15,17 +15,22 @@ function positiveInt(segment: string | undefined): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-const WITHOUT_ID: Record<string, [NamedRoute, string]> = {
-  stats: [NamedRoutes.stats, 'home_widget_stats'],
-  knowledge: [NamedRoutes.knowledgeDeposits, 'home_widget_knowledge'],
-  review: [NamedRoutes.knowledgeReview, 'home_widget_review'],
-  shell: [NamedRoutes.shell, 'home_widget_shell'],
-};
+// Maps, not object lookups: a kind such as "constructor" must not find an inherited member.
+const WITHOUT_ID: ReadonlyMap<string, [NamedRoute, string]> = new Map(
+  Object.entries({
+    stats: [NamedRoutes.stats, 'home_widget_stats'],
+    knowledge: [NamedRoutes.knowledgeDeposits, 'home_widget_knowledge'],
+    review: [NamedRoutes.knowledgeReview, 'home_widget_review'],
+    shell: [NamedRoutes.shell, 'home_widget_shell'],
+  } as Record<string, [NamedRoute, string]>),
+);
 
-const WITH_ID: Record<string, [NamedRoute, string]> = {
-  article: [NamedRoutes.articleDetail, 'home_widget_article'],
-  'daily-summary': [NamedRoutes.dailySummary, 'home_widget_daily_summary'],
-};
+const WITH_ID: ReadonlyMap<string, [NamedRoute, string]> = new Map(
+  Object.entries({
+    article: [NamedRoutes.articleDetail, 'home_widget_article'],
+    'daily-summary': [NamedRoutes.dailySummary, 'home_widget_daily_summary'],
+  } as Record<string, [NamedRoute, string]>),
+);
 
 /** "ostrel://widget/<kind>[/<id>]" as the route it opens; anything else gives null. */
 export function parseWidgetLaunchLink(text: string): PendingWidgetLaunch | null {
@@ -37,12 +42,12 @@ export function parseWidgetLaunchLink(text: string): PendingWidgetLaunch | null 
   const segments = path!.split('/').filter((s) => s.length > 0);
   const [kind, second] = segments;
   if (!kind) return null;
-  const withId = WITH_ID[kind];
+  const withId = WITH_ID.get(kind);
   if (withId) {
     const id = positiveInt(second);
     return id === null ? null : { route: withId[0], argument: id, source: withId[1] };
   }
-  const plain = WITHOUT_ID[kind];
+  const plain = WITHOUT_ID.get(kind);
   return plain ? { route: plain[0], argument: null, source: plain[1] } : null;
 }
 

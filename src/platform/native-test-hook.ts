@@ -3,6 +3,7 @@
 // each call in `calls` and adds `deliver(channel, method, argument)`, which plays a call from the
 // native side. An answer may be a value, `{ __sequence: [...] }` (one per call, the last repeats)
 // or `{ __error: text }` (the call fails).
+import { MissingPluginError } from './method-channel';
 import type { NativeChannelPort } from './push-client';
 
 interface HookChannel {
@@ -28,7 +29,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 function answerOf(channel: string, entry: HookChannel, method: string): unknown {
   const answers = entry.answers ?? {};
-  if (!Object.hasOwn(answers, method)) throw new Error(`no answer for ${method} on ${channel}`);
+  // A method the test left out behaves as on a host without that handler.
+  if (!Object.hasOwn(answers, method)) throw new MissingPluginError(channel, method);
   const answer = answers[method];
   if (isMap(answer) && Object.hasOwn(answer, '__error')) throw new Error(String(answer.__error));
   if (isMap(answer) && Array.isArray(answer.__sequence)) {

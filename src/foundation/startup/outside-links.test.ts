@@ -10,6 +10,10 @@ describe('routeForOutsideLink', () => {
     ['a dotted widget look-alike', 'ostrel://widget.evil/article/1'],
     ['a widget path on another scheme', 'https://ostrel.example/widget/article/1'],
     ['a web address', 'https://example.com/a?b=1'],
+    ['a widget host with a user part', 'ostrel://evil@widget/article/1'],
+    ['a widget host with a port', 'ostrel://widget:80/article/1'],
+    ['a widget path without a host', 'ostrel:///widget/article/1'],
+    ['a script link', 'javascript://widget/article/1'],
     ['nothing', ''],
   ];
 
@@ -22,6 +26,14 @@ describe('routeForOutsideLink', () => {
 
   it.each([
     ['ostrel://widget/article/5', true, '/'],
+    ['ostrel://widget/daily-summary/7', true, '/'],
+    ['ostrel://widget/stats', false, null],
+    ['ostrel://widget/knowledge', true, '/'],
+    ['ostrel://widget/review', false, null],
+    ['ostrel://widget/shell', true, '/'],
+    // Handed over all the same: the widget launch itself refuses these.
+    ['ostrel://widget/article/0', true, '/'],
+    ['ostrel://widget/constructor/1', false, null],
     [' OSTREL://Widget/stats ', true, '/'],
     ['ostrel://widget/daily-summary/3', false, null],
   ])('%s is handed to the widget launch (initial %s)', (link, initial, route) => {

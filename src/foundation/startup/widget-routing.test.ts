@@ -12,6 +12,8 @@ import {
   installHomeWidgetChannel,
   pendingWidgetLaunch,
   resetWidgetRouting,
+  routePendingWidgetLaunch,
+  setPendingWidgetLaunch,
   setWidgetRoutingDeps,
 } from './widget-routing';
 
@@ -53,6 +55,21 @@ describe('parseWidgetLaunchLink', () => {
     ['ostrel://widget/knowledge', '/knowledge/deposits', null, 'home_widget_knowledge'],
     ['ostrel://widget/review?from=widget', '/knowledge/review', null, 'home_widget_review'],
     ['ostrel://widget/shell', '/shell', null, 'home_widget_shell'],
+    [
+      'ostrel://widget/daily-summary/7/more',
+      '/notifications/daily-summary',
+      7,
+      'home_widget_daily_summary',
+    ],
+    ['ostrel://widget/stats/5', '/me/stats', null, 'home_widget_stats'],
+    ['OSTREL://WIDGET/article/0012', '/articles/detail', 12, 'home_widget_article'],
+    ['ostrel://widget//article/3#x', '/articles/detail', 3, 'home_widget_article'],
+    [
+      'ostrel://widget/article/9007199254740991',
+      '/articles/detail',
+      Number.MAX_SAFE_INTEGER,
+      'home_widget_article',
+    ],
   ])('%s', (link, route, argument, source) => {
     expect(parseWidgetLaunchLink(link)).toEqual({ route, argument, source });
   });
@@ -66,6 +83,29 @@ describe('parseWidgetLaunchLink', () => {
     'https://widget/stats',
     'ostrel://widget/unknown',
     'not a link',
+    // Ids that are no whole number from 1 to the largest safe integer.
+    'ostrel://widget/article/-1',
+    'ostrel://widget/article/1.5',
+    'ostrel://widget/article/1e3',
+    'ostrel://widget/article/0x10',
+    'ostrel://widget/article/+4',
+    'ostrel://widget/article/9007199254740992',
+    'ostrel://widget/daily-summary/',
+    'ostrel://widget/daily-summary/%31',
+    // Kinds that only an object lookup would find.
+    'ostrel://widget/constructor/5',
+    'ostrel://widget/__proto__/5',
+    'ostrel://widget/toString',
+    'ostrel://widget/hasOwnProperty/1',
+    'ostrel://widget/Article/1',
+    'ostrel://widget/%61rticle/1',
+    // Other hosts dressed up as the widget host.
+    'ostrel://widget.evil/article/1',
+    'ostrel://evil@widget/article/1',
+    'ostrel://widget:80/article/1',
+    'ostrel:widget/article/1',
+    'ostrel:///widget/article/1',
+    'javascript://widget/article/1',
   ])('refuses %s', (link) => expect(parseWidgetLaunchLink(link)).toBeNull());
 });
 
@@ -182,6 +222,19 @@ describe('widget launch hand-over', () => {
     session.controller.markSessionAuthenticated();
     await jest.advanceTimersByTimeAsync(50);
     expect(nav.opened).toEqual([{ route: '/notifications/daily-summary', argument: 9 }]);
+  });
+
+  it('a pending launch whose route is no named route is dropped, never pushed', async () => {
+    session.controller.markSessionAuthenticated();
+    setPendingWidgetLaunch({
+      route: '/settings/../auth' as NamedRoute,
+      argument: null,
+      source: 'home_widget_article',
+    });
+    await routePendingWidgetLaunch();
+    expect(nav.opened).toEqual([]);
+    expect(nav.popped()).toBe(0);
+    expect(pendingWidgetLaunch()).toBeNull();
   });
 
   it('no native widget handler: start-up goes on and the channel is not ready', async () => {

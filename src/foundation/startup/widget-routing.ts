@@ -13,7 +13,7 @@ import { appendDebugLog } from '@/foundation/log/debug-log';
 import { homeWidgetChannel, type HomeWidgetChannel } from '@/platform/home-widgets';
 
 import { appNavigator, type AppNavigator } from './app-navigator';
-import { NamedRoutes, type NamedRoute } from './named-routes';
+import { isNamedRoute, NamedRoutes, type NamedRoute } from './named-routes';
 
 export interface PendingWidgetLaunch {
   route: NamedRoute;
@@ -130,6 +130,11 @@ export async function consumeHomeWidgetRoute(launch: PendingWidgetLaunch): Promi
 export async function routePendingWidgetLaunch(): Promise<void> {
   const launch = pending;
   if (!launch) return;
+  // Only the app's own named routes are ever opened from outside.
+  if (typeof launch.route !== 'string' || !isNamedRoute(launch.route)) {
+    pending = null;
+    return;
+  }
   const navigator = deps.navigator();
   if (!navigator || !navigator.isReady()) return;
   const { status } = deps.session().state;

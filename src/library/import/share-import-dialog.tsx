@@ -16,7 +16,9 @@ export const shareImportFlow = new ShareImportFlow({
   openClipboardPrompt,
   openImportPage: (link) => openImportPanel(link),
   showDemoNotice: () => showTrialModeNotice(),
-  syncHomeWidgets: (force) => syncHomeWidgets(force),
+  syncHomeWidgets: async (force) => {
+    await syncHomeWidgets(force);
+  },
   resetShareIntent: () => incomingShares().reset(),
 });
 
