@@ -135,6 +135,17 @@ describe('widget sync', () => {
     expect(service.syncing).toBe(false);
   });
 
+  it('a clear while the sections run keeps the widgets clear', async () => {
+    await setUp();
+    api.injectFault('/article/stat/dashboard', { kind: 'delay', ms: 300 }, { times: 1 });
+    const running = service.sync(true);
+    await new Promise((r) => setTimeout(r, 50));
+    await service.clear();
+    expect(await running).toBe('skipped');
+    expect(saves()).toEqual([]);
+    expect(await prefsGetString(HOME_WIDGET_SNAPSHOT_KEY)).toBeNull();
+  });
+
   it('without a stored token it clears the widgets and asks the server nothing', async () => {
     await setUp({ signedIn: false });
     await prefsSetString(HOME_WIDGET_SNAPSHOT_KEY, '{"schemaVersion":1}');

@@ -58,6 +58,8 @@ function defaultSources(): WidgetSectionSources {
 export class HomeWidgetService {
   private running: Promise<HomeWidgetSyncOutcome> | null = null;
   private sourcesMade: WidgetSectionSources | null = null;
+  /** Grows with every clear; a sync that saw a clear meanwhile must not write its snapshot. */
+  private clears = 0;
   lastSyncAt: Date | null = null;
 
   constructor(private readonly deps: HomeWidgetServiceDeps) {}
@@ -95,6 +97,7 @@ export class HomeWidgetService {
       await this.clear();
       return 'skipped';
     }
+    const clearsAtStart = this.clears;
     try {
       // The service's clock and log serve the sections too.
       this.sourcesMade ??= {
@@ -110,6 +113,8 @@ export class HomeWidgetService {
         knowledgeWidgetData(sources, token),
         reviewWidgetData(sources, token),
       ]);
+      // Signed out while the sections ran (for example an expired login): keep the widgets clear.
+      if (this.clears !== clearsAtStart) return 'skipped';
       await this.deps.save({
         generatedAt: this.deps.now(),
         loggedIn: true,
@@ -130,6 +135,7 @@ export class HomeWidgetService {
   /** Removes the stored snapshot and clears the native widgets; never throws. */
   async clear(): Promise<void> {
     if (!this.deps.channelReady()) return;
+    this.clears += 1;
     try {
       await prefsRemove(HOME_WIDGET_SNAPSHOT_KEY);
     } catch (error) {
