@@ -85,6 +85,8 @@ async function startFrames(page: Page, scroller: string | null) {
 
 interface FrameFigures {
   frames: number[];
+  /** How far the wheel moved the page, when it was a wheel run. */
+  distance?: number;
   scrolls: number;
   commits: number;
   longTaskMs: number;
@@ -137,60 +139,26 @@ async function scrollFigures(page: Page, scroller: string | null): Promise<Frame
     return el.scrollHeight - el.clientHeight;
   }, scroller);
   await page.waitForTimeout(1200);
-  let cdp: any = null;
-  const events: any[] = [];
-  let done: any;
-  if (process.env.BENCH_TRACE && scroller) {
-    cdp = await page.context().newCDPSession(page);
-    cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
-    done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,toplevel',
-      transferMode: 'ReportEvents',
-    } as any);
-  }
   await startFrames(page, scroller);
   await wheelThrough(page, distance, SCROLL_MS);
   await page.waitForTimeout(300);
-  const out = await stopFrames(page);
-  if (cdp) {
-    await cdp.send('Tracing.end');
-    await done;
-    const c = new Map<number, number>();
-    for (const e of events)
-      if (e.name === 'RunTask') c.set(e.tid, (c.get(e.tid) ?? 0) + (e.dur ?? 0));
-    const mainTid = [...c].sort((a, b) => b[1] - a[1])[0]?.[0];
-    const total = new Map<string, [number, number]>();
-    for (const e of events)
-      if (e.ph === 'X' && e.dur && e.tid === mainTid) {
-        const v = total.get(e.name) ?? [0, 0];
-        v[0] += e.dur / 1000;
-        v[1] += 1;
-        total.set(e.name, v);
-      }
-    console.log(
-      'distance',
-      distance,
-      [...total]
-        .sort((a, b) => b[1][0] - a[1][0])
-        .slice(0, 30)
-        .map(([k, v]) => `${v[0].toFixed(0)}ms x${v[1]} ${k}`)
-        .join('\n'),
-    );
-    const big = events.filter(
-      (e) => e.tid === mainTid && e.name === 'RunTask' && e.dur > 100000,
-    ).length;
-    console.log('tasks>100ms', big);
-  }
-  return out;
+  return { ...(await stopFrames(page)), distance };
 }
 
-async function openReader(page: Page, webUrl: string) {
+/** Opens the reader and waits until its last block is mounted; gives that time. */
+async function openReader(page: Page, webUrl: string): Promise<number> {
   await page.goto(webUrl + READER);
   await page.locator('.od-text').first().waitFor({ timeout: 60_000 });
   await page
     .getByTestId('article_initial_note_positioning')
     .waitFor({ state: 'detached', timeout: 60_000 });
+  // This measures reading, not opening (measured apart below): the column is complete.
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('reader-document-laid-out')[0]?.startTime ?? null,
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 async function bareParagraphPage(context: BrowserContext, texts: string[]): Promise<Page> {
@@ -235,8 +203,9 @@ async function readerScroll(
   await slowCpu(page);
   const bare = await bareParagraphPage(context, texts);
   await slowCpu(bare);
+  const laidOut: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    await openReader(page, webUrl);
+    laidOut.push(await openReader(page, webUrl));
     subject.push(await scrollFigures(page, '.od-root'));
     baseline.push(await scrollFigures(bare, null));
   }
@@ -250,15 +219,18 @@ async function readerScroll(
     longTasks: runs.map((r) => r.longTaskMs),
     scrolls: runs.map((r) => r.scrolls),
     commits: runs.map((r) => r.commits),
+    distance: runs.map((r) => r.distance ?? 0),
   });
   const s = stat(subject);
   const b = stat(baseline);
   console.log(
-    `  reader wheel scroll, ${SCROLL_MS} ms top to bottom, CPU ${CPU_SLOWDOWN}×\n` +
+    `  reader wheel scroll, ${SCROLL_MS} ms top to bottom, CPU ${CPU_SLOWDOWN}× ` +
+      `(${fmt(s.distance, 0)} px; bare ${fmt(b.distance, 0)} px)\n` +
       `    p95 frame: reader ${fmt(s.p95)} ms; bare ${fmt(b.p95)} ms\n` +
       `    frames over ${LONG_FRAME_MS} ms: reader ${s.long.join(', ')}; bare ${b.long.join(', ')}\n` +
       `    long tasks: reader ${fmt(s.longTasks, 0)} ms; bare ${fmt(b.longTasks, 0)} ms\n` +
-      `    React commits / scroll events: reader ${s.commits.join(', ')} / ${s.scrolls.join(', ')}`,
+      `    React commits / scroll events: reader ${s.commits.join(', ')} / ${s.scrolls.join(', ')}\n` +
+      `    (each run starts once the column is complete: last block laid out ${fmt(laidOut, 0)} ms after load)`,
   );
   return [
     {

@@ -1,7 +1,7 @@
 // The list of one category tab: article cards, the paging footer and the empty state. The
 // library page owns the data; this view only scrolls, pulls and reports.
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeArticleItem } from '@/home';
@@ -35,6 +35,31 @@ export const EMPTY_CATEGORY_TITLE = '这个分类还没有文章';
 export const EMPTY_CATEGORY_LINE = '点击右上角新增按钮，把想稍后阅读的内容放进来。';
 
 /** The pull indicator of the web build, which has no refresh control of its own. */
+// A page appended under the finger comes in a few rows per frame, so no frame waits for ten.
+const ROWS_PER_STEP = 2;
+
+function useRowsInSteps(items: readonly HomeArticleItem[]): readonly HomeArticleItem[] {
+  const [shown, setShown] = useState({ items, count: items.length });
+  let current = shown;
+  if (shown.items !== items) {
+    // Only rows added at the end come in steps; a new or shorter list shows at once.
+    const appended = items.length > shown.count && shown.count > 0 && items[0] === shown.items[0];
+    current = { items, count: appended ? shown.count : items.length };
+    setShown(current);
+  }
+  const { count } = current;
+  useEffect(() => {
+    if (count >= items.length) return;
+    const frame = requestAnimationFrame(() =>
+      setShown((s) =>
+        s.items === items ? { items, count: Math.min(items.length, s.count + ROWS_PER_STEP) } : s,
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [items, count]);
+  return count >= items.length ? items : items.slice(0, count);
+}
+
 interface RowCallbacks {
   onSelect: (item: HomeArticleItem) => void;
   onChanged: () => Promise<unknown> | void;
@@ -93,6 +118,7 @@ export function CategoryArticleList({
   testID,
 }: CategoryArticleListProps) {
   const pull = useListPull({ hasMore, loading: loadingMore, onNearEnd, onRefresh, onSwipe });
+  const shownItems = useRowsInSteps(items);
   const refreshControl = pullRefreshControl(pull);
   // Rows get stable callbacks, so a page arriving renders only its new rows.
   const latest = useRef({ onSelect, onChanged, onArchived });
@@ -136,7 +162,7 @@ export function CategoryArticleList({
       <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
       <FlashList
         testID="article_list_scroll_listener"
-        data={items as HomeArticleItem[]}
+        data={shownItems as HomeArticleItem[]}
         renderItem={renderItem}
         keyExtractor={(item) => String(item.articleId)}
         extraData={selectedIds}

@@ -136,6 +136,8 @@ const CSS = `
 .od-gcap{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;background:linear-gradient(rgba(16,17,19,0),rgba(16,17,19,.88));font-size:12px;color:${C.light};line-height:1.4;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .od-spin{position:absolute;left:50%;top:50%;width:20px;height:20px;margin:-10px 0 0 -10px;border:2px solid ${C.gold};border-right-color:transparent;border-radius:50%;animation:od-spin .8s linear infinite}
 @keyframes od-spin{to{transform:rotate(360deg)}}
+[data-image-state=failed]>img,[data-image-state]:not([data-image-state=failed])>.od-imgerr,
+[data-image-state]:not([data-image-state=loading])>.od-spin{display:none}
 .od-video{aspect-ratio:16/9;background:${C.card};border-radius:8px}
 .od-empty{font-size:15px;line-height:1.75;color:${C.light}}
 `;
@@ -976,21 +978,34 @@ function ImageErrorView({ message }: { message: string }) {
   );
 }
 
+// Images load and fail as they come near the screen, mostly while the reader scrolls: their
+// state is an attribute the stylesheet follows, not React state, so no render commits for it.
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+function setImageState(e: React.SyntheticEvent<HTMLImageElement>, state: ImageState) {
+  const holder = e.currentTarget.parentElement;
+  if (holder) holder.dataset.imageState = state;
+}
+
 function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void }) {
-  const [failed, setFailed] = useState(block.url.trim() === '');
+  const blank = block.url.trim() === '';
   const caption = imageCaptionText(block);
   return (
-    <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
-      {failed ? (
-        <ImageErrorView message={imageErrorText(block.alt)} />
-      ) : (
+    <figure
+      style={{ margin: 0 }}
+      data-own-tap=""
+      data-image-state={blank ? 'failed' : 'loading'}
+      onClick={onOpen}
+    >
+      <ImageErrorView message={imageErrorText(block.alt)} />
+      {blank ? null : (
         <img
           className="od-img"
           src={block.url}
           alt={block.alt}
           loading="lazy"
           decoding="async"
-          onError={() => setFailed(true)}
+          onError={(e) => setImageState(e, 'failed')}
         />
       )}
       {caption ? <figcaption className="od-caption">{caption}</figcaption> : null}
@@ -1032,9 +1047,7 @@ function GalleryImagePage({
   count: number;
   onOpen: () => void;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    block.url.trim() === '' ? 'failed' : 'loading',
-  );
+  const blank = block.url.trim() === '';
   const caption = imageCaptionText(block);
   const width =
     typeof window === 'undefined'
@@ -1047,22 +1060,22 @@ function GalleryImagePage({
       aria-label={galleryImageLabel(caption, position, count)}
       data-own-tap=""
       data-testid="article_gallery_page"
+      data-image-state={blank ? 'failed' : 'loading'}
       onClick={onOpen}
     >
-      {state === 'failed' ? (
-        <ImageErrorView message={imageErrorText(block.alt)} />
-      ) : (
+      <ImageErrorView message={imageErrorText(block.alt)} />
+      {blank ? null : (
         <img
           src={block.url}
           alt=""
           width={width}
           loading="lazy"
           decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={(e) => setImageState(e, 'loaded')}
+          onError={(e) => setImageState(e, 'failed')}
         />
       )}
-      {state === 'loading' ? <span className="od-spin" aria-hidden /> : null}
+      <span className="od-spin" aria-hidden />
       <span className="od-counter">{`${position}/${count}`}</span>
       {caption ? <div className="od-gcap">{caption}</div> : null}
     </div>
