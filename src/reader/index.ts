@@ -100,3 +100,17 @@ export {
 export { bootstrapReadingPreferences } from './reading-preferences-bootstrap';
 export { normalizeWebUrl } from './web/normalize-web-url';
 export { originalPageNavigationFor, webNavigationFor, type WebNavigation } from './web/web-links';
+export {
+  documentEditOperations,
+  documentEditRequest,
+  draftsFromBlocks,
+  fixedBlockLabel,
+  isEditableDraft,
+  MAX_DOCUMENT_OPERATIONS,
+  planDocumentSave,
+  SORT_ORDER_STEP,
+  TOO_MANY_OPERATIONS_MESSAGE,
+  type DocumentEditOperation,
+  type DocumentSavePlan,
+  type EditableBlockDraft,
+} from './editing/document-edit-operations';
