@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   navOuter: {
     paddingHorizontal: 14,
-    backgroundColor: kitColors.sheetSurface,
+    backgroundColor: kitColors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: withAlpha(kitColors.white, 20),
   },

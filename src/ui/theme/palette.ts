@@ -3,7 +3,7 @@ import { colors } from './tokens';
 // The app runs in one dark theme; every screen takes its colours from here.
 export const palette = {
   background: colors.page,
-  backgroundDeep: colors.ink950,
+  backgroundDeep: colors.page,
   surface: colors.raised,
   surfaceRaised: colors.raisedHigh,
   surfacePressed: colors.ink700,
@@ -13,7 +13,7 @@ export const palette = {
   textSecondary: colors.ink300,
   textTertiary: colors.ink400,
   textDisabled: colors.ink500,
-  textOnAccent: colors.ink950,
+  textOnAccent: colors.page,
   accent: colors.gold,
   accentSoft: colors.goldLight,
   accentPressed: colors.goldPressed,
