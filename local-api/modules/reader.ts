@@ -19,12 +19,18 @@ export const LONG_ARTICLE_ID = 900;
 export const NOTED_LONG_ARTICLE_ID = 901;
 
 function numbered(articleId: number, blocks: RawBlock[]): RawBlock[] {
-  return blocks.map((block, i) => ({
-    blockId: articleId * 10000 + i + 1,
-    blockVersion: 1,
-    sortOrder: i + 1,
-    ...block,
-  }));
+  let position = 0;
+  return blocks.map((block, i) => {
+    // A caption joins the image before it in the reader, so it shares that block's place.
+    if (block.type !== 'caption' || position === 0) position += 1;
+    return {
+      blockId: articleId * 10000 + i + 1,
+      blockVersion: 1,
+      // Spaced like the editor's save, so an untouched body needs no moves.
+      sortOrder: position * 1024,
+      ...block,
+    };
+  });
 }
 
 const seededBodies: Record<number, RawBlock[]> = {
@@ -195,6 +201,122 @@ export function storeArticleBody(world: World, articleId: number, blocks: RawBlo
 /** The article's body as the server holds it now: a stored one, else the seeded one. */
 export function articleBodyOf(world: World, articleId: number): RawBlock[] | null {
   return storedBodies(world).get(articleId) ?? seededArticleBlocks(articleId);
+}
+
+// ---- Document edits ----------------------------------------------------------------------
+
+const VERSION_SLICE = 'reader.documentVersions';
+const MAX_OPERATIONS = 200;
+const INLINE_MARK = /\*\*([^*]+)\*\*|__([^_]+)__|`([^`]+)`|\*([^*]+)\*|_([^_]+)_/g;
+
+function documentVersions(world: World): Map<number, number> {
+  if (!world.slices.has(VERSION_SLICE)) world.slices.set(VERSION_SLICE, new Map<number, number>());
+  return world.slices.get(VERSION_SLICE) as Map<number, number>;
+}
+
+export function documentVersionOf(world: World, articleId: number): number {
+  return documentVersions(world).get(articleId) ?? 1;
+}
+
+// The text as the reader shows it: inline marks dropped, which is what the editor counts in.
+function shownText(block: RawBlock): string {
+  return String(block.text ?? '').replace(INLINE_MARK, (...groups: unknown[]) =>
+    String(groups.slice(1, 6).find((g) => g !== undefined) ?? ''),
+  );
+}
+
+function intField(op: RawBlock, key: string): number {
+  const value = op[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new EnvelopeError(400, `操作缺少${key}`);
+  }
+  return value;
+}
+
+// Captions right after a block travel with it: the reader shows them as part of the image.
+function captionsAfter(blocks: RawBlock[], at: number): number {
+  let count = 0;
+  while (blocks[at + 1 + count]?.type === 'caption') count += 1;
+  return count;
+}
+
+const STALE_BLOCK = '段落已被修改，请重新打开文章后再编辑';
+
+/**
+ * Applies the operations to a copy of the body; any refusal leaves the stored body as it was.
+ * Every change to a block raises its version, so a client holding an older one is refused.
+ */
+export function applyDocumentOperations(body: RawBlock[], operations: unknown[]): RawBlock[] {
+  const blocks = body.map((b) => ({ ...b }));
+  let nextId = blocks.reduce((max, b) => Math.max(max, Number(b.blockId) || 0), 0) + 1;
+  const current = (op: RawBlock) => {
+    const id = intField(op, 'blockId');
+    const block = blocks.find((b) => b.blockId === id);
+    if (!block) throw new EnvelopeError(404, '段落不存在');
+    if (intField(op, 'blockVersion') !== (block.blockVersion ?? 1)) {
+      throw new EnvelopeError(409, STALE_BLOCK);
+    }
+    return block;
+  };
+  for (const raw of operations) {
+    if (raw === null || typeof raw !== 'object') throw new EnvelopeError(400, '操作格式错误');
+    const op = raw as RawBlock;
+    switch (op.type) {
+      case 'deleteBlock': {
+        const at = blocks.indexOf(current(op));
+        blocks.splice(at, 1 + captionsAfter(blocks, at));
+        break;
+      }
+      case 'insertBlock': {
+        if (op.blockType !== 'paragraph' || typeof op.text !== 'string') {
+          throw new EnvelopeError(400, '只能新增段落');
+        }
+        blocks.push({
+          type: 'paragraph',
+          text: op.text,
+          blockId: nextId++,
+          blockVersion: 1,
+          sortOrder: intField(op, 'sortOrder'),
+        });
+        break;
+      }
+      case 'replaceText': {
+        const block = current(op);
+        if (block.type !== 'paragraph' && block.type !== 'title') {
+          throw new EnvelopeError(400, '该内容不能编辑文字');
+        }
+        const text = shownText(block);
+        const position = intField(op, 'position');
+        const count = intField(op, 'deleteCount');
+        if (typeof op.insertText !== 'string' || position < 0 || count < 0) {
+          throw new EnvelopeError(400, '操作格式错误');
+        }
+        if (position + count > text.length) throw new EnvelopeError(409, STALE_BLOCK);
+        // The edited text is stored plain: old style ranges no longer line up with it.
+        block.text = text.slice(0, position) + op.insertText + text.slice(position + count);
+        delete block.inlineStyles;
+        block.blockVersion = Number(block.blockVersion ?? 1) + 1;
+        break;
+      }
+      case 'moveBlock': {
+        const block = current(op);
+        const at = blocks.indexOf(block);
+        const sortOrder = intField(op, 'sortOrder');
+        for (const caption of blocks.slice(at + 1, at + 1 + captionsAfter(blocks, at))) {
+          caption.sortOrder = sortOrder;
+        }
+        block.sortOrder = sortOrder;
+        block.blockVersion = Number(block.blockVersion ?? 1) + 1;
+        break;
+      }
+      default:
+        throw new EnvelopeError(400, '不支持的操作');
+    }
+  }
+  return blocks
+    .map((block, index) => ({ block, index }))
+    .sort((a, b) => Number(a.block.sortOrder) - Number(b.block.sortOrder) || a.index - b.index)
+    .map(({ block }) => block);
 }
 
 export const seededTutorials: Record<number, { title: string; blocks: RawBlock[] }> = {
@@ -424,7 +546,7 @@ function detailOf(ctx: HandlerContext, article: SeedArticle) {
       .map((b) => String(b.text ?? ''))
       .filter(Boolean)
       .join('\n'),
-    documentVersion: 1,
+    documentVersion: documentVersionOf(ctx.world, article.articleId),
     documentState: 0,
     favorite: article.favorite,
     notes: articleNotes(ctx, article.articleId),
@@ -441,6 +563,24 @@ export const readerModule: LocalApiModule = {
         return { status: 'processing', articleId: article.articleId, title: article.title };
       }
       return detailOf(ctx, article);
+    },
+    '/article/document/edit': (ctx) => {
+      ctx.requireUser();
+      const article = findArticle(ctx, articleIdOf(ctx));
+      const { documentVersion, operations } = ctx.body;
+      if (!Array.isArray(operations) || operations.length === 0) {
+        throw new EnvelopeError(400, '没有要保存的修改');
+      }
+      if (operations.length > MAX_OPERATIONS)
+        throw new EnvelopeError(400, '本次修改过多，请分批保存');
+      const version = documentVersionOf(ctx.world, article.articleId);
+      if (documentVersion !== version) {
+        throw new EnvelopeError(409, '文章已在别处修改，请重新打开后再编辑');
+      }
+      const body = articleBodyOf(ctx.world, article.articleId) ?? [];
+      storeArticleBody(ctx.world, article.articleId, applyDocumentOperations(body, operations));
+      documentVersions(ctx.world).set(article.articleId, version + 1);
+      return { articleId: article.articleId, documentVersion: version + 1 };
     },
     '/tutorial/detail': (ctx) => {
       ctx.requireUser();
