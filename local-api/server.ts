@@ -60,10 +60,12 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   const routes = new Map<string, Handler>();
   const controls = new Map<string, NonNullable<LocalApiModule['controls']>[string]>();
   const files = new Map<string, NonNullable<LocalApiModule['files']>[string]>();
+  const downloads = new Map<string, NonNullable<LocalApiModule['downloads']>[string]>();
   for (const mod of [...allModules, ...(options.modules ?? [])]) {
     for (const [path, handler] of Object.entries(mod.routes)) routes.set(path, handler);
     for (const [path, control] of Object.entries(mod.controls ?? {})) controls.set(path, control);
     for (const [path, file] of Object.entries(mod.files ?? {})) files.set(path, file);
+    for (const [path, get] of Object.entries(mod.downloads ?? {})) downloads.set(path, get);
   }
 
   let world = createWorld();
@@ -152,6 +154,10 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       res.writeHead(200, { 'content-type': contentType }).end(bytes);
       return;
     }
+    const download = downloads.get(path);
+    if (download && req.method === 'GET') {
+      return sendDownload(download, req, res, traceId);
+    }
     const handler = routes.get(path);
     if (!handler || req.method !== 'POST') {
       sendEnvelope(res, traceId, 404, { code: 404, msg: `未知接口 ${path}`, data: null });
@@ -206,6 +212,35 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         sendEnvelope(res, traceId, 500, { code: 500, msg: '服务器内部错误', data: null });
       }
     }
+  }
+
+  async function sendDownload(
+    download: NonNullable<LocalApiModule['downloads']>[string],
+    req: IncomingMessage,
+    res: ServerResponse,
+    traceId: string,
+  ) {
+    let reply: Awaited<ReturnType<typeof download>>;
+    try {
+      reply = await download({
+        query: new URL(req.url ?? '/', 'http://local').searchParams,
+        headers: req.headers,
+        world,
+        requireUser: () => requireUser({}, req),
+      });
+    } catch (error) {
+      const e = error instanceof EnvelopeError ? error : new EnvelopeError(500, String(error));
+      const status = e.code === 1001 ? 401 : e.status;
+      sendEnvelope(res, traceId, status, { code: e.code, msg: e.message, data: null });
+      return;
+    }
+    res.writeHead(reply.status ?? 200, { 'x-trace-id': traceId, ...reply.headers });
+    for (const chunk of reply.chunks) {
+      if (chunk.delayMs) await new Promise((r) => setTimeout(r, chunk.delayMs));
+      if (res.destroyed) return;
+      res.write(chunk.bytes);
+    }
+    res.end();
   }
 
   function requireUser(params: Record<string, unknown>, req: IncomingMessage): Account {

@@ -105,6 +105,21 @@ export interface HandlerContext {
   announceSmsCode(line: string): void;
 }
 
+export interface DownloadContext {
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  world: World;
+  /** The account of the bearer header; refuses otherwise. */
+  requireUser(): Account;
+}
+
+export interface DownloadReply {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Sent in turn, each after its delay. */
+  chunks: { bytes: Uint8Array; delayMs?: number }[];
+}
+
 export type Handler = (ctx: HandlerContext) => unknown | StreamReply | Promise<unknown>;
 
 export interface LocalApiModule {
@@ -112,6 +127,8 @@ export interface LocalApiModule {
   routes: Record<string, Handler>;
   /** Test controls under "/__control/", served only when the server runs with control on. */
   controls?: Record<string, (world: World, body: Record<string, unknown>) => unknown>;
+  /** Signed-in GETs answered with raw bytes (the query and bearer header reach the handler). */
+  downloads?: Record<string, (ctx: DownloadContext) => DownloadReply | Promise<DownloadReply>>;
   /** Pictures and other files answered to a GET of their path. */
   files?: Record<string, () => { contentType: string; body: Uint8Array }>;
 }

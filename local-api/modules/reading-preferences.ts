@@ -1,5 +1,8 @@
 // Reading preferences per user: the reader's font size, margin, line height, font and indent.
-import { EnvelopeError, type LocalApiModule, type World } from '../types';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { EnvelopeError, type DownloadReply, type LocalApiModule, type World } from '../types';
 
 export interface StoredReadingPreferences {
   fontSize: number;
@@ -47,6 +50,91 @@ function realOf(value: unknown, fallback: number): number {
   return n;
 }
 
+// No real reading font is to be had here: an icon font from node_modules stands in for both.
+const SAMPLE_FONT_PATH = join(
+  __dirname,
+  '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf',
+);
+let sampleFont: Uint8Array | null = null;
+
+/** The bytes the font download serves unless a test gave others. */
+export function sampleReadingFontBytes(): Uint8Array {
+  sampleFont ??= new Uint8Array(readFileSync(SAMPLE_FONT_PATH));
+  return sampleFont;
+}
+
+export type FontDownloadMode = 'normal' | 'noLength' | 'wrongBytes' | 'slow' | 'redirect';
+
+interface FontSlice {
+  mode: FontDownloadMode;
+  /** Where 'redirect' sends the client (another origin). */
+  redirectTo: string;
+  /** Per chunk, in 'slow' mode. */
+  slowMs: number;
+  bytes: Map<string, Uint8Array>;
+}
+
+function fontSliceOf(world: World): FontSlice {
+  if (!world.slices.has('readingFonts')) {
+    world.slices.set('readingFonts', {
+      mode: 'normal',
+      redirectTo: '',
+      slowMs: 150,
+      bytes: new Map(),
+    } satisfies FontSlice);
+  }
+  return world.slices.get('readingFonts') as FontSlice;
+}
+
+/** How the next font downloads answer (tests). */
+export function setFontDownloadMode(
+  world: World,
+  mode: FontDownloadMode,
+  options: { redirectTo?: string; slowMs?: number } = {},
+): void {
+  const slice = fontSliceOf(world);
+  slice.mode = mode;
+  if (options.redirectTo !== undefined) slice.redirectTo = options.redirectTo;
+  if (options.slowMs !== undefined) slice.slowMs = options.slowMs;
+}
+
+/** Serves these bytes for a font style (tests and benchmarks). */
+export function setReadingFontBytes(world: World, style: string, bytes: Uint8Array): void {
+  fontSliceOf(world).bytes.set(style, bytes);
+}
+
+function chunked(bytes: Uint8Array, count: number, delayMs = 0): DownloadReply['chunks'] {
+  const size = Math.max(1, Math.ceil(bytes.length / count));
+  const chunks: DownloadReply['chunks'] = [];
+  for (let at = 0; at < bytes.length; at += size) {
+    chunks.push({ bytes: bytes.subarray(at, at + size), delayMs });
+  }
+  return chunks;
+}
+
+function fontDownload(world: World, style: string): DownloadReply {
+  if (style !== 'sans' && style !== 'wenkai') throw new EnvelopeError(404, '字体不存在', null, 404);
+  const slice = fontSliceOf(world);
+  const bytes = slice.bytes.get(style) ?? sampleReadingFontBytes();
+  const type = { 'content-type': 'application/octet-stream' };
+  const sized = { ...type, 'content-length': String(bytes.length) };
+  switch (slice.mode) {
+    case 'redirect':
+      return { status: 302, headers: { location: slice.redirectTo }, chunks: [] };
+    case 'noLength':
+      return { headers: type, chunks: chunked(bytes, 8) };
+    case 'wrongBytes': {
+      const wrong = new Uint8Array(bytes);
+      wrong[wrong.length - 1] = wrong[wrong.length - 1]! ^ 0xff;
+      return { headers: sized, chunks: chunked(wrong, 8) };
+    }
+    case 'slow':
+      return { headers: sized, chunks: chunked(bytes, 16, slice.slowMs) };
+    default:
+      return { headers: sized, chunks: chunked(bytes, 8) };
+  }
+}
+
 export const readingPreferencesModule: LocalApiModule = {
   name: 'reading-preferences',
   routes: {
@@ -69,7 +157,21 @@ export const readingPreferencesModule: LocalApiModule = {
       return { ...next };
     },
   },
+  downloads: {
+    '/preference/reading/font/download': (ctx) => {
+      ctx.requireUser();
+      return fontDownload(ctx.world, ctx.query.get('fontStyle') ?? '');
+    },
+  },
   controls: {
+    // How font downloads answer: {mode, redirectTo?, slowMs?}.
+    '/__control/reading-font-download': (world, body) => {
+      setFontDownloadMode(world, String(body.mode ?? 'normal') as FontDownloadMode, {
+        redirectTo: typeof body.redirectTo === 'string' ? body.redirectTo : undefined,
+        slowMs: typeof body.slowMs === 'number' ? body.slowMs : undefined,
+      });
+      return null;
+    },
     // Seeds one user's record: {userId?, ...fields}.
     '/__control/reading-preferences': (world, body) => {
       const userId = typeof body.userId === 'number' ? body.userId : world.accounts[0]!.userId;

@@ -29,6 +29,11 @@ export function createDefaultFileStore(): FileStore {
         handle.close();
       }
     },
+    async renameFile(from, to) {
+      const target = new File(to);
+      if (target.exists) target.delete();
+      new File(from).move(target);
+    },
     async deleteFile(path) {
       const file = new File(path);
       if (file.exists) file.delete();

@@ -30,6 +30,13 @@ export function createMemoryFileStore(root = 'memory://app'): FileStore & {
       if (!dirs.has(parentOf(path))) throw new Error(`no such folder: ${parentOf(path)}`);
       files.set(path, new Uint8Array(bytes));
     },
+    async renameFile(from, to) {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`no such file: ${from}`);
+      if (!dirs.has(parentOf(to))) throw new Error(`no such folder: ${parentOf(to)}`);
+      files.delete(from);
+      files.set(to, bytes);
+    },
     async deleteFile(path) {
       files.delete(path);
     },

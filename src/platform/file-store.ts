@@ -11,6 +11,8 @@ export interface FileStore {
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file and completes once the bytes are on storage. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file over another path (replacing a file there). */
+  renameFile(from: string, to: string): Promise<void>;
   /** Deletes one file; a missing file is fine. */
   deleteFile(path: string): Promise<void>;
   /** Creates the folder and its missing parents; an existing folder is fine. */

@@ -51,8 +51,10 @@ import {
 import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
 import { readerDrawFamily } from '../fonts/reader-font-family';
+import { readerFontRegistry } from '../fonts/reader-fonts';
 import { openImagePreview } from '../media/open-image-preview';
 import { ReaderPreferences } from '../preferences/reader-preferences';
+import { openReadingSettingsSheet } from '../preferences/reading-settings-sheet';
 import {
   DEFAULT_READING_PREFERENCES,
   type ReadingPreferences,
@@ -107,7 +109,10 @@ const nextFrame = () =>
 
 const laterFeatures = {
   openImagePreview,
-  openReadingSettingsSheet: () => {},
+  openReadingSettingsSheet: (
+    initial: ReadingPreferences,
+    onChange: (preferences: ReadingPreferences) => void,
+  ) => void openReadingSettingsSheet({ initial, onChange }),
   openArticleAssistant: (articleId: number) => openAssistantChat({ articleId }),
   /** The view-mode sheet; answers the chosen mode, or null. */
   chooseViewModeSheet: async (): Promise<ArticleDetailViewMode | null> => null,
@@ -275,14 +280,17 @@ class ReaderPageController {
         closeTopSheet,
       },
     });
-    this.preferences = new ReaderPreferences({
-      current: () => this.ui.getState().preferences,
-      setCurrent: (preferences) => this.ui.setState({ preferences }),
-      isShown: () => this.mounted,
-      setRelayout: (active) => this.session.setRelayout(active),
-      nextFrame,
-      showErrorToast: (message) => showErrorToast(message),
-    });
+    this.preferences = new ReaderPreferences(
+      {
+        current: () => this.ui.getState().preferences,
+        setCurrent: (preferences) => this.ui.setState({ preferences }),
+        isShown: () => this.mounted,
+        setRelayout: (active) => this.session.setRelayout(active),
+        nextFrame,
+        showErrorToast: (message) => showErrorToast(message),
+      },
+      { fonts: readerFontRegistry() },
+    );
     this.annotations = new ReaderAnnotations(
       this.session,
       createAnnotationPort(
@@ -447,6 +455,13 @@ class ReaderPageController {
       annotations: this.annotations,
       neighbours: this.neighbours,
     });
+  };
+
+  readonly openReadingSettings = () => {
+    if (this.tutorial) return;
+    laterFeatures.openReadingSettingsSheet(this.ui.getState().preferences, (next) =>
+      this.preferences.apply(next),
+    );
   };
 
   readonly toggleFavourite = () => void this.annotations.toggleArticleFavorite();
@@ -691,7 +706,7 @@ export function ReaderPage(props: ReaderPageProps) {
           >
             <ReadingToolbar
               readingStatus={readingStatus}
-              onSettings={laterFeatures.openReadingSettingsSheet}
+              onSettings={c.openReadingSettings}
               onNotes={c.openArticleNotesSheet}
               onAssistant={() => laterFeatures.openArticleAssistant(c.session.id)}
               onViewMode={() => void c.chooseReaderViewMode()}

@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+
+import { setReadingPreferences } from '../local-api/modules/reading-preferences';
+import { articleDetailHref } from '../src/foundation/startup/named-routes';
+import { expectTrue, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn, waitFor } from './session';
+
+async function openReaderChrome(ctx: E2eContext, articleId: number) {
+  const href = articleDetailHref(articleId);
+  await ctx.open(`${href.pathname}?${new URLSearchParams(href.params).toString()}`);
+  await showChrome(ctx.page);
+}
+
+async function showChrome(page: Page) {
+  await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('article_initial_note_positioning')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForTimeout(900);
+  await page.mouse.click(195, 400);
+  await page.getByTestId('article_reading_toolbar').waitFor();
+  await page.waitForTimeout(300);
+}
+
+const bodyFontSize = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-testid=article-reading-document-font]');
+    return el ? el.style.getPropertyValue('--od-fs') : null;
+  });
+
+async function openSettings(page: Page) {
+  await page.getByTestId('article_toolbar_settings').click();
+  await page.getByTestId('article-reading-settings-sheet').waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** Drags the font-size thumb right by whole divisions, one move at a time. */
+async function dragFontSize(
+  page: Page,
+  moves: number,
+  gapMs: number,
+  onMove?: () => Promise<void>,
+) {
+  const box = (await page.getByTestId('article-reading-font-size').boundingBox())!;
+  const thumb = (await page.getByTestId('article-reading-font-size-value').boundingBox())!;
+  const perDivision = (box.width - 34) / 24;
+  const y = box.y + box.height / 2;
+  let x = thumb.x + thumb.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < moves; i += 1) {
+    x += perDivision;
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(gapMs);
+  }
+  await page.mouse.up();
+}
+
+test('reading settings: six font-size moves re-lay the text at once and send one save after 500 ms', async (ctx) => {
+  await signIn(ctx);
+  await openReaderChrome(ctx, 101);
+  const { page, api } = ctx;
+  await openSettings(page);
+  api.clearRequests();
+  // The sizes the text took, as the page saw them (no round trip per move).
+  await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-testid=article-reading-document-font]')!;
+    const seen: { size: string; at: number }[] = [];
+    (globalThis as unknown as { __sizes: typeof seen }).__sizes = seen;
+    new MutationObserver(() => {
+      const size = el.style.getPropertyValue('--od-fs');
+      if (seen.at(-1)?.size !== size) seen.push({ size, at: Date.now() });
+    }).observe(el, { attributes: true, attributeFilter: ['style'] });
+  });
+  await dragFontSize(page, 6, 10);
+  const seen = await page.evaluate(
+    () => (globalThis as unknown as { __sizes: { size: string; at: number }[] }).__sizes,
+  );
+  const sizes = seen.map((s) => s.size);
+  expectTrue(
+    sizes.join(',') === '18.5px,19px,19.5px,20px,20.5px,21px',
+    `every move re-laid the text: ${sizes.join(', ')}`,
+  );
+  const lastMove = seen.at(-1)!.at;
+  expectTrue(lastMove - seen[0]!.at < 400, `moves took ${lastMove - seen[0]!.at} ms`);
+  await page.waitForTimeout(300);
+  expectTrue(api.requests('/preference/reading/save').length === 0, 'no save before 500 ms');
+  await waitFor(() => api.requests('/preference/reading/save').length === 1, 'the save');
+  await page.waitForTimeout(800);
+  const saves = api.requests('/preference/reading/save');
+  expectTrue(saves.length === 1, `one save, got ${saves.length}`);
+  const after = saves[0]!.at - lastMove;
+  expectTrue(after >= 450 && after < 1500, `the save came ${after} ms after the last move`);
+  const body = saves[0]!.body as Record<string, unknown>;
+  expectTrue(body.fontSize === 21, `saved size ${String(body.fontSize)}`);
+  const value = await page.getByTestId('article-reading-font-size-value').textContent();
+  expectTrue(value === '21', `thumb shows ${value}`);
+});
+
+test('reading settings: 恢复默认 sends the defaults and the text takes them', async (ctx) => {
+  const token = await signIn(ctx);
+  const userId = ctx.api.world().tokens.get(token)!;
+  setReadingPreferences(ctx.api.world(), userId, {
+    fontSize: 22,
+    horizontalPadding: 30,
+    lineHeight: 2,
+    firstLineIndent: true,
+  });
+  const { page, api } = ctx;
+  await openReaderChrome(ctx, 101);
+  await waitFor(async () => (await bodyFontSize(page)) === '22px', 'the stored size');
+  await openSettings(page);
+  api.clearRequests();
+  await page.getByTestId('article-reading-reset').click();
+  expectTrue((await bodyFontSize(page)) === '18px', 'the text takes 18 at once');
+  await waitFor(() => api.requests('/preference/reading/save').length === 1, 'the save');
+  const body = api.requests('/preference/reading/save')[0]!.body as Record<string, unknown>;
+  const sent = [
+    body.fontSize,
+    body.horizontalPadding,
+    body.lineHeight,
+    body.fontStyle,
+    body.firstLineIndent,
+  ];
+  expectTrue(
+    JSON.stringify(sent) === JSON.stringify([18, 24, 1.8, 'serif', false]),
+    `sent ${JSON.stringify(sent)}`,
+  );
+});
+
+test('reading settings: demo mode changes the look and sends nothing', async (ctx) => {
+  const { page, api } = ctx;
+  await ctx.seedStorage(ONBOARDED);
+  await ctx.open('/');
+  await page.getByTestId('auth_trial_action').click();
+  await page.getByTestId('terms-consent-agree').click();
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/articles/detail?id=9001');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await showChrome(page);
+  api.clearRequests();
+  await openSettings(page);
+  await dragFontSize(page, 2, 60);
+  expectTrue(
+    (await bodyFontSize(page)) === '19px',
+    `demo look changes, got ${await bodyFontSize(page)}`,
+  );
+  await page.getByTestId('article-reading-indent-switch').click();
+  await page.waitForTimeout(1200);
+  const paths = api.requests().map((r) => r.path);
+  expectTrue(paths.length === 0, `nothing sent: ${paths.join(', ')}`);
+});

@@ -1,0 +1,216 @@
+// Which reading fonts can be drawn, and the downloads that bring the two large ones.
+import axios, { type AxiosInstance } from 'axios';
+
+import { apiBaseUrl } from '@/foundation/net/base-url';
+import { sha256Hex } from '@/platform/digest';
+import { getFileStore, joinPath } from '@/platform/file-store';
+
+import type { ArticleReadingFontStyle } from '../preferences/reading-preferences';
+import {
+  isDownloadableFont,
+  readerFontOptionOf,
+  readerFontOptions,
+  type ReaderFontOption,
+} from './reader-font-options';
+
+export const READER_FONT_FOLDER = 'article-reading-fonts';
+export const FONT_DOWNLOAD_TIMEOUT_MS = 180_000;
+const MAX_REDIRECTS = 5;
+
+/** Hands a font's bytes to the text system under its family name. */
+export type ReaderFontLoader = (font: {
+  family: string;
+  bytes: Uint8Array;
+  path: string;
+}) => Promise<void>;
+
+export async function passesFontCheck(
+  option: ReaderFontOption,
+  bytes: Uint8Array | null,
+): Promise<boolean> {
+  if (!bytes || bytes.length === 0) return false;
+  if (!option.sha256) return true;
+  return (await sha256Hex(bytes)) === option.sha256.toLowerCase();
+}
+
+export class ReaderFontRegistry {
+  private readonly available = new Set<ArticleReadingFontStyle>(['system', 'serif']);
+  private readonly registered = new Set<ArticleReadingFontStyle>();
+  private readonly progress = new Map<ArticleReadingFontStyle, number>();
+  private readonly inFlight = new Map<ArticleReadingFontStyle, Promise<boolean>>();
+  private readonly listeners = new Set<() => void>();
+  private readonly http: AxiosInstance;
+  private version = 0;
+
+  constructor(
+    private readonly loader: ReaderFontLoader,
+    http?: AxiosInstance,
+  ) {
+    // eslint-disable-next-line import/no-named-as-default-member
+    this.http = http ?? axios.create();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes with every notification (for useSyncExternalStore). */
+  snapshot(): number {
+    return this.version;
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  isReaderFontReady(style: ArticleReadingFontStyle): boolean {
+    return this.available.has(style);
+  }
+
+  isReaderFontLoading(style: ArticleReadingFontStyle): boolean {
+    return this.inFlight.has(style);
+  }
+
+  downloadProgress(style: ArticleReadingFontStyle): number {
+    return this.progress.get(style) ?? 0;
+  }
+
+  fontPath(option: ReaderFontOption): string {
+    return joinPath(getFileStore().appSupportDir, READER_FONT_FOLDER, option.fileName ?? '');
+  }
+
+  private track(
+    style: ArticleReadingFontStyle,
+    work: () => Promise<boolean>,
+    onEnd?: () => void,
+  ): Promise<boolean> {
+    const future = work().catch(() => false);
+    this.inFlight.set(style, future);
+    this.notify();
+    const end = () => {
+      if (this.inFlight.get(style) === future) this.inFlight.delete(style);
+      onEnd?.();
+      this.notify();
+    };
+    void future.then(end);
+    return future;
+  }
+
+  ensureReaderFontLoaded(style: ArticleReadingFontStyle): Promise<boolean> {
+    if (style === 'system' || style === 'serif') return Promise.resolve(true);
+    if (this.registered.has(style)) return Promise.resolve(true);
+    const running = this.inFlight.get(style);
+    if (running) return running;
+    return this.track(style, () => this.loadLocal(style));
+  }
+
+  private async loadLocal(style: ArticleReadingFontStyle): Promise<boolean> {
+    const option = readerFontOptionOf(style);
+    try {
+      const store = getFileStore();
+      const path = this.fontPath(option);
+      const bytes = (await store.fileExists(path)) ? await store.readBytes(path) : null;
+      if (bytes && (await passesFontCheck(option, bytes))) {
+        await this.register(option, bytes, path);
+        this.available.add(style);
+        return true;
+      }
+    } catch {
+      // Unreadable or unloadable: the same as no file.
+    }
+    this.available.delete(style);
+    return false;
+  }
+
+  private async register(option: ReaderFontOption, bytes: Uint8Array, path: string) {
+    if (this.registered.has(option.style) || !option.family) return;
+    await this.loader({ family: option.family, bytes, path });
+    this.registered.add(option.style);
+  }
+
+  downloadReaderFont(style: ArticleReadingFontStyle, token: string): Promise<boolean> {
+    const trimmed = token.trim();
+    if (!trimmed) return Promise.resolve(false);
+    if (this.available.has(style)) return this.ensureReaderFontLoaded(style);
+    const running = this.inFlight.get(style);
+    if (running) return running;
+    return this.track(
+      style,
+      () => this.transfer(style, trimmed),
+      () => this.progress.delete(style),
+    );
+  }
+
+  private async transfer(style: ArticleReadingFontStyle, token: string): Promise<boolean> {
+    const option = readerFontOptionOf(style);
+    if (!option.downloadPath || !option.fileName) return false;
+    const url = apiBaseUrl().replace(/\/+$/, '') + option.downloadPath;
+    const bytes = await this.fetchFont(url, token, (received, total) => {
+      const whole = total >= 1 ? total : (option.bytes ?? 0);
+      const fraction = whole < 1 ? 0 : Math.min(1, Math.max(0, received / whole));
+      this.progress.set(style, fraction);
+      this.notify();
+    });
+    if (!bytes || bytes.length === 0) return false;
+    // Nothing reaches the disk before the digest matches.
+    if (!(await passesFontCheck(option, bytes))) return false;
+    const store = getFileStore();
+    const path = this.fontPath(option);
+    await store.makeDirectory(joinPath(store.appSupportDir, READER_FONT_FOLDER));
+    const partial = `${path}.download`;
+    await store.writeBytes(partial, bytes);
+    if (await store.fileExists(path)) await store.deleteFile(path);
+    await store.renameFile(partial, path);
+    await this.register(option, bytes, path);
+    this.available.add(style);
+    return true;
+  }
+
+  /**
+   * GETs the font, following redirects by hand so the bearer goes only to the API server's
+   * origin. (Browsers follow redirects themselves; they drop the header across origins.)
+   */
+  private async fetchFont(
+    url: string,
+    token: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<Uint8Array | null> {
+    const origin = new URL(url).origin;
+    let target = url;
+    for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+      const own = new URL(target).origin === origin;
+      const response = await this.http.get<ArrayBuffer>(target, {
+        headers: own ? { Authorization: `Bearer ${token}` } : {},
+        responseType: 'arraybuffer',
+        timeout: FONT_DOWNLOAD_TIMEOUT_MS,
+        maxRedirects: 0,
+        validateStatus: (status) => status >= 200 && status < 400,
+        onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? 0),
+      });
+      if (response.status >= 300) {
+        const location = response.headers.location as string | undefined;
+        if (!location) return null;
+        target = new URL(location, target).toString();
+        continue;
+      }
+      const data = response.data as ArrayBuffer | Uint8Array | null;
+      if (!data) return null;
+      return data instanceof Uint8Array ? data : new Uint8Array(data);
+    }
+    return null;
+  }
+
+  /** Re-reads which downloaded files are present; the digest is checked on loading. */
+  async refreshDownloadedFonts(): Promise<void> {
+    const store = getFileStore();
+    for (const option of readerFontOptions) {
+      if (!isDownloadableFont(option)) continue;
+      const present = await store.fileExists(this.fontPath(readerFontOptionOf(option.style)));
+      if (present) this.available.add(option.style);
+      else this.available.delete(option.style);
+    }
+    this.notify();
+  }
+}
