@@ -16,6 +16,11 @@ const LONG_FRAME_MS = 50;
 const READER = `/articles/detail?id=${LONG_ARTICLE_ID}`;
 const AWAY = '/settings/update-log';
 
+// Without it a mobile browser lays a page out 980 wide: the bare column would be a third as tall.
+const BLANK_PAGE =
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+  '</head><body style="margin:0"></body></html>';
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits)).join(', ');
 
@@ -163,7 +168,7 @@ async function openReader(page: Page, webUrl: string): Promise<number> {
 
 async function bareParagraphPage(context: BrowserContext, texts: string[]): Promise<Page> {
   const bare = await context.newPage();
-  await bare.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+  await bare.setContent(BLANK_PAGE);
   await bare.evaluate((all) => {
     const column = document.createElement('div');
     column.style.cssText = 'padding:48px 24px 96px;font-size:18px;line-height:1.8';
@@ -302,7 +307,7 @@ async function readerOpen(
   await page.close();
 
   const blank = await context.newPage();
-  await blank.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+  await blank.setContent(BLANK_PAGE);
   await slowCpu(blank);
   await blank.bringToFront();
   const baseline: { ms: number; maxTask: number }[] = [];
@@ -416,7 +421,10 @@ async function libraryTouch(
     // The same flings over a plain long page, for scale.
     const bare = await context.newPage();
     await bare.setContent(
-      `<!doctype html><html><body style="margin:0">${'<p style="height:120px;margin:10px 16px;background:#222"></p>'.repeat(60)}</body></html>`,
+      BLANK_PAGE.replace(
+        '</body>',
+        `${'<p style="height:120px;margin:10px 16px;background:#222"></p>'.repeat(60)}</body>`,
+      ),
     );
     const bareCdp = await slowCpu(bare);
     await bare.bringToFront();
