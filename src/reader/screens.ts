@@ -15,3 +15,8 @@ export {
   showArticleEditSheet,
 } from './editing/article-edit-sheet';
 export { ImagePreviewPage } from './media/image-preview-page';
+export {
+  DocumentEditorPage,
+  documentEditorChannel,
+  showDocumentEditor,
+} from './editing/document-editor-page';

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import type { NoteRecord } from '@/knowledge';
 
+import { articleDetailBlocks } from '../article-detail';
+import { showDocumentEditor } from '../editing/document-editor-page';
 import type { ReaderSession } from '../reader-session';
 import type { SelectionTracker } from '../body/selection';
 import type { DocumentScrollPort } from './document-scroll-port';
@@ -14,6 +16,8 @@ export interface ReaderTestHooks {
   /** The page's notes, and the one way to change them (as a server reply would). */
   notes(): unknown;
   replaceNotes(notes: unknown): void;
+  /** Opens "编辑正文" on the shown article, reloading it after a save. */
+  openDocumentEditor(): Promise<boolean>;
 }
 
 declare global {
@@ -32,6 +36,13 @@ export function installReaderTestHooks(parts: {
     layout: () => parts.port.snapshot,
     notes: () => parts.session.state.detail?.notes ?? [],
     replaceNotes: (notes) => parts.session.replaceReaderNotes(notes as NoteRecord[]),
+    openDocumentEditor: async () => {
+      const detail = parts.session.state.detail;
+      if (!detail) return false;
+      const saved = await showDocumentEditor(detail, articleDetailBlocks(detail));
+      if (saved) await parts.session.loadArticleDetail();
+      return saved;
+    },
   };
   globalThis.__ostrelReader = hooks;
   return () => {

@@ -1,0 +1,135 @@
+// The block editor "编辑正文" over article 101, against the stand-in server.
+import type { Page } from 'playwright-core';
+
+import { articleDetailHref } from '../src/foundation/startup/named-routes';
+import { expectTrue, test, type E2eContext } from './harness';
+import { signIn } from './session';
+
+const EDIT = '/article/document/edit';
+// Article 101's stored blocks: title, two paragraphs, heading, list, quote, image (its caption
+// folded in), paragraph; ids 1010001 … 1010009, sortOrders 1024 × place.
+const SECOND_PARAGRAPH_SHOWN =
+  '我们每天读到的文字比十年前多得多，可真正留在脑子里的却越来越少。信息流把阅读切成了碎片，注意力也随之被切碎。';
+
+async function openReader(ctx: E2eContext) {
+  const href = articleDetailHref(101);
+  await ctx.open(`${href.pathname}?${new URLSearchParams(href.params).toString()}`);
+  await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  await ctx.page
+    .getByTestId('article_initial_note_positioning')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+// The reader's test hook stands in for the tools sheet's tile; the answer is kept on window.
+async function openEditor(page: Page) {
+  await page.evaluate(() => {
+    const w = globalThis as unknown as Record<string, unknown>;
+    w.__editorAnswer = undefined;
+    void (w.__ostrelReader as { openDocumentEditor(): Promise<boolean> })
+      .openDocumentEditor()
+      .then((saved) => {
+        w.__editorAnswer = saved;
+      });
+  });
+  await page.getByTestId('document_editor_page').waitFor();
+  await page.getByTestId('document_editor_row_1010009').waitFor();
+}
+
+async function editorAnswer(page: Page) {
+  await page.waitForFunction(
+    () => (globalThis as unknown as Record<string, unknown>).__editorAnswer !== undefined,
+  );
+  return page.evaluate(() => (globalThis as unknown as Record<string, unknown>).__editorAnswer);
+}
+
+async function dragAbove(page: Page, handleID: string, targetRowID: string) {
+  const handle = (await page.getByTestId(handleID).boundingBox())!;
+  const target = (await page.getByTestId(targetRowID).boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  const endY = target.y + 4;
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((endY - y) * step) / 10);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+test('document editor: an unchanged save sends nothing; edits, a drag, an add and a delete send one edit', async (ctx) => {
+  const { page, api } = ctx;
+  await signIn(ctx);
+  await openReader(ctx);
+
+  await openEditor(page);
+  await page.getByTestId('document_editor_save').click();
+  await page.getByTestId('document_editor_page').waitFor({ state: 'detached' });
+  expectTrue((await editorAnswer(page)) === false, 'an unchanged save answers false');
+  expectTrue(api.requests(EDIT).length === 0, 'an unchanged save sends nothing');
+
+  await openEditor(page);
+  const image = page.getByTestId('document_editor_row_1010007');
+  expectTrue((await image.textContent())?.includes('图片内容'), 'the image is a placeholder');
+  await page.getByTestId('document_editor_text_1010002').fill('慢读，是把一段话读进心里。');
+  await dragAbove(page, 'document_editor_handle_1010003', 'document_editor_row_1010001');
+  await page.getByTestId('document_editor_add').click();
+  await page.getByTestId('document_editor_text_-1').fill('新的结尾段落');
+  await page.getByTestId('document_editor_delete_1010007').click();
+  await page.getByTestId('document_editor_save').click();
+  await page.getByTestId('document_editor_page').waitFor({ state: 'detached' });
+  expectTrue((await editorAnswer(page)) === true, 'a save answers true');
+
+  const sent = api.requests(EDIT).map((r) => r.body as Record<string, unknown>);
+  expectTrue(sent.length === 1, `one edit sent, got ${sent.length}`);
+  expectTrue(sent[0]!.documentVersion === 1 && sent[0]!.articleId === 101, 'version and article');
+  const expected = [
+    { type: 'deleteBlock', blockId: 1010007, blockVersion: 1 },
+    { type: 'moveBlock', blockId: 1010003, blockVersion: 1, sortOrder: 1024 },
+    { type: 'moveBlock', blockId: 1010001, blockVersion: 1, sortOrder: 2048 },
+    {
+      type: 'replaceText',
+      blockId: 1010002,
+      blockVersion: 1,
+      position: 0,
+      deleteCount: SECOND_PARAGRAPH_SHOWN.length,
+      insertText: '慢读，是把一段话读进心里。',
+    },
+    { type: 'moveBlock', blockId: 1010002, blockVersion: 2, sortOrder: 3072 },
+    { type: 'moveBlock', blockId: 1010009, blockVersion: 1, sortOrder: 7168 },
+    { type: 'insertBlock', blockType: 'paragraph', text: '新的结尾段落', sortOrder: 8192 },
+  ];
+  const got = JSON.stringify(sent[0]!.operations);
+  expectTrue(got === JSON.stringify(expected), `operations, got ${got}`);
+
+  // The reader reloads the edited body.
+  await page.getByText('慢读，是把一段话读进心里。').first().waitFor({ timeout: 10_000 });
+});
+
+test('document editor: a stale version keeps the edits and shows the server message', async (ctx) => {
+  const { page, api } = ctx;
+  const token = await signIn(ctx);
+  await openReader(ctx);
+  await openEditor(page);
+  // Someone else saves first.
+  await fetch(`${api.url}${EDIT}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      token,
+      articleId: 101,
+      documentVersion: 1,
+      operations: [{ type: 'deleteBlock', blockId: 1010006, blockVersion: 1 }],
+    }),
+  });
+  await page.getByTestId('document_editor_text_1010009').fill('我的修改');
+  await page.getByTestId('document_editor_save').click();
+  await page.getByText('文章已在别处修改，请重新打开后再编辑').waitFor({ timeout: 10_000 });
+  expectTrue(
+    (await page.getByTestId('document_editor_text_1010009').inputValue()) === '我的修改',
+    'the edit stays',
+  );
+  expectTrue(
+    await page.getByTestId('document_editor_save').isEnabled(),
+    'save is enabled again after the refusal',
+  );
+});

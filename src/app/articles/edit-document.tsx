@@ -1,0 +1,5 @@
+import { DocumentEditorPage } from '@/reader/screens';
+
+export default function Route() {
+  return <DocumentEditorPage />;
+}
