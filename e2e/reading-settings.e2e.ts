@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { setReadingPreferences } from '../local-api/modules/reading-preferences';
+import { createHash } from 'node:crypto';
+
+import {
+  sampleReadingFontBytes,
+  setFontDownloadMode,
+  setReadingPreferences,
+} from '../local-api/modules/reading-preferences';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expectTrue, test, type E2eContext } from './harness';
 import { ONBOARDED, signIn, waitFor } from './session';
@@ -149,7 +155,75 @@ test('reading settings: demo mode changes the look and sends nothing', async (ct
     `demo look changes, got ${await bodyFontSize(page)}`,
   );
   await page.getByTestId('article-reading-indent-switch').click();
+  await page.getByTestId('article-reading-font-entry').click();
+  await page.getByTestId('article-reading-font-card-sans').click();
+  await page.getByText('登录状态无效，请重新登录后下载字体').waitFor({ timeout: 3_000 });
   await page.waitForTimeout(1200);
   const paths = api.requests().map((r) => r.path);
   expectTrue(paths.length === 0, `nothing sent: ${paths.join(', ')}`);
+});
+
+/** Puts the stand-in's small font in place of the sans table entry (the page must be open). */
+async function injectSansFont(page: Page) {
+  const bytes = sampleReadingFontBytes();
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  await page.evaluate(
+    ([digest, size]) =>
+      globalThis.__ostrelReaderFonts!.inject('sans', { sha256: digest, bytes: size }),
+    [sha256, bytes.length] as [string, number],
+  );
+}
+
+const documentFamilies = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('[data-testid=article-reading-document-font]')!;
+    const title = document.querySelector('[data-testid=article_document_title]')!;
+    return [getComputedStyle(root).fontFamily, getComputedStyle(title).fontFamily];
+  });
+
+test('reading settings: a sans card tap downloads the font and the body (header included) draws in it', async (ctx) => {
+  await signIn(ctx);
+  const { page, api } = ctx;
+  await openReaderChrome(ctx, 101);
+  await injectSansFont(page);
+  setFontDownloadMode(api.world(), 'slow', { slowMs: 250 });
+  await openSettings(page);
+  await page.getByTestId('article-reading-font-entry').click();
+  await page.getByTestId('article-reading-font-library').waitFor();
+  const card = page.getByTestId('article-reading-font-card-sans');
+  expectTrue((await card.textContent())?.includes('下载 16 MB · 清晰现代'), 'sans before download');
+  await card.click();
+  await card.getByText('下载中 · 连接中').waitFor({ timeout: 3_000 });
+  await page.getByTestId('article-reading-font-download-progress-sans').waitFor();
+  await waitFor(
+    async () => (await documentFamilies(page)).every((f) => f.includes('SourceHanSansSC')),
+    'the body in the downloaded font',
+    15_000,
+  );
+  const label = await card.getAttribute('aria-label');
+  expectTrue(label === '思源黑体，已下载', `card label ${label}`);
+  await waitFor(() => api.requests('/preference/reading/save').length === 1, 'the save');
+  const body = api.requests('/preference/reading/save')[0]!.body as Record<string, unknown>;
+  expectTrue(body.fontStyle === 'sans', `saved font ${String(body.fontStyle)}`);
+});
+
+test('reading settings: wrong font bytes show the error, keep the old font and store nothing', async (ctx) => {
+  await signIn(ctx);
+  const { page, api } = ctx;
+  await openReaderChrome(ctx, 101);
+  await injectSansFont(page);
+  setFontDownloadMode(api.world(), 'wrongBytes');
+  const before = await documentFamilies(page);
+  await openSettings(page);
+  await page.getByTestId('article-reading-font-entry').click();
+  const card = page.getByTestId('article-reading-font-card-sans');
+  await card.click();
+  await page.getByText('字体下载失败，请检查登录状态和网络后重试').waitFor({ timeout: 10_000 });
+  expectTrue(
+    JSON.stringify(await documentFamilies(page)) === JSON.stringify(before),
+    'the old font stays',
+  );
+  const label = await card.getAttribute('aria-label');
+  expectTrue(label === '思源黑体，16 MB', `nothing stored, card reads ${label}`);
+  expectTrue(api.requests('/preference/reading/save').length === 0, 'nothing saved');
 });
