@@ -1,3 +1,4 @@
+import { SITE_ARTICLE_TITLE, startArticleSite } from '../local-api/article-site';
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expectTrue, test, type E2eContext } from './harness';
@@ -24,4 +25,77 @@ test('reader media: an image opens the preview without a counter; a gallery page
   await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
   const counter = await page.getByTestId('image_preview_counter').textContent();
   expectTrue(counter === '2/3', `gallery page 2 of 3, got ${counter}`);
+});
+
+const DOWNLOAD = '/article/snapshot/download';
+
+async function chooseViewMode(ctx: E2eContext, mode: 'article' | 'web' | 'pdf') {
+  const page = ctx.page;
+  const toolbar = page.getByTestId('article_toolbar_view_mode');
+  if (!(await toolbar.isVisible())) await page.mouse.click(195, 420);
+  await toolbar.click();
+  await page.getByTestId(`view_mode_${mode}`).click();
+}
+
+test('reader media: two refusals and then the PDF show the viewer; 下载 saves article-<id>.pdf', async (ctx) => {
+  await signIn(ctx);
+  ctx.api.injectFault(DOWNLOAD, { kind: 'envelope', code: 5001, msg: '生成中' }, { times: 2 });
+  await openLongArticle(ctx);
+  await chooseViewMode(ctx, 'pdf');
+  const page = ctx.page;
+  await page.getByTestId('pdf_document_view').waitFor({ timeout: 20_000 });
+  expectTrue(ctx.api.requests(DOWNLOAD).length === 3, 'three downloads');
+  expectTrue((await page.getByTestId('pdf_status_card').count()) === 0, 'no status card');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('pdf_save').click();
+  const name = (await download).suggestedFilename();
+  expectTrue(name === `article-${LONG_ARTICLE_ID}.pdf`, `file name, got ${name}`);
+  await page.getByText('PDF已导出').waitFor();
+});
+
+test('reader media: ten {code: 0} end on the card and as a toast; 重试 recovers; HTML is refused', async (ctx) => {
+  await signIn(ctx);
+  ctx.api.injectFault(DOWNLOAD, { kind: 'envelope', code: 0 }, { times: 10 });
+  await openLongArticle(ctx);
+  await chooseViewMode(ctx, 'pdf');
+  const page = ctx.page;
+  await page
+    .getByTestId('pdf_status_title')
+    .getByText('请求失败，请稍后重试')
+    .waitFor({ timeout: 30_000 });
+  expectTrue((await page.getByText('请求失败，请稍后重试').count()) === 2, 'card and toast');
+  ctx.api.injectFault(DOWNLOAD, { kind: 'html' }, { times: 1 });
+  await page.getByTestId('pdf_retry').click();
+  await page.getByTestId('pdf_document_view').waitFor({ timeout: 20_000 });
+  expectTrue(ctx.api.requests(DOWNLOAD).length === 12, 'the HTML try was retried');
+});
+
+test('reader media: a login-expired download answer ends the tries', async (ctx) => {
+  await signIn(ctx);
+  ctx.api.injectFault(DOWNLOAD, { kind: 'expiredEnvelope' });
+  await openLongArticle(ctx);
+  await chooseViewMode(ctx, 'pdf');
+  await ctx.page.waitForTimeout(3_000);
+  const tries = ctx.api.requests(DOWNLOAD).length;
+  expectTrue(tries === 1, `one download, got ${tries}`);
+});
+
+test('reader media: the original page view loads the article site; a javascript: address is refused', async (ctx) => {
+  const site = await startArticleSite();
+  try {
+    await signIn(ctx);
+    const article = ctx.api.world().articles.find((a) => a.articleId === LONG_ARTICLE_ID)!;
+    article.url = site.url('/article');
+    await openLongArticle(ctx);
+    await chooseViewMode(ctx, 'web');
+    const frame = ctx.page.frameLocator('[data-testid=original_page_web_view]');
+    await frame.getByText(SITE_ARTICLE_TITLE).first().waitFor({ timeout: 15_000 });
+
+    article.url = 'javascript:alert(1)';
+    await openLongArticle(ctx);
+    await chooseViewMode(ctx, 'web');
+    await ctx.page.getByTestId('reader_notice').getByText('原网页地址无效').waitFor();
+  } finally {
+    await site.close();
+  }
 });

@@ -13,6 +13,7 @@ import { readerModule } from './reader';
 import { readingPreferencesModule } from './reading-preferences';
 import { remindersModule } from './reminders';
 import { settingsModule } from './settings';
+import { snapshotModule } from './snapshot';
 import { statsModule } from './stats';
 import { verificationModule } from './verification';
 
@@ -33,6 +34,7 @@ export const allModules: LocalApiModule[] = [
   settingsModule,
   libraryPagesModule,
   statsModule,
+  snapshotModule,
   // Last: its category create also serves the import page's callers.
   articleActionsModule,
 ];

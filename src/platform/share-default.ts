@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import type { ShareImplementation } from './share';
+import type { ShareFileImplementation, ShareImplementation } from './share';
 
 interface WebShareNavigator {
   share?: (data: { text?: string; title?: string }) => Promise<void>;
@@ -22,5 +22,28 @@ export const defaultShare: ShareImplementation = {
     }
     await setStringAsync(text);
     return 'copied';
+  },
+};
+
+// The browser has no file share sheet: the file is downloaded under its name.
+export const defaultShareFile: ShareFileImplementation = {
+  async shareFile({ bytes, fileName, mimeType }) {
+    const doc = (globalThis as { document?: Document }).document;
+    if (!doc || typeof URL.createObjectURL !== 'function') return 'unavailable';
+    const blob = new Blob([bytes as BlobPart], { type: mimeType });
+    const url = URL.createObjectURL(blob);
+    try {
+      const link = doc.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.style.display = 'none';
+      doc.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // Released after the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+    }
+    return 'shared';
   },
 };

@@ -22,12 +22,13 @@ import { openAssistantChat } from '@/assistant/screens';
 import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
-import { demoModeActive } from '@/foundation/session';
+import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { isActiveNote, type NoteRecord } from '@/knowledge';
+import { shareFile } from '@/platform/share';
 import { setSystemBarsVisible } from '@/platform/system-bars';
 import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
 
-import { articleDetailBlocks } from '../article-detail';
+import { articleDetailBlocks, articleWebUrl } from '../article-detail';
 import { documentMetaLine, documentTitle } from '../body/block-texts';
 import { readerColors as C } from '../body/reader-colors';
 import { showCompletionSheet } from '../finishing/completion-sheet';
@@ -53,6 +54,10 @@ import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
 import { readerDrawFamily } from '../fonts/reader-font-family';
 import { readerFontRegistry } from '../fonts/reader-fonts';
 import { openImagePreview } from '../media/open-image-preview';
+import { PdfSnapshot } from '../pdf/pdf-snapshot';
+import { PdfSnapshotView } from '../pdf/pdf-snapshot-view';
+import { chooseViewModeSheet } from '../pdf/view-mode-sheet';
+import { OriginalPageView } from '../web/original-page-view';
 import { ReaderPreferences } from '../preferences/reader-preferences';
 import { openReadingSettingsSheet } from '../preferences/reading-settings-sheet';
 import {
@@ -114,8 +119,7 @@ const laterFeatures = {
     onChange: (preferences: ReadingPreferences) => void,
   ) => void openReadingSettingsSheet({ initial, onChange }),
   openArticleAssistant: (articleId: number) => openAssistantChat({ articleId }),
-  /** The view-mode sheet; answers the chosen mode, or null. */
-  chooseViewModeSheet: async (): Promise<ArticleDetailViewMode | null> => null,
+  chooseViewModeSheet,
   /** A quote card of a selected passage. */
   showQuoteCard: (_text: string) => {},
   /** A quote card of a note's text over its passage. */
@@ -125,7 +129,6 @@ const laterFeatures = {
   shareArticle: () => {},
   openInArticleSearch: () => {},
   runMenuAction: (_name: string) => {},
-  loadReaderPdfSnapshot: () => {},
 };
 
 /** The end-of-article prompt above the toolbar, moving with the chrome. */
@@ -162,8 +165,17 @@ function EndOfArticlePromptSlot({
 }
 
 /** The original web page and the PDF snapshot views. */
-function OtherViewSlot({ mode }: { mode: ArticleDetailViewMode }) {
-  return <View style={styles.fill} testID={`article_${mode}_view_slot`} />;
+function OtherViewSlot({
+  mode,
+  address,
+  pdf,
+}: {
+  mode: ArticleDetailViewMode;
+  address: string;
+  pdf: PdfSnapshot;
+}) {
+  if (mode === ArticleDetailViewMode.pdf) return <PdfSnapshotView snapshot={pdf} />;
+  return <OriginalPageView address={address} />;
 }
 
 // ---- Pieces --------------------------------------------------------------------------------
@@ -239,6 +251,7 @@ class ReaderPageController {
   readonly session: ReaderPageSession;
   readonly annotations: ReaderAnnotations;
   readonly preferences: ReaderPreferences;
+  readonly pdf: PdfSnapshot;
   readonly tutorial: boolean;
   private props: ReaderPageProps;
   private documentHandle: ReadingDocumentHandle | null = null;
@@ -279,6 +292,16 @@ class ReaderPageController {
         firstLineIndent: () => this.ui.getState().preferences.firstLineIndent,
         closeTopSheet,
       },
+    });
+    this.pdf = new PdfSnapshot({
+      client: this.session.client,
+      articleId: props.articleId,
+      readToken: readStoredAuthToken,
+      isShown: () => this.mounted,
+      showErrorToast: (message) => showErrorToast(message),
+      showSuccessToast: (message) => showSuccessToast(message),
+      showTrialModeNotice: () => showTrialModeNotice(),
+      shareFile: (file) => shareFile(file),
     });
     this.preferences = new ReaderPreferences(
       {
@@ -388,12 +411,12 @@ class ReaderPageController {
     }
     this.ui.setState({ viewMode: next });
     this.setReaderChromeVisible(true);
-    if (next === ArticleDetailViewMode.pdf) laterFeatures.loadReaderPdfSnapshot();
+    if (next === ArticleDetailViewMode.pdf) void this.pdf.loadWhenEmpty();
   }
 
   async chooseReaderViewMode(): Promise<void> {
     if (this.tutorial) return;
-    const chosen = await laterFeatures.chooseViewModeSheet();
+    const chosen = await laterFeatures.chooseViewModeSheet(this.ui.getState().viewMode);
     if (chosen && chosen !== this.ui.getState().viewMode) this.switchReaderViewMode(chosen);
   }
 
@@ -540,6 +563,7 @@ export function ReaderPage(props: ReaderPageProps) {
   const detailNotes = useStore(store, (s) => s.detail?.notes);
   const title = useStore(store, (s) => (s.detail ? documentTitle(s.detail) : ''));
   const meta = useStore(store, (s) => (s.detail ? documentMetaLine(s.detail) : ''));
+  const webAddress = useStore(store, (s) => (s.detail ? articleWebUrl(s.detail) : ''));
   const loading = useStore(session.store, (s) => s.loading);
   const errorText = useStore(session.store, (s) => s.errorText);
   const showingCachedDetail = useStore(session.store, (s) => s.showingCachedDetail);
@@ -628,7 +652,7 @@ export function ReaderPage(props: ReaderPageProps) {
           { paddingTop: topInset + TOP_BAR_HEIGHT, paddingBottom: bottomInset + 74 },
         ]}
       >
-        <OtherViewSlot mode={viewMode} />
+        <OtherViewSlot mode={viewMode} address={webAddress} pdf={c.pdf} />
       </View>
     );
   }
