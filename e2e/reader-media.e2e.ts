@@ -5,7 +5,11 @@ import { expectTrue, test, type E2eContext } from './harness';
 import { signIn } from './session';
 
 async function openLongArticle(ctx: E2eContext) {
-  const href = articleDetailHref(LONG_ARTICLE_ID);
+  await openArticle(ctx, LONG_ARTICLE_ID);
+}
+
+async function openArticle(ctx: E2eContext, articleId: number) {
+  const href = articleDetailHref(articleId);
   await ctx.open(`${href.pathname}?${new URLSearchParams(href.params).toString()}`);
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
 }
@@ -32,7 +36,11 @@ const DOWNLOAD = '/article/snapshot/download';
 async function chooseViewMode(ctx: E2eContext, mode: 'article' | 'web' | 'pdf') {
   const page = ctx.page;
   const toolbar = page.getByTestId('article_toolbar_view_mode');
-  if (!(await toolbar.isVisible())) await page.mouse.click(195, 420);
+  // The chrome shows on a tap of the body; it may still be sliding in or out.
+  for (let i = 0; i < 5 && !(await toolbar.isVisible()); i++) {
+    await page.mouse.click(195, 420);
+    await page.waitForTimeout(400);
+  }
   await toolbar.click();
   await page.getByTestId(`view_mode_${mode}`).click();
 }
@@ -84,15 +92,15 @@ test('reader media: the original page view loads the article site; a javascript:
   const site = await startArticleSite();
   try {
     await signIn(ctx);
-    const article = ctx.api.world().articles.find((a) => a.articleId === LONG_ARTICLE_ID)!;
+    const article = ctx.api.world().articles[0]!;
     article.url = site.url('/article');
-    await openLongArticle(ctx);
+    await openArticle(ctx, article.articleId);
     await chooseViewMode(ctx, 'web');
     const frame = ctx.page.frameLocator('[data-testid=original_page_web_view]');
     await frame.getByText(SITE_ARTICLE_TITLE).first().waitFor({ timeout: 15_000 });
 
     article.url = 'javascript:alert(1)';
-    await openLongArticle(ctx);
+    await openArticle(ctx, article.articleId);
     await chooseViewMode(ctx, 'web');
     await ctx.page.getByTestId('reader_notice').getByText('原网页地址无效').waitFor();
   } finally {

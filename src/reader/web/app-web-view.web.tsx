@@ -4,8 +4,14 @@ import type { AppWebViewProps } from './app-web-view-types';
 
 export type { AppWebViewProps } from './app-web-view-types';
 
-// The page's own headers make Chromium refuse a cross-origin frame without this attribute.
-const credentialless = { credentialless: '' } as Record<string, string>;
+// The app's own headers (COEP credentialless) make Chromium refuse a cross-origin frame unless
+// the frame is credentialless. React drops that attribute, and it must be in place before the
+// frame starts loading, so the address is set by hand after it.
+function loadCredentialless(frame: HTMLIFrameElement | null, url: string): void {
+  if (!frame) return;
+  frame.setAttribute('credentialless', '');
+  if (frame.getAttribute('src') !== url) frame.setAttribute('src', url);
+}
 
 /**
  * The browser's frame. It sees neither the page's navigations nor its load errors, so the
@@ -26,11 +32,10 @@ export function AppWebView(props: AppWebViewProps) {
     <iframe
       key={reloadCount}
       data-testid={props.testID}
-      src={props.url}
+      ref={(frame) => loadCredentialless(frame, url)}
       title={props.url}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
       referrerPolicy="strict-origin-when-cross-origin"
-      {...credentialless}
       onLoad={() => {
         props.onProgress(100);
         props.onLoadFinished();
