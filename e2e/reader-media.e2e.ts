@@ -2,7 +2,7 @@ import { SITE_ARTICLE_TITLE, startArticleSite } from '../local-api/article-site'
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expectTrue, test, type E2eContext } from './harness';
-import { signIn } from './session';
+import { ONBOARDED, signIn } from './session';
 
 async function openLongArticle(ctx: E2eContext) {
   await openArticle(ctx, LONG_ARTICLE_ID);
@@ -106,4 +106,31 @@ test('reader media: the original page view loads the article site; a javascript:
   } finally {
     await site.close();
   }
+});
+
+test('reader media: the trial refuses the web and PDF views and sends nothing; the current mode changes nothing', async (ctx) => {
+  const { page, api } = ctx;
+  await ctx.seedStorage(ONBOARDED);
+  await ctx.open('/');
+  await page.getByTestId('auth_trial_action').click();
+  await page.getByTestId('terms-consent-agree').click();
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  api.clearRequests();
+  await page.getByTestId('shell_nav_1').click();
+  await page.locator('[data-testid^=article_title_]').first().click();
+  await page.getByTestId('article_document_title').waitFor({ timeout: 20_000 });
+  for (const mode of ['web', 'pdf'] as const) {
+    await chooseViewMode(ctx, mode);
+    await page.getByText('试用模式仅支持查看，登录后可使用此功能').first().waitFor();
+    expectTrue((await page.getByTestId('article_reader_scroll_listener').count()) === 1, mode);
+  }
+  await chooseViewMode(ctx, 'article');
+  await page.getByTestId('view_mode_sheet').waitFor({ state: 'detached' });
+  expectTrue(
+    (await page.getByTestId('article_reader_scroll_listener').count()) === 1,
+    'still text',
+  );
+  expectTrue((await page.locator('iframe').count()) === 0, 'no web or PDF frame');
+  const sent = api.requests().map((r) => r.path);
+  expectTrue(sent.length === 0, `nothing sent, got ${sent.join(', ')}`);
 });
