@@ -158,6 +158,11 @@ test('reading settings: demo mode changes the look and sends nothing', async (ct
   await page.getByTestId('article-reading-font-entry').click();
   await page.getByTestId('article-reading-font-card-sans').click();
   await page.getByText('登录状态无效，请重新登录后下载字体').waitFor({ timeout: 3_000 });
+  // The device's own font needs no token.
+  await page.getByTestId('article-reading-font-card-system').click();
+  await page.getByText('当前选择 · 系统字体').waitFor({ timeout: 3_000 });
+  const [family] = await documentFamilies(page);
+  expectTrue(!family.includes('Songti'), `the body leaves the serif stack, got ${family}`);
   await page.waitForTimeout(1200);
   const paths = api.requests().map((r) => r.path);
   expectTrue(paths.length === 0, `nothing sent: ${paths.join(', ')}`);

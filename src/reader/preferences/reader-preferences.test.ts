@@ -160,6 +160,16 @@ describe('applying and saving a change', () => {
 });
 
 describe('loading the page preferences', () => {
+  it('keeps a change made before the stored record arrived', async () => {
+    const stored = deferred<ReadingPreferences>();
+    const { prefs, state } = page({ readToken: async () => 't', load: () => stored.promise });
+    const loading = prefs.load();
+    prefs.apply(size(25));
+    stored.resolve(size(15));
+    await loading;
+    expect(state.current.fontSize).toBe(25);
+  });
+
   const fonts = (usable: boolean) => ({
     refreshDownloadedFonts: async () => undefined,
     ensureReaderFontLoaded: async () => usable,

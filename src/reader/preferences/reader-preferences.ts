@@ -98,7 +98,9 @@ export class ReaderPreferences {
       const ok = await fonts.ensureReaderFontLoaded(prefs.fontStyle);
       // Only what is drawn changes; the stored choice still names the font.
       if (!ok) prefs = { ...prefs, fontStyle: 'serif' };
-      if (this.host.isShown() && !this.disposed) this.host.setCurrent(prefs);
+      // A change made in the sheet meanwhile is newer than the stored record.
+      const changed = this.generation > 0;
+      if (this.host.isShown() && !this.disposed && !changed) this.host.setCurrent(prefs);
     } catch (error) {
       appendDebugLog(`article reading preferences load failed: ${errorText(error)}`);
     } finally {

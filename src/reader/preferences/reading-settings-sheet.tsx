@@ -10,6 +10,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readStoredAuthToken } from '@/foundation/session';
@@ -115,6 +123,17 @@ export function ReadingFontEntry({
   );
 }
 
+/** Spins while a download runs. */
+function ProgressRing() {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.set(withRepeat(withTiming(360, { duration: 900, easing: Easing.linear }), -1));
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
+  return <Animated.View style={[styles.ring, spin]} />;
+}
+
 export function ReadingFontCard({
   option,
   selected,
@@ -151,7 +170,7 @@ export function ReadingFontCard({
           锤炼文字 Aa
         </Text>
         {downloading ? (
-          <View style={styles.ring} />
+          <ProgressRing />
         ) : (
           <MaterialIcons name={glyph} size={16} color={selected ? C.gold : C.grey} />
         )}
