@@ -78,7 +78,10 @@ const GROUP_SIZE = 10;
 // Groups mounted at once when the document opens, then per chunk, nearest to where the reader
 // is first: each chunk is one short task, so the browser paints and answers input between them.
 const FIRST_CHUNK_GROUPS = 3;
-const CHUNK_GROUPS = 2;
+// Groups per later chunk follow how long the last one took to render: more on a fast device,
+// as few as one on a slow one, so each chunk stays a short task.
+const CHUNK_MS = 12;
+const MAX_CHUNK_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
 const SCROLL_QUIET_MS = 250;
 
@@ -185,6 +188,8 @@ class DocumentController {
   private maxExtent = 0;
   private groups: readonly GroupMeta[] = [];
   private lastScrollAt = -Infinity;
+  private chunkGroups = 2;
+  private chunkStartedAt: number | null = null;
   private mountedGroups: readonly boolean[] = [];
   /** The blocks the laid-out mark was made for. */
   private markedFor: unknown = null;
@@ -211,6 +216,21 @@ class DocumentController {
 
   private get complete(): boolean {
     return this.mountedGroups.every(Boolean);
+  }
+
+  /** Groups to mount in the next chunk; starts the clock on it. */
+  nextChunk(): number {
+    this.chunkStartedAt = performance.now();
+    return this.chunkGroups;
+  }
+
+  /** A chunk was committed: size the next one by how long this one took. */
+  chunkCommitted(): void {
+    if (this.chunkStartedAt === null) return;
+    const took = performance.now() - this.chunkStartedAt;
+    this.chunkStartedAt = null;
+    if (took < CHUNK_MS / 2) this.chunkGroups = Math.min(MAX_CHUNK_GROUPS, this.chunkGroups * 2);
+    else if (took > CHUNK_MS * 2) this.chunkGroups = Math.max(1, this.chunkGroups >> 1);
   }
 
   /** Whether the reader has scrolled just now; mounting then waits. */
@@ -533,7 +553,8 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
         timer = setTimeout(step, SCROLL_QUIET_MS);
         return;
       }
-      setMounting((m) => (m.groups === groups ? mountMore(m) : m));
+      const count = doc.nextChunk();
+      setMounting((m) => (m.groups === groups ? mountMore(m, count) : m));
     };
     timer = setTimeout(step);
     return () => clearTimeout(timer);
@@ -572,6 +593,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
     [groups, estimateFrame, indent],
   );
   useLayoutEffect(() => {
+    doc.chunkCommitted();
     doc.setGroups(groupMeta, mounted);
     doc.measure();
   }, [doc, groupMeta, mounted, prefs, title, meta]);
@@ -790,9 +812,9 @@ function initialMounting(groups: readonly (readonly BlockListItem[])[]): Mountin
 }
 
 /** The next chunk: the groups not mounted yet that are nearest to the focus. */
-function mountMore(m: Mounting): Mounting {
+function mountMore(m: Mounting, count: number): Mounting {
   const mounted = [...m.mounted];
-  let left = CHUNK_GROUPS;
+  let left = count;
   for (let d = 0; left > 0 && d < mounted.length; d += 1) {
     for (const i of d === 0 ? [m.focus] : [m.focus + d, m.focus - d]) {
       if (left > 0 && i >= 0 && i < mounted.length && !mounted[i]) {
