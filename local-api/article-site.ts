@@ -29,6 +29,28 @@ const ARTICLE_PARAGRAPH =
   '真正的阅读需要慢下来。我们每天刷过成百上千条消息，却很少把一篇文章从头读到尾。' +
   '作者认为，注意力是一种可以练习的能力：关掉通知，给自己二十分钟，只读一篇文章。';
 
+/** The video this site's "/video" page lists, and the address its widest entry plays. */
+export const SITE_VIDEO_ID = 'wxv_site_1';
+export const SITE_VIDEO_BEST = 'https://v.example.com/1080.mp4?a=1&b=2';
+
+// Script data as the public-account platform writes it: quotes holding "}" and "]", escaped
+// ampersands, widths as numbers or texts, and another video listed first.
+function videoPageHtml(): string {
+  const info = (width: string, url: string) =>
+    `{ width: ${width}, format: "}]", url: ('${url}').replace(/^http(s?):/, location.protocol) }`;
+  const script =
+    'var videoPageInfos = [' +
+    `{ video_id: 'wxv_other', mp_video_trans_info: [${info('2000', 'http://v.example.com/other.mp4')}] },` +
+    `{ video_id: '${SITE_VIDEO_ID}', title: "a } and a ]", mp_video_trans_info: [` +
+    [
+      info('480', 'http://v.example.com/480.mp4'),
+      info("'1080'", 'http://v.example.com/1080.mp4?a=1\\x26amp;b=2'),
+      info('720', 'http://v.example.com/720.mp4'),
+    ].join(',') +
+    '] }];';
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>${script}</script></body></html>`;
+}
+
 function articleHtml(title: string, paragraphs = 3): string {
   const body = Array.from({ length: paragraphs }, () => `<p>${ARTICLE_PARAGRAPH}</p>`).join('\n');
   return (
@@ -105,6 +127,7 @@ export async function startArticleSite(options: { port?: number } = {}): Promise
   const html = (charset = 'utf-8') => ({ 'content-type': `text/html; charset=${charset}` });
   const fixed: Record<string, Route> = {
     '/article': { headers: html(), body: utf8Article },
+    '/video': { headers: html(), body: new Uint8Array(Buffer.from(videoPageHtml(), 'utf8')) },
     '/type/json': { headers: { 'content-type': 'application/json' }, body: Buffer.from('{"a":1}') },
     '/type/none': { body: utf8Article },
     '/type/capital-charset': {
