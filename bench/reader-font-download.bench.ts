@@ -3,7 +3,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import { startLocalApi } from '../local-api';
 import { setReadingFontBytes } from '../local-api/modules/reading-preferences';
 import { overrideApiBaseUrl } from '../src/foundation/net/base-url';
-import { sha256Hex } from '../src/platform/digest';
 import { setFileStore } from '../src/platform/file-store';
 import { createMemoryFileStore } from '../src/platform/file-store-memory';
 import { injectReaderFontOption } from '../src/reader/fonts/reader-font-options';
@@ -34,7 +33,8 @@ export default async function readerFontDownload(): Promise<BenchResult> {
     const started = performance.now();
     const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
     const got = new Uint8Array(await response.arrayBuffer());
-    if ((await sha256Hex(got)) !== sha256) problems.push('baseline digest differs');
+    const digest = Buffer.from(await crypto.subtle.digest('SHA-256', got)).toString('hex');
+    if (digest !== sha256) problems.push('baseline digest differs');
     await store.makeDirectory(`${store.appSupportDir}/fonts`);
     await store.writeBytes(`${store.appSupportDir}/fonts/font.ttf`, got);
     return performance.now() - started;
