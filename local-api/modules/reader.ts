@@ -17,6 +17,9 @@ export type RawBlock = Record<string, unknown>;
 export const LONG_ARTICLE_ID = 900;
 /** The same long body carrying 500 notes over 300 paragraphs, for painting costs. */
 export const NOTED_LONG_ARTICLE_ID = 901;
+/** Reader-only samples: an article with no link, author or source, and one read past 100 %. */
+export const BARE_ARTICLE_ID = 910;
+export const OVERREAD_ARTICLE_ID = 911;
 
 function numbered(articleId: number, blocks: RawBlock[]): RawBlock[] {
   let position = 0;
@@ -170,7 +173,10 @@ const seededBodies: Record<number, RawBlock[]> = {
 export function seededArticleBlocks(articleId: number): RawBlock[] | null {
   if (articleId === LONG_ARTICLE_ID) return longArticleBlocks();
   if (articleId === NOTED_LONG_ARTICLE_ID) return notedLongArticleBlocks();
-  const body = seededBodies[articleId];
+  const body =
+    seededBodies[
+      articleId === BARE_ARTICLE_ID || articleId === OVERREAD_ARTICLE_ID ? 101 : articleId
+    ];
   return body ? numbered(articleId, body) : null;
 }
 
@@ -478,6 +484,28 @@ function findArticle(ctx: HandlerContext, id: number): SeedArticle {
       url: 'https://example.com/articles/long-read-noted',
     }));
   }
+  if (id === BARE_ARTICLE_ID) {
+    return ctx.slice('reader.bareArticle', () => ({
+      ...longArticle,
+      articleId: BARE_ARTICLE_ID,
+      title: '没有来源的摘录',
+      author: '',
+      source: '',
+      url: '',
+      readingMinutes: 3,
+    }));
+  }
+  if (id === OVERREAD_ARTICLE_ID) {
+    return ctx.slice('reader.overreadArticle', () => ({
+      ...longArticle,
+      articleId: OVERREAD_ARTICLE_ID,
+      title: '读过头的进度',
+      url: 'https://example.com/articles/overread',
+      readingStatus: 'READING' as const,
+      readingMinutes: 6,
+      readProgress: 150,
+    }));
+  }
   const article = ctx.world.articles.find((a) => a.articleId === id);
   if (!article) throw new EnvelopeError(404, '文章不存在');
   return article;
@@ -528,7 +556,8 @@ function detailOf(ctx: HandlerContext, article: SeedArticle) {
     title: article.title,
     author: article.author,
     sourceName: article.source,
-    sourceDomain: new URL(article.url).hostname,
+    // An article saved without a link has no domain (the URL parser throws on "").
+    sourceDomain: URL.canParse(article.url) ? new URL(article.url).hostname : '',
     sourceApp: '',
     categories: article.categoryName ? [article.categoryName, ...article.tags] : [...article.tags],
     importTime: article.importTime,
