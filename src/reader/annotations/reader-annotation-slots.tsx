@@ -114,10 +114,8 @@ export function openArticleNotesSheet(input: {
         onOpen: (note) => void session.scrollToNote(note),
         onEdit: (note) => void annotations.editNoteText(note),
         onCopy: (note) => void Clipboard.setStringAsync(note.snapshot),
-        onShare: (note) =>
-          note.content.trim() !== ''
-            ? neighbours.showNoteQuoteCard(note, note.snapshot)
-            : neighbours.showQuoteCard(note.snapshot),
+        // The card step closes this sheet first and picks the card's kind from the note.
+        onShare: (note) => neighbours.showNoteQuoteCard(note, note.snapshot),
         onDelete: (note) => void annotations.deleteReaderNote(note),
       }}
     />

@@ -1,9 +1,11 @@
 // The reader page's session: the shared reader logic plus what only the page knows, such as
 // that it has just deleted its own article.
+import { callApi } from '@/foundation/api';
 import { loadRecentReading } from '@/home';
 import { bumpLibraryRevision } from '@/library';
 
-import { ReaderSession } from '../reader-session';
+import { copyArticleDetail } from '../article-detail';
+import { ReaderSession, takeawayUpdateRequest } from '../reader-session';
 import type { ArticleDetail } from '../article-detail';
 import type { ReadingReportFields } from '../reader-session';
 
@@ -25,6 +27,21 @@ export class ReaderPageSession extends ReaderSession {
       await this.clearRecentReading();
       void this.refreshContinueReadingWidget();
     }
+    bumpLibraryRevision();
+  }
+
+  /** Saves the takeaway and keeps it in the held detail. */
+  async updateTakeaway(takeaway: string, token: string): Promise<void> {
+    await callApi(this.client, takeawayUpdateRequest(this.id, takeaway, token));
+    const detail = this.state.detail;
+    if (this.isShown && detail) {
+      this.store.setState({ detail: copyArticleDetail(detail, { takeaway }) });
+    }
+  }
+
+  /** After an edit elsewhere: the article again, and the lists told that it changed. */
+  async reloadAfterChange(): Promise<void> {
+    await this.loadArticleDetail();
     bumpLibraryRevision();
   }
 

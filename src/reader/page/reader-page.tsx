@@ -23,7 +23,7 @@ import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import { isActiveNote, type NoteRecord } from '@/knowledge';
+import { isActiveNote } from '@/knowledge';
 import { shareFile } from '@/platform/share';
 import { setSystemBarsVisible } from '@/platform/system-bars';
 import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
@@ -67,6 +67,7 @@ import {
 import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolbar';
 import { DETAIL_FAILED_TEXT } from '../reader-session';
 import { CachedDetailNotice } from './cached-detail-notice';
+import { ReaderTools } from '../tools/reader-tools';
 import { DocumentScrollPort } from './document-scroll-port';
 import { ReaderPageSession } from './reader-page-session';
 import { installReaderTestHooks } from './reader-test-hooks';
@@ -120,15 +121,6 @@ const laterFeatures = {
   ) => void openReadingSettingsSheet({ initial, onChange }),
   openArticleAssistant: (articleId: number) => openAssistantChat({ articleId }),
   chooseViewModeSheet,
-  /** A quote card of a selected passage. */
-  showQuoteCard: (_text: string) => {},
-  /** A quote card of a note's text over its passage. */
-  showNoteQuoteCard: (_note: NoteRecord, _copyText: string) => {},
-  translateWithSystem: (_text: string) => {},
-  explainWithAssistant: (_text: string) => {},
-  shareArticle: () => {},
-  openInArticleSearch: () => {},
-  runMenuAction: (_name: string) => {},
 };
 
 /** The end-of-article prompt above the toolbar, moving with the chrome. */
@@ -252,6 +244,7 @@ class ReaderPageController {
   readonly annotations: ReaderAnnotations;
   readonly preferences: ReaderPreferences;
   readonly pdf: PdfSnapshot;
+  readonly tools: ReaderTools;
   readonly tutorial: boolean;
   private props: ReaderPageProps;
   private documentHandle: ReadingDocumentHandle | null = null;
@@ -314,6 +307,7 @@ class ReaderPageController {
       },
       { fonts: readerFontRegistry() },
     );
+    this.tools = new ReaderTools(this.session);
     this.annotations = new ReaderAnnotations(
       this.session,
       createAnnotationPort(
@@ -330,10 +324,10 @@ class ReaderPageController {
 
   /** What the annotations hand to the reader's other tools. */
   readonly neighbours: AnnotationNeighbours = {
-    showQuoteCard: (text) => laterFeatures.showQuoteCard(text),
-    showNoteQuoteCard: (note, copyText) => laterFeatures.showNoteQuoteCard(note, copyText),
-    translateWithSystem: (text) => laterFeatures.translateWithSystem(text),
-    explainWithAssistant: (text) => laterFeatures.explainWithAssistant(text),
+    showQuoteCard: (text) => this.tools.showSelectionQuoteCard(text),
+    showNoteQuoteCard: (note, copyText) => void this.tools.showNoteQuoteCard(note, copyText),
+    translateWithSystem: (text) => void this.tools.translateWithSystem(text),
+    explainWithAssistant: (text) => this.tools.explainWithAssistant(text),
   };
 
   updateProps(props: ReaderPageProps): void {
@@ -488,6 +482,12 @@ class ReaderPageController {
   };
 
   readonly toggleFavourite = () => void this.annotations.toggleArticleFavorite();
+
+  readonly shareArticle = () => void this.tools.shareArticleLink();
+
+  readonly openInArticleSearch = () => void this.tools.openInArticleSearch();
+
+  readonly runMenuAction = (name: string) => this.tools.runReaderMenuAction(name);
 
   /** Takes the current selection away (and its menu) and hands it on. */
   private takeSelection(): SelectionAnchor | null {
@@ -698,11 +698,9 @@ export function ReaderPage(props: ReaderPageProps) {
             isFavourite={favorite}
             onBack={() => void session.leaveReaderPage()}
             onToggleFavourite={c.toggleFavourite}
-            onShare={laterFeatures.shareArticle}
-            onSearch={laterFeatures.openInArticleSearch}
-            onMenuAction={(name) => {
-              if (!tutorial) laterFeatures.runMenuAction(name);
-            }}
+            onShare={c.shareArticle}
+            onSearch={c.openInArticleSearch}
+            onMenuAction={c.runMenuAction}
           />
         </Animated.View>
       ) : (

@@ -1,4 +1,5 @@
 import { MissingPluginError } from '@/platform/method-channel';
+import { TranslationPlatformError as PlatformChannelError } from '@/platform/translation';
 
 import { normalizeWebUrl } from '../web/normalize-web-url';
 import {
@@ -8,7 +9,6 @@ import {
   explanationPrompt,
   infoSourceLine,
   noteQuoteCard,
-  PlatformChannelError,
   quoteCardFileName,
   quoteCardText,
   readingStateLabel,

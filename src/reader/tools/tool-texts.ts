@@ -1,5 +1,6 @@
 // The texts the reading tools show and share, worked out from the article detail alone.
 import { MissingPluginError } from '@/platform/method-channel';
+import { TranslationPlatformError } from '@/platform/translation';
 import type { NoteRecord } from '@/knowledge';
 
 import type { ArticleDetail } from '../article-detail';
@@ -146,15 +147,6 @@ export function noteQuoteCard(
 
 // ---- Translation ----------------------------------------------------------------------------
 
-/** A failure the platform reports for a channel call, with its message (maybe empty). */
-export class PlatformChannelError extends Error {
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'PlatformChannelError';
-  }
-}
-
 /** What the translation sheet shows for a call's answer or failure; other failures pass on. */
 export function translationResultText(
   outcome: { text: string | null } | { error: unknown },
@@ -162,7 +154,7 @@ export function translationResultText(
   if ('text' in outcome) return outcome.text ?? '暂无翻译结果';
   const { error } = outcome;
   if (error instanceof MissingPluginError) return '当前平台暂不支持系统翻译';
-  if (error instanceof PlatformChannelError) return error.message || '当前系统暂不支持本地翻译';
+  if (error instanceof TranslationPlatformError) return error.message || '当前系统暂不支持本地翻译';
   throw error;
 }
 
