@@ -1,0 +1,300 @@
+import type { Page } from 'playwright-core';
+
+import { scriptFormatParseStream } from '../local-api/modules/article-ai';
+import {
+  BARE_ARTICLE_ID,
+  OVERREAD_ARTICLE_ID,
+  storeArticleBody,
+} from '../local-api/modules/reader';
+import { articleDetailHref } from '../src/foundation/startup/named-routes';
+import { expectTrue, test, type E2eContext } from './harness';
+import { signIn, waitFor } from './session';
+
+function readerUrl(articleId: number): string {
+  const href = articleDetailHref(articleId);
+  return `${href.pathname}?${new URLSearchParams(href.params).toString()}`;
+}
+
+async function openReader(ctx: E2eContext, articleId: number) {
+  await ctx.open(readerUrl(articleId));
+  await settle(ctx.page);
+  await ctx.page.evaluate('globalThis.__name = (f) => f');
+}
+
+async function settle(page: Page) {
+  await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('article_initial_note_positioning')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Shows the chrome (a tap on the sample body's heading, away from its notes) and opens "阅读工具". */
+async function openTools(page: Page) {
+  const more = page.getByTestId('article_detail_more_button');
+  const sheet = page.getByTestId('article_tools_sheet');
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    if (!(await more.isVisible())) await page.mouse.click(195, 336);
+    // The chrome slides in over 220 ms.
+    await page.waitForTimeout(400);
+    if (await more.isVisible()) {
+      await more.click({ timeout: 2_000 }).catch(() => undefined);
+      if (
+        await sheet.waitFor({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        return;
+    }
+  }
+  await sheet.waitFor({ timeout: 1_000 });
+}
+
+async function sheetGone(page: Page) {
+  await page.getByTestId('app_sheet_barrier').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+type Body = Record<string, unknown>;
+
+/** Selects the first few characters of the first paragraph on screen. */
+async function selectPassage(page: Page): Promise<string> {
+  const points = await page.evaluate(() => {
+    const root = [...document.querySelectorAll<HTMLElement>('[data-text-root]')].find(
+      (r) =>
+        r.closest('[data-block-type]')?.getAttribute('data-block-type') === 'paragraph' &&
+        r.getBoundingClientRect().top > 200,
+    )!;
+    const node = document.createTreeWalker(root, NodeFilter.SHOW_TEXT).nextNode()!;
+    const at = (offset: number) => {
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + 1);
+      const box = range.getBoundingClientRect();
+      return { x: box.left + 1, y: box.top + box.height / 2 };
+    };
+    return { from: at(0), to: at(10), text: node.textContent!.slice(0, 11) };
+  });
+  await page.mouse.move(points.from.x, points.from.y);
+  await page.mouse.down();
+  await page.mouse.move(points.to.x, points.to.y, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('article_selection_menu').waitFor({ timeout: 3_000 });
+  return points.text;
+}
+
+test('reader tools: the tiles, and the information of an article without link or source', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, BARE_ARTICLE_ID);
+  const page = ctx.page;
+  await openTools(page);
+  for (const title of ['文章信息', '一句话收获', 'AI格式解析', '生成引用卡片', '删除文章']) {
+    await page.getByTestId(`article_tool_action_${title}`).waitFor();
+  }
+  const meta = await page.getByTestId('article_tool_meta').textContent();
+  expectTrue(meta?.startsWith('未知作者 · 未知来源'), `the tools card's meta line: ${meta}`);
+  expectTrue(
+    await page.getByTestId('article_tool_action_复制原文链接').isDisabled(),
+    'no link: the copy tile is disabled',
+  );
+  await page.getByTestId('article_tool_action_文章信息').click();
+  await page.getByTestId('reader_article_info_sheet').waitFor();
+  const source = await page.getByTestId('reader_article_info_source').textContent();
+  expectTrue(source === '未知作者 · 未知来源', `the information card's source line: ${source}`);
+  expectTrue(
+    (await page.getByTestId('reader_article_info_link').count()) === 0,
+    'no link row without a link',
+  );
+  await page.getByTestId('reader_article_info_close').click();
+  await sheetGone(page);
+
+  await openReader(ctx, OVERREAD_ARTICLE_ID);
+  await openTools(page);
+  await page.getByTestId('article_tool_action_文章信息').click();
+  const info = page.getByTestId('reader_article_info_sheet');
+  await info.getByText('阅读进度 100%').waitFor();
+  await info.getByText('已完成').waitFor();
+});
+
+test('reader tools: delete from the reader closes it, the library reloads, the recent entry goes', async (ctx) => {
+  await signIn(ctx);
+  await ctx.open('/');
+  const page = ctx.page;
+  await page.getByTestId('shell_nav_1').click();
+  await page.getByTestId('article_title_102').click();
+  await settle(page);
+  const recentKeys = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage).filter(
+        (k) => k.includes('home_recent_reading_v1') && localStorage.getItem(k)?.includes('102'),
+      ),
+    );
+  await waitFor(async () => (await recentKeys()).length > 0, 'the recent entry of the article');
+  await openTools(page);
+  await page.getByTestId('article_tool_action_删除文章').click();
+  await page.getByTestId('reader_delete_article_dialog').waitFor();
+  await page.getByTestId('reader_delete_article_confirm').click();
+  await waitFor(() => ctx.api.requests('/article/delete').length === 1, 'the delete request');
+  expectTrue(
+    (ctx.api.requests('/article/delete')[0]!.body as Body).articleId === 102,
+    'the article is deleted',
+  );
+  await page.getByText('文章已删除').waitFor();
+  await page.getByTestId('article_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
+  const deletedAt = ctx.api.requests('/article/delete')[0]!.at;
+  await page.getByTestId('article_list_scroll_listener').first().waitFor({ timeout: 10_000 });
+  await waitFor(
+    () =>
+      ctx.api
+        .requests()
+        .some((r) => r.at > deletedAt && /^\/article\/(unread\/)?list$/.test(r.path)),
+    'the library reloading its list',
+  );
+  await waitFor(
+    async () => (await page.getByTestId('article_title_102').count()) === 0,
+    'the list without the deleted article',
+  );
+  expectTrue((await recentKeys()).length === 0, 'the recent entry is gone');
+  const reports = ctx.api
+    .requests('/article/reading/report')
+    .filter((r) => (r.body as Body).articleId === 102);
+  const afterDelete = reports.filter((r) => r.at > ctx.api.requests('/article/delete')[0]!.at);
+  expectTrue(afterDelete.length === 0, 'no report after the delete');
+});
+
+test('reader tools: the article quote card downloads as a PNG', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  await openTools(page);
+  await page.getByTestId('article_tool_action_生成引用卡片').click();
+  await page.getByTestId('quote_card_sheet').waitFor();
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 15_000 }),
+    page.getByTestId('quote_card_share').click(),
+  ]);
+  expectTrue(
+    download.suggestedFilename() === 'article-quote-101.png',
+    `file name ${download.suggestedFilename()}`,
+  );
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  const bytes = Buffer.concat(chunks);
+  expectTrue(
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    'a PNG signature',
+  );
+  await page.getByText('引用卡片已生成').waitFor();
+  await page.getByTestId('quote_card_sheet').waitFor({ state: 'detached' });
+});
+
+test('reader tools: translate shows the platform notice, AI 解读 asks the assistant the exact prompt', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  const passage = await selectPassage(page);
+  await page.getByTestId('article_selection_menu').getByText('翻译').click();
+  await page.getByTestId('translation_sheet').waitFor();
+  await page.getByTestId('translation_result').getByText('当前平台暂不支持系统翻译').waitFor();
+  await page.mouse.click(195, 60);
+  await sheetGone(page);
+
+  await selectPassage(page);
+  await page.getByTestId('article_selection_menu').getByText('AI 解读').click();
+  await waitFor(() => page.url().includes('/assistant'), 'the assistant page');
+  await waitFor(() => ctx.api.requests('/agent/chat/stream').length >= 1, 'the question');
+  const sent = ctx.api.requests('/agent/chat/stream')[0]!.body as Body;
+  const prompt = `请结合当前文章的上下文，用通俗的语言解释下面这段话，并说明它在文章中的作用：\n\n「${passage.trim()}」`;
+  expectTrue(sent.message === prompt, `the exact prompt, got ${JSON.stringify(sent.message)}`);
+  expectTrue(
+    JSON.stringify(sent).includes('101'),
+    `asked about the article: ${JSON.stringify(sent)}`,
+  );
+});
+
+test('reader tools: search counts exact case and lists paragraphs in any case', async (ctx) => {
+  storeArticleBody(ctx.api.world(), 103, [
+    { type: 'title', text: '搜索样本' },
+    { type: 'paragraph', text: 'AI 改变了阅读。我们谈 AI 的时候其实在谈注意力。' },
+    { type: 'paragraph', text: '这一段没有那个词。' },
+  ]);
+  await signIn(ctx);
+  await openReader(ctx, 103);
+  const page = ctx.page;
+  const search = page.getByTestId('article_detail_search_button');
+  for (let i = 0; i < 6 && !(await search.isVisible()); i += 1) {
+    await page.mouse.click(195, 130);
+    await page.waitForTimeout(400);
+  }
+  await search.click();
+  const field = page.getByTestId('in_article_search_field');
+  await field.fill('ai');
+  await page.getByTestId('in_article_search_count').getByText('没有找到匹配内容').waitFor();
+  const listed = await page.getByTestId(/^in_article_search_result_/).allTextContents();
+  expectTrue(
+    JSON.stringify(listed) ===
+      JSON.stringify(['搜索样本\nAI 改变了阅读。', '我们谈 AI 的时候其实在谈注意力。']),
+    `the paragraphs with "AI": ${JSON.stringify(listed)}`,
+  );
+  await field.fill(' AI ');
+  await page.getByText('找到 2 处匹配').waitFor();
+});
+
+test('reader tools: AI format parse from the tools sheet replaces the body', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  await openTools(page);
+  await page.getByTestId('article_tool_action_AI格式解析').click();
+  const sheet = page.getByTestId('format_parse_sheet');
+  await sheet.waitFor();
+  await page.getByTestId('format_parse_primary').click();
+  await sheet.getByText('第二段保留了原文的论证').waitFor({ timeout: 15_000 });
+  await sheet.getByText('替换正文').waitFor({ timeout: 15_000 });
+  await page.getByTestId('format_parse_primary').click();
+  await waitFor(() => ctx.api.requests('/article/ai/task/apply').length === 1, 'the apply request');
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText('这是 AI 重新整理过的第一段').waitFor({ timeout: 10_000 });
+});
+
+test('reader tools: AI format parse asks before closing mid-run, and a half swipe closes', async (ctx) => {
+  scriptFormatParseStream(ctx.api.world(), { eventDelayMs: 1500 });
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  await openTools(page);
+  await page.getByTestId('article_tool_action_AI格式解析').click();
+  const sheet = page.getByTestId('format_parse_sheet');
+  await sheet.waitFor();
+  await page.getByTestId('format_parse_primary').click();
+  await waitFor(() => ctx.api.requests('/article/ai/action').length === 1, 'the run');
+  await page.getByTestId('format_parse_cancel').click();
+  const dialog = page.getByTestId('format_parse_close_dialog');
+  await dialog.waitFor();
+  const text = await dialog.textContent();
+  expectTrue(/消耗的 \d+ 积分/.test(text ?? ''), `the close dialog names the price: ${text}`);
+  await page.getByTestId('format_parse_keep_waiting').click();
+  await dialog.waitFor({ state: 'detached' });
+  expectTrue(await sheet.isVisible(), 'keep waiting leaves the sheet open');
+  await page.getByTestId('format_parse_close_anyway').waitFor({ state: 'detached' });
+
+  // A fresh sheet in half mode: a downward swipe of more than 44 px closes it without asking.
+  await openReader(ctx, 101);
+  await openTools(page);
+  await page.getByTestId('article_tool_action_AI格式解析').click();
+  await sheet.waitFor();
+  const handle = await page.getByTestId('format_parse_sheet_handle').boundingBox();
+  expectTrue(handle, 'the handle is drawn');
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 30, { steps: 4 });
+  await page.mouse.move(x, y + 60, { steps: 4 });
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+  expectTrue(
+    (await page.getByTestId('format_parse_close_dialog').count()) === 0,
+    'no question on a swipe',
+  );
+});
