@@ -59,12 +59,19 @@ type Body = Record<string, unknown>;
 /** Selects the first few characters of the first paragraph on screen. */
 async function selectPassage(page: Page): Promise<string> {
   const points = await page.evaluate(() => {
-    const root = [...document.querySelectorAll<HTMLElement>('[data-text-root]')].find(
-      (r) =>
-        r.closest('[data-block-type]')?.getAttribute('data-block-type') === 'paragraph' &&
-        r.getBoundingClientRect().top > 200,
-    )!;
-    const node = document.createTreeWalker(root, NodeFilter.SHOW_TEXT).nextNode()!;
+    // The first text run of 12 characters or more in a paragraph below the header.
+    let node: Text | null = null;
+    for (const root of document.querySelectorAll<HTMLElement>('[data-text-root]')) {
+      if (root.closest('[data-block-type]')?.getAttribute('data-block-type') !== 'paragraph')
+        continue;
+      if (root.getBoundingClientRect().top < 200) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n && !node; n = walker.nextNode()) {
+        if ((n.textContent ?? '').length >= 12) node = n as Text;
+      }
+      if (node) break;
+    }
+    if (!node) throw new Error('no paragraph text on screen');
     const at = (offset: number) => {
       const range = document.createRange();
       range.setStart(node, offset);
@@ -196,7 +203,7 @@ test('reader tools: translate shows the platform notice, AI 解读 asks the assi
   await page.getByTestId('article_selection_menu').getByText('翻译').click();
   await page.getByTestId('translation_sheet').waitFor();
   await page.getByTestId('translation_result').getByText('当前平台暂不支持系统翻译').waitFor();
-  await page.mouse.click(195, 60);
+  await page.getByTestId('app_sheet_barrier').click({ position: { x: 195, y: 40 } });
   await sheetGone(page);
 
   await selectPassage(page);
@@ -283,14 +290,21 @@ test('reader tools: AI format parse asks before closing mid-run, and a half swip
   await openTools(page);
   await page.getByTestId('article_tool_action_AI格式解析').click();
   await sheet.waitFor();
-  const handle = await page.getByTestId('format_parse_sheet_handle').boundingBox();
+  await page.waitForTimeout(600);
+  // The sheet's own handle: the lower of the two (the surface's handle above it is inert here).
+  const boxes = await page.getByTestId('ostrel-sheet-handle').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+  const handle = boxes.sort((a, b) => b.y - a.y)[0];
   expectTrue(handle, 'the handle is drawn');
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + 30, { steps: 4 });
-  await page.mouse.move(x, y + 60, { steps: 4 });
+  for (let dy = 10; dy <= 60; dy += 10) await page.mouse.move(x, y + dy);
   await page.mouse.up();
   await sheet.waitFor({ state: 'detached', timeout: 5_000 });
   expectTrue(

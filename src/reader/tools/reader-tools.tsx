@@ -127,16 +127,13 @@ export class ReaderTools {
   async openArticleInfo(): Promise<void> {
     const detail = this.detail;
     if (this.session.tutorial || !detail) return;
-    await showAppBottomSheet<void>(
-      ({ close }) => (
-        <ReaderArticleInfoSheet
-          detail={detail}
-          onOpenLink={() => void this.openInfoLinkExternally()}
-          onClose={() => close()}
-        />
-      ),
-      false,
-    );
+    await showAppBottomSheet<void>(({ close }) => (
+      <ReaderArticleInfoSheet
+        detail={detail}
+        onOpenLink={() => void this.openInfoLinkExternally()}
+        onClose={() => close()}
+      />
+    ));
   }
 
   async openInfoLinkExternally(): Promise<void> {
@@ -344,10 +341,8 @@ export class ReaderTools {
       result = translationResultText({ error });
     }
     if (!this.shown) return;
-    await showAppBottomSheet<void>(
-      () => <TranslationSheet passage={passage} result={result} />,
-      false,
-    );
+    // Dismissible: the translation sheet has no button of its own to close it.
+    await showAppBottomSheet<void>(() => <TranslationSheet passage={passage} result={result} />);
   };
 
   readonly explainWithAssistant = (passage: string) => {
