@@ -79,14 +79,14 @@ async function selectPassage(page: Page): Promise<string> {
       const box = range.getBoundingClientRect();
       return { x: box.left + 1, y: box.top + box.height / 2 };
     };
-    return { from: at(0), to: at(10), text: node.textContent!.slice(0, 11) };
+    return { from: at(0), to: at(10) };
   });
   await page.mouse.move(points.from.x, points.from.y);
   await page.mouse.down();
   await page.mouse.move(points.to.x, points.to.y, { steps: 8 });
   await page.mouse.up();
   await page.getByTestId('article_selection_menu').waitFor({ timeout: 3_000 });
-  return points.text;
+  return page.evaluate(() => window.getSelection()?.toString() ?? '');
 }
 
 test('reader tools: the tiles, and the information of an article without link or source', async (ctx) => {
@@ -199,14 +199,14 @@ test('reader tools: translate shows the platform notice, AI 解读 asks the assi
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
-  const passage = await selectPassage(page);
+  await selectPassage(page);
   await page.getByTestId('article_selection_menu').getByText('翻译').click();
   await page.getByTestId('translation_sheet').waitFor();
   await page.getByTestId('translation_result').getByText('当前平台暂不支持系统翻译').waitFor();
   await page.getByTestId('app_sheet_barrier').click({ position: { x: 195, y: 40 } });
   await sheetGone(page);
 
-  await selectPassage(page);
+  const passage = await selectPassage(page);
   await page.getByTestId('article_selection_menu').getByText('AI 解读').click();
   await waitFor(() => page.url().includes('/assistant'), 'the assistant page');
   await waitFor(() => ctx.api.requests('/agent/chat/stream').length >= 1, 'the question');
