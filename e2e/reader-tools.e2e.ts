@@ -168,6 +168,34 @@ test('reader tools: delete from the reader closes it, the library reloads, the r
   expectTrue(afterDelete.length === 0, 'no report after the delete');
 });
 
+test('reader tools: a changed takeaway is saved with its toast, an unchanged one sends nothing', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  const editTakeaway = async (text: string) => {
+    await openTools(page);
+    await page.getByTestId('article_tool_action_一句话收获').click();
+    await page.getByTestId('takeaway_sheet').waitFor();
+    await page.getByTestId('takeaway_field').fill(text);
+    await page.getByTestId('takeaway_save').click();
+    await sheetGone(page);
+  };
+  await editTakeaway('  慢读让理解更踏实 ');
+  await waitFor(() => ctx.api.requests('/article/takeaway/update').length === 1, 'the takeaway');
+  const sent = ctx.api.requests('/article/takeaway/update')[0]!.body as Body;
+  expectTrue(
+    sent.takeaway === '慢读让理解更踏实' && sent.articleId === 101,
+    `the trimmed takeaway: ${JSON.stringify(sent)}`,
+  );
+  await page.getByText('一句话收获已保存').waitFor();
+  await editTakeaway('慢读让理解更踏实  ');
+  await page.waitForTimeout(500);
+  expectTrue(
+    ctx.api.requests('/article/takeaway/update').length === 1,
+    'an unchanged takeaway sends nothing',
+  );
+});
+
 test('reader tools: the article quote card downloads as a PNG', async (ctx) => {
   await signIn(ctx);
   await openReader(ctx, 101);
@@ -213,9 +241,10 @@ test('reader tools: translate shows the platform notice, AI 解读 asks the assi
   const sent = ctx.api.requests('/agent/chat/stream')[0]!.body as Body;
   const prompt = `请结合当前文章的上下文，用通俗的语言解释下面这段话，并说明它在文章中的作用：\n\n「${passage.trim()}」`;
   expectTrue(sent.message === prompt, `the exact prompt, got ${JSON.stringify(sent.message)}`);
+  const conversation = ctx.api.requests('/agent/conversation/article/get-or-create');
   expectTrue(
-    JSON.stringify(sent).includes('101'),
-    `asked about the article: ${JSON.stringify(sent)}`,
+    conversation.length > 0 && (conversation[0]!.body as Body).articleId === 101,
+    `the chat is the article's: ${JSON.stringify(conversation.map((r) => r.body))}`,
   );
 });
 

@@ -31,7 +31,7 @@ import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessT
 import { articleDetailBlocks, articleWebUrl } from '../article-detail';
 import { documentMetaLine, documentTitle } from '../body/block-texts';
 import { readerColors as C } from '../body/reader-colors';
-import { showCompletionSheet } from '../finishing/completion-sheet';
+import { showCompletionSheet, showTakeawaySheet } from '../finishing/completion-sheet';
 import { ArticleEndPrompt } from '../finishing/end-of-article-prompt';
 import ReadingDocument from '../body/reading-document';
 import type {
@@ -68,6 +68,7 @@ import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolba
 import { DETAIL_FAILED_TEXT } from '../reader-session';
 import { CachedDetailNotice } from './cached-detail-notice';
 import { ReaderTools } from '../tools/reader-tools';
+import { showArticleEditSheet } from '../editing/article-edit-sheet';
 import { DocumentScrollPort } from './document-scroll-port';
 import { ReaderPageSession } from './reader-page-session';
 import { installReaderTestHooks } from './reader-test-hooks';
@@ -307,7 +308,13 @@ class ReaderPageController {
       },
       { fonts: readerFontRegistry() },
     );
-    this.tools = new ReaderTools(this.session);
+    this.tools = new ReaderTools(this.session, {
+      takeawaySheet: (takeaway) => showTakeawaySheet(takeaway),
+      editInfoSheet: async () => {
+        const detail = this.session.state.detail;
+        return detail ? showArticleEditSheet(detail) : false;
+      },
+    });
     this.annotations = new ReaderAnnotations(
       this.session,
       createAnnotationPort(
