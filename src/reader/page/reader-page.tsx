@@ -69,6 +69,7 @@ import { DETAIL_FAILED_TEXT } from '../reader-session';
 import { CachedDetailNotice } from './cached-detail-notice';
 import { ReaderTools } from '../tools/reader-tools';
 import { showArticleEditSheet } from '../editing/article-edit-sheet';
+import { showDocumentEditor } from '../editing/document-editor-page';
 import { DocumentScrollPort } from './document-scroll-port';
 import { ReaderPageSession } from './reader-page-session';
 import { installReaderTestHooks } from './reader-test-hooks';
@@ -314,6 +315,11 @@ class ReaderPageController {
         const detail = this.session.state.detail;
         return detail ? showArticleEditSheet(detail) : false;
       },
+      documentEditor: async () => {
+        const detail = this.session.state.detail;
+        return detail ? showDocumentEditor(detail, this.session.blocks()) : false;
+      },
+      exportPdf: () => void this.pdf.exportFromTools(),
     });
     this.annotations = new ReaderAnnotations(
       this.session,
