@@ -13,6 +13,7 @@ import {
 import Animated, {
   cancelAnimation,
   Easing,
+  interpolateColor,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -153,6 +154,15 @@ export function ReadingFontCard({
 }) {
   const { status, subtitle } = fontCardTexts(option, { ready, downloading, progress });
   const family = ready ? (readerDrawFamily(option.style) ?? undefined) : undefined;
+  const shown = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    shown.set(withTiming(selected ? 1 : 0, { duration: 200 }));
+  }, [selected, shown]);
+  const frame = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(shown.get(), [0, 1], ['#1D2026', 'rgba(223,180,94,0.13)']),
+    borderColor: interpolateColor(shown.get(), [0, 1], ['rgba(255,255,255,0.05)', C.gold]),
+    borderWidth: 1 + 0.2 * shown.get(),
+  }));
   let glyph: keyof typeof MaterialIcons.glyphMap = 'file-download';
   if (selected) glyph = 'check-circle';
   else if (ready) glyph = 'check';
@@ -163,32 +173,36 @@ export function ReadingFontCard({
       accessibilityLabel={`${option.label}，${status}`}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.card, { width }, selected ? styles.cardSelected : null]}
+      style={{ width }}
     >
-      <View style={styles.cardTop}>
-        <Text numberOfLines={2} style={[styles.sample, { fontFamily: family }]}>
-          锤炼文字 Aa
+      <Animated.View style={[styles.card, frame]}>
+        <View style={styles.cardTop}>
+          <Text numberOfLines={2} style={[styles.sample, { fontFamily: family }]}>
+            锤炼文字 Aa
+          </Text>
+          {downloading ? (
+            <ProgressRing />
+          ) : (
+            <MaterialIcons name={glyph} size={16} color={selected ? C.gold : C.grey} />
+          )}
+        </View>
+        <Text style={[styles.cardName, { color: selected ? C.gold : C.light, fontFamily: family }]}>
+          {option.label}
+        </Text>
+        <Text numberOfLines={2} style={styles.cardSubtitle}>
+          {subtitle}
         </Text>
         {downloading ? (
-          <ProgressRing />
-        ) : (
-          <MaterialIcons name={glyph} size={16} color={selected ? C.gold : C.grey} />
-        )}
-      </View>
-      <Text style={[styles.cardName, { color: selected ? C.gold : C.light, fontFamily: family }]}>
-        {option.label}
-      </Text>
-      <Text numberOfLines={2} style={styles.cardSubtitle}>
-        {subtitle}
-      </Text>
-      {downloading ? (
-        <View
-          testID={`article-reading-font-download-progress-${option.style}`}
-          style={styles.barTrack}
-        >
-          <View style={[styles.bar, { width: `${Math.round(Math.max(progress, 0.15) * 100)}%` }]} />
-        </View>
-      ) : null}
+          <View
+            testID={`article-reading-font-download-progress-${option.style}`}
+            style={styles.barTrack}
+          >
+            <View
+              style={[styles.bar, { width: `${Math.round(Math.max(progress, 0.15) * 100)}%` }]}
+            />
+          </View>
+        ) : null}
+      </Animated.View>
     </Pressable>
   );
 }
@@ -199,7 +213,9 @@ export function ReadingSettingsSheet({ initial, onChange, registry }: ReadingSet
   const [libraryOpen, setLibraryOpen] = useState(false);
   const [bodyWidth, setBodyWidth] = useState(0);
   const insets = useSafeAreaInsets();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  // Lying on its side the phone keeps a strip of the article visible above the sheet.
+  const frame = screenWidth > screenHeight ? { maxHeight: 0.9 * screenHeight } : null;
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -245,7 +261,7 @@ export function ReadingSettingsSheet({ initial, onChange, registry }: ReadingSet
 
   if (libraryOpen) {
     return (
-      <View testID="article-reading-settings-sheet">
+      <View testID="article-reading-settings-sheet" style={frame}>
         <AppSheetSurface
           scrollable={false}
           fixedHeader={
@@ -297,7 +313,7 @@ export function ReadingSettingsSheet({ initial, onChange, registry }: ReadingSet
     ReadingSliderSpec,
   ];
   return (
-    <View testID="article-reading-settings-sheet">
+    <View testID="article-reading-settings-sheet" style={frame}>
       <AppSheetSurface
         scrollable={false}
         fixedHeader={
@@ -398,11 +414,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#1D2026',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.05)',
-  },
-  cardSelected: {
-    backgroundColor: 'rgba(223,180,94,0.13)',
-    borderWidth: 1.2,
-    borderColor: C.gold,
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   sample: { color: C.light, fontSize: 15, flex: 1 },
