@@ -29,34 +29,62 @@ export function extractVideoId(address: string): string | null {
   return /(?:[?&]|\b)vid=([A-Za-z0-9_-]+)/.exec(text)?.[1] ?? null;
 }
 
+const QUOTES = new Set([0x27, 0x22, 0x60]); // ' " `
+
+/**
+ * Visits the top-level objects of the script array whose "[" is at `start` as [from, to)
+ * ranges, in order, until `visit` answers true. Quoted text is skipped with indexOf: article
+ * pages are megabytes of mostly long strings.
+ */
+function visitScriptObjects(
+  text: string,
+  start: number,
+  visit: (from: number, to: number) => boolean,
+): void {
+  let depth = 0;
+  let objectStart = -1;
+  // The next backslash at or after a position, found once and reused while still ahead.
+  let slash = -2;
+  const slashFrom = (at: number) => {
+    if (slash !== -1 && slash < at) slash = text.indexOf('\\', at);
+    return slash;
+  };
+  for (let i = start + 1; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (QUOTES.has(ch)) {
+      const quote = text[i]!;
+      let at = i + 1;
+      for (;;) {
+        const close = text.indexOf(quote, at);
+        if (close < 0) return;
+        const escape = slashFrom(at);
+        if (escape >= 0 && escape < close) {
+          at = escape + 2;
+          continue;
+        }
+        i = close;
+        break;
+      }
+    } else if (ch === 0x7b) {
+      if (depth === 0) objectStart = i;
+      depth++;
+    } else if (ch === 0x7d) {
+      if (depth === 0) continue;
+      depth--;
+      if (depth === 0 && visit(objectStart, i + 1)) return;
+    } else if (ch === 0x5d && depth === 0) {
+      return;
+    }
+  }
+}
+
 /** The top-level objects of the script array whose "[" is at `start`, in order. */
 export function scanScriptObjects(text: string, start: number): string[] {
   const objects: string[] = [];
-  let quote: string | null = null;
-  let escaped = false;
-  let depth = 0;
-  let objectStart = -1;
-  for (let i = start + 1; i < text.length; i++) {
-    const ch = text[i]!;
-    if (quote !== null) {
-      if (escaped) escaped = false;
-      else if (ch === '\\') escaped = true;
-      else if (ch === quote) quote = null;
-      continue;
-    }
-    if (ch === "'" || ch === '"' || ch === '`') {
-      quote = ch;
-    } else if (ch === '{') {
-      if (depth === 0) objectStart = i;
-      depth++;
-    } else if (ch === '}') {
-      if (depth === 0) continue;
-      depth--;
-      if (depth === 0) objects.push(text.slice(objectStart, i + 1));
-    } else if (ch === ']' && depth === 0) {
-      break;
-    }
-  }
+  visitScriptObjects(text, start, (from, to) => {
+    objects.push(text.slice(from, to));
+    return false;
+  });
   return objects;
 }
 
@@ -80,7 +108,7 @@ export function videoUrlExtractor(entry: string): string | null {
   return best?.url ?? null;
 }
 
-const VIDEO_ID_PATTERN = /video_id\s*:\s*['"]([^'"]+)['"]/;
+const VIDEO_ID_AT = /video_id\s*:\s*['"]([^'"]+)['"]/y;
 
 /** The "videoPageInfos" entry of this video id, or null. */
 export function findVideoPageInfo(html: string, vid: string): string | null {
@@ -88,8 +116,20 @@ export function findVideoPageInfo(html: string, vid: string): string | null {
   if (key < 0) return null;
   const open = html.indexOf('[', key);
   if (open < 0) return null;
-  for (const object of scanScriptObjects(html, open)) {
-    if (VIDEO_ID_PATTERN.exec(object)?.[1] === vid) return object;
-  }
-  return null;
+  let found: string | null = null;
+  visitScriptObjects(html, open, (from, to) => {
+    // The object's first "video_id: '…'" decides; only that stretch is matched.
+    for (let at = html.indexOf('video_id', from); at >= 0 && at < to;) {
+      VIDEO_ID_AT.lastIndex = at;
+      const match = VIDEO_ID_AT.exec(html);
+      if (match && VIDEO_ID_AT.lastIndex <= to) {
+        if (match[1] !== vid) return false;
+        found = html.slice(from, to);
+        return true;
+      }
+      at = html.indexOf('video_id', at + 1);
+    }
+    return false;
+  });
+  return found;
 }
