@@ -59,9 +59,15 @@ async function main() {
         await page.goto(web.url + path);
       },
       async seedStorage(values) {
-        await context.addInitScript((entries: Record<string, string>) => {
-          for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-        }, values);
+        // Init scripts run in every frame too, and a frame's error page may not touch storage:
+        // only the app's own top document is seeded.
+        await context.addInitScript(
+          ({ origin, entries }: { origin: string; entries: Record<string, string> }) => {
+            if (window.top !== window || window.location.origin !== origin) return;
+            for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+          },
+          { origin: new URL(web.url).origin, entries: values },
+        );
       },
     };
     const started = Date.now();
