@@ -41,7 +41,11 @@ test('notifications: scrolling loads page 2 once, then page 3, and the end hint 
   await waitFor(() => listPages(ctx).some((p) => p.pageIndex === 3), 'page 3');
   await page.getByTestId('notification_item_1').waitFor({ timeout: 5_000 });
 
-  // At the end of the full list: the hint shows while the wheel keeps scrolling, then goes.
+  // At the very end of the full list, once scrolling has stopped: no hint. It shows while the
+  // wheel keeps turning there, then goes.
+  await wheelToEnd(page, 2);
+  await page.waitForTimeout(500);
+  expectTrue((await page.getByText('没有其他数据啦').count()) === 0, 'no end hint at rest');
   let seen = false;
   for (let i = 0; i < 20 && !seen; i += 1) {
     await page.mouse.wheel(0, 600);

@@ -22,6 +22,7 @@ import { StatusSegmentedTabs } from '@/library/screens';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { useSvgId } from '@/ui/layout/svg-id';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
+import type { ScrollMetrics } from '@/ui/pull/list-scroll';
 import { useListPull } from '@/ui/pull/use-list-pull';
 import { EmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
@@ -81,6 +82,7 @@ export function NotificationsPage() {
   const state = useStore(controller.store);
   const shown = filteredNotifications(state.items, state.tabIndex);
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const metrics = useRef<ScrollMetrics | null>(null);
   const pull = useListPull({
     hasMore: false,
     loading: state.loading,
@@ -93,6 +95,15 @@ export function NotificationsPage() {
     [],
   );
 
+  const trackEndHint = (m: ScrollMetrics) => {
+    const s = controller.state;
+    controller.setEndHint(
+      endHintAfterScroll({ ...m, hasMore: s.hasMore, loadingMore: s.loadingMore }),
+    );
+    if (idle.current) clearTimeout(idle.current);
+    idle.current = setTimeout(() => controller.setEndHint(false), SCROLL_IDLE_MS);
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     pull.onScroll(e);
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -101,14 +112,19 @@ export function NotificationsPage() {
       contentHeight: contentSize.height,
       viewportHeight: layoutMeasurement.height,
     };
+    metrics.current = m;
     if (shouldLoadNextPage(m)) void controller.loadNotificationsPage();
-    const s = controller.state;
-    controller.setEndHint(
-      endHintAfterScroll({ ...m, hasMore: s.hasMore, loadingMore: s.loadingMore }),
-    );
-    if (idle.current) clearTimeout(idle.current);
-    idle.current = setTimeout(() => controller.setEndHint(false), SCROLL_IDLE_MS);
+    trackEndHint(m);
   };
+
+  // A wheel turned at the very end scrolls nothing, so the browser sends no scroll event: the
+  // turn itself is the scroll at the end.
+  const onWheel = (e: { deltaY: number }) => {
+    const m = metrics.current;
+    if (m && e.deltaY > 0) trackEndHint(m);
+  };
+  // react-native-web hands a scroll view's onWheel to the DOM; the native props have no wheel.
+  const wheelProps = { onWheel } as object;
 
   return (
     <View style={styles.page} testID="notifications_page">
@@ -182,6 +198,12 @@ export function NotificationsPage() {
               )}
               ItemSeparatorComponent={Separator}
               onScroll={onScroll}
+              onContentSizeChange={(_, height) => {
+                // A page that arrives grows the list without a scroll event.
+                if (metrics.current)
+                  metrics.current = { ...metrics.current, contentHeight: height };
+              }}
+              {...wheelProps}
               scrollEventThrottle={16}
               refreshControl={pullRefreshControl(pull)}
               contentContainerStyle={styles.list}
