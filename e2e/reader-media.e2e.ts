@@ -134,3 +134,13 @@ test('reader media: the trial refuses the web and PDF views and sends nothing; t
   const sent = api.requests().map((r) => r.path);
   expectTrue(sent.length === 0, `nothing sent, got ${sent.join(', ')}`);
 });
+
+test('reader media: a video block plays its own https address in the browser', async (ctx) => {
+  await signIn(ctx);
+  await openLongArticle(ctx);
+  const video = ctx.page.locator('[data-testid=article_video_slot] video').first();
+  await video.scrollIntoViewIfNeeded();
+  const src = await video.getAttribute('src');
+  expectTrue(src?.startsWith('https://video.example.com/') === true, `video address, got ${src}`);
+  await ctx.page.getByTestId('article_video_play').first().waitFor();
+});

@@ -37,6 +37,7 @@ import type {
   ReadingDocumentPreferences,
 } from './reading-document-types';
 import { estimateItemHeight } from './block-size-estimate';
+import { DocumentVideo } from '../media/document-video';
 import { readerColors as C } from './reader-colors';
 
 export interface ReadingDocumentProps {
@@ -141,7 +142,9 @@ const CSS = `
 @keyframes od-spin{to{transform:rotate(360deg)}}
 [data-image-state=failed]>img,[data-image-state]:not([data-image-state=failed])>.od-imgerr,
 [data-image-state]:not([data-image-state=loading])>.od-spin{display:none}
-.od-video{aspect-ratio:16/9;background:${C.card};border-radius:8px}
+.od-video{position:relative;aspect-ratio:16/9;background:#000;border-radius:8px;overflow:hidden}
+.od-video>video{width:100%;height:100%;object-fit:contain;display:block}
+.od-play{position:absolute;left:50%;top:50%;width:64px;height:64px;margin:-32px 0 0 -32px;border:0;border-radius:50%;background:rgba(16,17,19,.62);color:${C.gold};font-size:28px;cursor:pointer}
 .od-empty{font-size:15px;line-height:1.75;color:${C.light}}
 `;
 
@@ -885,12 +888,7 @@ function BlockView({
     case 'video':
       return (
         <div className="od-media" data-testid="article_media_content">
-          {/* The player comes with the video feature; until then the frame keeps its place. */}
-          <div
-            className="od-video"
-            data-testid="article_video_slot"
-            aria-label={block.alt || undefined}
-          />
+          <DocumentVideo url={block.url} alt={block.alt} />
         </div>
       );
     case 'quote':

@@ -6,6 +6,7 @@ import {
   unescapeVideoUrl,
   videoUrlExtractor,
 } from './video-address';
+import { playableVideoAddress } from './video-model';
 
 describe('video addresses', () => {
   it.each([
@@ -70,4 +71,15 @@ describe('script data scanners', () => {
     expect(findVideoPageInfo(html, 'wxv')).toBeNull();
     expect(findVideoPageInfo('no infos here', 'wxv_1')).toBeNull();
   });
+});
+
+describe('playableVideoAddress', () => {
+  it.each<[string, string | null]>([
+    ['http://v.cn/a.mp4?x=1\\x26amp;y=2', 'https://v.cn/a.mp4?x=1&y=2'],
+    [' https://v.cn/b.m3u8 ', 'https://v.cn/b.m3u8'],
+    ['javascript:alert(1)', null],
+    ['file:///sdcard/a.mp4', null],
+    ['data:video/mp4;base64,AAAA', null],
+    ['', null],
+  ])('%j → %j', (address, played) => expect(playableVideoAddress(address)).toBe(played));
 });

@@ -1,0 +1,75 @@
+// Drawn inside the reading document (a DOM component): plain elements only.
+import { useEffect, useRef, useState } from 'react';
+
+import {
+  playableVideoAddress,
+  VIDEO_ADDRESS_INVALID_TEXT,
+  VIDEO_FAILED_PREFIX,
+} from './video-model';
+
+/**
+ * The document's player. The browser cannot read the article page (the site sends no CORS
+ * headers), so it plays the block's own address; it pauses once scrolled out of view.
+ */
+export function DocumentVideo({ url, alt }: { url: string; alt: string }) {
+  const address = playableVideoAddress(url);
+  const video = useRef<HTMLVideoElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const [failed, setFailed] = useState(address === null);
+
+  useEffect(() => {
+    const el = video.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const watcher = new IntersectionObserver(([entry]) => {
+      if (entry && !entry.isIntersecting && !el.paused) el.pause();
+    });
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, []);
+
+  const caption = alt.trim();
+  return (
+    <figure style={{ margin: 0 }} data-own-tap="">
+      {failed || address === null ? (
+        <div className="od-imgerr" data-testid="article_video_error">
+          <div className="od-imgerr-glyph" aria-hidden>
+            {'\u25B6'}
+          </div>
+          <div className="od-imgerr-text">{`${VIDEO_FAILED_PREFIX}${VIDEO_ADDRESS_INVALID_TEXT}`}</div>
+        </div>
+      ) : (
+        <div
+          className="od-video"
+          data-testid="article_video_slot"
+          aria-label={caption || undefined}
+        >
+          <video
+            ref={video}
+            src={address}
+            preload="metadata"
+            playsInline
+            loop={false}
+            onPlay={() => setPlaying(true)}
+            onPause={() => setPlaying(false)}
+            onError={() => setFailed(true)}
+          />
+          <button
+            type="button"
+            className="od-play"
+            data-testid="article_video_play"
+            aria-label={playing ? '暂停' : '播放'}
+            onClick={() => {
+              const el = video.current;
+              if (!el) return;
+              if (el.paused) void el.play().catch(() => undefined);
+              else el.pause();
+            }}
+          >
+            {playing ? '\u275A\u275A' : '\u25B6'}
+          </button>
+        </div>
+      )}
+      {caption ? <figcaption className="od-caption">{caption}</figcaption> : null}
+    </figure>
+  );
+}
