@@ -5,6 +5,7 @@ import {
   playableVideoAddress,
   VIDEO_ADDRESS_INVALID_TEXT,
   VIDEO_FAILED_PREFIX,
+  VIDEO_PLAY_FAILED_TEXT,
 } from './video-model';
 
 /**
@@ -15,7 +16,7 @@ export function DocumentVideo({ url, alt }: { url: string; alt: string }) {
   const address = playableVideoAddress(url);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
-  const [failed, setFailed] = useState(address === null);
+  const [failure, setFailure] = useState(address === null ? VIDEO_ADDRESS_INVALID_TEXT : null);
 
   useEffect(() => {
     const el = video.current;
@@ -30,12 +31,12 @@ export function DocumentVideo({ url, alt }: { url: string; alt: string }) {
   const caption = alt.trim();
   return (
     <figure style={{ margin: 0 }} data-own-tap="">
-      {failed || address === null ? (
+      {failure !== null || address === null ? (
         <div className="od-imgerr" data-testid="article_video_error">
           <div className="od-imgerr-glyph" aria-hidden>
             {'\u25B6'}
           </div>
-          <div className="od-imgerr-text">{`${VIDEO_FAILED_PREFIX}${VIDEO_ADDRESS_INVALID_TEXT}`}</div>
+          <div className="od-imgerr-text">{`${VIDEO_FAILED_PREFIX}${failure ?? VIDEO_ADDRESS_INVALID_TEXT}`}</div>
         </div>
       ) : (
         <div
@@ -51,7 +52,7 @@ export function DocumentVideo({ url, alt }: { url: string; alt: string }) {
             loop={false}
             onPlay={() => setPlaying(true)}
             onPause={() => setPlaying(false)}
-            onError={() => setFailed(true)}
+            onError={() => setFailure(video.current?.error?.message || VIDEO_PLAY_FAILED_TEXT)}
           />
           <button
             type="button"
