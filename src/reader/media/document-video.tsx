@@ -47,7 +47,7 @@ export function DocumentVideo({ url, alt }: { url: string; alt: string }) {
           <video
             ref={video}
             src={address}
-            preload="metadata"
+            preload="none"
             playsInline
             loop={false}
             onPlay={() => setPlaying(true)}
