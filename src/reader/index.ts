@@ -114,3 +114,4 @@ export {
   type DocumentSavePlan,
   type EditableBlockDraft,
 } from './editing/document-edit-operations';
+export { openOriginalPageExternally, type OpenOutsidePort } from './web/open-original-page';
