@@ -11,6 +11,13 @@ export const defaultShare: ShareImplementation = {
   },
 };
 
+// iOS names file kinds by uniform type; a PDF offered as a picture gets the wrong apps.
+const UTIS = new Map([
+  ['application/pdf', 'com.adobe.pdf'],
+  ['image/png', 'public.png'],
+]);
+const utiOf = (mimeType: string) => UTIS.get(mimeType) ?? 'public.data';
+
 export const defaultShareFile: ShareFileImplementation = {
   async shareFile({ bytes, fileName, mimeType, subject }) {
     if (!(await Sharing.isAvailableAsync())) return 'unavailable';
@@ -19,7 +26,7 @@ export const defaultShareFile: ShareFileImplementation = {
     file.create();
     file.write(bytes);
     try {
-      await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: subject, UTI: 'public.png' });
+      await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: subject, UTI: utiOf(mimeType) });
     } finally {
       try {
         file.delete();
