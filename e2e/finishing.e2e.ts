@@ -77,3 +77,60 @@ test('finishing: dismissing the completion sheet saves nothing', async (ctx) => 
   await page.getByTestId('completion_sheet').waitFor({ state: 'detached' });
   expectTrue(api.requests('/article/reading/complete').length === 0, 'nothing sent');
 });
+
+test('finishing: the marks of an article read 12 minutes are counted, and "留在资料库" archives nothing', async (ctx) => {
+  await signIn(ctx);
+  await openReaderWithChrome(ctx, 912);
+  const { page, api } = ctx;
+  await page.getByTestId('article_toolbar_finish').click();
+  await page.getByTestId('completion_sheet').waitFor();
+  const stats = await page.getByTestId('completion_stats').textContent();
+  expectTrue(stats === '12 分钟 · 3 处划线 · 3 条笔记', `stats line, got ${stats}`);
+  await page.getByTestId('completion_review_switch').click();
+  const state = await page.getByTestId('completion_review_state').textContent();
+  expectTrue(state === '本次不安排回顾', `no review, got ${state}`);
+  await page.getByTestId('completion_keep').click();
+  await waitFor(() => api.requests('/article/reading/complete').length === 1, 'the completion');
+  await page.waitForTimeout(500);
+  expectTrue(api.requests('/article/archive').length === 0, 'nothing archived');
+  expectTrue(api.requests('/article/review/plan/save').length === 0, 'no review planned');
+});
+
+async function scrollToEnd(ctx: E2eContext) {
+  for (let i = 0; i < 12; i += 1) {
+    await ctx.page.mouse.wheel(0, 4000);
+    await ctx.page.waitForTimeout(120);
+  }
+}
+
+test('finishing: the end prompt shows at the end once, hides after 5 s, and "直接归档" archives', async (ctx) => {
+  await signIn(ctx);
+  await openReaderWithChrome(ctx, 101);
+  const { page, api } = ctx;
+  const prompt = page.getByTestId('article_reader_end_prompt');
+  await scrollToEnd(ctx);
+  await waitFor(
+    async () => (await prompt.evaluate((e) => getComputedStyle(e).opacity)) === '1',
+    'the prompt',
+  );
+  await page.waitForTimeout(5_600);
+  const hidden = await prompt.evaluate((e) => getComputedStyle(e).opacity);
+  expectTrue(hidden === '0', `hidden after 5 s, opacity ${hidden}`);
+  await page.mouse.wheel(0, -3000);
+  await page.waitForTimeout(300);
+  await scrollToEnd(ctx);
+  await page.waitForTimeout(400);
+  const again = await prompt.evaluate((e) => getComputedStyle(e).opacity);
+  expectTrue(again === '0', `no second prompt in one opening, opacity ${again}`);
+
+  await openReaderWithChrome(ctx, 101);
+  await scrollToEnd(ctx);
+  await waitFor(
+    async () => (await prompt.evaluate((e) => getComputedStyle(e).opacity)) === '1',
+    'the prompt',
+  );
+  await page.getByTestId('article_reader_archive_directly').click();
+  await page.getByText('归档成功').waitFor({ timeout: 10_000 });
+  const archive = api.requests('/article/archive')[0]?.body as { archived?: boolean };
+  expectTrue(archive?.archived === true, 'archived');
+});

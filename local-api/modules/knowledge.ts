@@ -237,6 +237,39 @@ export function seedNotedArticleNotes(ctx: HandlerContext): void {
   stateOf(ctx).notes.push(...notedArticleNotes());
 }
 
+/**
+ * The finishing sample's marks (article 912, read 12 minutes): three highlights, one of them
+ * with a note, and two notes on their own; added the first time the article is opened.
+ */
+export function seedFinishingArticleNotes(ctx: HandlerContext, articleId: number): void {
+  const seeded = ctx.slice('knowledge.finishingSeeded', () => ({ done: false }));
+  if (seeded.done) return;
+  seeded.done = true;
+  const mark = (noteId: number, type: string, block: number, snapshot: string, content = '') => ({
+    noteId,
+    noteVersion: 1,
+    articleId,
+    type,
+    content,
+    color: type === 'WAVY' ? '#7FB7E6' : '#F4C95D',
+    snapshot,
+    status: 0,
+    favorite: false,
+    createTime: '2026-12-30 21:40:00',
+    modifyTime: '2026-12-30 21:40:00',
+    ranges: [
+      { rangeId: noteId * 10, blockId: articleId * 10000 + block, start: 0, end: 6, order: 0 },
+    ],
+  });
+  stateOf(ctx).notes.push(
+    mark(5901, 'HIGHLIGHT', 2, '我们每天读到的'),
+    mark(5902, 'WAVY', 3, '慢读不是读得慢'),
+    mark(5903, 'HIGHLIGHT', 6, '书读得多而不思', '读完要停下来想一想。'),
+    mark(5904, 'COMMENT', 2, '我们每天读到的', '数量不等于理解。'),
+    mark(5905, 'COMMENT', 3, '慢读不是读得慢', '慢是为了看清。'),
+  );
+}
+
 /** Adds notes to the knowledge store (test set-up: the articles they belong to must exist). */
 export function addStoredNotes(world: World, notes: readonly StoredNote[]): void {
   const ctx = {

@@ -8,7 +8,7 @@ import {
   type SeedArticle,
   type World,
 } from '../types';
-import { articleNotes, seedNotedArticleNotes } from './knowledge';
+import { articleNotes, seedFinishingArticleNotes, seedNotedArticleNotes } from './knowledge';
 import { serverTimeText } from '../clock';
 
 export type RawBlock = Record<string, unknown>;
@@ -20,6 +20,8 @@ export const NOTED_LONG_ARTICLE_ID = 901;
 /** Reader-only samples: an article with no link, author or source, and one read past 100 %. */
 export const BARE_ARTICLE_ID = 910;
 export const OVERREAD_ARTICLE_ID = 911;
+/** The finishing sample: read 12 minutes, with three highlights and two notes. */
+export const FINISHING_ARTICLE_ID = 912;
 
 function numbered(articleId: number, blocks: RawBlock[]): RawBlock[] {
   let position = 0;
@@ -175,7 +177,11 @@ export function seededArticleBlocks(articleId: number): RawBlock[] | null {
   if (articleId === NOTED_LONG_ARTICLE_ID) return notedLongArticleBlocks();
   const body =
     seededBodies[
-      articleId === BARE_ARTICLE_ID || articleId === OVERREAD_ARTICLE_ID ? 101 : articleId
+      articleId === BARE_ARTICLE_ID ||
+      articleId === OVERREAD_ARTICLE_ID ||
+      articleId === FINISHING_ARTICLE_ID
+        ? 101
+        : articleId
     ];
   return body ? numbered(articleId, body) : null;
 }
@@ -495,6 +501,17 @@ function findArticle(ctx: HandlerContext, id: number): SeedArticle {
       readingMinutes: 3,
     }));
   }
+  if (id === FINISHING_ARTICLE_ID) {
+    return ctx.slice('reader.finishingArticle', () => ({
+      ...longArticle,
+      articleId: FINISHING_ARTICLE_ID,
+      title: '读完之后：留下一句话',
+      url: 'https://example.com/articles/finishing',
+      readingStatus: 'READING' as const,
+      readingMinutes: 12,
+      readProgress: 0.4,
+    }));
+  }
   if (id === OVERREAD_ARTICLE_ID) {
     return ctx.slice('reader.overreadArticle', () => ({
       ...longArticle,
@@ -546,6 +563,7 @@ function articleIdOf(ctx: HandlerContext): number {
 
 function detailOf(ctx: HandlerContext, article: SeedArticle) {
   if (article.articleId === NOTED_LONG_ARTICLE_ID) seedNotedArticleNotes(ctx);
+  if (article.articleId === FINISHING_ARTICLE_ID) seedFinishingArticleNotes(ctx, article.articleId);
   const state = readingState(ctx, article);
   const blocks = articleBodyOf(ctx.world, article.articleId) ?? [];
   return {
