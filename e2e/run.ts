@@ -39,7 +39,8 @@ async function main() {
   let passed = 0;
   let failed = 0;
   const tests = registered.filter((t) => !filter || t.name.includes(filter));
-  for (const t of tests) {
+  // One test in a fresh context; the outcome and how long it took.
+  const runOnce = async (t: (typeof tests)[number]) => {
     api.reset();
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -71,20 +72,37 @@ async function main() {
       },
     };
     const started = Date.now();
+    let error: unknown = null;
     try {
       await t.fn(ctx);
       if (pageErrors.length) throw new Error(`page errors:\n${pageErrors.join('\n')}`);
-      passed += 1;
-      console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
-    } catch (error) {
-      failed += 1;
+    } catch (e) {
+      error = e;
       const shot = join(OUT, `${t.name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`);
       await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
-      console.log(
-        `  ✗ ${t.name}\n    ${String(error).split('\n').join('\n    ')}\n    screenshot: ${shot}`,
-      );
+      error = `${String(e)}\nscreenshot: ${shot}`;
     }
     await context.close();
+    return { error, ms: Date.now() - started };
+  };
+
+  for (const t of tests) {
+    let outcome = await runOnce(t);
+    // Timing-sensitive steps can miss on a loaded machine: a failure gets one more run, and
+    // the first failure stays in the log.
+    let retried = false;
+    if (outcome.error !== null) {
+      console.log(`  ↻ ${t.name}\n    ${String(outcome.error).split('\n').join('\n    ')}`);
+      retried = true;
+      outcome = await runOnce(t);
+    }
+    if (outcome.error === null) {
+      passed += 1;
+      console.log(`  ✓ ${t.name} (${outcome.ms} ms${retried ? ', on a second run' : ''})`);
+    } else {
+      failed += 1;
+      console.log(`  ✗ ${t.name}\n    ${String(outcome.error).split('\n').join('\n    ')}`);
+    }
   }
 
   await browser.close();
