@@ -34,6 +34,8 @@ test('finishing: the completion sheet counts the marks and finishes, plans and a
   const stats = await page.getByTestId('completion_stats').textContent();
   expectTrue(stats === '12 分钟 · 2 处划线 · 1 条笔记', `stats line, got ${stats}`);
   await page.getByTestId('completion_takeaway').fill('  慢读让人把文字读进心里  ');
+  // A tag taken off: the article's categories are saved too, between the completion and the takeaway.
+  await page.getByTestId('completion_tag_阅读方法').click();
   await page.getByTestId('completion_review_delay_3').click();
   const state = await page.getByTestId('completion_review_state').textContent();
   const in3 = new Date();
@@ -52,11 +54,17 @@ test('finishing: the completion sheet counts the marks and finishes, plans and a
     JSON.stringify(sent) ===
       JSON.stringify([
         '/article/reading/complete',
+        '/article/edit',
         '/article/takeaway/update',
         '/article/review/plan/save',
         '/article/archive',
       ]),
     `requests in order, got ${sent.join(', ')}`,
+  );
+  const edit = api.requests('/article/edit')[0]?.body as { categories?: string[] };
+  expectTrue(
+    Array.isArray(edit?.categories) && !edit.categories.includes('阅读方法'),
+    `the tag taken off, got ${JSON.stringify(edit?.categories)}`,
   );
   const takeaway = api.requests('/article/takeaway/update')[0]?.body as { takeaway?: string };
   expectTrue(takeaway?.takeaway === '慢读让人把文字读进心里', 'the takeaway trimmed');
