@@ -106,4 +106,4 @@ if (otherApi) {
 console.log(
   'Stand-in: seeded account 13800138000, password ostrel-dev-2026 or SMS code 123456; or 直接试用.',
 );
-console.log('Every SMS code the stand-in issues (sign-in, registration, …) is printed here.');
+console.log('Every SMS code the stand-in hands out (sign-in, registration, …) is printed here.');

@@ -23,7 +23,7 @@ import { PeriodSeriesCard } from './charts/period-series-card';
 import { ReadingCalendarCard } from './charts/reading-calendar-card';
 import { ReadingTrendCard } from './charts/reading-trend-card';
 import { DistributionCard } from './charts/distribution-card';
-import { statsCardSurface } from './cards/card-pieces';
+import { statsCardSurface } from './cards/card-elements';
 import type { StatisticsDashboard } from './data/dashboard';
 import { StatisticsLayoutStore } from './data/statistics-layout';
 import { AbilityMeterCard } from './insight/ability-meter-card';

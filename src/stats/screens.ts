@@ -11,7 +11,7 @@ export {
   SelectionDetailChip,
   statsCardSurface,
   TwoOptionSwitch,
-} from './cards/card-pieces';
+} from './cards/card-elements';
 export { InsightCoachCard } from './insight/insight-coach-card';
 export { AbilityMeterCard, showMeterExplanation } from './insight/ability-meter-card';
 export { PeriodTabs, ScopeTabs } from './overview/period-tabs';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { EmptyStateView } from '@/ui';
-import { LegendSwatch, SelectionDetailChip, statsCardSurface } from '@/stats/cards/card-pieces';
+import { LegendSwatch, SelectionDetailChip, statsCardSurface } from '@/stats/cards/card-elements';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { statsCardSurface } from '@/stats/cards/card-pieces';
+import { statsCardSurface } from '@/stats/cards/card-elements';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { localCalendarDate } from '@/stats/data/dates';
 import { statsColors } from '@/stats/stats-colors';

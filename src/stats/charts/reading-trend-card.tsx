@@ -10,7 +10,7 @@ import {
   SelectionDetailChip,
   statsCardSurface,
   TwoOptionSwitch,
-} from '@/stats/cards/card-pieces';
+} from '@/stats/cards/card-elements';
 
 import { TrendLinePainter } from './chart-painters';
 import {

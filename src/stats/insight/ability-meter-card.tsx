@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SectionTitleLabel, showAppBottomSheet, TitledSheetBody } from '@/ui';
-import { statsCardSurface } from '@/stats/cards/card-pieces';
+import { statsCardSurface } from '@/stats/cards/card-elements';
 import { clamp, percentOf } from '@/stats/data/rounding';
 import { statsColors } from '@/stats/stats-colors';
 

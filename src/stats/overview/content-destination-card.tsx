@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DonutRingPainter } from '@/stats/charts/chart-painters';
-import { statsCardSurface } from '@/stats/cards/card-pieces';
+import { statsCardSurface } from '@/stats/cards/card-elements';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import type { StatsPeriod } from '@/stats/data/stats-period';
 import { statsColors } from '@/stats/stats-colors';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statsCardSurface } from '@/stats/cards/card-pieces';
+import { statsCardSurface } from '@/stats/cards/card-elements';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
 

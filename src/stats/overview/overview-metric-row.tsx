@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { statsCardSurface } from '@/stats/cards/card-pieces';
+import { statsCardSurface } from '@/stats/cards/card-elements';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
 import { useTextScale } from '@/stats/text-scale';

@@ -2,7 +2,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useSvgId } from '@/ui';
-import { statsCardSurface } from '@/stats/cards/card-pieces';
+import { statsCardSurface } from '@/stats/cards/card-elements';
 import { statsColors } from '@/stats/stats-colors';
 
 const BONE = '#2A2C31';

@@ -20,7 +20,7 @@ import { useRouteResultOnRemoval } from '@/foundation/startup/route-result';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { ReorderableList, useFeedbackToast } from '@/ui';
 
-import { statsCardSurface } from '../cards/card-pieces';
+import { statsCardSurface } from '../cards/card-elements';
 import {
   StatisticsLayoutStore,
   statisticsModuleTitle,
