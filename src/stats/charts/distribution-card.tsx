@@ -4,7 +4,11 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { EmptyStateView } from '@/ui';
-import { SelectionDetailChip, statsCardSurface, TwoOptionSwitch } from '@/stats/cards/card-elements';
+import {
+  SelectionDetailChip,
+  statsCardSurface,
+  TwoOptionSwitch,
+} from '@/stats/cards/card-elements';
 import type { DistributionEntry } from '@/stats/data/dashboard';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
 
