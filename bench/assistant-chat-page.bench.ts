@@ -17,15 +17,13 @@ import {
   scriptAgentStream,
   seedAgentConversation,
 } from '../local-api/modules/assistant';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 import { openSignedInBrowser } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const RUNS = 3;
 const BLOCKS = 50;
 const EARLIER = 50;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 interface RunResult {
   perEvent: number[];

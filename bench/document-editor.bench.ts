@@ -4,14 +4,12 @@
 import type { Page } from 'playwright-core';
 
 import { longArticleBlocks, LONG_ARTICLE_ID } from '../local-api/modules/reader';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 import { openSignedInBrowser } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const ROUNDS = 5;
 const MARK = 'document-editor-rows-laid-out';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function openEditorTimed(page: Page): Promise<number> {
   const started = await page.evaluate((mark) => {

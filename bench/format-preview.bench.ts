@@ -5,7 +5,7 @@ import {
   evenDeltas,
   taggedFixture,
 } from '../test-support/format-preview-fixtures';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 
 // A streamed model output of about 100 KB in 2,000 deltas, kept as a live preview: the
 // incremental preview against parsing the whole text again after every delta.
@@ -16,11 +16,6 @@ function sized(make: (blocks: number) => string): string {
   let blocks = 100;
   while (make(blocks).length < TARGET_CHARS) blocks = Math.ceil(blocks * 1.2);
   return make(blocks);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function incremental(deltas: string[]) {

@@ -15,6 +15,11 @@ export interface BenchResult {
   problems?: string[];
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[values.length >> 1]!;
+}
+
 export async function timeIt(
   fn: () => unknown | Promise<unknown>,
   rounds: number,

@@ -1,5 +1,5 @@
 import { InArticleSearchModel, searchArticleText } from '../src/reader/tools/in-article-search';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 
 // Typing a four-character query into the in-article search of a 200,000-character article and
 // erasing it again: the search model (opened with the sheet, so its first keystroke splits the
@@ -29,11 +29,6 @@ function keystrokes(): string[] {
     QUERY.slice(0, QUERY.length - 1 - i),
   );
   return [...typed, ...erased];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export default async function inArticleSearch(): Promise<BenchResult[]> {

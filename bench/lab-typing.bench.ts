@@ -5,14 +5,12 @@
 import type { Page } from 'playwright-core';
 
 import { fillApprovedProposals } from '../local-api/modules/settings';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 import { openSignedInBrowser } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const ROUNDS = 5;
 const TYPED = 'abcdefghijklmnopqrst';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function typingRound(page: Page, webUrl: string, withList: boolean): Promise<number> {
   await page.goto(`${webUrl}/settings/lab`);

@@ -5,7 +5,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -21,7 +21,6 @@ const BLANK_PAGE =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
   '</head><body style="margin:0"></body></html>';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits)).join(', ');
 
 function p95(values: number[]): number {

@@ -5,15 +5,13 @@
 import type { Page } from 'playwright-core';
 
 import { LONG_ARTICLE_ID, NOTED_LONG_ARTICLE_ID } from '../local-api/modules/reader';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 import { openSignedInBrowser } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const CHANGES = 20;
 const ROUNDS = 5;
 const NOTE_ID = 20000;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function pushRoute(page: Page, path: string): Promise<number> {
   return page.evaluate((to) => {

@@ -7,13 +7,10 @@ import { setFileStore } from '../src/platform/file-store';
 import { createMemoryFileStore } from '../src/platform/file-store-memory';
 import { injectReaderFontOption } from '../src/reader/fonts/reader-font-options';
 import { ReaderFontRegistry } from '../src/reader/fonts/reader-font-registry';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 
 const FONT_BYTES = 25_575_676;
 const ROUNDS = 5;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 // A wenkai-sized download through the registry (digest, ".download" write, rename, register,
 // progress on) against a bare fetch + crypto.subtle digest + one write of the same bytes.

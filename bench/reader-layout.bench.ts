@@ -4,13 +4,11 @@
 import type { Page } from 'playwright-core';
 
 import { longArticleBlocks, LONG_ARTICLE_ID } from '../local-api/modules/reader';
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const ROUNDS = 5;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function laidOutAfter(page: Page, started: number): Promise<number> {
   const handle = await page.waitForFunction(

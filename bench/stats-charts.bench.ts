@@ -7,15 +7,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import type { BenchResult } from './harness';
+import { median, type BenchResult } from './harness';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, '.expo/bench-stats-charts');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const WARM_UPS = 3;
 const ROUNDS = 20;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 // Node-only or native-only modules that the web code only touches on paths the bench never takes.
 const STUBS: Record<string, string> = {
