@@ -10,6 +10,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useStore } from 'zustand';
@@ -263,6 +264,7 @@ const MessageSlot = memo(function MessageSlot({
       onSuggestionTap={canSuggest ? actions.suggest : null}
       onCardAction={actions.card}
       onBlockRevealProgress={actions.progress}
+      style={index > 0 ? styles.rowGap : null}
     />
   );
 });
@@ -377,5 +379,14 @@ const styles = StyleSheet.create({
   },
   shuffleText: { fontSize: 12, color: kitColors.gold, fontWeight: '600' },
   disabled: { opacity: 0.4 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 12 },
+  // On the web the rows are laid out as blocks, not as items of a flex column: Chrome lays out
+  // every item of a flex column again when one of them grows, so each block of a streamed answer
+  // cost a layout of the whole chat. A block parent keeps the other rows' cached layout.
+  list: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 12,
+    ...(Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null),
+  },
+  rowGap: { marginTop: 12 },
 });

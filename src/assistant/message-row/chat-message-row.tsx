@@ -2,7 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { memo, useEffect, useRef } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppAssetImage } from '@/ui/layout/app-asset-image';
 import { AiGeneratedBadge, ReplyingIndicator } from '@/ui/layout/layout-elements';
@@ -32,6 +41,8 @@ export interface ChatMessageRowProps {
   onSuggestionTap?: ((text: string) => void) | null;
   onCardAction: (card: AgentAnswerBlock) => void;
   onBlockRevealProgress?: () => void;
+  /** The list's spacing around this row. */
+  style?: StyleProp<ViewStyle>;
 }
 
 function StoppingNotice() {
@@ -160,6 +171,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
     onSuggestionTap,
     onCardAction,
     onBlockRevealProgress,
+    style,
   } = props;
   noteRowRender(index);
   const user = message.isUser;
@@ -208,6 +220,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         styles.row,
         user ? styles.userRow : styles.answerRow,
         { maxWidth: user ? '80%' : '92%' },
+        style,
       ]}
       testID={user ? 'agent_user_message' : 'agent_answer_message'}
     >
@@ -250,10 +263,14 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   );
 });
 
+// On the web the list lays its rows out as blocks (see the message list): a row sizes itself to
+// its content and a question keeps to the right by its margin, as alignSelf does in a flex column.
+const WEB_ROW = Platform.OS === 'web' ? ({ width: 'fit-content' } as unknown as ViewStyle) : null;
+const WEB_USER_ROW = Platform.OS === 'web' ? { marginLeft: 'auto' as const } : null;
+
 const styles = StyleSheet.create({
-  // A row's own layout never reaches its neighbours: a growing answer re-lays out itself only.
-  row: { ...(Platform.OS === 'web' ? ({ contain: 'layout paint style' } as object) : {}) },
-  userRow: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  row: { ...WEB_ROW },
+  userRow: { alignSelf: 'flex-end', alignItems: 'flex-end', ...WEB_USER_ROW },
   answerRow: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 2, marginBottom: 7 },
   avatar: {
