@@ -47,6 +47,29 @@ test('assistant: a remembered conversation shows the skeleton, then its messages
   await byId(ctx.page, 'assistant-chat-message-list').waitFor({ timeout: 10_000 });
   const rows = await ctx.page.locator('[data-testid$="_message"]').count();
   expectTrue(rows === 6, `six messages, got ${rows}`);
+  // Questions keep to the right, answers to the left, each sized to its content, 12 apart.
+  const boxes = await ctx.page
+    .locator('[data-testid$="_message"]')
+    .evaluateAll((els) =>
+      els.map((e) => ({
+        user: e.getAttribute('data-testid') === 'agent_user_message',
+        ...e.getBoundingClientRect().toJSON(),
+      })),
+    );
+  const list = (await byId(ctx.page, 'assistant-chat-message-list').boundingBox())!;
+  boxes.forEach((b, i) => {
+    const edge = b.user ? list.x + list.width - 16 - b.right : b.left - list.x - 16;
+    expectTrue(Math.abs(edge) < 1, `row ${i} at its side, ${edge} off`);
+    expectTrue(
+      b.width <= (list.width - 32) * (b.user ? 0.8 : 0.92) + 1,
+      `row ${i} width ${b.width}`,
+    );
+    if (i > 0) expectTrue(Math.abs(b.top - boxes[i - 1]!.bottom - 12) < 1, `gap above row ${i}`);
+  });
+  expectTrue(
+    boxes.some((b) => b.user && b.width < (list.width - 32) * 0.8 - 20),
+    'a short question is narrower than its limit',
+  );
   const body = ctx.api.requests('/agent/message/list')[0]!.body as { conversationId: number };
   expectTrue(body.conversationId === seeded.conversationId, 'the remembered conversation');
 });
