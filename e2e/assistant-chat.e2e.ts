@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   agentQuotaFault,
+  longAnswerEvents,
   scriptAgentStream,
   seedAgentConversation,
   setAgentRecommendations,
@@ -48,14 +49,12 @@ test('assistant: a remembered conversation shows the skeleton, then its messages
   const rows = await ctx.page.locator('[data-testid$="_message"]').count();
   expectTrue(rows === 6, `six messages, got ${rows}`);
   // Questions keep to the right, answers to the left, each sized to its content, 12 apart.
-  const boxes = await ctx.page
-    .locator('[data-testid$="_message"]')
-    .evaluateAll((els) =>
-      els.map((e) => ({
-        user: e.getAttribute('data-testid') === 'agent_user_message',
-        ...e.getBoundingClientRect().toJSON(),
-      })),
-    );
+  const boxes = await ctx.page.locator('[data-testid$="_message"]').evaluateAll((els) =>
+    els.map((e) => ({
+      user: e.getAttribute('data-testid') === 'agent_user_message',
+      ...e.getBoundingClientRect().toJSON(),
+    })),
+  );
   const list = (await byId(ctx.page, 'assistant-chat-message-list').boundingBox())!;
   boxes.forEach((b, i) => {
     const edge = b.user ? list.x + list.width - 16 - b.right : b.left - list.x - 16;
@@ -147,6 +146,30 @@ test('assistant: under reduced motion the answer shows at once', async (ctx) => 
   const blocks = await ctx.page.locator('[data-testid^="agent_answer_block_"]').count();
   expectTrue(blocks === 4, `every block, got ${blocks}`);
   expectTrue((await ctx.page.getByText('▌').count()) === 0, 'no cursor');
+});
+
+test('assistant: under reduced motion a long answer keeps its last block in view', async (ctx) => {
+  await ctx.page.emulateMedia({ reducedMotion: 'reduce' });
+  const token = ctx.api.issueToken();
+  const seeded = seedAgentConversation(ctx.api.world(), token, { messageCount: 6 });
+  await ctx.seedStorage({ [rememberedConversationKey(token)]: String(seeded.conversationId) });
+  await signIn(ctx, token);
+  scriptAgentStream(ctx.api.world(), { events: longAnswerEvents(12), eventDelayMs: 30 });
+  await openChat(ctx);
+  await byId(ctx.page, 'assistant-chat-message-list').waitFor({ timeout: 10_000 });
+  const input = byId(ctx.page, 'assistant_chat_input');
+  await input.fill('写十二段');
+  await input.press('Enter');
+  await byId(ctx.page, 'agent_answer_actions').nth(3).waitFor({ timeout: 10_000 });
+  await ctx.page.waitForTimeout(400);
+  const list = (await byId(ctx.page, 'assistant-chat-message-list').boundingBox())!;
+  const last = (await ctx.page
+    .locator('[data-testid="agent_answer_message"]')
+    .last()
+    .locator('[data-testid^="agent_answer_block_11_"]')
+    .boundingBox())!;
+  const below = last.y + last.height - (list.y + list.height);
+  expectTrue(below <= 1, `the last block ends ${below} px below the list`);
 });
 
 test('assistant: stopping asks first, then one cancel and the stopped answer', async (ctx) => {

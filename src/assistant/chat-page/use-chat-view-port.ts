@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   Dimensions,
+  Platform,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -36,6 +37,20 @@ interface Connection {
   bottomInset: number;
 }
 
+interface ScrollNode {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/** The list's scrolling element on the web; null on phones. */
+function scrollNode(list: ChatListRef | undefined): ScrollNode | null {
+  if (Platform.OS !== 'web') return null;
+  const view = list?.current as { getScrollableNode?: () => unknown } | null | undefined;
+  const node = view?.getScrollableNode?.() as Partial<ScrollNode> | null | undefined;
+  return node && typeof node.scrollHeight === 'number' ? (node as ScrollNode) : null;
+}
+
 /** The page's view port; the page connects its refs once they exist. */
 export class ChatPagePort implements ChatViewPort {
   private connection: Connection | null = null;
@@ -54,6 +69,15 @@ export class ChatPagePort implements ChatViewPort {
 
   scrollMetrics(): ChatScrollMetrics | null {
     if (this.viewport <= 0) return null;
+    // The browser reports content sizes through a resize observer, after the frame's callbacks:
+    // a jump after the frame would aim at the end before the newest block. The node knows.
+    const node = scrollNode(this.connection?.list);
+    if (node) {
+      return {
+        offset: node.scrollTop,
+        maxExtent: Math.max(0, node.scrollHeight - node.clientHeight),
+      };
+    }
     return { offset: this.offset, maxExtent: Math.max(0, this.content - this.viewport) };
   }
 
