@@ -364,6 +364,26 @@ async function readerOpen(
   ];
 }
 
+async function frameCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __benchFrames: { frames: number[] } }).__benchFrames.frames.length,
+  );
+}
+
+async function worstFrameSince(page: Page, index: number): Promise<number> {
+  return page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(
+          window as unknown as { __benchFrames: { frames: number[] } }
+        ).__benchFrames.frames.slice(from),
+      ),
+    index,
+  );
+}
+
 /** A finger flung up the screen: quick touch moves through the browser's own input. */
 async function fling(cdp: CDPSession, distance: number) {
   const x = 195;
@@ -400,15 +420,43 @@ async function libraryTouch(
     const cdp = await slowCpu(page);
     await page.bringToFront();
     const before = listPages().length;
+    // PHONE_SPEED_TRACE=<file> records a Chromium trace of the first run's flings.
+    const tracePath = run === 0 ? process.env.PHONE_SPEED_TRACE : undefined;
+    const browser = context.browser();
+    if (tracePath && browser) {
+      await browser.startTracing(page, {
+        path: tracePath,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink.user_timing',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
     await startFrames(page, null);
     // Fling on until page 3 was asked for, then twice more while it arrives.
     let after3 = 0;
+    const perFling: string[] = [];
     for (let i = 0; i < 30 && after3 < 2; i += 1) {
+      const asked0 = listPages().length;
+      const seen0 = await frameCount(page);
       await fling(cdp, 500);
+      const worst = await worstFrameSince(page, seen0);
+      perFling.push(`${worst.toFixed(0)}${listPages().length > asked0 ? '*' : ''}`);
       if (listPages().slice(before).includes(3)) after3 += 1;
     }
     await page.waitForTimeout(600);
     const figures = await stopFrames(page);
+    if (tracePath && browser) await browser.stopTracing();
+    if (process.env.PHONE_SPEED_DETAIL) {
+      console.log(
+        `    run ${run + 1} worst frame per fling (* a page was asked): ${perFling.join(' ')}; ` +
+          `long tasks ${figures.longTaskMs.toFixed(0)} ms`,
+      );
+    }
     const asked = listPages().slice(before);
     pagesAsked.push(asked.join('+') || 'none');
     // Flings that never reach page 3 do not pass, however smooth they were.
@@ -464,10 +512,12 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
         .map((r) => (r.body as { pageIndex?: number; pageSize?: number }) ?? {})
         .filter((b) => b.pageSize === 10)
         .map((b) => Number(b.pageIndex));
+    // PHONE_SPEED_ONLY=library (or reader) runs one half, for a quicker look while working.
+    const only = process.env.PHONE_SPEED_ONLY;
     return [
-      ...(await readerScroll(context, webUrl, texts)),
-      ...(await readerOpen(context, webUrl, api.url, token)),
-      ...(await libraryTouch(context, webUrl, listPages)),
+      ...(only !== 'library' ? await readerScroll(context, webUrl, texts) : []),
+      ...(only !== 'library' ? await readerOpen(context, webUrl, api.url, token) : []),
+      ...(only !== 'reader' ? await libraryTouch(context, webUrl, listPages) : []),
     ];
   } finally {
     await close();

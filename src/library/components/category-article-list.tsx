@@ -1,8 +1,17 @@
 // The list of one category tab: article cards, the paging footer and the empty state. The
 // library page owns the data; this view only scrolls, pulls and reports.
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeArticleItem } from '@/home';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
@@ -34,9 +43,14 @@ export interface CategoryArticleListProps {
 export const EMPTY_CATEGORY_TITLE = '这个分类还没有文章';
 export const EMPTY_CATEGORY_LINE = '点击右上角新增按钮，把想稍后阅读的内容放进来。';
 
-/** The pull indicator of the web build, which has no refresh control of its own. */
-// A page appended under the finger comes in a few rows per frame, so no frame waits for ten.
-const ROWS_PER_STEP = 2;
+// In the browser the rows go into a plain scroll view: the browser keeps off-screen rows cheap by
+// itself, while the virtualised list measures every row after each render (a forced layout per
+// page step) and hands a row scrolled out to a new article (a full re-render and a new gesture).
+const PLAIN_SCROLL_LIST = Platform.OS === 'web';
+
+// A page appended under the finger comes in a row per frame, rendered as a transition (React
+// yields to the browser while it renders), so no frame waits for ten.
+const ROWS_PER_STEP = 1;
 
 function useRowsInSteps(items: readonly HomeArticleItem[]): readonly HomeArticleItem[] {
   const [shown, setShown] = useState({ items, count: items.length });
@@ -51,8 +65,10 @@ function useRowsInSteps(items: readonly HomeArticleItem[]): readonly HomeArticle
   useEffect(() => {
     if (count >= items.length) return;
     const frame = requestAnimationFrame(() =>
-      setShown((s) =>
-        s.items === items ? { items, count: Math.min(items.length, s.count + ROWS_PER_STEP) } : s,
+      startTransition(() =>
+        setShown((s) =>
+          s.items === items ? { items, count: Math.min(items.length, s.count + ROWS_PER_STEP) } : s,
+        ),
       ),
     );
     return () => cancelAnimationFrame(frame);
@@ -157,6 +173,33 @@ export function CategoryArticleList({
       </View>
     );
   }
+  const footer = (
+    <LoadMoreFooter loadingMore={loadingMore} hasMore={hasMore} endMarkerAllowed={pull.endMarker} />
+  );
+  if (PLAIN_SCROLL_LIST) {
+    return (
+      <View style={styles.fill} testID={testID} {...pull.touchHandlers}>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+        <ScrollView
+          testID="article_list_scroll_listener"
+          onScroll={pull.onScroll}
+          scrollEventThrottle={32}
+          contentContainerStyle={styles.content}
+        >
+          {shownItems.map((item) => (
+            <ArticleListRow
+              key={item.articleId}
+              item={item}
+              selectionMode={selectionMode}
+              selected={selectedIds.has(item.articleId)}
+              callbacks={rowCallbacks}
+            />
+          ))}
+          {footer}
+        </ScrollView>
+      </View>
+    );
+  }
   return (
     <View style={styles.fill} testID={testID} {...pull.touchHandlers}>
       <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
@@ -170,13 +213,7 @@ export function CategoryArticleList({
         scrollEventThrottle={32}
         refreshControl={refreshControl}
         contentContainerStyle={styles.content}
-        ListFooterComponent={
-          <LoadMoreFooter
-            loadingMore={loadingMore}
-            hasMore={hasMore}
-            endMarkerAllowed={pull.endMarker}
-          />
-        }
+        ListFooterComponent={footer}
       />
     </View>
   );

@@ -24,10 +24,16 @@ import { SwipeableArticleRow } from './swipeable-article-row';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('react-native-reanimated', () => ({
-  ...jest.requireActual('react-native-reanimated/mock'),
-  useReducedMotion: () => true,
-}));
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  const { useState } = jest.requireActual('react');
+  return {
+    ...mock,
+    useReducedMotion: () => true,
+    // The stock mock makes a new value on every render; in the app it lives as long as the row.
+    useSharedValue: (init: unknown) => useState(() => mock.useSharedValue(init))[0],
+  };
+});
 
 const api = withLocalApi();
 let client: ApiClient;
@@ -155,6 +161,16 @@ describe('SwipeableArticleRow', () => {
     expect(router.push).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('article_card_101'));
     await until(() => router.push.mock.calls.length === 1, 'the reader route');
+  });
+
+  it('draws the buttons behind the card from the first sideways drag on; 删除 there deletes', async () => {
+    const calls = await renderRow();
+    expect(screen.queryByTestId('article_swipe_delete_101')).toBeNull();
+    await swipe(-70);
+    await fireEvent.press(screen.getByTestId('article_swipe_delete_101'));
+    await fireEvent.press(await screen.findByTestId('delete_article_confirm'));
+    await until(() => calls.changed === 1, 'the reload');
+    expect(api.requests('/article/delete')[0]!.body).toMatchObject({ articleId: 101 });
   });
 
   it('in demo mode a swipe closes again with the trial notice and sends nothing', async () => {

@@ -11,6 +11,7 @@ import Animated, {
   useReducedMotion,
   useSharedValue,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -168,7 +169,10 @@ export function SwipeableArticleRow({
   const [deleting, setDeleting] = useState(false);
   const [swipeArchiving, setSwipeArchiving] = useState(false);
   const [reached, setReached] = useState(false);
-  const [hintStep, setHintStep] = useState(0);
+  // The layers behind the card (archive hint, edit/delete) are drawn from the first sideways
+  // drag on: a list of rows that are only scrolled past never pays for them.
+  const [armed, setArmed] = useState(false);
+  const arm = useCallback(() => setArmed(true), []);
   const [flags] = useState(() => new RowFlags());
   useEffect(() => {
     flags.setMounted(true);
@@ -180,13 +184,6 @@ export function SwipeableArticleRow({
   const lastTranslation = useSharedValue(0);
   const reachedFlag = useSharedValue(false);
   const animating = useSharedValue(false);
-
-  useAnimatedReaction(
-    () => Math.round(archiveHintProgress(offset.get(), width.get()) * HINT_STEPS),
-    (step, previous) => {
-      if (step !== previous) scheduleOnRN(setHintStep, step);
-    },
-  );
 
   const env: ActionEnv = {
     client,
@@ -313,6 +310,7 @@ export function SwipeableArticleRow({
           // The row's own swipe: the list must not also switch tabs with this drag.
           scheduleOnRN(claimSidewaysDrag);
           scheduleOnRN(markSwiped);
+          scheduleOnRN(arm);
           cancelAnimation(offset);
           animating.set(false);
           lastTranslation.set(0);
@@ -344,6 +342,7 @@ export function SwipeableArticleRow({
       forwardRelease,
       forwardReached,
       markSwiped,
+      arm,
       offset,
       width,
       lastTranslation,
@@ -353,8 +352,6 @@ export function SwipeableArticleRow({
   );
 
   const surfaceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-  const actionsStyle = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
-  const hintStyle = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
 
   const isOpen = () => offset.get() !== 0;
 
@@ -471,32 +468,17 @@ export function SwipeableArticleRow({
   return (
     <View style={{ paddingBottom: bottomGap }} testID={`article_row_${id}`}>
       <View style={styles.frame} onLayout={onLayout} testID={`article_swipe_frame_${id}`}>
-        <Animated.View style={[styles.behind, hintStyle]} pointerEvents="none">
-          <SwipeArchiveHint
-            progress={hintStep / HINT_STEPS}
+        {armed ? (
+          <SwipeBehindLayers
+            id={id}
+            offset={offset}
+            width={width}
             reached={reached}
             busy={archiving || swipeArchiving}
+            onEdit={() => void runEdit()}
+            onDelete={deleting ? undefined : () => void runDelete()}
           />
-          <View testID={`article_swipe_archive_${id}`} style={StyleSheet.absoluteFill} />
-        </Animated.View>
-        <Animated.View style={[styles.actions, actionsStyle]}>
-          <SwipeActionButton
-            testID={`article_swipe_edit_${id}`}
-            icon="create-outline"
-            label="编辑"
-            background={kitColors.card}
-            accent={kitColors.gold}
-            onPress={() => void runEdit()}
-          />
-          <SwipeActionButton
-            testID={`article_swipe_delete_${id}`}
-            icon="trash-outline"
-            label="删除"
-            background={kitColors.card}
-            accent={kitColors.error}
-            onPress={deleting ? undefined : () => void runDelete()}
-          />
-        </Animated.View>
+        ) : null}
         {/* A vertical finger drag belongs to the list; only a sideways one swipes the row. */}
         <GestureDetector gesture={pan} touchAction="pan-y">
           <Animated.View
@@ -509,6 +491,63 @@ export function SwipeableArticleRow({
         </GestureDetector>
       </View>
     </View>
+  );
+}
+
+/** The archive hint (right drag) and the edit/delete buttons (left drag) under the card. */
+function SwipeBehindLayers({
+  id,
+  offset,
+  width,
+  reached,
+  busy,
+  onEdit,
+  onDelete,
+}: {
+  id: number;
+  offset: SharedValue<number>;
+  width: SharedValue<number>;
+  reached: boolean;
+  busy: boolean;
+  onEdit: () => void;
+  onDelete?: () => void;
+}) {
+  const [hintStep, setHintStep] = useState(() =>
+    Math.round(archiveHintProgress(offset.get(), width.get()) * HINT_STEPS),
+  );
+  useAnimatedReaction(
+    () => Math.round(archiveHintProgress(offset.get(), width.get()) * HINT_STEPS),
+    (step, previous) => {
+      if (step !== previous) scheduleOnRN(setHintStep, step);
+    },
+  );
+  const actionsStyle = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
+  const hintStyle = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
+  return (
+    <>
+      <Animated.View style={[styles.behind, hintStyle]} pointerEvents="none">
+        <SwipeArchiveHint progress={hintStep / HINT_STEPS} reached={reached} busy={busy} />
+        <View testID={`article_swipe_archive_${id}`} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <Animated.View style={[styles.actions, actionsStyle]}>
+        <SwipeActionButton
+          testID={`article_swipe_edit_${id}`}
+          icon="create-outline"
+          label="编辑"
+          background={kitColors.card}
+          accent={kitColors.gold}
+          onPress={onEdit}
+        />
+        <SwipeActionButton
+          testID={`article_swipe_delete_${id}`}
+          icon="trash-outline"
+          label="删除"
+          background={kitColors.card}
+          accent={kitColors.error}
+          onPress={onDelete}
+        />
+      </Animated.View>
+    </>
   );
 }
 
