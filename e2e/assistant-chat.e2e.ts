@@ -157,9 +157,13 @@ test('assistant: under reduced motion a long answer keeps its last block in view
   scriptAgentStream(ctx.api.world(), { events: longAnswerEvents(12), eventDelayMs: 30 });
   await openChat(ctx);
   await byId(ctx.page, 'assistant-chat-message-list').waitFor({ timeout: 10_000 });
+  // The list shows before the restore settles; the composer takes a question after it.
+  const send = byId(ctx.page, 'assistant_send_button');
+  await waitFor(async () => (await send.getAttribute('aria-disabled')) !== 'true', 'the composer');
   const input = byId(ctx.page, 'assistant_chat_input');
   await input.fill('写十二段');
   await input.press('Enter');
+  await waitFor(() => ctx.api.requests('/agent/chat/stream').length === 1, 'the question');
   await byId(ctx.page, 'agent_answer_actions').nth(3).waitFor({ timeout: 10_000 });
   await ctx.page.waitForTimeout(400);
   const list = (await byId(ctx.page, 'assistant-chat-message-list').boundingBox())!;
