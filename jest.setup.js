@@ -38,3 +38,8 @@ jest.mock('@/reader/body/reading-document', () => {
   }
   return { __esModule: true, default: ReadingDocumentStandIn };
 });
+// The native PDF renderer (and its file helper) has no native side under Jest.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});

@@ -38,6 +38,7 @@ import type {
 } from './reading-document-types';
 import { estimateItemHeight } from './block-size-estimate';
 import { DocumentVideo } from '../media/document-video';
+import type { DocumentVideoFrame } from '../media/video-frames';
 import { readerColors as C } from './reader-colors';
 
 export interface ReadingDocumentProps {
@@ -63,6 +64,8 @@ export interface ReadingDocumentProps {
   }) => Promise<void>;
   onOpenImages: (open: { blockIds: number[]; index: number }) => Promise<void>;
   onCopyCode: (code: string) => Promise<void>;
+  /** Where a video block's frame sits; phones lay their native player over it. */
+  onVideoFrame?: (frame: DocumentVideoFrame) => Promise<void>;
   ref?: Ref<ReadingDocumentHandle>;
   dom?: DOMProps;
 }
@@ -499,6 +502,10 @@ class DocumentController {
     void this.props?.onCopyCode(code);
   };
 
+  readonly videoFrame = (frame: DocumentVideoFrame) => {
+    void this.props?.onVideoFrame?.(frame);
+  };
+
   /**
    * Blocks the jump brought near the screen are laid out in the next frame and take their real
    * heights; the frame after it measures them, so the page's next step sees the exact tops.
@@ -706,6 +713,7 @@ interface ItemCallbacks {
   annotationTap: (noteIds: number[], text: string) => void;
   openImages: (open: { blockIds: number[]; index: number }) => void;
   copyCode: (code: string) => void;
+  videoFrame: (frame: DocumentVideoFrame) => void;
 }
 
 /**
@@ -888,7 +896,12 @@ function BlockView({
     case 'video':
       return (
         <div className="od-media" data-testid="article_media_content">
-          <DocumentVideo url={block.url} alt={block.alt} />
+          <DocumentVideo
+            blockId={block.blockId}
+            url={block.url}
+            alt={block.alt}
+            onFrame={callbacks.videoFrame}
+          />
         </div>
       );
     case 'quote':

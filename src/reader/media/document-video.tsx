@@ -1,6 +1,7 @@
 // Drawn inside the reading document (a DOM component): plain elements only.
 import { useEffect, useRef, useState } from 'react';
 
+import type { DocumentVideoFrame } from './video-frames';
 import {
   playableVideoAddress,
   VIDEO_ADDRESS_INVALID_TEXT,
@@ -8,11 +9,82 @@ import {
   VIDEO_PLAY_FAILED_TEXT,
 } from './video-model';
 
+/** Set by the phone's web view around the document; absent in a browser. */
+function hostIsPhone(): boolean {
+  try {
+    const host = process.env.EXPO_DOM_HOST_OS;
+    return host === 'ios' || host === 'android';
+  } catch {
+    return false;
+  }
+}
+
+export function DocumentVideo({
+  blockId,
+  url,
+  alt,
+  onFrame,
+}: {
+  blockId: number;
+  url: string;
+  alt: string;
+  onFrame: (frame: DocumentVideoFrame) => void;
+}) {
+  return hostIsPhone() ? (
+    <PhoneVideoFrame blockId={blockId} alt={alt} onFrame={onFrame} />
+  ) : (
+    <BrowserVideo url={url} alt={alt} />
+  );
+}
+
 /**
- * The document's player. The browser cannot read the article page (the site sends no CORS
+ * On a phone the web view cannot send the referrer and user agent the video site expects: the
+ * page lays a native player over this frame. The frame tells where it is inside its block.
+ */
+function PhoneVideoFrame({
+  blockId,
+  alt,
+  onFrame,
+}: {
+  blockId: number;
+  alt: string;
+  onFrame: (frame: DocumentVideoFrame) => void;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const report = () => {
+      const box = el.getBoundingClientRect();
+      const holder = el.closest<HTMLElement>('[data-block-id]');
+      // A frame in a group the browser skips has no box yet; its last report stands.
+      if (!holder || box.width <= 0 || box.height <= 0) return;
+      onFrame({
+        blockId,
+        left: box.left,
+        dy: box.top - holder.getBoundingClientRect().top,
+        width: box.width,
+        height: box.height,
+      });
+    };
+    const watcher = new ResizeObserver(report);
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, [blockId, onFrame]);
+  const caption = alt.trim();
+  return (
+    <figure style={{ margin: 0 }} data-own-tap="">
+      <div ref={frame} className="od-video" data-testid="article_video_slot" />
+      {caption ? <figcaption className="od-caption">{caption}</figcaption> : null}
+    </figure>
+  );
+}
+
+/**
+ * The browser's player. The browser cannot read the article page (the site sends no CORS
  * headers), so it plays the block's own address; it pauses once scrolled out of view.
  */
-export function DocumentVideo({ url, alt }: { url: string; alt: string }) {
+function BrowserVideo({ url, alt }: { url: string; alt: string }) {
   const address = playableVideoAddress(url);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);

@@ -54,6 +54,8 @@ import { ReaderTopBar, TOP_BAR_HEIGHT } from '../chrome/reader-top-bar';
 import { readerDrawFamily } from '../fonts/reader-font-family';
 import { readerFontRegistry } from '../fonts/reader-fonts';
 import { openImagePreview } from '../media/open-image-preview';
+import { VideoFramePlacer, type DocumentVideoFrame } from '../media/video-frames';
+import { VideoOverlayLayer } from '../media/video-overlay';
 import { PdfSnapshot } from '../pdf/pdf-snapshot';
 import { PdfSnapshotView } from '../pdf/pdf-snapshot-view';
 import { chooseViewModeSheet } from '../pdf/view-mode-sheet';
@@ -247,6 +249,8 @@ class ReaderPageController {
   readonly preferences: ReaderPreferences;
   readonly pdf: PdfSnapshot;
   readonly tools: ReaderTools;
+  /** Places the phone's video players over the document's video frames. */
+  readonly videos = new VideoFramePlacer();
   readonly tutorial: boolean;
   private props: ReaderPageProps;
   private documentHandle: ReadingDocumentHandle | null = null;
@@ -350,6 +354,7 @@ class ReaderPageController {
 
   readonly setDocument = (handle: ReadingDocumentHandle | null) => {
     this.documentHandle = handle;
+    if (handle === null) this.videos.reset();
   };
 
   /** Starts the page; the returned function releases it. */
@@ -431,11 +436,14 @@ class ReaderPageController {
 
   readonly onTap = async () => this.toggleReaderChrome();
 
-  readonly onLayoutChanged = async (snapshot: DocumentLayoutSnapshot) =>
+  readonly onLayoutChanged = async (snapshot: DocumentLayoutSnapshot) => {
     this.port.updateLayout(snapshot);
+    this.videos.updateLayout(snapshot);
+  };
 
   readonly onScrollChanged = async (report: DocumentScrollReport) => {
     this.port.updateScroll(report);
+    this.videos.updateScroll(report.pixels);
     if (report.user) this.session.onUserDrag();
     this.session.onScroll(report.pixels, report.maxScrollExtent, report.ended);
   };
@@ -528,6 +536,10 @@ class ReaderPageController {
     const images = open.blockIds.flatMap((id) => byId.get(id) ?? []);
     laterFeatures.openImagePreview(images, open.index);
   };
+
+  readonly onVideoFrame = async (frame: DocumentVideoFrame) => this.videos.reportFrame(frame);
+
+  readonly hideChromeForVideo = () => this.hideReaderChrome();
 
   readonly onCopyCode = async (code: string) => {
     try {
@@ -653,8 +665,19 @@ export function ReaderPage(props: ReaderPageProps) {
           onAnnotationTap={c.onAnnotationTap}
           onOpenImages={c.onOpenImages}
           onCopyCode={c.onCopyCode}
+          onVideoFrame={Platform.OS === 'web' ? undefined : c.onVideoFrame}
           dom={DOCUMENT_DOM_PROPS}
         />
+        {Platform.OS === 'web' ? null : (
+          <VideoOverlayLayer
+            placer={c.videos}
+            blocks={blocks}
+            pageUrl={webAddress}
+            topInset={topInset}
+            bottomInset={bottomInset}
+            onHideChrome={c.hideChromeForVideo}
+          />
+        )}
       </View>
     );
   } else {
