@@ -1,6 +1,7 @@
 import { SITE_ARTICLE_TITLE, startArticleSite } from '../local-api/article-site';
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
+import { galleryHeight } from '../src/reader/media/gallery-texts';
 import { expectTrue, test, type E2eContext } from './harness';
 import { ONBOARDED, signIn } from './session';
 
@@ -14,7 +15,7 @@ async function openArticle(ctx: E2eContext, articleId: number) {
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
 }
 
-test('reader media: an image opens the preview without a counter; a gallery page opens at its index', async (ctx) => {
+test('reader media: an image opens the preview without a counter; a gallery shows its page in the hint and opens at it', async (ctx) => {
   await signIn(ctx);
   await openLongArticle(ctx);
   const page = ctx.page;
@@ -25,7 +26,31 @@ test('reader media: an image opens the preview without a counter; a gallery page
   await page.getByTestId('image_preview_close').click();
   await page.getByTestId('image_preview_page').waitFor({ state: 'detached', timeout: 10_000 });
 
-  await page.getByTestId('article_gallery').getByTestId('article_gallery_page').nth(1).click();
+  const gallery = page.getByTestId('article_gallery');
+  await gallery.scrollIntoViewIfNeeded();
+  const hint = page.getByTestId('article_gallery_hint');
+  const strip = () =>
+    gallery.evaluate((el) => ({
+      label: el.getAttribute('aria-label'),
+      width: el.getBoundingClientRect().width,
+      height: el.getBoundingClientRect().height,
+    }));
+  const first = await strip();
+  expectTrue(first.label === '共 3 张图片，当前第 1 张，可左右滑动查看', `label ${first.label}`);
+  const wanted = galleryHeight(first.width);
+  expectTrue(Math.abs(first.height - wanted) < 1, `height ${first.height}, wanted ${wanted}`);
+  expectTrue((await hint.textContent()) === '左右滑动查看多张图片  ·  1/3', 'hint on page 1');
+  await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth + 8, behavior: 'instant' }));
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid=article_gallery_hint]')?.textContent?.endsWith('2/3'),
+    null,
+    { timeout: 5_000 },
+  );
+  const second = await strip();
+  expectTrue(second.label === '共 3 张图片，当前第 2 张，可左右滑动查看', `label ${second.label}`);
+
+  await gallery.getByTestId('article_gallery_page').nth(1).click();
   await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
   const counter = await page.getByTestId('image_preview_counter').textContent();
   expectTrue(counter === '2/3', `gallery page 2 of 3, got ${counter}`);

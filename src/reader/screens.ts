@@ -15,6 +15,7 @@ export {
   showArticleEditSheet,
 } from './editing/article-edit-sheet';
 export { ImagePreviewPage } from './media/image-preview-page';
+export { PREVIEW_FADE_IN_MS } from './media/image-preview-model';
 export {
   DocumentEditorPage,
   documentEditorChannel,

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { ImagePreviewPage } from '@/reader/screens';
+import { ImagePreviewPage, PREVIEW_FADE_IN_MS } from '@/reader/screens';
 
 export default function Route() {
   return (
@@ -9,7 +9,7 @@ export default function Route() {
         options={{
           presentation: 'transparentModal',
           animation: 'fade',
-          animationDuration: 150,
+          animationDuration: PREVIEW_FADE_IN_MS,
           contentStyle: { backgroundColor: 'transparent' },
         }}
       />

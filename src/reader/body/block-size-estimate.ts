@@ -3,6 +3,7 @@
 // first jump of a restore close; the exact tops come from the next measurement.
 import type { BlockListItem } from './block-list';
 import { MEDIA_FRAME_MAX_WIDTH } from './block-list';
+import { galleryHeight, GALLERY_HINT_HEIGHT } from '../media/gallery-texts';
 
 export interface EstimateFrame {
   /** Width of the text inside an item: the window minus the reading padding on both sides. */
@@ -29,7 +30,7 @@ function textLines(text: string, fontSize: number, width: number): number {
 export function estimateItemHeight(item: BlockListItem, frame: EstimateFrame): number {
   const { textWidth, fontSize, lineHeight } = frame;
   const mediaWidth = Math.max(0, Math.min(MEDIA_FRAME_MAX_WIDTH, textWidth) - 32);
-  if (item.kind === 'gallery') return Math.round((mediaWidth * 3) / 4);
+  if (item.kind === 'gallery') return Math.round(galleryHeight(mediaWidth) + GALLERY_HINT_HEIGHT);
   const block = item.block;
   const line = fontSize * lineHeight;
   switch (block.type) {

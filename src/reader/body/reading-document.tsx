@@ -37,6 +37,7 @@ import type {
   ReadingDocumentPreferences,
 } from './reading-document-types';
 import { estimateItemHeight } from './block-size-estimate';
+import { DocumentGallery } from '../media/document-gallery';
 import { DocumentVideo } from '../media/document-video';
 import type { DocumentVideoFrame } from '../media/video-frames';
 import { readerColors as C } from './reader-colors';
@@ -137,7 +138,7 @@ const CSS = `
 .od-imgerr-text{margin-top:10px;font-size:12px;color:${C.grey};line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .od-caption{margin-top:8px;font-size:12px;color:${C.grey};text-align:center;line-height:1.45}
 .od-gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px}
-.od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};aspect-ratio:4/3;cursor:pointer}
+.od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer}
 .od-gpage img{width:100%;height:100%;object-fit:contain}
 .od-counter{position:absolute;top:10px;right:10px;font-size:11px;font-weight:700;color:${C.light};background:rgba(16,17,19,.78);border-radius:999px;padding:5px 9px}
 .od-gcap{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;background:linear-gradient(rgba(16,17,19,0),rgba(16,17,19,.88));font-size:12px;color:${C.light};line-height:1.4;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
@@ -1055,7 +1056,7 @@ function Gallery({
 }) {
   const ids = images.map((b) => b.blockId);
   return (
-    <div className="od-gallery" data-testid="article_gallery">
+    <DocumentGallery count={images.length}>
       {images.map((image, i) => (
         <GalleryImagePage
           key={i}
@@ -1065,7 +1066,7 @@ function Gallery({
           onOpen={() => onOpen({ blockIds: ids, index: i })}
         />
       ))}
-    </div>
+    </DocumentGallery>
   );
 }
 

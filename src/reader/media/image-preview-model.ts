@@ -40,6 +40,10 @@ export function previewImageLabel(index: number, count: number): string {
   return `图片 ${index + 1}/${count}`;
 }
 
+/** The preview fades in over 150 ms and out over 180 ms. */
+export const PREVIEW_FADE_IN_MS = 150;
+export const PREVIEW_FADE_OUT_MS = 180;
+
 export const PREVIEW_MAX_SCALE = 4;
 export const PREVIEW_BOUNDARY_MARGIN = 48;
 

@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import { useNavigation, usePreventRemove } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +26,7 @@ import { handedImagePreview } from './image-preview-handover';
 import {
   previewCaptionBottom,
   previewCounterText,
+  PREVIEW_FADE_OUT_MS,
   previewImageLabel,
   previewStartIndex,
   type PreviewImage,
@@ -40,6 +44,7 @@ export function ImagePreviewPage() {
   const [zoomed, setZoomed] = useState(false);
   const placed = useRef(false);
   const counter = previewCounterText(index, count);
+  const fading = useFadeOut();
   const caption = images[index]?.caption ?? '';
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -49,56 +54,81 @@ export function ImagePreviewPage() {
   };
 
   return (
-    <GestureHandlerRootView style={styles.root} testID="image_preview_page">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        scrollEnabled={!zoomed}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        ref={(view) => {
-          if (!view || placed.current || width <= 0) return;
-          view.scrollTo({ x: index * width, animated: false });
-          placed.current = true;
-        }}
-      >
-        {images.map((image, i) => (
-          <View key={i} style={{ width, height }} testID={`image_preview_item_${i}`}>
-            <ZoomableImage width={width} height={height} onZoomedChange={setZoomed}>
-              <PreviewImageView image={image} label={previewImageLabel(i, count)} />
-            </ZoomableImage>
-          </View>
-        ))}
-      </ScrollView>
-      <Pressable
-        testID="image_preview_close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭预览"
-        onPress={leavePushedPage}
-        style={[styles.close, { top: insets.top + 6 }]}
-        hitSlop={8}
-      >
-        <Ionicons name="close" size={28} color={readerColors.light} />
-      </Pressable>
-      {caption ? (
-        <Text
-          style={[styles.caption, { bottom: insets.bottom + previewCaptionBottom(count) }]}
-          numberOfLines={6}
-          testID="image_preview_caption"
+    <Animated.View style={[styles.root, { opacity: fading }]}>
+      <GestureHandlerRootView style={styles.fill} testID="image_preview_page">
+        <ScrollView
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          ref={(view) => {
+            if (!view || placed.current || width <= 0) return;
+            view.scrollTo({ x: index * width, animated: false });
+            placed.current = true;
+          }}
         >
-          {caption}
-        </Text>
-      ) : null}
-      {counter ? (
-        <View style={[styles.counter, { bottom: insets.bottom + 18 }]} pointerEvents="none">
-          <Text style={styles.counterText} testID="image_preview_counter">
-            {counter}
+          {images.map((image, i) => (
+            <View key={i} style={{ width, height }} testID={`image_preview_item_${i}`}>
+              <ZoomableImage width={width} height={height} onZoomedChange={setZoomed}>
+                <PreviewImageView image={image} label={previewImageLabel(i, count)} />
+              </ZoomableImage>
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable
+          testID="image_preview_close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭预览"
+          onPress={leavePushedPage}
+          style={[styles.close, { top: insets.top + 6 }]}
+          hitSlop={8}
+        >
+          <Ionicons name="close" size={28} color={readerColors.light} />
+        </Pressable>
+        {caption ? (
+          <Text
+            style={[styles.caption, { bottom: insets.bottom + previewCaptionBottom(count) }]}
+            numberOfLines={6}
+            testID="image_preview_caption"
+          >
+            {caption}
           </Text>
-        </View>
-      ) : null}
-    </GestureHandlerRootView>
+        ) : null}
+        {counter ? (
+          <View style={[styles.counter, { bottom: insets.bottom + 18 }]} pointerEvents="none">
+            <Text style={styles.counterText} testID="image_preview_counter">
+              {counter}
+            </Text>
+          </View>
+        ) : null}
+      </GestureHandlerRootView>
+    </Animated.View>
   );
+}
+
+/**
+ * The route fades in over its own 150 ms; leaving, the page fades itself out over 180 ms and
+ * then lets the removal (close button, system back, gesture) go on without a second animation.
+ */
+function useFadeOut(): Animated.Value {
+  const navigation = useNavigation();
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [faded, setFaded] = useState(false);
+  usePreventRemove(!faded, ({ data }) => {
+    navigation.setOptions({ animation: 'none' });
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: PREVIEW_FADE_OUT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => {
+      setFaded(true);
+      // Once the page has rendered without the hold, the removal goes through.
+      requestAnimationFrame(() => navigation.dispatch(data.action));
+    });
+  });
+  return opacity;
 }
 
 function PreviewImageView({ image, label }: { image: PreviewImage; label: string }) {
