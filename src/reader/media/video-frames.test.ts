@@ -1,5 +1,6 @@
 import type { DocumentLayoutSnapshot } from '../body/reading-document-types';
 import {
+  isFrameNearScreen,
   isFrameOnScreen,
   placeVideoFrame,
   VideoFramePlacer,
@@ -89,6 +90,21 @@ function slot(playing = false) {
   return s;
 }
 
+describe('isFrameNearScreen', () => {
+  const at = (top: number): PlacedFrame => ({ left: 36, top, width: 318, height: 180 });
+  it.each<[string, PlacedFrame | null, boolean]>([
+    ['on screen', at(300), true],
+    ['just inside a screen below', at(1687), true],
+    ['two screens below', at(1688), false],
+    ['just inside a screen above', at(-1023), true],
+    ['its bottom a screen above', at(-1024), false],
+    ['no place', null, false],
+  ])('%s', (_, f, near) => expect(isFrameNearScreen(f, screen)).toBe(near));
+  it('nothing is near before the view has a size', () => {
+    expect(isFrameNearScreen(at(300), { ...screen, height: 0 })).toBe(false);
+  });
+});
+
 describe('VideoFramePlacer', () => {
   it('places each slot from the layout, then from every scroll report', () => {
     const placer = new VideoFramePlacer();
@@ -135,13 +151,19 @@ describe('VideoFramePlacer', () => {
     expect(playing.pauses).toBe(1);
   });
 
-  it('tells its listeners about new frames only, and forgets them for a new document', () => {
+  it('tells its listeners when frames come near the screen, and forgets them for a new document', () => {
     const placer = new VideoFramePlacer();
     const calls: (readonly number[])[] = [];
     placer.subscribe(() => calls.push(placer.frameIds()));
     placer.reportFrame(frame(7));
-    placer.reportFrame({ ...frame(7), width: 300 });
     placer.reportFrame(frame(9));
+    // Nothing is near before the layout and the screen are known.
+    placer.updateLayout(layout());
+    placer.setScreen(screen);
+    placer.reportFrame({ ...frame(7), width: 300 });
+    // Block 9's frame is at 2120: more than a screen below until scrolled.
+    placer.updateScroll(300);
+    placer.updateScroll(500);
     placer.reset();
     expect(calls).toEqual([[7], [7, 9], []]);
     expect(placer.placement(7)).toBeNull();

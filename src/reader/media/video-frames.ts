@@ -57,6 +57,15 @@ export function isFrameOnScreen(frame: PlacedFrame | null, screen: VideoScreen):
   );
 }
 
+/**
+ * Whether a frame is within one screen of the view: its player is made then, as a list builds
+ * its rows, and not for every video of a long article at once.
+ */
+export function isFrameNearScreen(frame: PlacedFrame | null, screen: VideoScreen): boolean {
+  if (!frame || !(screen.height > 0)) return false;
+  return frame.top < 2 * screen.height && frame.top + frame.height > -screen.height;
+}
+
 /** What a mounted overlay gives the placer. */
 export interface VideoSlot {
   place(frame: PlacedFrame | null): void;
@@ -75,6 +84,8 @@ export class VideoFramePlacer {
   private pixels = 0;
   private screen: VideoScreen = { width: 0, height: 0, topInset: 0, bottomInset: 0 };
   private readonly frames = new Map<number, DocumentVideoFrame>();
+  /** Blocks whose frame has come near the screen; their overlays stay from then on. */
+  private readonly near = new Set<number>();
   private readonly slots = new Map<number, VideoSlot>();
   private readonly listeners = new Set<() => void>();
   private ids: readonly number[] = [];
@@ -97,21 +108,17 @@ export class VideoFramePlacer {
   }
 
   reportFrame(frame: DocumentVideoFrame): void {
-    const known = this.frames.has(frame.blockId);
     this.frames.set(frame.blockId, frame);
-    if (!known) {
-      this.ids = [...this.frames.keys()];
-      for (const listener of [...this.listeners]) listener();
-    }
+    this.noticeNear();
     this.placeOne(frame.blockId);
   }
 
-  /** The blocks whose frames the document has reported, in report order. */
+  /** The blocks whose frames have come near the screen, in that order. */
   frameIds(): readonly number[] {
     return this.ids;
   }
 
-  /** Calls back when a block reports its first frame. */
+  /** Calls back when a block's frame first comes near the screen. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -136,12 +143,28 @@ export class VideoFramePlacer {
     this.layout = null;
     this.index.clear();
     this.frames.clear();
+    this.near.clear();
     this.ids = [];
     for (const listener of [...this.listeners]) listener();
   }
 
   private placeAll(): void {
+    this.noticeNear();
     for (const blockId of this.slots.keys()) this.placeOne(blockId);
+  }
+
+  private noticeNear(): void {
+    if (this.near.size === this.frames.size) return;
+    let added = false;
+    for (const blockId of this.frames.keys()) {
+      if (!this.near.has(blockId) && isFrameNearScreen(this.placement(blockId), this.screen)) {
+        this.near.add(blockId);
+        added = true;
+      }
+    }
+    if (!added) return;
+    this.ids = [...this.near];
+    for (const listener of [...this.listeners]) listener();
   }
 
   private placeOne(blockId: number): void {

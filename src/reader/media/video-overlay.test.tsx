@@ -33,11 +33,11 @@ const layout: DocumentLayoutSnapshot = {
   contentTop: 120,
   scrollHeight: 5000,
   pixels: 0,
-  blockIds: [3, 4],
-  tops: [300, 900],
-  heights: [230, 230],
-  textLengths: [-1, -1],
-  blockCount: 2,
+  blockIds: [3, 4, 5],
+  tops: [300, 900, 4000],
+  heights: [230, 230, 230],
+  textLengths: [-1, -1, -1],
+  blockCount: 3,
   laidOutAt: 0,
 };
 
@@ -70,6 +70,7 @@ async function show(blocks: ContentBlock[]) {
   await fireEvent(screen.getByTestId('article_video_overlays'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
   });
+  await act(async () => placer.updateLayout(layout));
 }
 
 const frame = (blockId: number) => ({ blockId, left: 36, dy: 0, width: 318, height: 179 });
@@ -98,6 +99,27 @@ describe('VideoOverlayLayer', () => {
     expect(screen.getAllByTestId('article_video_player')).toHaveLength(2);
   });
 
+  it('makes a player only once its frame comes within a screen of the view', async () => {
+    await show([
+      video(3, 'https://cdn.example.com/a.mp4'),
+      video(5, 'https://cdn.example.com/c.mp4'),
+    ]);
+    await report(() => {
+      placer.reportFrame(frame(3));
+      placer.reportFrame(frame(5));
+    });
+    // Block 5's frame is at 4120, more than a screen below.
+    expect(players.opens.map((o) => o.source.uri)).toEqual(['https://cdn.example.com/a.mp4']);
+    await report(() => placer.updateScroll(2500));
+    expect(players.opens.map((o) => o.source.uri)).toEqual([
+      'https://cdn.example.com/a.mp4',
+      'https://cdn.example.com/c.mp4',
+    ]);
+    // Scrolled back, both stay.
+    await report(() => placer.updateScroll(0));
+    expect(screen.getAllByTestId('article_video_player')).toHaveLength(2);
+  });
+
   it('plays and pauses from its button, hiding the chrome first', async () => {
     await show([video(3, 'https://cdn.example.com/a.mp4')]);
     await report(() => placer.reportFrame(frame(3)));
@@ -114,10 +136,7 @@ describe('VideoOverlayLayer', () => {
 
   it('pauses a playing video once it is scrolled above the top inset', async () => {
     await show([video(3, 'https://cdn.example.com/a.mp4')]);
-    await report(() => {
-      placer.reportFrame(frame(3));
-      placer.updateLayout(layout);
-    });
+    await report(() => placer.reportFrame(frame(3)));
     await settle(0);
     const player = players.opens[0]!.player;
     await fireEvent.press(screen.getByTestId('article_video_play'));
