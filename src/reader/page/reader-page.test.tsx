@@ -9,6 +9,8 @@ import {
   resetSystemBarsImplementation,
   setSystemBarsImplementation,
 } from '@/platform/system-bars';
+import { setVideoPlayers } from '@/platform/video-player';
+import { createMemoryVideoPlayers } from '@/platform/video-player-memory';
 import { useFeedbackToastStore } from '@/ui';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
@@ -211,6 +213,56 @@ describe('ReaderPage', () => {
       await view.unmount();
     } finally {
       spy.mockRestore();
+    }
+  });
+
+  it('lays a player with the article page as referrer over a video frame; scrolling it away pauses it', async () => {
+    const players = createMemoryVideoPlayers();
+    setVideoPlayers(players);
+    try {
+      await openReader(104);
+      const video = documentProps().blocks.find((b) => b.type === 'video')!;
+      const index = documentProps().blocks.indexOf(video);
+      await fireEvent(screen.getByTestId('article_video_overlays'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      });
+      await act(() =>
+        documentProps().onVideoFrame!({
+          blockId: video.blockId,
+          left: 36,
+          dy: 0,
+          width: 318,
+          height: 179,
+        }),
+      );
+      expect(players.opens.map((o) => [o.source.uri, o.source.headers.Referer])).toEqual([
+        [
+          'https://video.example.com/noodles/hand-pulled.mp4',
+          'https://example.com/articles/noodle-history',
+        ],
+      ]);
+      await act(async () => players.opens[0]!.settle());
+      await act(() => documentProps().onTap());
+      expect(shown('article_reading_toolbar')).toBe(true);
+      await fireEvent.press(screen.getByTestId('article_video_play'));
+      const player = players.opens[0]!.player;
+      expect(player.playing).toBe(true);
+      await until(() => shown('article_reading_toolbar_hidden'), 'the chrome to go');
+      // Let the chrome's slide finish inside the test.
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      // The frame starts at 120 + index × 100 in the content.
+      await act(() =>
+        documentProps().onScrollChanged({
+          pixels: 120 + index * 100 + 179,
+          maxScrollExtent: 2000,
+          user: true,
+          ended: false,
+          anchor: null,
+        }),
+      );
+      expect(player.playing).toBe(false);
+    } finally {
+      setVideoPlayers(null);
     }
   });
 
