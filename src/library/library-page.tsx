@@ -1,6 +1,6 @@
 // The "资料库" tab: status tabs, category chips, the filter panel and the paged lists.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import { useStore } from 'zustand';
@@ -92,20 +92,13 @@ export function LibraryPage({
   return (
     <View style={styles.page} testID="library_page">
       <Header onSearch={onSearch} />
-      <View style={styles.statusTabs}>
-        <StatusSegmentedTabs
-          labels={STATUS_LABELS}
-          selectedIndex={Math.max(0, STATUS_TABS.indexOf(state.status))}
-          onSelect={(index) => {
-            const status = STATUS_TABS[index]!;
-            // The message belonged to the list being left.
-            if (status !== state.status) dismissFeedbackToast();
-            void controller.selectStatus(status);
-          }}
-          testID="library_status_tabs"
-        />
-      </View>
-      <CategoryChips state={state} controller={controller} />
+      <StatusTabs status={state.status} controller={controller} />
+      <CategoryChips
+        tabs={state.tabs}
+        currentIndex={state.currentIndex}
+        filterOpen={state.filterOpen}
+        controller={controller}
+      />
       {state.selectionMode ? (
         <SelectionModeHeader
           count={state.selectedIds.size}
@@ -131,12 +124,19 @@ export function LibraryPage({
           }}
         />
       ) : null}
-      <FilterOverlay state={state} controller={controller} />
+      <FilterOverlay
+        open={state.filterOpen}
+        sort={state.sort}
+        range={state.range}
+        controller={controller}
+      />
     </View>
   );
 }
 
-function Header({ onSearch }: { onSearch?: () => void }) {
+// The parts above the list are memoised: a page of the list arriving (or its loading flag)
+// re-renders the list, not them.
+const Header = memo(function Header({ onSearch }: { onSearch?: () => void }) {
   return (
     <View style={styles.header}>
       <Text style={styles.title} testID="library_page_title" accessibilityRole="header">
@@ -154,15 +154,45 @@ function Header({ onSearch }: { onSearch?: () => void }) {
       </Pressable>
     </View>
   );
-}
+});
 
-function CategoryChips({
-  state,
+const StatusTabs = memo(function StatusTabs({
+  status,
   controller,
 }: {
-  state: LibraryListState;
+  status: LibraryListState['status'];
   controller: LibraryListController;
 }) {
+  return (
+    <View style={styles.statusTabs}>
+      <StatusSegmentedTabs
+        labels={STATUS_LABELS}
+        selectedIndex={Math.max(0, STATUS_TABS.indexOf(status))}
+        onSelect={(index) => {
+          const next = STATUS_TABS[index]!;
+          // The message belonged to the list being left.
+          if (next !== status) dismissFeedbackToast();
+          void controller.selectStatus(next);
+        }}
+        testID="library_status_tabs"
+      />
+    </View>
+  );
+});
+
+interface CategoryChipsProps {
+  tabs: LibraryListState['tabs'];
+  currentIndex: number;
+  filterOpen: boolean;
+  controller: LibraryListController;
+}
+
+const CategoryChips = memo(function CategoryChips({
+  tabs,
+  currentIndex,
+  filterOpen,
+  controller,
+}: CategoryChipsProps) {
   return (
     <View style={styles.chipRow}>
       <ScrollView
@@ -172,11 +202,11 @@ function CategoryChips({
         style={{ flex: 1 }}
         testID="library_category_chips"
       >
-        {state.tabs.map((tab, index) => (
+        {tabs.map((tab, index) => (
           <IconFilterChip
             key={tab.name}
             label={tab.name}
-            selected={index === state.currentIndex}
+            selected={index === currentIndex}
             onPress={() => controller.selectTab(index)}
             testID={`library_category_chip_${index}`}
           />
@@ -186,11 +216,22 @@ function CategoryChips({
         label=""
         icon="options-outline"
         tooltip="筛选"
-        selected={state.filterOpen}
+        selected={filterOpen}
         onPress={() => controller.toggleFilterPanel()}
         testID="library_filter_button"
       />
     </View>
+  );
+}, sameChips);
+
+/** The chips show the tabs' names only; a tab's rows arriving leaves them as they are. */
+function sameChips(a: CategoryChipsProps, b: CategoryChipsProps): boolean {
+  return (
+    a.currentIndex === b.currentIndex &&
+    a.filterOpen === b.filterOpen &&
+    a.controller === b.controller &&
+    a.tabs.length === b.tabs.length &&
+    a.tabs.every((tab, i) => tab.name === b.tabs[i]!.name)
   );
 }
 
@@ -243,16 +284,20 @@ function Body({
 const easeOut = Easing.bezier(...kitCurves.easeOutCubic);
 const easeIn = Easing.bezier(...kitCurves.easeInCubic);
 
-function FilterOverlay({
-  state,
+const FilterOverlay = memo(function FilterOverlay({
+  open,
+  sort,
+  range,
   controller,
 }: {
-  state: LibraryListState;
+  open: boolean;
+  sort: LibraryListState['sort'];
+  range: LibraryListState['range'];
   controller: LibraryListController;
 }) {
   const inMs = useMotionDuration(180);
   const outMs = useMotionDuration(140);
-  if (!state.filterOpen) {
+  if (!open) {
     return <View testID="library_filter_panel_closed" />;
   }
   return (
@@ -269,8 +314,8 @@ function FilterOverlay({
         style={styles.panelPlace}
       >
         <ListFilterPanel
-          sort={state.sort}
-          range={state.range}
+          sort={sort}
+          range={range}
           onSort={(sort) => void controller.chooseSort(sort)}
           onRange={(range) => void controller.chooseRange(range)}
           onReset={() => void controller.resetFilters()}
@@ -279,7 +324,7 @@ function FilterOverlay({
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kitColors.page },

@@ -48,9 +48,20 @@ export const EMPTY_CATEGORY_LINE = '点击右上角新增按钮，把想稍后�
 // page step) and hands a row scrolled out to a new article (a full re-render and a new gesture).
 const PLAIN_SCROLL_LIST = Platform.OS === 'web';
 
-// A page appended under the finger comes in a row per frame, rendered as a transition (React
-// yields to the browser while it renders), so no frame waits for ten.
+// A page appended under the finger comes in a row at a time, rendered as a transition (React
+// yields to the browser while it renders), so no frame waits for ten. In the browser a step waits
+// for idle time, so a fling's frames go first.
 const ROWS_PER_STEP = 1;
+const STEP_IDLE_TIMEOUT_MS = 250;
+
+function nextStep(run: () => void): () => void {
+  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: STEP_IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
 
 function useRowsInSteps(items: readonly HomeArticleItem[]): readonly HomeArticleItem[] {
   const [shown, setShown] = useState({ items, count: items.length });
@@ -64,14 +75,13 @@ function useRowsInSteps(items: readonly HomeArticleItem[]): readonly HomeArticle
   const { count } = current;
   useEffect(() => {
     if (count >= items.length) return;
-    const frame = requestAnimationFrame(() =>
+    return nextStep(() =>
       startTransition(() =>
         setShown((s) =>
           s.items === items ? { items, count: Math.min(items.length, s.count + ROWS_PER_STEP) } : s,
         ),
       ),
     );
-    return () => cancelAnimationFrame(frame);
   }, [items, count]);
   return count >= items.length ? items : items.slice(0, count);
 }
@@ -93,7 +103,7 @@ const ArticleListRow = memo(function ArticleListRow({
   selected: boolean;
   callbacks: RowCallbacks;
 }) {
-  return (
+  const row = (
     <SwipeableArticleRow
       item={item}
       selectionMode={selectionMode}
@@ -117,6 +127,7 @@ const ArticleListRow = memo(function ArticleListRow({
       )}
     </SwipeableArticleRow>
   );
+  return PLAIN_SCROLL_LIST ? <View style={styles.offScreenSkipped}>{row}</View> : row;
 });
 
 export function CategoryArticleList({
@@ -222,7 +233,15 @@ export function CategoryArticleList({
 // On the web the browser would take a sideways drag as its back gesture; the list keeps it.
 const webSideways = (OWN_PULL_TO_REFRESH ? { touchAction: 'pan-y' } : {}) as object;
 
+// The browser lays out and paints a row only near the screen; until then it counts as this tall
+// (after its first rendering, as tall as it was).
+const offScreenSkipped = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 120px',
+} as object;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, ...webSideways },
+  offScreenSkipped,
   content: { paddingHorizontal: 16, paddingBottom: 24 },
 });
