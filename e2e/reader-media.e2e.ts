@@ -26,6 +26,9 @@ test('reader media: an image opens the preview without a counter; a gallery show
   await page.getByTestId('image_preview_close').click();
   await page.getByTestId('image_preview_page').waitFor({ state: 'detached', timeout: 10_000 });
 
+  // A tap on the body shows the chrome; turning a gallery page hides it again.
+  await page.getByTestId('article_document_title').click();
+  await page.getByTestId('article_reading_toolbar').waitFor({ timeout: 5_000 });
   const gallery = page.getByTestId('article_gallery');
   await gallery.scrollIntoViewIfNeeded();
   const hint = page.getByTestId('article_gallery_hint');
@@ -49,6 +52,9 @@ test('reader media: an image opens the preview without a counter; a gallery show
   );
   const second = await strip();
   expectTrue(second.label === '共 3 张图片，当前第 2 张，可左右滑动查看', `label ${second.label}`);
+  await page
+    .getByTestId('article_reading_toolbar_hidden')
+    .waitFor({ state: 'attached', timeout: 5_000 });
 
   await gallery.getByTestId('article_gallery_page').nth(1).click();
   await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });

@@ -65,6 +65,8 @@ export interface ReadingDocumentProps {
   }) => Promise<void>;
   onOpenImages: (open: { blockIds: number[]; index: number }) => Promise<void>;
   onCopyCode: (code: string) => Promise<void>;
+  /** A gallery turned to another page (the reader hides its chrome). */
+  onGalleryPageTurned?: () => Promise<void>;
   /** Where a video block's frame sits; phones lay their native player over it. */
   onVideoFrame?: (frame: DocumentVideoFrame) => Promise<void>;
   ref?: Ref<ReadingDocumentHandle>;
@@ -503,6 +505,10 @@ class DocumentController {
     void this.props?.onCopyCode(code);
   };
 
+  readonly galleryPageTurned = () => {
+    void this.props?.onGalleryPageTurned?.();
+  };
+
   readonly videoFrame = (frame: DocumentVideoFrame) => {
     void this.props?.onVideoFrame?.(frame);
   };
@@ -715,6 +721,7 @@ interface ItemCallbacks {
   openImages: (open: { blockIds: number[]; index: number }) => void;
   copyCode: (code: string) => void;
   videoFrame: (frame: DocumentVideoFrame) => void;
+  galleryPageTurned: () => void;
 }
 
 /**
@@ -783,7 +790,11 @@ const ItemView = memo(function ItemView({
         className={itemClass}
       >
         <div className="od-media" data-testid="article_media_content">
-          <Gallery images={item.images} onOpen={callbacks.openImages} />
+          <Gallery
+            images={item.images}
+            onOpen={callbacks.openImages}
+            onPageTurned={callbacks.galleryPageTurned}
+          />
         </div>
       </div>
     );
@@ -1050,13 +1061,15 @@ function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void
 function Gallery({
   images,
   onOpen,
+  onPageTurned,
 }: {
   images: readonly ContentBlock[];
   onOpen: ItemCallbacks['openImages'];
+  onPageTurned: () => void;
 }) {
   const ids = images.map((b) => b.blockId);
   return (
-    <DocumentGallery count={images.length}>
+    <DocumentGallery count={images.length} onPageTurned={onPageTurned}>
       {images.map((image, i) => (
         <GalleryImagePage
           key={i}

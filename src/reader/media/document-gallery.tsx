@@ -27,7 +27,15 @@ function SwipeGlyph() {
  * A horizontal strip of gallery pages with its hint. The page shown is followed from the
  * strip's scroll position and written into the label and hint directly: no render per swipe.
  */
-export function DocumentGallery({ count, children }: { count: number; children: ReactNode }) {
+export function DocumentGallery({
+  count,
+  onPageTurned,
+  children,
+}: {
+  count: number;
+  onPageTurned: () => void;
+  children: ReactNode;
+}) {
   const hint = useRef<HTMLSpanElement>(null);
   const shown = useRef(0);
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
@@ -37,6 +45,7 @@ export function DocumentGallery({ count, children }: { count: number; children: 
     shown.current = index;
     strip.setAttribute('aria-label', gallerySemanticsLabel(index, count));
     if (hint.current) hint.current.textContent = galleryHintText(index, count);
+    onPageTurned();
   };
   return (
     <div style={{ containerType: 'inline-size' }}>

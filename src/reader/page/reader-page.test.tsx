@@ -266,6 +266,15 @@ describe('ReaderPage', () => {
     }
   });
 
+  it('turning a gallery page hides the chrome', async () => {
+    await openReader(101);
+    await act(() => documentProps().onTap());
+    expect(shown('article_reading_toolbar')).toBe(true);
+    await act(() => documentProps().onGalleryPageTurned!());
+    await until(() => shown('article_reading_toolbar_hidden'), 'the chrome to go');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+  });
+
   it('copying a code block says 代码已复制', async () => {
     await openReader(101);
     await act(() => documentProps().onCopyCode('print(1)'));

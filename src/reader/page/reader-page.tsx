@@ -539,7 +539,9 @@ class ReaderPageController {
 
   readonly onVideoFrame = async (frame: DocumentVideoFrame) => this.videos.reportFrame(frame);
 
-  readonly hideChromeForVideo = () => this.hideReaderChrome();
+  readonly hideChromeForMedia = () => this.hideReaderChrome();
+
+  readonly onGalleryPageTurned = async () => this.hideReaderChrome();
 
   readonly onCopyCode = async (code: string) => {
     try {
@@ -665,6 +667,7 @@ export function ReaderPage(props: ReaderPageProps) {
           onAnnotationTap={c.onAnnotationTap}
           onOpenImages={c.onOpenImages}
           onCopyCode={c.onCopyCode}
+          onGalleryPageTurned={c.onGalleryPageTurned}
           onVideoFrame={Platform.OS === 'web' ? undefined : c.onVideoFrame}
           dom={DOCUMENT_DOM_PROPS}
         />
@@ -675,7 +678,7 @@ export function ReaderPage(props: ReaderPageProps) {
             pageUrl={webAddress}
             topInset={topInset}
             bottomInset={bottomInset}
-            onHideChrome={c.hideChromeForVideo}
+            onHideChrome={c.hideChromeForMedia}
           />
         )}
       </View>
