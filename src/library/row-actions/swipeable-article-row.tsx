@@ -1,7 +1,7 @@
 // One swipeable article row around whatever card the list draws. The drag and the card's motion
 // run on the UI thread; the requests, toasts and sheets run on the JS side when a gesture ends.
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -483,7 +483,7 @@ export function SwipeableArticleRow({
         <GestureDetector gesture={pan} touchAction="pan-y">
           <Animated.View
             testID={`article_swipe_surface_${id}`}
-            style={surfaceStyle}
+            style={[surfaceStyle, webGestureSurface]}
             accessibilityState={{ selected }}
           >
             {children(handlers)}
@@ -493,6 +493,12 @@ export function SwipeableArticleRow({
     </View>
   );
 }
+
+// The styles the gesture handler gives its view in the browser, set from the start: its own
+// writes then change nothing, so attaching it to a new row restyles nothing.
+const webGestureSurface = (
+  Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'pan-y' } : {}
+) as object;
 
 /** The archive hint (right drag) and the edit/delete buttons (left drag) under the card. */
 function SwipeBehindLayers({
