@@ -195,7 +195,7 @@ export function CategoryArticleList({
           testID="article_list_scroll_listener"
           onScroll={pull.onScroll}
           scrollEventThrottle={32}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, styles.blockRows]}
         >
           {shownItems.map((item) => (
             <ArticleListRow
@@ -240,7 +240,12 @@ const offScreenSkipped = {
   containIntrinsicSize: 'auto 120px',
 } as object;
 
+// The rows stack as plain blocks: a row added at the end then lays out only itself, where a
+// flex column would run its layout over every row again.
+const blockRows = { display: 'block' } as object;
+
 const styles = StyleSheet.create({
+  blockRows,
   fill: { flex: 1, ...webSideways },
   offScreenSkipped,
   content: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -351,7 +351,12 @@ export function SwipeableArticleRow({
     ],
   );
 
-  const surfaceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  // A card at rest carries no transform: in the browser each transformed card is one more piece
+  // for the compositor to place in every frame of the list.
+  const surfaceStyle = useAnimatedStyle(() => {
+    const x = offset.get();
+    return { transform: x === 0 ? [] : [{ translateX: x }] };
+  });
 
   const isOpen = () => offset.get() !== 0;
 
