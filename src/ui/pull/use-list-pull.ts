@@ -64,7 +64,14 @@ export function useListPull(input: {
   });
   const metrics = useRef<ScrollMetrics>({ offsetY: 0, contentHeight: 0, viewportHeight: 0 });
   const touch = useRef<Touch | null>(null);
-  const [endMarker, setEndMarker] = useState(false);
+  const [endMarker, setEndMarkerState] = useState(false);
+  // Scroll events come many times a second; only a change of the marker may render the list.
+  const endMarkerRef = useRef(false);
+  const setEndMarker = useCallback((shown: boolean) => {
+    if (endMarkerRef.current === shown) return;
+    endMarkerRef.current = shown;
+    setEndMarkerState(shown);
+  }, []);
   const [pull, setPullState] = useState(0);
   const pullRef = useRef(0);
   const setPull = useCallback((distance: number) => {
@@ -82,18 +89,26 @@ export function useListPull(input: {
     }
   }, []);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const m = {
-      offsetY: contentOffset.y,
-      contentHeight: contentSize.height,
-      viewportHeight: layoutMeasurement.height,
-    };
-    metrics.current = m;
-    const { hasMore, loading, onNearEnd } = latest.current;
-    setEndMarker(endMarkerAfterScroll({ hasMore, loading, metrics: m }));
-    if (!loading && hasMore && nearListEnd(m)) onNearEnd?.();
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const m = {
+        offsetY: contentOffset.y,
+        contentHeight: contentSize.height,
+        viewportHeight: layoutMeasurement.height,
+      };
+      metrics.current = m;
+      const { hasMore, loading, onNearEnd } = latest.current;
+      setEndMarker(endMarkerAfterScroll({ hasMore, loading, metrics: m }));
+      if (!loading && hasMore && nearListEnd(m) && onNearEnd) {
+        // The browser sends scroll events just before it draws a frame: the next page's request
+        // (and the list's loading state) waits for a task of its own, after that frame.
+        if (Platform.OS === 'web') setTimeout(() => latest.current.onNearEnd?.(), 0);
+        else onNearEnd();
+      }
+    },
+    [setEndMarker],
+  );
 
   const onTouchStart = useCallback((event: GestureResponderEvent) => {
     const m = metrics.current;
@@ -129,7 +144,7 @@ export function useListPull(input: {
       }
       if (OWN_PULL_TO_REFRESH && t.atTop && dy > 0 && dy > Math.abs(dx)) setPull(dy);
     },
-    [setPull],
+    [setPull, setEndMarker],
   );
 
   const onTouchEnd = useCallback(() => {
@@ -145,7 +160,7 @@ export function useListPull(input: {
     const claimed = t !== null && sidewaysClaimedSince(t.startedAt);
     const swipe = t && !claimed ? sidewaysSwipe(t.lastX - t.startX, t.lastY - t.startY) : 0;
     if (swipe !== 0) latest.current.onSwipe?.(swipe);
-  }, [runRefresh, setPull]);
+  }, [runRefresh, setPull, setEndMarker]);
 
   return {
     endMarker,
