@@ -56,6 +56,7 @@ const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
 // The hint's look follows the drag in steps this fine; finer ones only cost renders.
 const HINT_STEPS = 40;
 const TAP_AFTER_SWIPE_MS = 350;
+const MEASURE_ON_DOWN = Platform.OS === 'web';
 
 /** What the card inside the row must call instead of acting on its own. */
 export interface ArticleCardHandlers {
@@ -469,10 +470,20 @@ export function SwipeableArticleRow({
     },
     [width],
   );
+  // In the browser the width is read when a finger or button comes down on the row: a layout
+  // listener per row costs every appended row a resize observation and a measuring task.
+  const measureOnDown = useCallback(
+    (e: { currentTarget: unknown }) => {
+      const measured = (e.currentTarget as Partial<HTMLElement>).getBoundingClientRect?.().width;
+      if (measured) width.set(measured);
+    },
+    [width],
+  );
+  const measuring = MEASURE_ON_DOWN ? { onPointerDown: measureOnDown } : { onLayout };
 
   return (
     <View style={{ paddingBottom: bottomGap }} testID={`article_row_${id}`}>
-      <View style={styles.frame} onLayout={onLayout} testID={`article_swipe_frame_${id}`}>
+      <View style={styles.frame} {...measuring} testID={`article_swipe_frame_${id}`}>
         {armed ? (
           <SwipeBehindLayers
             id={id}
