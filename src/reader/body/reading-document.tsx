@@ -91,6 +91,12 @@ const CHUNK_MS = 12;
 const MAX_CHUNK_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
 const SCROLL_QUIET_MS = 250;
+// Once every group is mounted, the groups are laid out for good in short tasks, nearest to the
+// reader first: scrolling then only moves what is laid out, as on a plain page, instead of
+// laying each group out as it comes near the screen.
+const KEEP_TASK_MS = 8;
+/** How many screens above and below the viewport a measurement gives exact block tops for. */
+const EXACT_SCREENS = 2;
 
 /** What the controller knows of a group before its blocks are mounted. */
 interface GroupMeta {
@@ -106,6 +112,7 @@ const CSS = `
 .od-col{max-width:680px;margin:0 auto;box-sizing:border-box;padding:0 var(--od-hp)}
 .od-item{padding:0 var(--od-hp)}
 .od-group{content-visibility:auto;contain-intrinsic-size:auto var(--od-est,2000px)}
+.od-group[data-kept]{content-visibility:visible;contain:layout style}
 .od-g20{margin-bottom:20px}.od-g24{margin-bottom:24px}.od-g26{margin-bottom:26px}
 .od-p{color:${C.body};font-size:var(--od-fs);line-height:var(--od-lh);text-align:justify}
 .od-center{text-align:center}
@@ -135,12 +142,13 @@ const CSS = `
 .od-nums{flex:none;text-align:right;color:${C.grey};padding:0 10px 0 12px;border-right:1px solid rgba(255,255,255,.05);user-select:none;white-space:pre}
 .od-code{margin:0 0 0 12px;color:${C.light};white-space:pre;font:inherit}
 .od-img{display:block;width:100%;height:auto;border-radius:8px}
+.od-frame:not([data-image-state=loaded]){aspect-ratio:16/9;contain:strict}
 .od-imgerr{aspect-ratio:16/9;background:${C.card};display:flex;flex-direction:column;align-items:center;justify-content:center;padding:20px;box-sizing:border-box;border-radius:8px}
 .od-imgerr-glyph{font-size:30px;color:${C.grey};line-height:1}
 .od-imgerr-text{margin-top:10px;font-size:12px;color:${C.grey};line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .od-caption{margin-top:8px;font-size:12px;color:${C.grey};text-align:center;line-height:1.45}
 .od-gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px}
-.od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer}
+.od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer;contain:strict}
 .od-gpage img{width:100%;height:100%;object-fit:contain}
 .od-counter{position:absolute;top:10px;right:10px;font-size:11px;font-weight:700;color:${C.light};background:rgba(16,17,19,.78);border-radius:999px;padding:5px 9px}
 .od-gcap{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;background:linear-gradient(rgba(16,17,19,0),rgba(16,17,19,.88));font-size:12px;color:${C.light};line-height:1.4;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
@@ -148,7 +156,7 @@ const CSS = `
 @keyframes od-spin{to{transform:rotate(360deg)}}
 [data-image-state=failed]>img,[data-image-state]:not([data-image-state=failed])>.od-imgerr,
 [data-image-state]:not([data-image-state=loading])>.od-spin{display:none}
-.od-video{position:relative;aspect-ratio:16/9;background:#000;border-radius:8px;overflow:hidden}
+.od-video{position:relative;aspect-ratio:16/9;background:#000;border-radius:8px;overflow:hidden;contain:strict}
 .od-video>video{width:100%;height:100%;object-fit:contain;display:block}
 .od-play{position:absolute;left:50%;top:50%;width:64px;height:64px;margin:-32px 0 0 -32px;border:0;border-radius:50%;background:rgba(16,17,19,.62);color:${C.gold};font-size:28px;cursor:pointer}
 .od-empty{font-size:15px;line-height:1.75;color:${C.light}}
@@ -200,6 +208,11 @@ class DocumentController {
   private chunkGroups = 2;
   private chunkStartedAt: number | null = null;
   private mountedGroups: readonly boolean[] = [];
+  /** Groups laid out for good (their element carries `data-kept`). */
+  private kept = new Set<number>();
+  private keepTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The typography the kept groups were laid out with. */
+  private keptTypography = '';
   /** The blocks the laid-out mark was made for. */
   private markedFor: unknown = null;
   /** Content tops of the blocks at the last measurement, and their groups. */
@@ -219,6 +232,7 @@ class DocumentController {
 
   /** The column's groups and which of them have their blocks mounted. */
   setGroups(groups: readonly GroupMeta[], mounted: readonly boolean[]): void {
+    if (groups !== this.groups) this.forgetKept();
     this.groups = groups;
     this.mountedGroups = mounted;
   }
@@ -226,6 +240,65 @@ class DocumentController {
   private get complete(): boolean {
     return this.mountedGroups.every(Boolean);
   }
+
+  private get allKept(): boolean {
+    return this.kept.size >= this.groups.length;
+  }
+
+  /**
+   * After a change of typography every group would be laid out again at once: they go back to
+   * being laid out near the screen only, and are kept again in idle time.
+   */
+  releaseKept(typography: string): void {
+    if (typography === this.keptTypography) return;
+    this.keptTypography = typography;
+    this.forgetKept();
+  }
+
+  private forgetKept(): void {
+    if (this.kept.size === 0) return;
+    this.kept.clear();
+    for (const el of this.content?.querySelectorAll('[data-kept]') ?? []) {
+      el.removeAttribute('data-kept');
+    }
+  }
+
+  /** Starts laying the mounted groups out for good, once all are mounted. */
+  keepLaidOut(): void {
+    if (this.keepTimer !== null || !this.complete || this.allKept) return;
+    this.keepTimer = setTimeout(this.keepStep, 0);
+  }
+
+  private readonly keepStep = () => {
+    this.keepTimer = null;
+    const content = this.content;
+    if (!content || !this.complete) return;
+    if (this.isScrolling()) {
+      this.keepTimer = setTimeout(this.keepStep, SCROLL_QUIET_MS);
+      return;
+    }
+    const started = performance.now();
+    const byIndex = new Map<number, HTMLElement>();
+    for (const el of content.querySelectorAll<HTMLElement>('.od-group')) {
+      byIndex.set(Number(el.dataset.group), el);
+    }
+    const from = this.lastTops.length > 0 ? this.groupAt(this.px) : 0;
+    for (let d = 0; d < this.groups.length; d += 1) {
+      for (const i of d === 0 ? [from] : [from + d, from - d]) {
+        const el = byIndex.get(i);
+        if (!el || this.kept.has(i)) continue;
+        el.setAttribute('data-kept', '');
+        this.kept.add(i);
+        // Lays this group out now, inside this short task, rather than in the next frame.
+        void el.offsetHeight;
+        if (performance.now() - started >= KEEP_TASK_MS) {
+          this.keepTimer = setTimeout(this.keepStep, 0);
+          return;
+        }
+      }
+    }
+    if (this.allKept) this.measure();
+  };
 
   /** Groups to mount in the next chunk; starts the clock on it. */
   nextChunk(): number {
@@ -294,6 +367,7 @@ class DocumentController {
     this.observer?.disconnect();
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
+    if (this.keepTimer !== null) clearTimeout(this.keepTimer);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     if (this.jumpFrame !== null) cancelAnimationFrame(this.jumpFrame);
   }
@@ -318,7 +392,8 @@ class DocumentController {
     const addEstimated = (meta: GroupMeta, box: DOMRect) => {
       // Asking where a block inside a skipped group is would lay the group out, and a group
       // not mounted yet has no blocks: share the group's height out by the estimates. The group
-      // is mounted and laid out before anyone reads these, and the next measurement is exact.
+      // is mounted and laid out before anyone reads these, and the next measurement near it is
+      // exact.
       let total = 0;
       meta.estimates.forEach((h, i) => (total += h + meta.gaps[i]!));
       const scale = total > 0 ? box.height / total : 0;
@@ -332,12 +407,24 @@ class DocumentController {
         y += height + meta.gaps[i]! * scale;
       });
     };
+    // Blocks are measured one by one only within a few screens of the viewport (each question
+    // costs a layout check, and 2,000 of them are a long task); further off, a group's own box
+    // is shared out by the estimates, and a jump there measures again once it has landed.
+    const near = window.innerHeight * EXACT_SCREENS;
+    const viewTop = rootBox.top - near;
+    const viewBottom = rootBox.bottom + near;
     for (const group of content.querySelectorAll<HTMLElement>('[data-group]')) {
       const meta = this.groups[Number(group.dataset.group)];
       if (!meta) continue;
       const nodes = group.querySelectorAll<HTMLElement>('[data-block-id]');
-      if (nodes.length === 0 || isSkipped(nodes[0])) {
-        addEstimated(meta, group.getBoundingClientRect());
+      const box = group.getBoundingClientRect();
+      if (
+        nodes.length === 0 ||
+        box.bottom < viewTop ||
+        box.top > viewBottom ||
+        isSkipped(nodes[0])
+      ) {
+        addEstimated(meta, box);
         continue;
       }
       for (const node of nodes) {
@@ -349,7 +436,12 @@ class DocumentController {
     this.px = root.scrollTop;
     this.maxExtent = Math.max(0, root.scrollHeight - root.clientHeight);
     // Lets a profile (and our layout benchmark) see when the whole column was laid out.
-    if (props.blocks.length > 0 && this.complete && this.markedFor !== props.blocks) {
+    if (
+      props.blocks.length > 0 &&
+      this.complete &&
+      this.allKept &&
+      this.markedFor !== props.blocks
+    ) {
       this.markedFor = props.blocks;
       performance.mark?.('reader-document-laid-out');
     }
@@ -611,8 +703,10 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   );
   useLayoutEffect(() => {
     doc.chunkCommitted();
+    doc.releaseKept(typographyKey(prefs));
     doc.setGroups(groupMeta, mounted);
     doc.measure();
+    doc.keepLaidOut();
   }, [doc, groupMeta, mounted, prefs, title, meta]);
 
   useEffect(() => {
@@ -1025,6 +1119,9 @@ function ImageErrorView({ message }: { message: string }) {
 
 // Images load and fail as they come near the screen, mostly while the reader scrolls: their
 // state is an attribute the stylesheet follows, not React state, so no render commits for it.
+// Until it has loaded an image keeps the 16:9 box its error card fills, sealed (`contain:
+// strict`, like the video and gallery boxes), so failing lays out that box alone, not the column.
+// A loaded image takes its own height.
 type ImageState = 'loading' | 'loaded' | 'failed';
 
 function setImageState(e: React.SyntheticEvent<HTMLImageElement>, state: ImageState) {
@@ -1036,23 +1133,21 @@ function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void
   const blank = block.url.trim() === '';
   const caption = imageCaptionText(block);
   return (
-    <figure
-      style={{ margin: 0 }}
-      data-own-tap=""
-      data-image-state={blank ? 'failed' : 'loading'}
-      onClick={onOpen}
-    >
-      <ImageErrorView message={imageErrorText(block.alt)} />
-      {blank ? null : (
-        <img
-          className="od-img"
-          src={block.url}
-          alt={block.alt}
-          loading="lazy"
-          decoding="async"
-          onError={(e) => setImageState(e, 'failed')}
-        />
-      )}
+    <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
+      <div className="od-frame" data-image-state={blank ? 'failed' : 'loading'}>
+        <ImageErrorView message={imageErrorText(block.alt)} />
+        {blank ? null : (
+          <img
+            className="od-img"
+            src={block.url}
+            alt={block.alt}
+            loading="lazy"
+            decoding="async"
+            onLoad={(e) => setImageState(e, 'loaded')}
+            onError={(e) => setImageState(e, 'failed')}
+          />
+        )}
+      </div>
       {caption ? <figcaption className="od-caption">{caption}</figcaption> : null}
     </figure>
   );

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,9 +14,15 @@ import {
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 
-const ENTER = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-const LEAVE = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+const ENTER_CURVE = [0.215, 0.61, 0.355, 1.0] as const;
+const LEAVE_CURVE = [0.55, 0.055, 0.675, 0.19] as const;
+const ENTER = Easing.bezier(...ENTER_CURVE);
+const LEAVE = Easing.bezier(...LEAVE_CURVE);
 const SLIDE_MS = 240;
+// The browser build's Animated re-renders the component every frame; a CSS transition moves the
+// prompt without React (it shows up while the reader is still scrolling).
+const CSS_MOTION = Platform.OS === 'web';
+const cssCurve = (c: readonly number[]) => `cubic-bezier(${c.join(',')})`;
 
 export interface ArticleEndPromptProps {
   visible: boolean;
@@ -43,6 +50,7 @@ export function ArticleEndPrompt({
   const [offset] = useState(() => new Animated.Value(bottom));
   const [height, setHeight] = useState(120);
   useEffect(() => {
+    if (CSS_MOTION) return;
     Animated.timing(shown, {
       toValue: visible ? 1 : 0,
       duration: reduced ? 0 : SLIDE_MS,
@@ -51,6 +59,7 @@ export function ArticleEndPrompt({
     }).start();
   }, [visible, reduced, shown]);
   useEffect(() => {
+    if (CSS_MOTION) return;
     Animated.timing(offset, {
       toValue: bottom,
       duration: reduced ? 0 : SLIDE_MS,
@@ -66,18 +75,27 @@ export function ArticleEndPrompt({
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[
         styles.place,
-        {
-          bottom: offset,
-          opacity: shown,
-          transform: [
-            {
-              translateY: shown.interpolate({
-                inputRange: [0, 1],
-                outputRange: [height * 1.25, 0],
-              }),
+        CSS_MOTION
+          ? ({
+              bottom,
+              opacity: visible ? 1 : 0,
+              transform: [{ translateY: visible ? 0 : height * 1.25 }],
+              transitionProperty: 'opacity, transform, bottom',
+              transitionDuration: `${reduced ? 0 : SLIDE_MS}ms`,
+              transitionTimingFunction: cssCurve(visible ? ENTER_CURVE : LEAVE_CURVE),
+            } as object)
+          : {
+              bottom: offset,
+              opacity: shown,
+              transform: [
+                {
+                  translateY: shown.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [height * 1.25, 0],
+                  }),
+                },
+              ],
             },
-          ],
-        },
       ]}
     >
       <View style={styles.card}>

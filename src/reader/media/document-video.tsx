@@ -90,15 +90,17 @@ function BrowserVideo({ url, alt }: { url: string; alt: string }) {
   const [playing, setPlaying] = useState(false);
   const [failure, setFailure] = useState(address === null ? VIDEO_ADDRESS_INVALID_TEXT : null);
 
+  // Watched only while it plays: an observer per video of a long article, each asked every
+  // frame, costs the scroll more than all the rest of the column.
   useEffect(() => {
     const el = video.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
+    if (!playing || !el || typeof IntersectionObserver === 'undefined') return;
     const watcher = new IntersectionObserver(([entry]) => {
       if (entry && !entry.isIntersecting && !el.paused) el.pause();
     });
     watcher.observe(el);
     return () => watcher.disconnect();
-  }, []);
+  }, [playing]);
 
   const caption = alt.trim();
   return (

@@ -127,18 +127,20 @@ const laterFeatures = {
   chooseViewModeSheet,
 };
 
-/** The end-of-article prompt above the toolbar, moving with the chrome. */
+/**
+ * The end-of-article prompt above the toolbar, moving with the chrome. It shows up at the end
+ * of a scroll and reads its own state, so only the prompt renders for it.
+ */
 function EndOfArticlePromptSlot({
-  visible,
   session,
   chromeShown,
   bottomInset,
 }: {
-  visible: boolean;
   session: ReaderPageSession;
   chromeShown: boolean;
   bottomInset: number;
 }) {
+  const visible = useStore(session.store, (s) => s.endPromptVisible);
   const archiving = useStore(session.store, (s) => s.archiveBusy);
   const finishing = useStore(session.store, (s) => s.finishBusy);
   return (
@@ -597,7 +599,6 @@ export function ReaderPage(props: ReaderPageProps) {
   const initialOverlay = useStore(session.store, (s) => s.initialOverlay);
   const favorite = useStore(session.store, (s) => s.favorite);
   const readingStatus = useStore(session.store, (s) => s.readingStatus);
-  const endPromptVisible = useStore(session.store, (s) => s.endPromptVisible);
   const chromeVisible = useStore(c.ui, (s) => s.chromeVisible);
   const viewMode = useStore(c.ui, (s) => s.viewMode);
   const preferences = useStore(c.ui, (s) => s.preferences);
@@ -780,7 +781,6 @@ export function ReaderPage(props: ReaderPageProps) {
       ) : null}
       {showToolbar ? (
         <EndOfArticlePromptSlot
-          visible={endPromptVisible}
           session={session}
           chromeShown={chromeShown}
           bottomInset={bottomInset}
