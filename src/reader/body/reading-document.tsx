@@ -211,6 +211,8 @@ class DocumentController {
   /** Groups laid out for good (their element carries `data-kept`). */
   private kept = new Set<number>();
   private keepTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The offset right after the last groups were laid out for good. */
+  private keptOffset = -1;
   /** The typography the kept groups were laid out with. */
   private keptTypography = '';
   /** The blocks the laid-out mark was made for. */
@@ -292,11 +294,13 @@ class DocumentController {
         // Lays this group out now, inside this short task, rather than in the next frame.
         void el.offsetHeight;
         if (performance.now() - started >= KEEP_TASK_MS) {
+          this.keptOffset = this.root?.scrollTop ?? -1;
           this.keepTimer = setTimeout(this.keepStep, 0);
           return;
         }
       }
     }
+    this.keptOffset = this.root?.scrollTop ?? -1;
     if (this.allKept) this.measure();
   };
 
@@ -498,7 +502,9 @@ class DocumentController {
 
   readonly onScroll = () => {
     this.px = this.root?.scrollTop ?? this.px;
-    this.lastScrollAt = performance.now();
+    // Groups laid out above the screen move the offset (the browser keeps the text in place):
+    // that is not the reader scrolling, and laying out goes on.
+    if (this.px !== this.keptOffset) this.lastScrollAt = performance.now();
     if (this.frame === null) {
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
