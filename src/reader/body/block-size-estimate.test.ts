@@ -37,6 +37,13 @@ describe('estimateItemHeight', () => {
     // Latin letters are about half as wide: 38 of them still fit on two lines.
     ['Latin text is narrower', item({ text: 'a'.repeat(60) }), 2 * line],
     ['each hard line break starts a line', item({ text: '甲\n乙\n丙' }), 3 * line],
+    // 34 narrow characters fill one line: the emoji's two code units are one of them.
+    ['an emoji is one character', item({ text: '😀' + 'a'.repeat(33) }), line],
+    [
+      'hangul and full-width forms are wide',
+      item({ text: '한'.repeat(10) + 'Ａ'.repeat(10) }),
+      2 * line,
+    ],
     ['an empty paragraph keeps one line', item({ text: '' }), line],
     ['a divider', item({ type: 'divider' }), 28],
     ['an image is 16:9 of the media frame', item({ type: 'image' }), Math.round((310 * 9) / 16)],

@@ -13,15 +13,31 @@ export interface EstimateFrame {
 }
 
 // Han, kana, hangul and full-width forms take a whole em; other letters about half of one.
-const WIDE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
+function isWide(code: number): boolean {
+  return (
+    (code >= 0x2e80 && code <= 0x9fff) ||
+    (code >= 0xac00 && code <= 0xd7af) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xff00 && code <= 0xffef)
+  );
+}
 
+// Every block of a long article is counted while it opens: code units, not a regular
+// expression per character. A surrogate pair is one character, as in a `for…of` over the text.
 function textLines(text: string, fontSize: number, width: number): number {
   if (!(width > 0)) return 1;
   let lines = 0;
-  for (const piece of text.split('\n')) {
-    let ems = 0;
-    for (const ch of piece) ems += WIDE.test(ch) ? 1 : 0.55;
-    lines += Math.max(1, Math.ceil((ems * fontSize) / width));
+  let ems = 0;
+  let previous = 0;
+  for (let i = 0; i <= text.length; i += 1) {
+    const code = i < text.length ? text.charCodeAt(i) : 0x0a;
+    if (code === 0x0a) {
+      lines += Math.max(1, Math.ceil((ems * fontSize) / width));
+      ems = 0;
+    } else if (!(code >= 0xdc00 && code <= 0xdfff && previous >= 0xd800 && previous <= 0xdbff)) {
+      ems += isWide(code) ? 1 : 0.55;
+    }
+    previous = code;
   }
   return lines;
 }

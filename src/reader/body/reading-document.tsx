@@ -49,6 +49,8 @@ export interface ReadingDocumentProps {
   /** Shown as paragraphs when no block could be parsed. */
   fallbackText: string;
   notes: NoteRecord[];
+  /** The block the reader is about to be put at (a saved position); mounting starts there. */
+  startBlockId?: number | null;
   preferences: ReadingDocumentPreferences;
   topInset: number;
   bottomSpace: number;
@@ -91,9 +93,9 @@ const CHUNK_MS = 12;
 const MAX_CHUNK_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
 const SCROLL_QUIET_MS = 250;
-// Once every group is mounted, the groups are laid out for good in short tasks, nearest to the
-// reader first: scrolling then only moves what is laid out, as on a plain page, instead of
-// laying each group out as it comes near the screen.
+// Once every group is mounted, the groups are laid out for good in short tasks: scrolling then
+// only moves what is laid out, as on a plain page, instead of laying each group out as it comes
+// near the screen.
 const KEEP_TASK_MS = 8;
 /** How many screens above and below the viewport a measurement gives exact block tops for. */
 const EXACT_SCREENS = 2;
@@ -284,23 +286,23 @@ class DocumentController {
     for (const el of content.querySelectorAll<HTMLElement>('.od-group')) {
       byIndex.set(Number(el.dataset.group), el);
     }
-    const from = this.lastTops.length > 0 ? this.groupAt(this.px) : 0;
-    for (let d = 0; d < this.groups.length; d += 1) {
-      for (const i of d === 0 ? [from] : [from + d, from - d]) {
-        const el = byIndex.get(i);
-        if (!el || this.kept.has(i)) continue;
-        el.setAttribute('data-kept', '');
-        this.kept.add(i);
-        // Lays this group out now, inside this short task, rather than in the next frame.
-        void el.offsetHeight;
-        if (performance.now() - started >= KEEP_TASK_MS) {
-          this.keptOffset = this.root?.scrollTop ?? -1;
-          this.keepTimer = setTimeout(this.keepStep, 0);
-          return;
-        }
+    // Top to bottom: a group taking its real height moves only the groups after it, and those
+    // are not laid out yet, so nothing laid out before has to be placed again.
+    for (let i = 0; i < this.groups.length; i += 1) {
+      const el = byIndex.get(i);
+      if (!el || this.kept.has(i)) continue;
+      el.setAttribute('data-kept', '');
+      this.kept.add(i);
+      // Lays this group out now, inside this short task, rather than in the next frame.
+      void el.offsetHeight;
+      if (performance.now() - started >= KEEP_TASK_MS) {
+        this.keptOffset = this.root?.scrollTop ?? -1;
+        this.keepTimer = setTimeout(this.keepStep, 0);
+        return;
       }
     }
     this.keptOffset = this.root?.scrollTop ?? -1;
+    // Real heights replace the estimates: measure once more, which also marks the column laid out.
     if (this.allKept) this.measure();
   };
 
@@ -439,7 +441,8 @@ class DocumentController {
     this.lastTops = tops;
     this.px = root.scrollTop;
     this.maxExtent = Math.max(0, root.scrollHeight - root.clientHeight);
-    // Lets a profile (and our layout benchmark) see when the whole column was laid out.
+    // Lets a profile (and the benchmarks) see when the whole column is laid out for good: from
+    // here on scrolling has nothing left to lay out.
     if (
       props.blocks.length > 0 &&
       this.complete &&
@@ -654,9 +657,20 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
     for (let i = 0; i < items.length; i += GROUP_SIZE) out.push(items.slice(i, i + GROUP_SIZE));
     return out;
   }, [items]);
-  // A long article mounts in chunks; a new block list starts again from the first chunk.
-  const [mounting, setMounting] = useState(() => initialMounting(groups));
-  const current = mounting.groups === groups ? mounting : initialMounting(groups);
+  // A long article mounts in chunks; a new block list starts again from the first chunk, around
+  // the block the reader is about to be put at.
+  const startBlockId = props.startBlockId ?? null;
+  const startGroup = useMemo(() => {
+    if (startBlockId === null) return 0;
+    const at = items.findIndex((item) =>
+      item.kind === 'gallery'
+        ? item.images.some((b) => b.blockId === startBlockId)
+        : item.block.blockId === startBlockId,
+    );
+    return at < 0 ? 0 : Math.floor(at / GROUP_SIZE);
+  }, [items, startBlockId]);
+  const [mounting, setMounting] = useState(() => initialMounting(groups, startGroup));
+  const current = mounting.groups === groups ? mounting : initialMounting(groups, startGroup);
   if (mounting.groups !== groups) setMounting(current);
   const mounted = current.mounted;
   const focus = current.focus;
@@ -930,8 +944,13 @@ interface Mounting {
   readonly focus: number;
 }
 
-function initialMounting(groups: readonly (readonly BlockListItem[])[]): Mounting {
-  return { groups, mounted: groups.map((_, i) => i < FIRST_CHUNK_GROUPS), focus: 0 };
+function initialMounting(groups: readonly (readonly BlockListItem[])[], focus: number): Mounting {
+  const first = Math.max(0, Math.min(focus - 1, groups.length - FIRST_CHUNK_GROUPS));
+  return {
+    groups,
+    mounted: groups.map((_, i) => i >= first && i < first + FIRST_CHUNK_GROUPS),
+    focus,
+  };
 }
 
 /** The next chunk: the groups not mounted yet that are nearest to the focus. */

@@ -68,6 +68,7 @@ import {
 } from '../preferences/reading-preferences';
 import { READING_TOOLBAR_HEIGHT, ReadingToolbar } from '../chrome/reading-toolbar';
 import { DETAIL_FAILED_TEXT } from '../reader-session';
+import { restoreTargetFor } from '../reading-position';
 import { CachedDetailNotice } from './cached-detail-notice';
 import { ReaderTools } from '../tools/reader-tools';
 import { showArticleEditSheet } from '../editing/article-edit-sheet';
@@ -610,6 +611,25 @@ export function ReaderPage(props: ReaderPageProps) {
     // The blocks come from these two; the rest of the detail does not change them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, structure, contentText]);
+  // Where the restore will put the reader, so the column mounts there first.
+  const startBlockId = useMemo(() => {
+    const detail = store.getState().detail;
+    if (!detail || tutorial || props.noteId != null) return null;
+    const target = restoreTargetFor(detail, blocks);
+    if (target === null) return null;
+    if (target.kind === 'block') return target.blockId;
+    return blocks[Math.round(target.fraction * (blocks.length - 1))]?.blockId ?? null;
+    // Read once per block list: later copies of the detail only move the progress.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, blocks, tutorial]);
+  // The reply is parsed and the page drawn in one task, the column first mounted in the next:
+  // two short tasks instead of one long one while the article opens.
+  const [columnDue, setColumnDue] = useState(false);
+  useEffect(() => {
+    if (columnDue || !hasDetail) return;
+    const timer = setTimeout(() => setColumnDue(true));
+    return () => clearTimeout(timer);
+  }, [columnDue, hasDetail]);
   // Only live notes reach the text: a deleted one neither cuts, paints nor answers taps.
   const notes = useMemo(() => (detailNotes ?? []).filter(isActiveNote), [detailNotes]);
   const documentPreferences = useMemo<ReadingDocumentPreferences>(
@@ -650,28 +670,31 @@ export function ReaderPage(props: ReaderPageProps) {
   } else if (articleView) {
     body = (
       <View style={styles.fill} testID="article_reader_scroll_listener">
-        <ReadingDocumentView
-          ref={setDocument}
-          title={title}
-          meta={meta}
-          blocks={blocks}
-          fallbackText={contentText}
-          notes={notes}
-          preferences={documentPreferences}
-          topInset={topInset}
-          bottomSpace={bottomSpace}
-          selectable
-          onTap={c.onTap}
-          onScrollChanged={c.onScrollChanged}
-          onLayoutChanged={c.onLayoutChanged}
-          onSelectionChanged={c.onSelectionChanged}
-          onAnnotationTap={c.onAnnotationTap}
-          onOpenImages={c.onOpenImages}
-          onCopyCode={c.onCopyCode}
-          onGalleryPageTurned={c.onGalleryPageTurned}
-          onVideoFrame={Platform.OS === 'web' ? undefined : c.onVideoFrame}
-          dom={DOCUMENT_DOM_PROPS}
-        />
+        {columnDue ? (
+          <ReadingDocumentView
+            ref={setDocument}
+            title={title}
+            meta={meta}
+            blocks={blocks}
+            fallbackText={contentText}
+            notes={notes}
+            startBlockId={startBlockId}
+            preferences={documentPreferences}
+            topInset={topInset}
+            bottomSpace={bottomSpace}
+            selectable
+            onTap={c.onTap}
+            onScrollChanged={c.onScrollChanged}
+            onLayoutChanged={c.onLayoutChanged}
+            onSelectionChanged={c.onSelectionChanged}
+            onAnnotationTap={c.onAnnotationTap}
+            onOpenImages={c.onOpenImages}
+            onCopyCode={c.onCopyCode}
+            onGalleryPageTurned={c.onGalleryPageTurned}
+            onVideoFrame={Platform.OS === 'web' ? undefined : c.onVideoFrame}
+            dom={DOCUMENT_DOM_PROPS}
+          />
+        ) : null}
         {Platform.OS === 'web' ? null : (
           <VideoOverlayLayer
             placer={c.videos}
