@@ -164,6 +164,18 @@ const CSS = `
 .od-empty{font-size:15px;line-height:1.75;color:${C.light}}
 `;
 
+/** The first of the column's groups (in order) whose bottom is below `y`. */
+function groupAtTop(groups: readonly HTMLElement[], y: number): HTMLElement | null {
+  let lo = 0;
+  let hi = groups.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (groups[mid]!.getBoundingClientRect().bottom <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return groups[lo] ?? null;
+}
+
 /** Whether the browser skips laying out the group this element is in (it is far off screen). */
 function isSkipped(el: Element | undefined): boolean {
   const check = (el as (Element & { checkVisibility?: (o: object) => boolean }) | undefined)
@@ -282,12 +294,17 @@ class DocumentController {
       return;
     }
     const started = performance.now();
+    const root = this.root;
+    const offsetBefore = root?.scrollTop ?? -1;
     const byIndex = new Map<number, HTMLElement>();
-    for (const el of content.querySelectorAll<HTMLElement>('.od-group')) {
-      byIndex.set(Number(el.dataset.group), el);
-    }
+    const elements = [...content.querySelectorAll<HTMLElement>('.od-group')];
+    for (const el of elements) byIndex.set(Number(el.dataset.group), el);
+    // The group at the top of the screen: whatever the groups above it do, it stays put.
+    const anchor = root ? groupAtTop(elements, root.getBoundingClientRect().top) : null;
+    const anchorTop = anchor?.getBoundingClientRect().top ?? 0;
     // Top to bottom: a group taking its real height moves only the groups after it, and those
     // are not laid out yet, so nothing laid out before has to be placed again.
+    let more = false;
     for (let i = 0; i < this.groups.length; i += 1) {
       const el = byIndex.get(i);
       if (!el || this.kept.has(i)) continue;
@@ -296,14 +313,21 @@ class DocumentController {
       // Lays this group out now, inside this short task, rather than in the next frame.
       void el.offsetHeight;
       if (performance.now() - started >= KEEP_TASK_MS) {
-        this.keptOffset = this.root?.scrollTop ?? -1;
-        this.keepTimer = setTimeout(this.keepStep, 0);
-        return;
+        more = true;
+        break;
       }
     }
-    this.keptOffset = this.root?.scrollTop ?? -1;
-    // Real heights replace the estimates: measure once more, which also marks the column laid out.
-    if (this.allKept) this.measure();
+    // The browser's own scroll anchoring keeps the text in place too, but not always: once it
+    // has picked a group that was skipped when it looked, it stops adjusting for that scroller.
+    const moved = anchor ? anchor.getBoundingClientRect().top - anchorTop : 0;
+    if (root && Math.abs(moved) >= 0.5) root.scrollTop += moved;
+    this.keptOffset = root?.scrollTop ?? -1;
+    if (more) this.keepTimer = setTimeout(this.keepStep, 0);
+    // Groups above the screen took their real heights and the browser moved the offset to keep
+    // the text in place: every block the page knows of has moved, so it is told now, not after
+    // the whole column is laid out. At the end real heights replace the estimates everywhere:
+    // measure once more, which also marks the column laid out.
+    if (this.keptOffset !== offsetBefore || this.allKept) this.measure();
   };
 
   /** Groups to mount in the next chunk; starts the clock on it. */
