@@ -134,7 +134,25 @@ async function wheelThrough(page: Page, distance: number, ms: number) {
   }
 }
 
-async function scrollFigures(page: Page, scroller: string | null): Promise<FrameFigures> {
+// What a trace of a scroll run records: the main thread's work per frame, the compositor's
+// frames, input handling (and why a scroll went to the main thread), and the page's scripts.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'cc',
+  'benchmark',
+  'input',
+];
+
+async function scrollFigures(
+  page: Page,
+  scroller: string | null,
+  tracePath?: string,
+): Promise<FrameFigures> {
   // Only the tab in front gets a frame every vsync.
   await page.bringToFront();
   const distance = await page.evaluate((selector) => {
@@ -143,10 +161,25 @@ async function scrollFigures(page: Page, scroller: string | null): Promise<Frame
     return el.scrollHeight - el.clientHeight;
   }, scroller);
   await page.waitForTimeout(1200);
+  const browser = page.context().browser();
+  if (tracePath && browser) {
+    await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  }
   await startFrames(page, scroller);
   await wheelThrough(page, distance, SCROLL_MS);
   await page.waitForTimeout(300);
-  return { ...(await stopFrames(page)), distance };
+  const figures = await stopFrames(page);
+  if (tracePath && browser) await browser.stopTracing();
+  return { ...figures, distance };
+}
+
+/** PHONE_SPEED_TRACE=<file>: the reader's first scroll run goes to <file> with "-reader" added. */
+function readerTracePath(which: 'reader' | 'bare'): string | undefined {
+  const path = process.env.PHONE_SPEED_TRACE;
+  if (!path) return undefined;
+  const dot = path.lastIndexOf('.');
+  const at = dot > path.lastIndexOf('/') ? dot : path.length;
+  return `${path.slice(0, at)}-${which}${path.slice(at)}`;
 }
 
 /** Opens the reader and waits until its last block is mounted; gives that time. */
@@ -210,8 +243,10 @@ async function readerScroll(
   const laidOut: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     laidOut.push(await openReader(page, webUrl));
-    subject.push(await scrollFigures(page, '.od-root'));
-    baseline.push(await scrollFigures(bare, null));
+    subject.push(
+      await scrollFigures(page, '.od-root', run === 0 ? readerTracePath('reader') : undefined),
+    );
+    baseline.push(await scrollFigures(bare, null, run === 0 ? readerTracePath('bare') : undefined));
   }
   await page.close();
   await bare.close();
