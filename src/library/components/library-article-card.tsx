@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appendDebugLog } from '@/foundation/log';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
@@ -127,20 +127,7 @@ function CardView({
           <Text testID={`${keyPrefix}_author_${id}`} numberOfLines={1} style={styles.author}>
             {articleAuthorLine(item.author, homeArticleSourceLabel(item), item.readingMinutes)}
           </Text>
-          {tags.length > 0 ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              testID={`${keyPrefix}_tags_${id}`}
-              contentContainerStyle={styles.tags}
-            >
-              {tags.map((tag, index) => (
-                <View key={`${tag}-${index}`} style={styles.tag}>
-                  <Text style={styles.tagLabel}>{tag}</Text>
-                </View>
-              ))}
-            </ScrollView>
-          ) : null}
+          {tags.length > 0 ? <TagChips tags={tags} testID={`${keyPrefix}_tags_${id}`} /> : null}
         </View>
         {trailingControl}
       </Pressable>
@@ -149,6 +136,35 @@ function CardView({
 }
 
 export const LibraryArticleCard = memo(CardView);
+
+// In the browser the chips sit in a clipped row: a scroll area per card would be one more layer
+// for the compositor in every frame of the list, and a sideways drag on a card swipes the row.
+const CHIPS_SCROLL = Platform.OS !== 'web';
+
+function TagChips({ tags, testID }: { tags: readonly string[]; testID: string }) {
+  const chips = tags.map((tag, index) => (
+    <View key={`${tag}-${index}`} style={styles.tag}>
+      <Text style={styles.tagLabel}>{tag}</Text>
+    </View>
+  ));
+  if (!CHIPS_SCROLL) {
+    return (
+      <View testID={testID} style={[styles.tags, styles.clippedTags]}>
+        {chips}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID={testID}
+      contentContainerStyle={styles.tags}
+    >
+      {chips}
+    </ScrollView>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -172,6 +188,7 @@ const styles = StyleSheet.create({
   },
   author: { fontSize: 11.5, color: kitColors.textMuted, fontFamily: sans },
   tags: { gap: 6 },
+  clippedTags: { flexDirection: 'row', overflow: 'hidden' },
   tag: {
     paddingHorizontal: 8,
     paddingVertical: 3,
