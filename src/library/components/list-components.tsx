@@ -1,7 +1,16 @@
 // Stateless pieces of the article lists; the pages own the state and pass it in.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageURISource,
+} from 'react-native';
+import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 
 import { appendDebugLog } from '@/foundation/log';
@@ -14,7 +23,7 @@ import {
 } from '@/foundation/models/enums';
 import { resolveMediaUrl } from '@/foundation/net/media-url';
 import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/home';
-import { AppAssetImage } from '@/ui/layout/app-asset-image';
+import { AppAssetImage, appImageAsset } from '@/ui/layout/app-asset-image';
 import { FloatingBottomItem } from '@/ui/overlay/floating-bottom-items';
 import { ListFooter as KitListFooter } from '@/ui/skeletons/empty-state';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -331,7 +340,29 @@ export function LoadMoreFooter({
   );
 }
 
+// In the browser the bundled cover is drawn as a background picture: the picture component
+// observes its layout, renders twice more while it "loads" the cached file and decodes it again,
+// for every row of a list.
+let defaultCoverUri: string | null | undefined;
+
+function defaultCoverBackground(): object | null {
+  if (Platform.OS !== 'web') return null;
+  if (defaultCoverUri === undefined) {
+    const source = appImageAsset(DEFAULT_ARTICLE_COVER);
+    const one = (Array.isArray(source) ? source[0] : source) as ImageURISource | number | undefined;
+    defaultCoverUri = typeof one === 'number' ? Asset.fromModule(one).uri : (one?.uri ?? null);
+  }
+  if (!defaultCoverUri) return null;
+  return {
+    backgroundImage: `url("${defaultCoverUri}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  };
+}
+
 function DefaultCover({ width, height }: { width: number; height: number }) {
+  const background = defaultCoverBackground();
+  if (background) return <View style={[{ width, height }, background]} />;
   return (
     <AppAssetImage assetPath={DEFAULT_ARTICLE_COVER} width={width} height={height} fit="cover" />
   );
