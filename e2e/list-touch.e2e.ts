@@ -2,6 +2,7 @@
 // sideways drag on a card still swipes that card.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { topUpArticles } from '../local-api/modules/library';
 import { expectTrue, test, type E2eContext } from './harness';
 import { openLibraryTab, signIn, waitFor } from './session';
 
@@ -77,3 +78,69 @@ test('library-touch: a sideways finger drag on a card still opens its actions', 
   await page.getByTestId('delete_article_dialog').waitFor();
   await page.getByTestId('delete_article_cancel').click();
 });
+
+/** The furthest any scroll area of the page has scrolled. */
+function pageScrollOffset(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(
+      0,
+      ...Array.from(document.querySelectorAll('*')).map((el) =>
+        el instanceof HTMLElement ? el.scrollTop : 0,
+      ),
+    ),
+  );
+}
+
+// The other lists built of the same swipe rows.
+const rowLists: {
+  name: string;
+  path: string;
+  pageId: string;
+  /** Fills the list past one screen. */
+  fill: (ctx: E2eContext) => Promise<void>;
+}[] = [
+  {
+    name: 'search results',
+    path: '/library/search',
+    pageId: 'article_search_page',
+    fill: async ({ api, page }) => {
+      topUpArticles(api.world());
+      const field = page.getByTestId('article_search_field');
+      await field.fill('篇');
+      await field.press('Enter');
+    },
+  },
+  {
+    name: 'favourites',
+    path: '/library/favorites',
+    pageId: 'favorites_page',
+    fill: async ({ api, page }) => {
+      topUpArticles(api.world());
+      for (const article of api.world().articles.slice(0, 16)) article.favorite = true;
+      await page.reload();
+    },
+  },
+];
+
+for (const list of rowLists) {
+  test(`library-touch: flings on the rows of the ${list.name} scroll them`, async (ctx) => {
+    await signIn(ctx);
+    await ctx.open(list.path);
+    const { page } = ctx;
+    await page.getByTestId(list.pageId).waitFor({ timeout: 20_000 });
+    await list.fill(ctx);
+    const cards = page.locator('[data-testid^="article_swipe_surface_"]');
+    await cards.nth(5).waitFor();
+    // Start on the lowest card wholly on screen.
+    const boxes = await cards.evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
+    );
+    const start = boxes.filter((b) => b.y + b.h < 780).at(-1)!;
+    expectTrue((await pageScrollOffset(page)) === 0, 'the list starts at the top');
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, start.x + start.w / 2, start.y + start.h / 2, 0, -300);
+    await waitFor(async () => (await pageScrollOffset(page)) > 100, 'the fling scrolled the list');
+  });
+}
