@@ -79,6 +79,65 @@ test('library-touch: a sideways finger drag on a card still opens its actions', 
   await page.getByTestId('delete_article_cancel').click();
 });
 
+test('library-touch: a sideways drag on chips that fit still slides their card', async (ctx) => {
+  await openLibrary(ctx);
+  const { page } = ctx;
+  const card = page
+    .locator('[data-testid^="article_swipe_surface_"]', {
+      has: page.locator('[data-testid^="article_tags_"]'),
+    })
+    .first();
+  const id = Number(((await card.getAttribute('data-testid')) ?? '').split('_').pop());
+  const start = (await card.boundingBox())!;
+  const chips = (await page.getByTestId(`article_tags_${id}`).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, chips.x + 30, chips.y + chips.height / 2, -150, 3);
+  await waitFor(async () => {
+    const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
+    return moved !== null && moved.x < start.x - 100;
+  }, 'the card slid open');
+});
+
+/** Opens the library with the first card's chips too many for its width; gives that card's id. */
+async function openWithLongChips(ctx: E2eContext): Promise<number> {
+  await openLibrary(ctx);
+  const { page } = ctx;
+  const first = page.locator('[data-testid^="article_swipe_surface_"]').first();
+  const id = Number(((await first.getAttribute('data-testid')) ?? '').split('_').pop());
+  const article = ctx.api.world().articles.find((a) => a.articleId === id)!;
+  article.moreCategories = ['长期主义阅读', '城市与建筑', '认知科学笔记', '历史的细节', '写作练习'];
+  await page.reload();
+  await openLibraryTab(ctx);
+  await page.getByTestId(`article_tags_${id}`).waitFor({ timeout: 20_000 });
+  return id;
+}
+
+function chipsOffset(page: Page, id: number): Promise<number> {
+  return page.getByTestId(`article_tags_${id}`).evaluate((el) => el.scrollLeft);
+}
+
+test('library-touch: the chips of a card too narrow for them scroll sideways', async (ctx) => {
+  const id = await openWithLongChips(ctx);
+  const { page } = ctx;
+  const chips = page.getByTestId(`article_tags_${id}`);
+  const overflow = await chips.evaluate((el) => el.scrollWidth - el.clientWidth);
+  expectTrue(overflow > 50, `the chips overflow their row, by ${overflow}`);
+  const card = (await page.getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
+  const box = (await chips.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, box.x + box.width - 20, box.y + box.height / 2, -120, 2);
+  await waitFor(async () => (await chipsOffset(page, id)) > 40, 'the chips scrolled sideways');
+  await page.waitForTimeout(300);
+  const after = (await page.getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
+  expectTrue(Math.abs(after.x - card.x) < 1, `the card stayed put, moved to ${after.x}`);
+  // An upward fling that starts on the chips belongs to the list.
+  await touchDrag(cdp, box.x + 20, box.y + box.height / 2, 0, -400);
+  await waitFor(
+    async () => (await listOffset(page)) > 100,
+    'a fling from the chips scrolled the list',
+  );
+});
+
 /** The furthest any scroll area of the page has scrolled. */
 function pageScrollOffset(page: Page): Promise<number> {
   return page.evaluate(() =>

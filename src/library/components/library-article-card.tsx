@@ -137,9 +137,21 @@ function CardView({
 
 export const LibraryArticleCard = memo(CardView);
 
-// In the browser the chips sit in a clipped row: a scroll area per card would be one more layer
-// for the compositor in every frame of the list, and a sideways drag on a card swipes the row.
-const CHIPS_SCROLL = Platform.OS !== 'web';
+// In the browser the chips sit in a plain box that scrolls sideways: react-native-web's ScrollView
+// puts every card's chips on a compositor layer of their own (translateZ), a cost in every frame of
+// the list. The box only becomes a scroll area when its chips may not fit: a scroll area takes a
+// sideways finger drag from the row's swipe even when it has nothing to scroll.
+const CHIPS_SCROLL_VIEW = Platform.OS !== 'web';
+
+// The card body's width on a 320-wide phone, and an upper bound of a chip's width: a glyph of the
+// 10.5 font is at most about 11 wide, plus the chip's padding.
+const CHIPS_ROOM = 120;
+const chipWidthAtMost = (tag: string) => 16 + 11 * tag.length;
+
+function chipsMayOverflow(tags: readonly string[]): boolean {
+  const width = tags.reduce((sum, tag) => sum + chipWidthAtMost(tag), 0) + 6 * (tags.length - 1);
+  return width > CHIPS_ROOM;
+}
 
 function TagChips({ tags, testID }: { tags: readonly string[]; testID: string }) {
   const chips = tags.map((tag, index) => (
@@ -147,9 +159,16 @@ function TagChips({ tags, testID }: { tags: readonly string[]; testID: string })
       <Text style={styles.tagLabel}>{tag}</Text>
     </View>
   ));
-  if (!CHIPS_SCROLL) {
+  if (!CHIPS_SCROLL_VIEW) {
     return (
-      <View testID={testID} style={[styles.tags, styles.clippedTags]}>
+      <View
+        testID={testID}
+        style={[
+          styles.tags,
+          styles.webTags,
+          chipsMayOverflow(tags) ? webSidewaysScroll : styles.clipped,
+        ]}
+      >
         {chips}
       </View>
     );
@@ -165,6 +184,13 @@ function TagChips({ tags, testID }: { tags: readonly string[]; testID: string })
     </ScrollView>
   );
 }
+
+// Browser-only style keys, outside the native style types.
+const webSidewaysScroll = {
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
+} as object;
 
 const styles = StyleSheet.create({
   card: {
@@ -188,7 +214,8 @@ const styles = StyleSheet.create({
   },
   author: { fontSize: 11.5, color: kitColors.textMuted, fontFamily: sans },
   tags: { gap: 6 },
-  clippedTags: { flexDirection: 'row', overflow: 'hidden' },
+  webTags: { flexDirection: 'row' },
+  clipped: { overflow: 'hidden' },
   tag: {
     paddingHorizontal: 8,
     paddingVertical: 3,
