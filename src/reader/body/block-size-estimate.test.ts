@@ -1,6 +1,6 @@
 import type { ContentBlock } from '../content-blocks';
 import type { BlockListItem } from './block-list';
-import { estimateItemHeight } from './block-size-estimate';
+import { codeFitsWidth, estimateItemHeight } from './block-size-estimate';
 
 const base: ContentBlock = {
   type: 'paragraph',
@@ -58,5 +58,24 @@ describe('estimateItemHeight', () => {
     // 43 characters: 3 lines at 18 px (19 to a line), 4 lines of 48 px at 24 px (14 to a line).
     expect(small).toBe(Math.round(3 * line));
     expect(large).toBe(4 * 48);
+  });
+});
+
+describe('codeFitsWidth', () => {
+  // 342 wide: 62.8 of frame for one digit of line numbers and 4 to spare leave 275.2, that is
+  // 35 narrow places of 7.8 or 21 wide ones of 13.
+  it.each([
+    ['narrow letters that fit', ['a'.repeat(35)], 342, true],
+    ['one narrow letter too many', ['a'.repeat(36)], 342, false],
+    ['Han characters are a whole em', ['字'.repeat(22)], 342, false],
+    ['an emoji is one narrow place', ['😀'.repeat(35)], 342, true],
+    ['a tab is eight places', ['\t'.repeat(4) + 'a'.repeat(3)], 342, true],
+    ['a tab too many', ['\t'.repeat(5)], 342, false],
+    ['the longest line decides', ['short', 'a'.repeat(40), ''], 342, false],
+    // Ten lines take a second digit of line numbers: 7.8 less room.
+    ['two digits of line numbers', [...Array(9).fill(''), 'a'.repeat(35)], 342, false],
+    ['a wider view', ['a'.repeat(60)], 600, true],
+  ])('%s', (_name, lines, width, fits) => {
+    expect(codeFitsWidth(lines, width)).toBe(fits);
   });
 });

@@ -77,3 +77,36 @@ export function estimateItemHeight(item: BlockListItem, frame: EstimateFrame): n
       return line;
   }
 }
+
+// The code view's monospace text: narrow letters are 0.6 em, wide ones a whole em, a tab eight
+// narrow places.
+const CODE_FONT_SIZE = 13;
+const CODE_NARROW_EM = 0.6;
+
+/** Width the code view takes besides its text: borders, the line numbers and paddings. */
+function codeFrameWidth(lineCount: number): number {
+  const digits = String(Math.max(1, lineCount)).length;
+  return 2 + (12 + 10 + digits * CODE_NARROW_EM * CODE_FONT_SIZE + 1) + 12 + 18;
+}
+
+/**
+ * Whether every line of the code fits a code view `width` wide. Only code that may not fit is
+ * made a horizontal scroller: each scroller is a layer of its own the browser composites on
+ * every frame of the column's scroll. The view checks the guess once the code is laid out.
+ */
+export function codeFitsWidth(lines: readonly string[], width: number): boolean {
+  const room = width - codeFrameWidth(lines.length) - 4;
+  for (const line of lines) {
+    let ems = 0;
+    let previous = 0;
+    for (let i = 0; i < line.length; i += 1) {
+      const code = line.charCodeAt(i);
+      if (!(code >= 0xdc00 && code <= 0xdfff && previous >= 0xd800 && previous <= 0xdbff)) {
+        ems += code === 0x09 ? 8 * CODE_NARROW_EM : isWide(code) ? 1 : CODE_NARROW_EM;
+      }
+      previous = code;
+    }
+    if (ems * CODE_FONT_SIZE > room) return false;
+  }
+  return true;
+}

@@ -5,7 +5,16 @@
 // which the reader needs for notes. Only plain values cross to the app side; every text is put
 // in as text, never as markup.
 import { useDOMImperativeHandle, type DOMProps } from 'expo/dom';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 
 import type { NoteRecord } from '@/knowledge';
 
@@ -36,7 +45,7 @@ import type {
   ReadingDocumentHandle,
   ReadingDocumentPreferences,
 } from './reading-document-types';
-import { estimateItemHeight } from './block-size-estimate';
+import { codeFitsWidth, estimateItemHeight } from './block-size-estimate';
 import { DocumentGallery } from '../media/document-gallery';
 import { DocumentVideo } from '../media/document-video';
 import type { DocumentVideoFrame } from '../media/video-frames';
@@ -99,6 +108,11 @@ const SCROLL_QUIET_MS = 250;
 const KEEP_TASK_MS = 8;
 /** How many screens above and below the viewport a measurement gives exact block tops for. */
 const EXACT_SCREENS = 2;
+/**
+ * How many screens above and below the viewport a video holds its player element: a few, so
+ * the player is there well before a fling brings the video on screen.
+ */
+const NEAR_VIDEO_SCREENS = 4;
 
 /** What the controller knows of a group before its blocks are mounted. */
 interface GroupMeta {
@@ -114,7 +128,7 @@ const CSS = `
 .od-col{max-width:680px;margin:0 auto;box-sizing:border-box;padding:0 var(--od-hp)}
 .od-item{padding:0 var(--od-hp)}
 .od-group{content-visibility:auto;contain-intrinsic-size:auto var(--od-est,2000px)}
-.od-group[data-kept]{content-visibility:visible;contain:layout style}
+.od-group[data-kept]{content-visibility:visible;contain:layout style;contain-intrinsic-size:none}
 .od-g20{margin-bottom:20px}.od-g24{margin-bottom:24px}.od-g26{margin-bottom:26px}
 .od-p{color:${C.body};font-size:var(--od-fs);line-height:var(--od-lh);text-align:justify}
 .od-center{text-align:center}
@@ -135,15 +149,18 @@ const CSS = `
 .od-li-text{flex:1;color:${C.body};white-space:pre-wrap;word-break:break-word}
 .od-divider{height:28px;display:flex;align-items:center}
 .od-divider>div{height:1px;width:100%;background:rgba(255,255,255,.051)}
-.od-codebox{background:${C.codeSurface};border:1px solid rgba(255,255,255,.05);border-radius:8px;overflow:hidden}
+.od-codebox{background:${C.codeSurface};border:1px solid rgba(255,255,255,.05);border-radius:8px}
 .od-codehead{display:flex;align-items:center;padding-left:14px;min-height:36px}
-.od-codelang{flex:1;font-size:11px;font-weight:700;color:${C.grey};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.od-codelang{flex:1;font-size:11px;font-weight:700;color:${C.grey};word-break:break-word}
+.od-clamp2{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
 .od-copy{width:40px;height:36px;border:0;background:transparent;color:${C.grey};cursor:pointer;font-size:17px}
 .od-hair{height:1px;background:rgba(255,255,255,.05)}
 .od-codebody{display:flex;overflow-x:auto;padding:13px 18px 15px 0;font-family:monospace;font-size:13px;line-height:1.55}
+.od-codebody[data-fits]{overflow-x:visible}
 .od-nums{flex:none;text-align:right;color:${C.grey};padding:0 10px 0 12px;border-right:1px solid rgba(255,255,255,.05);user-select:none;white-space:pre}
 .od-code{margin:0 0 0 12px;color:${C.light};white-space:pre;font:inherit}
-.od-img{display:block;width:100%;height:auto;border-radius:8px}
+.od-img{display:block;width:100%;height:auto}
+.od-frame[data-image-state=loaded]>.od-img{border-radius:8px}
 .od-frame:not([data-image-state=loaded]){aspect-ratio:16/9;contain:strict}
 .od-imgerr{aspect-ratio:16/9;background:${C.card};display:flex;flex-direction:column;align-items:center;justify-content:center;padding:20px;box-sizing:border-box;border-radius:8px}
 .od-imgerr-glyph{font-size:30px;color:${C.grey};line-height:1}
@@ -158,11 +175,25 @@ const CSS = `
 @keyframes od-spin{to{transform:rotate(360deg)}}
 [data-image-state=failed]>img,[data-image-state]:not([data-image-state=failed])>.od-imgerr,
 [data-image-state]:not([data-image-state=loading])>.od-spin{display:none}
-.od-video{position:relative;aspect-ratio:16/9;background:#000;border-radius:8px;overflow:hidden;contain:strict}
+.od-video{display:grid;grid-template:minmax(0,1fr)/minmax(0,1fr);aspect-ratio:16/9;background:#000;border-radius:8px}
+.od-video[data-player]{overflow:hidden}
+.od-video>*{grid-area:1/1}
 .od-video>video{width:100%;height:100%;object-fit:contain;display:block}
-.od-play{position:absolute;left:50%;top:50%;width:64px;height:64px;margin:-32px 0 0 -32px;border:0;border-radius:50%;background:rgba(16,17,19,.62);color:${C.gold};font-size:28px;cursor:pointer}
+.od-play{place-self:center;width:64px;height:64px;border:0;border-radius:50%;background:rgba(16,17,19,.62);color:${C.gold};font-size:28px;cursor:pointer}
 .od-empty{font-size:15px;line-height:1.75;color:${C.light}}
 `;
+
+/**
+ * The guess of which code fits its view, checked once the group is laid out (read right after
+ * its layout, so none is forced for it): code that overflows after all (an unusual font) becomes
+ * a scroller, and code guessed too wide that fits is no scroller.
+ */
+function scrollWhereCodeOverflows(group: Element): void {
+  for (const body of group.querySelectorAll<HTMLElement>('.od-codebody')) {
+    const fits = body.scrollWidth <= body.clientWidth;
+    if (fits !== (body.dataset.fits !== undefined)) body.toggleAttribute('data-fits', fits);
+  }
+}
 
 /** The first of the column's groups (in order) whose bottom is below `y`. */
 function groupAtTop(groups: readonly HTMLElement[], y: number): HTMLElement | null {
@@ -211,7 +242,7 @@ class DocumentController {
   private pointer: { x: number; y: number; t: number } | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
-  private frame: number | null = null;
+  private reportTask: ReturnType<typeof setTimeout> | null = null;
   private jumpFrame: number | null = null;
   private observer: ResizeObserver | null = null;
   /** The live scroll offset and extent, kept from scroll events and measurements. */
@@ -235,6 +266,47 @@ class DocumentController {
   private lastTops: readonly number[] = [];
   /** Asks the column to mount the groups around this one first. */
   private onFocus: ((group: number) => void) | null = null;
+  /** Video blocks near enough to the screen (at the last measurement) to hold a player. */
+  private nearVideos: ReadonlySet<number> = new Set();
+  private nearListeners = new Set<() => void>();
+  private videoIdsFor: unknown = null;
+  private videoIds: ReadonlySet<number> = new Set();
+
+  readonly subscribeNearVideos = (listener: () => void) => {
+    this.nearListeners.add(listener);
+    return () => {
+      this.nearListeners.delete(listener);
+    };
+  };
+
+  readonly isVideoNear = (blockId: number): boolean => blockId < 1 || this.nearVideos.has(blockId);
+
+  /** From a measurement: the videos whose block lies within a screen or two of the view. */
+  private updateNearVideos(
+    blocks: readonly ContentBlock[],
+    ids: readonly number[],
+    tops: readonly number[],
+    heights: readonly number[],
+    viewTop: number,
+  ): void {
+    if (this.videoIdsFor !== blocks) {
+      this.videoIdsFor = blocks;
+      this.videoIds = new Set(blocks.filter((b) => b.type === 'video').map((b) => b.blockId));
+    }
+    if (this.videoIds.size === 0 && this.nearVideos.size === 0) return;
+    const screen = window.innerHeight;
+    const from = viewTop - screen * NEAR_VIDEO_SCREENS;
+    const to = viewTop + screen * (1 + NEAR_VIDEO_SCREENS);
+    const near = new Set<number>();
+    ids.forEach((id, i) => {
+      if (this.videoIds.has(id) && tops[i]! + heights[i]! >= from && tops[i]! <= to) near.add(id);
+    });
+    const same =
+      near.size === this.nearVideos.size && [...near].every((id) => this.nearVideos.has(id));
+    if (same) return;
+    this.nearVideos = near;
+    for (const listener of this.nearListeners) listener();
+  }
 
   setFocusListener(listener: ((group: number) => void) | null): void {
     this.onFocus = listener;
@@ -312,6 +384,7 @@ class DocumentController {
       this.kept.add(i);
       // Lays this group out now, inside this short task, rather than in the next frame.
       void el.offsetHeight;
+      scrollWhereCodeOverflows(el);
       if (performance.now() - started >= KEEP_TASK_MS) {
         more = true;
         break;
@@ -370,7 +443,11 @@ class DocumentController {
   }
 
   readonly setRoot = (el: HTMLDivElement | null) => {
+    // A listener of its own rather than the column's React handler: one dispatch less on every
+    // frame of a scroll.
+    this.root?.removeEventListener('scroll', this.onScroll);
     this.root = el;
+    el?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
   readonly setContent = (el: HTMLDivElement | null) => {
@@ -398,7 +475,7 @@ class DocumentController {
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
     if (this.keepTimer !== null) clearTimeout(this.keepTimer);
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.reportTask !== null) clearTimeout(this.reportTask);
     if (this.jumpFrame !== null) cancelAnimationFrame(this.jumpFrame);
   }
 
@@ -465,6 +542,7 @@ class DocumentController {
     this.lastTops = tops;
     this.px = root.scrollTop;
     this.maxExtent = Math.max(0, root.scrollHeight - root.clientHeight);
+    this.updateNearVideos(props.blocks, ids, tops, heights, rootBox.top - contentTop);
     // Lets a profile (and the benchmarks) see when the whole column is laid out for good: from
     // here on scrolling has nothing left to lay out.
     if (
@@ -532,9 +610,11 @@ class DocumentController {
     // Groups laid out above the screen move the offset (the browser keeps the text in place):
     // that is not the reader scrolling, and laying out goes on.
     if (this.px !== this.keptOffset) this.lastScrollAt = performance.now();
-    if (this.frame === null) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = null;
+    // Reported in a task of its own after the frame: the frame that moves the text already
+    // carries the browser's input and paint work, and nobody waits for the offset.
+    if (this.reportTask === null) {
+      this.reportTask = setTimeout(() => {
+        this.reportTask = null;
         this.report(false);
         // A group not mounted yet coming on screen is mounted at once, scroll or not.
         if (!this.complete && this.lastTops.length > 0) {
@@ -783,7 +863,6 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       className="od-root"
       data-testid="article-reading-document-font"
       style={rootStyle as React.CSSProperties}
-      onScroll={doc.onScroll}
       onWheel={doc.markUserInput}
       onTouchStart={doc.markUserInput}
       onTouchMove={doc.markUserInput}
@@ -860,6 +939,26 @@ interface ItemCallbacks {
   copyCode: (code: string) => void;
   videoFrame: (frame: DocumentVideoFrame) => void;
   galleryPageTurned: () => void;
+  subscribeNearVideos: (listener: () => void) => () => void;
+  isVideoNear: (blockId: number) => boolean;
+}
+
+/** A video block, with its player element only while it is near the screen. */
+function NearVideo({ block, callbacks }: { block: ContentBlock; callbacks: ItemCallbacks }) {
+  const near = useSyncExternalStore(
+    callbacks.subscribeNearVideos,
+    () => callbacks.isVideoNear(block.blockId),
+    () => true,
+  );
+  return (
+    <DocumentVideo
+      blockId={block.blockId}
+      url={block.url}
+      alt={block.alt}
+      onFrame={callbacks.videoFrame}
+      near={near}
+    />
+  );
 }
 
 /**
@@ -1051,18 +1150,20 @@ function BlockView({
     case 'video':
       return (
         <div className="od-media" data-testid="article_media_content">
-          <DocumentVideo
-            blockId={block.blockId}
-            url={block.url}
-            alt={block.alt}
-            onFrame={callbacks.videoFrame}
-          />
+          <NearVideo block={block} callbacks={callbacks} />
         </div>
       );
     case 'quote':
       return <blockquote className="od-quote">{block.text}</blockquote>;
     case 'code':
-      return <CodeBlock code={block.text} language={block.language} onCopy={callbacks.copyCode} />;
+      return (
+        <CodeBlock
+          code={block.text}
+          language={block.language}
+          width={columnWidth(prefs)}
+          onCopy={callbacks.copyCode}
+        />
+      );
     case 'list':
       return (
         <ul className="od-list" data-testid="article_list_block">
@@ -1299,16 +1400,28 @@ function CopyGlyph() {
   );
 }
 
+/** The width of an item's content: the column less the reading padding on both sides. */
+function columnWidth(prefs: ReadingDocumentPreferences): number {
+  return (typeof window === 'undefined' ? 390 : window.innerWidth) - 2 * prefs.horizontalPadding;
+}
+
+// A language label this short never takes more than two lines of the code view's header, and
+// one that cannot overflow needs no clip (each clip is a layer of its own to the browser).
+const SHORT_LANGUAGE_LABEL = 36;
+
 function CodeBlock({
   code,
   language,
+  width,
   onCopy,
 }: {
   code: string;
   language: string;
+  width: number;
   onCopy: (code: string) => void;
 }) {
   const lines = codeLines(code);
+  const label = codeLanguageLabel(language);
   return (
     <div
       className="od-codebox"
@@ -1316,7 +1429,11 @@ function CodeBlock({
       aria-label={codeAccessibilityLabel(code)}
     >
       <div className="od-codehead">
-        <span className="od-codelang">{codeLanguageLabel(language)}</span>
+        <span
+          className={label.length > SHORT_LANGUAGE_LABEL ? 'od-codelang od-clamp2' : 'od-codelang'}
+        >
+          {label}
+        </span>
         <button
           type="button"
           className="od-copy"
@@ -1330,7 +1447,7 @@ function CodeBlock({
         </button>
       </div>
       <div className="od-hair" />
-      <div className="od-codebody">
+      <div className="od-codebody" data-fits={codeFitsWidth(lines, width) ? '' : undefined}>
         <div className="od-nums" aria-hidden>
           {lines.map((_, i) => String(i + 1)).join('\n')}
         </div>

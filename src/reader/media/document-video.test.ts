@@ -35,7 +35,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function mount(url = 'http://cdn.example.com/a.mp4') {
+async function mount(url = 'http://cdn.example.com/a.mp4', near?: boolean) {
   const frames: DocumentVideoFrame[] = [];
   const holder = document.createElement('div');
   holder.setAttribute('data-block-id', '7');
@@ -47,6 +47,7 @@ async function mount(url = 'http://cdn.example.com/a.mp4') {
         url,
         alt: ' 拉面师傅的手艺 ',
         onFrame: (f) => frames.push(f),
+        ...(near === undefined ? {} : { near }),
       }),
     ),
   );
@@ -61,6 +62,25 @@ describe('DocumentVideo', () => {
     );
     expect(holder.querySelector('figcaption')?.textContent).toBe('拉面师傅的手艺');
     expect(resized).toHaveLength(0);
+  });
+
+  it('in a browser far from the screen draws the frame and its play button, and a tap makes the player and plays', async () => {
+    const play = jest
+      .spyOn(HTMLMediaElement.prototype, 'play')
+      .mockImplementation(() => Promise.resolve());
+    try {
+      const { holder } = await mount(undefined, false);
+      expect(holder.querySelector('video')).toBeNull();
+      const button = holder.querySelector<HTMLButtonElement>('[data-testid=article_video_play]')!;
+      expect(button.getAttribute('aria-label')).toBe('播放');
+      await act(async () => button.click());
+      expect(holder.querySelector('video')?.getAttribute('src')).toBe(
+        'https://cdn.example.com/a.mp4',
+      );
+      expect(play).toHaveBeenCalledTimes(1);
+    } finally {
+      play.mockRestore();
+    }
   });
 
   it('in a phone’s web view draws only the frame and reports where it sits in its block', async () => {

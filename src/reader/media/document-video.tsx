@@ -24,16 +24,19 @@ export function DocumentVideo({
   url,
   alt,
   onFrame,
+  near = true,
 }: {
   blockId: number;
   url: string;
   alt: string;
   onFrame: (frame: DocumentVideoFrame) => void;
+  /** Near the screen: a browser makes its player element only then (or once it was started). */
+  near?: boolean;
 }) {
   return hostIsPhone() ? (
     <PhoneVideoFrame blockId={blockId} alt={alt} onFrame={onFrame} />
   ) : (
-    <BrowserVideo url={url} alt={alt} />
+    <BrowserVideo url={url} alt={alt} near={near} />
   );
 }
 
@@ -83,12 +86,23 @@ function PhoneVideoFrame({
 /**
  * The browser's player. The browser cannot read the article page (the site sends no CORS
  * headers), so it plays the block's own address; it pauses once scrolled out of view.
+ *
+ * Each video element is watched by the browser itself on every frame (a visibility observer
+ * per element), so a long article's videos far from the screen are drawn as their empty frame
+ * with the play button: the same picture, since nothing is loaded before a tap.
  */
-function BrowserVideo({ url, alt }: { url: string; alt: string }) {
+function BrowserVideo({ url, alt, near }: { url: string; alt: string; near: boolean }) {
   const address = playableVideoAddress(url);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
+  const [started, setStarted] = useState(false);
   const [failure, setFailure] = useState(address === null ? VIDEO_ADDRESS_INVALID_TEXT : null);
+  const player = near || started;
+
+  // A tap on a frame without its player yet plays once the player is there.
+  useEffect(() => {
+    if (started && video.current?.paused) void video.current.play().catch(() => undefined);
+  }, [started]);
 
   // Watched only while it plays: an observer per video of a long article, each asked every
   // frame, costs the scroll more than all the rest of the column.
@@ -116,18 +130,24 @@ function BrowserVideo({ url, alt }: { url: string; alt: string }) {
         <div
           className="od-video"
           data-testid="article_video_slot"
+          data-player={player ? '' : undefined}
           aria-label={caption || undefined}
         >
-          <video
-            ref={video}
-            src={address}
-            preload="none"
-            playsInline
-            loop={false}
-            onPlay={() => setPlaying(true)}
-            onPause={() => setPlaying(false)}
-            onError={() => setFailure(video.current?.error?.message || VIDEO_PLAY_FAILED_TEXT)}
-          />
+          {player ? (
+            <video
+              ref={video}
+              src={address}
+              preload="none"
+              playsInline
+              loop={false}
+              onPlay={() => {
+                setStarted(true);
+                setPlaying(true);
+              }}
+              onPause={() => setPlaying(false)}
+              onError={() => setFailure(video.current?.error?.message || VIDEO_PLAY_FAILED_TEXT)}
+            />
+          ) : null}
           <button
             type="button"
             className="od-play"
@@ -135,7 +155,10 @@ function BrowserVideo({ url, alt }: { url: string; alt: string }) {
             aria-label={playing ? '暂停' : '播放'}
             onClick={() => {
               const el = video.current;
-              if (!el) return;
+              if (!el) {
+                setStarted(true);
+                return;
+              }
               if (el.paused) void el.play().catch(() => undefined);
               else el.pause();
             }}
