@@ -21,7 +21,7 @@ import {
 } from '@/foundation/startup';
 import { ReachabilityWatcher } from '@/foundation/startup/reachability-watcher';
 import { pushServiceHolder, registerPushDeviceIfSignedIn, rememberWidgetLaunch } from '@/home';
-import { getAutoRetryRegistry } from '@/library';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import {
   navigationTheme,
   NetworkStatusStrip,

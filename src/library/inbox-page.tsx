@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -15,7 +15,7 @@ import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 
-import { getAutoRetryRegistry } from './auto-retry-registry';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { readSavedCategoryOrder } from './category-order';
 import { CategoryArticleList } from './components/category-article-list';
 import { CategoryTabPager } from './components/category-tab-pager';

@@ -184,7 +184,7 @@ export {
   type Disposable,
   type GuardedReply,
   type OwnedKind,
-} from './screen-state/screen-scope';
+} from '@/foundation/lifecycle/screen-scope';
 export { useInputsUpdate, useScreenScope } from './screen-state/use-screen-scope';
 
 // Pulled lists

@@ -17,7 +17,7 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { appNavigator } from '@/foundation/startup/app-navigator';
-import { getAutoRetryRegistry } from '@/library';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { StatusSegmentedTabs } from '@/library/screens';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { useSvgId } from '@/ui/layout/svg-id';

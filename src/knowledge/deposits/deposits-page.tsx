@@ -18,7 +18,9 @@ import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { showErrorToast } from '@/ui/toast/toast-store';
 
-import { fetchCategoryNames, KnowledgeService } from '../requests';
+import { fetchCategoryNames } from '@/library';
+
+import { KnowledgeService } from '../requests';
 import { DepositCard } from './deposit-card';
 import {
   createDepositsController,

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { PushedPageBar, StatusSegmentedTabs } from '@/library/screens';
-import { registerRetryHandle } from '@/library';
+import { registerRetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { ChoiceDialog } from '@/ui/dialogs/choice-dialog';
 import { showAppBottomSheet, showAppDialog } from '@/ui/overlay/show-overlays';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';

@@ -9,8 +9,8 @@ import {
   type ApiClient,
 } from '@/foundation/api';
 import { readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
-import { fetchCategoryNames } from '@/knowledge';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
+import { fetchCategoryNames } from '../categories/category-names';
 import { AppModalPanel } from '@/ui/dialogs/app-modal-panel';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { showAppDialog } from '@/ui/overlay/show-overlays';

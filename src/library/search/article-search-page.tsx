@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { EmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';

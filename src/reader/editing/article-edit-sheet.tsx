@@ -27,7 +27,7 @@ import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';
 import { kitColors } from '@/ui/theme/tokens';
 import { showErrorToast } from '@/ui/toast/toast-store';
 
-import { articleSourceLabel, type ArticleDetail } from '../article-detail';
+import { articleSourceLabel, type ArticleDetail } from '@/foundation/models/article-detail';
 
 /** Selected names first, then the others, each group in list order. */
 export function editSheetChipOrder(

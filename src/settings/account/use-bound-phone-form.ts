@@ -6,7 +6,7 @@ import { isMainlandMobileNumber, sendSmsCodeAfterPuzzle, useCodeCountdown } from
 import { ApiException, callApi, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import type { LoginType } from '@/foundation/models/enums';
 import { readStoredAuthToken } from '@/foundation/session';
-import { accountProfileFromJson, accountProfileRequest } from '@/home';
+import { accountProfileFromJson, accountProfileRequest } from '@/foundation/models/account-profile';
 import { showErrorToast, showSuccessToast } from '@/ui';
 
 import { useAccountProfileStore } from '../me/account-profile-store';

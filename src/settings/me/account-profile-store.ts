@@ -26,12 +26,7 @@ import { demoAccountProfileAnswer } from '@/foundation/demo/demo-samples';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { AuthSessionStatus } from '@/foundation/models/enums';
 import { demoModeActive, getSessionController, readStoredAuthToken } from '@/foundation/session';
-import {
-  accountProfileFromJson,
-  accountProfileRequest,
-  EMPTY_ACCOUNT_PROFILE,
-  type AccountProfile,
-} from '@/home';
+import { accountProfileFromJson, accountProfileRequest, EMPTY_ACCOUNT_PROFILE, type AccountProfile } from '@/foundation/models/account-profile';
 
 export interface AccountProfileState {
   /** Null until the first load: the card shows the empty profile, without a password reminder. */
