@@ -18,6 +18,7 @@ export {
   loadAndShowLicenceText,
   openLegalDocumentPage,
 } from './licences/open-legal-document';
+export { legalDocumentMarkdown, legalDocumentTitles, supportMailAddress } from './legal/legal-texts';
 export { parseLegalMarkdown, type LegalMarkdownBlock } from './legal/legal-markdown';
 export { LegalMarkdownView } from './legal/legal-markdown-view';
 export { LegalDocumentSheet, legalDocumentEntries } from './legal/legal-document-sheet';

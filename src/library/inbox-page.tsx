@@ -18,9 +18,9 @@ import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import {
   CompactArticleRow,
   LoadMoreFooter,
-  StatusSegmentedTabs,
 } from './components/list-components';
 import { useListPull } from '@/ui/pull/use-list-pull';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 import { filterInboxByDay, INBOX_DAY_LABELS, type InboxDayFilter } from './inbox';
 import { InboxController } from './inbox-model';
 import { subscribeLibraryRevision } from './library-revision';

@@ -14,6 +14,7 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 
 import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { readSavedCategoryOrder } from './category-order';
@@ -24,7 +25,6 @@ import {
   IconFilterChip,
   ListFilterPanel,
   SelectionModeHeader,
-  StatusSegmentedTabs,
 } from './components/list-components';
 import { subscribeLibraryRevision } from './library-revision';
 import { runLibraryBatch } from './row-actions/library-batch-ui';

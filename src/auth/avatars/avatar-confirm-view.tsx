@@ -29,7 +29,7 @@ import {
 import { ApiException } from '@/foundation/api';
 import { imagePicker, type ImagePickerPort } from '@/platform/image-picker';
 
-import { avatarFrameSide, avatarSourceOf } from '@/settings/profile/avatar-address';
+import { avatarFrameSide, avatarSourceOf } from '@/auth/avatars/avatar-address';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies, palette } from '@/ui/theme';
 

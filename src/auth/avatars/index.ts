@@ -45,3 +45,9 @@ export {
   uploadRegistrationAvatar,
 } from './registration-avatar';
 export { RegistrationAvatarPreview, RegistrationAvatarThumb } from './registration-avatar-preview';
+export {
+  avatarFrameSide,
+  avatarSourceOf,
+  DEFAULT_AVATAR_ASSET,
+  type AvatarSource,
+} from './avatar-address';

@@ -8,7 +8,7 @@ import { callApi, createApiHttpClient } from '@/foundation/api';
 import { isJsonMap } from '@/foundation/api/envelope';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { articleDetailHref, useRouteResultOnRemoval } from '@/foundation/startup';
-import { PushedPageBar } from '@/library/screens';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
 import { noteColorCss } from '@/foundation/models/note-record';
 import { articleDetailRequest, parseArticleDetail } from '@/foundation/models/article-detail';
 import { useSafeInsets } from '@/ui/motion/safe-area';

@@ -28,8 +28,8 @@ import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { PullIndicator, pullRefreshControl, scrollExtent } from '@/ui/pull/pull-refresh';
 import { LibraryArticleCard } from '../components/library-article-card';
 import { useListPull } from '@/ui/pull/use-list-pull';
-import { ClearableSearchField } from '../search-field/clearable-search-field';
-import { PushedPageBar } from '../search-field/page-bar';
+import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
 import { ArchivedArticlesController, type ArchivedArticlesState } from './archived-articles-model';
 
 const sans = fontFamilies.sans;

@@ -260,52 +260,6 @@ export function ListFilterPanel({
   );
 }
 
-/** Equal-width segments; only the selected one carries a key unless a key builder is given. */
-export function StatusSegmentedTabs({
-  labels,
-  selectedIndex,
-  onSelect,
-  testID,
-  keyOf,
-  semanticsLabelOf,
-}: {
-  labels: readonly string[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-  testID?: string;
-  keyOf?: (index: number, selected: boolean) => string | undefined;
-  semanticsLabelOf?: (index: number) => string;
-}) {
-  return (
-    <View style={styles.segmentTrack} testID={testID} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const selected = index === selectedIndex;
-        const key = keyOf
-          ? keyOf(index, selected)
-          : selected
-            ? `library_status_selected_${index}`
-            : undefined;
-        return (
-          <Pressable
-            key={label}
-            testID={key}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={semanticsLabelOf ? semanticsLabelOf(index) : label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            style={[styles.segment, selected && styles.segmentSelected]}
-          >
-            <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 /** One text of at most two lines: the first part in a colour, then "  ·  " and the second. */
 export function MetaLine({
   first,
@@ -614,17 +568,6 @@ const styles = StyleSheet.create({
   optionLabelSelected: { fontWeight: '700', color: kitColors.gold },
   panelFooter: { marginTop: 16, alignItems: 'flex-end' },
   doneButton: { minWidth: 76, height: 40 },
-  segmentTrack: {
-    height: 38,
-    flexDirection: 'row',
-    borderRadius: 12,
-    padding: 3,
-    backgroundColor: kitColors.card,
-  },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
-  segmentSelected: { backgroundColor: kitColors.field },
-  segmentLabel: { fontSize: 12, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
-  segmentLabelSelected: { fontWeight: '700', color: kitColors.textStrong },
   metaLine: { fontSize: 11.5, lineHeight: 11.5 * 1.2, fontFamily: sans },
   compactRow: {
     flexDirection: 'row',

@@ -33,8 +33,8 @@ import { LibraryArticleCard } from '../components/library-article-card';
 import { useListPull } from '@/ui/pull/use-list-pull';
 import { bumpLibraryRevision } from '../library-revision';
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
-import { ClearableSearchField } from '../search-field/clearable-search-field';
-import { PushedPageBar } from '../search-field/page-bar';
+import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
 import { FavoritesController, type FavoritesState } from './favorites-model';
 import {
   FAVORITE_TABS,

@@ -14,13 +14,10 @@ import { createApiHttpClient } from '@/foundation/api';
 import { afterNextFrame } from '@/foundation/after-next-frame';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { saveArticleInfoEdits } from '@/library';
-import {
-  CategoryChipRow,
-  LabelledTextField,
-  promptAddEditCategory,
-  ReadingStatusSelector,
-  type ReadingStatusCode,
-} from '@/library/screens';
+import { promptAddEditCategory } from '@/library/screens';
+import { CategoryChipRow } from '@/ui/fields/category-chip-picker';
+import { LabelledTextField } from '@/ui/fields/labelled-text-field';
+import { ReadingStatusSelector, type ReadingStatusCode } from '@/ui/fields/reading-status-selector';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';

@@ -17,7 +17,7 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { legalDocumentMarkdown } from '@/auth/legal/legal-texts';
+import { legalDocumentMarkdown } from '@/auth';
 import { SettingsPageFrame } from '../settings-page-frame';
 import { VERSION_PLACEHOLDER } from '../update/changelog-controller';
 import {

@@ -2,16 +2,7 @@
 // read it with selectors, their operations write it back, and sign-out empties it.
 import { create } from 'zustand';
 
-import {
-  AVATAR_FILE_NAME,
-  AVATAR_MAX_BYTES,
-  AVATAR_TOO_LARGE_TEXT,
-  AVATAR_UPLOAD_PATH,
-  AVATAR_URL_MISSING_TEXT,
-  localAvatarCache,
-  multipartFileFromBytes,
-  profileAvatarUrl,
-} from '@/auth/avatars';
+import { AVATAR_FILE_NAME, AVATAR_MAX_BYTES, AVATAR_TOO_LARGE_TEXT, AVATAR_UPLOAD_PATH, AVATAR_URL_MISSING_TEXT, localAvatarCache, multipartFileFromBytes, profileAvatarUrl } from '@/auth';
 import {
   ApiException,
   callApi,
