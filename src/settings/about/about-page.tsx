@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openLegalDocumentPage } from '@/auth';
+import { openLegalDocumentPage } from '@/auth/screens';
 import { callApi, createApiHttpClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { appPackageInfo } from '@/foundation/package-info';
