@@ -24,8 +24,17 @@ import {
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { cacheDbGet } from '@/foundation/storage';
 import { homeWidgetChannelReady } from '@/foundation/startup';
-import { continueReadingWidgetData, emptyHomeWidgetSnapshot, loadHomeWidgetSnapshot, saveHomeWidgetSnapshot } from '@/home';
-import { loadRecentReading, removeRecentReading, saveRecentReading } from '@/foundation/storage/recent-reading';
+import {
+  continueReadingWidgetData,
+  emptyHomeWidgetSnapshot,
+  loadHomeWidgetSnapshot,
+  saveHomeWidgetSnapshot,
+} from '@/home';
+import {
+  loadRecentReading,
+  removeRecentReading,
+  saveRecentReading,
+} from '@/foundation/storage/recent-reading';
 import { notesChangedCounter, ReviewService } from '@/knowledge';
 import { isActiveNote, type NoteRange, type NoteRecord } from '@/foundation/models/note-record';
 import {

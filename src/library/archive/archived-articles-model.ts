@@ -7,7 +7,10 @@ import {
   LOGIN_EXPIRED_MESSAGE,
 } from '@/foundation/api';
 import { demoArchivedArticleJson } from '@/foundation/demo/demo-samples';
-import { homeArticleItemFromJson, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  homeArticleItemFromJson,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import { shouldLoadNextPage } from '@/foundation/lifecycle/screen-scope';
 
 import { ArticleService } from '../article-page';
