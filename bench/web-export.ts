@@ -32,6 +32,8 @@ export function freshWebExport(apiPort: number): string {
     env: {
       ...process.env,
       EXPO_NO_TELEMETRY: '1',
+      // The benches read the page through the test hooks, which only this build setting keeps.
+      EXPO_PUBLIC_TEST_HOOKS: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
     },
   });

@@ -1,7 +1,7 @@
 import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshSessionStorage } from '../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../test-support/node-storage';
 import {
   articleListItemFromHomeItem,
   newHomeArticleItem,
@@ -14,7 +14,7 @@ import {
 
 import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
-import { disposeAfterEachTest } from './model-testing';
+import { disposeAfterEachTest } from '../../test-support/controller-disposal';
 
 const api = withLocalApi();
 

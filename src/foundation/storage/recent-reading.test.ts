@@ -1,6 +1,6 @@
 import { resetStoredCredentialsCache, userScopedKey } from '@/foundation/session';
 import { prefsGetString, prefsSetString } from '@/foundation/storage';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
 import {
   continueReadingWidgetData,
   emptyHomeWidgetSnapshot,

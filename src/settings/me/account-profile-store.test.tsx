@@ -4,7 +4,7 @@ import { nodeApiClient, signInToLocalApi } from '../../../test-support/library-s
 import { AVATAR_MAX_BYTES, LocalAvatarCache, setLocalAvatarCache } from '@/auth';
 import { ApiException } from '@/foundation/api';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { EMPTY_ACCOUNT_PROFILE } from '@/foundation/models/account-profile';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 
