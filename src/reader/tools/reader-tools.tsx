@@ -172,27 +172,37 @@ export class ReaderTools {
     if (demoModeActive) return showTrialModeNotice();
     const sheet = this.targets.takeawaySheet;
     if (!sheet || this.takeawayBusy) return;
-    const answer = await sheet(detail.takeaway);
-    if (answer == null || !this.shown) return;
-    await this.saveTakeaway(answer);
+    let draft = detail.takeaway;
+    for (;;) {
+      const answer = await sheet(draft);
+      if (answer == null || !this.shown) return;
+      // A failed save opens the sheet again with the text, under the failure's toast.
+      if (await this.saveTakeaway(answer)) return;
+      draft = answer;
+    }
   }
 
-  /** Stores the takeaway the sheet answered; an unchanged one (ends trimmed) sends nothing. */
-  async saveTakeaway(answer: string): Promise<void> {
+  /**
+   * Stores the takeaway the sheet answered; an unchanged one (ends trimmed) sends nothing.
+   * False when the server refused it.
+   */
+  async saveTakeaway(answer: string): Promise<boolean> {
     const detail = this.detail;
-    if (!detail) return;
+    if (!detail) return true;
     const text = answer.trim();
-    if (text === detail.takeaway.trim()) return;
+    if (text === detail.takeaway.trim()) return true;
     const token = await readStoredAuthToken();
-    if (!this.shown || !token) return;
+    if (!this.shown || !token) return true;
     this.takeawayBusy = true;
     try {
       await this.session.updateTakeaway(text, token);
-      if (!this.shown) return;
+      if (!this.shown) return true;
       showSuccessToast(text ? '一句话收获已保存' : '已清空一句话收获');
+      return true;
     } catch (error) {
       if (error instanceof ApiException) showErrorToast(error.message);
       else throw error;
+      return !this.shown;
     } finally {
       this.takeawayBusy = false;
     }
