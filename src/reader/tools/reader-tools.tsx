@@ -107,6 +107,9 @@ export class ReaderTools {
     return {
       openInfo: then(() => this.openArticleInfo()),
       editInfo: targets.editInfoSheet ? then(() => this.editArticleInfo()) : undefined,
+      editDocument: targets.documentEditor
+        ? then(() => this.runReaderMenuAction('edit'))
+        : undefined,
       editTakeaway: targets.takeawaySheet ? then(() => this.editArticleTakeaway()) : undefined,
       aiFormat: then(() => this.openAiFormatSheet()),
       copyLink: then(() => this.copyOriginalLink()),
