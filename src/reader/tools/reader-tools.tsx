@@ -242,7 +242,9 @@ export class ReaderTools {
     if (this.session.tutorial || !detail) return;
     const { text, subject } = articleShareText(detail);
     try {
-      await shareText({ text, subject });
+      // Without a share sheet (most browsers) the text goes to the clipboard: say so.
+      const outcome = await shareText({ text, subject });
+      if (outcome === 'copied' && this.shown) showSuccessToast('已复制文章标题和链接');
     } catch (error) {
       appendDebugLog(`share article link failed: ${String(error)}`);
       showErrorToast('分享失败，请稍后重试');
