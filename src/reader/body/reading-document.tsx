@@ -166,6 +166,7 @@ const CSS = `
 .od-imgerr-glyph{font-size:30px;color:${C.grey};line-height:1}
 .od-imgerr-text{margin-top:10px;font-size:12px;color:${C.grey};line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .od-caption{margin-top:8px;font-size:12px;color:${C.grey};text-align:center;line-height:1.45}
+.od-quote,.od-callout,.od-caption{word-break:break-word;overflow-wrap:anywhere}
 .od-gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px}
 .od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer;contain:strict}
 .od-gpage img{width:100%;height:100%;object-fit:contain}
