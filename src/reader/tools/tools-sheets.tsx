@@ -404,7 +404,8 @@ export function InArticleSearchSheet({ text }: { text: string }) {
             {answer.paragraphs.length > 0 ? (
               <ScrollView style={{ maxHeight: 300 }} testID="in_article_search_results">
                 {answer.paragraphs.map((paragraph, i) => (
-                  <View key={i} style={i > 0 ? styles.resultDivided : undefined}>
+                  // The padding sits on the row: on the clamped text it would show a fourth line.
+                  <View key={i} style={[styles.resultRow, i > 0 && styles.resultDivided]}>
                     <Text
                       numberOfLines={3}
                       style={styles.result}
@@ -511,5 +512,6 @@ const styles = StyleSheet.create({
   searchHint: { marginTop: 16, fontSize: 13, color: C.grey },
   searchCount: { marginTop: 16, marginBottom: 8, fontSize: 13, fontWeight: '700', color: C.light },
   resultDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.hairline },
-  result: { paddingVertical: 10, fontSize: 13, lineHeight: 20, color: C.body },
+  resultRow: { paddingVertical: 10 },
+  result: { fontSize: 13, lineHeight: 20, color: C.body },
 });
