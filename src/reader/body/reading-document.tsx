@@ -37,6 +37,7 @@ import {
   imageErrorText,
   listMarker,
 } from './block-texts';
+import { imageDecodeWidth } from '../media/image-preview-model';
 import type {
   DocumentLayoutSnapshot,
   DocumentScrollReport,
@@ -1283,6 +1284,10 @@ function setImageState(e: React.SyntheticEvent<HTMLImageElement>, state: ImageSt
 function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void }) {
   const blank = block.url.trim() === '';
   const caption = imageCaptionText(block);
+  const width =
+    typeof window === 'undefined'
+      ? 480
+      : imageDecodeWidth(window.innerWidth, window.devicePixelRatio || 1);
   return (
     <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
       <div className="od-frame" data-image-state={blank ? 'failed' : 'loading'}>
@@ -1292,6 +1297,7 @@ function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void
             className="od-img"
             src={block.url}
             alt={block.alt}
+            width={width}
             loading="lazy"
             decoding="async"
             onLoad={(e) => setImageState(e, 'loaded')}
