@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { demoHomeArticles } from '@/home';
 
-import { AppShell } from './app-shell';
+import { AppShell } from '@/shell/app-shell';
 import { BatchActionBar, SelectionModeHeader } from './components/list-components';
 import { LibraryPage } from './library-page';
 import { inDemoModeEachTest, renderInGestureRoot } from '../../test-support/library-screens';

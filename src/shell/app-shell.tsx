@@ -23,7 +23,6 @@ import {
   refreshUnreadAfterStateChange,
   refreshUnreadNotificationCount,
   retainHomeShell,
-  syncHomeWidgets,
 } from '@/home';
 import { TodayPage } from '@/home/screens';
 import { incomingShares } from '@/platform/incoming-shares';
@@ -39,11 +38,13 @@ import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import {
   attachShareImportShell,
   checkClipboardForNewLink,
+  LibraryPage,
   openImportPage,
   showShareImportDialog,
-} from './import/share-import-dialog';
-import { LibraryPage } from './library-page';
+} from '@/library/screens';
+
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
+import { syncHomeWidgets } from './widgets/home-widget-sync';
 import { startShareHandling } from './shell-shares';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
