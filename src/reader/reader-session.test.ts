@@ -8,6 +8,7 @@ import {
   DETAIL_FAILED_TEXT,
   ReaderSession,
   type CompletionChoice,
+  type CompletionSheetInput,
   type ReaderPagePort,
   type ReaderScrollPort,
   type ReaderSessionOptions,
@@ -380,17 +381,25 @@ describe('reports', () => {
 });
 
 describe('finishing', () => {
-  async function readyToFinish(choice: Partial<CompletionChoice>) {
+  // The sheet answers `choice` the first time it opens; the user dismisses it after that.
+  async function readyToFinish(
+    choice: Partial<CompletionChoice>,
+    opened: CompletionSheetInput[] = [],
+  ) {
     const session = reader({
       id: 101,
       port: port({
-        openCompletionSheet: async (input) => ({
-          takeaway: input.takeaway,
-          categories: input.categories,
-          reviewDate: null,
-          archive: false,
-          ...choice,
-        }),
+        openCompletionSheet: async (input) => {
+          opened.push(input);
+          if (opened.length > 1) return null;
+          return {
+            takeaway: input.takeaway,
+            categories: input.categories,
+            reviewDate: null,
+            archive: false,
+            ...choice,
+          };
+        },
       }),
     });
     await session.loadArticleDetail();
@@ -450,6 +459,26 @@ describe('finishing', () => {
     expect(toasts).toEqual(['error:收获太长']);
     expect(session.state.finishBusy).toBe(false);
     expect(left).toEqual([]);
+    session.dispose();
+  });
+
+  it.each([
+    ['the completion is refused', '/article/reading/complete'],
+    ['the takeaway is refused', '/article/takeaway/update'],
+  ])('the sheet opens again with the typed takeaway and tags when %s', async (_name, path) => {
+    const opened: CompletionSheetInput[] = [];
+    const session = await readyToFinish(
+      { takeaway: '  新的收获 ', categories: ['阅读方法', '新标签'] },
+      opened,
+    );
+    api.injectFault(path, { kind: 'envelope', code: 500, msg: '服务繁忙' }, { times: 1 });
+    await session.openCompletionSheet();
+    expect(toasts).toEqual(['error:服务繁忙']);
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toMatchObject({
+      takeaway: '  新的收获 ',
+      categories: ['阅读方法', '新标签'],
+    });
     session.dispose();
   });
 
