@@ -74,7 +74,6 @@ export function articleBodyOf(world: World, articleId: number): RawBlock[] | nul
 
 const VERSION_SLICE = 'reader.documentVersions';
 const MAX_OPERATIONS = 200;
-const INLINE_MARK = /\*\*([^*]+)\*\*|__([^_]+)__|`([^`]+)`|\*([^*]+)\*|_([^_]+)_/g;
 
 function documentVersions(world: World): Map<number, number> {
   if (!world.slices.has(VERSION_SLICE)) world.slices.set(VERSION_SLICE, new Map<number, number>());
@@ -83,13 +82,6 @@ function documentVersions(world: World): Map<number, number> {
 
 export function documentVersionOf(world: World, articleId: number): number {
   return documentVersions(world).get(articleId) ?? 1;
-}
-
-// The text as the reader shows it: inline marks dropped, which is what the editor counts in.
-function shownText(block: RawBlock): string {
-  return String(block.text ?? '').replace(INLINE_MARK, (...groups: unknown[]) =>
-    String(groups.slice(1, 6).find((g) => g !== undefined) ?? ''),
-  );
 }
 
 function intField(op: RawBlock, key: string): number {
@@ -152,7 +144,8 @@ export function applyDocumentOperations(body: RawBlock[], operations: unknown[])
         if (block.type !== 'paragraph' && block.type !== 'title') {
           throw new EnvelopeError(400, '该内容不能编辑文字');
         }
-        const text = shownText(block);
+        // Counted in the text as stored, marks and entities included.
+        const text = String(block.text ?? '');
         const position = intField(op, 'position');
         const count = intField(op, 'deleteCount');
         if (typeof op.insertText !== 'string' || position < 0 || count < 0) {
