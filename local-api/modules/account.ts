@@ -161,7 +161,12 @@ function rawBodyOf(ctx: HandlerContext): string | null {
 
 export const AVATAR_FOLDER = '/api/storage/objects/avatars/';
 
-function storeAvatar(ctx: HandlerContext, account: Account, contentType: string, bytes: Uint8Array) {
+function storeAvatar(
+  ctx: HandlerContext,
+  account: Account,
+  contentType: string,
+  bytes: Uint8Array,
+) {
   const slice = accountSlice(ctx);
   const avatarUrl = `${AVATAR_FOLDER}${account.userId}-${slice.nextAvatar++}.png`;
   slice.avatars.set(avatarUrl, { userId: account.userId, contentType, size: bytes.length, bytes });
