@@ -179,23 +179,26 @@ describe('nothing in the seed points away from the stand-in', () => {
   it('finds no other host in the seeded data or in what the endpoints answer', async () => {
     const token = seededToken();
     const world = api.world();
-    const replies = await Promise.all(
-      [
-        ...[...world.articles, ...world.unlisted].map(
-          (a) => ['/article/detail', { articleId: a.articleId }] as const,
-        ),
-        ['/article/list', PAGE],
-        ['/favorite/list', PAGE],
-        ['/article/knowledge/list', PAGE],
-        ['/notification/list', PAGE],
-        ['/agent/conversation/list', PAGE],
-        ['/merchant/info', {}],
-        ['/lab/features', {}],
-        ['/app/changelog/list', PAGE],
-        ['/app/contact/group-config', {}],
-        ...tutorialCatalogue.map((t) => ['/tutorial/detail', { tutorialId: t.id }] as const),
-      ].map(([path, body]) => call(path, token, body)),
-    );
+    const asks: [string, Record<string, unknown>][] = [
+      ...[...world.articles, ...world.unlisted].map((a): [string, Record<string, unknown>] => [
+        '/article/detail',
+        { articleId: a.articleId },
+      ]),
+      ['/article/list', PAGE],
+      ['/favorite/list', PAGE],
+      ['/article/knowledge/list', PAGE],
+      ['/notification/list', PAGE],
+      ['/agent/conversation/list', PAGE],
+      ['/merchant/info', {}],
+      ['/lab/features', {}],
+      ['/app/changelog/list', PAGE],
+      ['/app/contact/group-config', {}],
+      ...tutorialCatalogue.map((t): [string, Record<string, unknown>] => [
+        '/tutorial/detail',
+        { tutorialId: t.id },
+      ]),
+    ];
+    const replies = await Promise.all(asks.map(([path, body]) => call(path, token, body)));
     const seedText = JSON.stringify([world.articles, world.unlisted, world.accounts, replies]);
     expect(foreign(seedText)).toEqual([]);
     // The scan itself sees an outside address when there is one.

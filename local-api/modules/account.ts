@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { generatedPng } from '../media';
+import { generatedPng, SAMPLE_VIDEO, TRIAL_VIDEO_PATH } from '../media';
 import {
   EnvelopeError,
   type Account,
@@ -210,6 +210,7 @@ function servedAvatar(path: string, world: World) {
 export const accountModule: LocalApiModule = {
   name: 'account',
   fileTrees: { [AVATAR_FOLDER]: servedAvatar },
+  files: { [TRIAL_VIDEO_PATH]: () => ({ contentType: 'video/webm', body: SAMPLE_VIDEO }) },
   routes: {
     '/register': register,
     '/account/password/reset': resetPassword,
