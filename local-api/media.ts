@@ -8,6 +8,8 @@ export const PICTURES = '/media/pictures/';
 export const VIDEOS = '/media/videos/';
 export const PAGES = '/media/pages/';
 export const PDFS = '/media/pdf/';
+/** The trial mode's video, which the app loads from the API server's storage. */
+export const TRIAL_VIDEO_PATH = '/api/storage/objects/demo/intro.webm';
 
 /** Where a seeded picture is served: a small generated PNG, its colours drawn from the name. */
 export function pictureUrl(baseUrl: string, name: string): string {
@@ -139,7 +141,7 @@ export function mediaFile(
 }
 
 // About a second of a square crossing a grey frame, VP8 in WebM (recorded from a canvas).
-const SAMPLE_VIDEO: Uint8Array = Buffer.from(
+export const SAMPLE_VIDEO: Uint8Array = Buffer.from(
   [
     'GkXfo59ChoEBQveBAULygQRC84EIQoKEd2VibUKHgQRChYECGFOAZwEAAAAAAAZrEU2bdLlNu4tTq4QVSalmU6yBbk27i1Or',
     'hBZUrmtTrIGTTbuLU6uEH0O2dVOsgdRNu4xTq4QcU7trU6yCBlnsrgAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',

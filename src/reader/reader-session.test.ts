@@ -216,7 +216,7 @@ describe('loading the detail', () => {
   it('tutorial mode asks the tutorial endpoint and reports nothing', async () => {
     const { cache } = resetReaderTestDevice(api);
     jest.useFakeTimers({ advanceTimers: true });
-    const session = reader({ id: 1, mode: 'tutorial', port: port() });
+    const session = reader({ id: 900001, mode: 'tutorial', port: port() });
     await session.loadArticleDetail();
     session.attachScroll(scrollOver(session));
     session.onScroll(0, 100, true);
@@ -225,8 +225,8 @@ describe('loading the detail', () => {
     session.dispose();
     await session.reportQueueTail();
     expect(api.requests().map((r) => r.path)).toEqual(['/tutorial/detail']);
-    expect(api.requests()[0]!.body).toMatchObject({ tutorialId: 1 });
-    expect(await cache.get(articleDetailCacheKey(await currentToken(), 1))).toBeNull();
+    expect(api.requests()[0]!.body).toMatchObject({ tutorialId: 900001 });
+    expect(await cache.get(articleDetailCacheKey(await currentToken(), 900001))).toBeNull();
     expect(
       await prefsGetString(userScopedKey('home_recent_reading_v1', await currentToken())),
     ).toBeNull();
