@@ -10,6 +10,7 @@ import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import type { HomeArticleItem } from '@/home';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
+import { tabListSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
@@ -201,6 +202,7 @@ const CategoryChips = memo(function CategoryChips({
         contentContainerStyle={styles.chips}
         style={{ flex: 1 }}
         testID="library_category_chips"
+        {...tabListSemantics}
       >
         {tabs.map((tab, index) => (
           <IconFilterChip
@@ -209,6 +211,7 @@ const CategoryChips = memo(function CategoryChips({
             selected={index === currentIndex}
             onPress={() => controller.selectTab(index)}
             testID={`library_category_chip_${index}`}
+            asTab
           />
         ))}
       </ScrollView>
