@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth';
 import { AppRootScope } from '@/foundation/startup/app-root-scope';
-import { TrialModeHintLayer } from '@/foundation/demo/screens';
+import { clearHomeWidgetSnapshot, syncHomeWidgets, TrialModeHintLayer } from '@/shell/screens';
 import { networkStatusStore } from '@/foundation/net';
 import { setRootNavigator } from '@/foundation/session';
 import {
@@ -20,13 +20,7 @@ import {
   type AppNavigator,
 } from '@/foundation/startup';
 import { ReachabilityWatcher } from '@/foundation/startup/reachability-watcher';
-import {
-  clearHomeWidgetSnapshot,
-  pushServiceHolder,
-  registerPushDeviceIfSignedIn,
-  rememberWidgetLaunch,
-  syncHomeWidgets,
-} from '@/home';
+import { pushServiceHolder, registerPushDeviceIfSignedIn, rememberWidgetLaunch } from '@/home';
 import { getAutoRetryRegistry } from '@/library';
 import {
   navigationTheme,

@@ -8,8 +8,8 @@ import {
 import {
   bodySaysLoginExpired,
   DEFAULT_FAILURE_MESSAGE,
-  envelopeMessage,
   isJsonMap,
+  replyFailureMessage,
   retryAfterFromHeaders,
   traceIdFromHeaders,
 } from '@/foundation/api/envelope';
@@ -112,16 +112,14 @@ export function sseFailureFromHttpError(error: StreamTransportError): ApiExcepti
   const response = error.response;
   const body = response ? tryDecodeUtf8Json(response.body) : null;
   let message: string;
-  if (isJsonMap(body)) {
-    message = envelopeMessage(body);
+  if (response) {
+    message = replyFailureMessage(body, response.status);
   } else if (error.transportKind === 'timeout') {
     message = TIMEOUT_MESSAGE;
   } else if (error.transportKind === 'cancelled') {
     message = CANCELLED_MESSAGE;
   } else if (error.transportKind === 'network') {
     message = CONNECTION_MESSAGE;
-  } else if (typeof body === 'string' && body.trim()) {
-    message = body;
   } else {
     message = DEFAULT_FAILURE_MESSAGE;
   }

@@ -44,6 +44,7 @@ export {
   homeWidgetSnapshotToJson,
   loadHomeWidgetSnapshot,
   saveHomeWidgetSnapshot,
+  WIDGET_ARTICLE_LINK,
   type HomeWidgetSnapshot,
 } from './widget-snapshot';
 export {
@@ -202,26 +203,6 @@ export {
   digestEntrySubtitle,
   type DigestEntryAction,
 } from './digest/yesterday-digest-entry';
-// Last: the widget sync reaches the knowledge feature, whose front door imports this one.
-export {
-  clearHomeWidgetSnapshot,
-  HOME_WIDGET_SYNC_INTERVAL_MS,
-  HomeWidgetService,
-  homeWidgetService,
-  resetHomeWidgetService,
-  syncHomeWidgets,
-  type HomeWidgetServiceDeps,
-  type HomeWidgetSyncOutcome,
-} from './home-widget-sync';
-export {
-  dailySummaryWidgetData,
-  daysSinceDate,
-  knowledgeWidgetData,
-  reviewWidgetData,
-  statisticsSectionFromDashboard,
-  statisticsWidgetData,
-  type WidgetSectionSources,
-} from './widget-sections';
 export {
   requestWidgetPin,
   widgetKindOptions,

@@ -56,7 +56,6 @@ export {
   formatReadingMinutesShort,
 } from './components/list-formats';
 export { InboxController, type InboxState } from './inbox-model';
-export { sharedLinkOf, startShareHandling } from './shell-shares';
 export { extractFirstLink, linkOrTrimmedText } from './link-detection';
 export {
   CLIPBOARD_HANDLED_KEY,

@@ -9,6 +9,7 @@ import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import type { HomeArticleItem } from '@/home';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
+import { LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { tabListSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -261,6 +262,15 @@ function Body({
             <View style={styles.skeleton} testID="library_loading">
               <ListSkeleton count={state.loadedOnce ? 3 : 4} layout="articleCard" />
             </View>
+          );
+        }
+        if (index === current && state.loadFailure !== null && tab.items.length === 0) {
+          return (
+            <LoadFailedState
+              message={state.loadFailure}
+              onRetry={() => void controller.reload()}
+              testID="library_load_failed"
+            />
           );
         }
         return (

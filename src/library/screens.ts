@@ -1,5 +1,4 @@
 // The pages, apart from the logic in index.ts, so node code can import that without React Native.
-export { AppShell } from './app-shell';
 export { InboxPage } from './inbox-page';
 export { LibraryPage, type LibraryPageProps } from './library-page';
 export { openImportPage, ShareImportDialog } from './import/share-import-dialog';
