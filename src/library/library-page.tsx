@@ -11,6 +11,7 @@ import type { HomeArticleItem } from '@/home';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
+import { tabListSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
@@ -202,6 +203,7 @@ const CategoryChips = memo(function CategoryChips({
         contentContainerStyle={styles.chips}
         style={{ flex: 1 }}
         testID="library_category_chips"
+        {...tabListSemantics}
       >
         {tabs.map((tab, index) => (
           <IconFilterChip
@@ -210,6 +212,7 @@ const CategoryChips = memo(function CategoryChips({
             selected={index === currentIndex}
             onPress={() => controller.selectTab(index)}
             testID={`library_category_chip_${index}`}
+            asTab
           />
         ))}
       </ScrollView>

@@ -122,6 +122,7 @@ const ArticleListRow = memo(function ArticleListRow({
           onPress={row.onPress}
           onLongPress={row.onLongPress}
           onMore={row.onMore}
+          actions={row.actions}
           bottomGap={0}
         />
       )}

@@ -28,6 +28,13 @@ import { FloatingBottomItem } from '@/ui/overlay/floating-bottom-items';
 import { ListFooter as KitListFooter } from '@/ui/skeletons/empty-state';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
+import {
+  choiceGroupSemantics,
+  choiceSemantics,
+  tabListSemantics,
+  tabSemantics,
+  toggleSemantics,
+} from '@/ui/semantics/roles';
 
 import { formatImportDate, formatReadingMinutesShort } from './list-formats';
 
@@ -44,6 +51,7 @@ export function IconFilterChip({
   icon,
   tooltip,
   testID,
+  asTab = false,
 }: {
   label: string;
   selected: boolean;
@@ -51,15 +59,15 @@ export function IconFilterChip({
   icon?: IconName;
   tooltip?: string;
   testID?: string;
+  /** One of a row of single-choice chips (inside a tab list), rather than an on/off toggle. */
+  asTab?: boolean;
 }) {
+  const name = tooltip ?? label;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip ?? label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...(asTab ? tabSemantics(name, selected) : toggleSemantics(name, selected))}
       style={styles.chipTap}
     >
       <View style={[styles.chip, selected && styles.chipSelected]}>
@@ -180,9 +188,7 @@ function PanelOption({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...choiceSemantics(label, selected)}
       style={[styles.option, selected && styles.optionSelected]}
       testID={testID}
     >
@@ -223,7 +229,7 @@ export function ListFilterPanel({
         </Pressable>
       </View>
       <Text style={styles.sectionTitle}>排序</Text>
-      <View style={styles.optionRow}>
+      <View style={styles.optionRow} {...choiceGroupSemantics('排序')}>
         {enumMembers(ArticleListSort).map((value) => (
           <PanelOption
             key={value}
@@ -235,7 +241,7 @@ export function ListFilterPanel({
         ))}
       </View>
       <Text style={styles.sectionTitle}>添加时间</Text>
-      <View style={styles.optionRow}>
+      <View style={styles.optionRow} {...choiceGroupSemantics('添加时间')}>
         {enumMembers(ArticleImportTimeRange).map((value) => (
           <PanelOption
             key={value}
@@ -277,7 +283,7 @@ export function StatusSegmentedTabs({
   semanticsLabelOf?: (index: number) => string;
 }) {
   return (
-    <View style={styles.segmentTrack} testID={testID} accessibilityRole="tablist">
+    <View style={styles.segmentTrack} testID={testID} {...tabListSemantics}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         const key = keyOf
@@ -290,10 +296,7 @@ export function StatusSegmentedTabs({
             key={label}
             testID={key}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={semanticsLabelOf ? semanticsLabelOf(index) : label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...tabSemantics(semanticsLabelOf ? semanticsLabelOf(index) : label, selected)}
             style={[styles.segment, selected && styles.segmentSelected]}
           >
             <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>
