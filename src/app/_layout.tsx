@@ -22,7 +22,7 @@ import {
 import { ReachabilityWatcher } from '@/foundation/startup/reachability-watcher';
 import { useSignedOutAddressGuard } from '@/foundation/startup/signed-out-guard';
 import { pushServiceHolder, registerPushDeviceIfSignedIn, rememberWidgetLaunch } from '@/home';
-import { getAutoRetryRegistry } from '@/library';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import {
   navigationTheme,
   NetworkStatusStrip,

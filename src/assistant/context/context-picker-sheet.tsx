@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { ApiException } from '@/foundation/api/api-exception';
 import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
-import type { HomeArticleItem } from '@/home';
-import type { NoteRecord } from '@/knowledge';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';
 import { EmptyState } from '@/ui/skeletons/empty-state';

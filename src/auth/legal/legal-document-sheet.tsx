@@ -14,7 +14,7 @@ import {
 import { useSafeInsets } from '@/ui/motion/safe-area';
 
 import { LegalDocumentType } from '@/foundation/models/enums';
-import { legalDocumentMarkdown, legalDocumentTitles } from '@/settings/legal-texts';
+import { legalDocumentMarkdown, legalDocumentTitles } from '@/auth/legal/legal-texts';
 import { fontFamilies, palette } from '@/ui/theme';
 import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 

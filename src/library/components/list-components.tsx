@@ -22,7 +22,7 @@ import {
   ArticleListSort,
 } from '@/foundation/models/enums';
 import { resolveMediaUrl } from '@/foundation/net/media-url';
-import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/home';
+import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/foundation/models/home-article-item';
 import { AppAssetImage, appImageAsset } from '@/ui/layout/app-asset-image';
 import { FloatingBottomItem } from '@/ui/overlay/floating-bottom-items';
 import { ListFooter as KitListFooter } from '@/ui/skeletons/empty-state';
@@ -31,7 +31,6 @@ import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import {
   choiceGroupSemantics,
   choiceSemantics,
-  tabListSemantics,
   tabSemantics,
   toggleSemantics,
 } from '@/ui/semantics/roles';
@@ -262,49 +261,6 @@ export function ListFilterPanel({
           <Text style={styles.goldButtonLabel}>完成</Text>
         </Pressable>
       </View>
-    </View>
-  );
-}
-
-/** Equal-width segments; only the selected one carries a key unless a key builder is given. */
-export function StatusSegmentedTabs({
-  labels,
-  selectedIndex,
-  onSelect,
-  testID,
-  keyOf,
-  semanticsLabelOf,
-}: {
-  labels: readonly string[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-  testID?: string;
-  keyOf?: (index: number, selected: boolean) => string | undefined;
-  semanticsLabelOf?: (index: number) => string;
-}) {
-  return (
-    <View style={styles.segmentTrack} testID={testID} {...tabListSemantics}>
-      {labels.map((label, index) => {
-        const selected = index === selectedIndex;
-        const key = keyOf
-          ? keyOf(index, selected)
-          : selected
-            ? `library_status_selected_${index}`
-            : undefined;
-        return (
-          <Pressable
-            key={label}
-            testID={key}
-            onPress={() => onSelect(index)}
-            {...tabSemantics(semanticsLabelOf ? semanticsLabelOf(index) : label, selected)}
-            style={[styles.segment, selected && styles.segmentSelected]}
-          >
-            <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -617,17 +573,6 @@ const styles = StyleSheet.create({
   optionLabelSelected: { fontWeight: '700', color: kitColors.gold },
   panelFooter: { marginTop: 16, alignItems: 'flex-end' },
   doneButton: { minWidth: 76, height: 40 },
-  segmentTrack: {
-    height: 38,
-    flexDirection: 'row',
-    borderRadius: 12,
-    padding: 3,
-    backgroundColor: kitColors.card,
-  },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
-  segmentSelected: { backgroundColor: kitColors.field },
-  segmentLabel: { fontSize: 12, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
-  segmentLabelSelected: { fontWeight: '700', color: kitColors.textStrong },
   metaLine: { fontSize: 11.5, lineHeight: 11.5 * 1.2, fontFamily: sans },
   compactRow: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { withLocalApi } from '../../../local-api/testing';
 import type { ApiClient } from '@/foundation/api';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { presentFoundationNotices } from '@/foundation/startup/foundation-notices';
-import { newHomeArticleItem, type HomeArticleItem } from '@/home';
+import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 import {
   recordingHaptics,
   resetHapticsImplementation,

@@ -19,7 +19,7 @@ import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { appendDebugLog } from '@/foundation/log';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { playHaptic } from '@/platform/haptics';
 import { shareText } from '@/platform/share';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';

@@ -12,12 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NoteRecord } from '@/knowledge';
+import { noteColorCss, type NoteRecord } from '@/foundation/models/note-record';
 import { AppSheetSurface, EmptyState, SheetTitle, type ValueListenable } from '@/ui';
 import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 
 import { readerColors as C } from '../body/reader-colors';
-import { noteColorCss } from '../styled-text/styled-runs';
 import { hasNoteText, noteTypePillLabel, notesSheetTabs } from './annotation-model';
 import { showListMenu } from './annotation-menu';
 

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registerRetryHandle } from '@/library';
+import { registerRetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { ActionRow, GroupedRows, PageTitleBar } from '@/ui/layout/layout-elements';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
