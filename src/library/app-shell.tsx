@@ -36,7 +36,7 @@ import {
 } from './import/share-import-dialog';
 import { LibraryPage } from './library-page';
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
-import { startShareHandling } from './shell-shares';
+import { discardShares, startShareHandling } from './shell-shares';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -130,8 +130,10 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       },
     });
     if (demoModeActive) {
+      const dropShares = discardShares(incomingShares());
       return () => {
         mounted = false;
+        dropShares();
         detachShell();
         releaseHomeShell();
       };
