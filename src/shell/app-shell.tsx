@@ -46,7 +46,7 @@ import {
 
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { syncHomeWidgets } from './widgets/home-widget-sync';
-import { startShareHandling } from './shell-shares';
+import { discardShares, startShareHandling } from './shell-shares';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -140,8 +140,10 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       },
     });
     if (demoModeActive) {
+      const dropShares = discardShares(incomingShares());
       return () => {
         mounted = false;
+        dropShares();
         detachShell();
         releaseHomeShell();
       };
