@@ -3,16 +3,8 @@ import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { prefsGetString } from '@/foundation/storage';
 import { readStoredAuthToken, setDemoModeActive, userScopedKey } from '@/foundation/session';
 import { articleDetailCacheKey, libraryRevision } from '@/library';
-import {
-  articleDetailBlocks,
-  DETAIL_FAILED_TEXT,
-  ReaderSession,
-  type CompletionChoice,
-  type CompletionSheetInput,
-  type ReaderPagePort,
-  type ReaderScrollPort,
-  type ReaderSessionOptions,
-} from '@/reader';
+import { DETAIL_FAILED_TEXT, ReaderSession, type CompletionChoice, type CompletionSheetInput, type ReaderPagePort, type ReaderScrollPort, type ReaderSessionOptions } from '@/reader';
+import { articleDetailBlocks } from '@/foundation/models/article-detail';
 
 import { startLocalApi, type LocalApi, type LocalApiModule } from '../../local-api';
 import { allModules } from '../../local-api/modules';
@@ -216,7 +208,7 @@ describe('loading the detail', () => {
   it('tutorial mode asks the tutorial endpoint and reports nothing', async () => {
     const { cache } = resetReaderTestDevice(api);
     jest.useFakeTimers({ advanceTimers: true });
-    const session = reader({ id: 1, mode: 'tutorial', port: port() });
+    const session = reader({ id: 900001, mode: 'tutorial', port: port() });
     await session.loadArticleDetail();
     session.attachScroll(scrollOver(session));
     session.onScroll(0, 100, true);
@@ -225,8 +217,8 @@ describe('loading the detail', () => {
     session.dispose();
     await session.reportQueueTail();
     expect(api.requests().map((r) => r.path)).toEqual(['/tutorial/detail']);
-    expect(api.requests()[0]!.body).toMatchObject({ tutorialId: 1 });
-    expect(await cache.get(articleDetailCacheKey(await currentToken(), 1))).toBeNull();
+    expect(api.requests()[0]!.body).toMatchObject({ tutorialId: 900001 });
+    expect(await cache.get(articleDetailCacheKey(await currentToken(), 900001))).toBeNull();
     expect(
       await prefsGetString(userScopedKey('home_recent_reading_v1', await currentToken())),
     ).toBeNull();

@@ -24,22 +24,10 @@ import {
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { cacheDbGet } from '@/foundation/storage';
 import { homeWidgetChannelReady } from '@/foundation/startup';
-import {
-  continueReadingWidgetData,
-  emptyHomeWidgetSnapshot,
-  loadHomeWidgetSnapshot,
-  loadRecentReading,
-  removeRecentReading,
-  saveHomeWidgetSnapshot,
-  saveRecentReading,
-} from '@/home';
-import {
-  isActiveNote,
-  notesChangedCounter,
-  ReviewService,
-  type NoteRange,
-  type NoteRecord,
-} from '@/knowledge';
+import { continueReadingWidgetData, emptyHomeWidgetSnapshot, loadHomeWidgetSnapshot, saveHomeWidgetSnapshot } from '@/home';
+import { loadRecentReading, removeRecentReading, saveRecentReading } from '@/foundation/storage/recent-reading';
+import { notesChangedCounter, ReviewService } from '@/knowledge';
+import { isActiveNote, type NoteRange, type NoteRecord } from '@/foundation/models/note-record';
 import {
   articleDetailCacheKey,
   ArticleDetailCacheWriter,
@@ -58,9 +46,9 @@ import {
   parseArticleDetailResponse,
   tutorialDetailRequest,
   type ArticleDetail,
-} from './article-detail';
-import type { ContentBlock } from './content-blocks';
-import { demoArticleDetailResponse } from './demo-detail';
+} from '@/foundation/models/article-detail';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
+import { demoArticleDetailResponse } from '@/foundation/models/demo-detail';
 import {
   clampTextRange,
   computeReadingPositionFrom,

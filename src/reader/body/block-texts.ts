@@ -1,5 +1,5 @@
 // The texts the block views and the document header derive from their data.
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { formatChineseDate } from './block-list';
 
 export function codeLanguageLabel(language: string): string {

@@ -16,9 +16,9 @@ import {
   type Ref,
 } from 'react';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { BlockNotesKeeper } from '../annotations/block-notes';
 import { ANNOTATED_TEXT_CSS, AnnotatedTextView } from './annotated-text';
 import {

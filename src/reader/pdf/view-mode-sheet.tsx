@@ -68,6 +68,7 @@ export function ViewModeSheet({
                 testID={`view_mode_${option.mode}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected }}
+                aria-checked={selected}
                 onPress={() => onChoose(option.mode)}
                 style={[styles.option, selected ? styles.optionOn : styles.optionOff]}
               >

@@ -8,7 +8,7 @@ import { ApiException, callApi } from '@/foundation/api';
 import { appendDebugLog } from '@/foundation/log';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { buildDeleteArticleRequest } from '@/library';
 import { shareFile, shareText } from '@/platform/share';
 import { translateText } from '@/platform/translation';
@@ -21,7 +21,7 @@ import {
   showSuccessToast,
 } from '@/ui';
 
-import { articleDetailBlocks } from '../article-detail';
+import { articleDetailBlocks } from '@/foundation/models/article-detail';
 import { LOGIN_EXPIRED_TEXT } from '../reader-session';
 import type { ReaderPageSession } from '../page/reader-page-session';
 import { normalizeWebUrl } from '../web/normalize-web-url';

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noBrowserFocusRing, SheetTitle, TitledSheetBody, useKeyboardHeight } from '@/ui';
 
-import type { ArticleDetail } from '../article-detail';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
 import { readerColors as C } from '../body/reader-colors';
 import { InArticleSearchModel } from './in-article-search';
 import {
