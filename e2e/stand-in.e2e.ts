@@ -135,8 +135,10 @@ test('stand-in: an uploaded avatar loads from the stand-in after the app starts 
     if (r.url() === ctx.api.url + address) loads.push(r.status());
   });
   // A fresh start reads the profile, so the picture now comes from its stored address.
-  await ctx.open('/settings/personalization');
-  await page.getByTestId('personalization_avatar_image').waitFor({ timeout: 20_000 });
+  await ctx.open('/');
+  await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('shell_nav_3').click();
+  await page.getByTestId('me_avatar_image').waitFor({ timeout: 20_000 });
   await waitFor(() => loads.length > 0, 'the avatar fetched from the stand-in');
   expectTrue(
     loads.every((s) => s === 200),
@@ -149,11 +151,17 @@ test('stand-in: a walk through the reader, knowledge and assistant asks no other
   await signIn(ctx);
   await openLibraryTab(ctx);
   const page = ctx.page;
-  await page.getByTestId('article_title_101').first().click();
+  await page.getByTestId('article_title_104').first().click();
   await page.getByTestId('article_document_title').waitFor({ timeout: 20_000 });
   await page.mouse.wheel(0, 1500);
   await page.waitForTimeout(600);
-  for (const id of [102, 104, 106, LONG_ARTICLE_ID]) {
+  // The original page ("原网页") of a seeded article is the stand-in's too.
+  await openArticle(ctx, 101);
+  await (await showChrome(page, 'article_toolbar_view_mode')).click();
+  await page.getByTestId('view_mode_web').click();
+  await page.getByTestId('original_page_web_view').waitFor({ timeout: 20_000 });
+  await waitFor(() => urls.some((u) => u.includes('/media/pages/')), 'the original page');
+  for (const id of [102, 106, 109, LONG_ARTICLE_ID]) {
     await openArticle(ctx, id);
     await page.mouse.wheel(0, 2500);
     await page.waitForTimeout(600);
