@@ -35,9 +35,10 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
+// By host and port: the app asks for videos over https, the stand-in's own included.
 function foreignRequests(ctx: E2eContext, urls: string[]): string[] {
-  const own = new Set([new URL(ctx.api.url).origin, new URL(ctx.webUrl).origin]);
-  return urls.filter((u) => !own.has(new URL(u).origin));
+  const own = new Set([new URL(ctx.api.url).host, new URL(ctx.webUrl).host]);
+  return urls.filter((u) => !own.has(new URL(u).host));
 }
 
 test('stand-in: a new account sees an empty library, none of the seeded articles', async (ctx) => {
