@@ -3,15 +3,8 @@ import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { prefsGetString } from '@/foundation/storage';
 import { readStoredAuthToken, setDemoModeActive, userScopedKey } from '@/foundation/session';
 import { articleDetailCacheKey, libraryRevision } from '@/library';
-import {
-  articleDetailBlocks,
-  DETAIL_FAILED_TEXT,
-  ReaderSession,
-  type CompletionChoice,
-  type ReaderPagePort,
-  type ReaderScrollPort,
-  type ReaderSessionOptions,
-} from '@/reader';
+import { DETAIL_FAILED_TEXT, ReaderSession, type CompletionChoice, type CompletionSheetInput, type ReaderPagePort, type ReaderScrollPort, type ReaderSessionOptions } from '@/reader';
+import { articleDetailBlocks } from '@/foundation/models/article-detail';
 
 import { startLocalApi, type LocalApi, type LocalApiModule } from '../../local-api';
 import { allModules } from '../../local-api/modules';
@@ -380,17 +373,25 @@ describe('reports', () => {
 });
 
 describe('finishing', () => {
-  async function readyToFinish(choice: Partial<CompletionChoice>) {
+  // The sheet answers `choice` the first time it opens; the user dismisses it after that.
+  async function readyToFinish(
+    choice: Partial<CompletionChoice>,
+    opened: CompletionSheetInput[] = [],
+  ) {
     const session = reader({
       id: 101,
       port: port({
-        openCompletionSheet: async (input) => ({
-          takeaway: input.takeaway,
-          categories: input.categories,
-          reviewDate: null,
-          archive: false,
-          ...choice,
-        }),
+        openCompletionSheet: async (input) => {
+          opened.push(input);
+          if (opened.length > 1) return null;
+          return {
+            takeaway: input.takeaway,
+            categories: input.categories,
+            reviewDate: null,
+            archive: false,
+            ...choice,
+          };
+        },
       }),
     });
     await session.loadArticleDetail();
@@ -450,6 +451,26 @@ describe('finishing', () => {
     expect(toasts).toEqual(['error:收获太长']);
     expect(session.state.finishBusy).toBe(false);
     expect(left).toEqual([]);
+    session.dispose();
+  });
+
+  it.each([
+    ['the completion is refused', '/article/reading/complete'],
+    ['the takeaway is refused', '/article/takeaway/update'],
+  ])('the sheet opens again with the typed takeaway and tags when %s', async (_name, path) => {
+    const opened: CompletionSheetInput[] = [];
+    const session = await readyToFinish(
+      { takeaway: '  新的收获 ', categories: ['阅读方法', '新标签'] },
+      opened,
+    );
+    api.injectFault(path, { kind: 'envelope', code: 500, msg: '服务繁忙' }, { times: 1 });
+    await session.openCompletionSheet();
+    expect(toasts).toEqual(['error:服务繁忙']);
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toMatchObject({
+      takeaway: '  新的收获 ',
+      categories: ['阅读方法', '新标签'],
+    });
     session.dispose();
   });
 
