@@ -7,7 +7,6 @@ import { router } from 'expo-router';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import { KnowledgeTab } from '@/knowledge/screens';
 import { demoModeActive } from '@/foundation/session';
 import {
   loadHomeGreetingPreference,
@@ -19,7 +18,6 @@ import {
 } from '@/home';
 import { TodayPage } from '@/home/screens';
 import { incomingShares } from '@/platform/incoming-shares';
-import { MePage } from '@/settings/screens';
 import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
@@ -36,6 +34,7 @@ import {
 } from './import/share-import-dialog';
 import { LibraryPage } from './library-page';
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
+import { KnowledgeTab, MePage } from './shell-tab-pages';
 import { startShareHandling } from './shell-shares';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
