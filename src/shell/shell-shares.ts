@@ -2,7 +2,7 @@
 import { appendDebugLog } from '@/foundation/log';
 import type { IncomingShares, SharedMediaItem } from '@/platform/incoming-shares';
 
-import { extractFirstLink } from './link-detection';
+import { extractFirstLink } from '@/library';
 
 /**
  * For each item its path, then its message: the first text holding a link gives the link, found
@@ -46,5 +46,18 @@ export function startShareHandling(
     .catch((error: unknown) =>
       appendDebugLog(`receive sharing initial media failed: ${String(error)}`),
     );
+  return unsubscribe;
+}
+
+/**
+ * Trial mode takes no shares: what arrives while it lasts is dropped, so it does not open the
+ * import page after a later sign-in. Returns the unsubscribe.
+ */
+export function discardShares(shares: IncomingShares): () => void {
+  const unsubscribe = shares.subscribe(
+    () => {},
+    () => {},
+  );
+  void shares.reset().catch(() => {});
   return unsubscribe;
 }
