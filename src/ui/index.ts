@@ -153,6 +153,7 @@ export {
 } from './layout/layout-elements';
 export { anchoredPopupPosition, replyingDot, type Point } from './layout/layout-math';
 export { useSvgId } from './layout/svg-id';
+export { lazyScreen } from './layout/lazy-screen';
 export {
   AppAssetImage,
   appImageAsset,
