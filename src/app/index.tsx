@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { OnboardingPage, SignInPage } from '@/auth/screens';
 import { appStartupDone } from '@/foundation/startup';
-import { HomeGate, StartGate } from '@/foundation/startup/start-gate';
-import { AppShell } from '@/library/screens';
+import { AppShell, HomeGate, StartGate } from '@/shell/screens';
 
 export default function Index() {
   const [ready] = useState(appStartupDone);

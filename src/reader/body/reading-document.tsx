@@ -16,9 +16,9 @@ import {
   type Ref,
 } from 'react';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { BlockNotesKeeper } from '../annotations/block-notes';
 import { ANNOTATED_TEXT_CSS, AnnotatedTextView } from './annotated-text';
 import {
@@ -37,6 +37,7 @@ import {
   imageErrorText,
   listMarker,
 } from './block-texts';
+import { imageDecodeWidth } from '../media/image-preview-model';
 import type {
   DocumentLayoutSnapshot,
   DocumentScrollReport,
@@ -166,6 +167,7 @@ const CSS = `
 .od-imgerr-glyph{font-size:30px;color:${C.grey};line-height:1}
 .od-imgerr-text{margin-top:10px;font-size:12px;color:${C.grey};line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .od-caption{margin-top:8px;font-size:12px;color:${C.grey};text-align:center;line-height:1.45}
+.od-quote,.od-callout,.od-caption{word-break:break-word;overflow-wrap:anywhere}
 .od-gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px}
 .od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer;contain:strict}
 .od-gpage img{width:100%;height:100%;object-fit:contain}
@@ -1282,6 +1284,10 @@ function setImageState(e: React.SyntheticEvent<HTMLImageElement>, state: ImageSt
 function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void }) {
   const blank = block.url.trim() === '';
   const caption = imageCaptionText(block);
+  const width =
+    typeof window === 'undefined'
+      ? 480
+      : imageDecodeWidth(window.innerWidth, window.devicePixelRatio || 1);
   return (
     <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
       <div className="od-frame" data-image-state={blank ? 'failed' : 'loading'}>
@@ -1291,6 +1297,7 @@ function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void
             className="od-img"
             src={block.url}
             alt={block.alt}
+            width={width}
             loading="lazy"
             decoding="async"
             onLoad={(e) => setImageState(e, 'loaded')}

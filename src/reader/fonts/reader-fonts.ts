@@ -28,7 +28,11 @@ let shared: ReaderFontRegistry | null = null;
 
 export function readerFontRegistry(): ReaderFontRegistry {
   if (!shared) {
-    shared = new ReaderFontRegistry(expoFontLoader);
+    shared = new ReaderFontRegistry(
+      expoFontLoader,
+      undefined,
+      Platform.OS === 'web' ? 'by-hand' : 'platform',
+    );
     // Browser tests swap a table entry for a small font the stand-in server has.
     if (Platform.OS === 'web') globalThis.__ostrelReaderFonts = { inject: injectReaderFontOption };
   }

@@ -23,12 +23,12 @@ import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import { isActiveNote } from '@/knowledge';
+import { isActiveNote } from '@/foundation/models/note-record';
 import { shareFile } from '@/platform/share';
 import { setSystemBarsVisible } from '@/platform/system-bars';
 import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
 
-import { articleDetailBlocks, articleWebUrl } from '../article-detail';
+import { articleDetailBlocks, articleWebUrl } from '@/foundation/models/article-detail';
 import { documentMetaLine, documentTitle } from '../body/block-texts';
 import { readerColors as C } from '../body/reader-colors';
 import { showCompletionSheet, showTakeawaySheet } from '../finishing/completion-sheet';

@@ -7,7 +7,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import { TitledSheetBody } from '@/ui';
 
-import type { ArticleDetail } from '../article-detail';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
 import { readerColors as C } from '../body/reader-colors';
 import {
   QUOTE_CARD_KINDS,

@@ -9,7 +9,7 @@ import {
   getSessionController,
   readStoredAuthToken,
 } from '@/foundation/session';
-import { responseMessageOr } from '@/library';
+import { responseMessageOr } from '@/foundation/api/reply';
 import { showErrorToast } from '@/ui';
 
 import { showSuccessToastAfterLeaving } from '../toast-after-leaving';

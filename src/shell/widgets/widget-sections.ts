@@ -14,13 +14,13 @@ import { parseIsoDateTime } from '@/foundation/models/iso-date-time';
 import type { KnowledgeService, ReviewService } from '@/knowledge';
 import { formatIsoDate, statsDashboardRequest } from '@/stats';
 
-import { parseDailyDigest } from './digest/daily-digest';
 import {
   isDailySummaryNotification,
   notificationDisplayText,
-} from './notifications/notification-item';
-import type { NotificationService } from './notifications/notification-service';
-import { WIDGET_ARTICLE_LINK } from './widget-snapshot';
+  parseDailyDigest,
+  WIDGET_ARTICLE_LINK,
+  type NotificationService,
+} from '@/home';
 
 export const WIDGET_STATS_LINK = 'ostrel://widget/stats';
 export const WIDGET_KNOWLEDGE_LINK = 'ostrel://widget/knowledge';

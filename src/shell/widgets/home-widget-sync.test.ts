@@ -6,10 +6,10 @@ import {
   type MemoryHomeWidgetChannel,
 } from '@/platform/home-widgets-memory';
 
-import { startLocalApi, type LocalApi } from '../../local-api';
-import { resetReaderTestDevice } from '../../test-support/reader-device';
+import { startLocalApi, type LocalApi } from '../../../local-api';
+import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { resetHomeWidgetService, type HomeWidgetService } from './home-widget-sync';
-import { HOME_WIDGET_SNAPSHOT_KEY } from './widget-snapshot';
+import { HOME_WIDGET_SNAPSHOT_KEY } from '@/home';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

@@ -4,12 +4,15 @@
 import { createApiHttpClient, type JsonMap } from '@/foundation/api';
 import { appendDebugLog } from '@/foundation/log';
 import { readStoredAuthToken } from '@/foundation/session';
-import { homeWidgetChannelReady } from '@/foundation/startup';
+import {
+  answerHomeWidgetSync,
+  homeWidgetChannelReady,
+  type HomeWidgetSyncOutcome,
+} from '@/foundation/startup';
 import { prefsRemove } from '@/foundation/storage';
 import { KnowledgeService, ReviewService } from '@/knowledge';
 import { homeWidgetChannel } from '@/platform/home-widgets';
 
-import { NotificationService } from './notifications/notification-service';
 import {
   dailySummaryWidgetData,
   defaultSectionLog,
@@ -21,17 +24,14 @@ import {
 import {
   continueReadingWidgetData,
   HOME_WIDGET_SNAPSHOT_KEY,
+  NotificationService,
   saveHomeWidgetSnapshot,
   type HomeWidgetSnapshot,
-} from './widget-snapshot';
+} from '@/home';
 
 export const HOME_WIDGET_SYNC_INTERVAL_MS = 120_000;
 
-/**
- * How a sync ended: "synced" saved a fresh snapshot, "failed" could not, "skipped" did not run
- * (channel not ready, throttled, or nobody signed in).
- */
-export type HomeWidgetSyncOutcome = 'synced' | 'failed' | 'skipped';
+export type { HomeWidgetSyncOutcome };
 
 export interface HomeWidgetServiceDeps {
   channelReady: () => boolean;
@@ -183,3 +183,6 @@ export function syncHomeWidgets(force = false): Promise<HomeWidgetSyncOutcome> {
 export function clearHomeWidgetSnapshot(): Promise<void> {
   return homeWidgetService().clear();
 }
+
+// Features (the import flow, the widgets' settings page) reach the sync through the port.
+answerHomeWidgetSync(syncHomeWidgets);

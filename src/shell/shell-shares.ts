@@ -2,7 +2,7 @@
 import { appendDebugLog } from '@/foundation/log';
 import type { IncomingShares, SharedMediaItem } from '@/platform/incoming-shares';
 
-import { extractFirstLink } from './link-detection';
+import { extractFirstLink } from '@/library';
 
 /**
  * For each item its path, then its message: the first text holding a link gives the link, found
