@@ -92,7 +92,7 @@ export function CompletionSheet({
             <Ionicons name="checkmark" size={18} color={kitColors.onGold} />
           </View>
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text style={styles.summaryTitle}>完成阅读，Ostrel一下</Text>
+            <Text style={styles.summaryTitle}>完成阅读，整理一下</Text>
             <Text style={styles.summaryLine} testID="completion_stats">
               {completionStatsLine(input)}
             </Text>
