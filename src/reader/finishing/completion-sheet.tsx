@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useKeyboardHeight } from '@/ui/motion/keyboard';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
@@ -17,6 +17,7 @@ import {
   reviewStateText,
   withAddedTag,
 } from './completion-model';
+import { AppSwitch } from '@/ui/fields/app-switch';
 
 const BLUE = '#78A9FF';
 
@@ -146,12 +147,10 @@ export function CompletionSheet({
               {reviewStateText(reviewOn ? reviewDate : null)}
             </Text>
           </View>
-          <Switch
+          <AppSwitch
             value={reviewOn}
             onValueChange={setReviewOn}
             testID="completion_review_switch"
-            trackColor={{ true: kitColors.gold, false: '#3A3D44' }}
-            thumbColor={kitColors.textStrong}
           />
         </View>
         {reviewOn ? (
