@@ -174,6 +174,7 @@ export {
   type FormFieldDecorationInput,
 } from './fields/form-field-decoration';
 export { codePointLength, limitTextLength } from './fields/text-length';
+export { AppSwitch, SWITCH_COLORS, type AppSwitchProps } from './fields/app-switch';
 
 // Screen state
 export {
