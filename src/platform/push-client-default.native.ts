@@ -17,7 +17,7 @@ function eventType(payload: unknown, key: string): unknown {
 
 /** Android 13 made showing notifications a runtime permission; older versions grant it. */
 async function requestNotificationPermission(): Promise<void> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return;
+  if (Platform.OS !== 'android' || !(Number(Platform.Version) >= 33)) return;
   await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
 }
 
