@@ -47,3 +47,36 @@ export async function openTools(page: Page) {
 export async function sheetGone(page: Page) {
   await page.getByTestId('app_sheet_barrier').waitFor({ state: 'detached', timeout: 5_000 });
 }
+
+/** Selects the first few characters of the first paragraph on screen. */
+export async function selectPassage(page: Page): Promise<string> {
+  const points = await page.evaluate(() => {
+    // The first text run of 12 characters or more in a paragraph below the header.
+    let node: Text | null = null;
+    for (const root of document.querySelectorAll<HTMLElement>('[data-text-root]')) {
+      if (root.closest('[data-block-type]')?.getAttribute('data-block-type') !== 'paragraph')
+        continue;
+      if (root.getBoundingClientRect().top < 200) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n && !node; n = walker.nextNode()) {
+        if ((n.textContent ?? '').length >= 12) node = n as Text;
+      }
+      if (node) break;
+    }
+    if (!node) throw new Error('no paragraph text on screen');
+    const at = (offset: number) => {
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + 1);
+      const box = range.getBoundingClientRect();
+      return { x: box.left + 1, y: box.top + box.height / 2 };
+    };
+    return { from: at(0), to: at(10) };
+  });
+  await page.mouse.move(points.from.x, points.from.y);
+  await page.mouse.down();
+  await page.mouse.move(points.to.x, points.to.y, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('article_selection_menu').waitFor({ timeout: 3_000 });
+  return page.evaluate(() => window.getSelection()?.toString() ?? '');
+}

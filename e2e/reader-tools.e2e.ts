@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { scriptFormatParseStream } from '../local-api/modules/article-ai';
 import {
   BARE_ARTICLE_ID,
@@ -7,43 +5,10 @@ import {
   storeArticleBody,
 } from '../local-api/modules/reader';
 import { expectTrue, test } from './harness';
-import { openReader, openTools, settle, sheetGone } from './reader-chrome';
+import { openReader, openTools, selectPassage, settle, sheetGone } from './reader-chrome';
 import { signIn, waitFor } from './session';
 
 type Body = Record<string, unknown>;
-
-/** Selects the first few characters of the first paragraph on screen. */
-async function selectPassage(page: Page): Promise<string> {
-  const points = await page.evaluate(() => {
-    // The first text run of 12 characters or more in a paragraph below the header.
-    let node: Text | null = null;
-    for (const root of document.querySelectorAll<HTMLElement>('[data-text-root]')) {
-      if (root.closest('[data-block-type]')?.getAttribute('data-block-type') !== 'paragraph')
-        continue;
-      if (root.getBoundingClientRect().top < 200) continue;
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n && !node; n = walker.nextNode()) {
-        if ((n.textContent ?? '').length >= 12) node = n as Text;
-      }
-      if (node) break;
-    }
-    if (!node) throw new Error('no paragraph text on screen');
-    const at = (offset: number) => {
-      const range = document.createRange();
-      range.setStart(node, offset);
-      range.setEnd(node, offset + 1);
-      const box = range.getBoundingClientRect();
-      return { x: box.left + 1, y: box.top + box.height / 2 };
-    };
-    return { from: at(0), to: at(10) };
-  });
-  await page.mouse.move(points.from.x, points.from.y);
-  await page.mouse.down();
-  await page.mouse.move(points.to.x, points.to.y, { steps: 8 });
-  await page.mouse.up();
-  await page.getByTestId('article_selection_menu').waitFor({ timeout: 3_000 });
-  return page.evaluate(() => window.getSelection()?.toString() ?? '');
-}
 
 test('reader tools: the tiles, and the information of an article without link or source', async (ctx) => {
   await signIn(ctx);

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth';
+import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth/startup';
 import { AppRootScope } from '@/foundation/startup/app-root-scope';
 import { clearHomeWidgetSnapshot, syncHomeWidgets, TrialModeHintLayer } from '@/shell/screens';
 import { networkStatusStore } from '@/foundation/net';

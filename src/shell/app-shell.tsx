@@ -15,7 +15,6 @@ import { router } from 'expo-router';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import { KnowledgeTab } from '@/knowledge/screens';
 import { demoModeActive } from '@/foundation/session';
 import {
   loadHomeGreetingPreference,
@@ -26,7 +25,6 @@ import {
 } from '@/home';
 import { TodayPage } from '@/home/screens';
 import { incomingShares } from '@/platform/incoming-shares';
-import { MePage } from '@/settings/screens';
 import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
@@ -47,6 +45,7 @@ import {
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { syncHomeWidgets } from './widgets/home-widget-sync';
 import { discardShares, startShareHandling } from './shell-shares';
+import { KnowledgeTab, MePage } from './shell-tab-pages';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

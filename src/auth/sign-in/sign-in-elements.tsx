@@ -24,7 +24,7 @@ export function FlatAuthBrandHeader() {
   );
 }
 
-export const SIGN_IN_SLOGAN = '把读过的内容，Ostrel成自己的认知';
+export const SIGN_IN_SLOGAN = '把读过的内容，整理成自己的认知';
 const TYPE_MS = 115;
 const BLINK_MS = 520;
 

@@ -129,12 +129,15 @@ export function MePage() {
   const toast = useFeedbackToast();
   const hasPassword = useAccountProfileStore((s) => shownAccountProfile(s).hasPassword);
   useEffect(() => {
+    let live = true;
+    const wanted = () => live;
     const handle = registerRetryHandle(async () => {
-      if (meProfileNeedsRetry()) await reloadMePageProfile(false, toast.showErrorToast);
+      if (meProfileNeedsRetry()) await reloadMePageProfile(false, toast.showErrorToast, wanted);
     });
     setMeProfileRetryHandle(handle);
-    void reloadMePageProfile(true, toast.showErrorToast);
+    void reloadMePageProfile(true, toast.showErrorToast, wanted);
     return () => {
+      live = false;
       setMeProfileRetryHandle(null);
       handle.dispose();
     };
