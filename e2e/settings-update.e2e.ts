@@ -66,7 +66,7 @@ test('settings-update: a forced update with a link stays open through a tap outs
   await page.getByTestId('update_dialog_confirm').click();
   await waitFor(
     async () =>
-      (await openedLinks(page)).some((u) => u.startsWith('https://download.ostrel.example/')),
+      (await openedLinks(page)).some((u) => u.startsWith(`${ctx.api.url}/media/releases/`)),
     'the download link opened',
   );
   await page.waitForTimeout(400);

@@ -168,6 +168,30 @@ describe('LibraryListController against the local API', () => {
     expect(controller.state.loading).toBe(false);
   });
 
+  it('a failed first load is kept as the failure to show, until a retry loads the page', async () => {
+    api.injectFault('/article/list', {
+      kind: 'raw',
+      status: 502,
+      body: '<html><body>502 Bad Gateway</body></html>',
+      contentType: 'text/html',
+    });
+    const { controller } = makeController();
+    await controller.start();
+    expect(ids(controller)).toEqual([]);
+    expect(controller.state.loadFailure).toBe('请求失败，请稍后重试');
+
+    api.clearFaults();
+    await controller.reload();
+    expect(ids(controller).length).toBeGreaterThan(0);
+    expect(controller.state.loadFailure).toBeNull();
+
+    // A later failure with rows on screen keeps the rows rather than a failure state.
+    api.injectFault('/article/list', { kind: 'serverErrorEmpty' });
+    await controller.pullToRefresh();
+    expect(ids(controller).length).toBeGreaterThan(0);
+    expect(controller.state.loadFailure).toBeNull();
+  });
+
   it('without a token it says so and stops paging', async () => {
     const { controller, errors } = makeController({}, null);
     await controller.start();

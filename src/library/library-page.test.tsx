@@ -46,6 +46,20 @@ describe('the shell and the library in demo mode', () => {
     expect(screen.getByTestId('shell_add_article')).toBeTruthy();
   });
 
+  it('keeps a tab page built once: the library comes back as it was left', async () => {
+    await render(<AppShell />);
+    await fireEvent.press(screen.getByTestId('shell_nav_1'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('library_filter_button'));
+    expect(screen.queryByTestId('library_filter_panel_closed')).toBeNull();
+    await fireEvent.press(screen.getByTestId('shell_nav_0'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('shell_nav_1'));
+    await settle();
+    // A rebuilt page would open with its filter panel closed again.
+    expect(screen.queryByTestId('library_filter_panel_closed')).toBeNull();
+  });
+
   it('the filter panel marks one option per section and follows the choice', async () => {
     await render(<LibraryPage requestedStatus="all" />);
     await settle();

@@ -9,7 +9,9 @@ import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
+import { LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
+import { tabListSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
@@ -201,6 +203,7 @@ const CategoryChips = memo(function CategoryChips({
         contentContainerStyle={styles.chips}
         style={{ flex: 1 }}
         testID="library_category_chips"
+        {...tabListSemantics}
       >
         {tabs.map((tab, index) => (
           <IconFilterChip
@@ -209,6 +212,7 @@ const CategoryChips = memo(function CategoryChips({
             selected={index === currentIndex}
             onPress={() => controller.selectTab(index)}
             testID={`library_category_chip_${index}`}
+            asTab
           />
         ))}
       </ScrollView>
@@ -258,6 +262,15 @@ function Body({
             <View style={styles.skeleton} testID="library_loading">
               <ListSkeleton count={state.loadedOnce ? 3 : 4} layout="articleCard" />
             </View>
+          );
+        }
+        if (index === current && state.loadFailure !== null && tab.items.length === 0) {
+          return (
+            <LoadFailedState
+              message={state.loadFailure}
+              onRetry={() => void controller.reload()}
+              testID="library_load_failed"
+            />
           );
         }
         return (

@@ -2,12 +2,19 @@
 // button, plus the hand-over of links shared from other apps to the import page.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AppState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { router } from 'expo-router';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import { KnowledgeTab } from '@/knowledge/screens';
 import { demoModeActive } from '@/foundation/session';
 import {
   loadHomeGreetingPreference,
@@ -18,10 +25,10 @@ import {
 } from '@/home';
 import { TodayPage } from '@/home/screens';
 import { incomingShares } from '@/platform/incoming-shares';
-import { MePage } from '@/settings/screens';
 import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
@@ -37,7 +44,8 @@ import {
 
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { syncHomeWidgets } from './widgets/home-widget-sync';
-import { startShareHandling } from './shell-shares';
+import { discardShares, startShareHandling } from './shell-shares';
+import { KnowledgeTab, MePage } from './shell-tab-pages';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -131,8 +139,10 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       },
     });
     if (demoModeActive) {
+      const dropShares = discardShares(incomingShares());
       return () => {
         mounted = false;
+        dropShares();
         detachShell();
         releaseHomeShell();
       };
@@ -184,30 +194,58 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       <View style={styles.pages}>
         {SHELL_TABS.map((_, index) =>
           visited.has(index) ? (
-            <View
-              key={index}
-              style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
-              pointerEvents={index === current ? 'auto' : 'none'}
-              accessibilityElementsHidden={index !== current}
-              importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
-            >
-              {index === current ? (
-                <Animated.View
-                  key={`shown-${index}`}
-                  entering={FadeIn.duration(fadeMs)}
-                  style={styles.fill}
-                >
-                  {tabPage(index, library, openLibraryWithFilter)}
-                </Animated.View>
-              ) : (
-                <View style={styles.fill}>{tabPage(index, library, openLibraryWithFilter)}</View>
-              )}
-            </View>
+            <TabPane key={index} shown={index === current} fadeMs={fadeMs}>
+              {tabPage(index, library, openLibraryWithFilter)}
+            </TabPane>
           ) : null,
         )}
       </View>
       <BottomNavigation current={current} onSelect={select} addBadge={addBadge} />
     </View>
+  );
+}
+
+// On the web a hidden pane's descendants may still set `pointer-events: auto` and catch taps
+// through the pane above; `visibility: hidden` takes the whole subtree out of hit testing and
+// keeps its scroll offsets, which `display: none` would reset.
+const hiddenPaneWeb = { visibility: 'hidden' } as unknown as ViewStyle;
+
+/**
+ * One tab's page, kept as the same element whether shown or hidden so React never rebuilds it;
+ * showing it fades the pane in rather than remounting the page.
+ */
+function TabPane({
+  shown,
+  fadeMs,
+  children,
+}: {
+  shown: boolean;
+  fadeMs: number;
+  children: ReactNode;
+}) {
+  const opacity = useSharedValue(shown ? 1 : 0);
+  useEffect(() => {
+    if (shown) {
+      opacity.value = 0;
+      opacity.value = withTiming(1, { duration: fadeMs });
+    } else {
+      opacity.value = 0;
+    }
+  }, [shown, fadeMs, opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        fade,
+        !shown && Platform.OS === 'web' ? hiddenPaneWeb : null,
+      ]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Animated.View>
   );
 }
 
@@ -229,9 +267,7 @@ function BottomNavigation({
         key={index}
         testID={`shell_nav_${index}`}
         onPress={() => onSelect(index)}
-        accessibilityRole="tab"
-        accessibilityLabel={tab.label}
-        accessibilityState={{ selected }}
+        {...tabSemantics(tab.label, selected)}
         style={styles.tab}
       >
         <Ionicons
@@ -253,30 +289,33 @@ function BottomNavigation({
       style={[styles.navOuter, { paddingBottom: Math.max(8, insets.bottom) }]}
       testID="shell_navigation_group"
     >
-      <View style={styles.nav} testID="shell_bottom_navigation" accessibilityRole="tablist">
+      <View style={styles.nav} testID="shell_bottom_navigation" {...tabListSemantics}>
         {item(0)}
         {item(1)}
-        <View style={styles.addSlot}>
-          <Pressable
-            testID="shell_add_article"
-            onPress={() => void openImportPage(null)}
-            accessibilityRole="button"
-            accessibilityLabel="新增文章"
-            style={styles.addButton}
-          >
-            <Ionicons name="add" size={28} color={kitColors.onGold} />
-          </Pressable>
-          {addBadge ? (
-            <Pressable
-              testID="shell_add_article_badge"
-              onPress={addBadge.onPress}
-              accessibilityRole="button"
-              style={styles.badge}
-            />
-          ) : null}
-        </View>
+        <View style={styles.addSlot} />
         {item(2)}
         {item(3)}
+      </View>
+      {/* The add button sits over the gap between the tabs, outside the tab list: a list of
+          tabs holds tabs only. */}
+      <View style={[styles.addSlot, styles.addSlotOver]}>
+        <Pressable
+          testID="shell_add_article"
+          onPress={() => void openImportPage(null)}
+          accessibilityRole="button"
+          accessibilityLabel="新增文章"
+          style={styles.addButton}
+        >
+          <Ionicons name="add" size={28} color={kitColors.onGold} />
+        </Pressable>
+        {addBadge ? (
+          <Pressable
+            testID="shell_add_article_badge"
+            onPress={addBadge.onPress}
+            accessibilityRole="button"
+            style={styles.badge}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -285,7 +324,6 @@ function BottomNavigation({
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: kitColors.page },
   pages: { flex: 1 },
-  fill: { flex: 1 },
   hidden: { opacity: 0 },
   navOuter: {
     paddingHorizontal: 14,
@@ -298,7 +336,8 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 9, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
   tabLabelSelected: { fontWeight: '700', color: kitColors.goldLight },
   indicator: { width: 16, height: 2, borderRadius: 1, backgroundColor: kitColors.gold },
-  addSlot: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  addSlot: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  addSlotOver: { position: 'absolute', top: 0, left: '50%', marginLeft: -32 },
   addButton: {
     width: 50,
     height: 50,

@@ -153,6 +153,7 @@ export {
 } from './layout/layout-elements';
 export { anchoredPopupPosition, replyingDot, type Point } from './layout/layout-math';
 export { useSvgId } from './layout/svg-id';
+export { lazyScreen } from './layout/lazy-screen';
 export {
   AppAssetImage,
   appImageAsset,
@@ -173,6 +174,7 @@ export {
   type FormFieldDecorationInput,
 } from './fields/form-field-decoration';
 export { codePointLength, limitTextLength } from './fields/text-length';
+export { AppSwitch, SWITCH_COLORS, type AppSwitchProps } from './fields/app-switch';
 
 // Screen state
 export {

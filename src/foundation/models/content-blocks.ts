@@ -23,6 +23,11 @@ export interface ContentBlock {
   readonly type: BlockType;
   /** Display text; for a list, its items joined by one space. */
   readonly text: string;
+  /**
+   * A paragraph's or title's text as the server stores it, marks and entities included: text
+   * edits count in it. Empty for other blocks; absent on blocks made outside the parser.
+   */
+  readonly rawText?: string;
   readonly url: string;
   /** Alternative text of an image, label of a video. */
   readonly alt: string;
@@ -52,10 +57,12 @@ function makeBlock(
   caption = '',
   language = '',
   items: readonly string[] = NO_ITEMS,
+  rawText = '',
 ): ContentBlock {
   return {
     type,
     text,
+    rawText,
     url,
     alt,
     caption,
@@ -522,8 +529,21 @@ function parseEffective(block: EffectiveBlock): ContentBlock | null {
   const type = block.lowerType;
 
   if (type === 'title' || type === 'heading') {
-    const { text, spans } = spansOf(mainText(block) ?? '', block);
-    return text === '' ? null : makeBlock(ArticleContentBlockType.title, text, spans);
+    const raw = mainText(block) ?? '';
+    const { text, spans } = spansOf(raw, block);
+    if (text === '') return null;
+    return makeBlock(
+      ArticleContentBlockType.title,
+      text,
+      spans,
+      false,
+      '',
+      '',
+      '',
+      '',
+      NO_ITEMS,
+      raw,
+    );
   }
   if (type === 'image' || tag === 'ostrel_img' || tag === 'img') {
     const url = mediaUrl(block);
@@ -565,10 +585,22 @@ function parseEffective(block: EffectiveBlock): ContentBlock | null {
     const alt = label === null ? '视频内容' : unescapeBlockText(label);
     return makeBlock(ArticleContentBlockType.video, '', NO_SPANS, false, url, alt);
   }
-  const { text, spans } = spansOf(paragraphSource(block) ?? '', block);
+  const raw = paragraphSource(block) ?? '';
+  const { text, spans } = spansOf(raw, block);
   if (text === '') return null;
   const centred = (presentText(block.style) ?? '').trim().toLowerCase() === 'center';
-  return makeBlock(ArticleContentBlockType.paragraph, text, spans, centred);
+  return makeBlock(
+    ArticleContentBlockType.paragraph,
+    text,
+    spans,
+    centred,
+    '',
+    '',
+    '',
+    '',
+    NO_ITEMS,
+    raw,
+  );
 }
 
 /** Zero or one block from one raw block map; identity fields keep their defaults. */

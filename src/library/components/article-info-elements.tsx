@@ -88,6 +88,7 @@ export function SwipeArchiveHint({
           entering={FadeIn.duration(fadeMs).easing(Easing.bezier(...kitCurves.easeOutCubic))}
           exiting={FadeOut.duration(fadeMs).easing(Easing.bezier(...kitCurves.easeInCubic))}
           style={styles.hintText}
+          numberOfLines={1}
         >
           {text}
         </Animated.Text>
@@ -217,7 +218,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { fontSize: 11, fontWeight: '700', color: kitColors.textStrong, fontFamily: sans },
+  // One line at its own width: Chinese breaks between any two characters, so a narrow reveal
+  // would push the last one onto a second line.
+  hintText: {
+    flexShrink: 0,
+    fontSize: 11,
+    fontWeight: '700',
+    color: kitColors.textStrong,
+    fontFamily: sans,
+  },
   sheet: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   sheetTitle: {
     fontSize: 16,

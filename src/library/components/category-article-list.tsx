@@ -41,7 +41,7 @@ export interface CategoryArticleListProps {
 }
 
 export const EMPTY_CATEGORY_TITLE = '这个分类还没有文章';
-export const EMPTY_CATEGORY_LINE = '点击右上角新增按钮，把想稍后阅读的内容放进来。';
+export const EMPTY_CATEGORY_LINE = '点击底部的新增按钮，把想稍后阅读的内容放进来。';
 
 // In the browser the rows go into a plain scroll view: the browser keeps off-screen rows cheap by
 // itself, while the virtualised list measures every row after each render (a forced layout per
@@ -122,6 +122,7 @@ const ArticleListRow = memo(function ArticleListRow({
           onPress={row.onPress}
           onLongPress={row.onLongPress}
           onMore={row.onMore}
+          actions={row.actions}
           bottomGap={0}
         />
       )}

@@ -32,6 +32,12 @@ import { FloatingBottomItem } from '@/ui/overlay/floating-bottom-items';
 import { ListFooter as KitListFooter } from '@/ui/skeletons/empty-state';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
+import {
+  choiceGroupSemantics,
+  choiceSemantics,
+  tabSemantics,
+  toggleSemantics,
+} from '@/ui/semantics/roles';
 
 import { formatImportDate, formatReadingMinutesShort } from './list-formats';
 
@@ -48,6 +54,7 @@ export function IconFilterChip({
   icon,
   tooltip,
   testID,
+  asTab = false,
 }: {
   label: string;
   selected: boolean;
@@ -55,15 +62,15 @@ export function IconFilterChip({
   icon?: IconName;
   tooltip?: string;
   testID?: string;
+  /** One of a row of single-choice chips (inside a tab list), rather than an on/off toggle. */
+  asTab?: boolean;
 }) {
+  const name = tooltip ?? label;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip ?? label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...(asTab ? tabSemantics(name, selected) : toggleSemantics(name, selected))}
       style={styles.chipTap}
     >
       <View style={[styles.chip, selected && styles.chipSelected]}>
@@ -184,9 +191,7 @@ function PanelOption({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...choiceSemantics(label, selected)}
       style={[styles.option, selected && styles.optionSelected]}
       testID={testID}
     >
@@ -227,7 +232,7 @@ export function ListFilterPanel({
         </Pressable>
       </View>
       <Text style={styles.sectionTitle}>排序</Text>
-      <View style={styles.optionRow}>
+      <View style={styles.optionRow} {...choiceGroupSemantics('排序')}>
         {enumMembers(ArticleListSort).map((value) => (
           <PanelOption
             key={value}
@@ -239,7 +244,7 @@ export function ListFilterPanel({
         ))}
       </View>
       <Text style={styles.sectionTitle}>添加时间</Text>
-      <View style={styles.optionRow}>
+      <View style={styles.optionRow} {...choiceGroupSemantics('添加时间')}>
         {enumMembers(ArticleImportTimeRange).map((value) => (
           <PanelOption
             key={value}

@@ -31,6 +31,7 @@ import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { PullIndicator, pullRefreshControl, scrollExtent } from '@/ui/pull/pull-refresh';
 import { LibraryArticleCard } from '../components/library-article-card';
 import { useListPull } from '@/ui/pull/use-list-pull';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 import { bumpLibraryRevision } from '../library-revision';
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
 import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
@@ -96,15 +97,14 @@ export function FavoritesPage() {
           onChanged={(text) => controller.onSearchChanged(text)}
         />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist" testID="favorite_tabs">
+      <View style={styles.tabs} {...tabListSemantics} testID="favorite_tabs">
         {FAVORITE_TABS.map((label, index) => {
           const selected = index === state.tabIndex;
           return (
             <Pressable
               key={label}
               testID={`favorite_tab_${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabSemantics(label, selected)}
               onPress={() => controller.selectTab(index)}
               style={styles.tab}
             >
@@ -199,6 +199,7 @@ function FavoritesTab({
                     onPress={handlers.onPress}
                     onLongPress={handlers.onLongPress}
                     onMore={handlers.onMore}
+                    actions={handlers.actions}
                     bottomGap={0}
                   />
                 )}

@@ -24,6 +24,7 @@ export function SearchResultRow({ item, onEdited, onArchived }: SearchResultRowP
             onPress={row.onPress}
             onLongPress={row.onLongPress}
             onMore={row.onMore}
+            actions={row.actions}
             bottomGap={0}
           />
         )}

@@ -88,7 +88,7 @@ describe('the document editor page', () => {
           blockId: 1010002,
           blockVersion: 1,
           position: 0,
-          deleteCount: blocks[1]!.text.length,
+          deleteCount: blocks[1]!.rawText!.length,
           insertText: '改',
         },
       ],

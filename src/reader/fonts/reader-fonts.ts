@@ -28,7 +28,11 @@ let shared: ReaderFontRegistry | null = null;
 
 export function readerFontRegistry(): ReaderFontRegistry {
   if (!shared) {
-    shared = new ReaderFontRegistry(expoFontLoader);
+    shared = new ReaderFontRegistry(
+      expoFontLoader,
+      undefined,
+      Platform.OS === 'web' ? 'by-hand' : 'platform',
+    );
     // Browser tests swap a table entry for a small font the stand-in server has; only a
     // browser-test build (EXPO_PUBLIC_TEST_HOOKS=1) keeps this.
     if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web') {

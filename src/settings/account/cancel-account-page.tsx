@@ -125,7 +125,14 @@ export function CancelAccountPage() {
           value={acknowledged}
           onChange={form.submitting ? undefined : setAcknowledged}
         />
-        <Text style={styles.ackText}>我已了解以上影响</Text>
+        <Text
+          style={styles.ackText}
+          testID="cancel_account_acknowledge_label"
+          onPress={form.submitting ? undefined : () => setAcknowledged(!acknowledged)}
+          suppressHighlighting
+        >
+          我已了解以上影响
+        </Text>
       </View>
       <Pressable
         testID="cancel_account_submit"

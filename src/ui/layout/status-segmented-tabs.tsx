@@ -1,6 +1,7 @@
 // A row of equal-width segments for switching a page between a few lists.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 
@@ -23,7 +24,7 @@ export function StatusSegmentedTabs({
   semanticsLabelOf?: (index: number) => string;
 }) {
   return (
-    <View style={styles.segmentTrack} testID={testID} accessibilityRole="tablist">
+    <View style={styles.segmentTrack} testID={testID} {...tabListSemantics}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         const key = keyOf
@@ -36,10 +37,7 @@ export function StatusSegmentedTabs({
             key={label}
             testID={key}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={semanticsLabelOf ? semanticsLabelOf(index) : label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...tabSemantics(semanticsLabelOf ? semanticsLabelOf(index) : label, selected)}
             style={[styles.segment, selected && styles.segmentSelected]}
           >
             <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>
