@@ -3,7 +3,7 @@
 // the app's own words.
 import type { Page } from 'playwright-core';
 
-import { droppedAgentStreamFault, sseText } from '../local-api/modules/assistant';
+import { scriptAgentStream } from '../local-api/modules/assistant';
 import type { Fault } from '../local-api/types';
 import { expectTrue, test, type E2eContext } from './harness';
 import { ONBOARDED, openLibraryTab, signIn, waitFor } from './session';
@@ -148,15 +148,16 @@ test('shell-mends: a lost conversation and a cut stream leave a chat that still 
   const created = api.requests('/agent/conversation/create').length;
   expectTrue(created === 2, `a new conversation was started, ${created} created`);
 
-  const partial =
-    sseText([
-      { event: 'meta', data: { assistantMessageId: 9001 } },
+  // The stream ends after one paragraph, without its closing "done".
+  scriptAgentStream(api.world(), {
+    events: [
       {
         event: 'answer_block',
         data: { type: 'paragraph', text: '说到一半', sequence: 0, id: 'p0' },
       },
-    ]) + 'event: answer_block\ndata: {"te';
-  api.injectFault('/agent/chat/stream', droppedAgentStreamFault(partial), { times: 1 });
+    ],
+    omitDone: true,
+  });
   await ask(ctx, '讲长一点');
   const failure = lastAnswer(page).getByTestId('agent_answer_failure');
   await failure.waitFor({ timeout: 10_000 });
@@ -321,7 +322,7 @@ test('shell-mends: the chat\'s "换一换" is whole at 390 px', async (ctx) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openChat(ctx);
-  const shuffle = page.getByTestId('assistant_prompt_shuffle');
+  const shuffle = page.getByTestId('assistant_strip_shuffle');
   const shown = await shuffle
     .waitFor({ timeout: 10_000 })
     .then(() => true)
