@@ -296,6 +296,7 @@ test('shell-mends: in trial mode, scrolled to the end, no control of the library
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
   await page.getByTestId('auth_trial_action').click();
+  await page.getByTestId('terms-consent-agree').click();
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
   await page.getByTestId('shell_nav_1').click();
   await firstLibraryRow(page);
