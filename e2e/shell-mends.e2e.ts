@@ -304,16 +304,19 @@ test('shell-mends: in trial mode, scrolled to the end, no control of the library
   await page.waitForTimeout(500);
   const hint = (await page.getByTestId('trial-mode-hint').boundingBox())!;
   const hits = await page.evaluate((h) => {
-    const meets = (r: DOMRect) =>
-      r.width > 0 &&
-      r.height > 0 &&
-      r.left < h.x + h.width &&
-      r.right > h.x &&
-      r.top < h.y + h.height &&
-      r.bottom > h.y;
     const page = document.querySelector('[data-testid="library_page"]');
     return Array.from(page?.querySelectorAll('[role="button"], button, a, input') ?? [])
-      .filter((el) => meets(el.getBoundingClientRect()))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.left < h.x + h.width &&
+          r.right > h.x &&
+          r.top < h.y + h.height &&
+          r.bottom > h.y
+        );
+      })
       .map((el) => el.getAttribute('data-testid') ?? el.tagName);
   }, hint);
   expectTrue(hits.length === 0, `controls under the hint: ${hits.join(', ')}`);
@@ -323,6 +326,9 @@ test('shell-mends: the chat\'s "换一换" is whole at 390 px', async (ctx) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openChat(ctx);
+  // The prompt strip above the composer shows once the chat has a question.
+  await ask(ctx, '今天读了什么？');
+  await lastAnswer(page).getByTestId('agent_answer_actions').waitFor({ timeout: 15_000 });
   const shuffle = page.getByTestId('assistant_strip_shuffle');
   const shown = await shuffle
     .waitFor({ timeout: 10_000 })
