@@ -2,37 +2,33 @@
 // the long article scrolled by the wheel against the same text as bare paragraphs, the reader
 // opened from inside the app against a blank page that fetches and paints the same detail, and
 // the library flung by a finger through its second and third pages.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import type { LocalApi } from '../local-api';
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
+import {
+  BLANK_PAGE,
+  coldLoad,
+  serveBareStartPage,
+  CPU_SLOWDOWN,
+  slowCpu,
+  type StartFigures,
+} from './cold-start';
 import { median, type BenchResult } from './harness';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
-const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 const SCROLL_MS = 5000;
 const LONG_FRAME_MS = 50;
 const READER = `/articles/detail?id=${LONG_ARTICLE_ID}`;
 const AWAY = '/settings/update-log';
 
-// Without it a mobile browser lays a page out 980 wide: the bare column would be a third as tall.
-const BLANK_PAGE =
-  '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
-  '</head><body style="margin:0"></body></html>';
-
 const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits)).join(', ');
 
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(0.95 * (sorted.length - 1))] ?? 0;
-}
-
-async function slowCpu(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate('globalThis.__name = (f) => f');
-  return cdp;
 }
 
 // Installed before any script of the app runs: React reports every commit to a devtools hook
@@ -530,8 +526,58 @@ async function libraryTouch(
   ];
 }
 
+async function coldStart(browser: Browser, api: LocalApi, webUrl: string): Promise<BenchResult[]> {
+  const subject: StartFigures[] = [];
+  const baseline: StartFigures[] = [];
+  const bare = await serveBareStartPage(api);
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      subject.push(await coldLoad(browser, api, webUrl + '/'));
+      baseline.push(await coldLoad(browser, api, bare.url));
+    }
+  } finally {
+    await bare.close();
+  }
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+  console.log(
+    `  cold start to the first card, CPU ${CPU_SLOWDOWN}×: app ${fmt(
+      subject.map((f) => f.card),
+      0,
+    )} ms ` +
+      `(first paint ${fmt(
+        subject.map((f) => f.fcp),
+        0,
+      )} ms); bare page fetching page 1 ` +
+      `${fmt(
+        baseline.map((f) => f.card),
+        0,
+      )} ms (first paint ${fmt(
+        baseline.map((f) => f.fcp),
+        0,
+      )} ms)\n` +
+      `    scripts before the first card: ${subject.map((f) => `${mb(f.js)} MB in ${f.files}`).join(', ')} ` +
+      `files; fetched later: ${subject.map((f) => f.laterFiles).join(', ')}`,
+  );
+  return [
+    {
+      name: 'start: first card vs a bare page fetching page 1',
+      subjectMs: median(subject.map((f) => f.card)),
+      baselineMs: median(baseline.map((f) => f.card)),
+      maxRatio: 6,
+    },
+    {
+      name: 'start: first contentful paint vs the bare page',
+      subjectMs: median(subject.map((f) => f.fcp)),
+      baselineMs: median(baseline.map((f) => f.fcp)),
+      maxRatio: 3,
+    },
+  ];
+}
+
 export default async function phoneSpeed(): Promise<BenchResult[]> {
-  const { api, context, webUrl, close } = await openSignedInBrowser(API_PORT, { touch: true });
+  const { api, browser, context, webUrl, close } = await openSignedInBrowser(API_PORT, {
+    touch: true,
+  });
   try {
     await installProbes(context);
     const token = await context.newPage().then(async (p) => {
@@ -550,9 +596,14 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
     // PHONE_SPEED_ONLY=library (or reader) runs one half, for a quicker look while working.
     const only = process.env.PHONE_SPEED_ONLY;
     return [
-      ...(only !== 'library' ? await readerScroll(context, webUrl, texts) : []),
-      ...(only !== 'library' ? await readerOpen(context, webUrl, api.url, token) : []),
-      ...(only !== 'reader' ? await libraryTouch(context, webUrl, listPages) : []),
+      ...(!only || only === 'start' ? await coldStart(browser, api, webUrl) : []),
+      ...(only !== 'library' && only !== 'start' ? await readerScroll(context, webUrl, texts) : []),
+      ...(only !== 'library' && only !== 'start'
+        ? await readerOpen(context, webUrl, api.url, token)
+        : []),
+      ...(only !== 'reader' && only !== 'start'
+        ? await libraryTouch(context, webUrl, listPages)
+        : []),
     ];
   } finally {
     await close();

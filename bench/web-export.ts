@@ -76,21 +76,31 @@ export async function openSignedInBrowser(
     await api.close();
   };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
-    });
-    await context.addInitScript((t: string) => {
-      localStorage.setItem('onboarding.completed.v1', 'true');
-      localStorage.setItem('ostrel.secure.auth_token', t);
-    }, api.issueToken());
+    const context = await signedInContext(browser, api, options);
     return { api, webUrl: web.url.replace(/\/$/, ''), browser, context, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+/** A fresh 390×844 phone context (its own empty cache), past onboarding and signed in. */
+export async function signedInContext(
+  browser: Browser,
+  api: LocalApi,
+  options: SignedInBrowserOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
+  });
+  await context.addInitScript((t: string) => {
+    localStorage.setItem('onboarding.completed.v1', 'true');
+    localStorage.setItem('ostrel.secure.auth_token', t);
+  }, api.issueToken());
+  return context;
 }
 
 /** Navigates inside the running app, as a link would; gives the page's clock at the push. */

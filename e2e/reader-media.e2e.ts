@@ -172,6 +172,8 @@ test('reader media: a video block plays its own https address in the browser', a
   const video = ctx.page.locator('[data-testid=article_video_slot] video').first();
   await video.scrollIntoViewIfNeeded();
   const src = await video.getAttribute('src');
-  expectTrue(src?.startsWith('https://video.example.com/') === true, `video address, got ${src}`);
+  // The stand-in's own video, asked for over https as the app asks for every video.
+  const own = `${ctx.api.url.replace(/^http:/, 'https:')}/media/videos/`;
+  expectTrue(src?.startsWith(own) === true, `video address, got ${src}`);
   await ctx.page.getByTestId('article_video_play').first().waitFor();
 });

@@ -1,13 +1,14 @@
 // Files the stand-in serves on its own address in place of the pictures, videos and pages a real
 // article links to: the machine may have no network, so the seed never points anywhere else.
-import { deflateSync } from 'node:zlib';
-
 import { SAMPLE_PDF_TEXT } from './modules/snapshot';
+import { encodePng } from './png';
 
 export const PICTURES = '/media/pictures/';
 export const VIDEOS = '/media/videos/';
 export const PAGES = '/media/pages/';
 export const PDFS = '/media/pdf/';
+/** The trial mode's video, which the app loads from the API server's storage. */
+export const TRIAL_VIDEO_PATH = '/api/storage/objects/demo/intro.webm';
 
 /** Where a seeded picture is served: a small generated PNG, its colours drawn from the name. */
 export function pictureUrl(baseUrl: string, name: string): string {
@@ -27,58 +28,25 @@ export function pdfUrl(baseUrl: string, name: string): string {
   return `${baseUrl}${PDFS}${name}.pdf`;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
-}
-
 function hashOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;
 }
 
-/** A width × height RGB PNG of soft diagonal bands in two colours picked from the name. */
+/** A width × height PNG of soft diagonal bands in two colours picked from the name. */
 export function generatedPng(name: string, width = 320, height = 200): Uint8Array {
   const h = hashOf(name);
   const a = [(h & 0xff) / 2 + 90, ((h >> 8) & 0xff) / 2 + 90, ((h >> 16) & 0xff) / 2 + 90];
   const b = a.map((v) => v * 0.7);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 3 + 1);
-    rows[row] = 0;
     for (let x = 0; x < width; x += 1) {
       const band = Math.floor((x + y + (h % 40)) / 40) % 2 === 0 ? a : b;
-      rows.set(band.map(Math.round), row + 1 + x * 3);
+      data.set([...band.map(Math.round), 255], (y * width + x) * 4);
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', new Uint8Array()),
-  ]);
+  return encodePng({ width, height, data });
 }
 
 function escapeHtml(text: string): string {
@@ -139,7 +107,7 @@ export function mediaFile(
 }
 
 // About a second of a square crossing a grey frame, VP8 in WebM (recorded from a canvas).
-const SAMPLE_VIDEO: Uint8Array = Buffer.from(
+export const SAMPLE_VIDEO: Uint8Array = Buffer.from(
   [
     'GkXfo59ChoEBQveBAULygQRC84EIQoKEd2VibUKHgQRChYECGFOAZwEAAAAAAAZrEU2bdLlNu4tTq4QVSalmU6yBbk27i1Or',
     'hBZUrmtTrIGTTbuLU6uEH0O2dVOsgdRNu4xTq4QcU7trU6yCBlnsrgAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',

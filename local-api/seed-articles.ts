@@ -23,86 +23,86 @@ export const EMPTY_BODY_ARTICLE_TITLE = '没有正文的文章（示例）';
 
 function libraryArticles(base: string): SeedArticle[] {
   return [
-  {
-    articleId: 101,
-    title: '慢读的力量：为什么我们需要重新学习阅读',
-    author: '林若水',
-    source: '读书周刊',
-    url: pageUrl(base, 'slow-reading'),
-    readingStatus: 'READING',
-    readingMinutes: 12,
-    readProgress: 0.42,
-    importTime: '2026-12-28 09:12:00',
-    lastReadTime: '2026-12-30 21:40:00',
-    categoryName: '阅读方法',
-    tags: ['阅读', '专注'],
-    archived: false,
-    favorite: true,
-  },
-  {
-    articleId: 102,
-    title: '城市里的候鸟：一份冬季观察笔记',
-    author: '周望舒',
-    source: '自然笔记',
-    url: pageUrl(base, 'winter-birds'),
-    readingStatus: 'UNREAD',
-    readingMinutes: 8,
-    readProgress: 0,
-    importTime: '2026-12-29 18:03:00',
-    lastReadTime: null,
-    categoryName: '自然',
-    tags: ['观鸟'],
-    archived: false,
-    favorite: false,
-  },
-  {
-    articleId: 103,
-    title: '把笔记变成知识：卡片写作的十个习惯',
-    author: '陈知白',
-    source: '效率手册',
-    url: pageUrl(base, 'card-notes'),
-    readingStatus: 'FINISHED',
-    readingMinutes: 15,
-    readProgress: 1,
-    importTime: '2026-12-20 07:45:00',
-    lastReadTime: '2026-12-22 22:10:00',
-    categoryName: '阅读方法',
-    tags: ['笔记', '写作'],
-    archived: false,
-    favorite: false,
-  },
-  {
-    articleId: 104,
-    title: '一碗面的历史：从丝路到街角小馆',
-    author: '苏眠',
-    source: '食物志',
-    url: pageUrl(base, 'noodle-history'),
-    readingStatus: 'UNREAD',
-    readingMinutes: 10,
-    readProgress: 0,
-    importTime: '2026-12-30 12:30:00',
-    lastReadTime: null,
-    categoryName: null,
-    tags: [],
-    archived: false,
-    favorite: false,
-  },
-  {
-    articleId: 105,
-    title: '算法之外：推荐系统如何塑造我们的好奇心',
-    author: '何清',
-    source: '科技评论',
-    url: pageUrl(base, 'curiosity'),
-    readingStatus: 'FINISHED',
-    readingMinutes: 18,
-    readProgress: 1,
-    importTime: '2026-11-15 20:00:00',
-    lastReadTime: '2026-11-16 08:20:00',
-    categoryName: '科技',
-    tags: ['算法'],
-    archived: true,
-    favorite: false,
-  },
+    {
+      articleId: 101,
+      title: '慢读的力量：为什么我们需要重新学习阅读',
+      author: '林若水',
+      source: '读书周刊',
+      url: pageUrl(base, 'slow-reading'),
+      readingStatus: 'READING',
+      readingMinutes: 12,
+      readProgress: 0.42,
+      importTime: '2026-12-28 09:12:00',
+      lastReadTime: '2026-12-30 21:40:00',
+      categoryName: '阅读方法',
+      tags: ['阅读', '专注'],
+      archived: false,
+      favorite: true,
+    },
+    {
+      articleId: 102,
+      title: '城市里的候鸟：一份冬季观察笔记',
+      author: '周望舒',
+      source: '自然笔记',
+      url: pageUrl(base, 'winter-birds'),
+      readingStatus: 'UNREAD',
+      readingMinutes: 8,
+      readProgress: 0,
+      importTime: '2026-12-29 18:03:00',
+      lastReadTime: null,
+      categoryName: '自然',
+      tags: ['观鸟'],
+      archived: false,
+      favorite: false,
+    },
+    {
+      articleId: 103,
+      title: '把笔记变成知识：卡片写作的十个习惯',
+      author: '陈知白',
+      source: '效率手册',
+      url: pageUrl(base, 'card-notes'),
+      readingStatus: 'FINISHED',
+      readingMinutes: 15,
+      readProgress: 1,
+      importTime: '2026-12-20 07:45:00',
+      lastReadTime: '2026-12-22 22:10:00',
+      categoryName: '阅读方法',
+      tags: ['笔记', '写作'],
+      archived: false,
+      favorite: false,
+    },
+    {
+      articleId: 104,
+      title: '一碗面的历史：从丝路到街角小馆',
+      author: '苏眠',
+      source: '食物志',
+      url: pageUrl(base, 'noodle-history'),
+      readingStatus: 'UNREAD',
+      readingMinutes: 10,
+      readProgress: 0,
+      importTime: '2026-12-30 12:30:00',
+      lastReadTime: null,
+      categoryName: null,
+      tags: [],
+      archived: false,
+      favorite: false,
+    },
+    {
+      articleId: 105,
+      title: '算法之外：推荐系统如何塑造我们的好奇心',
+      author: '何清',
+      source: '科技评论',
+      url: pageUrl(base, 'curiosity'),
+      readingStatus: 'FINISHED',
+      readingMinutes: 18,
+      readProgress: 1,
+      importTime: '2026-11-15 20:00:00',
+      lastReadTime: '2026-11-16 08:20:00',
+      categoryName: '科技',
+      tags: ['算法'],
+      archived: true,
+      favorite: false,
+    },
   ];
 }
 
@@ -193,7 +193,6 @@ export function generatedArticles(base = DEFAULT_BASE_URL): SeedArticle[] {
   return out;
 }
 
-
 /** The library of the seeded account: five hand-written articles and 65 generated ones. */
 export function seededLibrary(base = DEFAULT_BASE_URL): SeedArticle[] {
   const list = [...libraryArticles(base), ...generatedArticles(base)];
@@ -266,8 +265,7 @@ export function unlistedArticles(base = DEFAULT_BASE_URL): SeedArticle[] {
 /** An article of the world by id: the library first, then the unlisted ones. */
 export function articleById(world: World, id: number): SeedArticle | undefined {
   return (
-    world.articles.find((a) => a.articleId === id) ??
-    world.unlisted.find((a) => a.articleId === id)
+    world.articles.find((a) => a.articleId === id) ?? world.unlisted.find((a) => a.articleId === id)
   );
 }
 
@@ -288,137 +286,137 @@ export function numbered(articleId: number, blocks: RawBlock[]): RawBlock[] {
 
 function seededBodies(base: string): Record<number, RawBlock[]> {
   return {
-  101: [
-    { type: 'title', text: '慢读的力量：为什么我们需要重新学习阅读' },
-    {
-      type: 'paragraph',
-      text: '我们每天读到的文字比十年前多得多，可真正留在脑子里的却越来越少。信息流把阅读切成了碎片，**注意力**也随之被切碎。',
-    },
-    {
-      type: 'paragraph',
-      text: '慢读不是读得慢，而是给每一段文字足够的停留：停下来想一想作者为什么这样写，它和我已经知道的东西有什么联系。',
-      inlineStyles: [{ start: 0, end: 2, styles: ['bold'] }],
-    },
-    { type: 'heading', text: '三个简单的练习' },
-    {
-      type: 'list',
-      tag: 'ol',
-      items: [
-        '每读完一节，用一句话复述它。',
-        '遇到陌生的概念，先查清楚再往下读。',
-        '读完后隔一天再回看自己的划线。',
-      ],
-    },
-    {
-      type: 'quote',
-      text: '书读得多而不思考，你会觉得自己知道得很多；书读得多又思考，你会觉得自己不懂的越来越多。',
-    },
-    { type: 'image', url: pictureUrl(base, 'slow-reading-desk'), alt: '书桌上摊开的书' },
-    { type: 'caption', text: '一张安静的书桌，是慢读最好的开始。' },
-    {
-      type: 'paragraph',
-      text: '试着每天留出二十分钟，只读一篇文章，不切换应用，也不急着收藏下一篇。坚持一周，你会发现_理解_比数量更让人踏实。',
-    },
-  ],
-  102: [
-    { type: 'title', text: '城市里的候鸟：一份冬季观察笔记' },
-    {
-      type: 'paragraph',
-      text: '十二月的清晨，河边的芦苇丛里传来一阵细碎的叫声。一群燕雀落在枯枝上，胸前的橙色在灰蒙蒙的天色里格外显眼。',
-    },
-    { type: 'heading', text: '观察装备' },
-    { type: 'list', items: ['一副八倍望远镜', '一本手绘图鉴', '一支能在低温下书写的铅笔'] },
-    { type: 'image', src: pictureUrl(base, 'birds-brambling'), alt: '燕雀' },
-    { type: 'caption', text: '燕雀，冬季常见的过境鸟。' },
-    {
-      type: 'callout',
-      text: '观鸟时请保持距离，不要投喂，也不要为了拍照惊扰鸟群。',
-    },
-    {
-      type: 'paragraph',
-      text: '城市并不是鸟类的荒漠。公园、河岸和老小区的树木，为它们提供了越冬的食物和歇脚的地方。',
-    },
-    { type: 'divider' },
-    {
-      type: 'quote',
-      text: '当你开始注意身边的鸟，城市就不再只是水泥和玻璃。',
-    },
-  ],
-  103: [
-    { type: 'title', text: '把笔记变成知识：卡片写作的十个习惯' },
-    {
-      type: 'paragraph',
-      text: '笔记的价值不在于记了多少，而在于它能否在需要的时候被找到、被连接、被重新使用。',
-    },
-    { type: 'heading', text: '从摘抄到卡片' },
-    {
-      type: 'paragraph',
-      text: '一张好卡片只写一个观点，用**自己的话**表达，并注明它来自哪里、和哪些旧卡片有关。',
-    },
-    {
-      type: 'list',
-      items: ['一卡一事', '写下来源', '主动建立链接', '定期回顾'],
-    },
-    {
-      type: 'code',
-      code: '\n# 卡片模板\n标题：\n观点：\n来源：\n相关卡片：\n',
-      language: 'markdown',
-    },
-    {
-      type: 'quote',
-      text: '写作是思考的延续，卡片是写作的原材料。',
-    },
-    {
-      type: 'paragraph',
-      text: '当卡片积累到几百张时，你会发现新的想法往往就藏在两张旧卡片之间。',
-      style: 'center',
-    },
-  ],
-  104: [
-    { type: 'title', text: '一碗面的历史：从丝路到街角小馆' },
-    {
-      type: 'paragraph',
-      text: '面条的故事可以追溯到四千年前。考古学家在黄河上游发现的一碗小米面条，把人类吃面的历史大大提前。',
-    },
-    { tag: 'img', src: pictureUrl(base, 'noodles-bowl'), alt: '一碗热腾腾的汤面' },
-    { type: 'heading', text: '沿着丝路传播' },
-    {
-      type: 'paragraph',
-      text: '商队把小麦和磨面的技术带向四方，各地的人们又用自己的方式改造它：拉、擀、切、削，每一种手法都是一种地方记忆。',
-    },
-    { type: 'list', items: ['兰州牛肉面', '山西刀削面', '武汉热干面', '广州云吞面'] },
-    {
-      type: 'video',
-      url: videoUrl(base, 'noodles-hand-pulled'),
-      title: '拉面师傅的手艺',
-    },
-    {
-      type: 'paragraph',
-      text: '今天，街角小馆的一碗面，依然是许多人下班后最踏实的慰藉。',
-    },
-  ],
-  105: [
-    { type: 'title', text: '算法之外：推荐系统如何塑造我们的好奇心' },
-    {
-      type: 'paragraph',
-      text: '推荐系统擅长预测我们会点击什么，却不擅长判断我们应该了解什么。久而久之，好奇心被悄悄地*收窄*了。',
-    },
-    { type: 'heading', text: '信息茧房是怎样形成的' },
-    {
-      type: 'paragraph',
-      text: '每一次点击都是一次投票。系统根据投票调整排序，我们又在新的排序里继续投票，循环往复。',
-    },
-    {
-      type: 'code',
-      code: 'score = relevance * 0.7 + freshness * 0.2 + diversity * 0.1',
-      language: 'python',
-    },
-    {
-      type: 'callout',
-      text: '给自己的信息源留一点“意外”：每周读一篇完全不在兴趣范围内的文章。',
-    },
-    { type: 'quote', text: '真正的好奇心，是愿意走进自己不熟悉的房间。' },
-  ],
+    101: [
+      { type: 'title', text: '慢读的力量：为什么我们需要重新学习阅读' },
+      {
+        type: 'paragraph',
+        text: '我们每天读到的文字比十年前多得多，可真正留在脑子里的却越来越少。信息流把阅读切成了碎片，**注意力**也随之被切碎。',
+      },
+      {
+        type: 'paragraph',
+        text: '慢读不是读得慢，而是给每一段文字足够的停留：停下来想一想作者为什么这样写，它和我已经知道的东西有什么联系。',
+        inlineStyles: [{ start: 0, end: 2, styles: ['bold'] }],
+      },
+      { type: 'heading', text: '三个简单的练习' },
+      {
+        type: 'list',
+        tag: 'ol',
+        items: [
+          '每读完一节，用一句话复述它。',
+          '遇到陌生的概念，先查清楚再往下读。',
+          '读完后隔一天再回看自己的划线。',
+        ],
+      },
+      {
+        type: 'quote',
+        text: '书读得多而不思考，你会觉得自己知道得很多；书读得多又思考，你会觉得自己不懂的越来越多。',
+      },
+      { type: 'image', url: pictureUrl(base, 'slow-reading-desk'), alt: '书桌上摊开的书' },
+      { type: 'caption', text: '一张安静的书桌，是慢读最好的开始。' },
+      {
+        type: 'paragraph',
+        text: '试着每天留出二十分钟，只读一篇文章，不切换应用，也不急着收藏下一篇。坚持一周，你会发现_理解_比数量更让人踏实。',
+      },
+    ],
+    102: [
+      { type: 'title', text: '城市里的候鸟：一份冬季观察笔记' },
+      {
+        type: 'paragraph',
+        text: '十二月的清晨，河边的芦苇丛里传来一阵细碎的叫声。一群燕雀落在枯枝上，胸前的橙色在灰蒙蒙的天色里格外显眼。',
+      },
+      { type: 'heading', text: '观察装备' },
+      { type: 'list', items: ['一副八倍望远镜', '一本手绘图鉴', '一支能在低温下书写的铅笔'] },
+      { type: 'image', src: pictureUrl(base, 'birds-brambling'), alt: '燕雀' },
+      { type: 'caption', text: '燕雀，冬季常见的过境鸟。' },
+      {
+        type: 'callout',
+        text: '观鸟时请保持距离，不要投喂，也不要为了拍照惊扰鸟群。',
+      },
+      {
+        type: 'paragraph',
+        text: '城市并不是鸟类的荒漠。公园、河岸和老小区的树木，为它们提供了越冬的食物和歇脚的地方。',
+      },
+      { type: 'divider' },
+      {
+        type: 'quote',
+        text: '当你开始注意身边的鸟，城市就不再只是水泥和玻璃。',
+      },
+    ],
+    103: [
+      { type: 'title', text: '把笔记变成知识：卡片写作的十个习惯' },
+      {
+        type: 'paragraph',
+        text: '笔记的价值不在于记了多少，而在于它能否在需要的时候被找到、被连接、被重新使用。',
+      },
+      { type: 'heading', text: '从摘抄到卡片' },
+      {
+        type: 'paragraph',
+        text: '一张好卡片只写一个观点，用**自己的话**表达，并注明它来自哪里、和哪些旧卡片有关。',
+      },
+      {
+        type: 'list',
+        items: ['一卡一事', '写下来源', '主动建立链接', '定期回顾'],
+      },
+      {
+        type: 'code',
+        code: '\n# 卡片模板\n标题：\n观点：\n来源：\n相关卡片：\n',
+        language: 'markdown',
+      },
+      {
+        type: 'quote',
+        text: '写作是思考的延续，卡片是写作的原材料。',
+      },
+      {
+        type: 'paragraph',
+        text: '当卡片积累到几百张时，你会发现新的想法往往就藏在两张旧卡片之间。',
+        style: 'center',
+      },
+    ],
+    104: [
+      { type: 'title', text: '一碗面的历史：从丝路到街角小馆' },
+      {
+        type: 'paragraph',
+        text: '面条的故事可以追溯到四千年前。考古学家在黄河上游发现的一碗小米面条，把人类吃面的历史大大提前。',
+      },
+      { tag: 'img', src: pictureUrl(base, 'noodles-bowl'), alt: '一碗热腾腾的汤面' },
+      { type: 'heading', text: '沿着丝路传播' },
+      {
+        type: 'paragraph',
+        text: '商队把小麦和磨面的技术带向四方，各地的人们又用自己的方式改造它：拉、擀、切、削，每一种手法都是一种地方记忆。',
+      },
+      { type: 'list', items: ['兰州牛肉面', '山西刀削面', '武汉热干面', '广州云吞面'] },
+      {
+        type: 'video',
+        url: videoUrl(base, 'noodles-hand-pulled'),
+        title: '拉面师傅的手艺',
+      },
+      {
+        type: 'paragraph',
+        text: '今天，街角小馆的一碗面，依然是许多人下班后最踏实的慰藉。',
+      },
+    ],
+    105: [
+      { type: 'title', text: '算法之外：推荐系统如何塑造我们的好奇心' },
+      {
+        type: 'paragraph',
+        text: '推荐系统擅长预测我们会点击什么，却不擅长判断我们应该了解什么。久而久之，好奇心被悄悄地*收窄*了。',
+      },
+      { type: 'heading', text: '信息茧房是怎样形成的' },
+      {
+        type: 'paragraph',
+        text: '每一次点击都是一次投票。系统根据投票调整排序，我们又在新的排序里继续投票，循环往复。',
+      },
+      {
+        type: 'code',
+        code: 'score = relevance * 0.7 + freshness * 0.2 + diversity * 0.1',
+        language: 'python',
+      },
+      {
+        type: 'callout',
+        text: '给自己的信息源留一点“意外”：每周读一篇完全不在兴趣范围内的文章。',
+      },
+      { type: 'quote', text: '真正的好奇心，是愿意走进自己不熟悉的房间。' },
+    ],
   };
 }
 
@@ -459,9 +457,18 @@ function generatedBody(article: SeedArticle, base: string): RawBlock[] {
   ];
   if (i % 3 === 0) blocks.push(picture(2), picture(3), picture(4));
   if (article.categoryName === '科技') {
-    blocks.push({ type: 'code', code: `\n// ${topic}\nconst steps = ['观察', '记录', '复盘'];\n`, language: 'ts' });
+    blocks.push({
+      type: 'code',
+      code: `\n// ${topic}\nconst steps = ['观察', '记录', '复盘'];\n`,
+      language: 'ts',
+    });
   }
-  if (i % 5 === 0) blocks.push({ type: 'video', url: videoUrl(base, `article-${article.articleId}`), title: `${topic}短片` });
+  if (i % 5 === 0)
+    blocks.push({
+      type: 'video',
+      url: videoUrl(base, `article-${article.articleId}`),
+      title: `${topic}短片`,
+    });
   blocks.push(
     { type: 'heading', text: '写在最后' },
     { type: 'paragraph', text: line(i + 4, topic) },
@@ -584,8 +591,7 @@ export function longArticleBlocks(base = DEFAULT_BASE_URL): RawBlock[] {
       });
     else if (kind === 15) blocks.push({ type: 'callout', text });
     else if (kind === 16) blocks.push({ type: 'divider' });
-    else if (kind === 17)
-      blocks.push({ type: 'video', url: videoUrl(base, `long-${i}`) });
+    else if (kind === 17) blocks.push({ type: 'video', url: videoUrl(base, `long-${i}`) });
     else if (kind === 18)
       blocks.push({
         type: 'paragraph',
@@ -598,4 +604,3 @@ export function longArticleBlocks(base = DEFAULT_BASE_URL): RawBlock[] {
   longCache.set(base, numberedBlocks);
   return numberedBlocks;
 }
-

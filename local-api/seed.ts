@@ -1,4 +1,14 @@
-import { seededLibrary, unlistedArticles } from './seed-articles';
+import {
+  BARE_ARTICLE_ID,
+  EMPTY_BODY_ARTICLE_ID,
+  EMPTY_BODY_ARTICLE_TITLE,
+  FINISHING_ARTICLE_ID,
+  LONG_ARTICLE_ID,
+  NOTED_LONG_ARTICLE_ID,
+  OVERREAD_ARTICLE_ID,
+  seededLibrary,
+  unlistedArticles,
+} from './seed-articles';
 import type { Account, World } from './types';
 
 // A development account for the stand-in server only; the app itself ships no credentials.
@@ -98,4 +108,20 @@ export function createRealm(baseUrl: string): Realm {
       return world;
     },
   };
+}
+
+/** What a tester needs to know about the seed, one line each, for the stand-in's console. */
+export function seededSummary(smsCode: string): string[] {
+  const a = SEEDED_ACCOUNT;
+  return [
+    `seeded account: ${a.phone}, password ${a.password}, SMS code ${smsCode} (${a.nickname}); ` +
+      'it holds all the seeded data, every other account starts empty',
+    `its library: articles 101–170, every one with a body except ${EMPTY_BODY_ARTICLE_ID} ` +
+      `"${EMPTY_BODY_ARTICLE_TITLE}", kept empty to show an article without a body`,
+    `outside the lists, opened at /articles/detail?id=<id>: ${LONG_ARTICLE_ID} the long article ` +
+      `(2,000 blocks), ${NOTED_LONG_ARTICLE_ID} the same with 500 notes, ${BARE_ARTICLE_ID} ` +
+      `no link or author, ${OVERREAD_ARTICLE_ID} read past 100 %, ${FINISHING_ARTICLE_ID} ` +
+      'the finishing sample',
+    'pictures, videos, original pages and PDFs are served by the stand-in under /media/',
+  ];
 }

@@ -191,9 +191,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     }
     if (req.method === 'GET') {
       const tree = [...fileTrees].find(([prefix]) => path.startsWith(prefix));
-      const served = tree
-        ? tree[1](path, realm.worldOf(null))
-        : mediaFile(path, seededPageText);
+      const served = tree ? tree[1](path, realm.worldOf(null)) : mediaFile(path, seededPageText);
       if (served) {
         res
           .writeHead(200, { 'content-type': served.contentType, 'cache-control': 'max-age=3600' })

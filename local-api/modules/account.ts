@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { generatedPng } from '../media';
+import { generatedPng, SAMPLE_VIDEO, TRIAL_VIDEO_PATH } from '../media';
 import {
   EnvelopeError,
   type Account,
@@ -161,7 +161,12 @@ function rawBodyOf(ctx: HandlerContext): string | null {
 
 export const AVATAR_FOLDER = '/api/storage/objects/avatars/';
 
-function storeAvatar(ctx: HandlerContext, account: Account, contentType: string, bytes: Uint8Array) {
+function storeAvatar(
+  ctx: HandlerContext,
+  account: Account,
+  contentType: string,
+  bytes: Uint8Array,
+) {
   const slice = accountSlice(ctx);
   const avatarUrl = `${AVATAR_FOLDER}${account.userId}-${slice.nextAvatar++}.png`;
   slice.avatars.set(avatarUrl, { userId: account.userId, contentType, size: bytes.length, bytes });
@@ -205,6 +210,7 @@ function servedAvatar(path: string, world: World) {
 export const accountModule: LocalApiModule = {
   name: 'account',
   fileTrees: { [AVATAR_FOLDER]: servedAvatar },
+  files: { [TRIAL_VIDEO_PATH]: () => ({ contentType: 'video/webm', body: SAMPLE_VIDEO }) },
   routes: {
     '/register': register,
     '/account/password/reset': resetPassword,

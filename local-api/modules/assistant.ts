@@ -2,6 +2,7 @@ import type { Fault, HandlerContext, LocalApiModule, StreamReply, World } from '
 import { EnvelopeError } from '../types';
 import { serverTimeText } from '../clock';
 import { SEEDED_ACCOUNT } from '../seed';
+import { pageUrl } from '../media';
 import { articleById } from '../seed-articles';
 import { addStoredNotes, type StoredNote } from './knowledge';
 import { storeArticleBody } from './reader';
@@ -332,7 +333,7 @@ export function seedContextArticles(world: World, options: { bodyChars?: number 
         title: `上下文文章${i + 1}：专注的练习`,
         author: i % 2 ? '林若水' : 'Ostrel Lab',
         source: '慢读周刊',
-        url: `https://example.com/context/${articleId}`,
+        url: pageUrl(world.baseUrl, `context-${articleId}`),
         readingStatus: 'UNREAD',
         readingMinutes: 8,
         readProgress: 0,

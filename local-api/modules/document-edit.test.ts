@@ -1,4 +1,4 @@
-import { parseArticleBlocks } from '../../src/reader/content-blocks';
+import { parseArticleBlocks } from '../../src/foundation/models/content-blocks';
 import {
   documentEditOperations,
   draftsFromBlocks,

@@ -341,6 +341,7 @@ export const knowledgeModule: LocalApiModule = {
       ctx.requireUser();
       const state = stateOf(ctx);
       const articleId = intOf(ctx.body.articleId, '文章编号');
+      if (!articleById(ctx.world, articleId)) throw new EnvelopeError(404, '文章不存在');
       const ranges = rangesOf(ctx.body.ranges);
       if (ranges.length === 0) throw new EnvelopeError(400, '缺少划线范围');
       const note: StoredNote = {
@@ -412,6 +413,7 @@ export const knowledgeModule: LocalApiModule = {
     '/article/review/plan/save': (ctx) => {
       ctx.requireUser();
       const articleId = intOf(ctx.body.articleId, '文章编号');
+      if (!articleById(ctx.world, articleId)) throw new EnvelopeError(404, '文章不存在');
       const reviewDate = String(ctx.body.reviewDate ?? '');
       if (!DATE.test(reviewDate)) throw new EnvelopeError(400, '复习日期格式不正确');
       const state = stateOf(ctx);

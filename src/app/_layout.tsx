@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth';
+import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth/startup';
 import { AppRootScope } from '@/foundation/startup/app-root-scope';
 import { clearHomeWidgetSnapshot, syncHomeWidgets, TrialModeHintLayer } from '@/shell/screens';
 import { networkStatusStore } from '@/foundation/net';
@@ -22,7 +22,7 @@ import {
 import { ReachabilityWatcher } from '@/foundation/startup/reachability-watcher';
 import { useSignedOutAddressGuard } from '@/foundation/startup/signed-out-guard';
 import { pushServiceHolder, registerPushDeviceIfSignedIn, rememberWidgetLaunch } from '@/home';
-import { getAutoRetryRegistry } from '@/library';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import {
   navigationTheme,
   NetworkStatusStrip,

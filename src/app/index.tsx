@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { OnboardingPage, SignInPage } from '@/auth/screens';
+import { OnboardingPage, SignInPage } from '@/auth/start-pages';
 import { appStartupDone } from '@/foundation/startup';
 import { AppShell, HomeGate, StartGate } from '@/shell/screens';
 

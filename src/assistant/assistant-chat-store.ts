@@ -13,7 +13,7 @@ import {
   type AiPointsOverview,
 } from '@/foundation/models/ai-points';
 import { demoModeActive } from '@/foundation/session/demo-mode';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import type { ValueListenable } from '@/ui/value-holder';
 
 import {

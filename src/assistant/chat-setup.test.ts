@@ -2,7 +2,7 @@
 import { createApiHttpClient } from '@/foundation/api/client';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { createMemoryPreferencesBackend, setPreferencesBackend } from '@/foundation/storage';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { setSecureStore } from '@/platform/secure-store';
 import { createMemorySecureStore } from '@/platform/secure-store-memory';
 

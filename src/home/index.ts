@@ -29,13 +29,6 @@ export {
 } from './push/device-info';
 export { parseWidgetLaunchLink, rememberWidgetLaunch, widgetLaunchKey } from './widget-launch';
 export {
-  loadRecentReading,
-  RECENT_READING_KEY,
-  recentReadingStorageKey,
-  removeRecentReading,
-  saveRecentReading,
-} from './recent-reading';
-export {
   continueReadingWidgetData,
   emptyHomeWidgetSnapshot,
   encodeHomeWidgetSnapshot,
@@ -47,29 +40,6 @@ export {
   WIDGET_ARTICLE_LINK,
   type HomeWidgetSnapshot,
 } from './widget-snapshot';
-export {
-  articleListItemFromHomeItem,
-  copyArticleListItem,
-  homeArticleItemFromJson,
-  homeArticleItemsFromResponse,
-  homeArticleSourceLabel,
-  intFromJsonValue,
-  newHomeArticleItem,
-  readingStatusShelfLabel,
-  responseDataMap,
-  SHELF_FINISHED,
-  SHELF_INBOX,
-  SHELF_READING,
-  type HomeArticleItem,
-} from './home-article-item';
-export {
-  accountProfileFromJson,
-  accountProfileRequest,
-  EMPTY_ACCOUNT_PROFILE,
-  type AccountProfile,
-  type UserProfile,
-} from './account-profile';
-export { demoHomeArticles } from './home-article-item-demo';
 export { refreshUnreadAfterStateChange } from './shell-header-loads';
 
 export { buildTimeGreeting, DEFAULT_GREETING_NAME, type HomeGreeting } from './today/home-greeting';

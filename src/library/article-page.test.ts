@@ -5,7 +5,7 @@ import { ApiFailureKind } from '@/foundation/models/enums';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { newHomeArticleItem, type HomeArticleItem } from '@/home';
+import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import {
   articleListRequest,

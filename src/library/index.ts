@@ -1,16 +1,4 @@
 export {
-  AutoRetryRegistry,
-  clearRetryNeeded,
-  disposeRetryHandle,
-  getAutoRetryRegistry,
-  markRetryNeeded,
-  registerRetryHandle,
-  RetryHandle,
-  setAutoRetryRegistry,
-  type AutoRetryRegistryOptions,
-  type RetryCallback,
-} from './auto-retry-registry';
-export {
   bumpLibraryRevision,
   libraryRevision,
   libraryRevisionStore,
@@ -104,9 +92,7 @@ export {
   buildArchiveArticleRequest,
   buildDeleteArticleRequest,
   buildEditArticleRequest,
-  isResponseSuccess,
   readingStatusUpdateRequest,
-  responseMessageOr,
 } from './row-actions/article-requests';
 export {
   runBatchRequests,
@@ -162,4 +148,4 @@ export {
   noteFavoriteUpdateRequest,
   type FavoritesPage as FavoritesPageData,
 } from './favorites/favorites-requests';
-export { RetryingScreenController } from './retrying-screen-controller';
+export { categoryNamesRequest, fetchCategoryNames } from './categories/category-names';

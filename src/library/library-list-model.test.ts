@@ -2,15 +2,10 @@ import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import {
-  articleListItemFromHomeItem,
-  loadRecentReading,
-  newHomeArticleItem,
-  removeRecentReading,
-  saveRecentReading,
-} from '@/home';
+import { articleListItemFromHomeItem, newHomeArticleItem } from '@/foundation/models/home-article-item';
+import { loadRecentReading, removeRecentReading, saveRecentReading } from '@/foundation/storage/recent-reading';
 
-import { AutoRetryRegistry } from './auto-retry-registry';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
 import { disposeAfterEachTest } from './model-testing';
 

@@ -21,16 +21,10 @@ import {
   type ArticleListSort,
   type ArticleReadingStatusFilter,
 } from '@/foundation/models/enums';
-import {
-  accountProfileFromJson,
-  accountProfileRequest,
-  demoHomeArticles,
-  EMPTY_ACCOUNT_PROFILE,
-  loadRecentReading,
-  removeRecentReading,
-  type AccountProfile,
-  type HomeArticleItem,
-} from '@/home';
+import { accountProfileFromJson, accountProfileRequest, EMPTY_ACCOUNT_PROFILE, type AccountProfile } from '@/foundation/models/account-profile';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import { loadRecentReading, removeRecentReading } from '@/foundation/storage/recent-reading';
+import { type HomeArticleItem } from '@/foundation/models/home-article-item';
 import type { ArticleListItem } from '@/foundation/models';
 
 import {
@@ -39,7 +33,7 @@ import {
   filterDemoArticlePage,
   type ArticlePageResult,
 } from './article-page';
-import type { AutoRetryRegistry, RetryHandle } from './auto-retry-registry';
+import type { AutoRetryRegistry, RetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { orderCategoryNames } from './category-order';
 
 export const LIBRARY_PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { demoHomeArticles } from '@/home';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 
 import { AppShell } from '@/shell/app-shell';
 import { BatchActionBar, SelectionModeHeader } from './components/list-components';

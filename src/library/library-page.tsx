@@ -7,16 +7,18 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
+import { tabListSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 
-import { getAutoRetryRegistry } from './auto-retry-registry';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { readSavedCategoryOrder } from './category-order';
 import { CategoryArticleList } from './components/category-article-list';
 import { CategoryTabPager } from './components/category-tab-pager';
@@ -25,7 +27,6 @@ import {
   IconFilterChip,
   ListFilterPanel,
   SelectionModeHeader,
-  StatusSegmentedTabs,
 } from './components/list-components';
 import { subscribeLibraryRevision } from './library-revision';
 import { runLibraryBatch } from './row-actions/library-batch-ui';
@@ -202,6 +203,7 @@ const CategoryChips = memo(function CategoryChips({
         contentContainerStyle={styles.chips}
         style={{ flex: 1 }}
         testID="library_category_chips"
+        {...tabListSemantics}
       >
         {tabs.map((tab, index) => (
           <IconFilterChip
@@ -210,6 +212,7 @@ const CategoryChips = memo(function CategoryChips({
             selected={index === currentIndex}
             onPress={() => controller.selectTab(index)}
             testID={`library_category_chip_${index}`}
+            asTab
           />
         ))}
       </ScrollView>

@@ -1,5 +1,6 @@
-// Links and media that other apps share into this one. The web build and builds without a
-// share-receiving module have none; a native module installs itself here.
+// Links and media that other apps share into this one. Android phones receive them through the
+// share-intent module (incoming-shares-default.native.ts); the web build receives none.
+import { defaultIncomingShares } from './incoming-shares-default';
 
 /** What a shared item is: a text and a link carry their content in `path`; the rest a file path. */
 export type SharedMediaKind = 'text' | 'url' | 'image' | 'video' | 'file';
@@ -29,7 +30,7 @@ export const noIncomingShares: IncomingShares = {
   reset: async () => {},
 };
 
-let current: IncomingShares = webTestShares() ?? noIncomingShares;
+let current: IncomingShares = webTestShares() ?? defaultIncomingShares() ?? noIncomingShares;
 
 export function incomingShares(): IncomingShares {
   return current;

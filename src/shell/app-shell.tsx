@@ -15,7 +15,6 @@ import { router } from 'expo-router';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import { KnowledgeTab } from '@/knowledge/screens';
 import { demoModeActive } from '@/foundation/session';
 import {
   loadHomeGreetingPreference,
@@ -26,10 +25,10 @@ import {
 } from '@/home';
 import { TodayPage } from '@/home/screens';
 import { incomingShares } from '@/platform/incoming-shares';
-import { MePage } from '@/settings/screens';
 import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
@@ -45,7 +44,8 @@ import {
 
 import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { syncHomeWidgets } from './widgets/home-widget-sync';
-import { startShareHandling } from './shell-shares';
+import { discardShares, startShareHandling } from './shell-shares';
+import { KnowledgeTab, MePage } from './shell-tab-pages';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -139,8 +139,10 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       },
     });
     if (demoModeActive) {
+      const dropShares = discardShares(incomingShares());
       return () => {
         mounted = false;
+        dropShares();
         detachShell();
         releaseHomeShell();
       };
@@ -265,9 +267,7 @@ function BottomNavigation({
         key={index}
         testID={`shell_nav_${index}`}
         onPress={() => onSelect(index)}
-        accessibilityRole="tab"
-        accessibilityLabel={tab.label}
-        accessibilityState={{ selected }}
+        {...tabSemantics(tab.label, selected)}
         style={styles.tab}
       >
         <Ionicons
@@ -289,30 +289,33 @@ function BottomNavigation({
       style={[styles.navOuter, { paddingBottom: Math.max(8, insets.bottom) }]}
       testID="shell_navigation_group"
     >
-      <View style={styles.nav} testID="shell_bottom_navigation" accessibilityRole="tablist">
+      <View style={styles.nav} testID="shell_bottom_navigation" {...tabListSemantics}>
         {item(0)}
         {item(1)}
-        <View style={styles.addSlot}>
-          <Pressable
-            testID="shell_add_article"
-            onPress={() => void openImportPage(null)}
-            accessibilityRole="button"
-            accessibilityLabel="新增文章"
-            style={styles.addButton}
-          >
-            <Ionicons name="add" size={28} color={kitColors.onGold} />
-          </Pressable>
-          {addBadge ? (
-            <Pressable
-              testID="shell_add_article_badge"
-              onPress={addBadge.onPress}
-              accessibilityRole="button"
-              style={styles.badge}
-            />
-          ) : null}
-        </View>
+        <View style={styles.addSlot} />
         {item(2)}
         {item(3)}
+      </View>
+      {/* The add button sits over the gap between the tabs, outside the tab list: a list of
+          tabs holds tabs only. */}
+      <View style={[styles.addSlot, styles.addSlotOver]}>
+        <Pressable
+          testID="shell_add_article"
+          onPress={() => void openImportPage(null)}
+          accessibilityRole="button"
+          accessibilityLabel="新增文章"
+          style={styles.addButton}
+        >
+          <Ionicons name="add" size={28} color={kitColors.onGold} />
+        </Pressable>
+        {addBadge ? (
+          <Pressable
+            testID="shell_add_article_badge"
+            onPress={addBadge.onPress}
+            accessibilityRole="button"
+            style={styles.badge}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -333,7 +336,8 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 9, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
   tabLabelSelected: { fontWeight: '700', color: kitColors.goldLight },
   indicator: { width: 16, height: 2, borderRadius: 1, backgroundColor: kitColors.gold },
-  addSlot: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  addSlot: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  addSlotOver: { position: 'absolute', top: 0, left: '50%', marginLeft: -32 },
   addButton: {
     width: 50,
     height: 50,

@@ -48,3 +48,16 @@ export function startShareHandling(
     );
   return unsubscribe;
 }
+
+/**
+ * Trial mode takes no shares: what arrives while it lasts is dropped, so it does not open the
+ * import page after a later sign-in. Returns the unsubscribe.
+ */
+export function discardShares(shares: IncomingShares): () => void {
+  const unsubscribe = shares.subscribe(
+    () => {},
+    () => {},
+  );
+  void shares.reset().catch(() => {});
+  return unsubscribe;
+}

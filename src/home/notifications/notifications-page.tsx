@@ -17,8 +17,8 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { appNavigator } from '@/foundation/startup/app-navigator';
-import { getAutoRetryRegistry } from '@/library';
-import { StatusSegmentedTabs } from '@/library/screens';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { useSvgId } from '@/ui/layout/svg-id';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';

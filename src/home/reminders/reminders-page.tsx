@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import { getAutoRetryRegistry } from '@/library';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';

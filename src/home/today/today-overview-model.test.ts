@@ -4,7 +4,8 @@ import { debugLogLines } from '@/foundation/log';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
 
-import { AutoRetryRegistry, bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
+import { bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { newArticleListItem, type ArticleListItem } from '@/foundation/models';
 
 import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';

@@ -2,10 +2,10 @@ import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { newHomeArticleItem } from '@/home';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ArticleService } from '../article-page';
-import { AutoRetryRegistry } from '../auto-retry-registry';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { disposeAfterEachTest } from '../model-testing';
 import {
   ArchivedArticlesController,

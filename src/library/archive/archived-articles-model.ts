@@ -7,13 +7,15 @@ import {
   LOGIN_EXPIRED_MESSAGE,
 } from '@/foundation/api';
 import { demoArchivedArticleJson } from '@/foundation/demo/demo-samples';
-import { homeArticleItemFromJson, type HomeArticleItem } from '@/home';
-import { shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
+import { homeArticleItemFromJson, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import { shouldLoadNextPage } from '@/foundation/lifecycle/screen-scope';
 
 import { ArticleService } from '../article-page';
-import type { AutoRetryRegistry } from '../auto-retry-registry';
-import { RetryingScreenController } from '../retrying-screen-controller';
-import { buildArchiveArticleRequest, isResponseSuccess } from '../row-actions/article-requests';
+import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { RetryingScreenController } from '@/foundation/retry/retrying-screen-controller';
+import { isResponseSuccess } from '@/foundation/api/reply';
+
+import { buildArchiveArticleRequest } from '../row-actions/article-requests';
 
 export const ARCHIVE_PAGE_SIZE = 20;
 export const ARCHIVE_SEARCH_DEBOUNCE_MS = 280;

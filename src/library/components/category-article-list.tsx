@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { useTrialHintRoom } from '@/ui/layout/trial-hint-room';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 
@@ -125,6 +125,7 @@ const ArticleListRow = memo(function ArticleListRow({
           onPress={row.onPress}
           onLongPress={row.onLongPress}
           onMore={row.onMore}
+          actions={row.actions}
           bottomGap={0}
         />
       )}

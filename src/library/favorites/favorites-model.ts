@@ -7,12 +7,13 @@ import {
   isRetryableApiFailure,
   type ApiClient,
 } from '@/foundation/api';
-import { demoHomeArticles, type HomeArticleItem } from '@/home';
-import type { NoteRecord } from '@/knowledge';
-import { shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import { type HomeArticleItem } from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
+import { shouldLoadNextPage } from '@/foundation/lifecycle/screen-scope';
 
-import type { AutoRetryRegistry } from '../auto-retry-registry';
-import { RetryingScreenController } from '../retrying-screen-controller';
+import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { RetryingScreenController } from '@/foundation/retry/retrying-screen-controller';
 import {
   articleFavoriteUpdateRequest,
   favoriteListRequest,

@@ -4,7 +4,7 @@ import { clearStoredAuth, userScopedKey, writeStoredAuthToken } from '@/foundati
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 import { prefsGetString, prefsSetString } from '@/foundation/storage';
 import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { newHomeArticleItem } from '@/home';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ArticleService } from '../article-page';
 import { ArticleSearchController, type ArticleSearchDeps } from './article-search-model';

@@ -3,7 +3,7 @@
 // text's own boxes. Part of the reading document (DOM); nothing here crosses to the app side.
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 import {
   annotationBoxes,
@@ -13,11 +13,11 @@ import {
   wavePoints,
   type PaintRect,
 } from '../annotations/annotation-geometry';
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
+import { noteColorCss } from '@/foundation/models/note-record';
 import {
   buildStyledRunSpans,
   indentPlaceholderWidth,
-  noteColorCss,
   notePaintKinds,
   styledRunTextStyle,
   type StyledRun,

@@ -3,7 +3,7 @@
 
 import type { ApiRequest } from '@/foundation/api';
 
-import { ArticleContentBlockType, type ContentBlock } from '../content-blocks';
+import { ArticleContentBlockType, type ContentBlock } from '@/foundation/models/content-blocks';
 
 /** One row of the edited list: an existing block (id = its blockId) or a new paragraph (id < 0). */
 export interface EditableBlockDraft {

@@ -8,7 +8,7 @@ import { UiKitHost } from '@/ui/ui-kit-host';
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import { seededArticleBlocks } from '../../../local-api/modules/reader';
 import { signInToLocalApi, until } from '../../../test-support/library-screens';
-import { parseArticleBlocks } from '../content-blocks';
+import { parseArticleBlocks } from '@/foundation/models/content-blocks';
 import { DocumentEditorPage, documentEditorChannel } from './document-editor-page';
 
 jest.mock('expo-router', () => ({

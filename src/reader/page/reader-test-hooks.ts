@@ -1,9 +1,9 @@
 // Browser tests read the page's state through these, on the web build only.
 import { Platform } from 'react-native';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import { articleDetailBlocks } from '../article-detail';
+import { articleDetailBlocks } from '@/foundation/models/article-detail';
 import { showDocumentEditor } from '../editing/document-editor-page';
 import type { ReaderSession } from '../reader-session';
 import type { SelectionTracker } from '../body/selection';

@@ -3,7 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clearLocalAvatars, FlatAuthField, maskPhoneNumber, SmsCodeButton } from '@/auth';
+import { clearLocalAvatars, maskPhoneNumber } from '@/auth';
+import { FlatAuthField, SmsCodeButton } from '@/auth/screens';
 import { callApi } from '@/foundation/api';
 import { getSessionController } from '@/foundation/session';
 import { showErrorToast } from '@/ui';

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { FlatAuthField, maskPhoneNumber, SmsCodeButton } from '@/auth';
+import { maskPhoneNumber } from '@/auth';
+import { FlatAuthField, SmsCodeButton } from '@/auth/screens';
 import { callApi } from '@/foundation/api';
 import { showErrorToast } from '@/ui';
 import { leavePushedPage } from '@/ui/layout/layout-elements';

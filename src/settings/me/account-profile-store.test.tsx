@@ -1,12 +1,12 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { nodeApiClient, signInToLocalApi } from '../../../test-support/library-screens';
 
-import { AVATAR_MAX_BYTES, LocalAvatarCache, setLocalAvatarCache } from '@/auth/avatars';
+import { AVATAR_MAX_BYTES, LocalAvatarCache, setLocalAvatarCache } from '@/auth';
 import { ApiException } from '@/foundation/api';
 import { getSessionController } from '@/foundation/session';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { EMPTY_ACCOUNT_PROFILE } from '@/home';
+import { EMPTY_ACCOUNT_PROFILE } from '@/foundation/models/account-profile';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 
 import {

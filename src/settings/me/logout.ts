@@ -10,7 +10,7 @@ import {
   readStoredAuthToken,
   removeUserScopedRecords,
 } from '@/foundation/session';
-import { responseMessageOr } from '@/library';
+import { responseMessageOr } from '@/foundation/api/reply';
 import { showErrorToast } from '@/ui';
 
 import { showSuccessToastAfterLeaving } from '../toast-after-leaving';

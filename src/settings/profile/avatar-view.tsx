@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { BuiltinAvatarImage, imageDataUri, localAvatarCache } from '@/auth/avatars';
+import { imageDataUri, localAvatarCache } from '@/auth';
+import { BuiltinAvatarImage } from '@/auth/screens';
 import { AppAssetImage } from '@/ui/layout/app-asset-image';
 
-import { avatarSourceOf, DEFAULT_AVATAR_ASSET } from './avatar-address';
+import { avatarSourceOf, DEFAULT_AVATAR_ASSET } from '@/auth';
 
 export interface AvatarViewProps {
   size: number;

@@ -1,6 +1,6 @@
-import { findBuiltinAvatar } from '@/auth/avatars/builtin-avatars';
+import { findBuiltinAvatar } from '@/auth';
 
-import { avatarFrameSide, avatarSourceOf } from './avatar-address';
+import { avatarFrameSide, avatarSourceOf } from '@/auth';
 import {
   checkUsername,
   distinctMottoRecommendations,

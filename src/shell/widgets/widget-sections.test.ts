@@ -1,5 +1,6 @@
 import { ApiException, ApiFailureKind, type ApiClient, type JsonMap } from '@/foundation/api';
-import { noteFromJson, reviewPlanItemFromJson, type ReviewHistoryItem } from '@/knowledge';
+import { reviewPlanItemFromJson, type ReviewHistoryItem } from '@/knowledge';
+import { noteFromJson } from '@/foundation/models/note-record';
 
 import { newNotificationItem, type NotificationItem } from '@/home';
 import {

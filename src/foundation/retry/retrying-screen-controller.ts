@@ -2,7 +2,7 @@
 // screen is closed, and the retry handle the auto-retry registry reloads it through.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ScreenScope } from '@/ui/screen-state/screen-scope';
+import { ScreenScope } from '@/foundation/lifecycle/screen-scope';
 
 import type { AutoRetryRegistry, RetryHandle } from './auto-retry-registry';
 

@@ -11,25 +11,25 @@ import {
 } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, Image as SvgImage } from 'react-native-svg';
 
+import { ApiException } from '@/foundation/api';
+import { imagePicker, type ImagePickerPort } from '@/platform/image-picker';
+
+import { avatarFrameSide, avatarSourceOf } from './avatar-address';
+import { base64ToBytes, imageDataUri } from './avatar-bytes';
+import { BuiltinAvatarArt, BuiltinAvatarImage } from './builtin-avatar-art';
+import {
+  builtinAvatars,
+  defaultBuiltinAvatar,
+  findBuiltinAvatar,
+  type BuiltinAvatar,
+} from './builtin-avatars';
+import { localAvatarCache } from './local-avatar-cache';
 import {
   AVATAR_MAX_BYTES,
   AVATAR_PICK_FAILED_TEXT,
   AVATAR_PICK_QUALITY,
   AVATAR_TOO_LARGE_TEXT,
-  base64ToBytes,
-  BuiltinAvatarArt,
-  BuiltinAvatarImage,
-  builtinAvatars,
-  defaultBuiltinAvatar,
-  findBuiltinAvatar,
-  imageDataUri,
-  localAvatarCache,
-  type BuiltinAvatar,
-} from '@/auth/avatars';
-import { ApiException } from '@/foundation/api';
-import { imagePicker, type ImagePickerPort } from '@/platform/image-picker';
-
-import { avatarFrameSide, avatarSourceOf } from './profile/avatar-address';
+} from './registration-avatar';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { fontFamilies, palette } from '@/ui/theme';
 

@@ -1,17 +1,9 @@
 import * as fc from 'fast-check';
 
-import {
-  articleDetailBlocks,
-  articleReadingStatusOf,
-  articleSourceLabel,
-  completionSheetInput,
-  copyArticleDetail,
-  parseArticleDetail,
-  parseArticleDetailResponse,
-  type ArticleDetail,
-} from '@/reader';
+import { completionSheetInput } from '@/reader';
+import { articleDetailBlocks, articleReadingStatusOf, articleSourceLabel, copyArticleDetail, parseArticleDetail, parseArticleDetailResponse, type ArticleDetail } from '@/foundation/models/article-detail';
 
-import { LONG_ARTICLE_ID, longArticleBlocks } from '../../local-api/modules/reader';
+import { LONG_ARTICLE_ID, longArticleBlocks } from '../../../local-api/modules/reader';
 import { parseArticleBlocks } from './content-blocks';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));

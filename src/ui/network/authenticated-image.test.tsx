@@ -4,7 +4,7 @@ import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { installFreshSessionStorage } from '@/foundation/session/testing';
 
 import { AuthenticatedNetworkImage } from './authenticated-image';
-import { overrideApiBaseUrl } from './base-url';
+import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 // A stand-in that keeps the source it was given, so the test can read URL and headers.

@@ -4,7 +4,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 
-import { isApiServerUrl, mediaRequestHeaders, resolveMediaUrl } from './media-url';
+import { isApiServerUrl, mediaRequestHeaders, resolveMediaUrl } from '@/foundation/net/media-url';
 
 export interface AuthenticatedNetworkImageProps {
   /** The reference as the server gave it; resolved here. */

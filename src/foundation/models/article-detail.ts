@@ -1,6 +1,6 @@
 import { isJsonMap, textForm, type ApiRequest, type JsonMap } from '@/foundation/api';
 import { articleReadingStatusFromProgress, type ArticleReadingStatus } from '@/foundation/models';
-import { noteFromJson, parseLooseBool, type NoteRecord } from '@/knowledge';
+import { noteFromJson, parseLooseBool, type NoteRecord } from '@/foundation/models/note-record';
 
 import { parseArticleBlocks, parseIntText, type ContentBlock } from './content-blocks';
 

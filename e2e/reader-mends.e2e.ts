@@ -1,0 +1,168 @@
+// What a reader meets: a plain-text article, sharing without a share sheet, the quote card of a
+// long article, the review date picker, long words in boxes, a takeaway whose save fails.
+import { LONG_ARTICLE_ID, storeArticleBody } from '../local-api/modules/reader';
+import { expectTrue, test } from './harness';
+import { openReader, openTools, selectPassage, sheetGone } from './reader-chrome';
+import { signIn, waitFor } from './session';
+
+test('reader mends: a selection on a plain-text article shows the menu; note actions say why not, copy works', async (ctx) => {
+  await signIn(ctx);
+  // Image blocks without an address make no blocks: the reader shows the text instead.
+  storeArticleBody(ctx.api.world(), 102, [
+    { type: 'image', text: '这是一段只能以纯文本显示的正文，用来测试选择文字之后的菜单。' },
+    { type: 'image', text: '第二段也是纯文本，它没有可用的分块。' },
+  ]);
+  await openReader(ctx, 102);
+  const page = ctx.page;
+  await page.getByTestId('article_block_0').waitFor();
+  const passage = await selectPassage(page);
+  expectTrue(passage.length > 0, 'some text is selected');
+  await page.getByLabel('高亮').click();
+  await page.getByText('正文尚未完成分块，请重新打开文章后再试').waitFor();
+  expectTrue(ctx.api.requests('/article/note/create').length === 0, 'no note is sent');
+
+  await selectPassage(page);
+  await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByLabel('复制').click();
+  await waitFor(
+    async () => (await page.evaluate(() => navigator.clipboard.readText())) === passage,
+    'the passage on the clipboard',
+  );
+});
+
+test('reader mends: sharing where the browser has no share sheet copies and says so', async (ctx) => {
+  await ctx.page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const page = ctx.page;
+  const share = page.getByTestId('article_detail_share_button');
+  for (let i = 0; i < 6 && !(await share.isVisible()); i += 1) {
+    await page.mouse.click(195, 336);
+    await page.waitForTimeout(400);
+  }
+  await share.click();
+  await page.getByText('已复制文章标题和链接').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expectTrue(copied.includes('http'), `the title and link are copied: ${copied}`);
+});
+
+test('reader mends: the quote card of the long article is made from the card alone', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, LONG_ARTICLE_ID);
+  const page = ctx.page;
+  await openTools(page);
+  await page.getByTestId('article_tool_action_生成引用卡片').click();
+  await page.getByTestId('quote_card_sheet').waitFor();
+  const started = Date.now();
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 15_000 }),
+    page.getByTestId('quote_card_share').click(),
+  ]);
+  const took = Date.now() - started;
+  expectTrue(
+    download.suggestedFilename() === `article-quote-${LONG_ARTICLE_ID}.png`,
+    `file name ${download.suggestedFilename()}`,
+  );
+  await page.getByText('生成并分享').waitFor({ timeout: 5_000 });
+  // Several seconds of slack for a shared machine; the whole page took over 20 s.
+  expectTrue(took < 8_000, `the card took ${took} ms`);
+});
+
+test('reader mends: the review date picker is centred on the screen', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  await page.waitForTimeout(900);
+  const finish = page.getByTestId('article_toolbar_finish');
+  for (let i = 0; i < 6 && !(await finish.isVisible()); i += 1) {
+    await page.mouse.click(195, 400);
+    await page.waitForTimeout(400);
+  }
+  await finish.click();
+  await page.getByTestId('completion_sheet').waitFor();
+  await page.getByTestId('completion_review_custom').click();
+  const picker = page.getByTestId('review_date_picker');
+  await picker.waitFor();
+  await page.waitForTimeout(300);
+  const box = (await picker.boundingBox())!;
+  const centreX = box.x + box.width / 2;
+  const centreY = box.y + box.height / 2;
+  expectTrue(Math.abs(centreX - 195) <= 2, `centred across: ${JSON.stringify(box)}`);
+  expectTrue(Math.abs(centreY - 422) <= 40, `centred up and down: ${JSON.stringify(box)}`);
+  expectTrue(box.x >= 0 && box.x + box.width <= 390, 'inside the screen');
+});
+
+test('reader mends: a long word or address stays inside a callout, a quote and a caption at 390 px', async (ctx) => {
+  await signIn(ctx);
+  const word = 'Pneumonoultramicroscopicsilicovolcanoconiosis47x';
+  const address = `https://example.com/${'a-very-long-path-segment'.repeat(4)}`;
+  storeArticleBody(ctx.api.world(), 102, [
+    { type: 'callout', text: `注意 ${word} 结束` },
+    { type: 'quote', text: `引用 ${address}` },
+    { type: 'image', url: '/media/missing.png', caption: `图注 ${word}` },
+    { type: 'paragraph', text: '正文' },
+  ]);
+  await openReader(ctx, 102);
+  const page = ctx.page;
+  const overflow = await page.evaluate(() =>
+    ['.od-callout', '.od-quote', '.od-caption'].map((selector) => {
+      const el = document.querySelector<HTMLElement>(selector);
+      if (!el) return `${selector} missing`;
+      const box = el.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth + 1 && box.right <= 390
+        ? 'fits'
+        : `${selector} ${el.scrollWidth} > ${el.clientWidth}, right ${box.right}`;
+    }),
+  );
+  expectTrue(
+    overflow.every((o) => o === 'fits'),
+    `every box keeps its text: ${overflow.join('; ')}`,
+  );
+});
+
+test('reader mends: a takeaway whose save fails comes back with its text', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  ctx.api.injectFault(
+    '/article/takeaway/update',
+    { kind: 'envelope', code: 500, msg: '服务繁忙，请稍后再试' },
+    { times: 1 },
+  );
+  await openTools(page);
+  await page.getByTestId('article_tool_action_一句话收获').click();
+  await page.getByTestId('takeaway_field').fill('慢读是留给自己的时间');
+  await page.getByTestId('takeaway_save').click();
+  await page.getByText('服务繁忙，请稍后再试').waitFor();
+  await page.getByTestId('takeaway_sheet').waitFor();
+  await waitFor(
+    async () => (await page.getByTestId('takeaway_field').inputValue()) === '慢读是留给自己的时间',
+    'the typed takeaway in the sheet again',
+  );
+  await page.getByTestId('takeaway_save').click();
+  await page.getByText('一句话收获已保存').waitFor();
+  await sheetGone(page);
+  expectTrue(ctx.api.requests('/article/takeaway/update').length === 2, 'saved on the second try');
+});
+
+test('reader mends: in-article search results show at most three whole lines', async (ctx) => {
+  await signIn(ctx);
+  const long = '慢读让每一段文字都有停留的时间。'.repeat(12);
+  storeArticleBody(ctx.api.world(), 102, [{ type: 'paragraph', text: long }]);
+  await openReader(ctx, 102);
+  const page = ctx.page;
+  const search = page.getByTestId('article_detail_search_button');
+  for (let i = 0; i < 6 && !(await search.isVisible()); i += 1) {
+    await page.mouse.click(195, 336);
+    await page.waitForTimeout(400);
+  }
+  await search.click();
+  await page.getByTestId('in_article_search_field').fill('慢读');
+  const result = page.getByTestId('in_article_search_result_0');
+  await result.waitFor();
+  const height = (await result.boundingBox())!.height;
+  expectTrue(Math.abs(height - 60) <= 1, `three lines of 20, got ${height}`);
+});
