@@ -1,5 +1,8 @@
 /** @type {import('jest').Config} */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The push binding ships its modules untranspiled, like the packages jest-expo already lets through.
+const [first, ...rest] = require('jest-expo/jest-preset').transformIgnorePatterns;
+const expoTransformIgnorePatterns = [first.replace('(?!(', '(?!(jpush-react-native|'), ...rest];
 
 module.exports = {
   // A cold transform cache makes the first screen test slow.
@@ -37,6 +40,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
+      transformIgnorePatterns: expoTransformIgnorePatterns,
       moduleNameMapper,
     },
     {
@@ -46,6 +50,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
+      transformIgnorePatterns: expoTransformIgnorePatterns,
       moduleNameMapper,
     },
   ],

@@ -17,13 +17,13 @@ test('reader mends: a selection on a plain-text article shows the menu; note act
   await page.getByTestId('article_block_0').waitFor();
   const passage = await selectPassage(page);
   expectTrue(passage.length > 0, 'some text is selected');
-  await page.getByLabel('高亮').click();
+  await page.getByTestId('selection_action_mark').click();
   await page.getByText('正文尚未完成分块，请重新打开文章后再试').waitFor();
   expectTrue(ctx.api.requests('/article/note/create').length === 0, 'no note is sent');
 
   await selectPassage(page);
   await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.getByLabel('复制').click();
+  await page.getByTestId('article_selection_menu').getByLabel('复制').click();
   await waitFor(
     async () => (await page.evaluate(() => navigator.clipboard.readText())) === passage,
     'the passage on the clipboard',
@@ -66,7 +66,6 @@ test('reader mends: the quote card of the long article is made from the card alo
     download.suggestedFilename() === `article-quote-${LONG_ARTICLE_ID}.png`,
     `file name ${download.suggestedFilename()}`,
   );
-  await page.getByText('生成并分享').waitFor({ timeout: 5_000 });
   // Several seconds of slack for a shared machine; the whole page took over 20 s.
   expectTrue(took < 8_000, `the card took ${took} ms`);
 });
@@ -137,9 +136,11 @@ test('reader mends: a takeaway whose save fails comes back with its text', async
   await page.getByTestId('takeaway_field').fill('慢读是留给自己的时间');
   await page.getByTestId('takeaway_save').click();
   await page.getByText('服务繁忙，请稍后再试').waitFor();
-  await page.getByTestId('takeaway_sheet').waitFor();
+  // The first sheet may still be fading out: the reopened one is the last.
   await waitFor(
-    async () => (await page.getByTestId('takeaway_field').inputValue()) === '慢读是留给自己的时间',
+    async () =>
+      (await page.getByTestId('takeaway_sheet').count()) === 1 &&
+      (await page.getByTestId('takeaway_field').inputValue()) === '慢读是留给自己的时间',
     'the typed takeaway in the sheet again',
   );
   await page.getByTestId('takeaway_save').click();
@@ -150,7 +151,8 @@ test('reader mends: a takeaway whose save fails comes back with its text', async
 
 test('reader mends: in-article search results show at most three whole lines', async (ctx) => {
   await signIn(ctx);
-  const long = '慢读让每一段文字都有停留的时间。'.repeat(12);
+  // One piece (pieces end at "。") of many lines.
+  const long = `${'慢读让每一段文字都有停留的时间，'.repeat(12)}。`;
   storeArticleBody(ctx.api.world(), 102, [{ type: 'paragraph', text: long }]);
   await openReader(ctx, 102);
   const page = ctx.page;

@@ -9,7 +9,7 @@ export E2E_WEB_DIR=${E2E_WEB_DIR:-.expo/e2e-web-$E2E_API_PORT}
 # Metro's cache under this checkout: the shared temp folder's cache can hand a build the app root
 # of another checkout of the project.
 mkdir -p .expo/metro-tmp
-TMPDIR="$PWD/.expo/metro-tmp" EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" \
+TMPDIR="$PWD/.expo/metro-tmp" EXPO_PUBLIC_TEST_HOOKS=1 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" \
   npx expo export --platform web --output-dir "$E2E_WEB_DIR" >"$E2E_WEB_DIR.log" 2>&1 || {
   cat "$E2E_WEB_DIR.log"
   echo "The web export failed."

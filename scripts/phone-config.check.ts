@@ -93,6 +93,25 @@ function libraryManifests(): { name: string; manifest: string }[] {
     .map(({ name, file }) => ({ name, manifest: fs.readFileSync(file, 'utf8') }));
 }
 
+/** The React Native libraries autolinking builds into a platform's native project. */
+function linkedLibraries(platform: 'android' | 'ios'): string[] {
+  const out = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  return Object.keys(JSON.parse(out).dependencies);
+}
+
+describe.each<['android' | 'ios', string[]]>([
+  ['android', ['jcore-react-native', 'jpush-react-native']],
+  ['ios', []],
+])('the %s project', (platform, push) => {
+  it('links the push binding only where the app uses it', () => {
+    expect(linkedLibraries(platform).filter((name) => /^j(push|core)-/.test(name))).toEqual(push);
+  });
+});
+
 describe('the Android build', () => {
   let built: Prebuilt;
   beforeAll(() => {

@@ -7,7 +7,7 @@ import type { LocalApi } from '../local-api';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from './session-storage';
 
 import { setAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 

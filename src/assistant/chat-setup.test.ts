@@ -10,7 +10,7 @@ import { startLocalApi, type LocalApi } from '../../local-api';
 import { seedAgentConversation, setAgentRecommendations } from '../../local-api/modules/assistant';
 import { createAssistantChatStore, type AssistantChatStore } from './assistant-chat-store';
 import type { AssistantContextSelection } from './context-selection';
-import { createFakeChatView, type FakeChatView } from './fake-chat-view';
+import { createFakeChatView, type FakeChatView } from '../../test-support/fake-chat-view';
 import { rememberedConversationStore } from './remembered-conversation';
 import { createSseHttpClient } from './sse-stream';
 

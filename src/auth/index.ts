@@ -9,7 +9,11 @@ export {
   registerThirdPartyLicences,
   thirdPartyLicenceEntry,
 } from './licences/third-party-licences';
-export { legalDocumentMarkdown, legalDocumentTitles, supportMailAddress } from './legal/legal-texts';
+export {
+  legalDocumentMarkdown,
+  legalDocumentTitles,
+  supportMailAddress,
+} from './legal/legal-texts';
 export { parseLegalMarkdown, type LegalMarkdownBlock } from './legal/legal-markdown';
 export {
   decodePuzzleImage,

@@ -53,4 +53,7 @@ export {
 export { onboardingSlides, type OnboardingSlide } from './onboarding/onboarding-slides';
 export { BuiltinAvatarArt, BuiltinAvatarImage } from './avatars/builtin-avatar-art';
 export { BuiltinAvatarRow, type BuiltinAvatarRowProps } from './avatars/builtin-avatar-row';
-export { RegistrationAvatarPreview, RegistrationAvatarThumb } from './avatars/registration-avatar-preview';
+export {
+  RegistrationAvatarPreview,
+  RegistrationAvatarThumb,
+} from './avatars/registration-avatar-preview';

@@ -1,4 +1,4 @@
-import { isJsonMap, parseIntLoose, textForm, type JsonMap } from '@/foundation/api';
+import { isJsonMap, parseIntLoose, type JsonMap } from '@/foundation/api';
 import { reviewHistoryItemFromJson, type ReviewHistoryItem } from '@/foundation/models';
 import { parseIsoDateTime } from '@/foundation/models/iso-date-time';
 import {

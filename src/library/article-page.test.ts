@@ -3,8 +3,8 @@ import type { Fault } from '../../local-api/types';
 import { ApiException, createApiHttpClient } from '@/foundation/api';
 import { ApiFailureKind } from '@/foundation/models/enums';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshSessionStorage } from '../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../test-support/node-storage';
 import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import {

@@ -9,7 +9,10 @@ import {
   type ApiClient,
 } from '@/foundation/api';
 import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
-import { homeArticleItemsFromResponse, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  homeArticleItemsFromResponse,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 
 import { unreadListRequest, type InboxDayFilter } from './inbox';
 import { REFRESH_SUCCESS_TEXT } from './library-list-model';

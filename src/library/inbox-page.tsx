@@ -15,10 +15,7 @@ import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
-import {
-  CompactArticleRow,
-  LoadMoreFooter,
-} from './components/list-components';
+import { CompactArticleRow, LoadMoreFooter } from './components/list-components';
 import { useListPull } from '@/ui/pull/use-list-pull';
 import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 import { filterInboxByDay, INBOX_DAY_LABELS, type InboxDayFilter } from './inbox';

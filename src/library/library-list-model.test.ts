@@ -1,13 +1,20 @@
 import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { articleListItemFromHomeItem, newHomeArticleItem } from '@/foundation/models/home-article-item';
-import { loadRecentReading, removeRecentReading, saveRecentReading } from '@/foundation/storage/recent-reading';
+import { installFreshSessionStorage } from '../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../test-support/node-storage';
+import {
+  articleListItemFromHomeItem,
+  newHomeArticleItem,
+} from '@/foundation/models/home-article-item';
+import {
+  loadRecentReading,
+  removeRecentReading,
+  saveRecentReading,
+} from '@/foundation/storage/recent-reading';
 
 import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
-import { disposeAfterEachTest } from './model-testing';
+import { disposeAfterEachTest } from '../../test-support/controller-disposal';
 
 const api = withLocalApi();
 

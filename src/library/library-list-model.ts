@@ -21,7 +21,12 @@ import {
   type ArticleListSort,
   type ArticleReadingStatusFilter,
 } from '@/foundation/models/enums';
-import { accountProfileFromJson, accountProfileRequest, EMPTY_ACCOUNT_PROFILE, type AccountProfile } from '@/foundation/models/account-profile';
+import {
+  accountProfileFromJson,
+  accountProfileRequest,
+  EMPTY_ACCOUNT_PROFILE,
+  type AccountProfile,
+} from '@/foundation/models/account-profile';
 import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 import { loadRecentReading, removeRecentReading } from '@/foundation/storage/recent-reading';
 import { type HomeArticleItem } from '@/foundation/models/home-article-item';

@@ -65,11 +65,17 @@ declare global {
 }
 
 // The browser build receives nothing from other apps; browser tests hand it shares through
-// `__ostrelShares.emit`, as the share-receiving module would on a phone.
+// `__ostrelShares.emit`, as the share-receiving module would on a phone. Only a browser-test
+// build (EXPO_PUBLIC_TEST_HOOKS=1) has it: the flag is inlined, so other builds drop the branch.
 function webTestShares(): IncomingShares | null {
-  if (typeof document === 'undefined' || typeof globalThis.__ostrelShares !== 'undefined')
-    return null;
-  const shares = memoryIncomingShares();
-  globalThis.__ostrelShares = { emit: (items) => shares.emit(items) };
-  return shares;
+  if (
+    process.env.EXPO_PUBLIC_TEST_HOOKS === '1' &&
+    typeof document !== 'undefined' &&
+    typeof globalThis.__ostrelShares === 'undefined'
+  ) {
+    const shares = memoryIncomingShares();
+    globalThis.__ostrelShares = { emit: (items) => shares.emit(items) };
+    return shares;
+  }
+  return null;
 }

@@ -3,7 +3,15 @@ import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { prefsGetString } from '@/foundation/storage';
 import { readStoredAuthToken, setDemoModeActive, userScopedKey } from '@/foundation/session';
 import { articleDetailCacheKey, libraryRevision } from '@/library';
-import { DETAIL_FAILED_TEXT, ReaderSession, type CompletionChoice, type CompletionSheetInput, type ReaderPagePort, type ReaderScrollPort, type ReaderSessionOptions } from '@/reader';
+import {
+  DETAIL_FAILED_TEXT,
+  ReaderSession,
+  type CompletionChoice,
+  type CompletionSheetInput,
+  type ReaderPagePort,
+  type ReaderScrollPort,
+  type ReaderSessionOptions,
+} from '@/reader';
 import { articleDetailBlocks } from '@/foundation/models/article-detail';
 
 import { startLocalApi, type LocalApi, type LocalApiModule } from '../../local-api';

@@ -24,8 +24,17 @@ import {
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { cacheDbGet } from '@/foundation/storage';
 import { homeWidgetChannelReady } from '@/foundation/startup';
-import { continueReadingWidgetData, emptyHomeWidgetSnapshot, loadHomeWidgetSnapshot, saveHomeWidgetSnapshot } from '@/home';
-import { loadRecentReading, removeRecentReading, saveRecentReading } from '@/foundation/storage/recent-reading';
+import {
+  continueReadingWidgetData,
+  emptyHomeWidgetSnapshot,
+  loadHomeWidgetSnapshot,
+  saveHomeWidgetSnapshot,
+} from '@/home';
+import {
+  loadRecentReading,
+  removeRecentReading,
+  saveRecentReading,
+} from '@/foundation/storage/recent-reading';
 import { notesChangedCounter, ReviewService } from '@/knowledge';
 import { isActiveNote, type NoteRange, type NoteRecord } from '@/foundation/models/note-record';
 import {
@@ -838,11 +847,17 @@ export class ReaderSession {
     const detail = this.state.detail;
     if (!detail) return;
     let input = completionSheetInput(detail);
+    let failure: string | null = null;
     for (;;) {
-      const choice = await this.port.openCompletionSheet(input);
+      const asked = this.port.openCompletionSheet(input);
+      // Opening a sheet clears the toast, so a failure is told over the sheet opened again.
+      if (failure !== null) this.port.showErrorToast(failure);
+      const choice = await asked;
       if (!choice || this.disposed) return;
-      if ((await this.completeReading(choice)) || this.disposed) return;
-      // A failed save reopens the sheet with what the user typed and picked, beside the toast.
+      failure = null;
+      const done = await this.completeReading(choice, (message) => (failure = message));
+      if (done || this.disposed) return;
+      // What the user typed and picked comes back with the sheet.
       const now = this.state.detail;
       if (!now) return;
       input = {
@@ -869,11 +884,17 @@ export class ReaderSession {
     return token;
   }
 
-  /** False when the choice could not be saved (the user was told why). */
-  async completeReading(choice: CompletionChoice): Promise<boolean> {
+  /**
+   * False when the choice could not be saved; the failure's message goes to `onFailure` when
+   * given, else to the toast.
+   */
+  async completeReading(
+    choice: CompletionChoice,
+    onFailure: (message: string) => void = (message) => this.port.showErrorToast(message),
+  ): Promise<boolean> {
     if (this.tutorial || this.state.finishBusy) return true;
     const token = await this.tokenForAction();
-    if (!token) return this.disposed;
+    if (!token) return true;
     this.set({ finishBusy: true });
     try {
       await callApi(this.client, readingCompleteRequest(this.id, token));
@@ -924,7 +945,7 @@ export class ReaderSession {
       await this.loadArticleDetail();
       return true;
     } catch (error) {
-      this.port.showErrorToast(error instanceof ApiException ? error.message : REQUEST_FAILED_TEXT);
+      onFailure(error instanceof ApiException ? error.message : REQUEST_FAILED_TEXT);
       return false;
     } finally {
       this.set({ finishBusy: false });

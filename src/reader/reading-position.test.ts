@@ -1,4 +1,10 @@
-import { computeReadingPositionFrom, estimateBlockScrollOffset, progressAfterScroll, restoreTargetFor, type BlockLayout } from '@/reader';
+import {
+  computeReadingPositionFrom,
+  estimateBlockScrollOffset,
+  progressAfterScroll,
+  restoreTargetFor,
+  type BlockLayout,
+} from '@/reader';
 import { parseArticleBlocks } from '@/foundation/models/content-blocks';
 import { parseArticleDetail } from '@/foundation/models/article-detail';
 

@@ -5,7 +5,10 @@ import { startSessionValidation } from '@/foundation/session/session-controller'
 import { useSessionState } from '@/foundation/session/use-session';
 import { AppLoadingScreen } from '@/ui/loading-screen';
 
-import { loadOnboardingCompleted, markOnboardingCompleted } from '@/foundation/startup/onboarding-flag';
+import {
+  loadOnboardingCompleted,
+  markOnboardingCompleted,
+} from '@/foundation/startup/onboarding-flag';
 
 export interface HomeGateProps {
   shell: ComponentType;

@@ -9,7 +9,13 @@ import { useStore } from 'zustand';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { NamedRoutes } from '@/foundation/startup/named-routes';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import { clearRetryNeeded, disposeRetryHandle, markRetryNeeded, registerRetryHandle, type RetryHandle } from '@/foundation/retry/auto-retry-registry';
+import {
+  clearRetryNeeded,
+  disposeRetryHandle,
+  markRetryNeeded,
+  registerRetryHandle,
+  type RetryHandle,
+} from '@/foundation/retry/auto-retry-registry';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
 

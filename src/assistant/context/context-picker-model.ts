@@ -3,7 +3,10 @@
 import { callApi, createApiHttpClient, type ApiClient } from '@/foundation/api/client';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
-import { homeArticleSourceLabel, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  homeArticleSourceLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import type { NoteRecord } from '@/foundation/models/note-record';
 import { ArticleService } from '@/library';
 import { articleDetailRequest, parseArticleDetail } from '@/foundation/models/article-detail';

@@ -12,7 +12,7 @@ import {
 } from '@/foundation/session/credentials';
 import { setSecureStore } from '@/platform/secure-store';
 import { setSignOutHandler } from '@/foundation/session/login-expiry';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 import { ApiException, DemoModeRefusal, isRetryableApiFailure } from './api-exception';
 import { apiExceptionFromHttpError } from './http-errors';

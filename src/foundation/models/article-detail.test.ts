@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 
 import { completionSheetInput } from '@/reader';
-import { articleDetailBlocks, articleReadingStatusOf, articleSourceLabel, copyArticleDetail, parseArticleDetail, parseArticleDetailResponse, type ArticleDetail } from '@/foundation/models/article-detail';
+import {
+  articleDetailBlocks,
+  articleReadingStatusOf,
+  articleSourceLabel,
+  copyArticleDetail,
+  parseArticleDetail,
+  parseArticleDetailResponse,
+  type ArticleDetail,
+} from '@/foundation/models/article-detail';
 
 import { LONG_ARTICLE_ID, longArticleBlocks } from '../../../local-api/modules/reader';
 import { parseArticleBlocks } from './content-blocks';

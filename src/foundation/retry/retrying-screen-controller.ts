@@ -2,7 +2,8 @@
 // screen is closed, and the retry handle the auto-retry registry reloads it through.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ScreenScope } from '@/foundation/lifecycle/screen-scope';
+import { isRetryableApiFailure, type ApiException } from '@/foundation/api';
+import { ScreenScope, shouldLoadNextPage } from '@/foundation/lifecycle/screen-scope';
 
 import type { AutoRetryRegistry, RetryHandle } from './auto-retry-registry';
 
@@ -41,5 +42,35 @@ export abstract class RetryingScreenController<S> {
     const handle = registry.registerRetryHandle(reload);
     this.handle = handle;
     this.scope.addRetryHandle(handle);
+  }
+}
+
+/** The spinners of a paged list: the first page, and a next page on its way. */
+export interface PageLoadFlags {
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+}
+
+/** A list screen that loads page by page as it is scrolled. */
+export abstract class PagedScreenController<
+  S extends PageLoadFlags,
+> extends RetryingScreenController<S> {
+  /** The list scrolled: near its end the next page is asked for, unless one is on its way. */
+  protected loadNextPageNearEnd(
+    offset: number,
+    maxScrollExtent: number,
+    hasMore: boolean,
+    loadNextPage: () => Promise<void>,
+  ): void {
+    const s = this.state;
+    const loading = s.loading || s.loadingMore;
+    if (shouldLoadNextPage({ offset, maxScrollExtent, loading, hasMore })) void loadNextPage();
+  }
+
+  /** The server refused a page: a retry where one may help, the spinners stop, the user is told. */
+  protected pageLoadFailed(error: ApiException, showError: (message: string) => void): void {
+    if (isRetryableApiFailure(error)) this.handle?.markRetryNeeded();
+    this.set({ loading: false, loadingMore: false } as Partial<S>);
+    showError(error.message);
   }
 }

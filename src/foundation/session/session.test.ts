@@ -18,7 +18,7 @@ import {
 import { demoModeActive } from './demo-mode';
 import { sha256HexSync, userScopedKey, userStorageScope } from './scope';
 import { SessionController } from './session-controller';
-import { installFreshSessionStorage } from './testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

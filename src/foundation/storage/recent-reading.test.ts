@@ -1,7 +1,12 @@
 import { resetStoredCredentialsCache, userScopedKey } from '@/foundation/session';
 import { prefsGetString, prefsSetString } from '@/foundation/storage';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { continueReadingWidgetData, emptyHomeWidgetSnapshot, encodeHomeWidgetSnapshot, homeWidgetSnapshotFromJson } from '@/home';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
+import {
+  continueReadingWidgetData,
+  emptyHomeWidgetSnapshot,
+  encodeHomeWidgetSnapshot,
+  homeWidgetSnapshotFromJson,
+} from '@/home';
 import { loadRecentReading, recentReadingStorageKey } from '@/foundation/storage/recent-reading';
 import { setSecureStore } from '@/platform/secure-store';
 import { createMemorySecureStore } from '@/platform/secure-store-memory';

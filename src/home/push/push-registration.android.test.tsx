@@ -6,7 +6,7 @@ import type { AppNavigator } from '@/foundation/startup/app-navigator';
 import type { NamedRoute } from '@/foundation/startup/named-routes';
 import { resetWidgetRouting, setWidgetRoutingDeps } from '@/foundation/startup/widget-routing';
 import type { SessionController } from '@/foundation/session/session-controller';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { setPackageInfoReader } from '@/foundation/package-info';
 import { AuthSessionStatus } from '@/foundation/models/enums';
 import { PushRegistrationService } from '@/home';

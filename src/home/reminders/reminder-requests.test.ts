@@ -1,5 +1,5 @@
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import {
   reminderItemFromJson,
   remindersFromResponse,

@@ -1,8 +1,8 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { debugLogLines } from '@/foundation/log';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
 
 import { bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
 import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';

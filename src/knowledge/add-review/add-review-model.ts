@@ -3,7 +3,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/foundation/api';
-import { readingStatusShelfLabel, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  readingStatusShelfLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import { ScreenScope } from '@/foundation/lifecycle/screen-scope';
 
 import { ReviewService } from '../requests';

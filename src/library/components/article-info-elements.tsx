@@ -5,7 +5,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  homeArticleSourceLabel,
+  readingStatusShelfLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import { useSvgId } from '@/ui/layout/svg-id';
 import { useMotionDuration, useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';

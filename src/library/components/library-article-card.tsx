@@ -7,7 +7,11 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { appendDebugLog } from '@/foundation/log';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
-import { articleListItemFromHomeItem, homeArticleSourceLabel, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  articleListItemFromHomeItem,
+  homeArticleSourceLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import { saveRecentReading } from '@/foundation/storage/recent-reading';
 import { cardActionProps, type CardAction } from '@/ui/semantics/roles';
 import { showErrorToast } from '@/ui/toast/toast-store';

@@ -22,7 +22,11 @@ import {
   ArticleListSort,
 } from '@/foundation/models/enums';
 import { resolveMediaUrl } from '@/foundation/net/media-url';
-import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  homeArticleSourceLabel,
+  readingStatusShelfLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import { AppAssetImage, appImageAsset } from '@/ui/layout/app-asset-image';
 import { FloatingBottomItem } from '@/ui/overlay/floating-bottom-items';
 import { ListFooter as KitListFooter } from '@/ui/skeletons/empty-state';

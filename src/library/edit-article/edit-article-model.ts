@@ -8,7 +8,10 @@ import {
   type ApiRequest,
 } from '@/foundation/api';
 import { isResponseSuccess, responseMessageOr } from '@/foundation/api/reply';
-import { homeArticleSourceLabel, type HomeArticleItem } from '@/foundation/models/home-article-item';
+import {
+  homeArticleSourceLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 
 import {
   buildEditArticleRequest,

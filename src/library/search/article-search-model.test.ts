@@ -1,9 +1,9 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { clearStoredAuth, userScopedKey, writeStoredAuthToken } from '@/foundation/session';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { prefsGetString, prefsSetString } from '@/foundation/storage';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
 import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ArticleService } from '../article-page';

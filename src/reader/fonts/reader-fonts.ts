@@ -33,8 +33,11 @@ export function readerFontRegistry(): ReaderFontRegistry {
       undefined,
       Platform.OS === 'web' ? 'by-hand' : 'platform',
     );
-    // Browser tests swap a table entry for a small font the stand-in server has.
-    if (Platform.OS === 'web') globalThis.__ostrelReaderFonts = { inject: injectReaderFontOption };
+    // Browser tests swap a table entry for a small font the stand-in server has; only a
+    // browser-test build (EXPO_PUBLIC_TEST_HOOKS=1) keeps this.
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web') {
+      globalThis.__ostrelReaderFonts = { inject: injectReaderFontOption };
+    }
   }
   return shared;
 }

@@ -121,4 +121,3 @@ export function notePaintKinds(
   }
   return kinds;
 }
-

@@ -176,36 +176,38 @@ export class ReaderTools {
     const sheet = this.targets.takeawaySheet;
     if (!sheet || this.takeawayBusy) return;
     let draft = detail.takeaway;
+    let failure: string | null = null;
     for (;;) {
-      const answer = await sheet(draft);
+      const asked = sheet(draft);
+      // Opening a sheet clears the toast, so a failure is told over the sheet opened again.
+      if (failure !== null) showErrorToast(failure);
+      const answer = await asked;
       if (answer == null || !this.shown) return;
-      // A failed save opens the sheet again with the text, under the failure's toast.
-      if (await this.saveTakeaway(answer)) return;
+      failure = await this.saveTakeaway(answer);
+      if (failure === null) return;
       draft = answer;
     }
   }
 
   /**
    * Stores the takeaway the sheet answered; an unchanged one (ends trimmed) sends nothing.
-   * False when the server refused it.
+   * The server's refusal comes back for the caller to show; null otherwise.
    */
-  async saveTakeaway(answer: string): Promise<boolean> {
+  async saveTakeaway(answer: string): Promise<string | null> {
     const detail = this.detail;
-    if (!detail) return true;
+    if (!detail) return null;
     const text = answer.trim();
-    if (text === detail.takeaway.trim()) return true;
+    if (text === detail.takeaway.trim()) return null;
     const token = await readStoredAuthToken();
-    if (!this.shown || !token) return true;
+    if (!this.shown || !token) return null;
     this.takeawayBusy = true;
     try {
       await this.session.updateTakeaway(text, token);
-      if (!this.shown) return true;
-      showSuccessToast(text ? '一句话收获已保存' : '已清空一句话收获');
-      return true;
+      if (this.shown) showSuccessToast(text ? '一句话收获已保存' : '已清空一句话收获');
+      return null;
     } catch (error) {
-      if (error instanceof ApiException) showErrorToast(error.message);
-      else throw error;
-      return !this.shown;
+      if (!(error instanceof ApiException)) throw error;
+      return this.shown ? error.message : null;
     } finally {
       this.takeawayBusy = false;
     }

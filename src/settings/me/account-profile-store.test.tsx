@@ -5,7 +5,7 @@ import { AVATAR_MAX_BYTES, LocalAvatarCache, setLocalAvatarCache } from '@/auth'
 import { ApiException } from '@/foundation/api';
 import { getSessionController } from '@/foundation/session';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { EMPTY_ACCOUNT_PROFILE } from '@/foundation/models/account-profile';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 

@@ -2,7 +2,16 @@
 // read it with selectors, their operations write it back, and sign-out empties it.
 import { create } from 'zustand';
 
-import { AVATAR_FILE_NAME, AVATAR_MAX_BYTES, AVATAR_TOO_LARGE_TEXT, AVATAR_UPLOAD_PATH, AVATAR_URL_MISSING_TEXT, localAvatarCache, multipartFileFromBytes, profileAvatarUrl } from '@/auth';
+import {
+  AVATAR_FILE_NAME,
+  AVATAR_MAX_BYTES,
+  AVATAR_TOO_LARGE_TEXT,
+  AVATAR_UPLOAD_PATH,
+  AVATAR_URL_MISSING_TEXT,
+  localAvatarCache,
+  multipartFileFromBytes,
+  profileAvatarUrl,
+} from '@/auth';
 import {
   ApiException,
   callApi,
@@ -17,7 +26,12 @@ import { demoAccountProfileAnswer } from '@/foundation/demo/demo-samples';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { AuthSessionStatus } from '@/foundation/models/enums';
 import { demoModeActive, getSessionController, readStoredAuthToken } from '@/foundation/session';
-import { accountProfileFromJson, accountProfileRequest, EMPTY_ACCOUNT_PROFILE, type AccountProfile } from '@/foundation/models/account-profile';
+import {
+  accountProfileFromJson,
+  accountProfileRequest,
+  EMPTY_ACCOUNT_PROFILE,
+  type AccountProfile,
+} from '@/foundation/models/account-profile';
 
 export interface AccountProfileState {
   /** Null until the first load: the card shows the empty profile, without a password reminder. */

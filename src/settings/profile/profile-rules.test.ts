@@ -1,6 +1,5 @@
-import { findBuiltinAvatar } from '@/auth';
+import { avatarFrameSide, avatarSourceOf, findBuiltinAvatar } from '@/auth';
 
-import { avatarFrameSide, avatarSourceOf } from '@/auth';
 import {
   checkUsername,
   distinctMottoRecommendations,

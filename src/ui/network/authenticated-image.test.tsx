@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 import { AuthenticatedNetworkImage } from './authenticated-image';
 import { overrideApiBaseUrl } from '@/foundation/net/base-url';

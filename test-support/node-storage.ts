@@ -1,14 +1,19 @@
 // Storage for tests and scripts that run in plain Node: memory preferences and a fresh
 // in-memory SQLite cache. Not for the app bundle (it pulls in node:sqlite).
-import { createCacheDb, setCacheDb, type CacheDb, type CacheDbOptions } from './cache-db';
-import { setPreferencesBackend } from './preferences';
+import {
+  createCacheDb,
+  setCacheDb,
+  type CacheDb,
+  type CacheDbOptions,
+} from '@/foundation/storage/cache-db';
+import { setPreferencesBackend } from '@/foundation/storage/preferences';
 import {
   createMemoryPreferencesBackend,
   type MemoryPreferencesBackend,
-} from './preferences-backend';
-import { openNodeSqliteDatabase } from './sqlite-node';
+} from '@/foundation/storage/preferences-backend';
+import { openNodeSqliteDatabase } from '@/foundation/storage/sqlite-node';
 
-export { openNodeSqliteDatabase } from './sqlite-node';
+export { openNodeSqliteDatabase } from '@/foundation/storage/sqlite-node';
 
 /** A cache database on a private in-memory SQLite connection. */
 export function createNodeCacheDb(options: Omit<CacheDbOptions, 'open'> = {}): CacheDb {

@@ -1,6 +1,6 @@
 // A chat view for node tests: frames run only when the test says so, and every scroll, focus
 // and metrics subscription is recorded.
-import type { ChatScrollMetrics, ChatViewPort } from './chat-view-port';
+import type { ChatScrollMetrics, ChatViewPort } from '@/assistant/chat-view-port';
 
 export interface FakeChatView extends ChatViewPort {
   metrics: ChatScrollMetrics | null;

@@ -7,9 +7,9 @@ import {
 import { setSecureStore } from '@/platform/secure-store';
 import { createMemorySecureStore } from '@/platform/secure-store-memory';
 
-import { resetStoredCredentialsCache } from './credentials';
-import { setDemoModeActive } from './demo-mode';
-import { resetLoginExpiry } from './login-expiry';
+import { resetStoredCredentialsCache } from '@/foundation/session/credentials';
+import { setDemoModeActive } from '@/foundation/session/demo-mode';
+import { resetLoginExpiry } from '@/foundation/session/login-expiry';
 
 export function installFreshSessionStorage(
   options: { prefs?: Record<string, string>; secure?: Record<string, string> } = {},
