@@ -32,7 +32,9 @@ export default defineConfig({
     // As long as the library's own defaults, which the tests were written against.
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    trace: 'retain-on-failure',
+    // A failure keeps the trace of each step's page (DOM, network, console); its film of
+    // screenshots is left out, as it made every test a fifth slower.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: { mode: 'only-on-failure', fullPage: true },
     launchOptions: {
       // Debian's Chromium; nothing here downloads a browser.

@@ -37,21 +37,21 @@ export async function routeApiTo(context: BrowserContext, api: LocalApi) {
 export const test = base.extend<{ ctx: E2eContext }, { localApi: LocalApi }>({
   localApi: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const api = await startLocalApi({ port: 0 });
-      await use(api);
+      await provide(api);
       await api.close();
     },
     { scope: 'worker' },
   ],
 
-  ctx: async ({ page, context, localApi }, use) => {
+  ctx: async ({ page, context, localApi }, provide) => {
     localApi.reset();
     await routeApiTo(context, localApi);
     const webUrl = webAppUrl();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(String(e)));
-    await use({
+    await provide({
       page,
       api: localApi,
       webUrl,

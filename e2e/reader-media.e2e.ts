@@ -15,56 +15,61 @@ async function openArticle(ctx: E2eContext, articleId: number) {
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
 }
 
-test('reader media: an image opens the preview without a counter; a gallery shows its page in the hint and opens at it', async ({
-  ctx,
-}) => {
-  await signIn(ctx);
-  await openLongArticle(ctx);
-  const page = ctx.page;
+// @timing: a tap on the body counts only when the finger lifts within 320 ms, and on a loaded
+// machine a click's press and release can land further apart.
+test(
+  'reader media: an image opens the preview without a counter; a gallery shows its page in the hint and opens at it',
+  { tag: '@timing' },
+  async ({ ctx }) => {
+    await signIn(ctx);
+    await openLongArticle(ctx);
+    const page = ctx.page;
 
-  await page.locator('[data-block-type=image] figure').first().click();
-  await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
-  expect(await page.getByTestId('image_preview_counter').count(), 'no counter for one').toBe(0);
-  await page.getByTestId('image_preview_close').click();
-  await page.getByTestId('image_preview_page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-block-type=image] figure').first().click();
+    await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('image_preview_counter').count(), 'no counter for one').toBe(0);
+    await page.getByTestId('image_preview_close').click();
+    await page.getByTestId('image_preview_page').waitFor({ state: 'detached', timeout: 10_000 });
 
-  // A tap on the body shows the chrome; turning a gallery page hides it again.
-  await page.getByTestId('article_document_title').click();
-  await page.getByTestId('article_reading_toolbar').waitFor({ timeout: 5_000 });
-  const gallery = page.getByTestId('article_gallery');
-  await gallery.scrollIntoViewIfNeeded();
-  const hint = page.getByTestId('article_gallery_hint');
-  const strip = () =>
-    gallery.evaluate((el) => ({
-      label: el.getAttribute('aria-label'),
-      width: el.getBoundingClientRect().width,
-      height: el.getBoundingClientRect().height,
-    }));
-  const first = await strip();
-  expect(first.label, `label ${first.label}`).toBe('共 3 张图片，当前第 1 张，可左右滑动查看');
-  const wanted = galleryHeight(first.width);
-  expect(Math.abs(first.height - wanted), `height ${first.height}, wanted ${wanted}`).toBeLessThan(
-    1,
-  );
-  expect(await hint.textContent(), 'hint on page 1').toBe('左右滑动查看多张图片  ·  1/3');
-  await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth + 8, behavior: 'instant' }));
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid=article_gallery_hint]')?.textContent?.endsWith('2/3'),
-    null,
-    { timeout: 5_000 },
-  );
-  const second = await strip();
-  expect(second.label, `label ${second.label}`).toBe('共 3 张图片，当前第 2 张，可左右滑动查看');
-  await page
-    .getByTestId('article_reading_toolbar_hidden')
-    .waitFor({ state: 'attached', timeout: 5_000 });
+    // A tap on the body shows the chrome; turning a gallery page hides it again.
+    await page.getByTestId('article_document_title').click();
+    await page.getByTestId('article_reading_toolbar').waitFor({ timeout: 5_000 });
+    const gallery = page.getByTestId('article_gallery');
+    await gallery.scrollIntoViewIfNeeded();
+    const hint = page.getByTestId('article_gallery_hint');
+    const strip = () =>
+      gallery.evaluate((el) => ({
+        label: el.getAttribute('aria-label'),
+        width: el.getBoundingClientRect().width,
+        height: el.getBoundingClientRect().height,
+      }));
+    const first = await strip();
+    expect(first.label, `label ${first.label}`).toBe('共 3 张图片，当前第 1 张，可左右滑动查看');
+    const wanted = galleryHeight(first.width);
+    expect(
+      Math.abs(first.height - wanted),
+      `height ${first.height}, wanted ${wanted}`,
+    ).toBeLessThan(1);
+    expect(await hint.textContent(), 'hint on page 1').toBe('左右滑动查看多张图片  ·  1/3');
+    await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth + 8, behavior: 'instant' }));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid=article_gallery_hint]')?.textContent?.endsWith('2/3'),
+      null,
+      { timeout: 5_000 },
+    );
+    const second = await strip();
+    expect(second.label, `label ${second.label}`).toBe('共 3 张图片，当前第 2 张，可左右滑动查看');
+    await page
+      .getByTestId('article_reading_toolbar_hidden')
+      .waitFor({ state: 'attached', timeout: 5_000 });
 
-  await gallery.getByTestId('article_gallery_page').nth(1).click();
-  await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
-  const counter = await page.getByTestId('image_preview_counter').textContent();
-  expect(counter, `gallery page 2 of 3, got ${counter}`).toBe('2/3');
-});
+    await gallery.getByTestId('article_gallery_page').nth(1).click();
+    await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
+    const counter = await page.getByTestId('image_preview_counter').textContent();
+    expect(counter, `gallery page 2 of 3, got ${counter}`).toBe('2/3');
+  },
+);
 
 const DOWNLOAD = '/article/snapshot/download';
 

@@ -62,55 +62,61 @@ async function dragFontSize(
   await page.mouse.up();
 }
 
-test('reading settings: six font-size moves re-lay the text at once and send one save after 500 ms', async ({
-  ctx,
-}) => {
-  await signIn(ctx);
-  await openReaderChrome(ctx, 101);
-  const { page, api } = ctx;
-  await openSettings(page);
-  api.clearRequests();
-  // The sizes the text took, as the page saw them (no round trip per move).
-  await page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('[data-testid=article-reading-document-font]')!;
-    const seen: { size: string; at: number }[] = [];
-    (globalThis as unknown as { __sizes: typeof seen }).__sizes = seen;
-    new MutationObserver(() => {
-      const size = el.style.getPropertyValue('--od-fs');
-      if (seen.at(-1)?.size !== size) seen.push({ size, at: Date.now() });
-    }).observe(el, { attributes: true, attributeFilter: ['style'] });
-  });
-  await dragFontSize(page, 6, 10);
-  const seen = await page.evaluate(
-    () => (globalThis as unknown as { __sizes: { size: string; at: number }[] }).__sizes,
-  );
-  const sizes = seen.map((s) => s.size);
-  expect(sizes.join(','), `every move re-laid the text: ${sizes.join(', ')}`).toBe(
-    '18.5px,19px,19.5px,20px,20.5px,21px',
-  );
-  const lastMove = seen.at(-1)!.at;
-  expect(lastMove - seen[0]!.at, `moves took ${lastMove - seen[0]!.at} ms`).toBeLessThan(400);
-  await page.waitForTimeout(300);
-  expect(api.requests('/preference/reading/save').length, 'no save before 500 ms').toBe(0);
-  await expect
-    .poll(() => api.requests('/preference/reading/save').length === 1, {
-      message: 'the save',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
-  await page.waitForTimeout(800);
-  const saves = api.requests('/preference/reading/save');
-  expect(saves.length, `one save, got ${saves.length}`).toBe(1);
-  const after = saves[0]!.at - lastMove;
-  expect(
-    after >= 450 && after < 1500,
-    `the save came ${after} ms after the last move`,
-  ).toBeTruthy();
-  const body = saves[0]!.body as Record<string, unknown>;
-  expect(body.fontSize, `saved size ${String(body.fontSize)}`).toBe(21);
-  const value = await page.getByTestId('article-reading-font-size-value').textContent();
-  expect(value, `thumb shows ${value}`).toBe('21');
-});
+// @timing: it bounds how long six mouse steps take, and on a loaded machine the steps
+// themselves can take longer than the bound.
+test(
+  'reading settings: six font-size moves re-lay the text at once and send one save after 500 ms',
+  { tag: '@timing' },
+  async ({ ctx }) => {
+    await signIn(ctx);
+    await openReaderChrome(ctx, 101);
+    const { page, api } = ctx;
+    await openSettings(page);
+    api.clearRequests();
+    // The sizes the text took, as the page saw them (no round trip per move).
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>(
+        '[data-testid=article-reading-document-font]',
+      )!;
+      const seen: { size: string; at: number }[] = [];
+      (globalThis as unknown as { __sizes: typeof seen }).__sizes = seen;
+      new MutationObserver(() => {
+        const size = el.style.getPropertyValue('--od-fs');
+        if (seen.at(-1)?.size !== size) seen.push({ size, at: Date.now() });
+      }).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
+    await dragFontSize(page, 6, 10);
+    const seen = await page.evaluate(
+      () => (globalThis as unknown as { __sizes: { size: string; at: number }[] }).__sizes,
+    );
+    const sizes = seen.map((s) => s.size);
+    expect(sizes.join(','), `every move re-laid the text: ${sizes.join(', ')}`).toBe(
+      '18.5px,19px,19.5px,20px,20.5px,21px',
+    );
+    const lastMove = seen.at(-1)!.at;
+    expect(lastMove - seen[0]!.at, `moves took ${lastMove - seen[0]!.at} ms`).toBeLessThan(400);
+    await page.waitForTimeout(300);
+    expect(api.requests('/preference/reading/save').length, 'no save before 500 ms').toBe(0);
+    await expect
+      .poll(() => api.requests('/preference/reading/save').length === 1, {
+        message: 'the save',
+        timeout: 10_000,
+      })
+      .toBeTruthy();
+    await page.waitForTimeout(800);
+    const saves = api.requests('/preference/reading/save');
+    expect(saves.length, `one save, got ${saves.length}`).toBe(1);
+    const after = saves[0]!.at - lastMove;
+    expect(
+      after >= 450 && after < 1500,
+      `the save came ${after} ms after the last move`,
+    ).toBeTruthy();
+    const body = saves[0]!.body as Record<string, unknown>;
+    expect(body.fontSize, `saved size ${String(body.fontSize)}`).toBe(21);
+    const value = await page.getByTestId('article-reading-font-size-value').textContent();
+    expect(value, `thumb shows ${value}`).toBe('21');
+  },
+);
 
 test('reading settings: 恢复默认 sends the defaults and the text takes them', async ({ ctx }) => {
   const token = await signIn(ctx);

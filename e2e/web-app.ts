@@ -13,17 +13,15 @@ export function webExportDir(): string {
   return join(ROOT, process.env.E2E_WEB_DIR ?? '.expo/e2e-web');
 }
 
-function fromSetup(name: 'E2E_WEB_URL' | 'E2E_BUILT_IN_API'): string {
-  const value = process.env[name];
-  if (!value)
-    throw new Error(`${name} is not set: run the browser tests through playwright.config.ts`);
+function fromSetup(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests through their config`);
   return value;
 }
 
 /** The served web app, without a trailing slash. */
-export const webAppUrl = () => fromSetup('E2E_WEB_URL');
+export const webAppUrl = () => fromSetup('E2E_WEB_URL', process.env.E2E_WEB_URL);
 /** The API address built into the export, e.g. "http://127.0.0.1:18700". */
-export const builtInApi = () => fromSetup('E2E_BUILT_IN_API');
+export const builtInApi = () => fromSetup('E2E_BUILT_IN_API', process.env.E2E_BUILT_IN_API);
 
 export default async function globalSetup() {
   const dir = webExportDir();
