@@ -77,7 +77,7 @@ async function seriousViolations(ctx: E2eContext): Promise<string[]> {
 }
 
 for (const [name, open] of PAGES) {
-  test(`accessibility: ${name} has no critical or serious axe violation`, async (ctx) => {
+  test(`accessibility: ${name} has no critical or serious axe violation`, async ({ ctx }) => {
     await open(ctx);
     const found = await seriousViolations(ctx);
     if (found.length) throw new Error(`${name}:\n${found.join('\n')}`);

@@ -1,12 +1,12 @@
 // What a user meets between the tabs, the chat and the statistics, in the browser: pages kept
 // across tab switches, taps that land where they are aimed, failures shown as failures and in
 // the app's own words.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { scriptAgentStream } from '../local-api/modules/assistant';
 import type { Fault } from '../local-api/types';
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, openLibraryTab, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, openLibraryTab, signIn } from './session';
 
 /** The scrolling element inside the library's first category list; sets it when asked. */
 async function libraryScrollTop(page: Page, set?: number): Promise<number> {
@@ -46,17 +46,29 @@ async function openChat(ctx: E2eContext) {
 
 async function ask(ctx: E2eContext, question: string) {
   const send = ctx.page.getByTestId('assistant_send_button');
-  await waitFor(async () => (await send.getAttribute('aria-disabled')) !== 'true', 'the composer');
+  await expect
+    .poll(async () => (await send.getAttribute('aria-disabled')) !== 'true', {
+      message: 'the composer',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const before = ctx.api.requests('/agent/chat/stream').length;
   const input = ctx.page.getByTestId('assistant_chat_input');
   await input.fill(question);
   await input.press('Enter');
-  await waitFor(() => ctx.api.requests('/agent/chat/stream').length === before + 1, 'the question');
+  await expect
+    .poll(() => ctx.api.requests('/agent/chat/stream').length === before + 1, {
+      message: 'the question',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 }
 
 const lastAnswer = (page: Page) => page.locator('[data-testid="agent_answer_message"]').last();
 
-test('shell-mends: a tab switch keeps the library as it was, scroll and all, with no new request', async (ctx) => {
+test('shell-mends: a tab switch keeps the library as it was, scroll and all, with no new request', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openLibraryTab(ctx);
@@ -64,7 +76,7 @@ test('shell-mends: a tab switch keeps the library as it was, scroll and all, wit
   await libraryScrollTop(page, 600);
   await page.waitForTimeout(300);
   const before = await libraryScrollTop(page);
-  expectTrue(before > 300, `the library scrolled (${before})`);
+  expect(before, `the library scrolled (${before})`).toBeGreaterThan(300);
   await page.waitForTimeout(500);
   api.clearRequests();
 
@@ -73,15 +85,19 @@ test('shell-mends: a tab switch keeps the library as it was, scroll and all, wit
     await page.waitForTimeout(450);
   }
   const after = await libraryScrollTop(page);
-  expectTrue(Math.abs(after - before) < 2, `scroll kept: ${before} then ${after}`);
+  expect(Math.abs(after - before), `scroll kept: ${before} then ${after}`).toBeLessThan(2);
   const lists = api.requests('/article/list').length;
   const profiles = api.requests('/merchant/info').length;
-  expectTrue(lists === 0, `no new list request, got ${lists}`);
+  expect(lists, `no new list request, got ${lists}`).toBe(0);
   // The me tab asks for the profile on its first visit only; the library asks nothing again.
-  expectTrue(profiles <= 1, `at most the me tab's own profile request, got ${profiles}`);
+  expect(profiles, `at most the me tab's own profile request, got ${profiles}`).toBeLessThanOrEqual(
+    1,
+  );
 });
 
-test('shell-mends: after the library was opened, a tap on a today card by its position opens that card', async (ctx) => {
+test('shell-mends: after the library was opened, a tap on a today card by its position opens that card', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await signIn(ctx);
   await ctx.open('/');
@@ -91,7 +107,7 @@ test('shell-mends: after the library was opened, a tap on a today card by its po
   await page.getByTestId('shell_nav_0').click();
   await page.waitForTimeout(600);
   const [id] = await pickIds(page);
-  expectTrue(id !== undefined, 'a pick is shown');
+  expect(id, 'a pick is shown').not.toBe(undefined);
   const box = (await page.getByTestId(`today_article_${id}`).boundingBox())!;
   // Every point of the card belongs to today's page, not to a library row under it.
   const owners = await page.evaluate(
@@ -107,24 +123,28 @@ test('shell-mends: after the library was opened, a tap on a today card by its po
     },
     { x: box.x, y: box.y, w: box.width, h: box.height },
   );
-  expectTrue(!owners.includes('library'), `points on the library: ${owners.join(',')}`);
+  expect(owners.includes('library'), `points on the library: ${owners.join(',')}`).toBeFalsy();
   await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.4);
-  await waitFor(() => page.url().includes('/articles/detail'), 'the reader');
-  expectTrue(page.url().includes(String(id)), `the tapped card opened: ${page.url()}`);
+  await expect
+    .poll(() => page.url().includes('/articles/detail'), { message: 'the reader', timeout: 10_000 })
+    .toBeTruthy();
+  expect(page.url().includes(String(id)), `the tapped card opened: ${page.url()}`).toBeTruthy();
 });
 
-test('shell-mends: a today card\'s "…" opens its row menu', async (ctx) => {
+test('shell-mends: a today card\'s "…" opens its row menu', async ({ ctx }) => {
   const { page } = ctx;
   await signIn(ctx);
   await ctx.open('/');
   await page.getByTestId('today_resume_card').waitFor({ timeout: 20_000 });
   const [id] = await pickIds(page);
-  expectTrue(id !== undefined, 'a pick is shown');
+  expect(id, 'a pick is shown').not.toBe(undefined);
   await page.getByTestId(`today_article_more_${id}`).click();
   await page.getByTestId('article_row_menu_delete').waitFor({ timeout: 5_000 });
 });
 
-test('shell-mends: a lost conversation and a cut stream leave a chat that still answers', async (ctx) => {
+test('shell-mends: a lost conversation and a cut stream leave a chat that still answers', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openChat(ctx);
@@ -144,9 +164,9 @@ test('shell-mends: a lost conversation and a cut stream leave a chat that still 
   await ask(ctx, '再说一次');
   await lastAnswer(page).getByTestId('agent_answer_actions').waitFor({ timeout: 15_000 });
   const failed = await lastAnswer(page).getByTestId('agent_answer_failure').count();
-  expectTrue(failed === 0, 'the question after the lost conversation is answered');
+  expect(failed, 'the question after the lost conversation is answered').toBe(0);
   const created = api.requests('/agent/conversation/create').length;
-  expectTrue(created === 2, `a new conversation was started, ${created} created`);
+  expect(created, `a new conversation was started, ${created} created`).toBe(2);
 
   // The stream ends after one paragraph, without its closing "done".
   scriptAgentStream(api.world(), {
@@ -163,15 +183,24 @@ test('shell-mends: a lost conversation and a cut stream leave a chat that still 
   await failure.waitFor({ timeout: 10_000 });
   await lastAnswer(page).getByText('说到一半').waitFor();
   await lastAnswer(page).getByTestId('agent_answer_regenerate').click();
-  await waitFor(() => api.requests('/agent/chat/stream').length === 5, 'the regenerated question');
-  await waitFor(
-    async () => (await lastAnswer(page).getByTestId('agent_answer_failure').count()) === 0,
-    'a new answer',
-  );
+  await expect
+    .poll(() => api.requests('/agent/chat/stream').length === 5, {
+      message: 'the regenerated question',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  await expect
+    .poll(async () => (await lastAnswer(page).getByTestId('agent_answer_failure').count()) === 0, {
+      message: 'a new answer',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await lastAnswer(page).getByTestId('agent_answer_actions').waitFor({ timeout: 15_000 });
 });
 
-test('shell-mends: a 401 on the chat stream of a chat opened by its address lands on sign-in', async (ctx) => {
+test('shell-mends: a 401 on the chat stream of a chat opened by its address lands on sign-in', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openChat(ctx);
@@ -179,18 +208,20 @@ test('shell-mends: a 401 on the chat stream of a chat opened by its address land
   await ask(ctx, '今天读了什么？');
   await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
   const text = await page.evaluate(() => document.body.innerText);
-  expectTrue(!text.includes('Unauthorized'), 'no "Unauthorized" on screen');
+  expect(text.includes('Unauthorized'), 'no "Unauthorized" on screen').toBeFalsy();
 });
 
-test('shell-mends: a signed-out address that needs a session opens sign-in', async (ctx) => {
+test('shell-mends: a signed-out address that needs a session opens sign-in', async ({ ctx }) => {
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/shell');
   await ctx.page.getByTestId('sign_in_page').first().waitFor({ timeout: 20_000 });
   const shell = await ctx.page.getByTestId('app_shell').count();
-  expectTrue(shell === 0, 'no empty app behind sign-in');
+  expect(shell, 'no empty app behind sign-in').toBe(0);
 });
 
-test('shell-mends: two taps on 返回 while the statistics settings save stay on statistics', async (ctx) => {
+test('shell-mends: two taps on 返回 while the statistics settings save stay on statistics', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await ctx.open('/me/stats');
@@ -206,16 +237,20 @@ test('shell-mends: two taps on 返回 while the statistics settings save stay on
     .getByTestId('statistics_settings_back')
     .click({ force: true })
     .catch(() => {});
-  await waitFor(
-    async () => (await page.getByTestId('statistics_settings_page').count()) === 0,
-    'the settings page to close',
-  );
+  await expect
+    .poll(async () => (await page.getByTestId('statistics_settings_page').count()) === 0, {
+      message: 'the settings page to close',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.waitForTimeout(800);
   await page.getByTestId('stats_insight_coach').waitFor({ timeout: 5_000 });
-  expectTrue(page.url().endsWith('/me/stats'), `still on statistics: ${page.url()}`);
+  expect(page.url().endsWith('/me/stats'), `still on statistics: ${page.url()}`).toBeTruthy();
 });
 
-test('shell-mends: a failed first library load shows the failure and its retry, not the empty state', async (ctx) => {
+test('shell-mends: a failed first library load shows the failure and its retry, not the empty state', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   api.injectFault('/article/list', {
@@ -227,7 +262,7 @@ test('shell-mends: a failed first library load shows the failure and its retry, 
   await openLibraryTab(ctx);
   await page.getByTestId('library_load_failed').waitFor({ timeout: 15_000 });
   const empty = await page.getByText('这个分类还没有文章').count();
-  expectTrue(empty === 0, 'no empty state after a failed load');
+  expect(empty, 'no empty state after a failed load').toBe(0);
   api.clearFaults();
   await page.getByTestId('library_load_failed_retry').click();
   await firstLibraryRow(page);
@@ -262,7 +297,7 @@ for (const [name, fault] of [
   ['a plain "Unauthorized"', { kind: 'raw', status: 500, body: 'Unauthorized' }],
   ['a plain "Internal Server Error"', { kind: 'serverErrorText' }],
 ] as [string, Fault][]) {
-  test(`shell-mends: with ${name} from the server no page shows its English`, async (ctx) => {
+  test(`shell-mends: with ${name} from the server no page shows its English`, async ({ ctx }) => {
     const { page, api } = ctx;
     await signIn(ctx);
     for (const path of FAULTY_PATHS) api.injectFault(path, fault);
@@ -287,11 +322,13 @@ for (const [name, fault] of [
     await input.fill('今天读了什么？');
     await input.press('Enter');
     await look('chat');
-    expectTrue(seen.length === 0, `English reached the user: ${seen.join('; ')}`);
+    expect(seen.length, `English reached the user: ${seen.join('; ')}`).toBe(0);
   });
 }
 
-test('shell-mends: in trial mode, scrolled to the end, no control of the library lies under the hint', async (ctx) => {
+test('shell-mends: in trial mode, scrolled to the end, no control of the library lies under the hint', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -319,10 +356,10 @@ test('shell-mends: in trial mode, scrolled to the end, no control of the library
       })
       .map((el) => el.getAttribute('data-testid') ?? el.tagName);
   }, hint);
-  expectTrue(hits.length === 0, `controls under the hint: ${hits.join(', ')}`);
+  expect(hits.length, `controls under the hint: ${hits.join(', ')}`).toBe(0);
 });
 
-test('shell-mends: the chat\'s "换一换" is whole at 390 px', async (ctx) => {
+test('shell-mends: the chat\'s "换一换" is whole at 390 px', async ({ ctx }) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openChat(ctx);
@@ -349,8 +386,8 @@ test('shell-mends: the chat\'s "换一换" is whole at 390 px', async (ctx) => {
       width: window.innerWidth,
     };
   });
-  expectTrue(
+  expect(
     fits.right <= fits.width && fits.labelRight <= fits.width && !fits.cut,
     `"换一换" cut: ${JSON.stringify(fits)}`,
-  );
+  ).toBeTruthy();
 });
