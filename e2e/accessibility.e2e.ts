@@ -1,5 +1,5 @@
 // Each main page, checked by axe once its content has loaded: no critical or serious violation.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
@@ -28,6 +28,8 @@ async function openPath(ctx: E2eContext, path: string, ready: string) {
 const PAGES: [name: string, open: (ctx: E2eContext) => Promise<void>][] = [
   ['today', (ctx) => openTab(ctx, 0, 'today_resume_card')],
   ['library', (ctx) => openTab(ctx, 1, 'library_page_title').then(() => firstCard(ctx))],
+  ['library filter panel', (ctx) => openLibraryFilters(ctx)],
+  ["a card's menu", (ctx) => openCardMenu(ctx)],
   ['knowledge', (ctx) => openTab(ctx, 2, 'knowledge_review_card')],
   ['me', (ctx) => openTab(ctx, 3, 'me_display_name')],
   ['reader', (ctx) => openPath(ctx, readerUrl(LONG_ARTICLE_ID), 'article_document_title')],
@@ -42,7 +44,23 @@ async function firstCard(ctx: E2eContext) {
   await ctx.page.locator('[data-testid^="article_title_"]').first().waitFor({ timeout: 20_000 });
 }
 
-/** The critical and serious violations on the page, one line each with the elements hit. */
+async function openCardMenu(ctx: E2eContext) {
+  await openTab(ctx, 1, 'library_page_title');
+  await firstCard(ctx);
+  await ctx.page.locator('[data-testid^="article_more_"]').first().click();
+  await ctx.page.getByTestId('article_row_menu').waitFor();
+}
+
+async function openLibraryFilters(ctx: E2eContext) {
+  await openTab(ctx, 1, 'library_page_title');
+  await ctx.page.getByTestId('library_filter_button').click();
+  await ctx.page.getByTestId('library_filter_panel').waitFor();
+}
+
+/**
+ * The critical and serious violations on the page, one line each with the elements hit. Every
+ * rule runs: none is left out.
+ */
 async function seriousViolations(ctx: E2eContext): Promise<string[]> {
   // Let entering fades finish: axe reads colours mid-animation as low contrast.
   await ctx.page.waitForTimeout(600);
@@ -59,7 +77,7 @@ async function seriousViolations(ctx: E2eContext): Promise<string[]> {
 }
 
 for (const [name, open] of PAGES) {
-  test(`accessibility: ${name} has no critical or serious axe violation`, async (ctx) => {
+  test(`accessibility: ${name} has no critical or serious axe violation`, async ({ ctx }) => {
     await open(ctx);
     const found = await seriousViolations(ctx);
     if (found.length) throw new Error(`${name}:\n${found.join('\n')}`);

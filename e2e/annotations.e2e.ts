@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn } from './session';
 
 function readerUrl(articleId: number): string {
   const href = articleDetailHref(articleId);
@@ -113,10 +113,17 @@ async function paintedBecomes(
 }
 
 async function waitRequests(ctx: E2eContext, path: string, count: number) {
-  await waitFor(() => ctx.api.requests(path).length >= count, `${count} × ${path}`);
+  await expect
+    .poll(() => ctx.api.requests(path).length >= count, {
+      message: `${count} × ${path}`,
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 }
 
-test('annotations: mark a selection, then restyle, recolour, favourite, note, unstyle and delete it', async (ctx) => {
+test('annotations: mark a selection, then restyle, recolour, favourite, note, unstyle and delete it', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx, LONG_ARTICLE_ID);
   const page = ctx.page;
@@ -126,29 +133,29 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   const menu = page.getByTestId('article_selection_menu');
   await menu.waitFor({ timeout: 3_000 });
   const box = await menu.boundingBox();
-  expectTrue(box && Math.round(box.width) === 348, `the menu is 348 wide, got ${box?.width}`);
+  expect(
+    box && Math.round(box.width) === 348,
+    `the menu is 348 wide, got ${box?.width}`,
+  ).toBeTruthy();
   await page.getByLabel('绿色标注').click();
   await page.getByTestId('selection_action_mark').click();
   await waitRequests(ctx, '/article/note/create', 1);
   const created = bodies(ctx, '/article/note/create');
-  expectTrue(created.length === 1, 'one create request');
+  expect(created.length, 'one create request').toBe(1);
   const sent = created[0]!;
   const ranges = (sent.ranges as Body[]).map((r) => [r.blockId, r.start, r.end, r.order]);
-  expectTrue(
-    JSON.stringify(ranges) ===
-      JSON.stringify([
-        [points.a.id, 5, points.a.text.length, points.a.index],
-        [points.b.id, 0, 8, points.b.index],
-      ]),
-    `two ranges in block order: ${JSON.stringify(ranges)}`,
+  expect(JSON.stringify(ranges), `two ranges in block order: ${JSON.stringify(ranges)}`).toBe(
+    JSON.stringify([
+      [points.a.id, 5, points.a.text.length, points.a.index],
+      [points.b.id, 0, 8, points.b.index],
+    ]),
   );
-  expectTrue(
+  expect(
     sent.color === '#7BC96F' && sent.type === 'HIGHLIGHT',
     `green highlight: ${JSON.stringify(sent)}`,
-  );
-  expectTrue(
-    sent.snapshot === points.a.text.slice(5) + points.b.text.slice(0, 8),
-    `quotes joined without a separator: ${String(sent.snapshot)}`,
+  ).toBeTruthy();
+  expect(sent.snapshot, `quotes joined without a separator: ${String(sent.snapshot)}`).toBe(
+    points.a.text.slice(5) + points.b.text.slice(0, 8),
   );
   const green = 'rgba(123, 201, 111, 0.28)';
   await paintedBecomes(
@@ -168,7 +175,10 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   const menuBody = page.getByTestId('annotation_action_menu');
   await page.mouse.click(points.inside.x, points.inside.y);
   const popup = await page.getByTestId('annotation_menu_popup').boundingBox();
-  expectTrue(popup && Math.round(popup.width) === 366, `the menu is 366 wide, got ${popup?.width}`);
+  expect(
+    popup && Math.round(popup.width) === 366,
+    `the menu is 366 wide, got ${popup?.width}`,
+  ).toBeTruthy();
   await page.mouse.click(5, 5);
   const tapNote = async () => {
     // The last menu or sheet fades out first.
@@ -182,7 +192,7 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   await tapNote();
   await page.getByLabel('改为波浪线').click();
   await waitRequests(ctx, '/article/note/update', 1);
-  expectTrue(bodies(ctx, '/article/note/update')[0]!.type === 'WAVY', 'changed to wavy');
+  expect(bodies(ctx, '/article/note/update')[0]!.type, 'changed to wavy').toBe('WAVY');
   await paintedBecomes(
     page,
     points.a.id,
@@ -193,7 +203,7 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   await tapNote();
   await page.getByLabel('改为蓝色').click();
   await waitRequests(ctx, '/article/note/update', 2);
-  expectTrue(bodies(ctx, '/article/note/update')[1]!.color === '#78A9FF', 'recoloured');
+  expect(bodies(ctx, '/article/note/update')[1]!.color, 'recoloured').toBe('#78A9FF');
   await paintedBecomes(
     page,
     points.b.id,
@@ -204,22 +214,27 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   await tapNote();
   await page.getByTestId('annotation_action_favorite').click();
   await waitRequests(ctx, '/article/note/favorite/update', 1);
-  expectTrue(bodies(ctx, '/article/note/favorite/update')[0]!.favorite === true, 'favourited');
+  expect(bodies(ctx, '/article/note/favorite/update')[0]!.favorite, 'favourited').toBe(true);
   await tapNote();
-  expectTrue(await page.getByLabel('取消收藏').isVisible(), 'the menu offers 取消收藏 now');
+  expect(
+    await page.getByLabel('取消收藏').isVisible(),
+    'the menu offers 取消收藏 now',
+  ).toBeTruthy();
 
   await page.getByTestId('annotation_action_comment').click();
   await page.getByTestId('note_editor_sheet').waitFor();
   await page.getByTestId('note_editor_field').fill('   \n  ');
   await page.getByTestId('note_editor_save').click();
   await page.getByText('请输入笔记内容').waitFor();
-  expectTrue(await page.getByTestId('note_editor_sheet').isVisible(), 'the editor stays open');
+  expect(
+    await page.getByTestId('note_editor_sheet').isVisible(),
+    'the editor stays open',
+  ).toBeTruthy();
   await page.getByTestId('note_editor_field').fill('  这里值得再想想  ');
   await page.getByTestId('note_editor_save').click();
   await waitRequests(ctx, '/article/note/update', 3);
-  expectTrue(
-    bodies(ctx, '/article/note/update')[2]!.content === '这里值得再想想',
-    'the text is saved trimmed',
+  expect(bodies(ctx, '/article/note/update')[2]!.content, 'the text is saved trimmed').toBe(
+    '这里值得再想想',
   );
   await paintedBecomes(
     page,
@@ -231,7 +246,7 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   await tapNote();
   await page.getByLabel('仅保留笔记').click();
   await page.getByText('样式已取消').waitFor();
-  expectTrue(bodies(ctx, '/article/note/update')[3]!.type === 'COMMENT', 'only the note stays');
+  expect(bodies(ctx, '/article/note/update')[3]!.type, 'only the note stays').toBe('COMMENT');
   await paintedBecomes(
     page,
     points.a.id,
@@ -245,7 +260,9 @@ test('annotations: mark a selection, then restyle, recolour, favourite, note, un
   await paintedBecomes(page, points.a.id, (k) => k.length === 0, 'nothing painted after delete');
 });
 
-test('annotations: the notes sheet opens on the marks tab and its delete removes the row', async (ctx) => {
+test('annotations: the notes sheet opens on the marks tab and its delete removes the row', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
@@ -257,11 +274,11 @@ test('annotations: the notes sheet opens on the marks tab and its delete removes
   await page.getByTestId('article_toolbar_notes').click();
   await page.getByTestId('article_notes_sheet').waitFor();
 
-  expectTrue(
+  expect(
     await page.getByTestId('article_note_row_5001').isVisible(),
     'the highlight is listed',
-  );
-  expectTrue((await page.getByTestId('article_note_row_5002').count()) === 0, 'the note is not');
+  ).toBeTruthy();
+  expect(await page.getByTestId('article_note_row_5002').count(), 'the note is not').toBe(0);
   await page.getByTestId('article_notes_tab_1').click();
   await page.getByTestId('article_note_row_5002').waitFor();
   await page.getByTestId('article_notes_tab_0').click();
@@ -269,13 +286,16 @@ test('annotations: the notes sheet opens on the marks tab and its delete removes
   await page.getByTestId('article_note_more_5003').click();
   await page.getByText('删除', { exact: true }).click();
   await page.getByTestId('article_note_row_5003').waitFor({ state: 'detached', timeout: 5_000 });
-  expectTrue(bodies(ctx, '/article/note/delete')[0]!.noteId === 5003, 'the row note is deleted');
-  expectTrue(await page.getByTestId('article_notes_sheet').isVisible(), 'the sheet stays open');
+  expect(bodies(ctx, '/article/note/delete')[0]!.noteId, 'the row note is deleted').toBe(5003);
+  expect(
+    await page.getByTestId('article_notes_sheet').isVisible(),
+    'the sheet stays open',
+  ).toBeTruthy();
 });
 
-test('annotations: a tutorial selection offers only 复制', async (ctx) => {
+test('annotations: a tutorial selection offers only 复制', async ({ ctx }) => {
   await signIn(ctx);
-  await ctx.open('/tutorials/detail?id=1');
+  await ctx.open('/tutorials/detail?id=900001');
   const page = ctx.page;
   await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
   await page.evaluate('globalThis.__name = (f) => f');
@@ -300,15 +320,17 @@ test('annotations: a tutorial selection offers only 复制', async (ctx) => {
   const menu = page.getByTestId('article_selection_menu');
   await menu.waitFor({ timeout: 3_000 });
   const box = await menu.boundingBox();
-  expectTrue(
+  expect(
     box && Math.round(box.width) === 88 && Math.round(box.height) === 48,
     `88 × 48, got ${JSON.stringify(box)}`,
-  );
-  expectTrue((await menu.getByLabel('复制').count()) === 1, '复制 is offered');
-  expectTrue((await menu.getByLabel('高亮').count()) === 0, 'no marking');
+  ).toBeTruthy();
+  expect(await menu.getByLabel('复制').count(), '复制 is offered').toBe(1);
+  expect(await menu.getByLabel('高亮').count(), 'no marking').toBe(0);
 });
 
-test('annotations: demo mode refuses to change a sample note and sends nothing', async (ctx) => {
+test('annotations: demo mode refuses to change a sample note and sends nothing', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -331,18 +353,21 @@ test('annotations: demo mode refuses to change a sample note and sends nothing',
   await page.getByTestId('annotation_action_menu').waitFor({ timeout: 3_000 });
   await page.getByTestId('annotation_action_delete').click();
   await page.getByText('试用模式仅支持查看，登录后可使用此功能').waitFor({ timeout: 3_000 });
-  expectTrue(await page.locator('.od-note').first().isVisible(), 'the sample note is still there');
+  expect(
+    await page.locator('.od-note').first().isVisible(),
+    'the sample note is still there',
+  ).toBeTruthy();
   await page.waitForTimeout(300);
-  expectTrue(
-    api.requests().length === 0,
+  expect(
+    api.requests().length,
     `nothing sent: ${api
       .requests()
       .map((r) => r.path)
       .join(', ')}`,
-  );
+  ).toBe(0);
 });
 
-test('annotations: a refused bookmark rolls back with the server message', async (ctx) => {
+test('annotations: a refused bookmark rolls back with the server message', async ({ ctx }) => {
   await signIn(ctx);
   await openReader(ctx, 102);
   const page = ctx.page;
@@ -357,11 +382,18 @@ test('annotations: a refused bookmark rolls back with the server message', async
   );
   await button.click();
   await page.getByText('收藏服务维护中').waitFor({ timeout: 3_000 });
-  await waitFor(async () => (await button.getAttribute('aria-label')) === before, 'rolled back');
-  expectTrue(bodies(ctx, '/article/favorite/update').length === 1, 'one request');
+  await expect
+    .poll(async () => (await button.getAttribute('aria-label')) === before, {
+      message: 'rolled back',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect(bodies(ctx, '/article/favorite/update').length, 'one request').toBe(1);
 });
 
-test('annotations: a notes sheet row closes the sheet and brings its note into view', async (ctx) => {
+test('annotations: a notes sheet row closes the sheet and brings its note into view', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
@@ -372,15 +404,20 @@ test('annotations: a notes sheet row closes the sheet and brings its note into v
     page.evaluate(
       () => document.querySelector('[data-text-root="1010002"]')!.getBoundingClientRect().top,
     );
-  expectTrue((await top()) < 0, 'the highlighted paragraph is scrolled away');
+  expect(await top(), 'the highlighted paragraph is scrolled away').toBeLessThan(0);
   await page.mouse.click(195, 300);
   await page.getByTestId('article_reading_toolbar').waitFor();
   await page.waitForTimeout(300);
   await page.getByTestId('article_toolbar_notes').click();
   await page.getByTestId('article_note_row_5001').click();
   await page.getByTestId('article_notes_sheet').waitFor({ state: 'detached', timeout: 3_000 });
-  await waitFor(async () => {
-    const y = await top();
-    return y > 0 && y < 844 * 0.5;
-  }, 'the note is brought into view');
+  await expect
+    .poll(
+      async () => {
+        const y = await top();
+        return y > 0 && y < 844 * 0.5;
+      },
+      { message: 'the note is brought into view', timeout: 10_000 },
+    )
+    .toBeTruthy();
 });

@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { CONTEXT_ARTICLE_IDS, seedContextArticles } from '../local-api/modules/assistant';
 import { markArticleDetailsProcessing } from '../local-api/modules/reader';
 import { rememberedConversationKey } from '../src/assistant/remembered-conversation';
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn } from './session';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -17,19 +17,26 @@ async function openHistory(ctx: E2eContext) {
 const listBodies = (ctx: E2eContext) =>
   ctx.api.requests('/agent/conversation/list').map((r) => r.body as Record<string, unknown>);
 
-test('assistant history: search waits for a pause, more loads near the end', async (ctx) => {
+test('assistant history: search waits for a pause, more loads near the end', async ({ ctx }) => {
   await signIn(ctx);
   await openHistory(ctx);
   const count = await byId(ctx.page, 'agent_history_count').innerText();
-  expectTrue(count === '共 50 个会话', `first page, got ${count}`);
+  expect(count, `first page, got ${count}`).toBe('共 50 个会话');
   const list = byId(ctx.page, 'agent_history_list');
   await list.hover();
   await ctx.page.mouse.wheel(0, 20_000);
-  await waitFor(() => listBodies(ctx).some((b) => b.pageIndex === 2), 'page 2');
-  await waitFor(
-    async () => (await byId(ctx.page, 'agent_history_count').innerText()) === '共 60 个会话',
-    'sixty rows',
-  );
+  await expect
+    .poll(() => listBodies(ctx).some((b) => b.pageIndex === 2), {
+      message: 'page 2',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  await expect
+    .poll(
+      async () => (await byId(ctx.page, 'agent_history_count').innerText()) === '共 60 个会话',
+      { message: 'sixty rows', timeout: 10_000 },
+    )
+    .toBeTruthy();
 
   const before = listBodies(ctx).length;
   const field = byId(ctx.page, 'agent_history_search');
@@ -37,25 +44,27 @@ test('assistant history: search waits for a pause, more loads near the end', asy
   await ctx.page.keyboard.type(' 慢读的方 ', { delay: 40 });
   await ctx.page.waitForTimeout(900);
   const sent = listBodies(ctx).slice(before);
-  expectTrue(sent.length === 1, `one request for the typing, got ${sent.length}`);
-  expectTrue(
+  expect(sent.length, `one request for the typing, got ${sent.length}`).toBe(1);
+  expect(
     sent[0]!.keywords === '慢读的方' && sent[0]!.pageIndex === 1,
     `trimmed keywords from page 1, got ${JSON.stringify(sent[0])}`,
-  );
+  ).toBeTruthy();
 });
 
-test('assistant history: a row opens its conversation; "+ 新会话" starts empty and stays so', async (ctx) => {
+test('assistant history: a row opens its conversation; "+ 新会话" starts empty and stays so', async ({
+  ctx,
+}) => {
   const token = await signIn(ctx);
   await openHistory(ctx);
   await byId(ctx.page, 'agent_history_row_158').click();
   await byId(ctx.page, 'assistant-chat-message-list').waitFor({ timeout: 15_000 });
   const opened = ctx.api.requests('/agent/message/list').at(-1)!.body as { conversationId: number };
-  expectTrue(opened.conversationId === 158, `that conversation, got ${opened.conversationId}`);
+  expect(opened.conversationId, `that conversation, got ${opened.conversationId}`).toBe(158);
   const stored = await ctx.page.evaluate(
     (k) => localStorage.getItem(k),
     rememberedConversationKey(token),
   );
-  expectTrue(stored === '158', `remembered, got ${stored}`);
+  expect(stored, `remembered, got ${stored}`).toBe('158');
 
   await ctx.page.goBack();
   await byId(ctx.page, 'agent_history_new').click();
@@ -64,12 +73,12 @@ test('assistant history: a row opens its conversation; "+ 新会话" starts empt
     (k) => localStorage.getItem(k),
     rememberedConversationKey(token),
   );
-  expectTrue(forgotten === null, `forgotten, got ${forgotten}`);
+  expect(forgotten, `forgotten, got ${forgotten}`).toBe(null);
   await ctx.open('/assistant');
   await byId(ctx.page, 'assistant_empty_state').waitFor({ timeout: 20_000 });
 });
 
-test('assistant history: a failed page shows its toast and keeps the list', async (ctx) => {
+test('assistant history: a failed page shows its toast and keeps the list', async ({ ctx }) => {
   await signIn(ctx);
   await openHistory(ctx);
   ctx.api.injectFault('/agent/conversation/list', { kind: 'serverErrorText' }, { times: 1 });
@@ -78,10 +87,12 @@ test('assistant history: a failed page shows its toast and keeps the list', asyn
   await byId(ctx.page, 'app_feedback_surface').waitFor({ timeout: 10_000 });
   await byId(ctx.page, 'agent_history_row_159').waitFor();
   const count = await byId(ctx.page, 'agent_history_count').innerText();
-  expectTrue(count === '共 50 个会话', `the list stays, got ${count}`);
+  expect(count, `the list stays, got ${count}`).toBe('共 50 个会话');
 });
 
-test('assistant context: only ready articles give notes; a picked note fills the composer', async (ctx) => {
+test('assistant context: only ready articles give notes; a picked note fills the composer', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   seedContextArticles(ctx.api.world());
   const processing = CONTEXT_ARTICLE_IDS.slice(0, 3);
@@ -96,7 +107,10 @@ test('assistant context: only ready articles give notes; a picked note fills the
   });
   const lists = ctx.api.requests('/article/list').length;
   const details = ctx.api.requests('/article/detail').length;
-  expectTrue(lists === 1 && details === 12, `one list and 12 details, got ${lists} and ${details}`);
+  expect(
+    lists === 1 && details === 12,
+    `one list and 12 details, got ${lists} and ${details}`,
+  ).toBeTruthy();
   await byId(ctx.page, 'assistant_context_tab_notes').click();
   const notes = await ctx.page
     .locator('[data-testid^="assistant_context_note_"]')
@@ -104,22 +118,27 @@ test('assistant context: only ready articles give notes; a picked note fills the
   const articlesOfNotes = new Set(
     notes.map((id) => Math.floor((Number(id.split('_').pop()) - 60000) / 10)),
   );
-  expectTrue(notes.length === 18, `two notes of each of 9 articles, got ${notes.length}`);
-  expectTrue(![0, 1, 2].some((i) => articlesOfNotes.has(i)), 'no notes of processing articles');
+  expect(notes.length, `two notes of each of 9 articles, got ${notes.length}`).toBe(18);
+  expect(
+    [0, 1, 2].some((i) => articlesOfNotes.has(i)),
+    'no notes of processing articles',
+  ).toBeFalsy();
 
   await ctx.page.locator('[data-testid^="assistant_context_note_"]').first().click();
-  await waitFor(
-    async () =>
-      ((await byId(ctx.page, 'assistant_chat_input').inputValue()) ?? '').startsWith(
-        '围绕这条笔记继续讨论：',
-      ),
-    'the note in the composer',
-  );
+  await expect
+    .poll(
+      async () =>
+        ((await byId(ctx.page, 'assistant_chat_input').inputValue()) ?? '').startsWith(
+          '围绕这条笔记继续讨论：',
+        ),
+      { message: 'the note in the composer', timeout: 10_000 },
+    )
+    .toBeTruthy();
   const status = await byId(ctx.page, 'assistant_context_status').innerText();
-  expectTrue(status.startsWith('已选择笔记 · '), `the context card, got ${status}`);
+  expect(status.startsWith('已选择笔记 · '), `the context card, got ${status}`).toBeTruthy();
 });
 
-test('assistant context: a failed list shows its message', async (ctx) => {
+test('assistant context: a failed list shows its message', async ({ ctx }) => {
   await signIn(ctx);
   await ctx.open('/assistant');
   await byId(ctx.page, 'assistant_prompt_grid').waitFor({ timeout: 30_000 });
@@ -128,7 +147,9 @@ test('assistant context: a failed list shows its message', async (ctx) => {
   await ctx.page.getByText('文章列表暂不可用').waitFor({ timeout: 10_000 });
 });
 
-test('assistant context: demo mode offers the samples and the history its two examples, asking nothing', async (ctx) => {
+test('assistant context: demo mode offers the samples and the history its two examples, asking nothing', async ({
+  ctx,
+}) => {
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
   await ctx.page.getByTestId('auth_trial_action').click();
@@ -148,5 +169,5 @@ test('assistant context: demo mode offers the samples and the history its two ex
   await byId(ctx.page, 'assistant_history_button').click();
   await byId(ctx.page, 'agent_history_row_9901').waitFor({ timeout: 10_000 });
   await byId(ctx.page, 'agent_history_row_9902').waitFor();
-  expectTrue(ctx.api.requests().length === before, 'nothing sent in demo mode');
+  expect(ctx.api.requests().length, 'nothing sent in demo mode').toBe(before);
 });

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn } from './session';
 
 async function openSummary(ctx: E2eContext, id: number) {
   await ctx.open(`/notifications/daily-summary?id=${id}`);
@@ -14,7 +14,9 @@ async function textColor(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
 }
 
-test('daily-summary: the seeded digest shows its headline, tiles and cards, and is marked read once', async (ctx) => {
+test('daily-summary: the seeded digest shows its headline, tiles and cards, and is marked read once', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await signIn(ctx);
   await openSummary(ctx, 48);
@@ -23,17 +25,18 @@ test('daily-summary: the seeded digest shows its headline, tiles and cards, and 
   await page.getByText('3 个来源').waitFor();
   await page.getByTestId('daily_digest_article_101').waitFor();
   await page.getByTestId('daily_digest_article_103').waitFor();
-  expectTrue((await page.getByTestId('daily_digest_article_0').count()) === 0, 'id 0 is dropped');
+  expect(await page.getByTestId('daily_digest_article_0').count(), 'id 0 is dropped').toBe(0);
   await page.getByText('值得关注 · 与你正在培养的晨读习惯直接相关').waitFor();
   await page.getByText('第三条不会显示').waitFor({ state: 'detached' });
 
-  await waitFor(() => readMarks(ctx).length === 1, 'one read mark');
+  await expect
+    .poll(() => readMarks(ctx).length === 1, { message: 'one read mark', timeout: 10_000 })
+    .toBeTruthy();
   const body = readMarks(ctx)[0]!.body as Record<string, unknown>;
-  expectTrue(body.notificationId === 48, `read mark ${JSON.stringify(body)}`);
+  expect(body.notificationId, `read mark ${JSON.stringify(body)}`).toBe(48);
   const detail = ctx.api.requests('/notification/detail')[0]!.body as Record<string, unknown>;
-  expectTrue(
-    JSON.stringify(detail) === '{"notificationId":48}',
-    `detail carries only the id: ${JSON.stringify(detail)}`,
+  expect(JSON.stringify(detail), `detail carries only the id: ${JSON.stringify(detail)}`).toBe(
+    '{"notificationId":48}',
   );
 
   // The summary folds at four lines; the button flips both ways.
@@ -43,16 +46,21 @@ test('daily-summary: the seeded digest shows its headline, tiles and cards, and 
 
   await page.getByTestId('daily_digest_article_101').click();
   await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
-  expectTrue(page.url().includes('/articles/detail') && page.url().includes('id=101'), page.url());
+  expect(
+    page.url().includes('/articles/detail') && page.url().includes('id=101'),
+    page.url(),
+  ).toBeTruthy();
 
   // Already read: opening it again sends no second mark.
   await openSummary(ctx, 48);
   await page.getByText('用 126 分钟，完成了 2 篇文章').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(800);
-  expectTrue(readMarks(ctx).length === 1, `read marks ${readMarks(ctx).length}`);
+  expect(readMarks(ctx).length, `read marks ${readMarks(ctx).length}`).toBe(1);
 });
 
-test('daily-summary: a structured AI summary and summary markup show their sections', async (ctx) => {
+test('daily-summary: a structured AI summary and summary markup show their sections', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await signIn(ctx);
   await openSummary(ctx, 46);
@@ -60,10 +68,7 @@ test('daily-summary: a structured AI summary and summary markup show their secti
   for (const title of ['重点', '值得记住', '备注', '• 慢读：固定时段、减少打扰', '• 卡片写作']) {
     await page.getByText(title, { exact: true }).waitFor();
   }
-  expectTrue(
-    (await page.getByText('摘要', { exact: true }).count()) === 0,
-    '摘要 leads the header',
-  );
+  expect(await page.getByText('摘要', { exact: true }).count(), '摘要 leads the header').toBe(0);
 
   await openSummary(ctx, 44);
   await page.getByText('昨日内容').waitFor({ timeout: 10_000 });
@@ -72,13 +77,15 @@ test('daily-summary: a structured AI summary and summary markup show their secti
   await page.getByText('把昨天的阅读，沉淀成今天的线索').waitFor();
   // 44 was read already.
   await page.waitForTimeout(500);
-  expectTrue(
+  expect(
     readMarks(ctx).every((r) => (r.body as { notificationId: number }).notificationId === 46),
     'only the unread one is marked',
-  );
+  ).toBeTruthy();
 });
 
-test('daily-summary: an injected failure shows its message and trace id in red', async (ctx) => {
+test('daily-summary: an injected failure shows its message and trace id in red', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   api.injectFault('/notification/detail', { kind: 'envelope', code: 5003, msg: '汇总暂不可用' });
@@ -86,12 +93,12 @@ test('daily-summary: an injected failure shows its message and trace id in red',
   const error = page.getByTestId('daily_summary_error');
   await error.waitFor({ timeout: 10_000 });
   const text = await error.innerText();
-  expectTrue(/^汇总暂不可用 \(traceId: \w+\)$/.test(text), `error text ${text}`);
-  expectTrue((await textColor(page, 'daily_summary_error')) === 'rgb(229, 57, 53)', 'shown in red');
-  expectTrue(readMarks(ctx).length === 0, 'no read mark after a failure');
+  expect(/^汇总暂不可用 \(traceId: \w+\)$/.test(text), `error text ${text}`).toBeTruthy();
+  expect(await textColor(page, 'daily_summary_error'), 'shown in red').toBe('rgb(229, 57, 53)');
+  expect(readMarks(ctx).length, 'no read mark after a failure').toBe(0);
 });
 
-test('daily-summary: demo mode shows sample 9203 from local data', async (ctx) => {
+test('daily-summary: demo mode shows sample 9203 from local data', async ({ ctx }) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -110,11 +117,11 @@ test('daily-summary: demo mode shows sample 9203 from local data', async (ctx) =
   await page.getByText('总结', { exact: true }).waitFor();
   await page.getByText('今天新增的文章集中在', { exact: false }).first().waitFor();
   await page.waitForTimeout(800);
-  expectTrue(
-    api.requests().length === 0,
+  expect(
+    api.requests().length,
     `nothing sent, got ${api
       .requests()
       .map((r) => r.path)
       .join(', ')}`,
-  );
+  ).toBe(0);
 });

@@ -1,9 +1,9 @@
 // The block editor "编辑正文" over article 101, against the stand-in server.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
+import { expect, test, type E2eContext } from './harness';
 import { openReader, openTools } from './reader-chrome';
-import { signIn, waitFor } from './session';
+import { signIn } from './session';
 
 const EDIT = '/article/document/edit';
 // Article 101's stored blocks: title, two paragraphs, heading, list, quote, image (its caption
@@ -37,7 +37,9 @@ async function dragAbove(page: Page, handleID: string, targetRowID: string) {
   await page.waitForTimeout(400);
 }
 
-test('document editor: an unchanged save sends nothing; edits, a drag, an add and a delete send one edit', async (ctx) => {
+test('document editor: an unchanged save sends nothing; edits, a drag, an add and a delete send one edit', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openReader(ctx, 101);
@@ -47,12 +49,15 @@ test('document editor: an unchanged save sends nothing; edits, a drag, an add an
   await page.getByTestId('document_editor_save').click();
   await page.getByTestId('document_editor_page').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
-  expectTrue(detailLoads(ctx) === loadsBefore, 'an unchanged save does not reload the article');
-  expectTrue(api.requests(EDIT).length === 0, 'an unchanged save sends nothing');
+  expect(detailLoads(ctx), 'an unchanged save does not reload the article').toBe(loadsBefore);
+  expect(api.requests(EDIT).length, 'an unchanged save sends nothing').toBe(0);
 
   await openEditor(page);
   const image = page.getByTestId('document_editor_row_1010007');
-  expectTrue((await image.textContent())?.includes('图片内容'), 'the image is a placeholder');
+  expect(
+    (await image.textContent())?.includes('图片内容'),
+    'the image is a placeholder',
+  ).toBeTruthy();
   await page.getByTestId('document_editor_text_1010002').fill('慢读，是把一段话读进心里。');
   await dragAbove(page, 'document_editor_handle_1010003', 'document_editor_row_1010001');
   await page.getByTestId('document_editor_add').click();
@@ -60,11 +65,19 @@ test('document editor: an unchanged save sends nothing; edits, a drag, an add an
   await page.getByTestId('document_editor_delete_1010007').click();
   await page.getByTestId('document_editor_save').click();
   await page.getByTestId('document_editor_page').waitFor({ state: 'detached' });
-  await waitFor(() => detailLoads(ctx) > loadsBefore, 'a taken save reloads the article');
+  await expect
+    .poll(() => detailLoads(ctx) > loadsBefore, {
+      message: 'a taken save reloads the article',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 
   const sent = api.requests(EDIT).map((r) => r.body as Record<string, unknown>);
-  expectTrue(sent.length === 1, `one edit sent, got ${sent.length}`);
-  expectTrue(sent[0]!.documentVersion === 1 && sent[0]!.articleId === 101, 'version and article');
+  expect(sent.length, `one edit sent, got ${sent.length}`).toBe(1);
+  expect(
+    sent[0]!.documentVersion === 1 && sent[0]!.articleId === 101,
+    'version and article',
+  ).toBeTruthy();
   const expected = [
     { type: 'deleteBlock', blockId: 1010007, blockVersion: 1 },
     { type: 'moveBlock', blockId: 1010003, blockVersion: 1, sortOrder: 1024 },
@@ -82,13 +95,15 @@ test('document editor: an unchanged save sends nothing; edits, a drag, an add an
     { type: 'insertBlock', blockType: 'paragraph', text: '新的结尾段落', sortOrder: 8192 },
   ];
   const got = JSON.stringify(sent[0]!.operations);
-  expectTrue(got === JSON.stringify(expected), `operations, got ${got}`);
+  expect(got, `operations, got ${got}`).toBe(JSON.stringify(expected));
 
   // The reader reloads the edited body.
   await page.getByText('慢读，是把一段话读进心里。').first().waitFor({ timeout: 10_000 });
 });
 
-test('document editor: a stale version keeps the edits and shows the server message', async (ctx) => {
+test('document editor: a stale version keeps the edits and shows the server message', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   const token = await signIn(ctx);
   await openReader(ctx, 101);
@@ -107,12 +122,12 @@ test('document editor: a stale version keeps the edits and shows the server mess
   await page.getByTestId('document_editor_text_1010009').fill('我的修改');
   await page.getByTestId('document_editor_save').click();
   await page.getByText('文章已在别处修改，请重新打开后再编辑').waitFor({ timeout: 10_000 });
-  expectTrue(
-    (await page.getByTestId('document_editor_text_1010009').inputValue()) === '我的修改',
+  expect(
+    await page.getByTestId('document_editor_text_1010009').inputValue(),
     'the edit stays',
-  );
-  expectTrue(
+  ).toBe('我的修改');
+  expect(
     await page.getByTestId('document_editor_save').isEnabled(),
     'save is enabled again after the refusal',
-  );
+  ).toBeTruthy();
 });

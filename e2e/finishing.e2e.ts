@@ -1,6 +1,6 @@
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
-import { expectTrue, test, type E2eContext } from './harness';
-import { signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { signIn } from './session';
 
 async function openReaderWithChrome(ctx: E2eContext, articleId: number) {
   const href = articleDetailHref(articleId);
@@ -25,14 +25,16 @@ const FINISHING_PATHS = [
   '/article/archive',
 ];
 
-test('finishing: the completion sheet counts the marks and finishes, plans and archives in order', async (ctx) => {
+test('finishing: the completion sheet counts the marks and finishes, plans and archives in order', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReaderWithChrome(ctx, 101);
   const { page, api } = ctx;
   await page.getByTestId('article_toolbar_finish').click();
   await page.getByTestId('completion_sheet').waitFor();
   const stats = await page.getByTestId('completion_stats').textContent();
-  expectTrue(stats === '12 分钟 · 2 处划线 · 1 条笔记', `stats line, got ${stats}`);
+  expect(stats, `stats line, got ${stats}`).toBe('12 分钟 · 2 处划线 · 1 条笔记');
   await page.getByTestId('completion_takeaway').fill('  慢读让人把文字读进心里  ');
   // A tag taken off: the article's categories are saved too, between the completion and the takeaway.
   await page.getByTestId('completion_tag_阅读方法').click();
@@ -40,42 +42,42 @@ test('finishing: the completion sheet counts the marks and finishes, plans and a
   const state = await page.getByTestId('completion_review_state').textContent();
   const in3 = new Date();
   in3.setDate(in3.getDate() + 3);
-  expectTrue(
-    state === `${in3.getMonth() + 1}月${in3.getDate()}日回顾`,
-    `review state, got ${state}`,
-  );
+  expect(state, `review state, got ${state}`).toBe(`${in3.getMonth() + 1}月${in3.getDate()}日回顾`);
   await page.getByTestId('completion_archive').click();
   await page.getByText('已完成阅读并归档').waitFor({ timeout: 10_000 });
   const sent = api
     .requests()
     .map((r) => r.path)
     .filter((p) => FINISHING_PATHS.includes(p));
-  expectTrue(
-    JSON.stringify(sent) ===
-      JSON.stringify([
-        '/article/reading/complete',
-        '/article/edit',
-        '/article/takeaway/update',
-        '/article/review/plan/save',
-        '/article/archive',
-      ]),
-    `requests in order, got ${sent.join(', ')}`,
+  expect(JSON.stringify(sent), `requests in order, got ${sent.join(', ')}`).toBe(
+    JSON.stringify([
+      '/article/reading/complete',
+      '/article/edit',
+      '/article/takeaway/update',
+      '/article/review/plan/save',
+      '/article/archive',
+    ]),
   );
   const edit = api.requests('/article/edit')[0]?.body as { categories?: string[] };
-  expectTrue(
+  expect(
     Array.isArray(edit?.categories) && !edit.categories.includes('阅读方法'),
     `the tag taken off, got ${JSON.stringify(edit?.categories)}`,
-  );
+  ).toBeTruthy();
   const takeaway = api.requests('/article/takeaway/update')[0]?.body as { takeaway?: string };
-  expectTrue(takeaway?.takeaway === '慢读让人把文字读进心里', 'the takeaway trimmed');
+  expect(takeaway?.takeaway, 'the takeaway trimmed').toBe('慢读让人把文字读进心里');
   const plan = api.requests('/article/review/plan/save')[0]?.body as { reviewDate?: string };
   const pad = (n: number) => String(n).padStart(2, '0');
   const want = `${in3.getFullYear()}-${pad(in3.getMonth() + 1)}-${pad(in3.getDate())}`;
-  expectTrue(plan?.reviewDate === want, `review date ${want}, got ${plan?.reviewDate}`);
-  await waitFor(() => !page.url().includes('/articles/detail'), 'the reader closes');
+  expect(plan?.reviewDate, `review date ${want}, got ${plan?.reviewDate}`).toBe(want);
+  await expect
+    .poll(() => !page.url().includes('/articles/detail'), {
+      message: 'the reader closes',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 });
 
-test('finishing: dismissing the completion sheet saves nothing', async (ctx) => {
+test('finishing: dismissing the completion sheet saves nothing', async ({ ctx }) => {
   await signIn(ctx);
   await openReaderWithChrome(ctx, 101);
   const { page, api } = ctx;
@@ -83,25 +85,32 @@ test('finishing: dismissing the completion sheet saves nothing', async (ctx) => 
   await page.getByTestId('completion_sheet').waitFor();
   await page.mouse.click(195, 60);
   await page.getByTestId('completion_sheet').waitFor({ state: 'detached' });
-  expectTrue(api.requests('/article/reading/complete').length === 0, 'nothing sent');
+  expect(api.requests('/article/reading/complete').length, 'nothing sent').toBe(0);
 });
 
-test('finishing: the marks of an article read 12 minutes are counted, and "留在资料库" archives nothing', async (ctx) => {
+test('finishing: the marks of an article read 12 minutes are counted, and "留在资料库" archives nothing', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReaderWithChrome(ctx, 912);
   const { page, api } = ctx;
   await page.getByTestId('article_toolbar_finish').click();
   await page.getByTestId('completion_sheet').waitFor();
   const stats = await page.getByTestId('completion_stats').textContent();
-  expectTrue(stats === '12 分钟 · 3 处划线 · 3 条笔记', `stats line, got ${stats}`);
+  expect(stats, `stats line, got ${stats}`).toBe('12 分钟 · 3 处划线 · 3 条笔记');
   await page.getByTestId('completion_review_switch').click();
   const state = await page.getByTestId('completion_review_state').textContent();
-  expectTrue(state === '本次不安排回顾', `no review, got ${state}`);
+  expect(state, `no review, got ${state}`).toBe('本次不安排回顾');
   await page.getByTestId('completion_keep').click();
-  await waitFor(() => api.requests('/article/reading/complete').length === 1, 'the completion');
+  await expect
+    .poll(() => api.requests('/article/reading/complete').length === 1, {
+      message: 'the completion',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.waitForTimeout(500);
-  expectTrue(api.requests('/article/archive').length === 0, 'nothing archived');
-  expectTrue(api.requests('/article/review/plan/save').length === 0, 'no review planned');
+  expect(api.requests('/article/archive').length, 'nothing archived').toBe(0);
+  expect(api.requests('/article/review/plan/save').length, 'no review planned').toBe(0);
 });
 
 async function scrollToEnd(ctx: E2eContext) {
@@ -111,34 +120,40 @@ async function scrollToEnd(ctx: E2eContext) {
   }
 }
 
-test('finishing: the end prompt shows at the end once, hides after 5 s, and "直接归档" archives', async (ctx) => {
+test('finishing: the end prompt shows at the end once, hides after 5 s, and "直接归档" archives', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReaderWithChrome(ctx, 101);
   const { page, api } = ctx;
   const prompt = page.getByTestId('article_reader_end_prompt');
   await scrollToEnd(ctx);
-  await waitFor(
-    async () => (await prompt.evaluate((e) => getComputedStyle(e).opacity)) === '1',
-    'the prompt',
-  );
+  await expect
+    .poll(async () => (await prompt.evaluate((e) => getComputedStyle(e).opacity)) === '1', {
+      message: 'the prompt',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.waitForTimeout(5_600);
   const hidden = await prompt.evaluate((e) => getComputedStyle(e).opacity);
-  expectTrue(hidden === '0', `hidden after 5 s, opacity ${hidden}`);
+  expect(hidden, `hidden after 5 s, opacity ${hidden}`).toBe('0');
   await page.mouse.wheel(0, -3000);
   await page.waitForTimeout(300);
   await scrollToEnd(ctx);
   await page.waitForTimeout(400);
   const again = await prompt.evaluate((e) => getComputedStyle(e).opacity);
-  expectTrue(again === '0', `no second prompt in one opening, opacity ${again}`);
+  expect(again, `no second prompt in one opening, opacity ${again}`).toBe('0');
 
   await openReaderWithChrome(ctx, 101);
   await scrollToEnd(ctx);
-  await waitFor(
-    async () => (await prompt.evaluate((e) => getComputedStyle(e).opacity)) === '1',
-    'the prompt',
-  );
+  await expect
+    .poll(async () => (await prompt.evaluate((e) => getComputedStyle(e).opacity)) === '1', {
+      message: 'the prompt',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('article_reader_archive_directly').click();
   await page.getByText('归档成功').waitFor({ timeout: 10_000 });
   const archive = api.requests('/article/archive')[0]?.body as { archived?: boolean };
-  expectTrue(archive?.archived === true, 'archived');
+  expect(archive?.archived, 'archived').toBe(true);
 });

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { SEEDED_ACCOUNT } from '../local-api';
-import { expectTrue, test, type E2eContext } from './harness';
-import { openSignIn, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { openSignIn, signIn } from './session';
 
 const WIDGETS = 'com.ostrel/home_widgets';
 const SNAPSHOT_KEY = 'home_widget_snapshot_v1';
@@ -61,21 +61,28 @@ async function startSignedIn(ctx: E2eContext, answers: Record<string, unknown> =
 
 const readerPages = (page: Page) => page.locator('[data-testid="article_detail_page"]').count();
 
-test('widgets: a signed-in start sends one snapshot with the five seeded sections', async (ctx) => {
+test('widgets: a signed-in start sends one snapshot with the five seeded sections', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await startSignedIn(ctx);
-  await waitFor(async () => (await saves(page)).length > 0, 'the snapshot');
+  await expect
+    .poll(async () => (await saves(page)).length > 0, { message: 'the snapshot', timeout: 10_000 })
+    .toBeTruthy();
   await page.waitForTimeout(1_500);
   const sent = await saves(page);
-  expectTrue(sent.length === 1, `one snapshot, got ${sent.length}`);
+  expect(sent.length, `one snapshot, got ${sent.length}`).toBe(1);
   const snapshot = sent[0]!;
-  expectTrue(snapshot.schemaVersion === 1 && snapshot.loggedIn === true, 'version and sign-in');
-  expectTrue(/Z$/.test(String(snapshot.generatedAt)), `UTC time ${snapshot.generatedAt}`);
+  expect(
+    snapshot.schemaVersion === 1 && snapshot.loggedIn === true,
+    'version and sign-in',
+  ).toBeTruthy();
+  expect(/Z$/.test(String(snapshot.generatedAt)), `UTC time ${snapshot.generatedAt}`).toBeTruthy();
 
   const stats = snapshot.statistics as Record<string, unknown>;
   const now = new Date();
   const calendar = stats.calendar as { day: number; minutes: number }[];
-  expectTrue(
+  expect(
     stats.available === true &&
       stats.month === now.getMonth() + 1 &&
       (stats.week as unknown[]).length === 7 &&
@@ -84,30 +91,29 @@ test('widgets: a signed-in start sends one snapshot with the five seeded section
       stats.monthMinutes === calendar.reduce((sum, d) => sum + d.minutes, 0) &&
       stats.todayMinutes === (stats.week as { minutes: number }[])[6]!.minutes,
     `statistics ${JSON.stringify(stats)}`,
-  );
+  ).toBeTruthy();
   const summary = snapshot.dailySummary as Record<string, unknown>;
-  expectTrue(
+  expect(
     summary.status === 'ready' &&
       summary.announcementId === 48 &&
       summary.articleCount === 2 &&
       summary.headline === '阅读节奏' &&
       summary.route === 'ostrel://widget/daily-summary/48',
     `daily summary ${JSON.stringify(summary)}`,
-  );
+  ).toBeTruthy();
   const knowledge = snapshot.knowledge as Record<string, unknown>;
-  expectTrue(
+  expect(
     knowledge.available === true && (knowledge.items as unknown[]).length <= 2,
     `knowledge ${JSON.stringify(knowledge)}`,
-  );
-  expectTrue((snapshot.review as { available?: boolean }).available === true, 'review');
-  expectTrue(
-    (snapshot.continueReading as { available?: boolean }).available === false,
-    'nothing read yet',
+  ).toBeTruthy();
+  expect((snapshot.review as { available?: boolean }).available, 'review').toBe(true);
+  expect((snapshot.continueReading as { available?: boolean }).available, 'nothing read yet').toBe(
+    false,
   );
   const stored = await page.evaluate((key) => window.localStorage.getItem(key), SNAPSHOT_KEY);
   // The preferences keep each value as JSON, so the snapshot text arrives quoted.
   const storedText = stored === null ? null : (JSON.parse(stored) as string);
-  expectTrue(storedText === JSON.stringify(snapshot), 'the stored copy is the text handed over');
+  expect(storedText, 'the stored copy is the text handed over').toBe(JSON.stringify(snapshot));
   const paths = [
     '/article/stat/dashboard',
     '/notification/list',
@@ -117,28 +123,38 @@ test('widgets: a signed-in start sends one snapshot with the five seeded section
     '/article/review/plan/list',
     '/article/review/history/list',
   ];
-  for (const path of paths) expectTrue(api.requests(path).length >= 1, `asked ${path}`);
+  for (const path of paths)
+    expect(api.requests(path).length, `asked ${path}`).toBeGreaterThanOrEqual(1);
 });
 
-test('widgets: a failing knowledge list costs only the knowledge section', async (ctx) => {
+test('widgets: a failing knowledge list costs only the knowledge section', async ({ ctx }) => {
   const { page, api } = ctx;
   api.injectFault('/article/knowledge/list', { kind: 'serverErrorText' });
   await startSignedIn(ctx);
-  await waitFor(async () => (await saves(page)).length > 0, 'the snapshot');
+  await expect
+    .poll(async () => (await saves(page)).length > 0, { message: 'the snapshot', timeout: 10_000 })
+    .toBeTruthy();
   const snapshot = (await saves(page))[0]!;
-  expectTrue(
-    JSON.stringify(snapshot.knowledge) === '{"available":false}',
+  expect(
+    JSON.stringify(snapshot.knowledge),
     `knowledge ${JSON.stringify(snapshot.knowledge)}`,
-  );
+  ).toBe('{"available":false}');
   for (const key of ['statistics', 'dailySummary', 'review']) {
-    expectTrue((snapshot[key] as { available?: boolean }).available === true, `${key} kept`);
+    expect((snapshot[key] as { available?: boolean }).available, `${key} kept`).toBe(true);
   }
 });
 
-test('widgets: a tap on an article widget opens it once; id 0 or another host opens nothing', async (ctx) => {
+test('widgets: a tap on an article widget opens it once; id 0 or another host opens nothing', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await startSignedIn(ctx);
-  await waitFor(async () => (await saves(page)).length > 0, 'the first sync');
+  await expect
+    .poll(async () => (await saves(page)).length > 0, {
+      message: 'the first sync',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await tapWidget(page, 'ostrel://widget/article/101');
   await tapWidget(page, 'ostrel://widget/article/101');
   await page.getByTestId('article_detail_page').first().waitFor({ timeout: 10_000 });
@@ -148,7 +164,7 @@ test('widgets: a tap on an article widget opens it once; id 0 or another host op
     .first()
     .waitFor();
   await page.waitForTimeout(1_500);
-  expectTrue((await readerPages(page)) === 1, `one reader, got ${await readerPages(page)}`);
+  expect(await readerPages(page), `one reader, got ${await readerPages(page)}`).toBe(1);
 
   await page.waitForTimeout(1_000);
   for (const link of [
@@ -160,16 +176,18 @@ test('widgets: a tap on an article widget opens it once; id 0 or another host op
     await tapWidget(page, link);
   }
   await page.waitForTimeout(1_500);
-  expectTrue((await readerPages(page)) === 1, 'nothing more opened');
+  expect(await readerPages(page), 'nothing more opened').toBe(1);
 });
 
-test('widgets: a tap while the sign-in page shows opens its page right after signing in', async (ctx) => {
+test('widgets: a tap while the sign-in page shows opens its page right after signing in', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await scriptWidgets(ctx, HOST);
   await openSignIn(ctx);
   await tapWidget(page, 'ostrel://widget/article/102');
   await page.waitForTimeout(500);
-  expectTrue((await readerPages(page)) === 0, 'not before signing in');
+  expect(await readerPages(page), 'not before signing in').toBe(0);
   await page.getByTestId('flat_auth_field_手机号').fill(SEEDED_ACCOUNT.phone);
   await page.getByTestId('auth_mode_password').click();
   await page.getByTestId('flat_auth_field_密码').fill(SEEDED_ACCOUNT.password);
@@ -183,24 +201,33 @@ test('widgets: a tap while the sign-in page shows opens its page right after sig
     .waitFor();
 });
 
-test('widgets: an expired-login answer clears the widgets and the stored snapshot', async (ctx) => {
+test('widgets: an expired-login answer clears the widgets and the stored snapshot', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await startSignedIn(ctx);
-  await waitFor(async () => (await saves(page)).length > 0, 'the first sync');
+  await expect
+    .poll(async () => (await saves(page)).length > 0, {
+      message: 'the first sync',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   api.injectFault('/article/stat/dashboard', { kind: 'expiredEnvelope' });
   await page.reload();
   await page.getByTestId('sign_in_page').first().waitFor({ timeout: 20_000 });
-  await waitFor(
-    async () => (await widgetCalls(page)).some((c) => c.method === 'clearSnapshot'),
-    'the native clear',
-  );
+  await expect
+    .poll(async () => (await widgetCalls(page)).some((c) => c.method === 'clearSnapshot'), {
+      message: 'the native clear',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.waitForTimeout(1_500);
   const stored = await page.evaluate((key) => window.localStorage.getItem(key), SNAPSHOT_KEY);
-  expectTrue(stored === null, `the stored snapshot is gone, got ${stored?.slice(0, 40)}`);
+  expect(stored, `the stored snapshot is gone, got ${stored?.slice(0, 40)}`).toBe(null);
   const methods = (await widgetCalls(page))
     .map((c) => c.method)
     .filter((m) => m !== 'consumePendingRoute');
-  expectTrue(methods[methods.length - 1] === 'clearSnapshot', `the clear comes last: ${methods}`);
+  expect(methods[methods.length - 1], `the clear comes last: ${methods}`).toBe('clearSnapshot');
 });
 
 async function openWidgetsPage(ctx: E2eContext, answers: Record<string, unknown> | null) {
@@ -211,7 +238,7 @@ async function openWidgetsPage(ctx: E2eContext, answers: Record<string, unknown>
   await ctx.page.getByText('把阅读闭环放到桌面').waitFor();
 }
 
-test('widgets page: "添加" answered true, then false', async (ctx) => {
+test('widgets page: "添加" answered true, then false', async ({ ctx }) => {
   const { page } = ctx;
   await openWidgetsPage(ctx, { ...HOST, requestPin: { __sequence: [true, false] } });
   await page.getByTestId('home_widgets_add_continue').click();
@@ -219,13 +246,12 @@ test('widgets page: "添加" answered true, then false', async (ctx) => {
   await page.getByTestId('home_widgets_add_statistics').click();
   await page.getByText('请长按手机桌面，从小组件列表中选择Ostrel').waitFor();
   const pins = (await widgetCalls(page)).filter((c) => c.method === 'requestPin');
-  expectTrue(
-    pins.map((c) => c.args?.kind).join() === 'continue,statistics',
-    `pin requests ${JSON.stringify(pins)}`,
+  expect(pins.map((c) => c.args?.kind).join(), `pin requests ${JSON.stringify(pins)}`).toBe(
+    'continue,statistics',
   );
 });
 
-test('widgets page: without a native side "添加" tells how to add by hand', async (ctx) => {
+test('widgets page: without a native side "添加" tells how to add by hand', async ({ ctx }) => {
   const { page } = ctx;
   await openWidgetsPage(ctx, null);
   for (const title of ['继续阅读', '阅读统计', '昨日阅读总结', '知识沉淀', '知识今日回顾']) {
@@ -238,14 +264,16 @@ test('widgets page: without a native side "添加" tells how to add by hand', as
   await page.getByText('桌面小组件数据已刷新').waitFor();
 });
 
-test('widgets page: a failing hand-over shows the error toast', async (ctx) => {
+test('widgets page: a failing hand-over shows the error toast', async ({ ctx }) => {
   const { page } = ctx;
   await openWidgetsPage(ctx, { ...HOST, saveSnapshot: { __error: 'widget store full' } });
   await page.getByTestId('home_widgets_refresh').click();
   await page.getByText('桌面小组件数据刷新失败，请稍后重试').waitFor();
 });
 
-test('widgets page: two quick refresh taps run one forced sync and give one toast', async (ctx) => {
+test('widgets page: two quick refresh taps run one forced sync and give one toast', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await openWidgetsPage(ctx, HOST);
   const before = (await saves(page)).length;
@@ -258,7 +286,7 @@ test('widgets page: two quick refresh taps run one forced sync and give one toas
   await page.getByText('桌面小组件数据已刷新').waitFor();
   await page.waitForTimeout(1_000);
   const count = (await saves(page)).length - before;
-  expectTrue(count === 1, `one forced sync, got ${count}`);
-  expectTrue((await page.getByText('桌面小组件数据已刷新').count()) === 1, 'one toast');
+  expect(count, `one forced sync, got ${count}`).toBe(1);
+  expect(await page.getByText('桌面小组件数据已刷新').count(), 'one toast').toBe(1);
   await page.getByText('立即刷新数据').waitFor();
 });

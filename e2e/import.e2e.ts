@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { openLibraryTab, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { openLibraryTab, signIn } from './session';
 
 const LINK = 'https://mp.weixin.qq.com/s/slow-reading-2026';
 const SHARE_TEXT = `【深度】慢读的力量，推荐给你：${LINK}。复制这条消息，打开微信查看`;
@@ -24,14 +24,16 @@ async function pasteAndRecognise(page: Page) {
   await page.getByTestId('server_retry_dialog').getByText('浏览器无法直接读取文章页面').waitFor();
   await page.getByTestId('server_retry_confirm').click();
   await page.getByTestId('import_preview_success').waitFor({ timeout: 10_000 });
-  expectTrue((await field.inputValue()) === LINK, 'the field keeps only the link');
+  expect(await field.inputValue(), 'the field keeps only the link').toBe(LINK);
 }
 
 async function topTitle(page: Page): Promise<string | undefined> {
   return (await page.locator('[data-testid^="article_title_"]').allInnerTexts())[0];
 }
 
-test('import: a pasted share text is recognised, saved to the top of the library, and offered as a duplicate the second time', async (ctx) => {
+test('import: a pasted share text is recognised, saved to the top of the library, and offered as a duplicate the second time', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await openLibrary(ctx);
 
@@ -39,27 +41,32 @@ test('import: a pasted share text is recognised, saved to the top of the library
   const card = page.getByTestId('import_preview_success');
   await card.getByText(TITLE).waitFor();
   await card.getByText('正文 3280 字 · 9 分钟').waitFor();
-  expectTrue(
-    (await page.getByTestId('import_article_source').inputValue()) === '微信',
+  expect(
+    await page.getByTestId('import_article_source').inputValue(),
     'a weixin page without a source name reads 微信',
-  );
+  ).toBe('微信');
   // The browser cannot read another site's page, so the server fetches it.
-  expectTrue(api.requests('/article/preview').length === 1, 'the server preview was asked');
-  expectTrue(api.requests('/article/preview/html').length === 0, 'nothing was uploaded');
+  expect(api.requests('/article/preview').length, 'the server preview was asked').toBe(1);
+  expect(api.requests('/article/preview/html').length, 'nothing was uploaded').toBe(0);
 
   await page.getByTestId('category_chip_阅读方法').click();
   await page.getByTestId('save_imported_article').click();
   await page.getByTestId('share_import_dialog').waitFor({ state: 'detached', timeout: 10_000 });
 
   const imports = api.requests('/article/import');
-  expectTrue(imports.length === 1, `one import, got ${imports.length}`);
+  expect(imports.length, `one import, got ${imports.length}`).toBe(1);
   const body = imports[0]!.body as Record<string, unknown>;
-  expectTrue(body.url === LINK, 'the extracted link is imported');
-  expectTrue(
-    JSON.stringify(body.categories) === JSON.stringify(['阅读方法']),
+  expect(body.url, 'the extracted link is imported').toBe(LINK);
+  expect(
+    JSON.stringify(body.categories),
     `the chosen category is sent: ${JSON.stringify(body.categories)}`,
-  );
-  await waitFor(async () => (await topTitle(page)) === TITLE, 'the article at the top of the list');
+  ).toBe(JSON.stringify(['阅读方法']));
+  await expect
+    .poll(async () => (await topTitle(page)) === TITLE, {
+      message: 'the article at the top of the list',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 
   await pasteAndRecognise(page);
   await page.getByTestId('save_imported_article').click();
@@ -72,5 +79,5 @@ test('import: a pasted share text is recognised, saved to the top of the library
   await page.getByTestId('duplicate_article_cancel').click();
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('import_preview_success').waitFor();
-  expectTrue(api.requests('/article/import').length === 1, 'cancel imports nothing');
+  expect(api.requests('/article/import').length, 'cancel imports nothing').toBe(1);
 });

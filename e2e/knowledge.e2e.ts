@@ -1,7 +1,7 @@
-import { expectTrue, test, type E2eContext } from './harness';
+import { expect, test, type E2eContext } from './harness';
 import { replaceUserNotifications } from '../local-api/modules/home';
 import { setUserReminders } from '../local-api/modules/reminders';
-import { openSignIn, signIn, waitFor } from './session';
+import { openSignIn, signIn } from './session';
 
 async function openKnowledgeTab(ctx: E2eContext) {
   await ctx.open('/');
@@ -13,7 +13,9 @@ async function openKnowledgeTab(ctx: E2eContext) {
 const bodies = (ctx: E2eContext, path: string) =>
   ctx.api.requests(path).map((r) => r.body as Record<string, unknown>);
 
-test('knowledge: the tab shows the due reviews, the digest entry and the newest deposits; a deposit opens the reader at its note', async (ctx) => {
+test('knowledge: the tab shows the due reviews, the digest entry and the newest deposits; a deposit opens the reader at its note', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openKnowledgeTab(ctx);
   const { page } = ctx;
@@ -21,21 +23,28 @@ test('knowledge: the tab shows the due reviews, the digest entry and the newest 
   await page.getByText('用几分钟巩固已经留下的知识').waitFor();
   await page.getByText('每日 07:05 生成昨日文章阅读总结').waitFor();
   await page.getByTestId('knowledge_view_all_deposits').waitFor();
-  expectTrue(bodies(ctx, '/article/knowledge/list')[0]?.pageSize === 10, 'ten recent deposits');
-  expectTrue(bodies(ctx, '/notification/list')[0]?.pageSize === 20, 'twenty notifications');
+  expect(bodies(ctx, '/article/knowledge/list')[0]?.pageSize, 'ten recent deposits').toBe(10);
+  expect(bodies(ctx, '/notification/list')[0]?.pageSize, 'twenty notifications').toBe(20);
 
   await page.getByTestId('knowledge_deposit_5004').click();
-  await waitFor(() => page.url().includes('noteId=5004'), 'the reader at the note');
+  await expect
+    .poll(() => page.url().includes('noteId=5004'), {
+      message: 'the reader at the note',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const lists = ctx.api.requests('/article/knowledge/list').length;
   await page.goBack();
   await page.getByTestId('knowledge_review_card').waitFor();
-  await waitFor(
-    () => ctx.api.requests('/article/knowledge/list').length > lists,
-    'the tab reloads on return',
-  );
+  await expect
+    .poll(() => ctx.api.requests('/article/knowledge/list').length > lists, {
+      message: 'the tab reloads on return',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 });
 
-test('knowledge: a review session walks the due plans to its end', async (ctx) => {
+test('knowledge: a review session walks the due plans to its end', async ({ ctx }) => {
   await signIn(ctx);
   await openKnowledgeTab(ctx);
   const { page } = ctx;
@@ -48,20 +57,25 @@ test('knowledge: a review session walks the due plans to its end', async (ctx) =
   await page.getByText('不再回顾', { exact: true }).click();
   await page.getByText('回顾 2/2').waitFor();
   const [stop] = bodies(ctx, '/article/review/complete');
-  expectTrue(stop?.action === 'STOP' && !('nextReviewDate' in stop), 'STOP without a date');
-  expectTrue(typeof stop.reviewSnapshotJson === 'string', 'with the snapshot');
+  expect(
+    stop?.action === 'STOP' && !('nextReviewDate' in stop),
+    'STOP without a date',
+  ).toBeTruthy();
+  expect(typeof stop.reviewSnapshotJson, 'with the snapshot').toBe('string');
 
   await page.getByTestId('review_complete_button').click();
   await page.getByText('7 天后').click();
   await page.getByText('本次回顾已完成').waitFor();
   const next = bodies(ctx, '/article/review/complete')[1];
-  expectTrue(
+  expect(
     next?.action === 'RESCHEDULE' && /^\d{4}-\d{2}-\d{2}$/.test(String(next.nextReviewDate)),
     'RESCHEDULE with a date',
-  );
+  ).toBeTruthy();
 });
 
-test('knowledge: review management lists plans and history; a delete asks first', async (ctx) => {
+test('knowledge: review management lists plans and history; a delete asks first', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openKnowledgeTab(ctx);
   const { page } = ctx;
@@ -80,7 +94,7 @@ test('knowledge: review management lists plans and history; a delete asks first'
   await page.getByTestId('review_plan_7103').getByTestId('review_plan_menu').click();
   await page.getByTestId('review_plan_menu_delete').click();
   await page.getByTestId('review_plan_delete_cancel').click();
-  expectTrue(ctx.api.requests('/article/review/plan/delete').length === 0, 'cancel sends nothing');
+  expect(ctx.api.requests('/article/review/plan/delete').length, 'cancel sends nothing').toBe(0);
   await page.getByTestId('review_plan_7103').getByTestId('review_plan_menu').click();
   await page.getByTestId('review_plan_menu_delete').click();
   await page.getByTestId('review_plan_delete_confirm').click();
@@ -88,7 +102,9 @@ test('knowledge: review management lists plans and history; a delete asks first'
   await page.getByText('已安排 2').waitFor();
 });
 
-test('knowledge: in the trial mode the tab shows its local state and sends nothing', async (ctx) => {
+test('knowledge: in the trial mode the tab shows its local state and sends nothing', async ({
+  ctx,
+}) => {
   await openSignIn(ctx);
   await ctx.page.getByTestId('auth_trial_action').click();
   await ctx.page.getByTestId('terms-consent-agree').click();
@@ -107,14 +123,16 @@ test('knowledge: in the trial mode the tab shows its local state and sends nothi
     .requests()
     .slice(before)
     .map((r) => r.path);
-  expectTrue(sent.length === 0, `no request in the trial mode, got ${sent.join(', ')}`);
+  expect(sent.length, `no request in the trial mode, got ${sent.join(', ')}`).toBe(0);
 });
 
 function firstUser(ctx: E2eContext): number {
   return ctx.api.world().accounts[0]!.userId;
 }
 
-test('knowledge: the digest entry opens the reminders while the summary is off, and the tab reloads on return', async (ctx) => {
+test('knowledge: the digest entry opens the reminders while the summary is off, and the tab reloads on return', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   setUserReminders(ctx.api.world(), firstUser(ctx), [
     { reminderId: 1, eventType: 3, remindMode: 1, cycleType: 1, remindTime: '10:00:00', status: 0 },
@@ -125,25 +143,39 @@ test('knowledge: the digest entry opens the reminders while the summary is off, 
   await page.getByTestId('reminders_page').waitFor();
   const lists = ctx.api.requests('/reminder/list').length;
   await page.goBack();
-  await waitFor(() => ctx.api.requests('/reminder/list').length > lists, 'the tab reloads');
+  await expect
+    .poll(() => ctx.api.requests('/reminder/list').length > lists, {
+      message: 'the tab reloads',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 });
 
-test('knowledge: with the summary on, the entry opens the first daily summary on page 1, and coming back reloads nothing', async (ctx) => {
+test('knowledge: with the summary on, the entry opens the first daily summary on page 1, and coming back reloads nothing', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   replaceUserNotifications(ctx.api.world(), firstUser(ctx), true);
   await openKnowledgeTab(ctx);
   const { page } = ctx;
   await page.getByText('每日 07:05 生成昨日文章阅读总结').click();
-  await waitFor(() => page.url().includes('/notifications/daily-summary'), 'the daily summary');
-  expectTrue(new URL(page.url()).searchParams.get('id') === '41', 'the summary of 41');
+  await expect
+    .poll(() => page.url().includes('/notifications/daily-summary'), {
+      message: 'the daily summary',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect(new URL(page.url()).searchParams.get('id'), 'the summary of 41').toBe('41');
   const lists = ctx.api.requests('/article/knowledge/list').length;
   await page.goBack();
   await page.getByTestId('knowledge_review_card').waitFor();
   await page.waitForTimeout(800);
-  expectTrue(ctx.api.requests('/article/knowledge/list').length === lists, 'no reload');
+  expect(ctx.api.requests('/article/knowledge/list').length, 'no reload').toBe(lists);
 });
 
-test('knowledge: no daily summary on page 1 says it is still being made; a refused reminder list reads as off', async (ctx) => {
+test('knowledge: no daily summary on page 1 says it is still being made; a refused reminder list reads as off', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   replaceUserNotifications(ctx.api.world(), firstUser(ctx), false);
   await openKnowledgeTab(ctx);

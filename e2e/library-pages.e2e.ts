@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { signIn } from './session';
 
 async function signedInAt(ctx: E2eContext, path: string, pageId: string) {
   await signIn(ctx);
@@ -22,26 +22,28 @@ async function search(page: Page, text: string) {
   await field.press('Enter');
 }
 
-test('library-pages: search finds an article by a Chinese keyword and keeps the query in the history', async (ctx) => {
+test('library-pages: search finds an article by a Chinese keyword and keeps the query in the history', async ({
+  ctx,
+}) => {
   await signedInAt(ctx, '/library/search', 'article_search_page');
   const { page } = ctx;
   await page.getByText('暂无搜索记录').waitFor();
 
   await search(page, '候鸟');
   await page.getByTestId('search_article_102').waitFor();
-  expectTrue(
-    (await page.getByTestId('article_search_count').innerText()).trim() === '共 1 篇',
+  expect(
+    (await page.getByTestId('article_search_count').innerText()).trim(),
     'the count line',
-  );
+  ).toBe('共 1 篇');
   const body = ctx.api.requests('/article/list').at(-1)!.body as Record<string, unknown>;
-  expectTrue(
+  expect(
     body.keywords === '候鸟' && body.pageSize === 10 && body.archiveStatus === 'active',
     `request ${JSON.stringify(body)}`,
-  );
+  ).toBeTruthy();
 
   await page.getByTestId('article_search_clear').click();
   await page.getByTestId('article_search_history').getByText('候鸟', { exact: true }).waitFor();
-  expectTrue((await page.getByTestId('search_article_102').count()) === 0, 'results cleared');
+  expect(await page.getByTestId('search_article_102').count(), 'results cleared').toBe(0);
 
   // A chip searches again; the query stays one entry, at the front.
   await search(page, '慢读');
@@ -51,10 +53,12 @@ test('library-pages: search finds an article by a Chinese keyword and keeps the 
   await page.getByTestId('search_article_102').waitFor();
   await page.getByTestId('article_search_clear').click();
   const chips = await page.getByTestId('article_search_history').innerText();
-  expectTrue(chips.replace(/\s+/g, ' ').trim() === '候鸟 慢读', `history ${chips}`);
+  expect(chips.replace(/\s+/g, ' ').trim(), `history ${chips}`).toBe('候鸟 慢读');
 });
 
-test('library-pages: an archived article found by the archive search is restored to the library', async (ctx) => {
+test('library-pages: an archived article found by the archive search is restored to the library', async ({
+  ctx,
+}) => {
   await signedInAt(ctx, '/library/archive', 'archived_articles_page');
   const { page } = ctx;
   await page.getByTestId('archive_restore_105').waitFor();
@@ -62,28 +66,32 @@ test('library-pages: an archived article found by the archive search is restored
     .world()
     .articles.filter((a) => a.archived)
     .map((a) => a.articleId);
-  await waitFor(
-    async () => (await idsOf(page, 'archive_row_')).length === archived.length,
-    'every archived row',
-  );
+  await expect
+    .poll(async () => (await idsOf(page, 'archive_row_')).length === archived.length, {
+      message: 'every archived row',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 
   await page.getByTestId('archive_search_field').fill('推荐系统');
-  await waitFor(
-    async () => (await idsOf(page, 'archive_row_')).join() === '105',
-    'only the matching row',
-  );
+  await expect
+    .poll(async () => (await idsOf(page, 'archive_row_')).join() === '105', {
+      message: 'only the matching row',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const searches = ctx.api
     .requests('/article/list')
     .filter((r) => (r.body as { keywords?: string }).keywords !== undefined);
-  expectTrue(searches.length === 1, `one debounced search, got ${searches.length}`);
+  expect(searches.length, `one debounced search, got ${searches.length}`).toBe(1);
 
   await page.getByTestId('archive_restore_105').click();
   await page.getByText('已恢复归档').waitFor({ timeout: 5_000 });
   await page.getByText('没有匹配的归档文章').waitFor();
-  expectTrue(
-    ctx.api.world().articles.find((a) => a.articleId === 105)!.archived === false,
+  expect(
+    ctx.api.world().articles.find((a) => a.articleId === 105)!.archived,
     'the server took it back',
-  );
+  ).toBe(false);
 
   await ctx.open('/library/search');
   await page.getByTestId('article_search_page').waitFor({ timeout: 20_000 });
@@ -91,7 +99,7 @@ test('library-pages: an archived article found by the archive search is restored
   await page.getByTestId('search_article_105').waitFor();
 });
 
-test('library-pages: a favourite article is removed from the favourites page', async (ctx) => {
+test('library-pages: a favourite article is removed from the favourites page', async ({ ctx }) => {
   await signedInAt(ctx, '/library/favorites', 'favorites_page');
   const { page } = ctx;
   await page.getByTestId('favorite_article_101').waitFor();
@@ -100,19 +108,19 @@ test('library-pages: a favourite article is removed from the favourites page', a
     .articles.filter((a) => a.favorite)
     .map((a) => a.articleId);
   const shown = await idsOf(page, 'favorite_article_');
-  expectTrue(
+  expect(
     shown.length > 0 && shown.every((id) => favourites.includes(id)),
     `only favourites: ${shown.join()}`,
-  );
+  ).toBeTruthy();
 
   await page.getByTestId('favorite_article_101').getByTestId('article_more_101').click();
   await page.getByText('文章操作').waitFor();
   await page.getByTestId('favorite_article_remove').click();
   await page.getByTestId('favorite_article_101').waitFor({ state: 'detached' });
-  expectTrue(
-    ctx.api.world().articles.find((a) => a.articleId === 101)!.favorite === false,
+  expect(
+    ctx.api.world().articles.find((a) => a.articleId === 101)!.favorite,
     'the server dropped the favourite',
-  );
+  ).toBe(false);
 
   await page.getByTestId('favorite_tab_1').click();
   await page.getByText('暂无收藏笔记').waitFor();

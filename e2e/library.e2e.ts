@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { openLibraryTab, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { openLibraryTab, signIn } from './session';
 
 interface ListBody {
   importTimeRange: string;
@@ -87,42 +87,50 @@ function pull(page: Page, fromY: number, toY: number, check?: () => Promise<void
   return drag(page, { x: 195, y: fromY }, { x: 195, y: toY }, check);
 }
 
-test('library: the signed-in library shows the seeded articles by status and category', async (ctx) => {
+test('library: the signed-in library shows the seeded articles by status and category', async ({
+  ctx,
+}) => {
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
   const unread = seededTitles(ctx, 'UNREAD');
   const first = await shownTitles(page);
-  expectTrue(first.length > 0, 'some cards are shown');
-  expectTrue(first[0] === unread[0], `newest unread first: ${first[0]} vs ${unread[0]}`);
-  expectTrue(
+  expect(first.length, 'some cards are shown').toBeGreaterThan(0);
+  expect(first[0], `newest unread first: ${first[0]} vs ${unread[0]}`).toBe(unread[0]);
+  expect(
     first.every((t) => unread.includes(t)),
     'only unread articles on the 收件箱 tab',
-  );
+  ).toBeTruthy();
 
   await page.getByTestId('library_status_tabs').getByText('已完成', { exact: true }).click();
-  await waitFor(
-    async () => (await shownTitles(page))[0] === seededTitles(ctx, 'FINISHED')[0],
-    'finished tab',
-  );
-  expectTrue(
-    listBodies(ctx).at(-1)!.readingStatus === 'FINISHED',
-    'the finished tab asks for FINISHED',
+  await expect
+    .poll(async () => (await shownTitles(page))[0] === seededTitles(ctx, 'FINISHED')[0], {
+      message: 'finished tab',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect(listBodies(ctx).at(-1)!.readingStatus, 'the finished tab asks for FINISHED').toBe(
+    'FINISHED',
   );
 
   const chip = page.locator('[data-testid^="library_category_chip_"]', { hasText: '阅读方法' });
   await chip.click();
   const expected = seededTitles(ctx, 'FINISHED', '阅读方法');
-  await waitFor(async () => (await shownTitles(page))[0] === expected[0], 'category tab');
+  await expect
+    .poll(async () => (await shownTitles(page))[0] === expected[0], {
+      message: 'category tab',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const titles = await shownTitles(page);
-  expectTrue(
+  expect(
     titles.every((t) => expected.includes(t)),
     'only the category on its tab',
-  );
-  expectTrue(listBodies(ctx).at(-1)!.category === '阅读方法', 'the tab sends its category');
+  ).toBeTruthy();
+  expect(listBodies(ctx).at(-1)!.category, 'the tab sends its category').toBe('阅读方法');
 });
 
-test('library: a sideways swipe over the list moves to the next category tab', async (ctx) => {
+test('library: a sideways swipe over the list moves to the next category tab', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
@@ -133,23 +141,31 @@ test('library: a sideways swipe over the list moves to the next category tab', a
   await page.getByText('这个分类还没有文章').waitFor();
   const second = await page.getByTestId('library_category_chip_1').innerText();
   await drag(page, { x: 330, y: 520 }, { x: 60, y: 530 });
-  await waitFor(() => listBodies(ctx).at(-1)?.category === second, `the ${second} tab loads`);
-  expectTrue(listBodies(ctx).at(-1)?.importTimeRange === 'today', 'the tab keeps the range');
+  await expect
+    .poll(() => listBodies(ctx).at(-1)?.category === second, {
+      message: `the ${second} tab loads`,
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect(listBodies(ctx).at(-1)?.importTimeRange, 'the tab keeps the range').toBe('today');
   await page.getByTestId('library_current_tab').getByText('这个分类还没有文章').waitFor();
   // The tabs slide for 300 ms; the next swipe starts once the new one is in place.
   await page.waitForTimeout(400);
   const back = listBodies(ctx).length;
   await drag(page, { x: 60, y: 520 }, { x: 330, y: 525 });
   // 全部 was loaded before, so going back asks for nothing new.
-  await waitFor(
-    async () =>
-      (await page.getByTestId('library_category_chip_0').getAttribute('aria-selected')) === 'true',
-    'back on 全部',
-  );
-  expectTrue(listBodies(ctx).length === back, 'no new request for a loaded tab');
+  await expect
+    .poll(
+      async () =>
+        (await page.getByTestId('library_category_chip_0').getAttribute('aria-selected')) ===
+        'true',
+      { message: 'back on 全部', timeout: 10_000 },
+    )
+    .toBeTruthy();
+  expect(listBodies(ctx).length, 'no new request for a loaded tab').toBe(back);
 });
 
-test('library: scrolling loads further pages until the end', async (ctx) => {
+test('library: scrolling loads further pages until the end', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
@@ -163,11 +179,12 @@ test('library: scrolling loads further pages until the end', async (ctx) => {
     await scrollListToEnd(page);
     await page.waitForTimeout(400);
   }
-  await waitFor(() => pages().includes(lastPage), `page ${lastPage}`);
+  await expect
+    .poll(() => pages().includes(lastPage), { message: `page ${lastPage}`, timeout: 10_000 })
+    .toBeTruthy();
   const asked = pages();
-  expectTrue(
-    asked.join(',') === Array.from({ length: lastPage }, (_, i) => i + 1).join(','),
-    `pages 1 to ${lastPage} in order, got ${asked.join(',')}`,
+  expect(asked.join(','), `pages 1 to ${lastPage} in order, got ${asked.join(',')}`).toBe(
+    Array.from({ length: lastPage }, (_, i) => i + 1).join(','),
   );
   // The end marker shows while the finger keeps pulling past the end.
   await pull(page, 600, 300, async () => {
@@ -175,21 +192,28 @@ test('library: scrolling loads further pages until the end', async (ctx) => {
   });
 });
 
-test('library: the filter panel changes the order', async (ctx) => {
+test('library: the filter panel changes the order', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
   await page.getByTestId('library_status_tabs').getByText('阅读中', { exact: true }).click();
-  await waitFor(
-    async () => (await shownTitles(page))[0] === seededTitles(ctx, 'READING')[0],
-    'reading tab',
-  );
+  await expect
+    .poll(async () => (await shownTitles(page))[0] === seededTitles(ctx, 'READING')[0], {
+      message: 'reading tab',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const before = await shownTitles(page);
 
   await page.getByTestId('library_filter_button').click();
   await page.getByTestId('library_filter_panel').waitFor();
   await page.getByTestId('library_filter_sort_readMinutes').click();
-  await waitFor(() => listBodies(ctx).at(-1)?.sortBy === 'readMinutes', 'the sort request');
+  await expect
+    .poll(() => listBodies(ctx).at(-1)?.sortBy === 'readMinutes', {
+      message: 'the sort request',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const byMinutes = ctx.api
     .world()
     .articles.filter((a) => !a.archived && a.readingStatus === 'READING')
@@ -199,17 +223,19 @@ test('library: the filter panel changes the order', async (ctx) => {
           Math.round(x.readingMinutes * x.readProgress) || y.articleId - x.articleId,
     )
     .map((a) => a.title);
-  await waitFor(
-    async () => (await shownTitles(page))[0] === byMinutes[0],
-    'rows in reading-time order',
-  );
+  await expect
+    .poll(async () => (await shownTitles(page))[0] === byMinutes[0], {
+      message: 'rows in reading-time order',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const after = await shownTitles(page);
-  expectTrue(after.join('|') !== before.join('|'), 'the order changed');
+  expect(after.join('|'), 'the order changed').not.toBe(before.join('|'));
   await page.getByTestId('library_filter_done').click();
   await page.getByTestId('library_filter_panel_closed').waitFor({ state: 'attached' });
 });
 
-test('library: pulling the list down refreshes it and says 刷新成功', async (ctx) => {
+test('library: pulling the list down refreshes it and says 刷新成功', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
@@ -217,10 +243,15 @@ test('library: pulling the list down refreshes it and says 刷新成功', async 
   await pull(page, 260, 460);
   await page.getByText('刷新成功').waitFor({ timeout: 5_000 });
   const last = listBodies(ctx).at(-1)!;
-  expectTrue(listBodies(ctx).length === before + 1 && last.pageIndex === 1, 'one fresh first page');
+  expect(
+    listBodies(ctx).length === before + 1 && last.pageIndex === 1,
+    'one fresh first page',
+  ).toBeTruthy();
 });
 
-test('library: offline, the cached page is shown and the retry runs when the server is back', async (ctx) => {
+test('library: offline, the cached page is shown and the retry runs when the server is back', async ({
+  ctx,
+}) => {
   const token = await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
@@ -231,7 +262,7 @@ test('library: offline, the cached page is shown and the retry runs when the ser
   await page.getByTestId('shell_nav_1').click();
   await page.getByTestId('library_cached_notice').waitFor({ timeout: 10_000 });
   const shown = await shownTitles(page);
-  expectTrue(shown.join('|') === cached.join('|'), 'the page kept from before is shown');
+  expect(shown.join('|'), 'the page kept from before is shown').toBe(cached.join('|'));
 
   // The server is back with a new article; the connection drops and returns.
   ctx.api.clearFaults();
@@ -247,18 +278,18 @@ test('library: offline, the cached page is shown and the retry runs when the ser
   await page.waitForTimeout(500);
   await page.context().setOffline(false);
   await page.getByText('恢复连接后新到的文章').waitFor({ timeout: 15_000 });
-  expectTrue(
-    ctx.api.requests('/article/list').length > beforeRetry,
+  expect(
+    ctx.api.requests('/article/list').length,
     'the retry asked the server again',
-  );
-  expectTrue(
-    !(await page.getByTestId('library_cached_notice').isVisible()),
+  ).toBeGreaterThan(beforeRetry);
+  expect(
+    await page.getByTestId('library_cached_notice').isVisible(),
     'no cache notice after the retry',
-  );
+  ).toBeFalsy();
   void token;
 });
 
-test('library: a server refusal shows its message and no cached page', async (ctx) => {
+test('library: a server refusal shows its message and no cached page', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
   await page.locator('[data-testid^="article_title_"]').first().waitFor();
@@ -268,11 +299,14 @@ test('library: a server refusal shows its message and no cached page', async (ct
   await page.getByTestId('shell_nav_1').click();
   await page.getByText('文章列表维护中').waitFor({ timeout: 10_000 });
   await page.getByText('这个分类还没有文章').waitFor();
-  expectTrue((await shownTitles(page)).length === 0, 'no cached rows');
-  expectTrue(!(await page.getByTestId('library_cached_notice').isVisible()), 'no cache notice');
+  expect((await shownTitles(page)).length, 'no cached rows').toBe(0);
+  expect(
+    await page.getByTestId('library_cached_notice').isVisible(),
+    'no cache notice',
+  ).toBeFalsy();
 });
 
-test('library: the inbox lists unread articles with the day filter', async (ctx) => {
+test('library: the inbox lists unread articles with the day filter', async ({ ctx }) => {
   await signIn(ctx);
   await ctx.open('/articles/unread');
   const { page } = ctx;

@@ -1,10 +1,10 @@
 // The library under a finger: flings over the cards scroll the list (and page it), while a
 // sideways drag on a card still swipes that card.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { topUpArticles } from '../local-api/modules/library';
-import { expectTrue, test, type E2eContext } from './harness';
-import { openLibraryTab, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { openLibraryTab, signIn } from './session';
 
 async function openLibrary(ctx: E2eContext) {
   await signIn(ctx);
@@ -43,25 +43,33 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, dy: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('library-touch: flings on the cards scroll the list and load page 2', async (ctx) => {
+test('library-touch: flings on the cards scroll the list and load page 2', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
   const card = page.locator('[data-testid^="article_swipe_surface_"]').first();
   const box = (await card.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  expectTrue((await listOffset(page)) === 0, 'the list starts at the top');
-  expectTrue(!listPagesAsked(ctx).includes(2), 'only page 1 before any fling');
+  expect(await listOffset(page), 'the list starts at the top').toBe(0);
+  expect(listPagesAsked(ctx).includes(2), 'only page 1 before any fling').toBeFalsy();
   for (let i = 0; i < 12 && !listPagesAsked(ctx).includes(2); i += 1) {
     // Each fling starts on a card: the row's own gesture must let the list have it.
     await touchDrag(cdp, box.x + box.width / 2, 700, 0, -450);
     await page.waitForTimeout(300);
   }
-  expectTrue((await listOffset(page)) > 300, `the list scrolled, got ${await listOffset(page)}`);
-  await waitFor(() => listPagesAsked(ctx).includes(2), 'page 2 asked for after the flings');
+  expect(
+    await listOffset(page),
+    `the list scrolled, got ${await listOffset(page)}`,
+  ).toBeGreaterThan(300);
+  await expect
+    .poll(() => listPagesAsked(ctx).includes(2), {
+      message: 'page 2 asked for after the flings',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.locator('[data-testid^="article_swipe_surface_"]').nth(10).waitFor();
 });
 
-test('library-touch: a sideways finger drag on a card still opens its actions', async (ctx) => {
+test('library-touch: a sideways finger drag on a card still opens its actions', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
   const card = page.locator('[data-testid^="article_swipe_surface_"]').first();
@@ -69,17 +77,24 @@ test('library-touch: a sideways finger drag on a card still opens its actions', 
   const box = (await card.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, box.x + box.width - 40, box.y + box.height / 2, -150, 4);
-  await waitFor(async () => {
-    const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
-    return moved !== null && moved.x < box.x - 150;
-  }, 'the card slid open');
-  expectTrue((await listOffset(page)) === 0, 'a sideways drag does not scroll the list');
+  await expect
+    .poll(
+      async () => {
+        const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
+        return moved !== null && moved.x < box.x - 150;
+      },
+      { message: 'the card slid open', timeout: 10_000 },
+    )
+    .toBeTruthy();
+  expect(await listOffset(page), 'a sideways drag does not scroll the list').toBe(0);
   await page.getByTestId(`article_swipe_delete_${id}`).click();
   await page.getByTestId('delete_article_dialog').waitFor();
   await page.getByTestId('delete_article_cancel').click();
 });
 
-test('library-touch: a sideways drag on chips that fit still slides their card', async (ctx) => {
+test('library-touch: a sideways drag on chips that fit still slides their card', async ({
+  ctx,
+}) => {
   await openLibrary(ctx);
   const { page } = ctx;
   const card = page
@@ -92,10 +107,15 @@ test('library-touch: a sideways drag on chips that fit still slides their card',
   const chips = (await page.getByTestId(`article_tags_${id}`).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, chips.x + 30, chips.y + chips.height / 2, -150, 3);
-  await waitFor(async () => {
-    const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
-    return moved !== null && moved.x < start.x - 100;
-  }, 'the card slid open');
+  await expect
+    .poll(
+      async () => {
+        const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
+        return moved !== null && moved.x < start.x - 100;
+      },
+      { message: 'the card slid open', timeout: 10_000 },
+    )
+    .toBeTruthy();
 });
 
 /** Opens the library with the first card's chips too many for its width; gives that card's id. */
@@ -116,26 +136,33 @@ function chipsOffset(page: Page, id: number): Promise<number> {
   return page.getByTestId(`article_tags_${id}`).evaluate((el) => el.scrollLeft);
 }
 
-test('library-touch: the chips of a card too narrow for them scroll sideways', async (ctx) => {
+test('library-touch: the chips of a card too narrow for them scroll sideways', async ({ ctx }) => {
   const id = await openWithLongChips(ctx);
   const { page } = ctx;
   const chips = page.getByTestId(`article_tags_${id}`);
   const overflow = await chips.evaluate((el) => el.scrollWidth - el.clientWidth);
-  expectTrue(overflow > 50, `the chips overflow their row, by ${overflow}`);
+  expect(overflow, `the chips overflow their row, by ${overflow}`).toBeGreaterThan(50);
   const card = (await page.getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
   const box = (await chips.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, box.x + box.width - 20, box.y + box.height / 2, -120, 2);
-  await waitFor(async () => (await chipsOffset(page, id)) > 40, 'the chips scrolled sideways');
+  await expect
+    .poll(async () => (await chipsOffset(page, id)) > 40, {
+      message: 'the chips scrolled sideways',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.waitForTimeout(300);
   const after = (await page.getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
-  expectTrue(Math.abs(after.x - card.x) < 1, `the card stayed put, moved to ${after.x}`);
+  expect(Math.abs(after.x - card.x), `the card stayed put, moved to ${after.x}`).toBeLessThan(1);
   // An upward fling that starts on the chips belongs to the list.
   await touchDrag(cdp, box.x + 20, box.y + box.height / 2, 0, -400);
-  await waitFor(
-    async () => (await listOffset(page)) > 100,
-    'a fling from the chips scrolled the list',
-  );
+  await expect
+    .poll(async () => (await listOffset(page)) > 100, {
+      message: 'a fling from the chips scrolled the list',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 });
 
 /** The furthest any scroll area of the page has scrolled. */
@@ -182,7 +209,7 @@ const rowLists: {
 ];
 
 for (const list of rowLists) {
-  test(`library-touch: flings on the rows of the ${list.name} scroll them`, async (ctx) => {
+  test(`library-touch: flings on the rows of the ${list.name} scroll them`, async ({ ctx }) => {
     await signIn(ctx);
     await ctx.open(list.path);
     const { page } = ctx;
@@ -197,9 +224,14 @@ for (const list of rowLists) {
         .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
     );
     const start = boxes.filter((b) => b.y + b.h < 780).at(-1)!;
-    expectTrue((await pageScrollOffset(page)) === 0, 'the list starts at the top');
+    expect(await pageScrollOffset(page), 'the list starts at the top').toBe(0);
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, start.x + start.w / 2, start.y + start.h / 2, 0, -300);
-    await waitFor(async () => (await pageScrollOffset(page)) > 100, 'the fling scrolled the list');
+    await expect
+      .poll(async () => (await pageScrollOffset(page)) > 100, {
+        message: 'the fling scrolled the list',
+        timeout: 10_000,
+      })
+      .toBeTruthy();
   });
 }

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn } from './session';
 
 async function openList(ctx: E2eContext) {
   await signIn(ctx);
@@ -26,90 +26,108 @@ async function unreadText(page: Page) {
   return (await page.getByTestId('notification_unread_count').innerText()).trim();
 }
 
-test('notifications: scrolling loads page 2 once, then page 3, and the end hint shows only while scrolling', async (ctx) => {
+test('notifications: scrolling loads page 2 once, then page 3, and the end hint shows only while scrolling', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await openList(ctx);
   await wheelToEnd(page, 3);
-  await waitFor(() => listPages(ctx).length >= 2, 'page 2');
+  await expect
+    .poll(() => listPages(ctx).length >= 2, { message: 'page 2', timeout: 10_000 })
+    .toBeTruthy();
   await page.waitForTimeout(500);
   const pages = listPages(ctx);
-  expectTrue(
+  expect(
     pages.filter((p) => p.pageIndex === 2).length === 1 && pages[1]!.pageSize === 20,
     `page 2 once: ${JSON.stringify(pages)}`,
-  );
+  ).toBeTruthy();
   await wheelToEnd(page, 3);
-  await waitFor(() => listPages(ctx).some((p) => p.pageIndex === 3), 'page 3');
+  await expect
+    .poll(() => listPages(ctx).some((p) => p.pageIndex === 3), {
+      message: 'page 3',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('notification_item_1').waitFor({ timeout: 5_000 });
 
   // At the very end of the full list, once scrolling has stopped: no hint. It shows while the
   // wheel keeps turning there, then goes.
   await wheelToEnd(page, 2);
   await page.waitForTimeout(500);
-  expectTrue((await page.getByText('没有其他数据啦').count()) === 0, 'no end hint at rest');
+  expect(await page.getByText('没有其他数据啦').count(), 'no end hint at rest').toBe(0);
   let seen = false;
   for (let i = 0; i < 20 && !seen; i += 1) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(40);
     seen = (await page.getByText('没有其他数据啦').count()) > 0;
   }
-  expectTrue(seen, 'the end hint while scrolling at the end');
+  expect(seen, 'the end hint while scrolling at the end').toBeTruthy();
   await page.getByText('没有其他数据啦').waitFor({ state: 'detached', timeout: 2_000 });
-  expectTrue(listPages(ctx).length === 3, `no fourth page: ${JSON.stringify(listPages(ctx))}`);
+  expect(listPages(ctx).length, `no fourth page: ${JSON.stringify(listPages(ctx))}`).toBe(3);
 });
 
-test('notifications: 系统 shows type 1 alone; an unread summary is marked at once and opens its page', async (ctx) => {
+test('notifications: 系统 shows type 1 alone; an unread summary is marked at once and opens its page', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await openList(ctx);
   await page.getByTestId('notification_tabs').getByText('系统', { exact: true }).click();
   await page.getByTestId('notification_item_45').waitFor();
-  expectTrue(
-    (await page.getByTestId('notification_item_48').count()) === 0,
-    'no summary under 系统',
-  );
-  expectTrue(
-    (await page.getByTestId('notification_item_47').count()) === 0,
-    'no reminder under 系统',
-  );
+  expect(await page.getByTestId('notification_item_48').count(), 'no summary under 系统').toBe(0);
+  expect(await page.getByTestId('notification_item_47').count(), 'no reminder under 系统').toBe(0);
   await page.getByTestId('notification_tabs').getByText('全部', { exact: true }).click();
 
   const before = Number((await unreadText(page)).split(' ')[0]);
   await page.getByTestId('notification_item_48').click();
   await page.getByTestId('daily_summary_page').waitFor({ timeout: 10_000 });
-  expectTrue(page.url().includes('id=48'), page.url());
-  await waitFor(() => api.requests('/notification/read').length >= 1, 'the read mark');
+  expect(page.url().includes('id=48'), page.url()).toBeTruthy();
+  await expect
+    .poll(() => api.requests('/notification/read').length >= 1, {
+      message: 'the read mark',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const marked = api.requests('/notification/read')[0]!.body as { notificationId: number };
-  expectTrue(marked.notificationId === 48, JSON.stringify(marked));
+  expect(marked.notificationId, JSON.stringify(marked)).toBe(48);
   await page.goBack();
   await page.getByTestId('notification_item_48').waitFor({ timeout: 10_000 });
-  await waitFor(
-    async () => (await unreadText(page)) === `${before - 1} 条未读`,
-    `the count ${before - 1}`,
-  );
+  await expect
+    .poll(async () => (await unreadText(page)) === `${before - 1} 条未读`, {
+      message: `the count ${before - 1}`,
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('notification_list_unread_dot_48').waitFor({ state: 'detached' });
 });
 
-test('notifications: a reminder opens the unread list, an announcement its detail; 全部已读 sends read-all', async (ctx) => {
+test('notifications: a reminder opens the unread list, an announcement its detail; 全部已读 sends read-all', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await openList(ctx);
   await page.getByTestId('notification_item_47').click();
-  await waitFor(() => page.url().includes('/articles/unread'), 'the unread list');
+  await expect
+    .poll(() => page.url().includes('/articles/unread'), {
+      message: 'the unread list',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.goBack();
   await page.getByTestId('notification_item_43').click();
   await page.getByText('公告详情').waitFor({ timeout: 10_000 });
   await page.getByTestId('notification_detail_kind').getByText('公告').waitFor();
   await page.getByText('发布于 ', { exact: false }).waitFor();
-  expectTrue(
-    (await page.getByTestId('notification_detail_paragraph').count()) === 2,
-    'two paragraphs',
-  );
+  expect(await page.getByTestId('notification_detail_paragraph').count(), 'two paragraphs').toBe(2);
   await page.goBack();
   await page.getByTestId('notification_mark_all_read').waitFor({ timeout: 10_000 });
   await page.getByTestId('notification_mark_all_read').click();
   await page.getByText('未读通知已清空').waitFor({ timeout: 5_000 });
-  expectTrue(api.requests('/notification/read-all').length === 1, 'one read-all');
+  expect(api.requests('/notification/read-all').length, 'one read-all').toBe(1);
 });
 
-test('notifications: demo mode lists the three samples with 2 unread and sends nothing', async (ctx) => {
+test('notifications: demo mode lists the three samples with 2 unread and sends nothing', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -119,10 +137,10 @@ test('notifications: demo mode lists the three samples with 2 unread and sends n
   api.clearRequests();
   await page.getByTestId('home_notifications_button').click();
   await page.getByTestId('notification_item_9203').waitFor({ timeout: 10_000 });
-  expectTrue((await unreadText(page)) === '2 条未读', 'two unread');
+  expect(await unreadText(page), 'two unread').toBe('2 条未读');
   await page.getByTestId('notification_item_9201').click();
   await page.getByText('公告详情').waitFor({ timeout: 10_000 });
   await page.getByTestId('notification_detail_kind').getByText('系统通知').waitFor();
   await page.waitForTimeout(500);
-  expectTrue(api.requests().length === 0, `nothing sent: ${api.requests().map((r) => r.path)}`);
+  expect(api.requests().length, `nothing sent: ${api.requests().map((r) => r.path)}`).toBe(0);
 });

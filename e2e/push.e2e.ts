@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { signIn } from './session';
 
 const PUSH = 'com.ostrel/push';
 
@@ -37,43 +37,58 @@ const SCRIPTED = {
   stopPush: null,
 };
 
-test('push: a validated start-up registers the device once with the scripted id', async (ctx) => {
+test('push: a validated start-up registers the device once with the scripted id', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await scriptPush(ctx, SCRIPTED);
   const token = await signIn(ctx);
   await ctx.open('/');
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
-  await waitFor(() => api.requests('/device/register').length > 0, 'the device registration');
+  await expect
+    .poll(() => api.requests('/device/register').length > 0, {
+      message: 'the device registration',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.waitForTimeout(1_000);
   const sent = api.requests('/device/register');
-  expectTrue(sent.length === 1, `one registration, got ${sent.length}`);
+  expect(sent.length, `one registration, got ${sent.length}`).toBe(1);
   const body = sent[0]!.body as Record<string, string>;
-  expectTrue(
+  expect(
     body.token === token && body.registrationId === 'web-reg-0001' && body.platform === 'web',
     `body ${JSON.stringify(body)}`,
-  );
-  expectTrue(/^[0-9a-f-]{36}$/.test(body.deviceId!) && body.appVersion !== '', 'device facts');
+  ).toBeTruthy();
+  expect(
+    /^[0-9a-f-]{36}$/.test(body.deviceId!) && body.appVersion !== '',
+    'device facts',
+  ).toBeTruthy();
   const calls = await pushCalls(page);
-  expectTrue(calls.filter((m) => m === 'setup').length === 1, `calls ${calls}`);
+  expect(calls.filter((m) => m === 'setup').length, `calls ${calls}`).toBe(1);
 });
 
-test('push: an expired-login answer stops push and nothing more is sent', async (ctx) => {
+test('push: an expired-login answer stops push and nothing more is sent', async ({ ctx }) => {
   const { page, api } = ctx;
   await scriptPush(ctx, SCRIPTED);
   api.injectFault('/device/register', { kind: 'expiredEnvelope' });
   await signIn(ctx);
   await ctx.open('/');
   await page.getByTestId('sign_in_page').first().waitFor({ timeout: 20_000 });
-  await waitFor(async () => (await pushCalls(page)).includes('stopPush'), 'push stopped');
+  await expect
+    .poll(async () => (await pushCalls(page)).includes('stopPush'), {
+      message: 'push stopped',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.waitForTimeout(1_500);
-  expectTrue(api.requests('/device/register').length === 1, 'no further registration');
+  expect(api.requests('/device/register').length, 'no further registration').toBe(1);
 });
 
-test('push: without a push service the start-up sends no registration', async (ctx) => {
+test('push: without a push service the start-up sends no registration', async ({ ctx }) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await ctx.open('/');
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(2_000);
-  expectTrue(api.requests('/device/register').length === 0, 'nothing registered');
+  expect(api.requests('/device/register').length, 'nothing registered').toBe(0);
 });

@@ -1,5 +1,5 @@
 // Getting into the reader and its tools sheet, shared by the reader's browser tests.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import type { E2eContext } from './harness';

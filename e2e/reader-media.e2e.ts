@@ -2,7 +2,7 @@ import { SITE_ARTICLE_TITLE, startArticleSite } from '../local-api/article-site'
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { galleryHeight } from '../src/reader/media/gallery-texts';
-import { expectTrue, test, type E2eContext } from './harness';
+import { expect, test, type E2eContext } from './harness';
 import { ONBOARDED, signIn } from './session';
 
 async function openLongArticle(ctx: E2eContext) {
@@ -15,52 +15,61 @@ async function openArticle(ctx: E2eContext, articleId: number) {
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
 }
 
-test('reader media: an image opens the preview without a counter; a gallery shows its page in the hint and opens at it', async (ctx) => {
-  await signIn(ctx);
-  await openLongArticle(ctx);
-  const page = ctx.page;
+// @timing: a tap on the body counts only when the finger lifts within 320 ms, and on a loaded
+// machine a click's press and release can land further apart.
+test(
+  'reader media: an image opens the preview without a counter; a gallery shows its page in the hint and opens at it',
+  { tag: '@timing' },
+  async ({ ctx }) => {
+    await signIn(ctx);
+    await openLongArticle(ctx);
+    const page = ctx.page;
 
-  await page.locator('[data-block-type=image] figure').first().click();
-  await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
-  expectTrue((await page.getByTestId('image_preview_counter').count()) === 0, 'no counter for one');
-  await page.getByTestId('image_preview_close').click();
-  await page.getByTestId('image_preview_page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-block-type=image] figure').first().click();
+    await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('image_preview_counter').count(), 'no counter for one').toBe(0);
+    await page.getByTestId('image_preview_close').click();
+    await page.getByTestId('image_preview_page').waitFor({ state: 'detached', timeout: 10_000 });
 
-  // A tap on the body shows the chrome; turning a gallery page hides it again.
-  await page.getByTestId('article_document_title').click();
-  await page.getByTestId('article_reading_toolbar').waitFor({ timeout: 5_000 });
-  const gallery = page.getByTestId('article_gallery');
-  await gallery.scrollIntoViewIfNeeded();
-  const hint = page.getByTestId('article_gallery_hint');
-  const strip = () =>
-    gallery.evaluate((el) => ({
-      label: el.getAttribute('aria-label'),
-      width: el.getBoundingClientRect().width,
-      height: el.getBoundingClientRect().height,
-    }));
-  const first = await strip();
-  expectTrue(first.label === '共 3 张图片，当前第 1 张，可左右滑动查看', `label ${first.label}`);
-  const wanted = galleryHeight(first.width);
-  expectTrue(Math.abs(first.height - wanted) < 1, `height ${first.height}, wanted ${wanted}`);
-  expectTrue((await hint.textContent()) === '左右滑动查看多张图片  ·  1/3', 'hint on page 1');
-  await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth + 8, behavior: 'instant' }));
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid=article_gallery_hint]')?.textContent?.endsWith('2/3'),
-    null,
-    { timeout: 5_000 },
-  );
-  const second = await strip();
-  expectTrue(second.label === '共 3 张图片，当前第 2 张，可左右滑动查看', `label ${second.label}`);
-  await page
-    .getByTestId('article_reading_toolbar_hidden')
-    .waitFor({ state: 'attached', timeout: 5_000 });
+    // A tap on the body shows the chrome; turning a gallery page hides it again.
+    await page.getByTestId('article_document_title').click();
+    await page.getByTestId('article_reading_toolbar').waitFor({ timeout: 5_000 });
+    const gallery = page.getByTestId('article_gallery');
+    await gallery.scrollIntoViewIfNeeded();
+    const hint = page.getByTestId('article_gallery_hint');
+    const strip = () =>
+      gallery.evaluate((el) => ({
+        label: el.getAttribute('aria-label'),
+        width: el.getBoundingClientRect().width,
+        height: el.getBoundingClientRect().height,
+      }));
+    const first = await strip();
+    expect(first.label, `label ${first.label}`).toBe('共 3 张图片，当前第 1 张，可左右滑动查看');
+    const wanted = galleryHeight(first.width);
+    expect(
+      Math.abs(first.height - wanted),
+      `height ${first.height}, wanted ${wanted}`,
+    ).toBeLessThan(1);
+    expect(await hint.textContent(), 'hint on page 1').toBe('左右滑动查看多张图片  ·  1/3');
+    await gallery.evaluate((el) => el.scrollTo({ left: el.clientWidth + 8, behavior: 'instant' }));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid=article_gallery_hint]')?.textContent?.endsWith('2/3'),
+      null,
+      { timeout: 5_000 },
+    );
+    const second = await strip();
+    expect(second.label, `label ${second.label}`).toBe('共 3 张图片，当前第 2 张，可左右滑动查看');
+    await page
+      .getByTestId('article_reading_toolbar_hidden')
+      .waitFor({ state: 'attached', timeout: 5_000 });
 
-  await gallery.getByTestId('article_gallery_page').nth(1).click();
-  await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
-  const counter = await page.getByTestId('image_preview_counter').textContent();
-  expectTrue(counter === '2/3', `gallery page 2 of 3, got ${counter}`);
-});
+    await gallery.getByTestId('article_gallery_page').nth(1).click();
+    await page.getByTestId('image_preview_page').waitFor({ timeout: 10_000 });
+    const counter = await page.getByTestId('image_preview_counter').textContent();
+    expect(counter, `gallery page 2 of 3, got ${counter}`).toBe('2/3');
+  },
+);
 
 const DOWNLOAD = '/article/snapshot/download';
 
@@ -76,23 +85,27 @@ async function chooseViewMode(ctx: E2eContext, mode: 'article' | 'web' | 'pdf') 
   await page.getByTestId(`view_mode_${mode}`).click();
 }
 
-test('reader media: two refusals and then the PDF show the viewer; 下载 saves article-<id>.pdf', async (ctx) => {
+test('reader media: two refusals and then the PDF show the viewer; 下载 saves article-<id>.pdf', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   ctx.api.injectFault(DOWNLOAD, { kind: 'envelope', code: 5001, msg: '生成中' }, { times: 2 });
   await openLongArticle(ctx);
   await chooseViewMode(ctx, 'pdf');
   const page = ctx.page;
   await page.getByTestId('pdf_document_view').waitFor({ timeout: 20_000 });
-  expectTrue(ctx.api.requests(DOWNLOAD).length === 3, 'three downloads');
-  expectTrue((await page.getByTestId('pdf_status_card').count()) === 0, 'no status card');
+  expect(ctx.api.requests(DOWNLOAD).length, 'three downloads').toBe(3);
+  expect(await page.getByTestId('pdf_status_card').count(), 'no status card').toBe(0);
   const download = page.waitForEvent('download');
   await page.getByTestId('pdf_save').click();
   const name = (await download).suggestedFilename();
-  expectTrue(name === `article-${LONG_ARTICLE_ID}.pdf`, `file name, got ${name}`);
+  expect(name, `file name, got ${name}`).toBe(`article-${LONG_ARTICLE_ID}.pdf`);
   await page.getByText('PDF已导出').waitFor();
 });
 
-test('reader media: ten {code: 0} end on the card and as a toast; 重试 recovers; HTML is refused', async (ctx) => {
+test('reader media: ten {code: 0} end on the card and as a toast; 重试 recovers; HTML is refused', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   ctx.api.injectFault(DOWNLOAD, { kind: 'envelope', code: 0 }, { times: 10 });
   await openLongArticle(ctx);
@@ -102,24 +115,26 @@ test('reader media: ten {code: 0} end on the card and as a toast; 重试 recover
     .getByTestId('pdf_status_title')
     .getByText('请求失败，请稍后重试')
     .waitFor({ timeout: 30_000 });
-  expectTrue((await page.getByText('请求失败，请稍后重试').count()) === 2, 'card and toast');
+  expect(await page.getByText('请求失败，请稍后重试').count(), 'card and toast').toBe(2);
   ctx.api.injectFault(DOWNLOAD, { kind: 'html' }, { times: 1 });
   await page.getByTestId('pdf_retry').click();
   await page.getByTestId('pdf_document_view').waitFor({ timeout: 20_000 });
-  expectTrue(ctx.api.requests(DOWNLOAD).length === 12, 'the HTML try was retried');
+  expect(ctx.api.requests(DOWNLOAD).length, 'the HTML try was retried').toBe(12);
 });
 
-test('reader media: a login-expired download answer ends the tries', async (ctx) => {
+test('reader media: a login-expired download answer ends the tries', async ({ ctx }) => {
   await signIn(ctx);
   ctx.api.injectFault(DOWNLOAD, { kind: 'expiredEnvelope' });
   await openLongArticle(ctx);
   await chooseViewMode(ctx, 'pdf');
   await ctx.page.waitForTimeout(3_000);
   const tries = ctx.api.requests(DOWNLOAD).length;
-  expectTrue(tries === 1, `one download, got ${tries}`);
+  expect(tries, `one download, got ${tries}`).toBe(1);
 });
 
-test('reader media: the original page view loads the article site; a javascript: address is refused', async (ctx) => {
+test('reader media: the original page view loads the article site; a javascript: address is refused', async ({
+  ctx,
+}) => {
   const site = await startArticleSite();
   try {
     await signIn(ctx);
@@ -139,7 +154,9 @@ test('reader media: the original page view loads the article site; a javascript:
   }
 });
 
-test('reader media: the trial refuses the web and PDF views and sends nothing; the current mode changes nothing', async (ctx) => {
+test('reader media: the trial refuses the web and PDF views and sends nothing; the current mode changes nothing', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -153,20 +170,17 @@ test('reader media: the trial refuses the web and PDF views and sends nothing; t
   for (const mode of ['web', 'pdf'] as const) {
     await chooseViewMode(ctx, mode);
     await page.getByText('试用模式仅支持查看，登录后可使用此功能').first().waitFor();
-    expectTrue((await page.getByTestId('article_reader_scroll_listener').count()) === 1, mode);
+    expect(await page.getByTestId('article_reader_scroll_listener').count(), mode).toBe(1);
   }
   await chooseViewMode(ctx, 'article');
   await page.getByTestId('view_mode_sheet').waitFor({ state: 'detached' });
-  expectTrue(
-    (await page.getByTestId('article_reader_scroll_listener').count()) === 1,
-    'still text',
-  );
-  expectTrue((await page.locator('iframe').count()) === 0, 'no web or PDF frame');
+  expect(await page.getByTestId('article_reader_scroll_listener').count(), 'still text').toBe(1);
+  expect(await page.locator('iframe').count(), 'no web or PDF frame').toBe(0);
   const sent = api.requests().map((r) => r.path);
-  expectTrue(sent.length === 0, `nothing sent, got ${sent.join(', ')}`);
+  expect(sent.length, `nothing sent, got ${sent.join(', ')}`).toBe(0);
 });
 
-test('reader media: a video block plays its own https address in the browser', async (ctx) => {
+test('reader media: a video block plays its own https address in the browser', async ({ ctx }) => {
   await signIn(ctx);
   await openLongArticle(ctx);
   const video = ctx.page.locator('[data-testid=article_video_slot] video').first();
@@ -174,6 +188,6 @@ test('reader media: a video block plays its own https address in the browser', a
   const src = await video.getAttribute('src');
   // The stand-in's own video, asked for over https as the app asks for every video.
   const own = `${ctx.api.url.replace(/^http:/, 'https:')}/media/videos/`;
-  expectTrue(src?.startsWith(own) === true, `video address, got ${src}`);
+  expect(src?.startsWith(own), `video address, got ${src}`).toBe(true);
   await ctx.page.getByTestId('article_video_play').first().waitFor();
 });

@@ -4,13 +4,15 @@ import {
   OVERREAD_ARTICLE_ID,
   storeArticleBody,
 } from '../local-api/modules/reader';
-import { expectTrue, test } from './harness';
+import { expect, test } from './harness';
 import { openReader, openTools, selectPassage, settle, sheetGone } from './reader-chrome';
-import { signIn, waitFor } from './session';
+import { signIn } from './session';
 
 type Body = Record<string, unknown>;
 
-test('reader tools: the tiles, and the information of an article without link or source', async (ctx) => {
+test('reader tools: the tiles, and the information of an article without link or source', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx, BARE_ARTICLE_ID);
   const page = ctx.page;
@@ -19,19 +21,22 @@ test('reader tools: the tiles, and the information of an article without link or
     await page.getByTestId(`article_tool_action_${title}`).waitFor();
   }
   const meta = await page.getByTestId('article_tool_meta').textContent();
-  expectTrue(meta?.startsWith('未知作者 · 未知来源'), `the tools card's meta line: ${meta}`);
-  expectTrue(
+  expect(
+    meta?.startsWith('未知作者 · 未知来源'),
+    `the tools card's meta line: ${meta}`,
+  ).toBeTruthy();
+  expect(
     await page.getByTestId('article_tool_action_复制原文链接').isDisabled(),
     'no link: the copy tile is disabled',
-  );
+  ).toBeTruthy();
   await page.getByTestId('article_tool_action_文章信息').click();
   await page.getByTestId('reader_article_info_sheet').waitFor();
   const source = await page.getByTestId('reader_article_info_source').textContent();
-  expectTrue(source === '未知作者 · 未知来源', `the information card's source line: ${source}`);
-  expectTrue(
-    (await page.getByTestId('reader_article_info_link').count()) === 0,
+  expect(source, `the information card's source line: ${source}`).toBe('未知作者 · 未知来源');
+  expect(
+    await page.getByTestId('reader_article_info_link').count(),
     'no link row without a link',
-  );
+  ).toBe(0);
   await page.getByTestId('reader_article_info_close').click();
   await sheetGone(page);
 
@@ -43,7 +48,9 @@ test('reader tools: the tiles, and the information of an article without link or
   await info.getByText('已完成').waitFor();
 });
 
-test('reader tools: delete from the reader closes it, the library reloads, the recent entry goes', async (ctx) => {
+test('reader tools: delete from the reader closes it, the library reloads, the recent entry goes', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await ctx.open('/');
   const page = ctx.page;
@@ -56,40 +63,56 @@ test('reader tools: delete from the reader closes it, the library reloads, the r
         (k) => k.includes('home_recent_reading_v1') && localStorage.getItem(k)?.includes('102'),
       ),
     );
-  await waitFor(async () => (await recentKeys()).length > 0, 'the recent entry of the article');
+  await expect
+    .poll(async () => (await recentKeys()).length > 0, {
+      message: 'the recent entry of the article',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await openTools(page);
   await page.getByTestId('article_tool_action_删除文章').click();
   await page.getByTestId('reader_delete_article_dialog').waitFor();
   await page.getByTestId('reader_delete_article_confirm').click();
-  await waitFor(() => ctx.api.requests('/article/delete').length === 1, 'the delete request');
-  expectTrue(
-    (ctx.api.requests('/article/delete')[0]!.body as Body).articleId === 102,
+  await expect
+    .poll(() => ctx.api.requests('/article/delete').length === 1, {
+      message: 'the delete request',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect(
+    (ctx.api.requests('/article/delete')[0]!.body as Body).articleId,
     'the article is deleted',
-  );
+  ).toBe(102);
   await page.getByText('文章已删除').waitFor();
   await page.getByTestId('article_detail_page').waitFor({ state: 'detached', timeout: 10_000 });
   const deletedAt = ctx.api.requests('/article/delete')[0]!.at;
   await page.getByTestId('article_list_scroll_listener').first().waitFor({ timeout: 10_000 });
-  await waitFor(
-    () =>
-      ctx.api
-        .requests()
-        .some((r) => r.at > deletedAt && /^\/article\/(unread\/)?list$/.test(r.path)),
-    'the library reloading its list',
-  );
-  await waitFor(
-    async () => (await page.getByTestId('article_title_102').count()) === 0,
-    'the list without the deleted article',
-  );
-  expectTrue((await recentKeys()).length === 0, 'the recent entry is gone');
+  await expect
+    .poll(
+      () =>
+        ctx.api
+          .requests()
+          .some((r) => r.at > deletedAt && /^\/article\/(unread\/)?list$/.test(r.path)),
+      { message: 'the library reloading its list', timeout: 10_000 },
+    )
+    .toBeTruthy();
+  await expect
+    .poll(async () => (await page.getByTestId('article_title_102').count()) === 0, {
+      message: 'the list without the deleted article',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect((await recentKeys()).length, 'the recent entry is gone').toBe(0);
   const reports = ctx.api
     .requests('/article/reading/report')
     .filter((r) => (r.body as Body).articleId === 102);
   const afterDelete = reports.filter((r) => r.at > ctx.api.requests('/article/delete')[0]!.at);
-  expectTrue(afterDelete.length === 0, 'no report after the delete');
+  expect(afterDelete.length, 'no report after the delete').toBe(0);
 });
 
-test('reader tools: a changed takeaway is saved with its toast, an unchanged one sends nothing', async (ctx) => {
+test('reader tools: a changed takeaway is saved with its toast, an unchanged one sends nothing', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
@@ -102,22 +125,27 @@ test('reader tools: a changed takeaway is saved with its toast, an unchanged one
     await sheetGone(page);
   };
   await editTakeaway('  慢读让理解更踏实 ');
-  await waitFor(() => ctx.api.requests('/article/takeaway/update').length === 1, 'the takeaway');
+  await expect
+    .poll(() => ctx.api.requests('/article/takeaway/update').length === 1, {
+      message: 'the takeaway',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const sent = ctx.api.requests('/article/takeaway/update')[0]!.body as Body;
-  expectTrue(
+  expect(
     sent.takeaway === '慢读让理解更踏实' && sent.articleId === 101,
     `the trimmed takeaway: ${JSON.stringify(sent)}`,
-  );
+  ).toBeTruthy();
   await page.getByText('一句话收获已保存').waitFor();
   await editTakeaway('慢读让理解更踏实  ');
   await page.waitForTimeout(500);
-  expectTrue(
-    ctx.api.requests('/article/takeaway/update').length === 1,
+  expect(
+    ctx.api.requests('/article/takeaway/update').length,
     'an unchanged takeaway sends nothing',
-  );
+  ).toBe(1);
 });
 
-test('reader tools: the article quote card downloads as a PNG', async (ctx) => {
+test('reader tools: the article quote card downloads as a PNG', async ({ ctx }) => {
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
@@ -128,23 +156,24 @@ test('reader tools: the article quote card downloads as a PNG', async (ctx) => {
     page.waitForEvent('download', { timeout: 15_000 }),
     page.getByTestId('quote_card_share').click(),
   ]);
-  expectTrue(
-    download.suggestedFilename() === 'article-quote-101.png',
-    `file name ${download.suggestedFilename()}`,
+  expect(download.suggestedFilename(), `file name ${download.suggestedFilename()}`).toBe(
+    'article-quote-101.png',
   );
   const stream = await download.createReadStream();
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);
   const bytes = Buffer.concat(chunks);
-  expectTrue(
+  expect(
     bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
     'a PNG signature',
-  );
+  ).toBeTruthy();
   await page.getByText('引用卡片已生成').waitFor();
   await page.getByTestId('quote_card_sheet').waitFor({ state: 'detached' });
 });
 
-test('reader tools: translate shows the platform notice, AI 解读 asks the assistant the exact prompt', async (ctx) => {
+test('reader tools: translate shows the platform notice, AI 解读 asks the assistant the exact prompt', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
@@ -157,19 +186,29 @@ test('reader tools: translate shows the platform notice, AI 解读 asks the assi
 
   const passage = await selectPassage(page);
   await page.getByTestId('article_selection_menu').getByText('AI 解读').click();
-  await waitFor(() => page.url().includes('/assistant'), 'the assistant page');
-  await waitFor(() => ctx.api.requests('/agent/chat/stream').length >= 1, 'the question');
+  await expect
+    .poll(() => page.url().includes('/assistant'), {
+      message: 'the assistant page',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  await expect
+    .poll(() => ctx.api.requests('/agent/chat/stream').length >= 1, {
+      message: 'the question',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const sent = ctx.api.requests('/agent/chat/stream')[0]!.body as Body;
   const prompt = `请结合当前文章的上下文，用通俗的语言解释下面这段话，并说明它在文章中的作用：\n\n「${passage.trim()}」`;
-  expectTrue(sent.message === prompt, `the exact prompt, got ${JSON.stringify(sent.message)}`);
+  expect(sent.message, `the exact prompt, got ${JSON.stringify(sent.message)}`).toBe(prompt);
   const conversation = ctx.api.requests('/agent/conversation/article/get-or-create');
-  expectTrue(
+  expect(
     conversation.length > 0 && (conversation[0]!.body as Body).articleId === 101,
     `the chat is the article's: ${JSON.stringify(conversation.map((r) => r.body))}`,
-  );
+  ).toBeTruthy();
 });
 
-test('reader tools: search counts exact case and lists paragraphs in any case', async (ctx) => {
+test('reader tools: search counts exact case and lists paragraphs in any case', async ({ ctx }) => {
   storeArticleBody(ctx.api.world(), 103, [
     { type: 'title', text: '搜索样本' },
     { type: 'paragraph', text: 'AI 改变了阅读。我们谈 AI 的时候其实在谈注意力。' },
@@ -188,16 +227,14 @@ test('reader tools: search counts exact case and lists paragraphs in any case', 
   await field.fill('ai');
   await page.getByTestId('in_article_search_count').getByText('没有找到匹配内容').waitFor();
   const listed = await page.getByTestId(/^in_article_search_result_/).allTextContents();
-  expectTrue(
-    JSON.stringify(listed) ===
-      JSON.stringify(['搜索样本\nAI 改变了阅读。', '我们谈 AI 的时候其实在谈注意力。']),
-    `the paragraphs with "AI": ${JSON.stringify(listed)}`,
+  expect(JSON.stringify(listed), `the paragraphs with "AI": ${JSON.stringify(listed)}`).toBe(
+    JSON.stringify(['搜索样本\nAI 改变了阅读。', '我们谈 AI 的时候其实在谈注意力。']),
   );
   await field.fill(' AI ');
   await page.getByText('找到 2 处匹配').waitFor();
 });
 
-test('reader tools: AI format parse from the tools sheet replaces the body', async (ctx) => {
+test('reader tools: AI format parse from the tools sheet replaces the body', async ({ ctx }) => {
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
@@ -209,12 +246,19 @@ test('reader tools: AI format parse from the tools sheet replaces the body', asy
   await sheet.getByText('第二段保留了原文的论证').waitFor({ timeout: 15_000 });
   await sheet.getByText('替换正文').waitFor({ timeout: 15_000 });
   await page.getByTestId('format_parse_primary').click();
-  await waitFor(() => ctx.api.requests('/article/ai/task/apply').length === 1, 'the apply request');
+  await expect
+    .poll(() => ctx.api.requests('/article/ai/task/apply').length === 1, {
+      message: 'the apply request',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByText('这是 AI 重新整理过的第一段').waitFor({ timeout: 10_000 });
 });
 
-test('reader tools: AI format parse asks before closing mid-run, and a half swipe closes', async (ctx) => {
+test('reader tools: AI format parse asks before closing mid-run, and a half swipe closes', async ({
+  ctx,
+}) => {
   scriptFormatParseStream(ctx.api.world(), { eventDelayMs: 1500 });
   await signIn(ctx);
   await openReader(ctx, 101);
@@ -224,15 +268,23 @@ test('reader tools: AI format parse asks before closing mid-run, and a half swip
   const sheet = page.getByTestId('format_parse_sheet');
   await sheet.waitFor();
   await page.getByTestId('format_parse_primary').click();
-  await waitFor(() => ctx.api.requests('/article/ai/action').length === 1, 'the run');
+  await expect
+    .poll(() => ctx.api.requests('/article/ai/action').length === 1, {
+      message: 'the run',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('format_parse_cancel').click();
   const dialog = page.getByTestId('format_parse_close_dialog');
   await dialog.waitFor();
   const text = await dialog.textContent();
-  expectTrue(/消耗的 \d+ 积分/.test(text ?? ''), `the close dialog names the price: ${text}`);
+  expect(
+    /消耗的 \d+ 积分/.test(text ?? ''),
+    `the close dialog names the price: ${text}`,
+  ).toBeTruthy();
   await page.getByTestId('format_parse_keep_waiting').click();
   await dialog.waitFor({ state: 'detached' });
-  expectTrue(await sheet.isVisible(), 'keep waiting leaves the sheet open');
+  expect(await sheet.isVisible(), 'keep waiting leaves the sheet open').toBeTruthy();
   await page.getByTestId('format_parse_close_anyway').waitFor({ state: 'detached' });
 
   // A fresh sheet in half mode: a downward swipe of more than 44 px closes it without asking.
@@ -249,7 +301,7 @@ test('reader tools: AI format parse asks before closing mid-run, and a half swip
     }),
   );
   const handle = boxes.sort((a, b) => b.y - a.y)[0];
-  expectTrue(handle, 'the handle is drawn');
+  expect(handle, 'the handle is drawn').toBeTruthy();
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
   await page.mouse.move(x, y);
@@ -257,8 +309,8 @@ test('reader tools: AI format parse asks before closing mid-run, and a half swip
   for (let dy = 10; dy <= 60; dy += 10) await page.mouse.move(x, y + dy);
   await page.mouse.up();
   await sheet.waitFor({ state: 'detached', timeout: 5_000 });
-  expectTrue(
-    (await page.getByTestId('format_parse_close_dialog').count()) === 0,
+  expect(
+    await page.getByTestId('format_parse_close_dialog').count(),
     'no question on a swipe',
-  );
+  ).toBe(0);
 });

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
-import { expectTrue, test, type E2eContext } from './harness';
+import { expect, test, type E2eContext } from './harness';
 import { signIn } from './session';
 
 function readerUrl(articleId: number): string {
@@ -41,12 +41,14 @@ async function chromeShown(page: Page): Promise<boolean> {
   return page.getByTestId('article_reading_toolbar').isVisible();
 }
 
-test('reader: the long article shows every block type; three images are a gallery, two stay apart', async (ctx) => {
+test('reader: the long article shows every block type; three images are a gallery, two stay apart', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx);
   const page = ctx.page;
   const meta = await page.getByTestId('article_document_meta').textContent();
-  expectTrue(meta === 'Ostrel编辑部 · 2026年12月1号', `header meta, got ${meta}`);
+  expect(meta, `header meta, got ${meta}`).toBe('Ostrel编辑部 · 2026年12月1号');
   const found = await page.evaluate(() => {
     const items = [...document.querySelectorAll<HTMLElement>('[data-block-type]')];
     const types = [...new Set(items.map((e) => e.dataset.blockType))].sort();
@@ -82,17 +84,19 @@ test('reader: the long article shows every block type; three images are a galler
     'title',
     'video',
   ];
-  expectTrue(
-    JSON.stringify(found.types) === JSON.stringify(expected),
-    `types: ${found.types.join(',')}`,
+  expect(JSON.stringify(found.types), `types: ${found.types.join(',')}`).toBe(
+    JSON.stringify(expected),
   );
-  expectTrue(JSON.stringify(found.galleries) === '[3]', `one gallery of three: ${found.galleries}`);
-  expectTrue(found.pairs === 1, `one pair of images shown one by one, got ${found.pairs}`);
-  expectTrue(found.codeCopy > 0 && found.bold, 'code copy buttons and bold runs are drawn');
-  expectTrue(found.ordered === '•', `unordered list marker, got ${found.ordered}`);
+  expect(JSON.stringify(found.galleries), `one gallery of three: ${found.galleries}`).toBe('[3]');
+  expect(found.pairs, `one pair of images shown one by one, got ${found.pairs}`).toBe(1);
+  expect(
+    found.codeCopy > 0 && found.bold,
+    'code copy buttons and bold runs are drawn',
+  ).toBeTruthy();
+  expect(found.ordered, `unordered list marker, got ${found.ordered}`).toBe('•');
 });
 
-test('reader: scroll far, leave, reopen: the same block is at the anchor line', async (ctx) => {
+test('reader: scroll far, leave, reopen: the same block is at the anchor line', async ({ ctx }) => {
   await signIn(ctx);
   await openReader(ctx);
   const page = ctx.page;
@@ -100,7 +104,7 @@ test('reader: scroll far, leave, reopen: the same block is at the anchor line', 
   // The position report goes 700 ms after the last scroll.
   await page.waitForTimeout(1_500);
   const before = await readingPosition(page);
-  expectTrue(before && before.blockId > 0, 'a position after scrolling');
+  expect(before && before.blockId > 0, 'a position after scrolling').toBeTruthy();
 
   await page.mouse.click(195, 600);
   await page.getByTestId('article_reading_back_button').click();
@@ -109,31 +113,39 @@ test('reader: scroll far, leave, reopen: the same block is at the anchor line', 
   const reports = ctx.api
     .requests('/article/reading/report')
     .map((r) => r.body as Record<string, unknown>);
-  expectTrue(reports.length >= 2, `a scroll report and the final one, got ${reports.length}`);
+  expect(
+    reports.length,
+    `a scroll report and the final one, got ${reports.length}`,
+  ).toBeGreaterThanOrEqual(2);
   const progress = reports.map((r) => Number(r.readProgress));
-  expectTrue(
+  expect(
     progress.every((p, i) => i === 0 || p >= progress[i - 1]!),
     `progress never goes down: ${progress.join(',')}`,
-  );
+  ).toBeTruthy();
   const last = reports[reports.length - 1]!;
-  expectTrue(
-    last.readPositionBlockId === before.blockId && last.incrementMinute === false,
+  expect(
+    last.readPositionBlockId === before!.blockId && last.incrementMinute === false,
     `the final report names the block at the anchor: ${JSON.stringify(last)} vs ${JSON.stringify(before)}`,
-  );
+  ).toBeTruthy();
   const open = ctx.api.requests().findIndex((r) => r.path === '/article/reading/open');
   const firstReport = ctx.api.requests().findIndex((r) => r.path === '/article/reading/report');
-  expectTrue(open >= 0 && open < firstReport, 'the open report comes before the progress reports');
+  expect(
+    open >= 0 && open < firstReport,
+    'the open report comes before the progress reports',
+  ).toBeTruthy();
 
   await openReader(ctx);
   await page.waitForTimeout(800);
   const after = await readingPosition(page);
-  expectTrue(
-    after?.blockId === before.blockId,
+  expect(
+    after?.blockId,
     `reopened at ${JSON.stringify(after)}, left at ${JSON.stringify(before)}`,
-  );
+  ).toBe(before!.blockId);
 });
 
-test('reader: a mouse selection from one paragraph into the next anchors two ranges', async (ctx) => {
+test('reader: a mouse selection from one paragraph into the next anchors two ranges', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx);
   const page = ctx.page;
@@ -185,37 +197,36 @@ test('reader: a mouse selection from one paragraph into the next anchors two ran
     ranges: { blockId: number; start: number; end: number; order: number; quote: string }[];
     snapshot: string;
   } | null;
-  expectTrue(anchor, 'an anchor for the selection');
-  const got = anchor.ranges.map((r) => [r.blockId, r.start, r.end, r.order]);
+  expect(anchor, 'an anchor for the selection').toBeTruthy();
+  const got = anchor!.ranges.map((r) => [r.blockId, r.start, r.end, r.order]);
   const want = [
     [points.a.id, 5, points.a.text.length, points.a.index],
     [points.b.id, 0, 8, points.b.index],
   ];
-  expectTrue(JSON.stringify(got) === JSON.stringify(want), `ranges ${JSON.stringify(got)}`);
-  expectTrue(
-    anchor.snapshot === `${points.a.text.slice(5)}\n\n${points.b.text.slice(0, 8)}`,
-    `snapshot ${anchor.snapshot}`,
+  expect(JSON.stringify(got), `ranges ${JSON.stringify(got)}`).toBe(JSON.stringify(want));
+  expect(anchor!.snapshot, `snapshot ${anchor!.snapshot}`).toBe(
+    `${points.a.text.slice(5)}\n\n${points.b.text.slice(0, 8)}`,
   );
-  expectTrue(
+  expect(
     await page.getByTestId('article_selection_toolbar').isVisible(),
     'the selection toolbar frame is shown',
-  );
-  expectTrue(!(await chromeShown(page)), 'selecting does not toggle the chrome');
+  ).toBeTruthy();
+  expect(await chromeShown(page), 'selecting does not toggle the chrome').toBeFalsy();
 });
 
-test('reader: a short tap toggles the chrome and a drag does not', async (ctx) => {
+test('reader: a short tap toggles the chrome and a drag does not', async ({ ctx }) => {
   await signIn(ctx);
   await openReader(ctx);
   const page = ctx.page;
   await page.getByTestId('article_reading_chrome_hidden').waitFor({ state: 'attached' });
-  expectTrue(!(await chromeShown(page)), 'the chrome starts hidden');
+  expect(await chromeShown(page), 'the chrome starts hidden').toBeFalsy();
 
   await page.mouse.click(195, 500);
   await page.getByTestId('article_reading_toolbar').waitFor({ timeout: 2_000 });
-  expectTrue(
+  expect(
     await page.getByTestId('article_reading_chrome_background').isVisible(),
     'the top bar comes with the toolbar',
-  );
+  ).toBeTruthy();
 
   await page.mouse.click(195, 500);
   await page
@@ -231,10 +242,10 @@ test('reader: a short tap toggles the chrome and a drag does not', async (ctx) =
   await page.mouse.move(130, 500, { steps: 4 });
   await page.mouse.up();
   await page.waitForTimeout(400);
-  expectTrue(!(await chromeShown(page)), 'a drag leaves the chrome hidden');
+  expect(await chromeShown(page), 'a drag leaves the chrome hidden').toBeFalsy();
 });
 
-test('reader: a failed load shows the error view and 重试 recovers', async (ctx) => {
+test('reader: a failed load shows the error view and 重试 recovers', async ({ ctx }) => {
   ctx.api.injectFault(
     '/article/detail',
     { kind: 'envelope', code: 500, msg: '服务暂时不可用' },
@@ -245,36 +256,39 @@ test('reader: a failed load shows the error view and 重试 recovers', async (ct
   const error = ctx.page.getByTestId('article_load_error');
   await error.waitFor({ timeout: 30_000 });
   const text = await error.textContent();
-  expectTrue(text?.includes('服务暂时不可用'), `the failure's message, got ${text}`);
-  expectTrue(
+  expect(text?.includes('服务暂时不可用'), `the failure's message, got ${text}`).toBeTruthy();
+  expect(
     await ctx.page.getByTestId('article_reading_back_button').isVisible(),
     'the top bar stays up on the error view',
-  );
+  ).toBeTruthy();
   await ctx.page.getByText('重试').click();
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 15_000 });
-  expectTrue((await error.count()) === 0, 'the error view is gone');
-  expectTrue(ctx.api.requests('/article/detail').length === 2, 'the retry loaded again');
+  expect(await error.count(), 'the error view is gone').toBe(0);
+  expect(ctx.api.requests('/article/detail').length, 'the retry loaded again').toBe(2);
 });
 
-test('reader: tutorial mode offers only 返回', async (ctx) => {
+test('reader: tutorial mode offers only 返回', async ({ ctx }) => {
   await signIn(ctx);
-  await ctx.open('/tutorials/detail?id=1');
+  await ctx.open('/tutorials/detail?id=900001');
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
   const page = ctx.page;
-  expectTrue(await page.getByTestId('article_reading_back_button').isVisible(), 'back is shown');
+  expect(
+    await page.getByTestId('article_reading_back_button').isVisible(),
+    'back is shown',
+  ).toBeTruthy();
   for (const id of ['article_detail_more_button', 'article_reading_toolbar']) {
-    expectTrue((await page.getByTestId(id).count()) === 0, `${id} is not shown`);
+    expect(await page.getByTestId(id).count(), `${id} is not shown`).toBe(0);
   }
   await page.mouse.click(195, 500);
   await page.waitForTimeout(400);
-  expectTrue(
+  expect(
     await page.getByTestId('article_reading_back_button').isVisible(),
     'taps change nothing',
-  );
-  expectTrue(ctx.api.requests('/article/reading/report').length === 0, 'no reports for tutorials');
+  ).toBeTruthy();
+  expect(ctx.api.requests('/article/reading/report').length, 'no reports for tutorials').toBe(0);
 });
 
-test('reader: opens from a library card, and back returns to the list', async (ctx) => {
+test('reader: opens from a library card, and back returns to the list', async ({ ctx }) => {
   await signIn(ctx);
   await ctx.open('/');
   const page = ctx.page;
@@ -285,7 +299,7 @@ test('reader: opens from a library card, and back returns to the list', async (c
   await card.click();
   await page.getByTestId('article_document_title').waitFor({ timeout: 20_000 });
   const shown = await page.getByTestId('article_document_title').textContent();
-  expectTrue(shown === title, `the card's article opens: ${shown} vs ${title}`);
+  expect(shown, `the card's article opens: ${shown} vs ${title}`).toBe(title);
   await page
     .getByTestId('article_initial_note_positioning')
     .waitFor({ state: 'detached', timeout: 15_000 });
@@ -297,10 +311,12 @@ test('reader: opens from a library card, and back returns to the list', async (c
   await page.getByTestId('article_list_scroll_listener').waitFor({ timeout: 10_000 });
   const last = ctx.api.requests('/article/reading/report').at(-1)?.body as
     Record<string, unknown> | undefined;
-  expectTrue(last?.articleId === 102, 'the final report was sent on the way back');
+  expect(last?.articleId, 'the final report was sent on the way back').toBe(102);
 });
 
-test('reader: notes are painted on their runs, and tapping one leaves the chrome alone', async (ctx) => {
+test('reader: notes are painted on their runs, and tapping one leaves the chrome alone', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
@@ -323,13 +339,12 @@ test('reader: notes are painted on their runs, and tapping one leaves the chrome
     await page.waitForTimeout(100);
     painted = await read();
   }
-  expectTrue(
-    painted.highlight === 'rgba(244, 201, 93, 0.28)',
-    `highlight fill, got ${painted.highlight}`,
+  expect(painted.highlight, `highlight fill, got ${painted.highlight}`).toBe(
+    'rgba(244, 201, 93, 0.28)',
   );
-  expectTrue(painted.highlightText?.length === 20, 'the highlight covers its 20 characters');
-  expectTrue(painted.dots > 3, `note dots, got ${painted.dots}`);
+  expect(painted.highlightText?.length, 'the highlight covers its 20 characters').toBe(20);
+  expect(painted.dots, `note dots, got ${painted.dots}`).toBeGreaterThan(3);
   await page.locator('[data-text-root="1010002"] .od-note').click();
   await page.waitForTimeout(400);
-  expectTrue(!(await chromeShown(page)), 'a tap on a note is the note’s, not the chrome’s');
+  expect(await chromeShown(page), 'a tap on a note is the note’s, not the chrome’s').toBeFalsy();
 });

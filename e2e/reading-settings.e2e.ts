@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { createHash } from 'node:crypto';
 
@@ -8,8 +8,8 @@ import {
   setReadingPreferences,
 } from '../local-api/modules/reading-preferences';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn } from './session';
 
 async function openReaderChrome(ctx: E2eContext, articleId: number) {
   const href = articleDetailHref(articleId);
@@ -62,48 +62,63 @@ async function dragFontSize(
   await page.mouse.up();
 }
 
-test('reading settings: six font-size moves re-lay the text at once and send one save after 500 ms', async (ctx) => {
-  await signIn(ctx);
-  await openReaderChrome(ctx, 101);
-  const { page, api } = ctx;
-  await openSettings(page);
-  api.clearRequests();
-  // The sizes the text took, as the page saw them (no round trip per move).
-  await page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('[data-testid=article-reading-document-font]')!;
-    const seen: { size: string; at: number }[] = [];
-    (globalThis as unknown as { __sizes: typeof seen }).__sizes = seen;
-    new MutationObserver(() => {
-      const size = el.style.getPropertyValue('--od-fs');
-      if (seen.at(-1)?.size !== size) seen.push({ size, at: Date.now() });
-    }).observe(el, { attributes: true, attributeFilter: ['style'] });
-  });
-  await dragFontSize(page, 6, 10);
-  const seen = await page.evaluate(
-    () => (globalThis as unknown as { __sizes: { size: string; at: number }[] }).__sizes,
-  );
-  const sizes = seen.map((s) => s.size);
-  expectTrue(
-    sizes.join(',') === '18.5px,19px,19.5px,20px,20.5px,21px',
-    `every move re-laid the text: ${sizes.join(', ')}`,
-  );
-  const lastMove = seen.at(-1)!.at;
-  expectTrue(lastMove - seen[0]!.at < 400, `moves took ${lastMove - seen[0]!.at} ms`);
-  await page.waitForTimeout(300);
-  expectTrue(api.requests('/preference/reading/save').length === 0, 'no save before 500 ms');
-  await waitFor(() => api.requests('/preference/reading/save').length === 1, 'the save');
-  await page.waitForTimeout(800);
-  const saves = api.requests('/preference/reading/save');
-  expectTrue(saves.length === 1, `one save, got ${saves.length}`);
-  const after = saves[0]!.at - lastMove;
-  expectTrue(after >= 450 && after < 1500, `the save came ${after} ms after the last move`);
-  const body = saves[0]!.body as Record<string, unknown>;
-  expectTrue(body.fontSize === 21, `saved size ${String(body.fontSize)}`);
-  const value = await page.getByTestId('article-reading-font-size-value').textContent();
-  expectTrue(value === '21', `thumb shows ${value}`);
-});
+// @timing: it bounds how long six mouse steps take, and on a loaded machine the steps
+// themselves can take longer than the bound.
+test(
+  'reading settings: six font-size moves re-lay the text at once and send one save after 500 ms',
+  { tag: '@timing' },
+  async ({ ctx }) => {
+    await signIn(ctx);
+    await openReaderChrome(ctx, 101);
+    const { page, api } = ctx;
+    await openSettings(page);
+    api.clearRequests();
+    // The sizes the text took, as the page saw them (no round trip per move).
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>(
+        '[data-testid=article-reading-document-font]',
+      )!;
+      const seen: { size: string; at: number }[] = [];
+      (globalThis as unknown as { __sizes: typeof seen }).__sizes = seen;
+      new MutationObserver(() => {
+        const size = el.style.getPropertyValue('--od-fs');
+        if (seen.at(-1)?.size !== size) seen.push({ size, at: Date.now() });
+      }).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
+    await dragFontSize(page, 6, 10);
+    const seen = await page.evaluate(
+      () => (globalThis as unknown as { __sizes: { size: string; at: number }[] }).__sizes,
+    );
+    const sizes = seen.map((s) => s.size);
+    expect(sizes.join(','), `every move re-laid the text: ${sizes.join(', ')}`).toBe(
+      '18.5px,19px,19.5px,20px,20.5px,21px',
+    );
+    const lastMove = seen.at(-1)!.at;
+    expect(lastMove - seen[0]!.at, `moves took ${lastMove - seen[0]!.at} ms`).toBeLessThan(400);
+    await page.waitForTimeout(300);
+    expect(api.requests('/preference/reading/save').length, 'no save before 500 ms').toBe(0);
+    await expect
+      .poll(() => api.requests('/preference/reading/save').length === 1, {
+        message: 'the save',
+        timeout: 10_000,
+      })
+      .toBeTruthy();
+    await page.waitForTimeout(800);
+    const saves = api.requests('/preference/reading/save');
+    expect(saves.length, `one save, got ${saves.length}`).toBe(1);
+    const after = saves[0]!.at - lastMove;
+    expect(
+      after >= 450 && after < 1500,
+      `the save came ${after} ms after the last move`,
+    ).toBeTruthy();
+    const body = saves[0]!.body as Record<string, unknown>;
+    expect(body.fontSize, `saved size ${String(body.fontSize)}`).toBe(21);
+    const value = await page.getByTestId('article-reading-font-size-value').textContent();
+    expect(value, `thumb shows ${value}`).toBe('21');
+  },
+);
 
-test('reading settings: 恢复默认 sends the defaults and the text takes them', async (ctx) => {
+test('reading settings: 恢复默认 sends the defaults and the text takes them', async ({ ctx }) => {
   const token = await signIn(ctx);
   const userId = ctx.api.world().tokens.get(token)!;
   setReadingPreferences(ctx.api.world(), userId, {
@@ -114,12 +129,22 @@ test('reading settings: 恢复默认 sends the defaults and the text takes them'
   });
   const { page, api } = ctx;
   await openReaderChrome(ctx, 101);
-  await waitFor(async () => (await bodyFontSize(page)) === '22px', 'the stored size');
+  await expect
+    .poll(async () => (await bodyFontSize(page)) === '22px', {
+      message: 'the stored size',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await openSettings(page);
   api.clearRequests();
   await page.getByTestId('article-reading-reset').click();
-  expectTrue((await bodyFontSize(page)) === '18px', 'the text takes 18 at once');
-  await waitFor(() => api.requests('/preference/reading/save').length === 1, 'the save');
+  expect(await bodyFontSize(page), 'the text takes 18 at once').toBe('18px');
+  await expect
+    .poll(() => api.requests('/preference/reading/save').length === 1, {
+      message: 'the save',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const body = api.requests('/preference/reading/save')[0]!.body as Record<string, unknown>;
   const sent = [
     body.fontSize,
@@ -128,13 +153,12 @@ test('reading settings: 恢复默认 sends the defaults and the text takes them'
     body.fontStyle,
     body.firstLineIndent,
   ];
-  expectTrue(
-    JSON.stringify(sent) === JSON.stringify([18, 24, 1.8, 'serif', false]),
-    `sent ${JSON.stringify(sent)}`,
+  expect(JSON.stringify(sent), `sent ${JSON.stringify(sent)}`).toBe(
+    JSON.stringify([18, 24, 1.8, 'serif', false]),
   );
 });
 
-test('reading settings: demo mode changes the look and sends nothing', async (ctx) => {
+test('reading settings: demo mode changes the look and sends nothing', async ({ ctx }) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -150,9 +174,8 @@ test('reading settings: demo mode changes the look and sends nothing', async (ct
   api.clearRequests();
   await openSettings(page);
   await dragFontSize(page, 2, 60);
-  expectTrue(
-    (await bodyFontSize(page)) === '19px',
-    `demo look changes, got ${await bodyFontSize(page)}`,
+  expect(await bodyFontSize(page), `demo look changes, got ${await bodyFontSize(page)}`).toBe(
+    '19px',
   );
   await page.getByTestId('article-reading-indent-switch').click();
   await page.getByTestId('article-reading-font-entry').click();
@@ -162,10 +185,10 @@ test('reading settings: demo mode changes the look and sends nothing', async (ct
   await page.getByTestId('article-reading-font-card-system').click();
   await page.getByText('当前选择 · 系统字体').waitFor({ timeout: 3_000 });
   const [family] = await documentFamilies(page);
-  expectTrue(!family.includes('Songti'), `the body leaves the serif stack, got ${family}`);
+  expect(family.includes('Songti'), `the body leaves the serif stack, got ${family}`).toBeFalsy();
   await page.waitForTimeout(1200);
   const paths = api.requests().map((r) => r.path);
-  expectTrue(paths.length === 0, `nothing sent: ${paths.join(', ')}`);
+  expect(paths.length, `nothing sent: ${paths.join(', ')}`).toBe(0);
 });
 
 /** Puts the stand-in's small font in place of the sans table entry (the page must be open). */
@@ -186,7 +209,9 @@ const documentFamilies = (page: Page) =>
     return [getComputedStyle(root).fontFamily, getComputedStyle(title).fontFamily];
   });
 
-test('reading settings: a sans card tap downloads the font and the body (header included) draws in it', async (ctx) => {
+test('reading settings: a sans card tap downloads the font and the body (header included) draws in it', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   const { page, api } = ctx;
   await openReaderChrome(ctx, 101);
@@ -196,23 +221,34 @@ test('reading settings: a sans card tap downloads the font and the body (header 
   await page.getByTestId('article-reading-font-entry').click();
   await page.getByTestId('article-reading-font-library').waitFor();
   const card = page.getByTestId('article-reading-font-card-sans');
-  expectTrue((await card.textContent())?.includes('下载 16 MB · 清晰现代'), 'sans before download');
+  expect(
+    (await card.textContent())?.includes('下载 16 MB · 清晰现代'),
+    'sans before download',
+  ).toBeTruthy();
   await card.click();
   await card.getByText('下载中 · 连接中').waitFor({ timeout: 3_000 });
   await page.getByTestId('article-reading-font-download-progress-sans').waitFor();
-  await waitFor(
-    async () => (await documentFamilies(page)).every((f) => f.includes('SourceHanSansSC')),
-    'the body in the downloaded font',
-    15_000,
-  );
+  await expect
+    .poll(async () => (await documentFamilies(page)).every((f) => f.includes('SourceHanSansSC')), {
+      message: 'the body in the downloaded font',
+      timeout: 15_000,
+    })
+    .toBeTruthy();
   const label = await card.getAttribute('aria-label');
-  expectTrue(label === '思源黑体，已下载', `card label ${label}`);
-  await waitFor(() => api.requests('/preference/reading/save').length === 1, 'the save');
+  expect(label, `card label ${label}`).toBe('思源黑体，已下载');
+  await expect
+    .poll(() => api.requests('/preference/reading/save').length === 1, {
+      message: 'the save',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const body = api.requests('/preference/reading/save')[0]!.body as Record<string, unknown>;
-  expectTrue(body.fontStyle === 'sans', `saved font ${String(body.fontStyle)}`);
+  expect(body.fontStyle, `saved font ${String(body.fontStyle)}`).toBe('sans');
 });
 
-test('reading settings: wrong font bytes show the error, keep the old font and store nothing', async (ctx) => {
+test('reading settings: wrong font bytes show the error, keep the old font and store nothing', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   const { page, api } = ctx;
   await openReaderChrome(ctx, 101);
@@ -224,11 +260,10 @@ test('reading settings: wrong font bytes show the error, keep the old font and s
   const card = page.getByTestId('article-reading-font-card-sans');
   await card.click();
   await page.getByText('字体下载失败，请检查登录状态和网络后重试').waitFor({ timeout: 10_000 });
-  expectTrue(
-    JSON.stringify(await documentFamilies(page)) === JSON.stringify(before),
-    'the old font stays',
+  expect(JSON.stringify(await documentFamilies(page)), 'the old font stays').toBe(
+    JSON.stringify(before),
   );
   const label = await card.getAttribute('aria-label');
-  expectTrue(label === '思源黑体，16 MB', `nothing stored, card reads ${label}`);
-  expectTrue(api.requests('/preference/reading/save').length === 0, 'nothing saved');
+  expect(label, `nothing stored, card reads ${label}`).toBe('思源黑体，16 MB');
+  expect(api.requests('/preference/reading/save').length, 'nothing saved').toBe(0);
 });

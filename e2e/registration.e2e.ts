@@ -1,10 +1,12 @@
 import { encodePng, latestSmsCode } from '../local-api/modules/verification';
-import { expectTrue, test } from './harness';
+import { expect, test } from './harness';
 import { ONBOARDED, openSignIn, solvePuzzle } from './session';
 
 const NEW_PHONE = '13900005555';
 
-test('registration: a new number signs up with the default avatar and lands signed in', async (ctx) => {
+test('registration: a new number signs up with the default avatar and lands signed in', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await openSignIn(ctx);
   await page.getByTestId('auth_register_action').click();
@@ -12,9 +14,15 @@ test('registration: a new number signs up with the default avatar and lands sign
 
   // The built-in pictures are drawn, not blank boxes.
   const cell = page.getByTestId('registration_avatar_male-office');
-  expectTrue((await cell.locator('path').count()) >= 6, 'the default avatar is a drawing');
+  expect(
+    await cell.locator('path').count(),
+    'the default avatar is a drawing',
+  ).toBeGreaterThanOrEqual(6);
   const nickname = await page.getByTestId('flat_auth_field_你的昵称').first().inputValue();
-  expectTrue(nickname.length >= 2 && nickname.length <= 8, `a generated nickname, got ${nickname}`);
+  expect(
+    nickname.length >= 2 && nickname.length <= 8,
+    `a generated nickname, got ${nickname}`,
+  ).toBeTruthy();
 
   await page.getByText('下一步').click();
   // The sign-in page stays mounted underneath; look only inside the wizard's step.
@@ -31,23 +39,19 @@ test('registration: a new number signs up with the default avatar and lands sign
   await page.getByTestId('app_shell').first().waitFor({ timeout: 15_000 });
 
   const account = api.world().accounts.find((a) => a.phone === NEW_PHONE);
-  expectTrue(!!account, 'the account exists');
-  expectTrue(
-    account!.avatarUrl === 'builtin-avatar://male-office',
-    `the default avatar is stored, got ${account!.avatarUrl}`,
+  expect(!account, 'the account exists').toBeFalsy();
+  expect(account!.avatarUrl, `the default avatar is stored, got ${account!.avatarUrl}`).toBe(
+    'builtin-avatar://male-office',
   );
-  expectTrue(account!.nickname === nickname, 'the generated nickname is the account name');
+  expect(account!.nickname, 'the generated nickname is the account name').toBe(nickname);
   const sent = api.requests('/register')[0]!.body as Record<string, unknown>;
-  expectTrue(sent.password === '' && !('token' in sent), 'no password and no token');
+  expect(sent.password === '' && !('token' in sent), 'no password and no token').toBeTruthy();
   const token = await page.evaluate(() => window.localStorage.getItem('ostrel.secure.auth_token'));
-  expectTrue(!!token && api.world().tokens.has(token), 'the new session is stored');
+  expect(!!token && api.world().tokens.has(token), 'the new session is stored').toBeTruthy();
 });
 
 test('registration: a gallery photo is framed, uploaded after the account exists, and kept', async ({
-  page,
-  open,
-  api,
-  seedStorage,
+  ctx: { page, open, api, seedStorage },
 }) => {
   const phone = '13900006666';
   const pixels = new Uint8Array(40 * 40 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 7) % 256));
@@ -76,12 +80,18 @@ test('registration: a gallery photo is framed, uploaded after the account exists
   await page.getByTestId('app_shell').first().waitFor({ timeout: 15_000 });
 
   const sent = api.requests('/register')[0]!.body as Record<string, unknown>;
-  expectTrue(sent.avatarUrl === '', 'a photo registers without an avatar address');
+  expect(sent.avatarUrl, 'a photo registers without an avatar address').toBe('');
   const uploads = api.requests('/merchant/avatar/update');
-  expectTrue(uploads.length === 1, `one upload, got ${uploads.length}`);
+  expect(uploads.length, `one upload, got ${uploads.length}`).toBe(1);
   // The framed picture goes up as a PNG made on the device, not the file as picked.
-  expectTrue(uploads[0]!.rawBody.includes('filename="avatar.png"'), 'the part is avatar.png');
-  expectTrue(uploads[0]!.rawBody.includes('PNG\r\n\u001a\n'), 'the part is a PNG');
+  expect(
+    uploads[0]!.rawBody.includes('filename="avatar.png"'),
+    'the part is avatar.png',
+  ).toBeTruthy();
+  expect(uploads[0]!.rawBody.includes('PNG\r\n\u001a\n'), 'the part is a PNG').toBeTruthy();
   const account = api.world().accounts.find((a) => a.phone === phone)!;
-  expectTrue(account.avatarUrl.startsWith('/api/storage/objects/'), 'the account has the photo');
+  expect(
+    account.avatarUrl.startsWith('/api/storage/objects/'),
+    'the account has the photo',
+  ).toBeTruthy();
 });

@@ -1,11 +1,10 @@
-import { expectTrue, test } from './harness';
+import { expect, test } from './harness';
 
 const ONBOARDED = { 'onboarding.completed.v1': 'true' };
 const TOKEN_KEY = 'ostrel.secure.auth_token';
 
 test('onboarding: the slide picture takes the width of a phone screen, not a shrunken square', async ({
-  page,
-  open,
+  ctx: { page, open },
 }) => {
   await open('/');
   const picture = page.getByRole('img', {
@@ -15,15 +14,12 @@ test('onboarding: the slide picture takes the width of a phone screen, not a shr
   await page.waitForTimeout(300);
   const box = await picture.boundingBox();
   // At 390 × 844 the side is min(520, 390 − 36, 0.59 × the pager height) = 354.
-  expectTrue(box && Math.abs(box.width - 354) <= 1, `picture side ${box?.width}`);
-  expectTrue(Math.abs(box.width - box.height) <= 1, 'the picture is square');
+  expect(box && Math.abs(box.width - 354) <= 1, `picture side ${box?.width}`).toBeTruthy();
+  expect(Math.abs(box!.width - box!.height), 'the picture is square').toBeLessThanOrEqual(1);
 });
 
 test('legal document page: its summary card keeps its gradient over the licence list', async ({
-  page,
-  open,
-  api,
-  seedStorage,
+  ctx: { page, open, api, seedStorage },
 }) => {
   await seedStorage({ ...ONBOARDED, [TOKEN_KEY]: api.issueToken() });
   await open('/settings/open-source-licenses');
@@ -34,14 +30,12 @@ test('legal document page: its summary card keeps its gradient over the licence 
   const ids = await page.evaluate(() =>
     [...document.querySelectorAll('linearGradient')].map((g) => g.id),
   );
-  expectTrue(ids.length >= 2, `both cards have gradients: ${ids.join(', ')}`);
-  expectTrue(new Set(ids).size === ids.length, `gradient ids are unique: ${ids.join(', ')}`);
+  expect(ids.length, `both cards have gradients: ${ids.join(', ')}`).toBeGreaterThanOrEqual(2);
+  expect(new Set(ids).size, `gradient ids are unique: ${ids.join(', ')}`).toBe(ids.length);
 });
 
 test('bottom sheet: dragging its handle moves the sheet with the finger and a long drag closes it', async ({
-  page,
-  open,
-  seedStorage,
+  ctx: { page, open, seedStorage },
 }) => {
   const warnings: string[] = [];
   page.on('console', (m) => {
@@ -62,18 +56,18 @@ test('bottom sheet: dragging its handle moves the sheet with the finger and a lo
   for (let dy = 10; dy <= 60; dy += 10) await page.mouse.move(x, y + dy);
   await page.waitForTimeout(100);
   const during = (await sheet.boundingBox())!;
-  expectTrue(during.y - before.y > 40, `the sheet follows the drag: ${before.y} → ${during.y}`);
+  expect(
+    during.y - before.y,
+    `the sheet follows the drag: ${before.y} → ${during.y}`,
+  ).toBeGreaterThan(40);
   for (let dy = 70; dy <= 300; dy += 20) await page.mouse.move(x, y + dy);
   await page.mouse.up();
   await sheet.waitFor({ state: 'detached', timeout: 5_000 });
-  expectTrue(warnings.length === 0, `no layout-animation warnings: ${warnings.join('; ')}`);
+  expect(warnings.length, `no layout-animation warnings: ${warnings.join('; ')}`).toBe(0);
 });
 
 test('offline strip: going offline after start shows the wifi icon from an already loaded font', async ({
-  page,
-  open,
-  api,
-  seedStorage,
+  ctx: { page, open, api, seedStorage },
 }) => {
   await seedStorage({ ...ONBOARDED, [TOKEN_KEY]: api.issueToken() });
   await open('/');
@@ -84,10 +78,10 @@ test('offline strip: going offline after start shows the wifi icon from an alrea
   await page.waitForTimeout(500);
   // Nothing can be fetched now: the icon's font must already be there (the runner also fails
   // the test on the unhandled network error a late font download used to throw).
-  expectTrue(
+  expect(
     await page.evaluate(() => document.fonts.check('17px material')),
     'the icon font is loaded',
-  );
+  ).toBeTruthy();
   await page.context().setOffline(false);
 });
 
@@ -96,9 +90,7 @@ for (const [name, path, field] of [
   ['password reset', '/auth/password', 'account-password-phone'],
 ] as const) {
   test(`${name}: a focused field shows only its own border, not the browser's focus ring`, async ({
-    page,
-    open,
-    seedStorage,
+    ctx: { page, open, seedStorage },
   }) => {
     await seedStorage(ONBOARDED);
     await open(path);
@@ -113,14 +105,12 @@ for (const [name, path, field] of [
       const drawn = outlineStyle !== 'none' && (outlineStyle === 'auto' || outlineWidth !== '0px');
       return drawn ? `${outlineStyle} ${outlineWidth}` : 'none';
     });
-    expectTrue(outline === 'none', `focus outline: ${outline}`);
+    expect(outline, `focus outline: ${outline}`).toBe('none');
   });
 }
 
 test('demo mode: the trial hint moves clear of the batch bar, so "处理" can be tapped', async ({
-  page,
-  open,
-  seedStorage,
+  ctx: { page, open, seedStorage },
 }) => {
   await seedStorage(ONBOARDED);
   await open('/');
@@ -136,10 +126,10 @@ test('demo mode: the trial hint moves clear of the batch bar, so "处理" can be
   await page.waitForTimeout(600); // the hint's move takes 260 ms
   const barBox = (await bar.boundingBox())!;
   const hintBox = (await page.getByTestId('trial-mode-hint').boundingBox())!;
-  expectTrue(
-    hintBox.y + hintBox.height <= barBox.y - 13,
+  expect(
+    hintBox.y + hintBox.height,
     `hint bottom ${hintBox.y + hintBox.height} clears the bar top ${barBox.y}`,
-  );
+  ).toBeLessThanOrEqual(barBox.y - 13);
   // Nothing covers the button: a plain click lands on it.
   await page.getByTestId('library_batch_process').click({ timeout: 3_000 });
 });

@@ -1,4 +1,4 @@
-import { expectTrue, test } from './harness';
+import { expect, test } from './harness';
 
 // Every named route opens by URL, each with its own page; arguments arrive as typed values.
 const ROUTES: [path: string, testID: string, detail?: string][] = [
@@ -19,7 +19,7 @@ const ROUTES: [path: string, testID: string, detail?: string][] = [
   ['/tutorials/detail?id=abc', 'tutorial_detail_page', '编号：0'],
 ];
 
-test('every named route opens by URL', async ({ page, open }) => {
+test('every named route opens by URL', async ({ ctx: { page, open } }) => {
   for (const [path, testID, detail] of ROUTES) {
     await open(path);
     const root = page.getByTestId(testID);
@@ -28,9 +28,9 @@ test('every named route opens by URL', async ({ page, open }) => {
     const placeholder = root.getByTestId('placeholder_detail');
     if (detail && (await placeholder.count()) > 0) {
       const text = await placeholder.textContent();
-      expectTrue(text === detail, `${path}: expected "${detail}", got "${text}"`);
+      expect(text, `${path}: expected "${detail}", got "${text}"`).toBe(detail);
     }
     const title = await page.title();
-    expectTrue(title.length > 0, `${path}: the page has a title`);
+    expect(title.length, `${path}: the page has a title`).toBeGreaterThan(0);
   }
 });

@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { openLibraryTab, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { openLibraryTab, signIn } from './session';
 
 async function openLibrary(ctx: E2eContext) {
   await openLibraryTab(ctx);
@@ -45,32 +45,37 @@ async function post(ctx: E2eContext, path: string, body: Record<string, unknown>
   return (await res.json()) as { code: unknown; msg?: string };
 }
 
-test('row-actions: a swipe to the right archives the article and it leaves the list', async (ctx) => {
+test('row-actions: a swipe to the right archives the article and it leaves the list', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openLibrary(ctx);
   const { page } = ctx;
   const [id] = await rowIds(page);
-  expectTrue(id && article(ctx, id)?.archived === false, 'the first row is an active article');
+  expect(
+    id && article(ctx, id)?.archived === false,
+    'the first row is an active article',
+  ).toBeTruthy();
   await drag(page, page.getByTestId(`article_swipe_surface_${id}`), 300, 0);
   await page.getByText('归档成功').waitFor({ timeout: 5_000 });
   await page.getByTestId(`article_swipe_surface_${id}`).waitFor({ state: 'detached' });
-  expectTrue(article(ctx, id)!.archived === true, 'the local API has it archived');
+  expect(article(ctx, id)!.archived, 'the local API has it archived').toBe(true);
   const sent = ctx.api.requests('/article/archive').map((r) => r.body);
-  expectTrue(sent.length === 1, `one archive request, got ${sent.length}`);
+  expect(sent.length, `one archive request, got ${sent.length}`).toBe(1);
 });
 
-test('row-actions: a short swipe to the right snaps back and archives nothing', async (ctx) => {
+test('row-actions: a short swipe to the right snaps back and archives nothing', async ({ ctx }) => {
   await signIn(ctx);
   await openLibrary(ctx);
   const { page } = ctx;
   const [id] = await rowIds(page);
   await drag(page, page.getByTestId(`article_swipe_surface_${id}`), 90, 0);
   await page.waitForTimeout(600);
-  expectTrue(ctx.api.requests('/article/archive').length === 0, 'no archive request');
-  expectTrue((await rowIds(page))[0] === id, 'the row stays');
+  expect(ctx.api.requests('/article/archive').length, 'no archive request').toBe(0);
+  expect((await rowIds(page))[0], 'the row stays').toBe(id);
 });
 
-test('row-actions: delete asks first; 取消 keeps the article, 确定 deletes it', async (ctx) => {
+test('row-actions: delete asks first; 取消 keeps the article, 确定 deletes it', async ({ ctx }) => {
   await signIn(ctx);
   await openLibrary(ctx);
   const { page } = ctx;
@@ -82,8 +87,8 @@ test('row-actions: delete asks first; 取消 keeps the article, 确定 deletes i
   await page.getByText('确定要删除这篇文章吗？').waitFor();
   await page.getByTestId('delete_article_cancel').click();
   await page.getByTestId('delete_article_dialog').waitFor({ state: 'detached' });
-  expectTrue(ctx.api.requests('/article/delete').length === 0, 'nothing sent on 取消');
-  expectTrue(article(ctx, id) !== undefined, 'the article is still there');
+  expect(ctx.api.requests('/article/delete').length, 'nothing sent on 取消').toBe(0);
+  expect(article(ctx, id), 'the article is still there').not.toBe(undefined);
 
   // The row menu leads to the same question.
   await page.getByTestId(`article_more_${id}`).click();
@@ -91,10 +96,12 @@ test('row-actions: delete asks first; 取消 keeps the article, 确定 deletes i
   await page.getByTestId('delete_article_confirm').click();
   await page.getByText('删除成功').waitFor({ timeout: 5_000 });
   await page.getByTestId(`article_swipe_surface_${id}`).waitFor({ state: 'detached' });
-  expectTrue(article(ctx, id) === undefined, 'the local API deleted it');
+  expect(article(ctx, id), 'the local API deleted it').toBe(undefined);
 });
 
-test('row-actions: a batch archive stops at the refused second article and keeps the first', async (ctx) => {
+test('row-actions: a batch archive stops at the refused second article and keeps the first', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openLibrary(ctx);
   const { page } = ctx;
@@ -110,7 +117,12 @@ test('row-actions: a batch archive stops at the refused second article and keeps
   // The first request is held back long enough to arm a refusal for the second one.
   ctx.api.injectFault('/article/archive', { kind: 'delay', ms: 500 }, { times: 1 });
   await page.getByTestId('library_batch_sheet_archive').click();
-  await waitFor(() => ctx.api.requests('/article/archive').length === 1, 'the first request');
+  await expect
+    .poll(() => ctx.api.requests('/article/archive').length === 1, {
+      message: 'the first request',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   ctx.api.injectFault(
     '/article/archive',
     { kind: 'envelope', code: 5001, msg: '归档服务繁忙' },
@@ -121,11 +133,11 @@ test('row-actions: a batch archive stops at the refused second article and keeps
   const sent = ctx.api
     .requests('/article/archive')
     .map((r) => (r.body as { articleId: number }).articleId);
-  expectTrue(sent.join(',') === `${a},${b}`, `stopped after the refusal, sent ${sent.join(',')}`);
-  expectTrue(
-    [a, b, c].map((id) => article(ctx, id)!.archived).join(',') === 'true,false,false',
+  expect(sent.join(','), `stopped after the refusal, sent ${sent.join(',')}`).toBe(`${a},${b}`);
+  expect(
+    [a, b, c].map((id) => article(ctx, id)!.archived).join(','),
     'the first stays archived, the others untouched',
-  );
+  ).toBe('true,false,false');
   await page.getByTestId(`article_swipe_surface_${a}`).waitFor({ state: 'detached' });
   await page.getByText('已选择 2 篇文章').waitFor();
 });
@@ -142,13 +154,18 @@ async function libraryTabs(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="library_category_chip_"]').allInnerTexts();
 }
 
-test('row-actions: categories: create one, drag one to the top, and the library tabs follow', async (ctx) => {
+test('row-actions: categories: create one, drag one to the top, and the library tabs follow', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openLibrary(ctx);
   const { page } = ctx;
   const tabsBefore = (await libraryTabs(page)).map((t) => t.trim());
   const moved = tabsBefore.at(-1)!;
-  expectTrue(tabsBefore.length > 3 && tabsBefore[1] !== moved, `tabs ${tabsBefore.join(',')}`);
+  expect(
+    tabsBefore.length > 3 && tabsBefore[1] !== moved,
+    `tabs ${tabsBefore.join(',')}`,
+  ).toBeTruthy();
 
   await ctx.open('/library/categories');
   await page.getByTestId('category_management_page').waitFor({ timeout: 20_000 });
@@ -161,18 +178,26 @@ test('row-actions: categories: create one, drag one to the top, and the library 
   await page.getByText('分类创建成功').waitFor({ timeout: 5_000 });
   await page.getByTestId('category-order-随笔').waitFor();
   const created = ctx.api.requests('/article/category/create').at(-1)!.body as { category: string };
-  expectTrue(created.category === '随笔', `sent trimmed: ${JSON.stringify(created)}`);
+  expect(created.category, `sent trimmed: ${JSON.stringify(created)}`).toBe('随笔');
 
   // The toast sits over the lower rows until it hides.
   await page.getByText('分类创建成功').waitFor({ state: 'hidden', timeout: 6_000 });
   const before = await categoryRows(page);
   const from = before.indexOf(moved);
   await drag(page, page.getByTestId(`category_drag_handle_${moved}`), 0, -(from * 62 + 20), 600);
-  await waitFor(async () => (await categoryRows(page))[0] === moved, 'the dragged row on top');
+  await expect
+    .poll(async () => (await categoryRows(page))[0] === moved, {
+      message: 'the dragged row on top',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const after = await categoryRows(page);
   const expected = [moved, ...before.filter((n) => n !== moved)];
-  expectTrue(after.join(',') === expected.join(','), `order ${after.join(',')}`);
-  expectTrue(ctx.api.requests('/article/category/detail/list').length >= 1, 'counts were loaded');
+  expect(after.join(','), `order ${after.join(',')}`).toBe(expected.join(','));
+  expect(
+    ctx.api.requests('/article/category/detail/list').length,
+    'counts were loaded',
+  ).toBeGreaterThanOrEqual(1);
 
   await ctx.open('/');
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
@@ -182,17 +207,19 @@ test('row-actions: categories: create one, drag one to the top, and the library 
   // The tabs take the page's whole order; 全部 stays first.
   const named = new Set(tabsBefore.slice(1));
   const wanted = ['全部', ...after.filter((n) => named.has(n))];
-  expectTrue(tabsAfter[1] === moved, `the dragged category leads the tabs: ${tabsAfter.join(',')}`);
-  expectTrue(
-    tabsAfter.join(',') === wanted.join(','),
+  expect(tabsAfter[1], `the dragged category leads the tabs: ${tabsAfter.join(',')}`).toBe(moved);
+  expect(
+    tabsAfter.join(','),
     `the library tabs follow the saved order: ${tabsAfter.join(',')} vs ${wanted.join(',')}`,
-  );
+  ).toBe(wanted.join(','));
 });
 
-test('row-actions: categories: an empty category is deleted; one with articles shows the lock bubble', async (ctx) => {
+test('row-actions: categories: an empty category is deleted; one with articles shows the lock bubble', async ({
+  ctx,
+}) => {
   const token = await signIn(ctx);
   const made = await post(ctx, '/article/category/create', { token, category: '空分类' });
-  expectTrue(made.code === 0, `created: ${JSON.stringify(made)}`);
+  expect(made.code, `created: ${JSON.stringify(made)}`).toBe(0);
   const { page } = ctx;
   await ctx.open('/library/categories');
   await page.getByTestId('category-order-空分类').waitFor({ timeout: 20_000 });
@@ -203,21 +230,26 @@ test('row-actions: categories: an empty category is deleted; one with articles s
   await bubble.getByText('该标签仍有文章，不可删除').waitFor();
   const lock = (await page.getByTestId('category_locked_阅读方法').boundingBox())!;
   const box = (await bubble.boundingBox())!;
-  expectTrue(Math.abs(box.width - 150) < 1 && Math.abs(box.height - 30) < 1, 'bubble 150 by 30');
-  expectTrue(Math.abs(box.y - (lock.y + lock.height + 4)) < 1.5, 'bubble 4 under the button');
-  expectTrue(box.x + box.width <= 390 - 12 + 0.5, 'bubble kept 12 inside the screen');
-  await bubble.waitFor({ state: 'detached', timeout: 2_500 });
-  expectTrue(
-    !ctx.api.requests('/article/category/delete').length,
-    'the lock sends no delete request',
+  expect(
+    Math.abs(box.width - 150) < 1 && Math.abs(box.height - 30) < 1,
+    'bubble 150 by 30',
+  ).toBeTruthy();
+  expect(Math.abs(box.y - (lock.y + lock.height + 4)), 'bubble 4 under the button').toBeLessThan(
+    1.5,
   );
+  expect(box.x + box.width, 'bubble kept 12 inside the screen').toBeLessThanOrEqual(390 - 12 + 0.5);
+  await bubble.waitFor({ state: 'detached', timeout: 2_500 });
+  expect(
+    ctx.api.requests('/article/category/delete').length,
+    'the lock sends no delete request',
+  ).toBeFalsy();
 
   await page.getByTestId('category_delete_空分类').click();
   await page.getByText('删除成功').waitFor({ timeout: 5_000 });
   await page.getByTestId('category-order-空分类').waitFor({ state: 'detached' });
   const sent = ctx.api.requests('/article/category/delete').map((r) => r.body);
-  expectTrue(
+  expect(
     sent.length === 1 && (sent[0] as { category: string }).category === '空分类',
     'one delete of the empty category',
-  );
+  ).toBeTruthy();
 });

@@ -1,10 +1,10 @@
 // What many browser tests do before their own steps: a profile past the slides, a signed-in
 // session, the library tab, the sign-in page, and the slider puzzle solved as a person would.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { latestPuzzleChallenge, type PuzzleChallenge } from '../local-api/modules/verification';
 import type { World } from '../local-api/types';
-import { expectTrue, type E2eContext } from './harness';
+import { expect, type E2eContext } from './harness';
 
 export const ONBOARDED = { 'onboarding.completed.v1': 'true' };
 export const TOKEN_KEY = 'ostrel.secure.auth_token';
@@ -33,25 +33,11 @@ export async function openSignIn(ctx: E2eContext) {
   await ctx.page.getByTestId('sign_in_page').first().waitFor({ timeout: 20_000 });
 }
 
-/** Polls until the check holds. */
-export async function waitFor(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  timeout = 10_000,
-) {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 /** The newest slider puzzle the stand-in handed out. */
 export function latestChallenge(world: World): PuzzleChallenge {
   const challenge = latestPuzzleChallenge(world);
-  expectTrue(challenge, 'a puzzle was fetched');
-  return challenge;
+  expect(challenge, 'a puzzle was fetched').toBeTruthy();
+  return challenge!;
 }
 
 /** Slides the puzzle on screen to its answer; returns the puzzle it solved. */

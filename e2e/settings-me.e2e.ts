@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { latestSmsCode } from '../local-api/modules/verification';
 import { labProposalsOf, setContactControl } from '../local-api/modules/settings';
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, solvePuzzle, TOKEN_KEY, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn, solvePuzzle, TOKEN_KEY } from './session';
 
 const ROLES_KEY = 'ostrel.secure.auth_roles';
 
@@ -22,16 +22,15 @@ async function back(page: Page) {
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), key);
 
-test('settings-me: the card shows the name and masked phone; every entry opens its page', async (ctx) => {
+test('settings-me: the card shows the name and masked phone; every entry opens its page', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openMeTab(ctx);
   const { page } = ctx;
   await page.getByTestId('me_display_name').getByText('晨读的鹭').waitFor();
   await page.getByTestId('me_phone_line').getByText('138****8000').waitFor();
-  expectTrue(
-    (await page.getByTestId('settings-password-reminder').count()) === 0,
-    'has a password',
-  );
+  expect(await page.getByTestId('settings-password-reminder').count(), 'has a password').toBe(0);
   const entries: [string, string][] = [
     ['me_entry_account_security', 'account_security_page'],
     ['me_entry_reminders', 'reminders_page'],
@@ -59,7 +58,9 @@ test('settings-me: the card shows the name and masked phone; every entry opens i
   await page.getByTestId('personalization_page').waitFor();
 });
 
-test('settings-me: a failed logout keeps the session; the next one signs out and drops the token', async (ctx) => {
+test('settings-me: a failed logout keeps the session; the next one signs out and drops the token', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openMeTab(ctx);
   const { page } = ctx;
@@ -71,39 +72,46 @@ test('settings-me: a failed logout keeps the session; the next one signs out and
   await page.getByTestId('me_entry_account_security').click();
   await page.getByTestId('account_security_logout').click();
   await page.getByText('退出失败，请稍后再试').waitFor();
-  expectTrue((await stored(page, TOKEN_KEY)) !== null, 'the token stays');
+  expect(await stored(page, TOKEN_KEY), 'the token stays').not.toBe(null);
   await page.getByTestId('account_security_page').waitFor();
 
   await page.getByTestId('account_security_logout').click();
   await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
-  expectTrue(ctx.api.requests('/logout').length === 2, 'two logout requests');
-  await waitFor(async () => (await stored(page, TOKEN_KEY)) === null, 'the token is gone');
-  expectTrue((await stored(page, ROLES_KEY)) === null, 'the roles are gone');
+  expect(ctx.api.requests('/logout').length, 'two logout requests').toBe(2);
+  await expect
+    .poll(async () => (await stored(page, TOKEN_KEY)) === null, {
+      message: 'the token is gone',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect(await stored(page, ROLES_KEY), 'the roles are gone').toBe(null);
 });
 
-test('settings-me: the phone changes after a puzzle code (type 4); the same number is refused unsent', async (ctx) => {
+test('settings-me: the phone changes after a puzzle code (type 4); the same number is refused unsent', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openMeTab(ctx);
   const { page } = ctx;
   await page.getByTestId('me_entry_account_security').click();
   await page.getByTestId('account_security_phone').click();
   await page.getByTestId('change_phone_page').waitFor();
-  expectTrue(
-    (await page.getByTestId('change_phone_current').inputValue()) === '138****8000',
-    'masked',
-  );
+  expect(await page.getByTestId('change_phone_current').inputValue(), 'masked').toBe('138****8000');
   await page.getByTestId('change_phone_send_code').click();
   await solvePuzzle(page, () => ctx.api.world());
   await page.getByText('验证码已发送').waitFor();
   const sent = ctx.api.requests('/sendSmsCode').at(-1)!.body as Record<string, unknown>;
-  expectTrue(Number(sent.type) === 4 && sent.account === '13800138000', JSON.stringify(sent));
+  expect(
+    Number(sent.type) === 4 && sent.account === '13800138000',
+    JSON.stringify(sent),
+  ).toBeTruthy();
   const code = latestSmsCode(ctx.api.world(), '13800138000', 4)!;
 
   await page.getByTestId('change_phone_code').fill(code);
   await page.getByTestId('change_phone_new').fill('13800138000');
   await page.getByTestId('change_phone_submit').click();
   await page.getByText('新手机号不能与当前手机号相同').waitFor();
-  expectTrue(ctx.api.requests('/account/phone/change').length === 0, 'nothing sent');
+  expect(ctx.api.requests('/account/phone/change').length, 'nothing sent').toBe(0);
 
   await page.getByTestId('change_phone_new').fill('13900139000');
   await page.getByTestId('change_phone_submit').click();
@@ -113,7 +121,9 @@ test('settings-me: the phone changes after a puzzle code (type 4); the same numb
   await page.getByTestId('me_phone_line').getByText('139****9000').waitFor({ timeout: 10_000 });
 });
 
-test('settings-me: cancellation needs the tick and the confirmation, then signs out (type 6)', async (ctx) => {
+test('settings-me: cancellation needs the tick and the confirmation, then signs out (type 6)', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await openMeTab(ctx);
   const { page } = ctx;
@@ -121,7 +131,7 @@ test('settings-me: cancellation needs the tick and the confirmation, then signs 
   await page.getByTestId('account_security_cancel_account').click();
   await page.getByTestId('cancel_account_page').waitFor();
   const submit = page.getByTestId('cancel_account_submit');
-  expectTrue((await submit.getAttribute('aria-disabled')) === 'true', 'off until ticked');
+  expect(await submit.getAttribute('aria-disabled'), 'off until ticked').toBe('true');
   await page.getByTestId('cancel_account_send_code').click();
   await solvePuzzle(page, () => ctx.api.world());
   await page.getByText('验证码已发送').waitFor();
@@ -131,21 +141,21 @@ test('settings-me: cancellation needs the tick and the confirmation, then signs 
   await submit.click();
   await page.getByTestId('account_cancel_confirm_no').click();
   await page.waitForTimeout(300);
-  expectTrue(ctx.api.requests('/account/cancel').length === 0, '取消 sends nothing');
+  expect(ctx.api.requests('/account/cancel').length, '取消 sends nothing').toBe(0);
 
   await submit.click();
   await page.getByTestId('account_cancel_confirm_yes').click();
   await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
   await page.getByText('注销申请已提交，数据正在清理').waitFor();
   const body = ctx.api.requests('/account/cancel')[0]!.body as Record<string, unknown>;
-  expectTrue(
+  expect(
     body.type === 6 && body.account === '13800138000' && body.code === code,
     JSON.stringify(body),
-  );
-  expectTrue(ctx.api.world().accounts.length === 0, 'the account is gone');
+  ).toBeTruthy();
+  expect(ctx.api.world().accounts.length, 'the account is gone').toBe(0);
 });
 
-test('settings-me: tutorials narrow by the AI chip and by "pdf"', async (ctx) => {
+test('settings-me: tutorials narrow by the AI chip and by "pdf"', async ({ ctx }) => {
   await signIn(ctx);
   await ctx.open('/tutorials');
   const { page } = ctx;
@@ -155,15 +165,27 @@ test('settings-me: tutorials narrow by the AI chip and by "pdf"', async (ctx) =>
       .locator('[data-testid^="tutorial_9"]')
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   await page.getByTestId('tutorial_filter_AI').click();
-  await waitFor(async () => (await ids()).join() === 'tutorial_900004', 'only the AI tutorial');
+  await expect
+    .poll(async () => (await ids()).join() === 'tutorial_900004', {
+      message: 'only the AI tutorial',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('tutorial_filter_全部').click();
   await page.getByTestId('tutorial_search_field').fill('pdf');
-  await waitFor(async () => (await ids()).join() === 'tutorial_900005', 'the pdf tutorial');
+  await expect
+    .poll(async () => (await ids()).join() === 'tutorial_900005', {
+      message: 'the pdf tutorial',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('tutorial_filter_统计').click();
   await page.getByText('没有找到相关教程').waitFor();
 });
 
-test('settings-me: lab vote, a submission with its pending line, and a history delete', async (ctx) => {
+test('settings-me: lab vote, a submission with its pending line, and a history delete', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await ctx.open('/settings/lab');
   const { page } = ctx;
@@ -172,14 +194,13 @@ test('settings-me: lab vote, a submission with its pending line, and a history d
   const order = await page
     .locator('[data-testid^="lab_proposal_"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-  expectTrue(
-    order.join() === 'lab_proposal_102,lab_proposal_103,lab_proposal_101,lab_proposal_202',
-    order.join(),
+  expect(order.join(), order.join()).toBe(
+    'lab_proposal_102,lab_proposal_103,lab_proposal_101,lab_proposal_202',
   );
   await page.getByTestId('lab_vote_101').click();
   await page.getByTestId('lab_vote_count_101').getByText('43').waitFor();
   const vote = ctx.api.requests('/lab/proposals/vote')[0]!.body as Record<string, unknown>;
-  expectTrue(vote.proposalId === 101 && vote.voted === false, JSON.stringify(vote));
+  expect(vote.proposalId === 101 && vote.voted === false, JSON.stringify(vote)).toBeTruthy();
 
   const submit = page.getByTestId('lab_submit_button');
   await page.getByTestId('lab_title_input').fill('  阅读时间轴  ');
@@ -188,25 +209,30 @@ test('settings-me: lab vote, a submission with its pending line, and a history d
   await page.getByText('建议已提交，等待审核').waitFor();
   await page.getByTestId('lab_pending_line').waitFor();
   const sent = ctx.api.requests('/lab/proposals/submit')[0]!.body as Record<string, unknown>;
-  expectTrue(sent.title === '阅读时间轴', JSON.stringify(sent));
+  expect(sent.title, JSON.stringify(sent)).toBe('阅读时间轴');
   await page.getByTestId('lab_title_input').fill('再来一条');
   await page.getByTestId('lab_description_input').fill('说明');
-  expectTrue((await submit.getAttribute('aria-disabled')) === 'true', 'blocked by the pending one');
+  expect(await submit.getAttribute('aria-disabled'), 'blocked by the pending one').toBe('true');
 
   await page.getByTestId('lab_history_button').click();
   await page.getByTestId('lab_history').waitFor();
-  expectTrue(
-    (await page.getByTestId('lab_history_delete_202').getAttribute('aria-disabled')) === 'true',
+  expect(
+    await page.getByTestId('lab_history_delete_202').getAttribute('aria-disabled'),
     'an approved entry cannot be deleted',
-  );
+  ).toBe('true');
   await page.getByTestId('lab_history_delete_201').click();
   await page.getByTestId('lab_delete_confirm').click();
   await page.getByText('建议已删除').waitFor();
   await page.getByTestId('lab_history_201').waitFor({ state: 'detached' });
-  expectTrue(!labProposalsOf(ctx.api.world()).some((p) => p.id === 201), 'deleted on the server');
+  expect(
+    labProposalsOf(ctx.api.world()).some((p) => p.id === 201),
+    'deleted on the server',
+  ).toBeFalsy();
 });
 
-test('settings-me: the WeChat tab switches the QR picture and hint; a broken QQ picture says so', async (ctx) => {
+test('settings-me: the WeChat tab switches the QR picture and hint; a broken QQ picture says so', async ({
+  ctx,
+}) => {
   setContactControl(ctx.api.world(), { brokenQqImage: true });
   await signIn(ctx);
   await ctx.open('/settings/about');
@@ -220,13 +246,17 @@ test('settings-me: the WeChat tab switches the QR picture and hint; a broken QQ 
   await page.getByTestId('contact_group_channel_wechat').click();
   await page.getByTestId('contact_group_qr_hint').getByText('使用微信扫码加入用户交流群').waitFor();
   await page.getByTestId('contact_group_qr_wechat').waitFor();
-  await waitFor(
-    async () => ctx.api.requests('/static/contact/wechat-group.png').length > 0,
-    'the WeChat picture was fetched',
-  );
+  await expect
+    .poll(async () => ctx.api.requests('/static/contact/wechat-group.png').length > 0, {
+      message: 'the WeChat picture was fetched',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 });
 
-test('settings-me: a group configuration slower than 3 s leaves the row out for the visit', async (ctx) => {
+test('settings-me: a group configuration slower than 3 s leaves the row out for the visit', async ({
+  ctx,
+}) => {
   ctx.api.injectFault('/app/contact/group-config', { kind: 'delay', ms: 4_000 });
   await signIn(ctx);
   await ctx.open('/settings/about');
@@ -234,16 +264,18 @@ test('settings-me: a group configuration slower than 3 s leaves the row out for 
   await page.getByTestId('about_page').waitFor({ timeout: 20_000 });
   await page.getByTestId('about_contact').click();
   await page.getByTestId('contact_email').waitFor({ timeout: 8_000 });
-  expectTrue((await page.getByTestId('contact_user_group').count()) === 0, 'no group row');
+  expect(await page.getByTestId('contact_user_group').count(), 'no group row').toBe(0);
   await page.getByTestId('contact_sheet_close').click();
   await page.waitForTimeout(1_500);
   await page.getByTestId('about_contact').click();
   await page.getByTestId('contact_email').waitFor();
-  expectTrue((await page.getByTestId('contact_user_group').count()) === 0, 'still none');
-  expectTrue(ctx.api.requests('/app/contact/group-config').length === 1, 'asked once');
+  expect(await page.getByTestId('contact_user_group').count(), 'still none').toBe(0);
+  expect(ctx.api.requests('/app/contact/group-config').length, 'asked once').toBe(1);
 });
 
-test('settings-me: a new password set from 账号与安全 marks the row and clears the reminder', async (ctx) => {
+test('settings-me: a new password set from 账号与安全 marks the row and clears the reminder', async ({
+  ctx,
+}) => {
   ctx.api.world().accounts[0]!.password = '';
   await signIn(ctx);
   await openMeTab(ctx);
@@ -263,10 +295,12 @@ test('settings-me: a new password set from 账号与安全 marks the row and cle
   await page.getByTestId('account_security_password').getByText('已设置').waitFor();
   await back(page);
   await page.getByTestId('me_page').waitFor();
-  expectTrue((await page.getByTestId('settings-password-reminder').count()) === 0, 'no reminder');
+  expect(await page.getByTestId('settings-password-reminder').count(), 'no reminder').toBe(0);
 });
 
-test('settings-me: in the trial the card shows the sample user, entries give the notice, and logout sends nothing', async (ctx) => {
+test('settings-me: in the trial the card shows the sample user, entries give the notice, and logout sends nothing', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -280,10 +314,10 @@ test('settings-me: in the trial the card shows the sample user, entries give the
   await page.getByTestId('me_entry_account_security').click();
   await page.getByTestId('account_security_phone').click();
   await page.getByText('试用模式仅支持查看，登录后可使用此功能').waitFor();
-  expectTrue((await page.getByTestId('change_phone_page').count()) === 0, 'no form opened');
+  expect(await page.getByTestId('change_phone_page').count(), 'no form opened').toBe(0);
   await page.getByTestId('account_security_logout').getByText('退出试用').click();
   await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(900);
-  expectTrue((await page.getByText('退出登录成功').count()) === 0, 'no toast');
-  expectTrue(api.requests().length === 0, `no request (${api.requests().map((r) => r.path)})`);
+  expect(await page.getByText('退出登录成功').count(), 'no toast').toBe(0);
+  expect(api.requests().length, `no request (${api.requests().map((r) => r.path)})`).toBe(0);
 });

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test, type E2eContext } from './harness';
-import { signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { signIn } from './session';
 
 async function openPersonalization(ctx: E2eContext) {
   await signIn(ctx);
@@ -11,18 +11,20 @@ async function openPersonalization(ctx: E2eContext) {
 
 const rowValue = (page: Page, id: string) => page.getByTestId(id).innerText();
 
-test('settings-profile: a 20-code-point name with an emoji is sent and shown; a 21st cannot be typed; blanks are trimmed', async (ctx) => {
+test('settings-profile: a 20-code-point name with an emoji is sent and shown; a 21st cannot be typed; blanks are trimmed', async ({
+  ctx,
+}) => {
   await openPersonalization(ctx);
   const { page } = ctx;
   const name = '晨读的鹭😀一二三四五六七八九十一二三四五';
-  expectTrue([...name].length === 20, 'the name has 20 code points');
+  expect([...name].length, 'the name has 20 code points').toBe(20);
 
   await page.getByTestId('personalization_username_row').click();
   const input = page.getByTestId('username_input');
   await input.fill(name);
   await input.press('End');
   await input.pressSequentially('多');
-  expectTrue((await input.inputValue()) === name, `no 21st (${await input.inputValue()})`);
+  expect(await input.inputValue(), `no 21st (${await input.inputValue()})`).toBe(name);
   await page.getByTestId('username_save_button').click();
   await page.getByTestId('username_edit_dialog').waitFor({ state: 'detached' });
   await page.getByText('用户名已更新').waitFor();
@@ -30,11 +32,13 @@ test('settings-profile: a 20-code-point name with an emoji is sent and shown; a 
     string,
     unknown
   >;
-  expectTrue(sent.username === name, `sent ${JSON.stringify(sent)}`);
-  await waitFor(
-    async () => (await rowValue(page, 'personalization_username_row')).includes(name),
-    'row shows it',
-  );
+  expect(sent.username, `sent ${JSON.stringify(sent)}`).toBe(name);
+  await expect
+    .poll(async () => (await rowValue(page, 'personalization_username_row')).includes(name), {
+      message: 'row shows it',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 
   // Blanks around a name are dropped before it is sent; blanks alone never are.
   await page.getByTestId('personalization_username_row').click();
@@ -48,14 +52,15 @@ test('settings-profile: a 20-code-point name with an emoji is sent and shown; a 
     string,
     unknown
   >;
-  expectTrue(trimmed.username === '晨读', `sent ${JSON.stringify(trimmed)}`);
-  expectTrue(
-    ctx.api.requests('/merchant/username/update').length === 2,
-    'the blank one was not sent',
+  expect(trimmed.username, `sent ${JSON.stringify(trimmed)}`).toBe('晨读');
+  expect(ctx.api.requests('/merchant/username/update').length, 'the blank one was not sent').toBe(
+    2,
   );
 });
 
-test('settings-profile: "读书,明理" is saved with the full-width comma and shown on the row', async (ctx) => {
+test('settings-profile: "读书,明理" is saved with the full-width comma and shown on the row', async ({
+  ctx,
+}) => {
   await openPersonalization(ctx);
   const { page } = ctx;
   await page.getByTestId('personalization_slogan_row').click();
@@ -63,20 +68,24 @@ test('settings-profile: "读书,明理" is saved with the full-width comma and s
   await input.fill('读书,明理,做人');
   await page.getByTestId('slogan_save_button').click();
   await page.getByText('最多只能输入一个逗号').waitFor();
-  expectTrue(ctx.api.requests('/slogan/save').length === 0, 'nothing sent');
+  expect(ctx.api.requests('/slogan/save').length, 'nothing sent').toBe(0);
   await input.fill('读书,明理');
   await page.getByTestId('slogan_save_button').click();
   await page.getByTestId('slogan_edit_dialog').waitFor({ state: 'detached' });
   await page.getByText('首页座右铭已更新').waitFor();
   const sent = ctx.api.requests('/slogan/save').at(-1)!.body as Record<string, unknown>;
-  expectTrue(sent.content === '读书，明理', `sent ${JSON.stringify(sent)}`);
-  await waitFor(
-    async () => (await rowValue(page, 'personalization_slogan_row')).includes('读书，明理'),
-    'row shows the motto',
-  );
+  expect(sent.content, `sent ${JSON.stringify(sent)}`).toBe('读书，明理');
+  await expect
+    .poll(async () => (await rowValue(page, 'personalization_slogan_row')).includes('读书，明理'), {
+      message: 'row shows the motto',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 });
 
-test('settings-profile: a built-in avatar uploads as avatar.png and shows without a download', async (ctx) => {
+test('settings-profile: a built-in avatar uploads as avatar.png and shows without a download', async ({
+  ctx,
+}) => {
   await openPersonalization(ctx);
   const { page } = ctx;
   await page.getByTestId('personalization_change_avatar').click();
@@ -86,14 +95,14 @@ test('settings-profile: a built-in avatar uploads as avatar.png and shows withou
   await page.getByTestId('avatar_confirm_submit').click();
   await page.getByText('头像已更新').waitFor({ timeout: 10_000 });
   const upload = ctx.api.requests('/merchant/avatar/update').at(-1)!;
-  expectTrue(/filename="avatar\.png"/.test(upload.rawBody), 'the file part is avatar.png');
+  expect(/filename="avatar\.png"/.test(upload.rawBody), 'the file part is avatar.png').toBeTruthy();
   await page.getByTestId('personalization_avatar_image').waitFor();
   const address = ctx.api.world().accounts[0]!.avatarUrl;
-  expectTrue(address.startsWith('/api/storage/objects/'), `stored ${address}`);
-  expectTrue(ctx.api.requests(address).length === 0, 'the picture was not downloaded');
+  expect(address.startsWith('/api/storage/objects/'), `stored ${address}`).toBeTruthy();
+  expect(ctx.api.requests(address).length, 'the picture was not downloaded').toBe(0);
 });
 
-test('settings-profile: the greeting switch shows its new value at once', async (ctx) => {
+test('settings-profile: the greeting switch shows its new value at once', async ({ ctx }) => {
   await openPersonalization(ctx);
   const { page } = ctx;
   ctx.api.injectFault('/preference/ui/save', { kind: 'serverErrorEmpty' });
@@ -103,7 +112,9 @@ test('settings-profile: the greeting switch shows its new value at once', async 
   await page.getByTestId('personalization_greeting_row').getByText(expected).waitFor();
 });
 
-test('settings-profile: the motto editor opens with the refreshed recommendations, in batches of three', async (ctx) => {
+test('settings-profile: the motto editor opens with the refreshed recommendations, in batches of three', async ({
+  ctx,
+}) => {
   const mottos = [
     '读书明理',
     '慢读深思',
@@ -129,7 +140,7 @@ test('settings-profile: the motto editor opens with the refreshed recommendation
   await page.getByTestId('personalization_slogan_row').click();
   const batch = (i: number) => page.getByTestId(`slogan_recommendation_batch_${i}`);
   await batch(0).getByText('读书明理').waitFor();
-  expectTrue((await batch(0).getByText('温故知新').count()) === 0, 'three at a time');
+  expect(await batch(0).getByText('温故知新').count(), 'three at a time').toBe(0);
   await page.getByTestId('slogan_recommendation_refresh').click();
   await batch(1).getByText('温故知新').waitFor();
   await page.getByTestId('slogan_recommendation_refresh').click();
@@ -141,6 +152,6 @@ test('settings-profile: the motto editor opens with the refreshed recommendation
   await page.getByTestId('slogan_save_button').click();
   await page.getByText('请输入首页座右铭').waitFor();
   await page.getByTestId('slogan_recommendation_博观约取').click();
-  expectTrue((await input.inputValue()) === '博观约取', 'the field takes the motto');
+  expect(await input.inputValue(), 'the field takes the motto').toBe('博观约取');
   await page.getByText('请输入首页座右铭').waitFor({ state: 'detached' });
 });

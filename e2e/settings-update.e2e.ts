@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { setReleaseControl, setStrayChangelogItem } from '../local-api/modules/settings';
-import { expectTrue, test, type E2eContext } from './harness';
-import { signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { signIn } from './session';
 
 async function openChangelog(ctx: E2eContext) {
   await signIn(ctx);
@@ -27,7 +27,9 @@ const openedLinks = (page: Page) =>
 
 const entryCount = (page: Page) => page.locator('[data-testid^="changelog_entry_"]').count();
 
-test('settings-update: an optional update opens the dialog with its changes, then lists 100 releases', async (ctx) => {
+test('settings-update: an optional update opens the dialog with its changes, then lists 100 releases', async ({
+  ctx,
+}) => {
   setReleaseControl(ctx.api.world(), { status: 'optional_update', link: 'download' });
   await openChangelog(ctx);
   const { page } = ctx;
@@ -37,23 +39,30 @@ test('settings-update: an optional update opens the dialog with its changes, the
   await dialog.getByText('• 阅读器支持双栏排版').waitFor();
   const check = ctx.api.requests('/app/version/check')[0]!;
   const body = check.body as Record<string, unknown>;
-  expectTrue(body.platform === 'android' && typeof body.version === 'string', JSON.stringify(body));
-  expectTrue(!('token' in body), 'the check carries no token');
+  expect(
+    body.platform === 'android' && typeof body.version === 'string',
+    JSON.stringify(body),
+  ).toBeTruthy();
+  expect('token' in body, 'the check carries no token').toBeFalsy();
 
   await page.getByTestId('update_dialog_later').click();
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('update_status_chip').getByText('有新版本').waitFor();
   await page.getByTestId('update_latest_line').getByText('最新版本 v2.4.0').waitFor();
   await page.getByTestId('update_version_open').getByText('下载新版本').waitFor();
-  await waitFor(async () => (await entryCount(page)) === 100, '100 entries');
+  await expect
+    .poll(async () => (await entryCount(page)) === 100, { message: '100 entries', timeout: 10_000 })
+    .toBeTruthy();
   const list = ctx.api.requests('/app/changelog/list')[0]!.body as Record<string, unknown>;
-  expectTrue(
+  expect(
     list.pageIndex === 1 && list.pageSize === 100 && !('token' in list),
     JSON.stringify(list),
-  );
+  ).toBeTruthy();
 });
 
-test('settings-update: a forced update with a link stays open through a tap outside and 立即更新', async (ctx) => {
+test('settings-update: a forced update with a link stays open through a tap outside and 立即更新', async ({
+  ctx,
+}) => {
   setReleaseControl(ctx.api.world(), { status: 'need_update', link: 'download' });
   setStrayChangelogItem(ctx.api.world(), true);
   await catchOpenedLinks(ctx);
@@ -61,21 +70,27 @@ test('settings-update: a forced update with a link stays open through a tap outs
   const { page } = ctx;
   const dialog = page.getByTestId('update_dialog');
   await dialog.getByText('请更新Ostrel').waitFor({ timeout: 10_000 });
-  expectTrue((await page.getByTestId('update_dialog_later').count()) === 0, 'no 稍后再说');
+  expect(await page.getByTestId('update_dialog_later').count(), 'no 稍后再说').toBe(0);
   await page.mouse.click(8, 8);
   await page.getByTestId('update_dialog_confirm').click();
-  await waitFor(
-    async () =>
-      (await openedLinks(page)).some((u) => u.startsWith(`${ctx.api.url}/media/releases/`)),
-    'the download link opened',
-  );
+  await expect
+    .poll(
+      async () =>
+        (await openedLinks(page)).some((u) => u.startsWith(`${ctx.api.url}/media/releases/`)),
+      { message: 'the download link opened', timeout: 10_000 },
+    )
+    .toBeTruthy();
   await page.waitForTimeout(400);
-  expectTrue(await dialog.isVisible(), 'the forced dialog is still shown');
+  expect(await dialog.isVisible(), 'the forced dialog is still shown').toBeTruthy();
   // Behind it, the stray non-object item was skipped.
-  await waitFor(async () => (await entryCount(page)) === 99, '99 entries');
+  await expect
+    .poll(async () => (await entryCount(page)) === 99, { message: '99 entries', timeout: 10_000 })
+    .toBeTruthy();
 });
 
-test('settings-update: a javascript: link offers only the disabled 请在应用商店更新', async (ctx) => {
+test('settings-update: a javascript: link offers only the disabled 请在应用商店更新', async ({
+  ctx,
+}) => {
   setReleaseControl(ctx.api.world(), { status: 'force_update', link: 'non-http' });
   await catchOpenedLinks(ctx);
   await openChangelog(ctx);
@@ -84,19 +99,21 @@ test('settings-update: a javascript: link offers only the disabled 请在应用�
   await dialog.getByText('请在应用商店更新。').waitFor({ timeout: 10_000 });
   const confirm = page.getByTestId('update_dialog_confirm');
   await confirm.getByText('请在应用商店更新').waitFor();
-  expectTrue((await confirm.getAttribute('aria-disabled')) === 'true', 'the button is disabled');
+  expect(await confirm.getAttribute('aria-disabled'), 'the button is disabled').toBe('true');
   await confirm.click({ force: true });
   await page.waitForTimeout(300);
-  expectTrue((await openedLinks(page)).length === 0, 'nothing opened');
+  expect((await openedLinks(page)).length, 'nothing opened').toBe(0);
   // Forced without a usable link: 稍后再说 is offered, a tap outside is not.
   await page.mouse.click(8, 8);
-  expectTrue(await dialog.isVisible(), 'a tap outside leaves it');
+  expect(await dialog.isVisible(), 'a tap outside leaves it').toBeTruthy();
   await page.getByTestId('update_dialog_later').click();
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('update_version_store_hint').waitFor();
 });
 
-test('settings-update: a failing list shows its message and 暂无更新日志, without the card', async (ctx) => {
+test('settings-update: a failing list shows its message and 暂无更新日志, without the card', async ({
+  ctx,
+}) => {
   setReleaseControl(ctx.api.world(), { status: 'latest' });
   ctx.api.injectFault('/app/changelog/list', {
     kind: 'envelope',
@@ -107,5 +124,5 @@ test('settings-update: a failing list shows its message and 暂无更新日志, 
   const { page } = ctx;
   await page.getByText('更新日志暂不可用').waitFor({ timeout: 10_000 });
   await page.getByText('暂无更新日志').waitFor();
-  expectTrue((await page.getByTestId('update_check_card').count()) === 0, 'no update card');
+  expect(await page.getByTestId('update_check_card').count(), 'no update card').toBe(0);
 });

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { SEEDED_ACCOUNT } from '../local-api';
-import { expectTrue, test } from './harness';
+import { expect, test } from './harness';
 import { openSignIn, solvePuzzle, TOKEN_KEY } from './session';
 
 const PHONE_FIELD = 'flat_auth_field_手机号';
@@ -21,9 +21,7 @@ async function tickConsent(page: Page) {
 }
 
 test('sign-in: a fresh profile sees the slides once, and signing in unticked asks for consent first', async ({
-  page,
-  open,
-  api,
+  ctx: { page, open, api },
 }) => {
   await open('/');
   await waitFor(page, 'onboarding_page_view');
@@ -36,41 +34,41 @@ test('sign-in: a fresh profile sees the slides once, and signing in unticked ask
 
   await page.reload();
   await waitFor(page, 'sign_in_page');
-  expectTrue(
-    (await page.getByTestId('onboarding_page_view').count()) === 0,
+  expect(
+    await page.getByTestId('onboarding_page_view').count(),
     'no slides on the second start',
-  );
+  ).toBe(0);
 
   await page.getByTestId('auth_mode_password').click();
   await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
   await page.getByTestId(PASSWORD_FIELD).fill(SEEDED_ACCOUNT.password);
   await page.getByTestId('auth_sign_in_button').click();
   await waitFor(page, 'terms-consent-sheet', 5_000);
-  expectTrue(api.requests('/login').length === 0, 'nothing is sent before consent');
+  expect(api.requests('/login').length, 'nothing is sent before consent').toBe(0);
 
   await page.getByTestId('terms-consent-decline').click();
   await page.getByTestId('terms-consent-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   await page.waitForTimeout(500);
-  expectTrue(api.requests('/login').length === 0, 'declining sends nothing');
+  expect(api.requests('/login').length, 'declining sends nothing').toBe(0);
   // Unticked, the box holds no tick mark.
-  expectTrue(
-    (await page.getByTestId('terms_agreement_checkbox').locator('div').count()) === 0,
+  expect(
+    await page.getByTestId('terms_agreement_checkbox').locator('div').count(),
     'the box stays unticked',
-  );
+  ).toBe(0);
   await waitFor(page, 'sign_in_page');
 });
 
-test('sign-in: by SMS code through the slider puzzle reaches the shell', async (ctx) => {
+test('sign-in: by SMS code through the slider puzzle reaches the shell', async ({ ctx }) => {
   const { page, api } = ctx;
   await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill(` ${SEEDED_ACCOUNT.phone} `);
   await page.getByTestId('auth_sms_code_button').click();
 
   const challenge = await solvePuzzle(page, () => api.world());
-  expectTrue(challenge.account === SEEDED_ACCOUNT.phone, 'the puzzle is for the trimmed phone');
+  expect(challenge.account, 'the puzzle is for the trimmed phone').toBe(SEEDED_ACCOUNT.phone);
 
   const sent = api.requests('/sendSmsCode');
-  expectTrue(sent.length === 1, `one code request, got ${sent.length}`);
+  expect(sent.length, `one code request, got ${sent.length}`).toBe(1);
   await page.getByText(/^(60|59|58)s$/).waitFor({ timeout: 3_000 });
 
   await page.getByTestId(CODE_FIELD).fill(' 123456 ');
@@ -79,17 +77,23 @@ test('sign-in: by SMS code through the slider puzzle reaches the shell', async (
   await waitFor(page, 'app_shell');
 
   const logins = api.requests('/login');
-  expectTrue(logins.length === 1, `one sign-in, got ${logins.length}`);
+  expect(logins.length, `one sign-in, got ${logins.length}`).toBe(1);
   const body = logins[0]!.body as Record<string, unknown>;
-  expectTrue(body.username === SEEDED_ACCOUNT.phone, 'phone sent trimmed');
-  expectTrue(body.password === '123456' && body.type === 1, 'the trimmed code as an SMS sign-in');
-  expectTrue(!('token' in body), 'no token on a public path');
-  expectTrue(typeof body.deviceId === 'string' && body.deviceId.length === 36, 'a device id');
+  expect(body.username, 'phone sent trimmed').toBe(SEEDED_ACCOUNT.phone);
+  expect(
+    body.password === '123456' && body.type === 1,
+    'the trimmed code as an SMS sign-in',
+  ).toBeTruthy();
+  expect('token' in body, 'no token on a public path').toBeFalsy();
+  expect(
+    typeof body.deviceId === 'string' && body.deviceId.length === 36,
+    'a device id',
+  ).toBeTruthy();
   const token = await storedToken(page);
-  expectTrue(!!token && api.world().tokens.has(token), 'the issued token is stored');
+  expect(!!token && api.world().tokens.has(token), 'the issued token is stored').toBeTruthy();
 });
 
-test('sign-in: by password reaches the shell and survives a reload', async (ctx) => {
+test('sign-in: by password reaches the shell and survives a reload', async ({ ctx }) => {
   const { page, api } = ctx;
   await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
@@ -100,13 +104,19 @@ test('sign-in: by password reaches the shell and survives a reload', async (ctx)
   await waitFor(page, 'app_shell');
 
   const body = api.requests('/login')[0]!.body as Record<string, unknown>;
-  expectTrue(body.type === 3 && body.password === SEEDED_ACCOUNT.password, 'a password sign-in');
+  expect(
+    body.type === 3 && body.password === SEEDED_ACCOUNT.password,
+    'a password sign-in',
+  ).toBeTruthy();
   await page.reload();
   await waitFor(page, 'app_shell');
-  expectTrue(api.requests('/validateToken').length >= 1, 'the stored session is checked');
+  expect(
+    api.requests('/validateToken').length,
+    'the stored session is checked',
+  ).toBeGreaterThanOrEqual(1);
 });
 
-test("sign-in: a wrong password shows the server's message and keeps the form", async (ctx) => {
+test("sign-in: a wrong password shows the server's message and keeps the form", async ({ ctx }) => {
   const { page, api } = ctx;
   await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill(SEEDED_ACCOUNT.phone);
@@ -117,25 +127,24 @@ test("sign-in: a wrong password shows the server's message and keeps the form", 
   await page.getByText('手机号或密码错误').waitFor({ timeout: 10_000 });
 
   const body = api.requests('/login')[0]!.body as Record<string, unknown>;
-  expectTrue(body.password === ' wrong password ', 'the password goes exactly as typed');
-  expectTrue((await storedToken(page)) === null, 'nothing stored');
-  expectTrue(
-    (await page.getByTestId(PHONE_FIELD).inputValue()) === SEEDED_ACCOUNT.phone,
-    'the inputs stay',
+  expect(body.password, 'the password goes exactly as typed').toBe(' wrong password ');
+  expect(await storedToken(page), 'nothing stored').toBe(null);
+  expect(await page.getByTestId(PHONE_FIELD).inputValue(), 'the inputs stay').toBe(
+    SEEDED_ACCOUNT.phone,
   );
-  expectTrue((await page.getByTestId('app_shell').count()) === 0, 'still on sign-in');
+  expect(await page.getByTestId('app_shell').count(), 'still on sign-in').toBe(0);
 });
 
-test('sign-in: an invalid phone is refused on the page without a request', async (ctx) => {
+test('sign-in: an invalid phone is refused on the page without a request', async ({ ctx }) => {
   const { page, api } = ctx;
   await openSignIn(ctx);
   await page.getByTestId(PHONE_FIELD).fill('12800138000');
   await page.getByTestId('auth_sms_code_button').click();
   await page.getByText('请输入正确的手机号').waitFor({ timeout: 5_000 });
-  expectTrue(api.requests('/verification/challenge').length === 0, 'no puzzle fetched');
+  expect(api.requests('/verification/challenge').length, 'no puzzle fetched').toBe(0);
 });
 
-test('sign-in: "直接试用" opens the shell on local samples and sends nothing', async (ctx) => {
+test('sign-in: "直接试用" opens the shell on local samples and sends nothing', async ({ ctx }) => {
   const { page, api } = ctx;
   await openSignIn(ctx);
   await page.getByTestId('auth_trial_action').click();
@@ -147,14 +156,14 @@ test('sign-in: "直接试用" opens the shell on local samples and sends nothing
   await waitFor(page, 'app_shell');
   await page.waitForTimeout(3_000);
   const after = api.requests();
-  expectTrue(
-    after.length === before,
+  expect(
+    after.length,
     `no request in trial mode, got ${after
       .slice(before)
       .map((r) => r.path)
       .join(', ')}`,
-  );
-  expectTrue((await storedToken(page)) === null, 'trial mode keeps no token');
+  ).toBe(before);
+  expect(await storedToken(page), 'trial mode keeps no token').toBe(null);
   // The library tab opens on its inbox: the unread samples.
   await page.getByText('资料库', { exact: true }).first().click();
   await page.getByText('好产品的第一屏，只回答一个问题').first().waitFor({ timeout: 10_000 });
@@ -165,17 +174,19 @@ test('sign-in: "直接试用" opens the shell on local samples and sends nothing
   await page.getByText('当前为本地模拟数据，仅可浏览').waitFor({ timeout: 5_000 });
   await page.getByTestId('trial_mode_register').click();
   await waitFor(page, 'sign_in_page');
-  expectTrue(
-    api.requests().length === before,
+  expect(
+    api.requests().length,
     `nothing sent while in trial mode, got ${api
       .requests()
       .slice(before)
       .map((r) => r.path)
       .join(', ')}`,
-  );
+  ).toBe(before);
 });
 
-test('sign-in: a sideways swipe over the code field switches to password, and back', async (ctx) => {
+test('sign-in: a sideways swipe over the code field switches to password, and back', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await openSignIn(ctx);
   const region = page.getByTestId('auth_credential_swipe_region');
@@ -192,12 +203,9 @@ test('sign-in: a sideways swipe over the code field switches to password, and ba
   await swipe(100, 10);
   await page.getByTestId(PASSWORD_FIELD).waitFor({ timeout: 3_000 });
   await swipe(-60, 55); // too steep
-  expectTrue(
-    (await page.getByTestId(PASSWORD_FIELD).count()) === 1,
-    'a steep swipe changes nothing',
-  );
+  expect(await page.getByTestId(PASSWORD_FIELD).count(), 'a steep swipe changes nothing').toBe(1);
   await swipe(50, 0); // too short, and the wrong way anyway
-  expectTrue((await page.getByTestId(PASSWORD_FIELD).count()) === 1, 'still on password');
+  expect(await page.getByTestId(PASSWORD_FIELD).count(), 'still on password').toBe(1);
   await swipe(-100, 0);
   await page.getByTestId(CODE_FIELD).waitFor({ timeout: 3_000 });
 });

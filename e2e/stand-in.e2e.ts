@@ -1,12 +1,12 @@
 // The stand-in as a new user meets it: accounts apart, every article readable, tutorials and
 // avatars served, and no request leaving for a host other than the stand-in and the web server.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { EMPTY_BODY_ARTICLE_ID, LONG_ARTICLE_ID } from '../local-api/seed-articles';
 import { addAccount } from '../local-api/testing';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
-import { expectTrue, test, type E2eContext } from './harness';
-import { openLibraryTab, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { openLibraryTab, signIn } from './session';
 
 type Body = Record<string, unknown>;
 
@@ -41,22 +41,28 @@ function foreignRequests(ctx: E2eContext, urls: string[]): string[] {
   return urls.filter((u) => !own.has(new URL(u).host));
 }
 
-test('stand-in: a new account sees an empty library, none of the seeded articles', async (ctx) => {
+test('stand-in: a new account sees an empty library, none of the seeded articles', async ({
+  ctx,
+}) => {
   const { token } = addAccount(ctx.api);
   await signIn(ctx, token);
   await openLibraryTab(ctx);
-  await waitFor(
-    () => ctx.api.requests('/article/list').some((r) => (r.body as Body).token === token),
-    'the library asked for with the new token',
-  );
+  await expect
+    .poll(() => ctx.api.requests('/article/list').some((r) => (r.body as Body).token === token), {
+      message: 'the library asked for with the new token',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await ctx.page.waitForTimeout(800);
   const titles = await ctx.page.locator('[data-testid^="article_title_"]').count();
-  expectTrue(titles === 0, `no article rows, got ${titles}`);
+  expect(titles, `no article rows, got ${titles}`).toBe(0);
   const seeded = await ctx.page.getByText('慢读的力量', { exact: false }).count();
-  expectTrue(seeded === 0, "the seeded account's articles do not show");
+  expect(seeded, "the seeded account's articles do not show").toBe(0);
 });
 
-test('stand-in: every seeded article opens with text; the named empty one says it has none', async (ctx) => {
+test('stand-in: every seeded article opens with text; the named empty one says it has none', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   const ids = ctx.api.world().articles.map((a) => a.articleId);
   const bare: number[] = [];
@@ -64,63 +70,85 @@ test('stand-in: every seeded article opens with text; the named empty one says i
     await openArticle(ctx, id);
     const empty = ctx.page.getByTestId('article_empty_body');
     const body = ctx.page.locator('[data-testid=article_document_title]');
-    await waitFor(
-      async () => (await empty.count()) > 0 || (await ctx.page.locator('p').count()) > 0,
-      `article ${id} laid out`,
-      20_000,
-    );
+    await expect
+      .poll(async () => (await empty.count()) > 0 || (await ctx.page.locator('p').count()) > 0, {
+        message: `article ${id} laid out`,
+        timeout: 20_000,
+      })
+      .toBeTruthy();
     if ((await empty.count()) > 0) bare.push(id);
-    expectTrue((await body.count()) > 0, `article ${id} shows its title`);
+    expect(await body.count(), `article ${id} shows its title`).toBeGreaterThan(0);
   }
-  expectTrue(
-    JSON.stringify(bare) === JSON.stringify([EMPTY_BODY_ARTICLE_ID]),
+  expect(
+    JSON.stringify(bare),
     `only the named empty article has no body, got ${JSON.stringify(bare)}`,
-  );
+  ).toBe(JSON.stringify([EMPTY_BODY_ARTICLE_ID]));
 });
 
-test('stand-in: article 900 can be favourited and asked about', async (ctx) => {
+test('stand-in: article 900 can be favourited and asked about', async ({ ctx }) => {
   await signIn(ctx);
   await openArticle(ctx, LONG_ARTICLE_ID);
   const page = ctx.page;
   await (await showChrome(page, 'article_detail_favorite_button')).click();
-  await waitFor(() => ctx.api.requests('/article/favorite/update').length === 1, 'the favourite');
+  await expect
+    .poll(() => ctx.api.requests('/article/favorite/update').length === 1, {
+      message: 'the favourite',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page
     .getByText('文章不存在')
     .waitFor({ state: 'detached', timeout: 1_000 })
     .catch(() => {});
-  expectTrue((await page.getByText('文章不存在').count()) === 0, 'no 文章不存在');
+  expect(await page.getByText('文章不存在').count(), 'no 文章不存在').toBe(0);
   const long = ctx.api.world().unlisted.find((a) => a.articleId === LONG_ARTICLE_ID)!;
-  await waitFor(() => long.favorite, 'the stand-in holds it as a favourite');
+  await expect
+    .poll(() => long.favorite, { message: 'the stand-in holds it as a favourite', timeout: 10_000 })
+    .toBeTruthy();
 
   await (await showChrome(page, 'article_toolbar_assistant')).click();
-  await waitFor(
-    () => ctx.api.requests('/agent/conversation/article/get-or-create').length > 0,
-    "the article's conversation",
-  );
+  await expect
+    .poll(() => ctx.api.requests('/agent/conversation/article/get-or-create').length > 0, {
+      message: "the article's conversation",
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const input = page.getByTestId('assistant_chat_input');
   await input.waitFor({ timeout: 10_000 });
   const send = page.getByTestId('assistant_send_button');
-  await waitFor(async () => (await send.getAttribute('aria-disabled')) !== 'true', 'the composer');
+  await expect
+    .poll(async () => (await send.getAttribute('aria-disabled')) !== 'true', {
+      message: 'the composer',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await input.fill('这篇文章讲了什么？');
   await input.press('Enter');
-  await waitFor(() => ctx.api.requests('/agent/chat/stream').length === 1, 'the question');
+  await expect
+    .poll(() => ctx.api.requests('/agent/chat/stream').length === 1, {
+      message: 'the question',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const asked = ctx.api.requests('/agent/conversation/article/get-or-create')[0]!.body as Body;
-  expectTrue(asked.articleId === LONG_ARTICLE_ID, `asked about ${JSON.stringify(asked)}`);
+  expect(asked.articleId, `asked about ${JSON.stringify(asked)}`).toBe(LONG_ARTICLE_ID);
   await page.getByTestId('agent_answer_message').first().waitFor({ timeout: 15_000 });
-  expectTrue((await page.getByText('文章不存在').count()) === 0, 'no 文章不存在 in the chat');
+  expect(await page.getByText('文章不存在').count(), 'no 文章不存在 in the chat').toBe(0);
 });
 
-test('stand-in: a tutorial opens with its text', async (ctx) => {
+test('stand-in: a tutorial opens with its text', async ({ ctx }) => {
   await signIn(ctx);
   await ctx.open('/tutorials');
   await ctx.page.getByTestId('tutorials_page').waitFor({ timeout: 20_000 });
   await ctx.page.getByTestId('tutorial_900001').click();
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 20_000 });
   await ctx.page.getByText('复制文章链接').waitFor();
-  expectTrue((await ctx.page.getByText('教程不存在').count()) === 0, 'no 教程不存在');
+  expect(await ctx.page.getByText('教程不存在').count(), 'no 教程不存在').toBe(0);
 });
 
-test('stand-in: an uploaded avatar loads from the stand-in after the app starts again', async (ctx) => {
+test('stand-in: an uploaded avatar loads from the stand-in after the app starts again', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await ctx.open('/settings/personalization');
   const page = ctx.page;
@@ -129,7 +157,7 @@ test('stand-in: an uploaded avatar loads from the stand-in after the app starts 
   await page.getByTestId('avatar_confirm_submit').click();
   await page.getByText('头像已更新').waitFor({ timeout: 10_000 });
   const address = ctx.api.world().accounts[0]!.avatarUrl;
-  expectTrue(address.startsWith('/api/storage/objects/avatars/'), `stored ${address}`);
+  expect(address.startsWith('/api/storage/objects/avatars/'), `stored ${address}`).toBeTruthy();
 
   const loads: number[] = [];
   page.on('response', (r) => {
@@ -140,14 +168,21 @@ test('stand-in: an uploaded avatar loads from the stand-in after the app starts 
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
   await page.getByTestId('shell_nav_3').click();
   await page.getByTestId('me_avatar_image').waitFor({ timeout: 20_000 });
-  await waitFor(() => loads.length > 0, 'the avatar fetched from the stand-in');
-  expectTrue(
+  await expect
+    .poll(() => loads.length > 0, {
+      message: 'the avatar fetched from the stand-in',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
+  expect(
     loads.every((s) => s === 200),
     `the avatar answered ${JSON.stringify(loads)}`,
-  );
+  ).toBeTruthy();
 });
 
-test('stand-in: a walk through the reader, knowledge and assistant asks no other host', async (ctx) => {
+test('stand-in: a walk through the reader, knowledge and assistant asks no other host', async ({
+  ctx,
+}) => {
   const urls = recordRequests(ctx.page);
   await signIn(ctx);
   await openLibraryTab(ctx);
@@ -161,7 +196,12 @@ test('stand-in: a walk through the reader, knowledge and assistant asks no other
   await (await showChrome(page, 'article_toolbar_view_mode')).click();
   await page.getByTestId('view_mode_web').click();
   await page.getByTestId('original_page_web_view').waitFor({ timeout: 20_000 });
-  await waitFor(() => urls.some((u) => u.includes('/media/pages/')), 'the original page');
+  await expect
+    .poll(() => urls.some((u) => u.includes('/media/pages/')), {
+      message: 'the original page',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   for (const id of [102, 106, 109, LONG_ARTICLE_ID]) {
     await openArticle(ctx, id);
     await page.mouse.wheel(0, 2500);
@@ -174,7 +214,7 @@ test('stand-in: a walk through the reader, knowledge and assistant asks no other
   await page.getByTestId('assistant_chat_page').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
   const pictures = urls.filter((u) => u.includes('/media/pictures/'));
-  expectTrue(pictures.length > 0, 'the walk loaded seeded pictures');
+  expect(pictures.length, 'the walk loaded seeded pictures').toBeGreaterThan(0);
   const foreign = foreignRequests(ctx, urls);
-  expectTrue(foreign.length === 0, `asked other hosts: ${foreign.slice(0, 10).join(', ')}`);
+  expect(foreign.length, `asked other hosts: ${foreign.slice(0, 10).join(', ')}`).toBe(0);
 });

@@ -1,9 +1,9 @@
 // The statistics page and its settings against the stand-in server, in the browser.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { setStatisticsReadDrift } from '../local-api/modules/stats';
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn } from './session';
 
 const DASHBOARD = '/article/stat/dashboard';
 const SAVE = '/preference/statistics/save';
@@ -20,7 +20,7 @@ async function savePreferences(ctx: E2eContext, token: string, prefs: Record<str
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ token, ...prefs }),
   });
-  expectTrue(res.ok, 'preferences stored');
+  expect(res.ok, 'preferences stored').toBeTruthy();
   ctx.api.clearRequests();
 }
 
@@ -59,20 +59,24 @@ async function openSettings(page: Page) {
   await page.getByTestId('statistics_settings_page').waitFor();
 }
 
-test('stats: "MONTH" as the default period opens on 最近30天 after one MONTH request', async (ctx) => {
+test('stats: "MONTH" as the default period opens on 最近30天 after one MONTH request', async ({
+  ctx,
+}) => {
   const token = await signIn(ctx);
   await savePreferences(ctx, token, { defaultPeriod: 'MONTH' });
   await openStats(ctx);
   await ctx.page.getByTestId('stats_period_month_selected').waitFor();
-  expectTrue(
-    (await ctx.page.getByTestId('stats_period_month_selected').textContent()) === '最近30天',
+  expect(
+    await ctx.page.getByTestId('stats_period_month_selected').textContent(),
     'the month chip is selected',
-  );
+  ).toBe('最近30天');
   await ctx.page.waitForTimeout(300);
-  expectTrue(JSON.stringify(periodsSent(ctx)) === '["MONTH"]', `sent ${periodsSent(ctx)}`);
+  expect(JSON.stringify(periodsSent(ctx)), `sent ${periodsSent(ctx)}`).toBe('["MONTH"]');
 });
 
-test('stats: a late month reply never replaces the year; a failed switch shows the error card', async (ctx) => {
+test('stats: a late month reply never replaces the year; a failed switch shows the error card', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openStats(ctx);
@@ -82,24 +86,26 @@ test('stats: a late month reply never replaces the year; a failed switch shows t
   await page.getByTestId('stats_period_month_idle').click();
   await page.getByTestId('stats_period_year_idle').click();
   await page.getByTestId('stats_period_year_selected').waitFor();
-  await waitFor(
-    async () => (await page.getByTestId('stats_reloading').count()) === 0,
-    'year loaded',
-  );
+  await expect
+    .poll(async () => (await page.getByTestId('stats_reloading').count()) === 0, {
+      message: 'year loaded',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const label = await yearLabel();
   await page.waitForTimeout(1800); // the month's reply lands meanwhile
-  expectTrue((await yearLabel()) === label, 'the year figures stay after the late reply');
-  expectTrue(label !== null && label.includes('年'), `year range shown: ${label}`);
+  expect(await yearLabel(), 'the year figures stay after the late reply').toBe(label);
+  expect(label !== null && label.includes('年'), `year range shown: ${label}`).toBeTruthy();
 
   api.injectFault(DASHBOARD, { kind: 'serverErrorText' }, { times: 1 });
   await page.getByTestId('stats_period_week_idle').click();
   await page.getByTestId('stats_error_card').waitFor();
-  expectTrue((await page.getByTestId('stats_period_module_trend').count()) === 0, 'no old figures');
+  expect(await page.getByTestId('stats_period_module_trend').count(), 'no old figures').toBe(0);
   await page.getByTestId('stats_error_reload').click();
   await page.getByTestId('stats_period_module_trend').waitFor();
 });
 
-test('stats: the global view and back returns to the last period', async (ctx) => {
+test('stats: the global view and back returns to the last period', async ({ ctx }) => {
   const { page } = ctx;
   await signIn(ctx);
   await openStats(ctx);
@@ -107,17 +113,16 @@ test('stats: the global view and back returns to the last period', async (ctx) =
   await page.getByTestId('stats_period_month_selected').waitFor();
   await page.getByTestId('stats_scope_global_idle').click();
   await page.getByTestId('stats_global_module_knowledge').waitFor();
-  expectTrue((await page.getByTestId('stats_period_tabs').count()) === 0, 'no period tabs');
+  expect(await page.getByTestId('stats_period_tabs').count(), 'no period tabs').toBe(0);
   await page.getByTestId('stats_scope_period_idle').click();
   await page.getByTestId('stats_period_month_selected').waitFor();
   await page.getByTestId('stats_period_module_trend').waitFor();
-  expectTrue(
-    JSON.stringify(periodsSent(ctx)) === '["WEEK","MONTH","YEAR","MONTH"]',
-    `sent ${periodsSent(ctx)}`,
+  expect(JSON.stringify(periodsSent(ctx)), `sent ${periodsSent(ctx)}`).toBe(
+    '["WEEK","MONTH","YEAR","MONTH"]',
   );
 });
 
-test('stats: demo mode shows the sample and sends nothing', async (ctx) => {
+test('stats: demo mode shows the sample and sends nothing', async ({ ctx }) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -135,27 +140,33 @@ test('stats: demo mode shows the sample and sends nothing', async (ctx) => {
   await page.getByTestId('stats_period_month_idle').click();
   await page.getByTestId('stats_period_module_trend').getByText('最近30天').waitFor();
   await page.waitForTimeout(500);
-  expectTrue(api.requests().length === 0, `sent ${api.requests().map((r) => r.path)}`);
+  expect(api.requests().length, `sent ${api.requests().map((r) => r.path)}`).toBe(0);
 });
 
-test('stats: settings: 全局 stores defaultAll and sends YEAR; quick toggles collapse into one save', async (ctx) => {
+test('stats: settings: 全局 stores defaultAll and sends YEAR; quick toggles collapse into one save', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openStats(ctx);
   await openSettings(page);
   await page.getByTestId('statistics_design_default_period_ALL').click();
-  await waitFor(() => savesSent(ctx).length === 1, 'one save');
-  expectTrue(savesSent(ctx)[0]!.defaultPeriod === 'YEAR', 'YEAR sent');
+  await expect
+    .poll(() => savesSent(ctx).length === 1, { message: 'one save', timeout: 10_000 })
+    .toBeTruthy();
+  expect(savesSent(ctx)[0]!.defaultPeriod, 'YEAR sent').toBe('YEAR');
   const stored = await page.evaluate(() =>
     Object.entries(localStorage).find(([k]) => k.endsWith('statistics_design_layout_v1')),
   );
   const layout = stored ? (JSON.parse(stored[1]) as unknown) : null;
   const decoded = typeof layout === 'string' ? JSON.parse(layout) : layout;
-  expectTrue(decoded?.defaultAll === true, `layout stored: ${stored}`);
-  await waitFor(
-    async () => (await page.getByTestId('statistics_save_indicator').count()) === 0,
-    'saved',
-  );
+  expect(decoded?.defaultAll, `layout stored: ${stored}`).toBe(true);
+  await expect
+    .poll(async () => (await page.getByTestId('statistics_save_indicator').count()) === 0, {
+      message: 'saved',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 
   api.injectFault(SAVE, { kind: 'delay', ms: 1200 }, { times: 1 });
   const compare = page.getByTestId('statistics_compare_previous');
@@ -163,22 +174,24 @@ test('stats: settings: 全局 stores defaultAll and sends YEAR; quick toggles co
   await page.getByText('保存中').waitFor();
   await compare.click(); // on
   await compare.click(); // off again, the newest
-  await waitFor(() => savesSent(ctx).length === 3, 'the collapsed save', 6000);
+  await expect
+    .poll(() => savesSent(ctx).length === 3, { message: 'the collapsed save', timeout: 6000 })
+    .toBeTruthy();
   await page.waitForTimeout(500);
   const saves = savesSent(ctx);
-  expectTrue(saves.length === 3, `saves: ${saves.length}`);
-  expectTrue(
+  expect(saves.length, `saves: ${saves.length}`).toBe(3);
+  expect(
     saves[1]!.comparePrevious === false && saves[2]!.comparePrevious === false,
     'last value',
-  );
+  ).toBeTruthy();
 });
 
-test('stats: settings: drag, hide overview and restore the default layout', async (ctx) => {
+test('stats: settings: drag, hide overview and restore the default layout', async ({ ctx }) => {
   const { page } = ctx;
   await signIn(ctx);
   await openStats(ctx);
   const before = await periodModules(page);
-  expectTrue(before.slice(0, 2).join() === 'overview,trend', `order ${before}`);
+  expect(before.slice(0, 2).join(), `order ${before}`).toBe('overview,trend');
   await openSettings(page);
   const handle = page.getByTestId('statistics_design_handle_period_overview');
   const box = (await handle.boundingBox())!;
@@ -194,15 +207,17 @@ test('stats: settings: drag, hide overview and restore the default layout', asyn
   await page.getByTestId('statistics_settings_back').click();
   await page.getByTestId('stats_insight_coach').waitFor();
   const after = await periodModules(page);
-  expectTrue(after.slice(0, 1).join() === 'trend', `dragged and hidden: ${after}`);
-  expectTrue(!after.includes('overview'), 'overview hidden');
+  expect(after.slice(0, 1).join(), `dragged and hidden: ${after}`).toBe('trend');
+  expect(after.includes('overview'), 'overview hidden').toBeFalsy();
 
   await openSettings(page);
   await page.getByTestId('statistics_design_visibility_period_overview').click();
-  await waitFor(
-    async () => (await page.getByTestId('statistics_save_indicator').count()) === 0,
-    'saved',
-  );
+  await expect
+    .poll(async () => (await page.getByTestId('statistics_save_indicator').count()) === 0, {
+      message: 'saved',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('statistics_settings_back').click();
   await page.getByTestId('stats_period_module_overview').waitFor();
   // Showing the module again shows every metric it hid.
@@ -210,22 +225,23 @@ test('stats: settings: drag, hide overview and restore the default layout', asyn
 
   await openSettings(page);
   await page.getByTestId('statistics_design_reset').click();
-  await waitFor(
-    async () => (await page.getByTestId('statistics_save_indicator').count()) === 0,
-    'saved',
-  );
+  await expect
+    .poll(async () => (await page.getByTestId('statistics_save_indicator').count()) === 0, {
+      message: 'saved',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   await page.getByTestId('statistics_settings_back').click();
   await page.getByTestId('stats_insight_coach').waitFor();
   const reset = await periodModules(page);
-  expectTrue(reset.join() === 'overview,trend,destination,distribution,deposit', `reset: ${reset}`);
-  expectTrue(
-    (await page.getByTestId('stats_overview_newNotes').count()) === 0,
-    'default hidden items',
-  );
+  expect(reset.join(), `reset: ${reset}`).toBe('overview,trend,destination,distribution,deposit');
+  expect(await page.getByTestId('stats_overview_newNotes').count(), 'default hidden items').toBe(0);
 });
 
 for (const how of ['bar button', 'browser back'] as const) {
-  test(`stats: settings: leaving by the ${how} during a delayed save waits for it`, async (ctx) => {
+  test(`stats: settings: leaving by the ${how} during a delayed save waits for it`, async ({
+    ctx,
+  }) => {
     const { page, api } = ctx;
     await signIn(ctx);
     await openStats(ctx);
@@ -236,19 +252,26 @@ for (const how of ['bar button', 'browser back'] as const) {
     if (how === 'bar button') await page.getByTestId('statistics_settings_back').click();
     else await page.goBack();
     await page.waitForTimeout(400);
-    expectTrue(await page.getByTestId('statistics_settings_page').isVisible(), 'still waiting');
-    expectTrue(await page.getByText('保存中').isVisible(), 'saving shown');
+    expect(
+      await page.getByTestId('statistics_settings_page').isVisible(),
+      'still waiting',
+    ).toBeTruthy();
+    expect(await page.getByText('保存中').isVisible(), 'saving shown').toBeTruthy();
     await page.getByTestId('stats_insight_coach').waitFor({ timeout: 5000 });
-    await waitFor(
-      async () => (await page.getByTestId('statistics_settings_page').count()) === 0,
-      'settings closed',
-    );
+    await expect
+      .poll(async () => (await page.getByTestId('statistics_settings_page').count()) === 0, {
+        message: 'settings closed',
+        timeout: 10_000,
+      })
+      .toBeTruthy();
     // The confirmed preferences: no comparison on the overview tiles.
-    expectTrue((await page.getByText('较前7天').count()) === 0, 'comparison off on the page');
+    expect(await page.getByText('较前7天').count(), 'comparison off on the page').toBe(0);
   });
 }
 
-test('stats: settings: after 保存失败, leaving hands back the last confirmed preferences', async (ctx) => {
+test('stats: settings: after 保存失败, leaving hands back the last confirmed preferences', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await signIn(ctx);
   await openStats(ctx);
@@ -261,17 +284,19 @@ test('stats: settings: after 保存失败, leaving hands back the last confirmed
   await page.getByTestId('statistics_settings_back').click();
   await page.getByTestId('stats_insight_coach').waitFor();
   await page.getByText('较前7天').first().waitFor();
-  expectTrue(api.requests(GET).length >= 2, 'read back');
+  expect(api.requests(GET).length, 'read back').toBeGreaterThanOrEqual(2);
 });
 
-test('stats: a tap on the trend chart, a distribution row and a calendar day shows its detail', async (ctx) => {
+test('stats: a tap on the trend chart, a distribution row and a calendar day shows its detail', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await signIn(ctx);
   await openStats(ctx);
   const chart = (await page.getByTestId('stats_trend_chart').boundingBox())!;
   await page.touchscreen.tap(chart.x + chart.width - 8, chart.y + chart.height / 2);
   const detail = await page.getByTestId('stats_trend_selection_detail').textContent();
-  expectTrue(/ · \d+ 分钟 · 上期 \d+ 分钟$/.test(detail ?? ''), `trend detail: ${detail}`);
+  expect(/ · \d+ 分钟 · 上期 \d+ 分钟$/.test(detail ?? ''), `trend detail: ${detail}`).toBeTruthy();
 
   const rows = page.getByTestId('stats_distribution_rows');
   await rows.scrollIntoViewIfNeeded();

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { SeedArticle } from '../local-api/types';
-import { expectTrue, test, type E2eContext } from './harness';
-import { ONBOARDED, signIn, waitFor } from './session';
+import { expect, test, type E2eContext } from './harness';
+import { ONBOARDED, signIn } from './session';
 
 const EXTRA: SeedArticle[] = [201, 202].map((articleId, i) => ({
   articleId,
@@ -55,43 +55,52 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number,
 const tileValue = async (page: Page, label: string) =>
   Number((await page.getByTestId(`reading_pool_${label}`).innerText()).split('\n')[0]!.trim());
 
-test('today: greets the reader, resumes the READING article, counts as the server and rotates the picks', async (ctx) => {
+test('today: greets the reader, resumes the READING article, counts as the server and rotates the picks', async ({
+  ctx,
+}) => {
   const { page, api } = ctx;
   await openToday(ctx);
-  await waitFor(
-    async () => (await page.getByTestId('home_time_greeting').innerText()).includes('晨读的鹭'),
-    'the greeting by name',
-  );
+  await expect
+    .poll(
+      async () => (await page.getByTestId('home_time_greeting').innerText()).includes('晨读的鹭'),
+      { message: 'the greeting by name', timeout: 10_000 },
+    )
+    .toBeTruthy();
   const resume = await page.getByTestId('today_resume_card').innerText();
-  expectTrue(resume.includes('慢读的力量'), `resume card: ${resume}`);
-  expectTrue(resume.includes('林若水 · 阅读中'), `meta line: ${resume}`);
+  expect(resume.includes('慢读的力量'), `resume card: ${resume}`).toBeTruthy();
+  expect(resume.includes('林若水 · 阅读中'), `meta line: ${resume}`).toBeTruthy();
   await page.getByTestId('home_slogan').getByText('把读过的内容，炼成自己的知识').waitFor();
 
   const active = api.world().articles.filter((a) => !a.archived);
   const count = (s: string) => active.filter((a) => a.readingStatus === s).length;
-  expectTrue((await tileValue(page, '收件箱')) === count('UNREAD'), 'inbox count');
-  expectTrue((await tileValue(page, '阅读中')) === count('READING'), 'reading count');
-  expectTrue((await tileValue(page, '已完成')) === count('FINISHED'), 'finished count');
+  expect(await tileValue(page, '收件箱'), 'inbox count').toBe(count('UNREAD'));
+  expect(await tileValue(page, '阅读中'), 'reading count').toBe(count('READING'));
+  expect(await tileValue(page, '已完成'), 'finished count').toBe(count('FINISHED'));
 
   const first = await pickIds(page);
-  expectTrue(first.length === 3 && first[0] === 101, `first picks ${first}`);
+  expect(first.length === 3 && first[0] === 101, `first picks ${first}`).toBeTruthy();
   await page.getByTestId('today_next_picks').click();
-  await waitFor(async () => (await pickIds(page))[0] !== first[0], 'the next picks');
+  await expect
+    .poll(async () => (await pickIds(page))[0] !== first[0], {
+      message: 'the next picks',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
   const next = await pickIds(page);
   const poolSize = count('READING') + count('UNREAD');
   // The next three of the pool, wrapping to the start only past its end.
-  expectTrue(next.length === 3 && !first.includes(next[0]!), `next ${next}`);
+  expect(next.length === 3 && !first.includes(next[0]!), `next ${next}`).toBeTruthy();
   if (poolSize >= 6)
-    expectTrue(
+    expect(
       next.every((id) => !first.includes(id)),
       `next ${next}`,
-    );
+    ).toBeTruthy();
 
   // The unread dot follows the shell's count.
   await page.getByTestId('home_notification_unread_dot').waitFor();
 });
 
-test('today: a pull says 已刷新; back from the reader it reloads quietly', async (ctx) => {
+test('today: a pull says 已刷新; back from the reader it reloads quietly', async ({ ctx }) => {
   const { page, api } = ctx;
   await openToday(ctx);
   await page.getByTestId('home_greeting_close_button').click();
@@ -105,31 +114,38 @@ test('today: a pull says 已刷新; back from the reader it reloads quietly', as
   await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
   await page.goBack();
   await page.getByTestId('today_resume_card').waitFor({ timeout: 10_000 });
-  await waitFor(
-    () =>
-      api.requests('/merchant/info').length > profiles &&
-      api.requests('/article/list').length >= lists + 3,
-    `the five loads again (${api.requests('/merchant/info').length - profiles} profile, ${
-      api.requests('/article/list').length - lists
-    } lists)`,
-  );
+  await expect
+    .poll(
+      () =>
+        api.requests('/merchant/info').length > profiles &&
+        api.requests('/article/list').length >= lists + 3,
+      {
+        message: `the five loads again (${api.requests('/merchant/info').length - profiles} profile, ${
+          api.requests('/article/list').length - lists
+        } lists)`,
+        timeout: 10_000,
+      },
+    )
+    .toBeTruthy();
   await page.waitForTimeout(500);
-  expectTrue((await page.getByText('已刷新').count()) === 0, 'no toast after the reader');
+  expect(await page.getByText('已刷新').count(), 'no toast after the reader').toBe(0);
 });
 
-test('today: the greeting card leaves by itself after 4 s', async (ctx) => {
+test('today: the greeting card leaves by itself after 4 s', async ({ ctx }) => {
   const { page } = ctx;
   await openToday(ctx, false);
   const card = page.getByTestId('home_greeting_prompt');
   await card.waitFor({ timeout: 5_000 });
   const label = (await card.getAttribute('aria-label')) ?? '';
-  expectTrue(/，晨读的鹭 .+，.+。$/.test(label), `card label ${label}`);
+  expect(/，晨读的鹭 .+，.+。$/.test(label), `card label ${label}`).toBeTruthy();
   await page.waitForTimeout(3_000);
-  expectTrue(await card.isVisible(), 'still shown after 3 s');
+  expect(await card.isVisible(), 'still shown after 3 s').toBeTruthy();
   await card.waitFor({ state: 'detached', timeout: 2_500 });
 });
 
-test('today: a quick upward flick closes the greeting card, a slow drag does not', async (ctx) => {
+test('today: a quick upward flick closes the greeting card, a slow drag does not', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await openToday(ctx, false);
   const card = page.getByTestId('home_greeting_prompt');
@@ -138,12 +154,12 @@ test('today: a quick upward flick closes the greeting card, a slow drag does not
   const centre = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
   await touchDrag(page, centre, -30, 1_000);
   await page.waitForTimeout(100);
-  expectTrue(await card.isVisible(), 'a slow drag leaves the card');
+  expect(await card.isVisible(), 'a slow drag leaves the card').toBeTruthy();
   await touchDrag(page, centre, -60, 60);
   await card.waitFor({ state: 'detached', timeout: 1_500 });
 });
 
-test('today: demo mode shows the samples and sends nothing', async (ctx) => {
+test('today: demo mode shows the samples and sends nothing', async ({ ctx }) => {
   const { page, api } = ctx;
   await ctx.seedStorage(ONBOARDED);
   await ctx.open('/');
@@ -151,13 +167,15 @@ test('today: demo mode shows the samples and sends nothing', async (ctx) => {
   await page.getByTestId('terms-consent-agree').click();
   await page.getByTestId('today_page').waitFor({ timeout: 20_000 });
   api.clearRequests();
-  await waitFor(
-    async () => (await page.getByTestId('home_time_greeting').innerText()).includes('试用用户'),
-    'the trial greeting',
-  );
-  expectTrue((await pickIds(page)).length === 3, 'three sample picks');
+  await expect
+    .poll(
+      async () => (await page.getByTestId('home_time_greeting').innerText()).includes('试用用户'),
+      { message: 'the trial greeting', timeout: 10_000 },
+    )
+    .toBeTruthy();
+  expect((await pickIds(page)).length, 'three sample picks').toBe(3);
   await page.getByTestId('home_notification_unread_dot').waitFor();
   await page.getByTestId('today_next_picks').click();
   await page.waitForTimeout(1_000);
-  expectTrue(api.requests().length === 0, `nothing sent: ${api.requests().map((r) => r.path)}`);
+  expect(api.requests().length, `nothing sent: ${api.requests().map((r) => r.path)}`).toBe(0);
 });

@@ -106,6 +106,7 @@ export {
   type NotificationPage,
   type NotificationTypeInfo,
 } from './notifications/notification-item';
+export { notificationPreviewText } from './notifications/notification-preview';
 export {
   NOTIFICATION_DETAIL_EMPTY_MESSAGE,
   notificationDetailRequest,

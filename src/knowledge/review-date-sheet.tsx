@@ -137,6 +137,7 @@ function ReviewDatePicker({
         <Pressable
           disabled={!canBack}
           onPress={() => step(-1)}
+          accessibilityRole="button"
           accessibilityLabel="上个月"
           style={styles.monthButton}
         >
@@ -150,6 +151,7 @@ function ReviewDatePicker({
         <Pressable
           disabled={!canForward}
           onPress={() => step(1)}
+          accessibilityRole="button"
           accessibilityLabel="下个月"
           style={styles.monthButton}
           testID="review_date_picker_next"

@@ -318,6 +318,7 @@ const FilterOverlay = memo(function FilterOverlay({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => controller.toggleFilterPanel(false)}
+        accessibilityRole="button"
         accessibilityLabel="关闭筛选"
         testID="library_filter_barrier"
       />

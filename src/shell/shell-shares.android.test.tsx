@@ -33,7 +33,7 @@ const mockNative = jest.requireMock('expo-share-intent').ShareIntentModule as {
   send(event: string, value: unknown): void;
 };
 
-// What the module's Android side sends for a shared text (with the sender's subject as title).
+// What the module's Android side sends for a shared text (with the title the sender gave it).
 const sharedText = (text: string, title?: string) => ({ text, type: 'text', meta: { title } });
 // …and for shared files: the file facts, plus a stray pair the module puts into the same list.
 const sharedFiles = (...files: { name: string; mimeType: string }[]) => ({
@@ -79,7 +79,7 @@ describe('shares from other apps on Android', () => {
     ],
     ['a text without a link', sharedText('今天天气不错'), []],
     [
-      'a link only in the subject line',
+      "a link only in the share's title",
       sharedText('好文推荐', 'https://t.example/1'),
       ['https://t.example/1'],
     ],

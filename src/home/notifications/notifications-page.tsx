@@ -33,11 +33,11 @@ import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { usePushAndWait } from '../today/use-today-overview';
 import {
   isUnreadNotification,
-  notificationDisplayText,
   notificationTypeInfo,
   type NotificationIcon,
   type NotificationItem,
 } from './notification-item';
+import { notificationPreviewText } from './notification-preview';
 import { endHintAfterScroll, openTappedRoute, shouldLoadNextPage } from './notification-tap-route';
 import {
   filteredNotifications,
@@ -298,7 +298,7 @@ export function NotificationListTile({
           ) : null}
         </View>
         <Text style={styles.preview} numberOfLines={4}>
-          {notificationDisplayText(item)}
+          {notificationPreviewText(item)}
         </Text>
         <Text style={styles.meta}>{`${item.publishTime}  ·  ${info.listTag}`}</Text>
       </View>

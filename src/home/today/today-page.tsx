@@ -151,6 +151,7 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
                         onPress={row.onPress}
                         onLongPress={row.onLongPress}
                         onMore={row.onMore}
+                        actions={row.actions}
                         bottomGap={0}
                       />
                     )}

@@ -231,6 +231,8 @@ function unobserve(layer: Element): void {
 interface PaintInput {
   readonly notes: readonly NoteRecord[] | undefined;
   readonly blockId: number;
+  /** The text itself, not only its length: a new body may keep a block's id and length. */
+  readonly text: string;
   readonly textLength: number;
   readonly prefixOffset: number;
   readonly typography: string;
@@ -267,6 +269,8 @@ class ParagraphPainter {
       !last ||
       last.notes !== input.notes ||
       last.typography !== input.typography ||
+      last.blockId !== input.blockId ||
+      last.text !== input.text ||
       last.textLength !== input.textLength ||
       last.prefixOffset !== input.prefixOffset
     ) {
@@ -413,9 +417,10 @@ function PaintedParagraph(props: AnnotatedTextProps) {
   const textLength = block.text.length;
   const prefixOffset = indent ? 1 : 0;
   const blockId = block.blockId;
+  const text = block.text;
   useLayoutEffect(() => {
-    painter.update({ notes, blockId, textLength, prefixOffset, typography });
-  }, [painter, notes, blockId, textLength, prefixOffset, typography]);
+    painter.update({ notes, blockId, text, textLength, prefixOffset, typography });
+  }, [painter, notes, blockId, text, textLength, prefixOffset, typography]);
   useLayoutEffect(() => () => painter.dispose(), [painter]);
   const setLayer = useCallback((el: HTMLDivElement | null) => painter.setLayer(el), [painter]);
   const setText = useCallback((el: HTMLParagraphElement | null) => painter.setText(el), [painter]);

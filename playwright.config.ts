@@ -1,0 +1,58 @@
+import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+
+// The cores this process may use (taskset counts); two stay free for the web server, the
+// runner itself and the browsers' own helper processes.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, availableParallelism() - 2);
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '*.e2e.ts',
+  outputDir: './e2e/out/results',
+  globalSetup: './e2e/web-app.ts',
+  fullyParallel: true,
+  workers,
+  forbidOnly: !!process.env.CI,
+  // A test waits for at most a few screens in turn; a stuck one stops at this, not at CI's limit.
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  reporter: [
+    ['list'],
+    ...(process.env.CI
+      ? []
+      : [['html', { outputFolder: './e2e/out/report', open: 'never' }] as const]),
+    ['./e2e/summary-reporter.ts'],
+  ],
+  use: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // As long as the library's own defaults, which the tests were written against.
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
+    // A failure keeps the trace of each step's page (DOM, network, console); its film of
+    // screenshots is left out, as it made every test a fifth slower.
+    trace: { mode: 'retain-on-failure', screenshots: false },
+    screenshot: { mode: 'only-on-failure', fullPage: true },
+    launchOptions: {
+      // Debian's Chromium; nothing here downloads a browser.
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // This machine has no outside network: keep Chromium from trying it.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [
+    { name: 'phone', grepInvert: /@timing/ },
+    // Tests that race the machine's clock (each says why) get one more run; the summary names
+    // every test that passed only on it.
+    { name: 'phone-timing', grep: /@timing/, retries: 1 },
+  ],
+});
