@@ -24,6 +24,7 @@ module.exports = {
       },
       // fast-check 5 is ESM-only; let babel-jest turn it into CommonJS.
       transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
+      setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-file.ts'],
       moduleNameMapper: {
         ...moduleNameMapper,
         '^expo/virtual/env$': '<rootDir>/scripts/jest/expo-virtual-env.js',
@@ -34,7 +35,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test-support/jest-after-file.ts',
+        '<rootDir>/test-support/jest-after-env.ts',
+      ],
       moduleNameMapper,
     },
   ],

@@ -72,6 +72,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   let received: ReceivedRequest[] = [];
   const faults = new Map<string, ArmedFault[]>();
   const sockets = new Set<import('node:net').Socket>();
+  // A delay fault's timer outlives the request it holds; close() ends them, or a test process
+  // that closed its stand-in stays up until the longest delay has run out.
+  const delays = new Set<ReturnType<typeof setTimeout>>();
 
   const issueToken = (userId = world.accounts[0]!.userId): string => {
     const token = `lt_${randomUUID().replace(/-/g, '')}`;
@@ -279,7 +282,13 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         res.writeHead(500, { 'x-trace-id': traceId }).end();
         return true;
       case 'delay':
-        await new Promise((r) => setTimeout(r, fault.ms));
+        await new Promise<void>((r) => {
+          const timer = setTimeout(() => {
+            delays.delete(timer);
+            r();
+          }, fault.ms);
+          delays.add(timer);
+        });
         return false;
       case 'drop':
         res.socket?.destroy();
@@ -374,6 +383,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     issueToken,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
