@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
 // App code never reaches the stand-in API or the test set-up, not even for a type, and takes
-// icon families by their own path so the web build ships only the fonts it draws.
+// icon families by their own path so the web build ships only the fonts it draws. The layers'
+// arrows are checked by dependency-cruiser (.dependency-cruiser.cjs).
 const appImports = {
   paths: [
     {
@@ -27,26 +28,6 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', appImports] },
-  },
-  {
-    // The UI kit sits above nothing: the foundation's views use the kit, never the other way.
-    files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...appImports,
-          patterns: [
-            ...appImports.patterns,
-            {
-              group: ['@/foundation', '@/foundation/**', '**/foundation/**'],
-              message: 'The UI kit takes what it needs from the foundation as arguments.',
-            },
-          ],
-        },
-      ],
-    },
   },
   {
     ignores: ['dist/*', '.expo/*', 'e2e/out/*', 'node_modules/*'],

@@ -1,5 +1,8 @@
 /** @type {import('jest').Config} */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The push binding ships its modules untranspiled, like the packages jest-expo already lets through.
+const [first, ...rest] = require('jest-expo/jest-preset').transformIgnorePatterns;
+const expoTransformIgnorePatterns = [first.replace('(?!(', '(?!(jpush-react-native|'), ...rest];
 
 module.exports = {
   // A cold transform cache makes the first screen test slow.
@@ -12,6 +15,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/local-api/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: {
         '^.+\\.m?[jt]sx?$': [
@@ -34,11 +38,26 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: [
         '<rootDir>/test-support/jest-after-file.ts',
         '<rootDir>/test-support/jest-after-env.ts',
       ],
+      transformIgnorePatterns: expoTransformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      // The phone's own platform files (`.native.ts`), resolved as an Android build resolves them.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test-support/jest-after-file.ts',
+        '<rootDir>/test-support/jest-after-env.ts',
+      ],
+      transformIgnorePatterns: expoTransformIgnorePatterns,
       moduleNameMapper,
     },
   ],

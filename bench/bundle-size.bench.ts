@@ -1,6 +1,8 @@
 // What the browser downloads: the web export's JavaScript and font bytes, raw and gzipped, next
 // to a blank one-route expo-router app exported in the same run with the same node_modules. A
-// font file that no app code uses fails the run: each one is a download for nothing.
+// font file that no app code uses fails the run: each one is a download for nothing. And how
+// much of that JavaScript a signed-in cold start runs before its first card: the rest is split
+// off by route and feature, to load when asked for.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -15,8 +17,9 @@ import { tmpdir } from 'node:os';
 import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { coldLoad } from './cold-start';
 import type { BenchResult } from './harness';
-import { freshWebExport } from './web-export';
+import { freshWebExport, openSignedInBrowser } from './web-export';
 
 const ROOT = join(__dirname, '..');
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -147,7 +150,18 @@ function line(label: string, sizes: ExportSizes): string {
   );
 }
 
-export default async function bundleSize(): Promise<BenchResult> {
+/** Decoded bytes of the scripts a signed-in cold start fetched before its first card. */
+async function scriptsBeforeFirstCard(): Promise<{ bytes: number; files: number }> {
+  const { api, browser, webUrl, close } = await openSignedInBrowser(API_PORT, { touch: true });
+  try {
+    const figures = await coldLoad(browser, api, webUrl + '/');
+    return { bytes: figures.js, files: figures.files };
+  } finally {
+    await close();
+  }
+}
+
+export default async function bundleSize(): Promise<BenchResult[]> {
   const app = measure(freshWebExport(API_PORT));
   const blank = exportBlankApp();
   let base: ExportSizes;
@@ -161,11 +175,25 @@ export default async function bundleSize(): Promise<BenchResult> {
   const problems = unusedFonts(app.fonts.files, appSources()).map(
     (name) => `${name} ships, but no app code uses it`,
   );
-  return {
-    name: 'web export: JavaScript and fonts, gzip bytes, vs a blank expo-router app',
-    subjectMs: app.js.gzip + app.fonts.gzip,
-    baselineMs: base.js.gzip + base.fonts.gzip,
-    unit: 'bytes',
-    problems,
-  };
+  const start = await scriptsBeforeFirstCard();
+  console.log(
+    `  before the first card: ${kb(start.bytes)} of JavaScript in ${start.files} files, of ` +
+      `${kb(app.js.raw)} in ${app.js.files.length}`,
+  );
+  return [
+    {
+      name: 'web export: JavaScript and fonts, gzip bytes, vs a blank expo-router app',
+      subjectMs: app.js.gzip + app.fonts.gzip,
+      baselineMs: base.js.gzip + base.fonts.gzip,
+      unit: 'bytes',
+      problems,
+    },
+    {
+      name: "start: JavaScript decoded before the first card vs all of the export's (bound 0.5)",
+      subjectMs: start.bytes,
+      baselineMs: app.js.raw,
+      unit: 'bytes',
+      maxRatio: 0.5,
+    },
+  ];
 }

@@ -1,5 +1,5 @@
 import { longArticleBlocks } from '../local-api/modules/reader';
-import { parseArticleBlocks } from '../src/reader/content-blocks';
+import { parseArticleBlocks } from '../src/foundation/models/content-blocks';
 import { timeIt, type BenchResult } from './harness';
 
 // The long seeded article (2,000 blocks) parsed from a list and from JSON text, each against a

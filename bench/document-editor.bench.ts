@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { longArticleBlocks, LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { median, type BenchResult } from './harness';
-import { openSignedInBrowser } from './web-export';
+import { bareColumnTimes, openSignedInBrowser } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const ROUNDS = 5;
@@ -51,29 +51,17 @@ export default async function documentEditor(): Promise<BenchResult> {
     }
 
     const texts = longArticleBlocks().map((b) => String(b.text ?? ''));
-    const blank = await context.newPage();
-    await blank.setContent(
-      '<!doctype html><html><body style="margin:0;width:390px"></body></html>',
+    const baseline = await bareColumnTimes(
+      context,
+      texts,
+      {
+        tag: 'textarea',
+        columnCss: 'padding:10px 20px 40px',
+        elementCss: 'display:block;width:100%;font-size:16px;line-height:24px',
+        measure: 'first',
+      },
+      ROUNDS,
     );
-    const baseline: number[] = [];
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const ms = await blank.evaluate((all) => {
-        document.body.replaceChildren();
-        const started = performance.now();
-        const column = document.createElement('div');
-        column.style.cssText = 'padding:10px 20px 40px';
-        for (const text of all) {
-          const area = document.createElement('textarea');
-          area.value = text;
-          area.style.cssText = 'display:block;width:100%;font-size:16px;line-height:24px';
-          column.appendChild(area);
-        }
-        document.body.appendChild(column);
-        void column.firstElementChild!.getBoundingClientRect().top;
-        return performance.now() - started;
-      }, texts);
-      if (round > 0) baseline.push(ms);
-    }
     const subjectMs = median(subject);
     const baselineMs = median(baseline);
     console.log(

@@ -30,6 +30,8 @@ const TEXTS: [string, string][] = [
   ['numeric hosts out of range', repeatTo('http://999.999.999.999 ')],
   ['hosts with a bad port or escape', repeatTo('http://a:9x https://%zz ')],
   ['slashes without a host', repeatTo('http:/// ')],
+  ['user names in the authority', repeatTo('https://a@b.example/@c ')],
+  ['sentence marks after the link', `https://example.com/a${'.,!?:'.repeat(LENGTH / 5)}`],
   ['one link as long as the text', `https://example.com/${'p'.repeat(LENGTH)}`],
 ];
 

@@ -2,37 +2,33 @@
 // the long article scrolled by the wheel against the same text as bare paragraphs, the reader
 // opened from inside the app against a blank page that fetches and paints the same detail, and
 // the library flung by a finger through its second and third pages.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import type { LocalApi } from '../local-api';
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
+import {
+  BLANK_PAGE,
+  coldLoad,
+  serveBareStartPage,
+  CPU_SLOWDOWN,
+  slowCpu,
+  type StartFigures,
+} from './cold-start';
 import { median, type BenchResult } from './harness';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
-const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 const SCROLL_MS = 5000;
 const LONG_FRAME_MS = 50;
 const READER = `/articles/detail?id=${LONG_ARTICLE_ID}`;
 const AWAY = '/settings/update-log';
 
-// Without it a mobile browser lays a page out 980 wide: the bare column would be a third as tall.
-const BLANK_PAGE =
-  '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
-  '</head><body style="margin:0"></body></html>';
-
 const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits)).join(', ');
 
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(0.95 * (sorted.length - 1))] ?? 0;
-}
-
-async function slowCpu(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate('globalThis.__name = (f) => f');
-  return cdp;
 }
 
 // Installed before any script of the app runs: React reports every commit to a devtools hook
@@ -419,21 +415,158 @@ async function worstFrameSince(page: Page, index: number): Promise<number> {
   );
 }
 
-/** A finger flung up the screen: quick touch moves through the browser's own input. */
-async function fling(cdp: CDPSession, distance: number) {
+/**
+ * A finger flung up the screen: quick touch moves through the browser's own input. `timed`
+ * stamps each event with the time a finger would have made it (16 ms apart): unstamped, an
+ * event takes the time it was dispatched at, so a page busy when the last move arrives reads
+ * as a finger that stopped before lifting, and the browser starts no fling at all.
+ */
+async function fling(cdp: CDPSession, distance: number, timed = false) {
   const x = 195;
   const y = 720;
   const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const t0 = Date.now() / 1000;
+  const at = (i: number) => (timed ? { timestamp: t0 + i * 0.016 } : {});
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    ...at(0),
+  });
   for (let i = 1; i <= steps; i += 1) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: y - (distance * i) / steps }],
+      ...at(i),
     });
     await new Promise((r) => setTimeout(r, 16));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps) });
   await new Promise((r) => setTimeout(r, 400));
+}
+
+/** Marks the nearest scrolling ancestor of `selector`'s first match, or the page itself. */
+async function markScroller(page: Page, selector: string | null): Promise<void> {
+  await page.evaluate((sel) => {
+    document.querySelector('[data-bench-scroller]')?.removeAttribute('data-bench-scroller');
+    let el: Element | null = sel ? document.querySelector(sel) : null;
+    while (el) {
+      const { overflowY } = getComputedStyle(el);
+      if (/(auto|scroll)/.test(overflowY) && el.scrollHeight > el.clientHeight) break;
+      el = el.parentElement;
+    }
+    (el ?? document.scrollingElement!).setAttribute('data-bench-scroller', '');
+  }, selector);
+}
+
+const scrollerTop = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-bench-scroller]')!.scrollTop);
+
+/** How far one 500 px finger fling moves the marked scroller once it has come to rest. */
+async function flingTravel(page: Page, cdp: CDPSession): Promise<number> {
+  const before = await scrollerTop(page);
+  await fling(cdp, 500, true);
+  let last = await scrollerTop(page);
+  for (let quiet = 0, i = 0; quiet < 3 && i < 40; i += 1) {
+    await page.waitForTimeout(100);
+    const now = await scrollerTop(page);
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
+  }
+  return last - before;
+}
+
+/** The median travel of a few flings, each from the same offset. */
+async function flingTravels(page: Page, cdp: CDPSession, from: number): Promise<number[]> {
+  const travels: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    await page.evaluate(
+      (top) => (document.querySelector('[data-bench-scroller]')!.scrollTop = top),
+      from,
+    );
+    await page.waitForTimeout(300);
+    travels.push(await flingTravel(page, cdp));
+  }
+  return travels;
+}
+
+/** A bare page `extent` px taller than the screen; gives its flings' travels. */
+async function bareFlings(context: BrowserContext, extent: number): Promise<number[]> {
+  const bare = await context.newPage();
+  await bare.setContent(
+    BLANK_PAGE.replace(
+      '</body>',
+      `<div style="height:calc(100vh + ${extent}px);background:repeating-linear-gradient(` +
+        `#222 0 120px,#111 120px 140px)"></div></body>`,
+    ),
+  );
+  const cdp = await slowCpu(bare);
+  await bare.bringToFront();
+  await markScroller(bare, null);
+  const travels = await flingTravels(bare, cdp, 0);
+  await bare.close();
+  return travels;
+}
+
+async function flingMomentum(context: BrowserContext, webUrl: string): Promise<BenchResult[]> {
+  const reader = await context.newPage();
+  await openReader(reader, webUrl);
+  const readerCdp = await slowCpu(reader);
+  await reader.bringToFront();
+  await markScroller(reader, '.od-root');
+  const readerTravel = await flingTravels(reader, readerCdp, 2000);
+  await reader.close();
+  // As long as the column, so that only the fling differs.
+  const bareTravel = await bareFlings(context, 24_000);
+
+  const library = await context.newPage();
+  await library.goto(webUrl + '/');
+  await library.getByTestId('app_shell').waitFor({ timeout: 60_000 });
+  await library.getByTestId('shell_nav_1').click();
+  await library.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+  await library.waitForTimeout(800);
+  const libraryCdp = await slowCpu(library);
+  await library.bringToFront();
+  await markScroller(library, '[data-testid^="article_swipe_surface_"]');
+  const extentOf = () =>
+    library.evaluate(() => {
+      const el = document.querySelector('[data-bench-scroller]')!;
+      return el.scrollHeight - el.clientHeight;
+    });
+  // Flung to the end first, so every page the list has is in before the timed flings.
+  let extent = -1;
+  for (let i = 0; i < 10 && extent !== (await extentOf()); i += 1) {
+    extent = await extentOf();
+    await fling(libraryCdp, 500, true);
+    await library.waitForTimeout(1000);
+  }
+  extent = await extentOf();
+  const libraryTravel = await flingTravels(library, libraryCdp, 0);
+  await library.close();
+  // The seeded list is shorter than a good fling: the bare page is as long as the list.
+  const bareListTravel = await bareFlings(context, extent);
+
+  console.log(
+    `  a 500 px finger fling, CPU ${CPU_SLOWDOWN}×, travel: reader ${fmt(readerTravel, 0)} px, ` +
+      `bare page ${fmt(bareTravel, 0)} px; library ${fmt(libraryTravel, 0)} px, bare page as ` +
+      `long (${extent.toFixed(0)} px to scroll) ${fmt(bareListTravel, 0)} px`,
+  );
+  // Bounded as bare over app: the app's fling must go at least 0.8 as far.
+  return [
+    {
+      name: 'fling: bare page travel over the reader travel (bound 1.25: at least 0.8 as far)',
+      subjectMs: median(bareTravel),
+      baselineMs: median(readerTravel),
+      maxRatio: 1.25,
+      unit: 'px',
+    },
+    {
+      name: 'fling: bare page travel over the library travel (bound 1.25: at least 0.8 as far)',
+      subjectMs: median(bareListTravel),
+      baselineMs: median(libraryTravel),
+      maxRatio: 1.25,
+      unit: 'px',
+    },
+  ];
 }
 
 async function libraryTouch(
@@ -530,8 +663,149 @@ async function libraryTouch(
   ];
 }
 
+/** From a finger's tap on `selector` to the second frame after its click was handled. */
+async function tapToPaint(page: Page, selector: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapped: Promise<number> };
+    w.__tapped = new Promise((resolve) => {
+      let t0 = 0;
+      addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+      addEventListener(
+        'click',
+        () =>
+          setTimeout(() =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(performance.now() - t0)),
+            ),
+          ),
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.tap(selector);
+  return page.evaluate(() => (window as unknown as { __tapped: Promise<number> }).__tapped);
+}
+
+// Two sections and a tab bar: a tap shows one and hides the other.
+const BARE_TABS_PAGE = BLANK_PAGE.replace(
+  '</body>',
+  `<div id="a">${'<p style="height:120px;margin:10px 16px;background:#222"></p>'.repeat(8)}</div>
+   <div id="b" style="display:none">${'<p style="height:90px;margin:10px 16px;background:#333"></p>'.repeat(8)}</div>
+   <nav style="position:fixed;bottom:0;left:0;right:0;display:flex;height:64px;background:#111">
+     <button id="ta" style="flex:1">a</button><button id="tb" style="flex:1">b</button></nav>
+   <script>
+     const show = (id) => { a.style.display = id === 'a' ? '' : 'none'; b.style.display = id === 'b' ? '' : 'none'; };
+     ta.onclick = () => show('a'); tb.onclick = () => show('b');
+   </script></body>`,
+);
+
+async function tabSwitch(context: BrowserContext, webUrl: string): Promise<BenchResult[]> {
+  const page = await context.newPage();
+  await page.goto(webUrl + '/');
+  await page.getByTestId('app_shell').waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid^="today_article_"]').first().waitFor({ timeout: 60_000 });
+  // Each tab is built once before the timed switches.
+  for (const tab of [1, 2, 3, 0]) {
+    await page.getByTestId(`shell_nav_${tab}`).click();
+    await page.waitForTimeout(1500);
+  }
+  await slowCpu(page);
+  await page.bringToFront();
+  const subject: Record<number, number[]> = { 1: [], 2: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const tab of [1, 2] as const) {
+      subject[tab]!.push(await tapToPaint(page, `[data-testid="shell_nav_${tab}"]`));
+      await page.waitForTimeout(800);
+      await tapToPaint(page, '[data-testid="shell_nav_0"]');
+      await page.waitForTimeout(800);
+    }
+  }
+  await page.close();
+
+  const bare = await context.newPage();
+  await bare.setContent(BARE_TABS_PAGE);
+  await slowCpu(bare);
+  await bare.bringToFront();
+  const baseline: number[] = [];
+  for (let run = 0; run < RUNS * 2; run += 1) {
+    baseline.push(await tapToPaint(bare, '#tb'));
+    await bare.waitForTimeout(300);
+    await tapToPaint(bare, '#ta');
+    await bare.waitForTimeout(300);
+  }
+  await bare.close();
+  console.log(
+    `  switch to a built tab, tap to painted, CPU ${CPU_SLOWDOWN}×: library ` +
+      `${fmt(subject[1]!)} ms; knowledge ${fmt(subject[2]!)} ms; bare page ${fmt(baseline)} ms`,
+  );
+  return [
+    {
+      name: 'tabs: switch to the built library tab vs a bare page showing a section',
+      subjectMs: median(subject[1]!),
+      baselineMs: median(baseline),
+      maxRatio: 2,
+    },
+    {
+      name: 'tabs: switch to the built knowledge tab vs a bare page showing a section',
+      subjectMs: median(subject[2]!),
+      baselineMs: median(baseline),
+      maxRatio: 2,
+    },
+  ];
+}
+
+async function coldStart(browser: Browser, api: LocalApi, webUrl: string): Promise<BenchResult[]> {
+  const subject: StartFigures[] = [];
+  const baseline: StartFigures[] = [];
+  const bare = await serveBareStartPage(api);
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      subject.push(await coldLoad(browser, api, webUrl + '/'));
+      baseline.push(await coldLoad(browser, api, bare.url));
+    }
+  } finally {
+    await bare.close();
+  }
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+  console.log(
+    `  cold start to the first card, CPU ${CPU_SLOWDOWN}×: app ${fmt(
+      subject.map((f) => f.card),
+      0,
+    )} ms ` +
+      `(first paint ${fmt(
+        subject.map((f) => f.fcp),
+        0,
+      )} ms); bare page fetching page 1 ` +
+      `${fmt(
+        baseline.map((f) => f.card),
+        0,
+      )} ms (first paint ${fmt(
+        baseline.map((f) => f.fcp),
+        0,
+      )} ms)\n` +
+      `    scripts before the first card: ${subject.map((f) => `${mb(f.js)} MB in ${f.files}`).join(', ')} ` +
+      `files; fetched later: ${subject.map((f) => f.laterFiles).join(', ')}`,
+  );
+  return [
+    {
+      name: 'start: first card vs a bare page fetching page 1',
+      subjectMs: median(subject.map((f) => f.card)),
+      baselineMs: median(baseline.map((f) => f.card)),
+      maxRatio: 6,
+    },
+    {
+      name: 'start: first contentful paint vs the bare page',
+      subjectMs: median(subject.map((f) => f.fcp)),
+      baselineMs: median(baseline.map((f) => f.fcp)),
+      maxRatio: 3,
+    },
+  ];
+}
+
 export default async function phoneSpeed(): Promise<BenchResult[]> {
-  const { api, context, webUrl, close } = await openSignedInBrowser(API_PORT, { touch: true });
+  const { api, browser, context, webUrl, close } = await openSignedInBrowser(API_PORT, {
+    touch: true,
+  });
   try {
     await installProbes(context);
     const token = await context.newPage().then(async (p) => {
@@ -547,12 +821,16 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
         .map((r) => (r.body as { pageIndex?: number; pageSize?: number }) ?? {})
         .filter((b) => b.pageSize === 10)
         .map((b) => Number(b.pageIndex));
-    // PHONE_SPEED_ONLY=library (or reader) runs one half, for a quicker look while working.
+    // PHONE_SPEED_ONLY=start (reader, tabs, fling, library) runs one part, for a quicker look.
     const only = process.env.PHONE_SPEED_ONLY;
+    const runs = (part: string) => !only || only === part;
     return [
-      ...(only !== 'library' ? await readerScroll(context, webUrl, texts) : []),
-      ...(only !== 'library' ? await readerOpen(context, webUrl, api.url, token) : []),
-      ...(only !== 'reader' ? await libraryTouch(context, webUrl, listPages) : []),
+      ...(runs('start') ? await coldStart(browser, api, webUrl) : []),
+      ...(runs('reader') ? await readerScroll(context, webUrl, texts) : []),
+      ...(runs('reader') ? await readerOpen(context, webUrl, api.url, token) : []),
+      ...(runs('tabs') ? await tabSwitch(context, webUrl) : []),
+      ...(runs('fling') ? await flingMomentum(context, webUrl) : []),
+      ...(runs('library') ? await libraryTouch(context, webUrl, listPages) : []),
     ];
   } finally {
     await close();

@@ -3,7 +3,7 @@ import {
   articleDetailBlocks,
   copyArticleDetail,
   parseArticleDetail,
-} from '../src/reader/article-detail';
+} from '../src/foundation/models/article-detail';
 import { timeIt, type BenchResult } from './harness';
 
 // The long seeded article's detail stamped with a new progress 100 times, the blocks read after

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { longArticleBlocks, LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { median, type BenchResult } from './harness';
-import { openSignedInBrowser, pushRoute } from './web-export';
+import { bareColumnTimes, openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const ROUNDS = 5;
@@ -47,28 +47,12 @@ export default async function readerLayout(): Promise<BenchResult> {
     const texts = longArticleBlocks()
       .map((b) => String(b.text ?? b.code ?? (Array.isArray(b.items) ? b.items.join(' ') : '')))
       .filter(Boolean);
-    const blank = await context.newPage();
-    await blank.setContent(
-      '<!doctype html><html><body style="margin:0;width:390px"></body></html>',
+    const baseline = await bareColumnTimes(
+      context,
+      texts,
+      { tag: 'p', columnCss: 'padding:0 24px;font-size:18px;line-height:1.8', measure: 'last' },
+      ROUNDS,
     );
-    const baseline: number[] = [];
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const ms = await blank.evaluate((all) => {
-        document.body.replaceChildren();
-        const started = performance.now();
-        const column = document.createElement('div');
-        column.style.cssText = 'padding:0 24px;font-size:18px;line-height:1.8';
-        for (const text of all) {
-          const p = document.createElement('p');
-          p.textContent = text;
-          column.appendChild(p);
-        }
-        document.body.appendChild(column);
-        void column.lastElementChild!.getBoundingClientRect().top;
-        return performance.now() - started;
-      }, texts);
-      if (round > 0) baseline.push(ms);
-    }
     const subjectMs = median(subject);
     const baselineMs = median(baseline);
     console.log(

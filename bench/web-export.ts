@@ -32,6 +32,8 @@ export function freshWebExport(apiPort: number): string {
     env: {
       ...process.env,
       EXPO_NO_TELEMETRY: '1',
+      // The benches read the page through the test hooks, which only this build setting keeps.
+      EXPO_PUBLIC_TEST_HOOKS: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
     },
   });
@@ -76,21 +78,31 @@ export async function openSignedInBrowser(
     await api.close();
   };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
-    });
-    await context.addInitScript((t: string) => {
-      localStorage.setItem('onboarding.completed.v1', 'true');
-      localStorage.setItem('ostrel.secure.auth_token', t);
-    }, api.issueToken());
+    const context = await signedInContext(browser, api, options);
     return { api, webUrl: web.url.replace(/\/$/, ''), browser, context, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+/** A fresh 390×844 phone context (its own empty cache), past onboarding and signed in. */
+export async function signedInContext(
+  browser: Browser,
+  api: LocalApi,
+  options: SignedInBrowserOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
+  });
+  await context.addInitScript((t: string) => {
+    localStorage.setItem('onboarding.completed.v1', 'true');
+    localStorage.setItem('ostrel.secure.auth_token', t);
+  }, api.issueToken());
+  return context;
 }
 
 /** Navigates inside the running app, as a link would; gives the page's clock at the push. */
@@ -101,4 +113,52 @@ export async function pushRoute(page: Page, path: string): Promise<number> {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     return started;
   }, path);
+}
+
+/** How a baseline lays texts out: one bare element per text in a padded column. */
+export interface BareColumn {
+  tag: 'p' | 'textarea';
+  columnCss: string;
+  elementCss?: string;
+  /** The element whose place is read, which forces the layout up to it. */
+  measure: 'first' | 'last';
+}
+
+/**
+ * The same texts as bare elements in a blank page of the same browser: the milliseconds of each
+ * round, after one warm-up round that is left out.
+ */
+export async function bareColumnTimes(
+  context: BrowserContext,
+  texts: readonly string[],
+  column: BareColumn,
+  rounds: number,
+): Promise<number[]> {
+  const blank = await context.newPage();
+  await blank.setContent('<!doctype html><html><body style="margin:0;width:390px"></body></html>');
+  const times: number[] = [];
+  for (let round = 0; round <= rounds; round += 1) {
+    const ms = await blank.evaluate(
+      ({ all, layout }) => {
+        document.body.replaceChildren();
+        const started = performance.now();
+        const box = document.createElement('div');
+        box.style.cssText = layout.columnCss;
+        for (const text of all) {
+          const element = document.createElement(layout.tag);
+          if (element instanceof HTMLTextAreaElement) element.value = text;
+          else element.textContent = text;
+          if (layout.elementCss) element.style.cssText = layout.elementCss;
+          box.appendChild(element);
+        }
+        document.body.appendChild(box);
+        const measured = layout.measure === 'first' ? box.firstElementChild : box.lastElementChild;
+        void measured!.getBoundingClientRect().top;
+        return performance.now() - started;
+      },
+      { all: [...texts], layout: column },
+    );
+    if (round > 0) times.push(ms);
+  }
+  return times;
 }

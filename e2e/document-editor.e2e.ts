@@ -1,46 +1,27 @@
 // The block editor "编辑正文" over article 101, against the stand-in server.
 import type { Page } from '@playwright/test';
 
-import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expect, test, type E2eContext } from './harness';
+import { openReader, openTools } from './reader-chrome';
 import { signIn } from './session';
 
 const EDIT = '/article/document/edit';
 // Article 101's stored blocks: title, two paragraphs, heading, list, quote, image (its caption
-// folded in), paragraph; ids 1010001 … 1010009, sortOrders 1024 × place.
-const SECOND_PARAGRAPH_SHOWN =
-  '我们每天读到的文字比十年前多得多，可真正留在脑子里的却越来越少。信息流把阅读切成了碎片，注意力也随之被切碎。';
+// folded in), paragraph; ids 1010001 … 1010009, sortOrders 1024 × place. The second paragraph
+// as stored, bold marks included: a text edit counts in this.
+const SECOND_PARAGRAPH_STORED =
+  '我们每天读到的文字比十年前多得多，可真正留在脑子里的却越来越少。信息流把阅读切成了碎片，**注意力**也随之被切碎。';
 
-async function openReader(ctx: E2eContext) {
-  const href = articleDetailHref(101);
-  await ctx.open(`${href.pathname}?${new URLSearchParams(href.params).toString()}`);
-  await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
-  await ctx.page
-    .getByTestId('article_initial_note_positioning')
-    .waitFor({ state: 'detached', timeout: 15_000 });
-}
-
-// The reader's test hook stands in for the tools sheet's tile; the answer is kept on window.
+/** Opens the editor from the tools sheet's "编辑正文" tile. */
 async function openEditor(page: Page) {
-  await page.evaluate(() => {
-    const w = globalThis as unknown as Record<string, unknown>;
-    w.__editorAnswer = undefined;
-    void (w.__ostrelReader as { openDocumentEditor(): Promise<boolean> })
-      .openDocumentEditor()
-      .then((saved) => {
-        w.__editorAnswer = saved;
-      });
-  });
+  await openTools(page);
+  await page.getByTestId('article_tool_action_编辑正文').click();
   await page.getByTestId('document_editor_page').waitFor();
   await page.getByTestId('document_editor_row_1010009').waitFor();
 }
 
-async function editorAnswer(page: Page) {
-  await page.waitForFunction(
-    () => (globalThis as unknown as Record<string, unknown>).__editorAnswer !== undefined,
-  );
-  return page.evaluate(() => (globalThis as unknown as Record<string, unknown>).__editorAnswer);
-}
+// The reader reloads the article after a save the server took, and only then.
+const detailLoads = (ctx: E2eContext) => ctx.api.requests('/article/detail').length;
 
 async function dragAbove(page: Page, handleID: string, targetRowID: string) {
   const handle = (await page.getByTestId(handleID).boundingBox())!;
@@ -61,12 +42,14 @@ test('document editor: an unchanged save sends nothing; edits, a drag, an add an
 }) => {
   const { page, api } = ctx;
   await signIn(ctx);
-  await openReader(ctx);
+  await openReader(ctx, 101);
 
   await openEditor(page);
+  const loadsBefore = detailLoads(ctx);
   await page.getByTestId('document_editor_save').click();
   await page.getByTestId('document_editor_page').waitFor({ state: 'detached' });
-  expect(await editorAnswer(page), 'an unchanged save answers false').toBe(false);
+  await page.waitForTimeout(500);
+  expect(detailLoads(ctx), 'an unchanged save does not reload the article').toBe(loadsBefore);
   expect(api.requests(EDIT).length, 'an unchanged save sends nothing').toBe(0);
 
   await openEditor(page);
@@ -82,7 +65,12 @@ test('document editor: an unchanged save sends nothing; edits, a drag, an add an
   await page.getByTestId('document_editor_delete_1010007').click();
   await page.getByTestId('document_editor_save').click();
   await page.getByTestId('document_editor_page').waitFor({ state: 'detached' });
-  expect(await editorAnswer(page), 'a save answers true').toBe(true);
+  await expect
+    .poll(() => detailLoads(ctx) > loadsBefore, {
+      message: 'a taken save reloads the article',
+      timeout: 10_000,
+    })
+    .toBeTruthy();
 
   const sent = api.requests(EDIT).map((r) => r.body as Record<string, unknown>);
   expect(sent.length, `one edit sent, got ${sent.length}`).toBe(1);
@@ -99,7 +87,7 @@ test('document editor: an unchanged save sends nothing; edits, a drag, an add an
       blockId: 1010002,
       blockVersion: 1,
       position: 0,
-      deleteCount: SECOND_PARAGRAPH_SHOWN.length,
+      deleteCount: SECOND_PARAGRAPH_STORED.length,
       insertText: '慢读，是把一段话读进心里。',
     },
     { type: 'moveBlock', blockId: 1010002, blockVersion: 2, sortOrder: 3072 },
@@ -118,7 +106,7 @@ test('document editor: a stale version keeps the edits and shows the server mess
 }) => {
   const { page, api } = ctx;
   const token = await signIn(ctx);
-  await openReader(ctx);
+  await openReader(ctx, 101);
   await openEditor(page);
   // Someone else saves first.
   await fetch(`${api.url}${EDIT}`, {

@@ -227,8 +227,19 @@ test('mends: "查看全部第三方许可" lists the installed packages with ver
   await list.waitFor({ timeout: 20_000 });
   const rows = await list.getByRole('button').allInnerTexts();
   expect(rows[0], `the fonts first: ${rows.slice(0, 3).join(', ')}`).toBe('思源宋体');
-  const reactNative = rows.find((r) => /^react-native \d+\.\d+\.\d+/.test(r));
-  expect(reactNative, 'react-native with its version').toBeTruthy();
+  // The browser build ships react-native-web in react-native's place.
+  const reactNative = rows.find((r) => /^react-native-web \d+\.\d+\.\d+/.test(r));
+  expect(reactNative, 'react-native-web with its version').toBeTruthy();
+  expect(
+    rows.some((r) => r.startsWith('@babel/runtime ')),
+    'the runtime helpers the code uses',
+  ).toBeTruthy();
+  for (const tool of ['hermes-compiler', 'flow-parser', 'react-devtools-core', 'metro ']) {
+    expect(
+      rows.some((r) => r.startsWith(tool)),
+      `no build tool: ${tool}`,
+    ).toBeFalsy();
+  }
   expect(rows.length, `every shipped package, got ${rows.length}`).toBeGreaterThan(50);
   await list.getByText(reactNative!, { exact: true }).click();
   await page.getByText('MIT License', { exact: false }).first().waitFor({ timeout: 10_000 });

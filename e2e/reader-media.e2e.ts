@@ -186,6 +186,8 @@ test('reader media: a video block plays its own https address in the browser', a
   const video = ctx.page.locator('[data-testid=article_video_slot] video').first();
   await video.scrollIntoViewIfNeeded();
   const src = await video.getAttribute('src');
-  expect(src?.startsWith('https://video.example.com/'), `video address, got ${src}`).toBe(true);
+  // The stand-in's own video, asked for over https as the app asks for every video.
+  const own = `${ctx.api.url.replace(/^http:/, 'https:')}/media/videos/`;
+  expect(src?.startsWith(own), `video address, got ${src}`).toBe(true);
   await ctx.page.getByTestId('article_video_play').first().waitFor();
 });

@@ -119,7 +119,7 @@ test('demo mode: the trial hint moves clear of the batch bar, so "处理" can be
   await page.getByTestId('shell_nav_1').click();
   const firstCard = page.locator('[data-testid^="article_card_"]').first();
   await firstCard.waitFor({ timeout: 20_000 });
-  await firstCard.getByRole('button').last().click();
+  await page.locator('[data-testid^="article_more_"]').first().click();
   await page.getByText('多选', { exact: true }).click();
   const bar = page.getByTestId('library_batch_bar');
   await bar.waitFor();

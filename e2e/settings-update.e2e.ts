@@ -76,7 +76,7 @@ test('settings-update: a forced update with a link stays open through a tap outs
   await expect
     .poll(
       async () =>
-        (await openedLinks(page)).some((u) => u.startsWith('https://download.ostrel.example/')),
+        (await openedLinks(page)).some((u) => u.startsWith(`${ctx.api.url}/media/releases/`)),
       { message: 'the download link opened', timeout: 10_000 },
     )
     .toBeTruthy();

@@ -1,3 +1,5 @@
+import { SEEDED_SMS_CODE } from './modules/verification';
+import { seededSummary } from './seed';
 import { startLocalApi } from './server';
 
 const port = Number(process.env.LOCAL_API_PORT ?? 8787);
@@ -12,6 +14,7 @@ startLocalApi({
 }).then(
   (api) => {
     console.log(`[local-api] listening on ${api.url}`);
+    for (const line of seededSummary(SEEDED_SMS_CODE)) console.log(`[local-api] ${line}`);
     const stop = () => void api.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

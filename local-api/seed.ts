@@ -1,4 +1,15 @@
-import type { Account, SeedArticle, World } from './types';
+import {
+  BARE_ARTICLE_ID,
+  EMPTY_BODY_ARTICLE_ID,
+  EMPTY_BODY_ARTICLE_TITLE,
+  FINISHING_ARTICLE_ID,
+  LONG_ARTICLE_ID,
+  NOTED_LONG_ARTICLE_ID,
+  OVERREAD_ARTICLE_ID,
+  seededLibrary,
+  unlistedArticles,
+} from './seed-articles';
+import type { Account, World } from './types';
 
 // A development account for the stand-in server only; the app itself ships no credentials.
 export const SEEDED_ACCOUNT: Readonly<Account> = {
@@ -10,95 +21,107 @@ export const SEEDED_ACCOUNT: Readonly<Account> = {
   roles: ['USER'],
 };
 
-const articles: SeedArticle[] = [
-  {
-    articleId: 101,
-    title: '慢读的力量：为什么我们需要重新学习阅读',
-    author: '林若水',
-    source: '读书周刊',
-    url: 'https://example.com/articles/slow-reading',
-    readingStatus: 'READING',
-    readingMinutes: 12,
-    readProgress: 0.42,
-    importTime: '2026-12-28 09:12:00',
-    lastReadTime: '2026-12-30 21:40:00',
-    categoryName: '阅读方法',
-    tags: ['阅读', '专注'],
-    archived: false,
-    favorite: true,
-  },
-  {
-    articleId: 102,
-    title: '城市里的候鸟：一份冬季观察笔记',
-    author: '周望舒',
-    source: '自然笔记',
-    url: 'https://example.com/articles/winter-birds',
-    readingStatus: 'UNREAD',
-    readingMinutes: 8,
-    readProgress: 0,
-    importTime: '2026-12-29 18:03:00',
-    lastReadTime: null,
-    categoryName: '自然',
-    tags: ['观鸟'],
-    archived: false,
-    favorite: false,
-  },
-  {
-    articleId: 103,
-    title: '把笔记变成知识：卡片写作的十个习惯',
-    author: '陈知白',
-    source: '效率手册',
-    url: 'https://example.com/articles/card-notes',
-    readingStatus: 'FINISHED',
-    readingMinutes: 15,
-    readProgress: 1,
-    importTime: '2026-12-20 07:45:00',
-    lastReadTime: '2026-12-22 22:10:00',
-    categoryName: '阅读方法',
-    tags: ['笔记', '写作'],
-    archived: false,
-    favorite: false,
-  },
-  {
-    articleId: 104,
-    title: '一碗面的历史：从丝路到街角小馆',
-    author: '苏眠',
-    source: '食物志',
-    url: 'https://example.com/articles/noodle-history',
-    readingStatus: 'UNREAD',
-    readingMinutes: 10,
-    readProgress: 0,
-    importTime: '2026-12-30 12:30:00',
-    lastReadTime: null,
-    categoryName: null,
-    tags: [],
-    archived: false,
-    favorite: false,
-  },
-  {
-    articleId: 105,
-    title: '算法之外：推荐系统如何塑造我们的好奇心',
-    author: '何清',
-    source: '科技评论',
-    url: 'https://example.com/articles/curiosity',
-    readingStatus: 'FINISHED',
-    readingMinutes: 18,
-    readProgress: 1,
-    importTime: '2026-11-15 20:00:00',
-    lastReadTime: '2026-11-16 08:20:00',
-    categoryName: '科技',
-    tags: ['算法'],
-    archived: true,
-    favorite: false,
-  },
-];
+// Slices that belong to the server rather than to an account: codes and puzzles handed out
+// before anyone signs in, the sign-ins' device fields and the stored uploads.
+const SERVER_WIDE_SLICES = new Set([
+  'verification',
+  'auth.loginCodes',
+  'auth.devices',
+  'account',
+  // The release offered, the lab's proposals and the contact groups are the same for everyone.
+  'settings',
+]);
 
-export function createWorld(): World {
-  return {
-    accounts: [{ ...SEEDED_ACCOUNT, roles: [...SEEDED_ACCOUNT.roles] }],
-    tokens: new Map(),
-    articles: articles.map((a) => ({ ...a, tags: [...a.tags] })),
+/** A slice map whose server-wide names go to one map every world shares. */
+class AccountSlices extends Map<string, unknown> {
+  constructor(private readonly shared: Map<string, unknown>) {
+    super();
+  }
+  private home(key: string): Map<string, unknown> {
+    return SERVER_WIDE_SLICES.has(key) ? this.shared : (this as Map<string, unknown>);
+  }
+  override get(key: string): unknown {
+    return this.home(key) === this ? super.get(key) : this.shared.get(key);
+  }
+  override has(key: string): boolean {
+    return this.home(key) === this ? super.has(key) : this.shared.has(key);
+  }
+  override set(key: string, value: unknown): this {
+    if (this.home(key) === this) super.set(key, value);
+    else this.shared.set(key, value);
+    return this;
+  }
+  override delete(key: string): boolean {
+    return this.home(key) === this ? super.delete(key) : this.shared.delete(key);
+  }
+}
+
+/** Every account's data, each made on first use: the seeded account from the seed, others empty. */
+export interface Realm {
+  worldOf(userId: number | null): World;
+}
+
+export function createRealm(baseUrl: string): Realm {
+  const shared = {
+    accounts: [{ ...SEEDED_ACCOUNT, roles: [...SEEDED_ACCOUNT.roles] }] as Account[],
+    tokens: new Map<string, number>(),
     nextId: 1000,
-    slices: new Map(),
+    slices: new Map<string, unknown>(),
   };
+  const worlds = new Map<number | null, World>();
+  const make = (userId: number | null): World => {
+    const seeded = userId === SEEDED_ACCOUNT.userId;
+    return {
+      userId,
+      seeded,
+      baseUrl,
+      get accounts() {
+        return shared.accounts;
+      },
+      set accounts(list) {
+        shared.accounts = list;
+      },
+      get tokens() {
+        return shared.tokens;
+      },
+      set tokens(map) {
+        shared.tokens = map;
+      },
+      get nextId() {
+        return shared.nextId;
+      },
+      set nextId(id) {
+        shared.nextId = id;
+      },
+      articles: seeded ? seededLibrary(baseUrl) : [],
+      unlisted: seeded ? unlistedArticles(baseUrl) : [],
+      slices: new AccountSlices(shared.slices),
+    };
+  };
+  return {
+    worldOf(userId) {
+      let world = worlds.get(userId);
+      if (!world) {
+        world = make(userId);
+        worlds.set(userId, world);
+      }
+      return world;
+    },
+  };
+}
+
+/** What a tester needs to know about the seed, one line each, for the stand-in's console. */
+export function seededSummary(smsCode: string): string[] {
+  const a = SEEDED_ACCOUNT;
+  return [
+    `seeded account: ${a.phone}, password ${a.password}, SMS code ${smsCode} (${a.nickname}); ` +
+      'it holds all the seeded data, every other account starts empty',
+    `its library: articles 101–170, every one with a body except ${EMPTY_BODY_ARTICLE_ID} ` +
+      `"${EMPTY_BODY_ARTICLE_TITLE}", kept empty to show an article without a body`,
+    `outside the lists, opened at /articles/detail?id=<id>: ${LONG_ARTICLE_ID} the long article ` +
+      `(2,000 blocks), ${NOTED_LONG_ARTICLE_ID} the same with 500 notes, ${BARE_ARTICLE_ID} ` +
+      `no link or author, ${OVERREAD_ARTICLE_ID} read past 100 %, ${FINISHING_ARTICLE_ID} ` +
+      'the finishing sample',
+    'pictures, videos, original pages and PDFs are served by the stand-in under /media/',
+  ];
 }

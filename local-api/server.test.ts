@@ -25,7 +25,8 @@ describe('local api envelope', () => {
     const res = await post('/echo', { a: 1 });
     const json = await res.json();
     expect(res.status).toBe(200);
-    expect(json).toMatchObject({ code: 0, msg: 'success', data: { got: { a: 1 } } });
+    // A success carries no English word for a page to show.
+    expect(json).toMatchObject({ code: 0, msg: '', data: { got: { a: 1 } } });
     expect(json.traceId).toBe(res.headers.get('x-trace-id'));
     expect(api.requests('/echo')[0]?.body).toEqual({ a: 1 });
   });

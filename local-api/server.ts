@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import { allModules } from './modules';
 import { maskSecrets } from './mask';
-import { createWorld } from './seed';
+import { mediaFile } from './media';
+import { createRealm, SEEDED_ACCOUNT, type Realm } from './seed';
+import { seededPageText } from './seed-articles';
 import {
   EnvelopeError,
   type Account,
@@ -34,7 +36,10 @@ export interface LocalApiOptions {
 export interface LocalApi {
   url: string;
   port: number;
+  /** The seeded account's data (13800138000). */
   world(): World;
+  /** One account's data, made on first use: empty unless it is the seeded account. */
+  worldOf(userId: number): World;
   reset(): void;
   requests(path?: string): ReceivedRequest[];
   clearRequests(): void;
@@ -52,6 +57,14 @@ interface ArmedFault {
 
 const EXPIRED_MESSAGE = '登录失效';
 
+// Success messages where a page shows the server's words; other successes carry none, as the
+// app then says it in its own words.
+const SUCCESS_MESSAGES: Record<string, string> = {
+  '/logout': '退出登录成功',
+  '/reminder/update': '修改成功',
+  '/merchant/username/update': '修改成功',
+};
+
 export function isStreamReply(value: unknown): value is StreamReply {
   return typeof value === 'object' && value !== null && 'stream' in value;
 }
@@ -61,14 +74,17 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   const controls = new Map<string, NonNullable<LocalApiModule['controls']>[string]>();
   const files = new Map<string, NonNullable<LocalApiModule['files']>[string]>();
   const downloads = new Map<string, NonNullable<LocalApiModule['downloads']>[string]>();
+  const fileTrees = new Map<string, NonNullable<LocalApiModule['fileTrees']>[string]>();
   for (const mod of [...allModules, ...(options.modules ?? [])]) {
     for (const [path, handler] of Object.entries(mod.routes)) routes.set(path, handler);
     for (const [path, control] of Object.entries(mod.controls ?? {})) controls.set(path, control);
     for (const [path, file] of Object.entries(mod.files ?? {})) files.set(path, file);
     for (const [path, get] of Object.entries(mod.downloads ?? {})) downloads.set(path, get);
+    for (const [prefix, tree] of Object.entries(mod.fileTrees ?? {})) fileTrees.set(prefix, tree);
   }
 
-  let world = createWorld();
+  // The address is only known once listening; the realm is made then.
+  let realm: Realm = createRealm('');
   let received: ReceivedRequest[] = [];
   const faults = new Map<string, ArmedFault[]>();
   const sockets = new Set<import('node:net').Socket>();
@@ -76,10 +92,24 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   // that closed its stand-in stays up until the longest delay has run out.
   const delays = new Set<ReturnType<typeof setTimeout>>();
 
-  const issueToken = (userId = world.accounts[0]!.userId): string => {
+  const seededWorld = () => realm.worldOf(SEEDED_ACCOUNT.userId);
+  const issueToken = (userId = SEEDED_ACCOUNT.userId): string => {
     const token = `lt_${randomUUID().replace(/-/g, '')}`;
-    world.tokens.set(token, userId);
+    seededWorld().tokens.set(token, userId);
     return token;
+  };
+
+  /** The data of the account the request signs in with (body "token" or bearer header). */
+  const worldOfRequest = (
+    params: Record<string, unknown>,
+    req: IncomingMessage,
+    rawBytes?: Uint8Array,
+  ): World => {
+    const token = tokenOf(params, req) || multipartToken(req, rawBytes);
+    const shared = seededWorld();
+    const userId = token ? shared.tokens.get(token) : undefined;
+    const known = shared.accounts.some((a) => a.userId === userId);
+    return realm.worldOf(known ? userId! : null);
   };
 
   const takeFault = (path: string): Fault | undefined => {
@@ -157,6 +187,20 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       res.writeHead(200, { 'content-type': contentType }).end(bytes);
       return;
     }
+    if (req.method === 'GET') {
+      const tree = [...fileTrees].find(([prefix]) => path.startsWith(prefix));
+      const served = tree ? tree[1](path, realm.worldOf(null)) : mediaFile(path, seededPageText);
+      if (served) {
+        res
+          .writeHead(200, { 'content-type': served.contentType, 'cache-control': 'max-age=3600' })
+          .end(served.body);
+        return;
+      }
+      if (tree) {
+        sendEnvelope(res, traceId, 404, { code: 404, msg: '文件不存在', data: null });
+        return;
+      }
+    }
     const download = downloads.get(path);
     if (download && req.method === 'GET') {
       return sendDownload(download, req, res, traceId);
@@ -170,6 +214,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       string,
       unknown
     >;
+    const world = worldOfRequest(params, req, rawBytes);
     // Uploads need the bytes as sent; rawBody above is lossy for binary parts.
     const ctx: HandlerContext = {
       rawBytes,
@@ -203,7 +248,11 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         }
         return;
       }
-      sendEnvelope(res, traceId, 200, { code: 0, msg: 'success', data: data ?? null });
+      sendEnvelope(res, traceId, 200, {
+        code: 0,
+        msg: SUCCESS_MESSAGES[path] ?? '',
+        data: data ?? null,
+      });
     } catch (error) {
       if (error instanceof EnvelopeError) {
         sendEnvelope(res, traceId, error.status, {
@@ -228,7 +277,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       reply = await download({
         query: new URL(req.url ?? '/', 'http://local').searchParams,
         headers: req.headers,
-        world,
+        world: worldOfRequest({}, req),
         requireUser: () => requireUser({}, req),
       });
     } catch (error) {
@@ -247,11 +296,10 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   }
 
   function requireUser(params: Record<string, unknown>, req: IncomingMessage): Account {
-    const header = req.headers.authorization ?? '';
-    const fromHeader = header.startsWith('Bearer ') ? header.slice(7) : '';
-    const token = typeof params.token === 'string' && params.token ? params.token : fromHeader;
-    const userId = token ? world.tokens.get(token) : undefined;
-    const account = world.accounts.find((a) => a.userId === userId);
+    const token = tokenOf(params, req);
+    const shared = seededWorld();
+    const userId = token ? shared.tokens.get(token) : undefined;
+    const account = shared.accounts.find((a) => a.userId === userId);
     if (!account) throw new EnvelopeError(1001, EXPIRED_MESSAGE);
     return account;
   }
@@ -346,8 +394,12 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       case '/__control/requests':
         data = api.requests(params.path).map((r) => ({ path: r.path, body: r.body }));
         break;
-      default:
+      default: {
+        // A control acts on the account named by "userId", else on the seeded account.
+        const world =
+          typeof params.userId === 'number' ? realm.worldOf(params.userId) : seededWorld();
         data = controls.get(path)?.(world, (body ?? {}) as Record<string, unknown>) ?? null;
+      }
     }
     sendEnvelope(res, 'control', 200, { code: 0, msg: 'ok', data });
   }
@@ -357,13 +409,16 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  realm = createRealm(url);
 
   const api: LocalApi = {
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    url,
     port,
-    world: () => world,
+    world: seededWorld,
+    worldOf: (userId) => realm.worldOf(userId),
     reset() {
-      world = createWorld();
+      realm = createRealm(url);
       received = [];
       faults.clear();
     },
@@ -390,6 +445,20 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       }),
   };
   return api;
+}
+
+/** The token of the body's "token" field, else of the bearer header. */
+function tokenOf(params: Record<string, unknown>, req: IncomingMessage): string {
+  if (typeof params.token === 'string' && params.token) return params.token;
+  const header = req.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
+}
+
+/** The "token" field of a multipart upload (uploads sign in through a form field). */
+function multipartToken(req: IncomingMessage, rawBytes?: Uint8Array): string {
+  if (!rawBytes || !/^multipart\/form-data/i.test(req.headers['content-type'] ?? '')) return '';
+  const text = Buffer.from(rawBytes).toString('latin1');
+  return /name="token"\r\n(?:[^\r\n]+\r\n)*\r\n([^\r\n]*)/.exec(text)?.[1]?.trim() ?? '';
 }
 
 function sendEnvelope(

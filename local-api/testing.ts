@@ -2,6 +2,7 @@
 // its seeded world before every test. Call it at the top of a file (or a describe) before any
 // hook that uses it, so its reset runs first.
 import { startLocalApi, type LocalApi, type LocalApiOptions } from './server';
+import type { Account } from './types';
 
 export function withLocalApi(options: LocalApiOptions = {}): LocalApi {
   let live: LocalApi | null = null;
@@ -39,4 +40,27 @@ export async function postJson(api: LocalApi, path: string, body: unknown): Prom
     body: JSON.stringify(body),
   });
   return (await res.json()) as EnvelopeReply;
+}
+
+/**
+ * Adds an account as registration would (its data starts empty) and signs it in; answers the
+ * account and its token. Its user id is taken from the server's id counter.
+ */
+export function addAccount(
+  api: LocalApi,
+  fields: Partial<Omit<Account, 'userId'>> = {},
+): { account: Account; token: string } {
+  const world = api.world();
+  const userId = world.nextId++;
+  const account: Account = {
+    userId,
+    phone: `139${String(userId).padStart(8, '0')}`,
+    password: '',
+    nickname: '新读者',
+    avatarUrl: '',
+    roles: ['USER'],
+    ...fields,
+  };
+  world.accounts.push(account);
+  return { account, token: api.issueToken(userId) };
 }

@@ -62,13 +62,27 @@ export interface SeedArticle {
   tags: string[];
   archived: boolean;
   favorite: boolean;
+  /** A cover picture's address; none shows the app's default cover. */
+  coverImageUrl?: string;
 }
 
-/** State shared by every module; modules keep their own slices next to it. */
+/**
+ * One account's data as the modules see it. The accounts, the tokens, the id counter and the
+ * server-wide slices are shared by every account's world; the rest belongs to its account.
+ */
 export interface World {
+  /** Whose data this is; null for requests that carry no valid sign-in. */
+  readonly userId: number | null;
+  /** The seeded account's world keeps the seed; every other account starts empty. */
+  readonly seeded: boolean;
+  /** The stand-in's own address ("http://127.0.0.1:8787"): seeded files are served from it. */
+  readonly baseUrl: string;
   accounts: Account[];
   tokens: Map<string, number>;
+  /** The library. */
   articles: SeedArticle[];
+  /** Articles found by id like any other but listed nowhere (the long and reader samples). */
+  unlisted: SeedArticle[];
   nextId: number;
   slices: Map<string, unknown>;
 }
@@ -127,6 +141,11 @@ export interface LocalApiModule {
   routes: Record<string, Handler>;
   /** Test controls under "/__control/", served only when the server runs with control on. */
   controls?: Record<string, (world: World, body: Record<string, unknown>) => unknown>;
+  /** Like files, for every path under a prefix ending in "/"; null answers 404. */
+  fileTrees?: Record<
+    string,
+    (path: string, world: World) => { contentType: string; body: Uint8Array } | null
+  >;
   /** Signed-in GETs answered with raw bytes (the query and bearer header reach the handler). */
   downloads?: Record<string, (ctx: DownloadContext) => DownloadReply | Promise<DownloadReply>>;
   /** Pictures and other files answered to a GET of their path. */

@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { seededSummary } from '../local-api/seed';
+import { SEEDED_SMS_CODE } from '../local-api/modules/verification';
 import { startLocalApi } from '../local-api/server';
 import { serveWeb } from './serve-web.mjs';
 
@@ -103,7 +105,6 @@ if (otherApi) {
 } else {
   console.log(`The app talks to the local stand-in API at ${api.url}.`);
 }
-console.log(
-  'Stand-in: seeded account 13800138000, password ostrel-dev-2026 or SMS code 123456; or 直接试用.',
-);
+for (const line of seededSummary(SEEDED_SMS_CODE)) console.log(`Stand-in: ${line}.`);
+console.log('Or tap 直接试用 for the trial mode on local sample data.');
 console.log('Every SMS code the stand-in hands out (sign-in, registration, …) is printed here.');

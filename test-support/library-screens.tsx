@@ -7,9 +7,9 @@ import type { LocalApi } from '../local-api';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from './session-storage';
 
-import { setAutoRetryRegistry } from '@/library/auto-retry-registry';
+import { setAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 
 /** A client for the local API; the screens' test set-up has no XHR that reaches a real socket. */
 export function nodeApiClient(baseUrl: string): ApiClient {

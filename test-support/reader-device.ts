@@ -3,7 +3,7 @@
 import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { resetStoredCredentialsCache } from '@/foundation/session/credentials';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshStorageForTests } from './node-storage';
 import { createMemorySecureStore } from '@/platform/secure-store-memory';
 import { setSecureStore } from '@/platform/secure-store';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { LocalApi } from '../local-api';
 import { latestPuzzleChallenge } from '../local-api/modules/verification';
-import { waitUntil } from '@/ui/testing/wait-until';
+import { waitUntil } from './wait-until';
 
 const SLIDER = 'human_verification_slider';
 

@@ -1,7 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { EnvelopeError, type Account, type HandlerContext, type LocalApiModule } from '../types';
+import { generatedPng, SAMPLE_VIDEO, TRIAL_VIDEO_PATH } from '../media';
+import {
+  EnvelopeError,
+  type Account,
+  type HandlerContext,
+  type LocalApiModule,
+  type World,
+} from '../types';
 import { consumeSmsCode } from './verification';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -11,7 +18,7 @@ const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
 interface AccountSlice {
   /** Avatar pictures uploaded so far, by their storage address. */
-  avatars: Map<string, { userId: number; contentType: string; size: number }>;
+  avatars: Map<string, { userId: number; contentType: string; size: number; bytes: Uint8Array }>;
   nextAvatar: number;
 }
 
@@ -152,10 +159,17 @@ function rawBodyOf(ctx: HandlerContext): string | null {
   return raw ? Buffer.from(raw).toString('latin1') : null;
 }
 
-function storeAvatar(ctx: HandlerContext, account: Account, contentType: string, size: number) {
+export const AVATAR_FOLDER = '/api/storage/objects/avatars/';
+
+function storeAvatar(
+  ctx: HandlerContext,
+  account: Account,
+  contentType: string,
+  bytes: Uint8Array,
+) {
   const slice = accountSlice(ctx);
-  const avatarUrl = `/api/storage/objects/avatars/${account.userId}-${slice.nextAvatar++}.png`;
-  slice.avatars.set(avatarUrl, { userId: account.userId, contentType, size });
+  const avatarUrl = `${AVATAR_FOLDER}${account.userId}-${slice.nextAvatar++}.png`;
+  slice.avatars.set(avatarUrl, { userId: account.userId, contentType, size: bytes.length, bytes });
   account.avatarUrl = avatarUrl;
   return profileOf(account);
 }
@@ -167,7 +181,8 @@ function updateAvatar(ctx: HandlerContext) {
     if (!/^multipart\/form-data/i.test(ctx.headers['content-type'] ?? '')) {
       throw new EnvelopeError(1010, '请使用 multipart/form-data 上传头像');
     }
-    return storeAvatar(ctx, ctx.requireUser(), 'image/*', 0);
+    const account = ctx.requireUser();
+    return storeAvatar(ctx, account, 'image/png', generatedPng(`avatar-${account.userId}`, 96, 96));
   }
   const parts = parseMultipart(ctx.headers, raw);
   const token = parts.find((p) => p.name === 'token' && p.filename === null)?.content ?? '';
@@ -178,11 +193,24 @@ function updateAvatar(ctx: HandlerContext) {
   if (!file || file.content.length === 0) throw new EnvelopeError(1011, '请选择头像图片');
   if (file.content.length > MAX_AVATAR_BYTES) throw new EnvelopeError(1012, '头像不能超过5MB');
   if (!looksLikeImage(file.content)) throw new EnvelopeError(1013, '头像文件不是图片');
-  return storeAvatar(ctx, account, file.contentType, file.content.length);
+  return storeAvatar(ctx, account, file.contentType, Buffer.from(file.content, 'latin1'));
+}
+
+/** An uploaded avatar, as stored; a picture's declared type is only kept when it is an image. */
+function servedAvatar(path: string, world: World) {
+  const slice = world.slices.get('account') as AccountSlice | undefined;
+  const stored = slice?.avatars.get(path);
+  if (!stored) return null;
+  const contentType = /^image\/[a-z0-9.+-]+$/.test(stored.contentType)
+    ? stored.contentType
+    : 'image/png';
+  return { contentType, body: stored.bytes };
 }
 
 export const accountModule: LocalApiModule = {
   name: 'account',
+  fileTrees: { [AVATAR_FOLDER]: servedAvatar },
+  files: { [TRIAL_VIDEO_PATH]: () => ({ contentType: 'video/webm', body: SAMPLE_VIDEO }) },
   routes: {
     '/register': register,
     '/account/password/reset': resetPassword,

@@ -6,7 +6,8 @@ import {
   type LocalApiModule,
   type SeedArticle,
 } from '../types';
-import { articleCategories, topUpArticles } from './library';
+import { articleCategories } from './library';
+import { articleById } from '../seed-articles';
 
 interface CategoryState {
   /** Categories made by "/article/category/create", in order of creation. */
@@ -17,11 +18,6 @@ const STATUSES = ['UNREAD', 'READING', 'FINISHED'] as const;
 export const CATEGORY_NAME_LIMIT = 20;
 
 function articles(ctx: HandlerContext): SeedArticle[] {
-  // The same top-up the list endpoints make, so an id seen in a list is found here.
-  ctx.slice('library', () => {
-    topUpArticles(ctx.world);
-    return true;
-  });
   return ctx.world.articles;
 }
 
@@ -45,7 +41,7 @@ function articleIdOf(ctx: HandlerContext): number {
 function findArticle(ctx: HandlerContext): SeedArticle {
   ctx.requireUser();
   const id = articleIdOf(ctx);
-  const article = articles(ctx).find((a) => a.articleId === id);
+  const article = articleById(ctx.world, id);
   if (!article) throw new EnvelopeError(404, '文章不存在');
   return article;
 }
@@ -92,8 +88,9 @@ export const articleActionsModule: LocalApiModule = {
     },
     '/article/delete': (ctx) => {
       const article = findArticle(ctx);
-      const list = ctx.world.articles;
-      list.splice(list.indexOf(article), 1);
+      for (const list of [ctx.world.articles, ctx.world.unlisted]) {
+        if (list.includes(article)) list.splice(list.indexOf(article), 1);
+      }
       return { articleId: article.articleId };
     },
     '/article/edit': (ctx) => {

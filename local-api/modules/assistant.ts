@@ -2,6 +2,8 @@ import type { Fault, HandlerContext, LocalApiModule, StreamReply, World } from '
 import { EnvelopeError } from '../types';
 import { serverTimeText } from '../clock';
 import { SEEDED_ACCOUNT } from '../seed';
+import { pageUrl } from '../media';
+import { articleById } from '../seed-articles';
 import { addStoredNotes, type StoredNote } from './knowledge';
 import { storeArticleBody } from './reader';
 
@@ -136,8 +138,9 @@ function seededHistory(): { conversations: StoredConversation[]; messages: Store
   return { conversations, messages };
 }
 
-function createSlice(): AssistantSlice {
-  const history = seededHistory();
+// A new account starts with no conversations; the seeded one with its sixty.
+function createSlice(seeded: boolean): AssistantSlice {
+  const history = seeded ? seededHistory() : { conversations: [], messages: [] };
   return {
     conversations: history.conversations,
     messages: history.messages,
@@ -170,7 +173,7 @@ function createSlice(): AssistantSlice {
 const SLICE = 'assistant';
 
 function sliceOf(world: World): AssistantSlice {
-  if (!world.slices.has(SLICE)) world.slices.set(SLICE, createSlice());
+  if (!world.slices.has(SLICE)) world.slices.set(SLICE, createSlice(world.seeded));
   return world.slices.get(SLICE) as AssistantSlice;
 }
 
@@ -330,7 +333,7 @@ export function seedContextArticles(world: World, options: { bodyChars?: number 
         title: `上下文文章${i + 1}：专注的练习`,
         author: i % 2 ? '林若水' : 'Ostrel Lab',
         source: '慢读周刊',
-        url: `https://example.com/context/${articleId}`,
+        url: pageUrl(world.baseUrl, `context-${articleId}`),
         readingStatus: 'UNREAD',
         readingMinutes: 8,
         readProgress: 0,
@@ -693,7 +696,7 @@ export const assistantModule: LocalApiModule = {
       const user = ctx.requireUser();
       const s = sliceOf(ctx.world);
       const articleId = intOf(ctx.body.articleId);
-      const article = ctx.world.articles.find((a) => a.articleId === articleId);
+      const article = articleById(ctx.world, articleId);
       if (!article) throw new EnvelopeError(404, '文章不存在');
       return (
         s.conversations.find((c) => c.userId === user.userId && c.articleId === articleId) ??

@@ -1,10 +1,11 @@
-import { parseArticleBlocks } from '../../src/reader/content-blocks';
+import { parseArticleBlocks } from '../../src/foundation/models/content-blocks';
 import {
   documentEditOperations,
   draftsFromBlocks,
   type EditableBlockDraft,
 } from '../../src/reader/editing/document-edit-operations';
 import { postJson, withLocalApi } from '../testing';
+import { storeArticleBody } from './reader';
 
 const api = withLocalApi();
 // Article 101's image, its seventh stored block.
@@ -58,6 +59,26 @@ describe('/article/document/edit', () => {
     expect(documentEditOperations(after.blocks, draftsFromBlocks(after.blocks))).toEqual([]);
   });
 
+  // The editor compares shown texts but counts in the stored one: a count in the shown text
+  // would leave the stored tail behind.
+  it.each([
+    ['bold marks', '先读**一遍**再说'],
+    ['entities', 'A &amp; B &lt;慢读&gt;'],
+    ['spaces the reader collapses and trims', '  两个  空格 \n换行 '],
+    ['a surrogate pair', '读书😀笔记 `code`'],
+  ])('replaces the whole stored text of a block with %s', async (_name, stored) => {
+    const token = api.issueToken();
+    storeArticleBody(api.world(), 101, [
+      { type: 'paragraph', text: stored },
+      { type: 'paragraph', text: '第二段' },
+    ]);
+    const { version, blocks } = await detail(token);
+    expect(blocks[0]!.text).not.toBe(stored);
+    const drafts = draftsFromBlocks(blocks).map((d, i) => (i === 0 ? { ...d, text: '新文字' } : d));
+    expect((await edit(token, version, documentEditOperations(blocks, drafts))).code).toBe(0);
+    expect((await detail(token)).blocks.map((b) => b.text)).toEqual(['新文字', '第二段']);
+  });
+
   it('refuses a stale document or block version and changes nothing', async () => {
     const token = api.issueToken();
     const { version, blocks } = await detail(token);
@@ -67,7 +88,7 @@ describe('/article/document/edit', () => {
       blockId: para.blockId,
       blockVersion,
       position: 0,
-      deleteCount: para.text.length,
+      deleteCount: para.rawText!.length,
       insertText: '新',
     });
     expect((await edit(token, version, [retext(para.blockVersion)])).code).toBe(0);

@@ -219,10 +219,13 @@ function userHomeOf(world: World, userId: number): UserHome {
   const slice = homeSliceOf(world);
   let home = slice.users.get(userId);
   if (!home) {
+    // A new account has only the welcome; the seeded one has the whole list.
     home = {
       slogan: '把读过的内容，炼成自己的知识',
       greetingEnabled: true,
-      notifications: seedNotifications(),
+      notifications: world.seeded
+        ? seedNotifications()
+        : seedNotifications().filter((n) => n.notificationId === WELCOME_ID),
       devices: [],
     };
     slice.users.set(userId, home);
@@ -233,6 +236,8 @@ function userHomeOf(world: World, userId: number): UserHome {
 function homeOf(ctx: HandlerContext): UserHome {
   return userHomeOf(ctx.world, ctx.requireUser().userId);
 }
+
+const WELCOME_ID = 43;
 
 const unreadCount = (home: UserHome) => home.notifications.filter((n) => !n.hasRead).length;
 

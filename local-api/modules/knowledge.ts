@@ -2,8 +2,8 @@
 
 import { EnvelopeError, type HandlerContext, type LocalApiModule, type World } from '../types';
 import { serverDateText, serverTimeText } from '../clock';
-import { topUpArticles } from './library';
 import { notedArticleNotes } from './noted-article';
+import { articleById } from '../seed-articles';
 
 export interface StoredRange {
   rangeId: number;
@@ -203,10 +203,12 @@ export function repeatKnowledgeNoteAcrossPages(world: World, on = true): void {
 }
 
 function stateOf(ctx: HandlerContext): KnowledgeState {
+  // Only the seeded account starts with notes and review plans.
+  const samples = ctx.world.seeded && ctx.world.slices.get('knowledge.noReviewSamples') !== true;
   return ctx.slice('knowledge', () => ({
-    notes: seedNotes(),
-    plans: ctx.world.slices.get('knowledge.noReviewSamples') === true ? [] : seedPlans(),
-    history: ctx.world.slices.get('knowledge.noReviewSamples') === true ? [] : seedHistory(),
+    notes: ctx.world.seeded ? seedNotes() : [],
+    plans: samples ? seedPlans() : [],
+    history: samples ? seedHistory() : [],
     nextId: 8000,
   }));
 }
@@ -218,7 +220,7 @@ function intOf(value: unknown, what: string): number {
 }
 
 function noteJson(ctx: HandlerContext, note: StoredNote) {
-  const article = ctx.world.articles.find((a) => a.articleId === note.articleId);
+  const article = articleById(ctx.world, note.articleId);
   return {
     ...note,
     articleTitle: article?.title ?? '',
@@ -303,9 +305,7 @@ function rangesOf(value: unknown): StoredRange[] {
 }
 
 function planJson(ctx: HandlerContext, plan: StoredPlan) {
-  // Plans may name generated articles, which join the world with the library's first list.
-  topUpArticles(ctx.world);
-  const article = ctx.world.articles.find((a) => a.articleId === plan.articleId);
+  const article = articleById(ctx.world, plan.articleId);
   const notes = stateOf(ctx).notes.filter((n) => n.articleId === plan.articleId && n.status === 0);
   return {
     planId: plan.planId,
@@ -341,6 +341,7 @@ export const knowledgeModule: LocalApiModule = {
       ctx.requireUser();
       const state = stateOf(ctx);
       const articleId = intOf(ctx.body.articleId, '文章编号');
+      if (!articleById(ctx.world, articleId)) throw new EnvelopeError(404, '文章不存在');
       const ranges = rangesOf(ctx.body.ranges);
       if (ranges.length === 0) throw new EnvelopeError(400, '缺少划线范围');
       const note: StoredNote = {
@@ -412,6 +413,7 @@ export const knowledgeModule: LocalApiModule = {
     '/article/review/plan/save': (ctx) => {
       ctx.requireUser();
       const articleId = intOf(ctx.body.articleId, '文章编号');
+      if (!articleById(ctx.world, articleId)) throw new EnvelopeError(404, '文章不存在');
       const reviewDate = String(ctx.body.reviewDate ?? '');
       if (!DATE.test(reviewDate)) throw new EnvelopeError(400, '复习日期格式不正确');
       const state = stateOf(ctx);
@@ -468,7 +470,7 @@ export const knowledgeModule: LocalApiModule = {
       const pageSize = Math.max(1, intOf(ctx.body.pageSize ?? 20, '页大小'));
       const items = [...stateOf(ctx).history].reverse().map((h) => ({
         ...h,
-        articleTitle: ctx.world.articles.find((a) => a.articleId === h.articleId)?.title ?? '',
+        articleTitle: articleById(ctx.world, h.articleId)?.title ?? '',
         scheduledReviewDate: h.nextReviewDate,
       }));
       return {

@@ -9,13 +9,10 @@ import {
   type SeedArticle,
 } from '../types';
 import { articleNotes, type StoredNote } from './knowledge';
-import { articleListItem, topUpArticles } from './library';
+import { articleListItem } from './library';
+import { articleById } from '../seed-articles';
 
 function articles(ctx: HandlerContext): SeedArticle[] {
-  ctx.slice('library', () => {
-    topUpArticles(ctx.world);
-    return true;
-  });
   return ctx.world.articles;
 }
 
@@ -48,7 +45,7 @@ function favoriteList(ctx: HandlerContext) {
   const { pageIndex, pageSize } = paging(ctx.body);
   const raw = ctx.body.keywords;
   const keywords = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
-  const all = articles(ctx);
+  const all = [...articles(ctx), ...ctx.world.unlisted];
   const favourites = all
     .filter((a) => a.favorite)
     .filter(
@@ -96,7 +93,7 @@ export const libraryPagesModule: LocalApiModule = {
       ctx.requireUser();
       const id = positiveInt(ctx.body.articleId, '文章编号');
       const favorite = favoriteFlag(ctx.body.favorite);
-      const article = articles(ctx).find((a) => a.articleId === id);
+      const article = articleById(ctx.world, id);
       if (!article) throw new EnvelopeError(404, '文章不存在');
       article.favorite = favorite;
       return { articleId: id, favorite };

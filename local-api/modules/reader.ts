@@ -10,181 +10,34 @@ import {
 } from '../types';
 import { articleNotes, seedFinishingArticleNotes, seedNotedArticleNotes } from './knowledge';
 import { serverTimeText } from '../clock';
+import {
+  articleById,
+  BARE_ARTICLE_ID,
+  EMPTY_BODY_ARTICLE_ID,
+  FINISHING_ARTICLE_ID,
+  LONG_ARTICLE_ID,
+  longArticleBlocks,
+  NOTED_LONG_ARTICLE_ID,
+  notedLongArticleBlocks,
+  numbered,
+  OVERREAD_ARTICLE_ID,
+  seededArticleBlocks,
+  type RawBlock,
+} from '../seed-articles';
 
-export type RawBlock = Record<string, unknown>;
-
-/** The id of the long article used by performance tests; it is not in the library list. */
-export const LONG_ARTICLE_ID = 900;
-/** The same long body carrying 500 notes over 300 paragraphs, for painting costs. */
-export const NOTED_LONG_ARTICLE_ID = 901;
-/** Reader-only samples: an article with no link, author or source, and one read past 100 %. */
-export const BARE_ARTICLE_ID = 910;
-export const OVERREAD_ARTICLE_ID = 911;
-/** The finishing sample: read 12 minutes, with three highlights and two notes. */
-export const FINISHING_ARTICLE_ID = 912;
-
-function numbered(articleId: number, blocks: RawBlock[]): RawBlock[] {
-  let position = 0;
-  return blocks.map((block, i) => {
-    // A caption joins the image before it in the reader, so it shares that block's place.
-    if (block.type !== 'caption' || position === 0) position += 1;
-    return {
-      blockId: articleId * 10000 + i + 1,
-      blockVersion: 1,
-      // Spaced like the editor's save, so an untouched body needs no moves.
-      sortOrder: position * 1024,
-      ...block,
-    };
-  });
-}
-
-const seededBodies: Record<number, RawBlock[]> = {
-  101: [
-    { type: 'title', text: '慢读的力量：为什么我们需要重新学习阅读' },
-    {
-      type: 'paragraph',
-      text: '我们每天读到的文字比十年前多得多，可真正留在脑子里的却越来越少。信息流把阅读切成了碎片，**注意力**也随之被切碎。',
-    },
-    {
-      type: 'paragraph',
-      text: '慢读不是读得慢，而是给每一段文字足够的停留：停下来想一想作者为什么这样写，它和我已经知道的东西有什么联系。',
-      inlineStyles: [{ start: 0, end: 2, styles: ['bold'] }],
-    },
-    { type: 'heading', text: '三个简单的练习' },
-    {
-      type: 'list',
-      tag: 'ol',
-      items: [
-        '每读完一节，用一句话复述它。',
-        '遇到陌生的概念，先查清楚再往下读。',
-        '读完后隔一天再回看自己的划线。',
-      ],
-    },
-    {
-      type: 'quote',
-      text: '书读得多而不思考，你会觉得自己知道得很多；书读得多又思考，你会觉得自己不懂的越来越多。',
-    },
-    { type: 'image', url: 'https://img.example.com/slow-reading/desk.jpg', alt: '书桌上摊开的书' },
-    { type: 'caption', text: '一张安静的书桌，是慢读最好的开始。' },
-    {
-      type: 'paragraph',
-      text: '试着每天留出二十分钟，只读一篇文章，不切换应用，也不急着收藏下一篇。坚持一周，你会发现_理解_比数量更让人踏实。',
-    },
-  ],
-  102: [
-    { type: 'title', text: '城市里的候鸟：一份冬季观察笔记' },
-    {
-      type: 'paragraph',
-      text: '十二月的清晨，河边的芦苇丛里传来一阵细碎的叫声。一群燕雀落在枯枝上，胸前的橙色在灰蒙蒙的天色里格外显眼。',
-    },
-    { type: 'heading', text: '观察装备' },
-    { type: 'list', items: ['一副八倍望远镜', '一本手绘图鉴', '一支能在低温下书写的铅笔'] },
-    { type: 'image', src: 'https://img.example.com/birds/brambling.jpg', alt: '燕雀' },
-    { type: 'caption', text: '燕雀，冬季常见的过境鸟。' },
-    {
-      type: 'callout',
-      text: '观鸟时请保持距离，不要投喂，也不要为了拍照惊扰鸟群。',
-    },
-    {
-      type: 'paragraph',
-      text: '城市并不是鸟类的荒漠。公园、河岸和老小区的树木，为它们提供了越冬的食物和歇脚的地方。',
-    },
-    { type: 'divider' },
-    {
-      type: 'quote',
-      text: '当你开始注意身边的鸟，城市就不再只是水泥和玻璃。',
-    },
-  ],
-  103: [
-    { type: 'title', text: '把笔记变成知识：卡片写作的十个习惯' },
-    {
-      type: 'paragraph',
-      text: '笔记的价值不在于记了多少，而在于它能否在需要的时候被找到、被连接、被重新使用。',
-    },
-    { type: 'heading', text: '从摘抄到卡片' },
-    {
-      type: 'paragraph',
-      text: '一张好卡片只写一个观点，用**自己的话**表达，并注明它来自哪里、和哪些旧卡片有关。',
-    },
-    {
-      type: 'list',
-      items: ['一卡一事', '写下来源', '主动建立链接', '定期回顾'],
-    },
-    {
-      type: 'code',
-      code: '\n# 卡片模板\n标题：\n观点：\n来源：\n相关卡片：\n',
-      language: 'markdown',
-    },
-    {
-      type: 'quote',
-      text: '写作是思考的延续，卡片是写作的原材料。',
-    },
-    {
-      type: 'paragraph',
-      text: '当卡片积累到几百张时，你会发现新的想法往往就藏在两张旧卡片之间。',
-      style: 'center',
-    },
-  ],
-  104: [
-    { type: 'title', text: '一碗面的历史：从丝路到街角小馆' },
-    {
-      type: 'paragraph',
-      text: '面条的故事可以追溯到四千年前。考古学家在黄河上游发现的一碗小米面条，把人类吃面的历史大大提前。',
-    },
-    { tag: 'img', src: 'https://img.example.com/noodles/bowl.jpg', alt: '一碗热腾腾的汤面' },
-    { type: 'heading', text: '沿着丝路传播' },
-    {
-      type: 'paragraph',
-      text: '商队把小麦和磨面的技术带向四方，各地的人们又用自己的方式改造它：拉、擀、切、削，每一种手法都是一种地方记忆。',
-    },
-    { type: 'list', items: ['兰州牛肉面', '山西刀削面', '武汉热干面', '广州云吞面'] },
-    {
-      type: 'video',
-      url: 'https://video.example.com/noodles/hand-pulled.mp4',
-      title: '拉面师傅的手艺',
-    },
-    {
-      type: 'paragraph',
-      text: '今天，街角小馆的一碗面，依然是许多人下班后最踏实的慰藉。',
-    },
-  ],
-  105: [
-    { type: 'title', text: '算法之外：推荐系统如何塑造我们的好奇心' },
-    {
-      type: 'paragraph',
-      text: '推荐系统擅长预测我们会点击什么，却不擅长判断我们应该了解什么。久而久之，好奇心被悄悄地*收窄*了。',
-    },
-    { type: 'heading', text: '信息茧房是怎样形成的' },
-    {
-      type: 'paragraph',
-      text: '每一次点击都是一次投票。系统根据投票调整排序，我们又在新的排序里继续投票，循环往复。',
-    },
-    {
-      type: 'code',
-      code: 'score = relevance * 0.7 + freshness * 0.2 + diversity * 0.1',
-      language: 'python',
-    },
-    {
-      type: 'callout',
-      text: '给自己的信息源留一点“意外”：每周读一篇完全不在兴趣范围内的文章。',
-    },
-    { type: 'quote', text: '真正的好奇心，是愿意走进自己不熟悉的房间。' },
-  ],
+export {
+  articleById,
+  BARE_ARTICLE_ID,
+  EMPTY_BODY_ARTICLE_ID,
+  FINISHING_ARTICLE_ID,
+  LONG_ARTICLE_ID,
+  longArticleBlocks,
+  NOTED_LONG_ARTICLE_ID,
+  notedLongArticleBlocks,
+  OVERREAD_ARTICLE_ID,
+  seededArticleBlocks,
+  type RawBlock,
 };
-
-export function seededArticleBlocks(articleId: number): RawBlock[] | null {
-  if (articleId === LONG_ARTICLE_ID) return longArticleBlocks();
-  if (articleId === NOTED_LONG_ARTICLE_ID) return notedLongArticleBlocks();
-  const body =
-    seededBodies[
-      articleId === BARE_ARTICLE_ID ||
-      articleId === OVERREAD_ARTICLE_ID ||
-      articleId === FINISHING_ARTICLE_ID
-        ? 101
-        : articleId
-    ];
-  return body ? numbered(articleId, body) : null;
-}
 
 const PROCESSING_SLICE = 'reader.processing';
 
@@ -212,14 +65,15 @@ export function storeArticleBody(world: World, articleId: number, blocks: RawBlo
 
 /** The article's body as the server holds it now: a stored one, else the seeded one. */
 export function articleBodyOf(world: World, articleId: number): RawBlock[] | null {
-  return storedBodies(world).get(articleId) ?? seededArticleBlocks(articleId);
+  const stored = storedBodies(world).get(articleId);
+  if (stored) return stored;
+  return world.seeded ? seededArticleBlocks(articleId, world.baseUrl) : null;
 }
 
 // ---- Document edits ----------------------------------------------------------------------
 
 const VERSION_SLICE = 'reader.documentVersions';
 const MAX_OPERATIONS = 200;
-const INLINE_MARK = /\*\*([^*]+)\*\*|__([^_]+)__|`([^`]+)`|\*([^*]+)\*|_([^_]+)_/g;
 
 function documentVersions(world: World): Map<number, number> {
   if (!world.slices.has(VERSION_SLICE)) world.slices.set(VERSION_SLICE, new Map<number, number>());
@@ -228,13 +82,6 @@ function documentVersions(world: World): Map<number, number> {
 
 export function documentVersionOf(world: World, articleId: number): number {
   return documentVersions(world).get(articleId) ?? 1;
-}
-
-// The text as the reader shows it: inline marks dropped, which is what the editor counts in.
-function shownText(block: RawBlock): string {
-  return String(block.text ?? '').replace(INLINE_MARK, (...groups: unknown[]) =>
-    String(groups.slice(1, 6).find((g) => g !== undefined) ?? ''),
-  );
 }
 
 function intField(op: RawBlock, key: string): number {
@@ -297,7 +144,8 @@ export function applyDocumentOperations(body: RawBlock[], operations: unknown[])
         if (block.type !== 'paragraph' && block.type !== 'title') {
           throw new EnvelopeError(400, '该内容不能编辑文字');
         }
-        const text = shownText(block);
+        // Counted in the text as stored, marks and entities included.
+        const text = String(block.text ?? '');
         const position = intField(op, 'position');
         const count = intField(op, 'deleteCount');
         if (typeof op.insertText !== 'string' || position < 0 || count < 0) {
@@ -331,119 +179,60 @@ export function applyDocumentOperations(body: RawBlock[], operations: unknown[])
     .map(({ block }) => block);
 }
 
-export const seededTutorials: Record<number, { title: string; blocks: RawBlock[] }> = {
-  1: {
-    title: '如何保存第一篇文章',
-    blocks: [
-      { type: 'title', text: '如何保存第一篇文章' },
-      { type: 'paragraph', text: '点击底部中间的“新增文章”按钮，粘贴链接，确认标题和来源后保存。' },
-      { type: 'list', tag: 'ol', items: ['复制文章链接', '打开 Ostrel', '点击新增文章并粘贴'] },
-    ],
-  },
-  2: {
-    title: '划线与笔记',
-    blocks: [
-      { type: 'title', text: '划线与笔记' },
-      { type: 'paragraph', text: '长按选中一段文字，在弹出的菜单里选择**划线**、波浪线或写笔记。' },
-    ],
-  },
-};
-
-// ---- The long article -------------------------------------------------------------------
-
-const PHRASES = [
-  '阅读是一种与作者跨越时空的对话',
-  '我们在文字里寻找答案，也在文字里发现新的问题',
-  '好的文章值得被反复阅读',
-  '每一次停顿都是一次思考的机会',
-  '知识的积累需要时间，也需要方法',
-  '把零散的想法连接起来，才能形成自己的判断',
-  '真正的理解往往发生在合上书之后',
-  '笔记不是为了记住一切，而是为了找回线索',
-  '城市的清晨有一种特别的安静',
-  '历史的细节常常藏在日常生活之中',
+const TUTORIAL_TITLES: [number, string, string[]][] = [
+  [
+    900001,
+    '如何导入你的第一篇文章',
+    ['复制文章链接', '点击底部中间的“新增文章”并粘贴', '确认标题、来源和分类后保存'],
+  ],
+  [
+    900002,
+    '如何管理文章',
+    ['左滑文章可以归档或删除', '在列表顶部按阅读状态和分类筛选', '长按进入批量操作'],
+  ],
+  [
+    900003,
+    '如何阅读、划线和整理笔记',
+    ['长按选中一段文字', '选择划线、波浪线或写笔记', '在知识库里回顾所有笔记'],
+  ],
+  [
+    900004,
+    '如何使用 AI 辅助阅读',
+    ['在文章里点击“问文章”', '在助手页检索整个文章库', '回答会注明引用的文章'],
+  ],
+  [
+    900005,
+    '如何搜索、引用和导出文章',
+    ['在文章工具里搜索正文', '选中文字生成分享卡片', '导出 PDF 快照'],
+  ],
+  [
+    900006,
+    '如何设置阅读提醒',
+    ['在“我的”里打开阅读提醒', '选择每日总结的时间', '未读文章会按时提醒你'],
+  ],
+  [
+    900007,
+    '如何查看和使用阅读统计',
+    ['统计页展示阅读时长和文章数', '切换周、月、年查看变化', '主题分布帮你看见兴趣'],
+  ],
 ];
 
-function sentence(seed: number, length: number): string {
-  let out = '';
-  let i = seed;
-  while (out.length < length) {
-    out += PHRASES[i % PHRASES.length] + (i % 3 === 0 ? '；' : '，');
-    i += 7;
-  }
-  return out.slice(0, length - 1) + '。';
-}
-
-let longCache: RawBlock[] | null = null;
-let notedLongCache: RawBlock[] | null = null;
-
-/** The long article's blocks under the noted copy's ids. */
-export function notedLongArticleBlocks(): RawBlock[] {
-  notedLongCache ??= longArticleBlocks().map((block, i) => ({
-    ...block,
-    blockId: NOTED_LONG_ARTICLE_ID * 10000 + i + 1,
-  }));
-  return notedLongCache;
-}
-
-/** 2,000 blocks, about 100,000 Chinese characters, with every block kind, marks and captions. */
-export function longArticleBlocks(): RawBlock[] {
-  if (longCache) return longCache;
-  const blocks: RawBlock[] = [];
-  for (let i = 0; blocks.length < 2000; i += 1) {
-    const kind = i % 20;
-    const text = sentence(i, 60 + (i % 5) * 10);
-    if (kind === 0) blocks.push({ type: 'title', text: `第${i / 20 + 1}节 ${PHRASES[i % 10]}` });
-    else if (kind === 3)
-      blocks.push({
-        type: 'paragraph',
-        text: `${text.slice(0, 20)}**${text.slice(20, 28)}**${text.slice(28)}`,
-      });
-    else if (kind === 5)
-      blocks.push({
-        type: 'paragraph',
-        text,
-        inlineStyles: [
-          { start: 2, end: 8, styles: ['bold'] },
-          { start: 10, end: 16, style: 'italic' },
+/** The how-to tutorials the app lists, by id. */
+export const seededTutorials: Record<number, { title: string; blocks: RawBlock[] }> =
+  Object.fromEntries(
+    TUTORIAL_TITLES.map(([id, title, steps]) => [
+      id,
+      {
+        title,
+        blocks: [
+          { type: 'title', text: title },
+          { type: 'paragraph', text: `这篇教程用几步说明${title.replace(/^如何/, '怎样')}。` },
+          { type: 'list', tag: 'ol', items: steps },
+          { type: 'callout', text: '遇到问题，可以在“我的”→“实验室”里告诉我们。' },
         ],
-      });
-    else if (kind === 7) blocks.push({ type: 'quote', text });
-    else if (kind === 9)
-      blocks.push({ type: 'list', items: [text.slice(0, 20), text.slice(20, 40), text.slice(40)] });
-    else if (kind === 11) {
-      // Early on, a run of three images (a gallery) and later a pair that stays apart.
-      const extra = i === 11 ? 2 : i === 31 ? 1 : 0;
-      for (let k = 0; k < extra; k += 1) {
-        blocks.push({
-          type: 'image',
-          url: `https://img.example.com/long/${i}-${k}.jpg`,
-          alt: '插图',
-        });
-      }
-      blocks.push({ type: 'image', url: `https://img.example.com/long/${i}.jpg`, alt: '插图' });
-      blocks.push({ type: 'caption', text: `图${i}：${text.slice(0, 16)}` });
-    } else if (kind === 13)
-      blocks.push({
-        type: 'code',
-        code: `\nconst note${i} = '${text.slice(0, 10)}';\n`,
-        language: 'ts',
-      });
-    else if (kind === 15) blocks.push({ type: 'callout', text });
-    else if (kind === 16) blocks.push({ type: 'divider' });
-    else if (kind === 17)
-      blocks.push({ type: 'video', url: `https://video.example.com/long/${i}.mp4` });
-    else if (kind === 18)
-      blocks.push({
-        type: 'paragraph',
-        text: `${text.slice(0, 12)}_${text.slice(12, 18)}_${text.slice(18)}`,
-        attrs: { style: 'center' },
-      });
-    else blocks.push({ type: 'paragraph', text });
-  }
-  longCache = numbered(LONG_ARTICLE_ID, blocks.slice(0, 2000));
-  return longCache;
-}
+      },
+    ]),
+  );
 
 // ---- Endpoints --------------------------------------------------------------------------
 
@@ -463,67 +252,8 @@ function percentOf(article: SeedArticle): number {
   return Math.round(p <= 1 ? p * 100 : p);
 }
 
-const longArticle: SeedArticle = {
-  articleId: LONG_ARTICLE_ID,
-  title: '长文测试：阅读与记忆的两千个片段',
-  author: 'Ostrel编辑部',
-  source: '性能样本',
-  url: 'https://example.com/articles/long-read',
-  readingStatus: 'UNREAD',
-  readingMinutes: 240,
-  readProgress: 0,
-  importTime: '2026-12-01 08:00:00',
-  lastReadTime: null,
-  categoryName: null,
-  tags: [],
-  archived: false,
-  favorite: false,
-};
-
 function findArticle(ctx: HandlerContext, id: number): SeedArticle {
-  if (id === LONG_ARTICLE_ID) return ctx.slice('reader.longArticle', () => ({ ...longArticle }));
-  if (id === NOTED_LONG_ARTICLE_ID) {
-    return ctx.slice('reader.notedLongArticle', () => ({
-      ...longArticle,
-      articleId: NOTED_LONG_ARTICLE_ID,
-      title: '长文测试：五百条批注',
-      url: 'https://example.com/articles/long-read-noted',
-    }));
-  }
-  if (id === BARE_ARTICLE_ID) {
-    return ctx.slice('reader.bareArticle', () => ({
-      ...longArticle,
-      articleId: BARE_ARTICLE_ID,
-      title: '没有来源的摘录',
-      author: '',
-      source: '',
-      url: '',
-      readingMinutes: 3,
-    }));
-  }
-  if (id === FINISHING_ARTICLE_ID) {
-    return ctx.slice('reader.finishingArticle', () => ({
-      ...longArticle,
-      articleId: FINISHING_ARTICLE_ID,
-      title: '读完之后：留下一句话',
-      url: 'https://example.com/articles/finishing',
-      readingStatus: 'READING' as const,
-      readingMinutes: 12,
-      readProgress: 0.4,
-    }));
-  }
-  if (id === OVERREAD_ARTICLE_ID) {
-    return ctx.slice('reader.overreadArticle', () => ({
-      ...longArticle,
-      articleId: OVERREAD_ARTICLE_ID,
-      title: '读过头的进度',
-      url: 'https://example.com/articles/overread',
-      readingStatus: 'READING' as const,
-      readingMinutes: 6,
-      readProgress: 150,
-    }));
-  }
-  const article = ctx.world.articles.find((a) => a.articleId === id);
+  const article = articleById(ctx.world, id);
   if (!article) throw new EnvelopeError(404, '文章不存在');
   return article;
 }

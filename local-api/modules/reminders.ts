@@ -57,7 +57,10 @@ export function userReminders(world: World, userId: number): SeedReminder[] {
   const users = usersOf(world);
   let list = users.get(userId);
   if (!list) {
-    list = seedReminders();
+    // A new account has every kind of reminder, all off.
+    list = world.seeded
+      ? seedReminders()
+      : seedReminders().map((r) => ({ ...r, remindTime: '', status: 0 }));
     users.set(userId, list);
   }
   return list;

@@ -68,12 +68,15 @@ export function setReleaseControl(world: World, control: Partial<ReleaseControl>
 
 const LATEST_FEATURES = ['阅读器支持双栏排版', '知识库检索更快', '修复若干已知问题'];
 
-function releaseLinks(link: ReleaseLinkControl): { storeUrl: string; downloadUrl: string } {
+function releaseLinks(
+  link: ReleaseLinkControl,
+  baseUrl: string,
+): { storeUrl: string; downloadUrl: string } {
   switch (link) {
     case 'store':
       return { storeUrl: 'market://details?id=com.ostrel.app', downloadUrl: '' };
     case 'download':
-      return { storeUrl: '  ', downloadUrl: 'https://download.ostrel.example/ostrel-2.4.0.apk' };
+      return { storeUrl: '  ', downloadUrl: `${baseUrl}/media/releases/ostrel-2.4.0.apk` };
     case 'non-http':
       return { storeUrl: 'javascript:alert(1)', downloadUrl: '' };
     default:
@@ -104,7 +107,7 @@ function versionCheck(ctx: HandlerContext) {
       author: 'Ostrel团队',
       updateTime: '2026-12-20 09:30:00',
       forceUpdate: control.status !== 'optional_update',
-      ...releaseLinks(control.link),
+      ...releaseLinks(control.link, ctx.world.baseUrl),
     },
   };
 }
@@ -120,6 +123,13 @@ const FEATURE_WORDS = [
   '调整通知提醒时间',
 ];
 
+/** The app's own version is the newest release; the older ones count down from it. */
+export const CURRENT_VERSION = '1.0.0';
+
+function releaseVersion(n: number): string {
+  return n === 120 ? CURRENT_VERSION : `0.${Math.floor(n / 10)}.${n % 10}`;
+}
+
 /** 120 releases, newest first; even ones send their features as the text of a JSON list. */
 export function changelogEntries(stray = false): unknown[] {
   const entries: unknown[] = [];
@@ -128,7 +138,7 @@ export function changelogEntries(stray = false): unknown[] {
     const features = [FEATURE_WORDS[i % 8]!, FEATURE_WORDS[(i + 3) % 8]!];
     entries.push({
       changelogId: 5000 + n,
-      version: `1.${Math.floor(n / 10)}.${n % 10}`,
+      version: releaseVersion(n),
       platform: 'android',
       features: i % 2 === 0 ? JSON.stringify(features) : features,
       author: 'Ostrel团队',
@@ -229,7 +239,12 @@ const LAB_FEATURES = [
     description: '阅读时随时提问，结合你的笔记给出解释。',
     icon: 'smart_toy_outlined',
   },
-  { title: '阅读时间轴', status: '打磨中', description: '', icon: 'timeline_rounded' },
+  {
+    title: '阅读时间轴',
+    status: '打磨中',
+    description: '按时间线回看读过的文章、划线和笔记，找回某一天读到的那句话。',
+    icon: 'timeline_rounded',
+  },
   {
     title: '听读模式',
     status: '即将上线',

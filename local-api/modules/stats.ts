@@ -58,6 +58,50 @@ function series(period: Period, today: Date, back: number, seed: number) {
   });
 }
 
+/** A new account's dashboard: the same shape, nothing read, nothing saved. */
+export function emptyDashboardOf(period: Period, today = serverToday()) {
+  const zero = (list: ReturnType<typeof series>) =>
+    list.map((p) => ({
+      ...p,
+      readMinutes: 0,
+      articleCount: 0,
+      finishedCount: 0,
+      noteCount: 0,
+      highlightCount: 0,
+    }));
+  const full = dashboardOf(0, period, today);
+  const none = { current: 0, previous: 0 };
+  return {
+    ...full,
+    overview: {
+      readMinutes: none,
+      readArticles: none,
+      finishedArticles: none,
+      importedArticles: none,
+      newCategories: none,
+      newNotes: none,
+      activeDays: 0,
+    },
+    trend: { current: zero(full.trend.current), previous: zero(full.trend.previous) },
+    calendar: full.calendar.map((d) => ({ date: d.date, readMinutes: 0 })),
+    streak: { current: 0, longest: 0 },
+    readingStates: { unread: 0, reading: 0, finished: 0, periodImported: 0, periodFinished: 0 },
+    categories: [],
+    sources: [],
+    periodCategories: [],
+    periodSources: [],
+    notes: { total: 0, highlightCount: 0, wavyCount: 0, noteCount: 0 },
+    knowledge: {
+      joinedDays: 1,
+      totalReadMinutes: 0,
+      articleCount: 0,
+      categoryCount: 0,
+      archivedCount: 0,
+      favoriteCount: 0,
+    },
+  };
+}
+
 export function dashboardOf(userId: number, period: Period, today = serverToday()) {
   const seed = userId % 7;
   const scale = period === 'WEEK' ? 1 : period === 'MONTH' ? 3 : 11;
@@ -179,7 +223,9 @@ export const statsModule: LocalApiModule = {
       if (!PERIODS.includes(period as Period)) {
         throw new EnvelopeError(400, '不支持的统计周期');
       }
-      return dashboardOf(user.userId, period as Period);
+      return ctx.world.seeded
+        ? dashboardOf(user.userId, period as Period)
+        : emptyDashboardOf(period as Period);
     },
     '/preference/statistics/get': (ctx) => {
       const user = ctx.requireUser();

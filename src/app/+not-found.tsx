@@ -1,4 +1,4 @@
-import { NotFoundPage } from '@/foundation/startup/not-found-page';
+import { NotFoundPage } from '@/shell/screens';
 
 export default function NotFound() {
   return <NotFoundPage />;

@@ -1,12 +1,12 @@
-import { router, Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
+import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth';
+import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth/startup';
 import { AppRootScope } from '@/foundation/startup/app-root-scope';
-import { TrialModeHintLayer } from '@/foundation/demo/screens';
+import { clearHomeWidgetSnapshot, syncHomeWidgets, TrialModeHintLayer } from '@/shell/screens';
 import { networkStatusStore } from '@/foundation/net';
 import { setRootNavigator } from '@/foundation/session';
 import {
@@ -20,14 +20,9 @@ import {
   type AppNavigator,
 } from '@/foundation/startup';
 import { ReachabilityWatcher } from '@/foundation/startup/reachability-watcher';
-import {
-  clearHomeWidgetSnapshot,
-  pushServiceHolder,
-  registerPushDeviceIfSignedIn,
-  rememberWidgetLaunch,
-  syncHomeWidgets,
-} from '@/home';
-import { getAutoRetryRegistry } from '@/library';
+import { useSignedOutAddressGuard } from '@/foundation/startup/signed-out-guard';
+import { pushServiceHolder, registerPushDeviceIfSignedIn, rememberWidgetLaunch } from '@/home';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import {
   navigationTheme,
   NetworkStatusStrip,
@@ -61,12 +56,23 @@ export default function RootLayout() {
   const navigation = useNavigationContainerRef();
   const availability = useStore(networkStatusStore, (s) => s.availability);
   useToastDismissOnRouteChange();
+  const pathname = usePathname();
+  useSignedOutAddressGuard(
+    pathname,
+    useCallback(() => router.replace('/'), []),
+  );
 
   useEffect(() => {
     const navigator: AppNavigator = {
       isReady: () => navigation.isReady(),
       popToFirst: () => {
         if (router.canDismiss()) router.dismissAll();
+      },
+      showRoot: () => {
+        // A page opened by its address is the stack's first route: the root takes its place.
+        const first = navigation.getRootState()?.routes[0]?.name;
+        if (router.canDismiss()) router.dismissAll();
+        if (first !== undefined && first !== 'index') router.replace('/');
       },
       push: (route, argument) => router.push(namedRouteHref(route, { id: argument })),
     };

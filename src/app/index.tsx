@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
-import { OnboardingPage, SignInPage } from '@/auth/screens';
+import { OnboardingPage, SignInPage } from '@/auth/start-pages';
 import { appStartupDone } from '@/foundation/startup';
-import { HomeGate, StartGate } from '@/foundation/startup/start-gate';
-import { AppShell } from '@/library/screens';
+import { AppShell, HomeGate, StartGate } from '@/shell/screens';
 
 export default function Index() {
   const [ready] = useState(appStartupDone);

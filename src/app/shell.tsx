@@ -1,4 +1,4 @@
-import { AppShell } from '@/library/screens';
+import { AppShell } from '@/shell/screens';
 
 export default function Route() {
   return <AppShell />;

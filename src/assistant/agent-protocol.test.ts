@@ -228,6 +228,18 @@ describe('records', () => {
   });
 });
 
+describe('tool summaries a reader sees', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '找到 2 篇文章', '找到 2 篇文章'],
+    ['a list of texts', ['慢读', '笔记'], '慢读、笔记'],
+    ['a map of values', { first: '慢读', count: 2 }, '慢读、2'],
+    ['a nested list with blanks', [['慢读'], '', null], '慢读'],
+    ['an empty list falls back to the tool name', [], '正在处理数据'],
+  ])('%s', (_name, summary, expected) => {
+    expect(parseAgentToolActivity({ summary }).summary).toBe(expected);
+  });
+});
+
 describe('event log lines', () => {
   it('keeps the lines that name a failure, masked, and builds no others', () => {
     clearDebugLog();

@@ -52,6 +52,19 @@ export interface AgentChatMessage {
   readonly feedback: string | null;
   readonly stopped: boolean;
   readonly quotaExceeded: boolean;
+  /** Why the answer ended unfinished; shown under what it kept so it never reads as complete. */
+  readonly failureText?: string | null;
+}
+
+/** A tool's summary as a reader sees it: a list reads as its items, a map as its values. */
+function readableSummary(value: unknown): string | undefined {
+  if (Array.isArray(value)) {
+    const parts = value.map(readableSummary).filter((p): p is string => !!p && p.trim() !== '');
+    return parts.length > 0 ? parts.join('、') : undefined;
+  }
+  if (isJsonMap(value)) return readableSummary(Object.values(value));
+  const text = asText(value);
+  return text === undefined || text.trim() === '' ? undefined : text;
 }
 
 export function newUserMessage(text: string): AgentChatMessage {
@@ -172,7 +185,8 @@ export function parseAgentToolActivity(map: JsonMap): AgentToolActivity {
     displayName,
     status,
     summary:
-      asText(map.summary) ?? (status === 'success' ? `${displayName}完成` : `正在${displayName}`),
+      readableSummary(map.summary) ??
+      (status === 'success' ? `${displayName}完成` : `正在${displayName}`),
     sequence: parseWholeNumber(map.sequence) ?? 0,
     resultKind: asText(map.resultKind) ?? '',
     itemCount: parseWholeNumber(map.itemCount) ?? null,

@@ -290,6 +290,64 @@ describe('points and quota', () => {
 
 type StopAt = 'beforeMeta' | 'afterMeta';
 
+describe('a lost conversation and an unfinished answer', () => {
+  it('an envelope "会话不存在" in place of the stream forgets the conversation; the next question starts a new one', async () => {
+    await ask();
+    await idle();
+    const lost = store.getState().currentConversation!.conversationId;
+    expect(await prefsGetInt(rememberedConversationKey(token))).toBe(lost);
+
+    api.injectFault(
+      '/agent/chat/stream',
+      { kind: 'envelope', code: 404, msg: '会话不存在' },
+      {
+        times: 1,
+      },
+    );
+    await ask('还有吗？');
+    await idle();
+    expect(lastAnswer().text).toBe('会话不存在');
+    expect(toasts).toContain('error:会话不存在');
+    await waitFor(() => store.getState().currentConversation === null);
+    expect(await prefsGetInt(rememberedConversationKey(token))).toBeNull();
+
+    await ask('再试一次');
+    await idle();
+    const fresh = store.getState().currentConversation!.conversationId;
+    expect(fresh).not.toBe(lost);
+    expect(lastAnswer().answerBlocks.length).toBeGreaterThan(0);
+    expect(lastAnswer().failureText ?? null).toBeNull();
+  });
+
+  it.each<[string, AgentStreamScript, { blocks: number; failure: string }]>([
+    [
+      'a stream cut after a paragraph keeps it and shows why it ended',
+      {
+        events: [
+          {
+            event: 'answer_block',
+            data: { type: 'paragraph', text: '前半句', sequence: 0, id: 'p0' },
+          },
+        ],
+        omitDone: true,
+      },
+      { blocks: 1, failure: 'AI 回复连接中断，请稍后重试。' },
+    ],
+    [
+      'a stream that finishes without a word fails instead of leaving an empty bubble',
+      { events: [] },
+      { blocks: 0, failure: '请求失败，请稍后重试' },
+    ],
+  ])('%s', async (_name, script, expected) => {
+    scriptAgentStream(api.world(), script);
+    await ask();
+    await idle();
+    expect(lastAnswer().answerBlocks).toHaveLength(expected.blocks);
+    expect(lastAnswer().failureText).toBe(expected.failure);
+    expect(store.getState().sending).toBe(false);
+  });
+});
+
 describe('stop', () => {
   it.each<
     [

@@ -13,7 +13,7 @@ import {
   type AiPointsOverview,
 } from '@/foundation/models/ai-points';
 import { demoModeActive } from '@/foundation/session/demo-mode';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import type { ValueListenable } from '@/ui/value-holder';
 
 import {
@@ -56,6 +56,8 @@ import {
 } from './sse-stream';
 
 export const LOGIN_EXPIRED_TOAST = LOGIN_EXPIRED_MESSAGE;
+/** The code of a stream refused because its conversation no longer exists. */
+const CONVERSATION_GONE_CODE = '404';
 export const STREAM_INTERRUPTED_MESSAGE = 'AI 回复连接中断，请稍后重试。';
 export const STOPPED_ANSWER_TEXT = '本次回答已终止';
 export const STOPPED_TOAST = '已停止生成';
@@ -347,13 +349,44 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
         sending: false,
         stopRequested: false,
         streamingIndex: null,
-        messages: replaceAt(s.messages, i, (m) => (m.text === '' ? { ...m, text: message } : m)),
+        // What the answer kept stays; the failure shows with it, so it never reads as finished.
+        messages: replaceAt(s.messages, i, (m) =>
+          m.text === ''
+            ? { ...m, text: message, failureText: message }
+            : { ...m, failureText: message },
+        ),
       }));
       services.feedback.showError(message);
     };
 
+    // The server no longer knows the conversation: the next question starts a new one.
+    const forgetLostConversation = async () => {
+      const global = get().contextArticleId === null;
+      set({ currentConversation: null });
+      if (!global) return;
+      const tokenText = await token();
+      if (!tokenText) return;
+      try {
+        await services.conversations.remove(tokenText);
+      } catch (error) {
+        appendDebugLog(`[Agent AI Reply] forgetting conversation failed: ${String(error)}`);
+      }
+    };
+
     const completeAgentReply = (i: number) => {
       const s = get();
+      const answer = s.messages[i];
+      // A stream that ended without a word of answer is a failure, not an empty finished bubble.
+      if (
+        answer &&
+        !s.stopRequested &&
+        answer.toolActivities.length === 0 &&
+        answer.answerBlocks.length === 0 &&
+        answer.text.trim() === ''
+      ) {
+        failAgentReply(DEFAULT_FAILURE_MESSAGE, i);
+        return;
+      }
       const reset = { resetPending: s.resetPending, resetBlockCount: s.resetBlockCount };
       const messages = replaceAt(s.messages, i, (m) => {
         const cut = applyAnswerResetOnComplete(reset, m.answerBlocks);
@@ -503,6 +536,9 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
       if (isDailyQuotaFailure(error)) {
         handleDailyQuotaReached(i);
         return;
+      }
+      if (error instanceof ApiException && error.code === CONVERSATION_GONE_CODE) {
+        void forgetLostConversation();
       }
       // Only our own failures carry a text fit for the user.
       const message = error instanceof ApiException ? error.message : DEFAULT_FAILURE_MESSAGE;

@@ -5,9 +5,9 @@ import { callApi } from '@/foundation/api/client';
 import { DEFAULT_FAILURE_MESSAGE, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { findDemoArticle } from '@/foundation/demo/demo-samples';
 import { appendDebugLog } from '@/foundation/log/debug-log';
-import { homeArticleItemFromJson } from '@/home';
-import type { NoteRecord } from '@/knowledge';
-import { articleDetailRequest } from '@/reader';
+import { homeArticleItemFromJson } from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
+import { articleDetailRequest } from '@/foundation/models/article-detail';
 
 import {
   agentArticleConversationRequest,

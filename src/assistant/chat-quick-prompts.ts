@@ -2,7 +2,7 @@
 import { ApiException } from '@/foundation/api/api-exception';
 import { callApi } from '@/foundation/api/client';
 import { DEFAULT_FAILURE_MESSAGE, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 import { agentRecommendationListRequest } from './agent-protocol';
 import type { AgentAnswerBlock } from './answer-blocks';

@@ -1,5 +1,5 @@
 import { composerBottomSpaceOf, createChatScrolling } from './chat-scroll-follow';
-import { createFakeChatView, type FakeChatView } from './fake-chat-view';
+import { createFakeChatView, type FakeChatView } from '../../test-support/fake-chat-view';
 
 let view: FakeChatView;
 let sending: boolean;

@@ -2,7 +2,7 @@
 import { createApiHttpClient } from '@/foundation/api/client';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { createMemoryPreferencesBackend, setPreferencesBackend } from '@/foundation/storage';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { setSecureStore } from '@/platform/secure-store';
 import { createMemorySecureStore } from '@/platform/secure-store-memory';
 
@@ -10,7 +10,7 @@ import { startLocalApi, type LocalApi } from '../../local-api';
 import { seedAgentConversation, setAgentRecommendations } from '../../local-api/modules/assistant';
 import { createAssistantChatStore, type AssistantChatStore } from './assistant-chat-store';
 import type { AssistantContextSelection } from './context-selection';
-import { createFakeChatView, type FakeChatView } from './fake-chat-view';
+import { createFakeChatView, type FakeChatView } from '../../test-support/fake-chat-view';
 import { rememberedConversationStore } from './remembered-conversation';
 import { createSseHttpClient } from './sse-stream';
 

@@ -1,4 +1,4 @@
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 /** The article, or a note of it, pinned as the chat's context. */
 export interface AssistantContextSelection {

@@ -25,7 +25,6 @@ export {
 } from './answer-blocks';
 export type { AgentAnswerBlock, AgentAnswerBlockType } from './answer-blocks';
 export {
-  createAnswerRevealController,
   EMPTY_REVEAL_QUEUE,
   finishAnswerBlockReveal,
   isAnswerBlockShown,
@@ -33,7 +32,7 @@ export {
   revealNextAnswerBlock,
   syncAnswerRevealQueue,
 } from './reveal-queue';
-export type { AnswerRevealController, AnswerRevealQueue } from './reveal-queue';
+export type { AnswerRevealQueue } from './reveal-queue';
 
 export {
   agentArticleConversationRequest,

@@ -1,4 +1,4 @@
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 import { parseAgentAnswerBlock } from './answer-blocks';
 import {

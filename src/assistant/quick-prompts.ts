@@ -1,6 +1,6 @@
 // Starter questions the server recommends for a scene, a page of six at a time, and the pages an
 // answer card opens.
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { articleDetailHref, NamedRoutes } from '@/foundation/startup/named-routes';
 
 import type { AgentAnswerBlock } from './answer-blocks';

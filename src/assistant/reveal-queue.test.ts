@@ -5,7 +5,6 @@ import {
   type AgentAnswerBlock,
 } from './answer-blocks';
 import {
-  createAnswerRevealController,
   EMPTY_REVEAL_QUEUE,
   finishAnswerBlockReveal,
   syncAnswerRevealQueue,
@@ -62,40 +61,5 @@ describe('reveal queue', () => {
     });
     s = syncAnswerRevealQueue(s, blocks, true);
     expect(view(s)).toEqual({ current: '1:b1x', queue: [], completed: ['0:b0'] });
-  });
-});
-
-describe('reveal controller', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('with animations off reveals everything once, after the frame', () => {
-    const afterFrame = jest.fn((cb: () => void) => setTimeout(cb, 16));
-    const c = createAnswerRevealController({ animationsDisabled: () => true, afterFrame });
-    const blocks = [block(0), block(1)];
-    c.sync(blocks, true);
-    c.sync([...blocks, block(2)], true);
-    expect(afterFrame).toHaveBeenCalledTimes(1);
-    expect(c.getState().revealAllPending).toBe(true);
-    jest.advanceTimersByTime(16);
-    expect(view(c.getState())).toEqual({
-      current: null,
-      queue: [],
-      completed: ['0:b0', '1:b1', '2:b2'],
-    });
-    expect(c.getState().revealAllPending).toBe(false);
-  });
-
-  it('schedules nothing with animations on, and nothing runs after dispose', () => {
-    const afterFrame = jest.fn((cb: () => void) => setTimeout(cb, 16));
-    let off = false;
-    const c = createAnswerRevealController({ animationsDisabled: () => off, afterFrame });
-    c.sync([block(0)], true);
-    expect(afterFrame).not.toHaveBeenCalled();
-    off = true;
-    c.sync([block(0), block(1)], true);
-    c.dispose();
-    jest.advanceTimersByTime(16);
-    expect(c.getState().currentKey).toBe('0:b0');
   });
 });

@@ -1,5 +1,4 @@
-import { afterNextFrame } from '@/foundation/after-next-frame';
-
+// One answer view's reveal queue, as the chat's answer blocks type out one after another.
 import { answerBlockRevealKey, type AgentAnswerBlock } from './answer-blocks';
 
 /** Which blocks of one answer view are shown, typed out now, or waiting their turn. */
@@ -93,67 +92,4 @@ export function isAnswerBlockShown(
   animationsDisabled: boolean,
 ): boolean {
   return animationsDisabled || state.started.has(answerBlockRevealKey(block));
-}
-
-export interface AnswerRevealController {
-  getState(): AnswerRevealQueue;
-  /** Call when the view is made and whenever its block list changes. */
-  sync(blocks: readonly AgentAnswerBlock[], streaming: boolean): void;
-  finish(key: string): void;
-  subscribe(listener: (state: AnswerRevealQueue) => void): () => void;
-  /** The view is gone: scheduled work and late calls do nothing. */
-  dispose(): void;
-}
-
-export interface AnswerRevealOptions {
-  animationsDisabled: () => boolean;
-  /** Runs a callback after the current frame is drawn. */
-  afterFrame?: (callback: () => void) => void;
-}
-
-/** The reveal queue of one answer view, with the reveal-all after a frame when animations are off. */
-export function createAnswerRevealController(options: AnswerRevealOptions): AnswerRevealController {
-  const afterFrame = options.afterFrame ?? afterNextFrame;
-  let state = EMPTY_REVEAL_QUEUE;
-  let blocks: readonly AgentAnswerBlock[] = [];
-  let disposed = false;
-  const listeners = new Set<(s: AnswerRevealQueue) => void>();
-
-  const set = (next: AnswerRevealQueue) => {
-    if (next === state) return;
-    state = next;
-    for (const l of listeners) l(state);
-  };
-
-  const maybeRevealAll = () => {
-    if (!options.animationsDisabled() || state.revealAllPending) return;
-    if (state.currentKey === null && state.queue.length === 0) return;
-    set({ ...state, revealAllPending: true });
-    afterFrame(() => {
-      if (!disposed) set(revealAllAnswerBlocks(state, blocks));
-    });
-  };
-
-  return {
-    getState: () => state,
-    sync(next, streaming) {
-      if (disposed) return;
-      blocks = next;
-      set(syncAnswerRevealQueue(state, next, streaming));
-      maybeRevealAll();
-    },
-    finish(key) {
-      if (disposed) return;
-      set(finishAnswerBlockReveal(state, key));
-      maybeRevealAll();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispose() {
-      disposed = true;
-      listeners.clear();
-    },
-  };
 }

@@ -10,6 +10,8 @@ import {
   DEFAULT_FAILURE_MESSAGE,
   envelopeMessage,
   isJsonMap,
+  isSuccessCode,
+  replyFailureMessage,
   retryAfterFromHeaders,
   traceIdFromHeaders,
 } from '@/foundation/api/envelope';
@@ -112,16 +114,14 @@ export function sseFailureFromHttpError(error: StreamTransportError): ApiExcepti
   const response = error.response;
   const body = response ? tryDecodeUtf8Json(response.body) : null;
   let message: string;
-  if (isJsonMap(body)) {
-    message = envelopeMessage(body);
+  if (response) {
+    message = replyFailureMessage(body, response.status);
   } else if (error.transportKind === 'timeout') {
     message = TIMEOUT_MESSAGE;
   } else if (error.transportKind === 'cancelled') {
     message = CANCELLED_MESSAGE;
   } else if (error.transportKind === 'network') {
     message = CONNECTION_MESSAGE;
-  } else if (typeof body === 'string' && body.trim()) {
-    message = body;
   } else {
     message = DEFAULT_FAILURE_MESSAGE;
   }
@@ -283,6 +283,30 @@ export function readSseStream(client: SseHttpClient, request: ApiRequest): SseSt
           return;
         }
         if (!response.body) {
+          fail(new ApiException(NO_STREAM_MESSAGE, { kind: ApiFailureKind.api }));
+          return;
+        }
+        // A refusal may come as a plain envelope with a 2xx status ("会话不存在", an expired
+        // login) instead of a stream: it fails with the envelope's own message and code.
+        if (/json/i.test(response.headers.get('content-type') ?? '')) {
+          const bytes = await readWhole(response.body);
+          if (cancelled) return;
+          const body = tryDecodeUtf8Json(bytes);
+          if (isJsonMap(body) && 'code' in body && !isSuccessCode(body.code)) {
+            if (isLoginExpiredResponse(null, request, { body })) void handleLoginExpired();
+            fail(
+              new ApiException(envelopeMessage(body), {
+                kind: ApiFailureKind.api,
+                traceId:
+                  traceIdFromHeaders(headerMap(response.headers)) ??
+                  (body.traceId == null ? null : String(body.traceId)),
+                statusCode: response.status,
+                code: body.code == null ? null : String(body.code),
+                responseBody: body,
+              }),
+            );
+            return;
+          }
           fail(new ApiException(NO_STREAM_MESSAGE, { kind: ApiFailureKind.api }));
           return;
         }

@@ -8,7 +8,7 @@ import {
 } from '@/platform/home-widgets-memory';
 import { dismissFeedbackToast, useFeedbackToastStore } from '@/ui';
 
-import { resetHomeWidgetService, type HomeWidgetSyncOutcome } from './home-widget-sync';
+import { resetHomeWidgetService, type HomeWidgetSyncOutcome } from '@/shell/screens';
 import { HomeWidgetsSettingsPage } from './home-widgets-settings-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:9' }));

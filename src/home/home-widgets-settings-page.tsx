@@ -3,12 +3,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { requestHomeWidgetSync } from '@/foundation/startup';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { syncHomeWidgets } from './home-widget-sync';
 import {
   requestWidgetPin,
   widgetKindOptions,
@@ -53,7 +53,7 @@ export function HomeWidgetsSettingsPage() {
     if (refreshingRef.current) return;
     refreshingRef.current = true;
     setRefreshing(true);
-    const outcome = await syncHomeWidgets(true);
+    const outcome = await requestHomeWidgetSync(true);
     refreshingRef.current = false;
     if (!shown.current) return;
     setRefreshing(false);

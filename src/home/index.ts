@@ -29,13 +29,6 @@ export {
 } from './push/device-info';
 export { parseWidgetLaunchLink, rememberWidgetLaunch, widgetLaunchKey } from './widget-launch';
 export {
-  loadRecentReading,
-  RECENT_READING_KEY,
-  recentReadingStorageKey,
-  removeRecentReading,
-  saveRecentReading,
-} from './recent-reading';
-export {
   continueReadingWidgetData,
   emptyHomeWidgetSnapshot,
   encodeHomeWidgetSnapshot,
@@ -44,31 +37,9 @@ export {
   homeWidgetSnapshotToJson,
   loadHomeWidgetSnapshot,
   saveHomeWidgetSnapshot,
+  WIDGET_ARTICLE_LINK,
   type HomeWidgetSnapshot,
 } from './widget-snapshot';
-export {
-  articleListItemFromHomeItem,
-  copyArticleListItem,
-  homeArticleItemFromJson,
-  homeArticleItemsFromResponse,
-  homeArticleSourceLabel,
-  intFromJsonValue,
-  newHomeArticleItem,
-  readingStatusShelfLabel,
-  responseDataMap,
-  SHELF_FINISHED,
-  SHELF_INBOX,
-  SHELF_READING,
-  type HomeArticleItem,
-} from './home-article-item';
-export {
-  accountProfileFromJson,
-  accountProfileRequest,
-  EMPTY_ACCOUNT_PROFILE,
-  type AccountProfile,
-  type UserProfile,
-} from './account-profile';
-export { demoHomeArticles } from './home-article-item-demo';
 export { refreshUnreadAfterStateChange } from './shell-header-loads';
 
 export { buildTimeGreeting, DEFAULT_GREETING_NAME, type HomeGreeting } from './today/home-greeting';
@@ -135,6 +106,7 @@ export {
   type NotificationPage,
   type NotificationTypeInfo,
 } from './notifications/notification-item';
+export { notificationPreviewText } from './notifications/notification-preview';
 export {
   NOTIFICATION_DETAIL_EMPTY_MESSAGE,
   notificationDetailRequest,
@@ -202,26 +174,6 @@ export {
   digestEntrySubtitle,
   type DigestEntryAction,
 } from './digest/yesterday-digest-entry';
-// Last: the widget sync reaches the knowledge feature, whose front door imports this one.
-export {
-  clearHomeWidgetSnapshot,
-  HOME_WIDGET_SYNC_INTERVAL_MS,
-  HomeWidgetService,
-  homeWidgetService,
-  resetHomeWidgetService,
-  syncHomeWidgets,
-  type HomeWidgetServiceDeps,
-  type HomeWidgetSyncOutcome,
-} from './home-widget-sync';
-export {
-  dailySummaryWidgetData,
-  daysSinceDate,
-  knowledgeWidgetData,
-  reviewWidgetData,
-  statisticsSectionFromDashboard,
-  statisticsWidgetData,
-  type WidgetSectionSources,
-} from './widget-sections';
 export {
   requestWidgetPin,
   widgetKindOptions,

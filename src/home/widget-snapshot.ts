@@ -6,7 +6,7 @@ import { prefsGetString, prefsSetString } from '@/foundation/storage';
 import { homeWidgetChannelReady } from '@/foundation/startup';
 import { homeWidgetChannel, MissingPluginError } from '@/platform/home-widgets';
 
-import { loadRecentReading } from './recent-reading';
+import { loadRecentReading } from '@/foundation/storage/recent-reading';
 
 export const HOME_WIDGET_SNAPSHOT_KEY = 'home_widget_snapshot_v1';
 export const HOME_WIDGET_SCHEMA_VERSION = 1;

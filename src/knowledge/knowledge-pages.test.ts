@@ -17,7 +17,9 @@ import {
   showsViewAllDeposits,
 } from './knowledge-tab/knowledge-home';
 import { noteFromJson, type ReviewPlanItem } from './models';
-import { KnowledgeService, ReviewService, fetchCategoryNames } from './requests';
+import { fetchCategoryNames } from '@/library';
+
+import { KnowledgeService, ReviewService } from './requests';
 import {
   createReviewManagement,
   reviewHistoryLine,

@@ -2,14 +2,13 @@ import {
   buildReviewSnapshotJson,
   chineseDateText,
   knowledgeListRequest,
-  noteFromJson,
-  parseLooseBool,
   reviewCompleteRequest,
   reviewContentCount,
   reviewDayLabel,
   reviewPlanItemFromJson,
   reviewPlanSaveRequest,
 } from '@/knowledge';
+import { noteFromJson, parseLooseBool } from '@/foundation/models/note-record';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

@@ -86,10 +86,6 @@ export function reviewPlanSaveRequest(token: string, articleId: number, date: Da
   };
 }
 
-export function categoryNamesRequest(token: string): ApiRequest {
-  return { path: '/article/category/list', body: { token } };
-}
-
 function mapItems(data: Record<string, unknown>): Record<string, unknown>[] {
   return Array.isArray(data.items) ? data.items.filter(isJsonMap) : [];
 }
@@ -164,17 +160,4 @@ export class KnowledgeService {
     );
     return knowledgePageFromData(envelopeDataMap(reply));
   }
-}
-
-/** Category names in the order received, trimmed, without empty or repeated names. */
-export async function fetchCategoryNames(client: ApiClient, token: string): Promise<string[]> {
-  const data = envelopeDataMap(await callApi(client, categoryNamesRequest(token)));
-  if (!Array.isArray(data.categories)) return [];
-  const names: string[] = [];
-  for (const item of data.categories) {
-    if (item === null || item === undefined) continue;
-    const name = (typeof item === 'string' ? item : JSON.stringify(item)).trim();
-    if (name !== '' && !names.includes(name)) names.push(name);
-  }
-  return names;
 }

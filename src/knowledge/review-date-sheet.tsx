@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CenteredDialogLayout } from '@/ui/dialogs/flat-edit-dialog';
 import { showAppBottomSheet, showAppDialog } from '@/ui/overlay/show-overlays';
 import { SheetTitle, TitledSheetBody } from '@/ui/sheets/app-sheet-surface';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -99,12 +100,14 @@ export function showReviewDatePicker(
 ): Promise<Date | undefined> {
   const bounds = reviewDatePickerBounds(todayAllowed, initial);
   return showAppDialog<Date>((handle) => (
-    <ReviewDatePicker
-      first={bounds.first}
-      initial={bounds.initial}
-      last={bounds.last}
-      onDone={handle.close}
-    />
+    <CenteredDialogLayout maxWidth={320}>
+      <ReviewDatePicker
+        first={bounds.first}
+        initial={bounds.initial}
+        last={bounds.last}
+        onDone={handle.close}
+      />
+    </CenteredDialogLayout>
   ));
 }
 
@@ -134,6 +137,7 @@ function ReviewDatePicker({
         <Pressable
           disabled={!canBack}
           onPress={() => step(-1)}
+          accessibilityRole="button"
           accessibilityLabel="上个月"
           style={styles.monthButton}
         >
@@ -147,6 +151,7 @@ function ReviewDatePicker({
         <Pressable
           disabled={!canForward}
           onPress={() => step(1)}
+          accessibilityRole="button"
           accessibilityLabel="下个月"
           style={styles.monthButton}
           testID="review_date_picker_next"
@@ -226,7 +231,7 @@ const styles = StyleSheet.create({
   optionLabel: { fontSize: 13, color: kitColors.textStrong, fontFamily: sans },
   optionLine: { marginTop: 3, fontSize: 10, color: kitColors.textMuted, fontFamily: sans },
   picker: {
-    width: 320,
+    width: '100%',
     padding: 16,
     borderRadius: 16,
     backgroundColor: kitColors.sheetSurface,

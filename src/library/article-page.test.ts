@@ -3,9 +3,9 @@ import type { Fault } from '../../local-api/types';
 import { ApiException, createApiHttpClient } from '@/foundation/api';
 import { ApiFailureKind } from '@/foundation/models/enums';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { newHomeArticleItem, type HomeArticleItem } from '@/home';
+import { installFreshSessionStorage } from '../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../test-support/node-storage';
+import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import {
   articleListRequest,

@@ -13,13 +13,13 @@ import { appendDebugLog } from '@/foundation/log';
 import { ApiFailureKind } from '@/foundation/models/enums';
 import { userStorageScope } from '@/foundation/session/scope';
 import { cacheDbGet, cacheDbPut } from '@/foundation/storage';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 import {
-  demoHomeArticles,
   homeArticleItemsFromResponse,
   readingStatusShelfLabel,
   responseDataMap,
   type HomeArticleItem,
-} from '@/home';
+} from '@/foundation/models/home-article-item';
 
 /** The all-categories tab; it stands for no category. */
 export const ALL_CATEGORIES = '全部';

@@ -1,4 +1,4 @@
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../test-support/session-storage';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { userScopedKey } from '@/foundation/session/scope';
 import { prefsGetString, prefsSetString, prefsSetStringList } from '@/foundation/storage';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { clearDebugLog, debugLogLines, setDebugLogConsole } from '@/foundation/log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshStorageForTests } from '../../test-support/node-storage';
 import { setAppLifecycleChannel } from '@/platform/app-lifecycle';
 import { createMemoryAppLifecycleChannel } from '@/platform/app-lifecycle-memory';
 import { MissingPluginError } from '@/platform/method-channel';

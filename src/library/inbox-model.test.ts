@@ -1,6 +1,6 @@
 import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../test-support/session-storage';
 
 import { InboxController } from './inbox-model';
 

@@ -8,7 +8,11 @@ import {
   LOGIN_EXPIRED_MESSAGE,
   type ApiClient,
 } from '@/foundation/api';
-import { demoHomeArticles, homeArticleItemsFromResponse, type HomeArticleItem } from '@/home';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import {
+  homeArticleItemsFromResponse,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 
 import { unreadListRequest, type InboxDayFilter } from './inbox';
 import { REFRESH_SUCCESS_TEXT } from './library-list-model';

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
@@ -15,12 +15,9 @@ import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
-import {
-  CompactArticleRow,
-  LoadMoreFooter,
-  StatusSegmentedTabs,
-} from './components/list-components';
+import { CompactArticleRow, LoadMoreFooter } from './components/list-components';
 import { useListPull } from '@/ui/pull/use-list-pull';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 import { filterInboxByDay, INBOX_DAY_LABELS, type InboxDayFilter } from './inbox';
 import { InboxController } from './inbox-model';
 import { subscribeLibraryRevision } from './library-revision';

@@ -1,4 +1,4 @@
-import { newHomeArticleItem } from '@/home';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { endMarkerAfterScroll, filterInboxByDay, unreadListRequest } from './inbox';
 

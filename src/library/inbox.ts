@@ -1,6 +1,6 @@
 // The unread list: its request, the day filter over loaded items and the end-marker rule.
 import type { ApiRequest } from '@/foundation/api';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 
 export const INBOX_PAGE_SIZE = 20;
 

@@ -1,16 +1,4 @@
 export {
-  AutoRetryRegistry,
-  clearRetryNeeded,
-  disposeRetryHandle,
-  getAutoRetryRegistry,
-  markRetryNeeded,
-  registerRetryHandle,
-  RetryHandle,
-  setAutoRetryRegistry,
-  type AutoRetryRegistryOptions,
-  type RetryCallback,
-} from './auto-retry-registry';
-export {
   bumpLibraryRevision,
   libraryRevision,
   libraryRevisionStore,
@@ -56,7 +44,6 @@ export {
   formatReadingMinutesShort,
 } from './components/list-formats';
 export { InboxController, type InboxState } from './inbox-model';
-export { sharedLinkOf, startShareHandling } from './shell-shares';
 export { extractFirstLink, linkOrTrimmedText } from './link-detection';
 export {
   CLIPBOARD_HANDLED_KEY,
@@ -105,9 +92,7 @@ export {
   buildArchiveArticleRequest,
   buildDeleteArticleRequest,
   buildEditArticleRequest,
-  isResponseSuccess,
   readingStatusUpdateRequest,
-  responseMessageOr,
 } from './row-actions/article-requests';
 export {
   runBatchRequests,
@@ -163,4 +148,4 @@ export {
   noteFavoriteUpdateRequest,
   type FavoritesPage as FavoritesPageData,
 } from './favorites/favorites-requests';
-export { RetryingScreenController } from './retrying-screen-controller';
+export { categoryNamesRequest, fetchCategoryNames } from './categories/category-names';

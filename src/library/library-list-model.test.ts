@@ -1,18 +1,20 @@
 import { withLocalApi } from '../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshSessionStorage } from '../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../test-support/node-storage';
 import {
   articleListItemFromHomeItem,
-  loadRecentReading,
   newHomeArticleItem,
+} from '@/foundation/models/home-article-item';
+import {
+  loadRecentReading,
   removeRecentReading,
   saveRecentReading,
-} from '@/home';
+} from '@/foundation/storage/recent-reading';
 
-import { AutoRetryRegistry } from './auto-retry-registry';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
-import { disposeAfterEachTest } from './model-testing';
+import { disposeAfterEachTest } from '../../test-support/controller-disposal';
 
 const api = withLocalApi();
 
@@ -164,6 +166,30 @@ describe('LibraryListController against the local API', () => {
     // A refusal is not worth an automatic retry.
     expect(controller.state.pageFailed).toBe(false);
     expect(controller.state.loading).toBe(false);
+  });
+
+  it('a failed first load is kept as the failure to show, until a retry loads the page', async () => {
+    api.injectFault('/article/list', {
+      kind: 'raw',
+      status: 502,
+      body: '<html><body>502 Bad Gateway</body></html>',
+      contentType: 'text/html',
+    });
+    const { controller } = makeController();
+    await controller.start();
+    expect(ids(controller)).toEqual([]);
+    expect(controller.state.loadFailure).toBe('请求失败，请稍后重试');
+
+    api.clearFaults();
+    await controller.reload();
+    expect(ids(controller).length).toBeGreaterThan(0);
+    expect(controller.state.loadFailure).toBeNull();
+
+    // A later failure with rows on screen keeps the rows rather than a failure state.
+    api.injectFault('/article/list', { kind: 'serverErrorEmpty' });
+    await controller.pullToRefresh();
+    expect(ids(controller).length).toBeGreaterThan(0);
+    expect(controller.state.loadFailure).toBeNull();
   });
 
   it('without a token it says so and stops paging', async () => {

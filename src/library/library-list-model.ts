@@ -24,13 +24,12 @@ import {
 import {
   accountProfileFromJson,
   accountProfileRequest,
-  demoHomeArticles,
   EMPTY_ACCOUNT_PROFILE,
-  loadRecentReading,
-  removeRecentReading,
   type AccountProfile,
-  type HomeArticleItem,
-} from '@/home';
+} from '@/foundation/models/account-profile';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import { loadRecentReading, removeRecentReading } from '@/foundation/storage/recent-reading';
+import { type HomeArticleItem } from '@/foundation/models/home-article-item';
 import type { ArticleListItem } from '@/foundation/models';
 
 import {
@@ -39,7 +38,7 @@ import {
   filterDemoArticlePage,
   type ArticlePageResult,
 } from './article-page';
-import type { AutoRetryRegistry, RetryHandle } from './auto-retry-registry';
+import type { AutoRetryRegistry, RetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { orderCategoryNames } from './category-order';
 
 export const LIBRARY_PAGE_SIZE = 10;
@@ -77,6 +76,8 @@ export interface LibraryListState {
   readonly profileFailed: boolean;
   readonly tabsFailed: boolean;
   readonly pageFailed: boolean;
+  /** The current tab's load failed while it had nothing to show: its message, else null. */
+  readonly loadFailure: string | null;
   /** The current tab shows a page kept from an earlier visit, because the server was out of reach. */
   readonly showingCachedPage: boolean;
   readonly bannerShown: boolean;
@@ -156,6 +157,7 @@ export function initialLibraryState(requested: ArticleReadingStatusFilter): Libr
     profileFailed: false,
     tabsFailed: false,
     pageFailed: false,
+    loadFailure: null,
     showingCachedPage: false,
     bannerShown: true,
     bannerHiding: false,
@@ -321,6 +323,7 @@ export class LibraryListController {
         loadedOnce: true,
         loading: false,
         loadingMore: false,
+        loadFailure: null,
         showingCachedPage: false,
       });
       this.setFlag('pageFailed', false);
@@ -366,7 +369,13 @@ export class LibraryListController {
       });
     } catch (error) {
       if (generation !== this.queryGeneration) return false;
-      this.set({ loading: false, loadingMore: false });
+      const nothingShown = this.state.tabs[index]!.items.length === 0;
+      this.set({
+        loading: false,
+        loadingMore: false,
+        loadFailure:
+          nothingShown && error instanceof ApiException ? error.message : this.state.loadFailure,
+      });
       if (!(error instanceof ApiException)) throw error;
       if (isRetryableApiFailure(error)) this.setFlag('pageFailed', true);
       if (this.mounted) this.deps.showError(error.message);
@@ -386,6 +395,7 @@ export class LibraryListController {
       loadedOnce: true,
       loading: false,
       loadingMore: false,
+      loadFailure: null,
       showingCachedPage: page.fromCache,
     });
     // A page kept from an earlier visit keeps the retry mark until the server answers again.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { demoHomeArticles } from '@/home';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 
-import { AppShell } from './app-shell';
+import { AppShell } from '@/shell/app-shell';
 import { BatchActionBar, SelectionModeHeader } from './components/list-components';
 import { LibraryPage } from './library-page';
 import { inDemoModeEachTest, renderInGestureRoot } from '../../test-support/library-screens';
@@ -44,6 +44,20 @@ describe('the shell and the library in demo mode', () => {
     expect(screen.getByTestId(`article_title_${first.articleId}`)).toHaveTextContent(first.title);
     expect(screen.getByTestId('library_status_selected_0')).toBeTruthy();
     expect(screen.getByTestId('shell_add_article')).toBeTruthy();
+  });
+
+  it('keeps a tab page built once: the library comes back as it was left', async () => {
+    await render(<AppShell />);
+    await fireEvent.press(screen.getByTestId('shell_nav_1'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('library_filter_button'));
+    expect(screen.queryByTestId('library_filter_panel_closed')).toBeNull();
+    await fireEvent.press(screen.getByTestId('shell_nav_0'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('shell_nav_1'));
+    await settle();
+    // A rebuilt page would open with its filter panel closed again.
+    expect(screen.queryByTestId('library_filter_panel_closed')).toBeNull();
   });
 
   it('the filter panel marks one option per section and follows the choice', async () => {

@@ -7,15 +7,18 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
+import { LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
+import { tabListSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, kitCurves, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 
-import { getAutoRetryRegistry } from './auto-retry-registry';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { readSavedCategoryOrder } from './category-order';
 import { CategoryArticleList } from './components/category-article-list';
 import { CategoryTabPager } from './components/category-tab-pager';
@@ -24,7 +27,6 @@ import {
   IconFilterChip,
   ListFilterPanel,
   SelectionModeHeader,
-  StatusSegmentedTabs,
 } from './components/list-components';
 import { subscribeLibraryRevision } from './library-revision';
 import { runLibraryBatch } from './row-actions/library-batch-ui';
@@ -201,6 +203,7 @@ const CategoryChips = memo(function CategoryChips({
         contentContainerStyle={styles.chips}
         style={{ flex: 1 }}
         testID="library_category_chips"
+        {...tabListSemantics}
       >
         {tabs.map((tab, index) => (
           <IconFilterChip
@@ -209,6 +212,7 @@ const CategoryChips = memo(function CategoryChips({
             selected={index === currentIndex}
             onPress={() => controller.selectTab(index)}
             testID={`library_category_chip_${index}`}
+            asTab
           />
         ))}
       </ScrollView>
@@ -260,6 +264,15 @@ function Body({
             </View>
           );
         }
+        if (index === current && state.loadFailure !== null && tab.items.length === 0) {
+          return (
+            <LoadFailedState
+              message={state.loadFailure}
+              onRetry={() => void controller.reload()}
+              testID="library_load_failed"
+            />
+          );
+        }
         return (
           <CategoryArticleList
             testID={`library_list_${index}`}
@@ -305,6 +318,7 @@ const FilterOverlay = memo(function FilterOverlay({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => controller.toggleFilterPanel(false)}
+        accessibilityRole="button"
         accessibilityLabel="关闭筛选"
         testID="library_filter_barrier"
       />

@@ -71,6 +71,25 @@ describe('extractFirstLink on texts shared from other apps', () => {
     ],
     ['a file name counts as a bare domain', '附件 report.pdf 已发', 'https://report.pdf'],
     ['Chinese text without any link', '今天天气不错，出去走走。', null],
+    [
+      'an "@" in the path',
+      '看这个 https://example.com/@someone/post',
+      'https://example.com/@someone/post',
+    ],
+    [
+      'a map link with "/@" coordinates',
+      '在这 https://www.google.com/maps/place/Park/@40.7,-73.9,11z 见',
+      'https://www.google.com/maps/place/Park/@40.7,-73.9,11z',
+    ],
+    ['a channel page without a scheme', 'youtube.com/@name', 'https://youtube.com/@name'],
+    ['a user name in the authority', '点 https://user@evil.example/x', null],
+    ['a user name after "www."', 'www.me@example.com/a', null],
+    ['a sentence full stop', 'see https://example.com/a.', 'https://example.com/a'],
+    ['a comma, then more words', 'see https://example.com/a, then', 'https://example.com/a'],
+    ['several marks in a row', 'wow https://example.com/a?!', 'https://example.com/a'],
+    ['a colon', 'link: example.com/a: done', 'https://example.com/a'],
+    ['a bare domain ending a sentence', 'Visit sspai.com.', 'https://sspai.com'],
+    ['a dot inside the path is kept', 'https://example.com/a.html.', 'https://example.com/a.html'],
     ['only white space', ' \u3000\n\t', null],
     ['empty', '', null],
   ])('%s', (_name, text, link) => {
@@ -98,9 +117,11 @@ function byPattern(text: string): string | null {
   for (const match of text.matchAll(PATTERN)) {
     const start = match.index;
     if (start > 0 && text[start - 1] === '@') continue;
-    const candidate = match[0].replace(/[，。；;、\)"'\]]+$/, '');
-    if (candidate === '' || candidate.includes('@')) continue;
-    const link = /^https?:\/\//i.test(candidate) ? candidate : `https://${candidate}`;
+    const candidate = match[0].replace(/[，。；;、\)"'\].,!?:]+$/, '');
+    if (candidate === '') continue;
+    const scheme = /^https?:\/\//i.exec(candidate)?.[0] ?? '';
+    if (candidate.slice(scheme.length).split('/')[0]!.includes('@')) continue;
+    const link = scheme ? candidate : `https://${candidate}`;
     try {
       if (new URL(link).hostname !== '') return link;
     } catch {

@@ -299,9 +299,14 @@ function parsesWithHost(link: string): boolean {
   }
 }
 
-/** Cut off by the trailing-punctuation rule: ，。；;、)"'] */
+/** Cut off the end of a link: ，。；;、)"'] and the ASCII sentence marks . , ! ? : */
 function isTrailingPunctuation(c: number): boolean {
   return (
+    c === 0x2e ||
+    c === 0x2c ||
+    c === 0x21 ||
+    c === 0x3f ||
+    c === 0x3a ||
     c === 0xff0c ||
     c === 0x3002 ||
     c === 0xff1b ||
@@ -324,9 +329,15 @@ export function extractFirstLink(text: string): string | null {
     let end = matchEnd;
     while (end > start && isTrailingPunctuation(text.charCodeAt(end - 1))) end -= 1;
     if (end === start) return false;
-    for (let i = start; i < end; i += 1) if (text.charCodeAt(i) === 0x40) return false;
     const prefix = prefixLength(text, start);
     const schemed = prefix >= 7 && start + prefix <= end;
+    // A user name in the authority ("https://evil@host") is refused; paths often carry an "@"
+    // ("/@someone/post", "/@40.7,-73.9,11z") and are fine.
+    for (let i = schemed ? start + prefix : start; i < end; i += 1) {
+      const c = text.charCodeAt(i);
+      if (c === 0x2f) break;
+      if (c === 0x40) return false;
+    }
     const quick = quickHostCheck(text, schemed ? start + prefix : start, end);
     if (quick === false) return false;
     const link = (schemed ? '' : 'https://') + text.slice(start, end);

@@ -1,5 +1,4 @@
 // The pages, apart from the logic in index.ts, so node code can import that without React Native.
-export { AppShell } from './app-shell';
 export { InboxPage } from './inbox-page';
 export { LibraryPage, type LibraryPageProps } from './library-page';
 export { openImportPage, ShareImportDialog } from './import/share-import-dialog';
@@ -12,13 +11,6 @@ export {
   shareImportFlow,
   showShareImportDialog,
 } from './import/share-import-dialog';
-export {
-  CategoryChip,
-  CategoryChipPicker,
-  CategoryChipRow,
-  type CategoryChipRowProps,
-} from './import/category-chip-picker';
-export { LabeledTextField, LabelledTextField } from './import/labelled-text-field';
 export { NewCategoryDialog, showNewCategoryDialog } from './import/new-category-dialog';
 export {
   DuplicateArticleDialog,
@@ -42,7 +34,6 @@ export {
   RecentSearchesSection,
   SelectionModeHeader,
   SheetMenuRow,
-  StatusSegmentedTabs,
   SwipeActionButton,
 } from './components/list-components';
 export { SwipeableArticleRow, type ArticleCardHandlers } from './row-actions/swipeable-article-row';
@@ -63,14 +54,4 @@ export {
   FavoritesPage,
   showFavoriteArticleActions,
 } from './favorites/favorites-page';
-export {
-  ClearableSearchField,
-  type ClearableSearchFieldProps,
-} from './search-field/clearable-search-field';
-export { closePushedPage, PushedPageBar } from './search-field/page-bar';
 export { promptAddEditCategory, type EditCategoryHost } from './edit-article/prompt-add-category';
-export {
-  READING_STATUS_CHOICES,
-  ReadingStatusSelector,
-  type ReadingStatusCode,
-} from './import/reading-status-selector';

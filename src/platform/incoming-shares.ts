@@ -1,5 +1,6 @@
-// Links and media that other apps share into this one. The web build and builds without a
-// share-receiving module have none; a native module installs itself here.
+// Links and media that other apps share into this one. Android phones receive them through the
+// share-intent module (incoming-shares-default.native.ts); the web build receives none.
+import { defaultIncomingShares } from './incoming-shares-default';
 
 /** What a shared item is: a text and a link carry their content in `path`; the rest a file path. */
 export type SharedMediaKind = 'text' | 'url' | 'image' | 'video' | 'file';
@@ -29,7 +30,7 @@ export const noIncomingShares: IncomingShares = {
   reset: async () => {},
 };
 
-let current: IncomingShares = webTestShares() ?? noIncomingShares;
+let current: IncomingShares = webTestShares() ?? defaultIncomingShares() ?? noIncomingShares;
 
 export function incomingShares(): IncomingShares {
   return current;
@@ -64,11 +65,17 @@ declare global {
 }
 
 // The browser build receives nothing from other apps; browser tests hand it shares through
-// `__ostrelShares.emit`, as the share-receiving module would on a phone.
+// `__ostrelShares.emit`, as the share-receiving module would on a phone. Only a browser-test
+// build (EXPO_PUBLIC_TEST_HOOKS=1) has it: the flag is inlined, so other builds drop the branch.
 function webTestShares(): IncomingShares | null {
-  if (typeof document === 'undefined' || typeof globalThis.__ostrelShares !== 'undefined')
-    return null;
-  const shares = memoryIncomingShares();
-  globalThis.__ostrelShares = { emit: (items) => shares.emit(items) };
-  return shares;
+  if (
+    process.env.EXPO_PUBLIC_TEST_HOOKS === '1' &&
+    typeof document !== 'undefined' &&
+    typeof globalThis.__ostrelShares === 'undefined'
+  ) {
+    const shares = memoryIncomingShares();
+    globalThis.__ostrelShares = { emit: (items) => shares.emit(items) };
+    return shares;
+  }
+  return null;
 }

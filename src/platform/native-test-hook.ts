@@ -2,7 +2,8 @@
 // `globalThis.__ostrelNative = { [channel]: { answers } }` before the app starts; the app records
 // each call in `calls` and adds `deliver(channel, method, argument)`, which plays a call from the
 // native side. An answer may be a value, `{ __sequence: [...] }` (one per call, the last repeats)
-// or `{ __error: text }` (the call fails).
+// or `{ __error: text }` (the call fails). Only a browser-test build (EXPO_PUBLIC_TEST_HOOKS=1)
+// looks for it; the flag is inlined, so other builds drop the lookup.
 import { MissingPluginError } from './method-channel';
 import type { NativeChannelPort } from './push-client';
 
@@ -45,19 +46,22 @@ function answerOf(channel: string, entry: HookChannel, method: string): unknown 
 
 /** The hook's port for a channel, or null when no test set one up. */
 export function nativeTestChannel(channel: string): NativeChannelPort | null {
-  const hook = globalThis.__ostrelNative;
-  if (!isMap(hook) || !isMap(hook[channel])) return null;
-  const entry = hook[channel] as HookChannel;
-  entry.calls ??= [];
-  hook.deliver ??= async (name, method, argument) => incoming.get(name)?.(method, argument);
-  return {
-    async invoke(method, args) {
-      entry.calls!.push(args === undefined ? { method } : { method, args });
-      return answerOf(channel, entry, method);
-    },
-    setIncomingHandler(handler) {
-      if (handler) incoming.set(channel, handler);
-      else incoming.delete(channel);
-    },
-  };
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    const hook = globalThis.__ostrelNative;
+    if (!isMap(hook) || !isMap(hook[channel])) return null;
+    const entry = hook[channel] as HookChannel;
+    entry.calls ??= [];
+    hook.deliver ??= async (name, method, argument) => incoming.get(name)?.(method, argument);
+    return {
+      async invoke(method, args) {
+        entry.calls!.push(args === undefined ? { method } : { method, args });
+        return answerOf(channel, entry, method);
+      },
+      setIncomingHandler(handler) {
+        if (handler) incoming.set(channel, handler);
+        else incoming.delete(channel);
+      },
+    };
+  }
+  return null;
 }

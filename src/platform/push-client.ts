@@ -1,8 +1,12 @@
 // The push service's client as the app uses it: set-up with the application key, the required
 // permission, the launch notification, the registration id, resume and stop, and its events.
-// No push SDK is part of this build: by default set-up fails (the app then logs and goes on); the
-// web build answers through the browser-test hook when one is set, and tests use the memory one.
+// Android phones reach the push service through its binding (push-client-default.native.ts); the
+// web build has none, so set-up fails there (the app then logs and goes on) unless a browser test
+// answers through its hook. Tests use the memory client.
 import { nativeTestChannel } from './native-test-hook';
+import { defaultPushClient } from './push-client-default';
+
+export { PushOffError, pushOffClient } from './push-off';
 
 export const PUSH_CHANNEL_NAME = 'com.ostrel/push';
 
@@ -111,11 +115,11 @@ const unavailable: PushClient = {
 
 let current: PushClient | null = null;
 
-/** The app's push client: the test hook's when a browser test set one up, else none available. */
+/** The app's push client: the test hook's when a browser test set one up, else the platform's. */
 export function pushClient(): PushClient {
   if (!current) {
     const hook = nativeTestChannel(PUSH_CHANNEL_NAME);
-    current = hook ? createChannelPushClient(hook) : unavailable;
+    current = hook ? createChannelPushClient(hook) : (defaultPushClient() ?? unavailable);
   }
   return current;
 }

@@ -1,35 +1,4 @@
 export {
-  ArticleContentBlockType,
-  ArticleInlineStyle,
-  normalizeCodeText,
-  normalizeContentStructure,
-  parseArticleBlocks,
-  parseContentBlock,
-  parseInlineSpans,
-  parseIntText,
-  unescapeBlockText,
-  type ContentBlock,
-  type InlineStyleSpan,
-} from './content-blocks';
-export {
-  articleDetailBlocks,
-  articleDetailRequest,
-  articleReadingStatusOf,
-  articleSourceLabel,
-  articleWebUrl,
-  copyArticleDetail,
-  parseArticleDetail,
-  parseArticleDetailResponse,
-  tutorialDetailRequest,
-  type ArticleDetail,
-  type ArticleDetailChanges,
-} from './article-detail';
-export {
-  demoArticleDetailResponse,
-  forgetDemoArticleDetails,
-  rememberDemoArticleDetail,
-} from './demo-detail';
-export {
   clampTextRange,
   computeReadingPositionFrom,
   estimateBlockScrollOffset,
@@ -91,9 +60,7 @@ export {
 export { documentMetaLine, documentTitle, imageCaptionText } from './body/block-texts';
 export {
   buildStyledRunSpans,
-  noteColorCss,
   notePaintKinds,
-  parseHexColor,
   styledRunCuts,
   type StyledRun,
 } from './styled-text/styled-runs';

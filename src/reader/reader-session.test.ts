@@ -4,14 +4,15 @@ import { prefsGetString } from '@/foundation/storage';
 import { readStoredAuthToken, setDemoModeActive, userScopedKey } from '@/foundation/session';
 import { articleDetailCacheKey, libraryRevision } from '@/library';
 import {
-  articleDetailBlocks,
   DETAIL_FAILED_TEXT,
   ReaderSession,
   type CompletionChoice,
+  type CompletionSheetInput,
   type ReaderPagePort,
   type ReaderScrollPort,
   type ReaderSessionOptions,
 } from '@/reader';
+import { articleDetailBlocks } from '@/foundation/models/article-detail';
 
 import { startLocalApi, type LocalApi, type LocalApiModule } from '../../local-api';
 import { allModules } from '../../local-api/modules';
@@ -215,7 +216,7 @@ describe('loading the detail', () => {
   it('tutorial mode asks the tutorial endpoint and reports nothing', async () => {
     const { cache } = resetReaderTestDevice(api);
     jest.useFakeTimers({ advanceTimers: true });
-    const session = reader({ id: 1, mode: 'tutorial', port: port() });
+    const session = reader({ id: 900001, mode: 'tutorial', port: port() });
     await session.loadArticleDetail();
     session.attachScroll(scrollOver(session));
     session.onScroll(0, 100, true);
@@ -224,8 +225,8 @@ describe('loading the detail', () => {
     session.dispose();
     await session.reportQueueTail();
     expect(api.requests().map((r) => r.path)).toEqual(['/tutorial/detail']);
-    expect(api.requests()[0]!.body).toMatchObject({ tutorialId: 1 });
-    expect(await cache.get(articleDetailCacheKey(await currentToken(), 1))).toBeNull();
+    expect(api.requests()[0]!.body).toMatchObject({ tutorialId: 900001 });
+    expect(await cache.get(articleDetailCacheKey(await currentToken(), 900001))).toBeNull();
     expect(
       await prefsGetString(userScopedKey('home_recent_reading_v1', await currentToken())),
     ).toBeNull();
@@ -380,17 +381,25 @@ describe('reports', () => {
 });
 
 describe('finishing', () => {
-  async function readyToFinish(choice: Partial<CompletionChoice>) {
+  // The sheet answers `choice` the first time it opens; the user dismisses it after that.
+  async function readyToFinish(
+    choice: Partial<CompletionChoice>,
+    opened: CompletionSheetInput[] = [],
+  ) {
     const session = reader({
       id: 101,
       port: port({
-        openCompletionSheet: async (input) => ({
-          takeaway: input.takeaway,
-          categories: input.categories,
-          reviewDate: null,
-          archive: false,
-          ...choice,
-        }),
+        openCompletionSheet: async (input) => {
+          opened.push(input);
+          if (opened.length > 1) return null;
+          return {
+            takeaway: input.takeaway,
+            categories: input.categories,
+            reviewDate: null,
+            archive: false,
+            ...choice,
+          };
+        },
       }),
     });
     await session.loadArticleDetail();
@@ -450,6 +459,26 @@ describe('finishing', () => {
     expect(toasts).toEqual(['error:收获太长']);
     expect(session.state.finishBusy).toBe(false);
     expect(left).toEqual([]);
+    session.dispose();
+  });
+
+  it.each([
+    ['the completion is refused', '/article/reading/complete'],
+    ['the takeaway is refused', '/article/takeaway/update'],
+  ])('the sheet opens again with the typed takeaway and tags when %s', async (_name, path) => {
+    const opened: CompletionSheetInput[] = [];
+    const session = await readyToFinish(
+      { takeaway: '  新的收获 ', categories: ['阅读方法', '新标签'] },
+      opened,
+    );
+    api.injectFault(path, { kind: 'envelope', code: 500, msg: '服务繁忙' }, { times: 1 });
+    await session.openCompletionSheet();
+    expect(toasts).toEqual(['error:服务繁忙']);
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toMatchObject({
+      takeaway: '  新的收获 ',
+      categories: ['阅读方法', '新标签'],
+    });
     session.dispose();
   });
 

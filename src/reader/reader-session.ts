@@ -28,18 +28,15 @@ import {
   continueReadingWidgetData,
   emptyHomeWidgetSnapshot,
   loadHomeWidgetSnapshot,
-  loadRecentReading,
-  removeRecentReading,
   saveHomeWidgetSnapshot,
-  saveRecentReading,
 } from '@/home';
 import {
-  isActiveNote,
-  notesChangedCounter,
-  ReviewService,
-  type NoteRange,
-  type NoteRecord,
-} from '@/knowledge';
+  loadRecentReading,
+  removeRecentReading,
+  saveRecentReading,
+} from '@/foundation/storage/recent-reading';
+import { notesChangedCounter, ReviewService } from '@/knowledge';
+import { isActiveNote, type NoteRange, type NoteRecord } from '@/foundation/models/note-record';
 import {
   articleDetailCacheKey,
   ArticleDetailCacheWriter,
@@ -58,9 +55,9 @@ import {
   parseArticleDetailResponse,
   tutorialDetailRequest,
   type ArticleDetail,
-} from './article-detail';
-import type { ContentBlock } from './content-blocks';
-import { demoArticleDetailResponse } from './demo-detail';
+} from '@/foundation/models/article-detail';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
+import { demoArticleDetailResponse } from '@/foundation/models/demo-detail';
 import {
   clampTextRange,
   computeReadingPositionFrom,
@@ -849,8 +846,26 @@ export class ReaderSession {
     }
     const detail = this.state.detail;
     if (!detail) return;
-    const choice = await this.port.openCompletionSheet(completionSheetInput(detail));
-    if (choice && !this.disposed) await this.completeReading(choice);
+    let input = completionSheetInput(detail);
+    let failure: string | null = null;
+    for (;;) {
+      const asked = this.port.openCompletionSheet(input);
+      // Opening a sheet clears the toast, so a failure is told over the sheet opened again.
+      if (failure !== null) this.port.showErrorToast(failure);
+      const choice = await asked;
+      if (!choice || this.disposed) return;
+      failure = null;
+      const done = await this.completeReading(choice, (message) => (failure = message));
+      if (done || this.disposed) return;
+      // What the user typed and picked comes back with the sheet.
+      const now = this.state.detail;
+      if (!now) return;
+      input = {
+        ...completionSheetInput(now),
+        takeaway: choice.takeaway,
+        categories: choice.categories,
+      };
+    }
   }
 
   // The stored token for a user action, or null once the trial notice or the login-expired
@@ -869,14 +884,21 @@ export class ReaderSession {
     return token;
   }
 
-  async completeReading(choice: CompletionChoice): Promise<void> {
-    if (this.tutorial || this.state.finishBusy) return;
+  /**
+   * False when the choice could not be saved; the failure's message goes to `onFailure` when
+   * given, else to the toast.
+   */
+  async completeReading(
+    choice: CompletionChoice,
+    onFailure: (message: string) => void = (message) => this.port.showErrorToast(message),
+  ): Promise<boolean> {
+    if (this.tutorial || this.state.finishBusy) return true;
     const token = await this.tokenForAction();
-    if (!token) return;
+    if (!token) return true;
     this.set({ finishBusy: true });
     try {
       await callApi(this.client, readingCompleteRequest(this.id, token));
-      if (this.disposed) return;
+      if (this.disposed) return true;
       let detail = this.state.detail;
       if (detail) {
         if (!sameList(choice.categories, detail.categories)) {
@@ -890,24 +912,24 @@ export class ReaderSession {
               sourceName: detail.sourceName,
             }),
           );
-          if (this.disposed) return;
+          if (this.disposed) return true;
           detail = copyArticleDetail(detail, { categories: [...choice.categories] });
           this.set({ detail });
         }
         const takeaway = choice.takeaway.trim();
         if (takeaway !== detail.takeaway.trim()) {
           await callApi(this.client, takeawayUpdateRequest(this.id, takeaway, token));
-          if (this.disposed) return;
+          if (this.disposed) return true;
           detail = copyArticleDetail(detail, { takeaway });
           this.set({ detail });
         }
         if (choice.reviewDate) {
           await this.reviewService.saveArticleReviewPlan(this.id, choice.reviewDate, token);
-          if (this.disposed) return;
+          if (this.disposed) return true;
         }
         if (choice.archive) {
           await this.sendArchive(token);
-          if (this.disposed) return;
+          if (this.disposed) return true;
         }
       }
       bumpLibraryRevision();
@@ -916,13 +938,15 @@ export class ReaderSession {
         this.port.showSuccessToast('已完成阅读并归档');
         this.set({ finishBusy: false });
         await this.leaveReaderPage(true);
-        return;
+        return true;
       }
       this.port.showSuccessToast('已完成阅读，文章保留在资料库');
       this.set({ finishBusy: false });
       await this.loadArticleDetail();
+      return true;
     } catch (error) {
-      this.port.showErrorToast(error instanceof ApiException ? error.message : REQUEST_FAILED_TEXT);
+      onFailure(error instanceof ApiException ? error.message : REQUEST_FAILED_TEXT);
+      return false;
     } finally {
       this.set({ finishBusy: false });
     }

@@ -1,12 +1,12 @@
 import {
   computeReadingPositionFrom,
   estimateBlockScrollOffset,
-  parseArticleBlocks,
-  parseArticleDetail,
   progressAfterScroll,
   restoreTargetFor,
   type BlockLayout,
 } from '@/reader';
+import { parseArticleBlocks } from '@/foundation/models/content-blocks';
+import { parseArticleDetail } from '@/foundation/models/article-detail';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

@@ -1,7 +1,7 @@
 // Pure arithmetic of reading positions: which block is at the anchor line, how far into it,
 // how far the reader got, and where to scroll back to. The page feeds in its block layouts.
-import { ArticleContentBlockType, type ContentBlock } from './content-blocks';
-import type { ArticleDetail } from './article-detail';
+import { ArticleContentBlockType, type ContentBlock } from '@/foundation/models/content-blocks';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
 
 /** A block id and an offset in ten-thousandths of that block (of its text, or its height). */
 export interface ReadingPosition {

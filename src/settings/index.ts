@@ -1,6 +1,5 @@
 // The settings area's front door for plain code (no React Native behind it); pages and the
 // profile store are in screens.ts.
-export { legalDocumentMarkdown, legalDocumentTitles, supportMailAddress } from './legal-texts';
 export {
   AppReleaseStatus,
   isUsableUpdateLink,

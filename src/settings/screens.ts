@@ -14,12 +14,6 @@ export { TutorialsPage } from './tutorials/tutorials-page';
 export { AboutPage } from './about/about-page';
 export { handedInAppWebPage, openInAppWebPage } from './about/in-app-web';
 export {
-  AVATAR_CONFIRM_FAILED_TEXT,
-  AvatarConfirmView,
-  type AvatarConfirmResult,
-  type AvatarConfirmViewProps,
-} from './avatar-confirm-view';
-export {
   copyAccountProfile,
   markPasswordSet,
   updateUsername,

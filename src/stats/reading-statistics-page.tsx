@@ -15,7 +15,7 @@ import {
   markRetryNeeded,
   registerRetryHandle,
   type RetryHandle,
-} from '@/library';
+} from '@/foundation/retry/auto-retry-registry';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
 

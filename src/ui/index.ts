@@ -153,6 +153,7 @@ export {
 } from './layout/layout-elements';
 export { anchoredPopupPosition, replyingDot, type Point } from './layout/layout-math';
 export { useSvgId } from './layout/svg-id';
+export { lazyScreen } from './layout/lazy-screen';
 export {
   AppAssetImage,
   appImageAsset,
@@ -173,6 +174,7 @@ export {
   type FormFieldDecorationInput,
 } from './fields/form-field-decoration';
 export { codePointLength, limitTextLength } from './fields/text-length';
+export { AppSwitch, SWITCH_COLORS, type AppSwitchProps } from './fields/app-switch';
 
 // Screen state
 export {
@@ -184,7 +186,7 @@ export {
   type Disposable,
   type GuardedReply,
   type OwnedKind,
-} from './screen-state/screen-scope';
+} from '@/foundation/lifecycle/screen-scope';
 export { useInputsUpdate, useScreenScope } from './screen-state/use-screen-scope';
 
 // Pulled lists
@@ -204,3 +206,22 @@ export { OWN_PULL_TO_REFRESH, PULL_REFRESH_DISTANCE, useListPull } from './pull/
 // Reordering
 export { ReorderableList, type ReorderableListProps } from './reorder/reorderable-list';
 export { moveToSlot, reorderDropSlot, reorderShift } from './reorder/reorder-math';
+export {
+  CategoryChip,
+  CategoryChipPicker,
+  CategoryChipRow,
+  type CategoryChipRowProps,
+} from './fields/category-chip-picker';
+export {
+  ClearableSearchField,
+  SEARCH_FIELD_HEIGHT,
+  type ClearableSearchFieldProps,
+} from './fields/clearable-search-field';
+export { LabeledTextField, LabelledTextField } from './fields/labelled-text-field';
+export {
+  READING_STATUS_CHOICES,
+  ReadingStatusSelector,
+  type ReadingStatusCode,
+} from './fields/reading-status-selector';
+export { closePushedPage, PushedPageBar } from './layout/pushed-page-bar';
+export { StatusSegmentedTabs } from './layout/status-segmented-tabs';

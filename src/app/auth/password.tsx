@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { PasswordSetupPage } from '@/auth';
+import { PasswordSetupPage } from '@/auth/screens';
 
 export default function Route() {
   const router = useRouter();

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { RegistrationPage } from '@/auth';
+import { RegistrationPage } from '@/auth/screens';
 
 export default function Route() {
   const router = useRouter();

@@ -1,4 +1,4 @@
-import { LegalDocumentRouteScreen } from '@/auth';
+import { LegalDocumentRouteScreen } from '@/auth/screens';
 
 export default function Route() {
   return <LegalDocumentRouteScreen />;

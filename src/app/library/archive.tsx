@@ -1,6 +1,6 @@
-import { syncHomeWidgets } from '@/home';
 import { bumpLibraryRevision } from '@/library';
 import { ArchivedArticlesPage } from '@/library/screens';
+import { syncHomeWidgets } from '@/shell/screens';
 
 // A restored article is back in the lists and may change what the widgets show.
 function afterArchiveChange() {

@@ -56,6 +56,7 @@ function PromptStrip({ store }: { store: AssistantChatStore }) {
     <View style={styles.strip} testID="assistant_quick_prompts">
       <ScrollView
         horizontal
+        style={styles.pillScroll}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.pills}
         keyboardShouldPersistTaps="handled"
@@ -68,10 +69,11 @@ function PromptStrip({ store }: { store: AssistantChatStore }) {
             onPress={() => store.getState().fillComposer(prompt.message)}
           />
         ))}
-        {prompts.length > QUICK_PROMPTS_PER_PAGE ? (
-          <ShuffleButton store={store} enabled={shuffleEnabled} testID="assistant_strip_shuffle" />
-        ) : null}
       </ScrollView>
+      {/* Outside the scrolling pills, so it is always whole at the strip's end. */}
+      {prompts.length > QUICK_PROMPTS_PER_PAGE ? (
+        <ShuffleButton store={store} enabled={shuffleEnabled} testID="assistant_strip_shuffle" />
+      ) : null}
     </View>
   );
 }
@@ -189,7 +191,8 @@ export function ChatInputArea({
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 12, paddingTop: 6 },
-  strip: { height: 44, marginBottom: 9 },
+  strip: { height: 44, marginBottom: 9, flexDirection: 'row', alignItems: 'center' },
+  pillScroll: { flex: 1 },
   pills: { gap: 7, alignItems: 'center' },
   card: {
     minHeight: 62,

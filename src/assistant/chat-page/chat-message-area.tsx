@@ -367,17 +367,19 @@ const styles = StyleSheet.create({
     minHeight: 36,
     marginBottom: 6,
   },
-  gridTitle: { fontSize: 13, fontWeight: '700', color: kitColors.textStrong },
+  gridTitle: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: kitColors.textStrong },
   gridCells: { gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },
+  // The button keeps its full width; the title gives way first.
   shuffle: {
     flexDirection: 'row',
     alignItems: 'center',
+    flexShrink: 0,
     gap: 4,
     minHeight: 36,
     paddingHorizontal: 6,
   },
-  shuffleText: { fontSize: 12, color: kitColors.gold, fontWeight: '600' },
+  shuffleText: { flexShrink: 0, fontSize: 12, color: kitColors.gold, fontWeight: '600' },
   disabled: { opacity: 0.4 },
   // On the web the rows are laid out as blocks, not as items of a flex column: Chrome lays out
   // every item of a flex column again when one of them grows, so each block of a streamed answer

@@ -1,5 +1,5 @@
 import { EMPTY_AI_POINTS_OVERVIEW, parseAiPointsOverview } from '@/foundation/models/ai-points';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 import type { QuickPrompt } from '../quick-prompts';
 import {

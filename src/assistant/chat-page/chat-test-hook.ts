@@ -1,5 +1,6 @@
 // Browser tests and the benchmark read the chat's store and the rows' render counts through
-// a global; it exists only on the web.
+// a global; it exists only on the web, in a browser-test build (EXPO_PUBLIC_TEST_HOOKS=1). The
+// flag is inlined, so other builds drop it.
 import { Platform } from 'react-native';
 
 import type { AssistantChatStore } from '../assistant-chat-store';
@@ -12,7 +13,11 @@ interface ChatTestHook {
 }
 
 export function exposeChatForTests(store: AssistantChatStore): () => void {
-  if (Platform.OS !== 'web') return () => {};
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web') return expose(store);
+  return () => {};
+}
+
+function expose(store: AssistantChatStore): () => void {
   const hook: ChatTestHook = {
     store,
     rowRenders: () => Object.fromEntries(rowRenderCounts()),

@@ -1,5 +1,5 @@
-import { newHomeArticleItem } from '@/home';
-import type { NoteRecord } from '@/knowledge';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 import {
   contextArticleRow,

@@ -2,10 +2,15 @@
 // over both, and the rows' texts.
 import { callApi, createApiHttpClient, type ApiClient } from '@/foundation/api/client';
 import { appendDebugLog } from '@/foundation/log/debug-log';
-import { demoHomeArticles, homeArticleSourceLabel, type HomeArticleItem } from '@/home';
-import type { NoteRecord } from '@/knowledge';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import {
+  homeArticleSourceLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { ArticleService } from '@/library';
-import { articleDetailRequest, demoArticleDetailResponse, parseArticleDetail } from '@/reader';
+import { articleDetailRequest, parseArticleDetail } from '@/foundation/models/article-detail';
+import { demoArticleDetailResponse } from '@/foundation/models/demo-detail';
 
 import type { AssistantContextSelection } from '../context-selection';
 import { isJsonMap } from '../json-read';

@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { ApiException } from '@/foundation/api/api-exception';
 import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
-import type { HomeArticleItem } from '@/home';
-import type { NoteRecord } from '@/knowledge';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';
 import { EmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors } from '@/ui/theme/tokens';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 
 import type { AssistantContextSelection } from '../context-selection';
 import { AssistantSearchField } from '../search-field';
@@ -169,7 +170,7 @@ export function AssistantContextPicker({
           onChanged={setSearch}
           testID="assistant_context_search"
         />
-        <View style={styles.tabs}>
+        <View style={styles.tabs} {...tabListSemantics}>
           {(
             [
               ['articles', '文章'],
@@ -180,8 +181,7 @@ export function AssistantContextPicker({
               key={value}
               style={[styles.tab, tab === value && styles.tabOn]}
               onPress={() => setTab(value)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === value }}
+              {...tabSemantics(label, tab === value)}
               testID={`assistant_context_tab_${value}`}
             >
               <Text style={[styles.tabText, tab === value && styles.tabTextOn]}>{label}</Text>

@@ -131,6 +131,12 @@ describe('the format parse sheet', () => {
     expect(session.store.getState().dragOffset).toBe(0);
   });
 
+  it('draws one handle, the one wired to the drag', async () => {
+    await renderSheet({ running: true });
+    expect(screen.getAllByTestId('ostrel-sheet-handle')).toHaveLength(1);
+    expect(getByGestureTestId('format_parse_sheet_handle')).toBeTruthy();
+  });
+
   it('returns to half mode after an upward then a downward swipe, without closing', async () => {
     const { closes, session } = await renderSheet({ running: true });
     const swipe = (to: number) =>

@@ -167,8 +167,10 @@ export function ArticleFormatParseSheet({
   };
 
   return (
-    <AppSheetSurface fixedHeight={screenHeight * SHEET_HEIGHT_FACTOR} scrollable={false}>
-      <View style={styles.fill1} testID="format_parse_sheet">
+    <AppSheetSurface
+      fixedHeight={screenHeight * SHEET_HEIGHT_FACTOR}
+      scrollable={false}
+      handle={
         <SheetDragHandle
           onDragStart={() => set({ dragOffset: 0 })}
           onDragUpdate={(_dy, delta) =>
@@ -182,6 +184,9 @@ export function ArticleFormatParseSheet({
           }}
           gestureTestId="format_parse_sheet_handle"
         />
+      }
+    >
+      <View style={styles.fill1} testID="format_parse_sheet">
         <View style={styles.titleRow}>
           <SheetTitle title={FORMAT_PARSE_SHEET_TITLE} bottomGap={6} />
         </View>

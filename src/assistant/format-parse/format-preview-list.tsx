@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AuthenticatedNetworkImage } from '@/foundation/net/authenticated-image';
+import { AuthenticatedNetworkImage } from '@/ui/network/authenticated-image';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 
 import type { FormatPreviewBlock } from './format-preview';

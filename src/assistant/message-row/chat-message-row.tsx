@@ -195,22 +195,46 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   else if (message.quotaExceeded) content = <QuotaNotice />;
   else if (!user && hasBlocks) {
     content = (
-      <AnswerBlockView
-        blocks={message.answerBlocks}
-        textColor={kitColors.textStrong}
-        streaming={streamingHere}
-        onCardAction={onCardAction}
-        onSuggestionTap={onSuggestionTap ?? undefined}
-        onBlockRevealProgress={onBlockRevealProgress}
-      />
+      <>
+        <AnswerBlockView
+          blocks={message.answerBlocks}
+          textColor={kitColors.textStrong}
+          streaming={streamingHere}
+          onCardAction={onCardAction}
+          onSuggestionTap={onSuggestionTap ?? undefined}
+          onBlockRevealProgress={onBlockRevealProgress}
+        />
+        {message.failureText ? (
+          <Text style={styles.failureText} testID="agent_answer_failure">
+            {message.failureText}
+          </Text>
+        ) : null}
+      </>
+    );
+  } else if (!user && message.failureText && message.text === message.failureText) {
+    content = (
+      <Text
+        style={[styles.failureText, styles.failureOnly]}
+        selectable
+        testID="agent_answer_failure"
+      >
+        {message.text}
+      </Text>
     );
   } else if (!user && message.text === '' && streamingHere) {
     content = <ReplyingIndicator testID="agent_typing_indicator" />;
   } else {
     content = (
-      <Text style={[styles.plain, { fontWeight: user ? '600' : '500' }]} selectable>
-        {message.text}
-      </Text>
+      <>
+        <Text style={[styles.plain, { fontWeight: user ? '600' : '500' }]} selectable>
+          {message.text}
+        </Text>
+        {!user && message.failureText && message.failureText !== message.text ? (
+          <Text style={styles.failureText} testID="agent_answer_failure">
+            {message.failureText}
+          </Text>
+        ) : null}
+      </>
     );
   }
 
@@ -297,6 +321,14 @@ const styles = StyleSheet.create({
   userBubble: { backgroundColor: USER_FILL, borderTopRightRadius: 5 },
   answerBubble: { backgroundColor: kitColors.card, borderTopLeftRadius: 5, alignSelf: 'stretch' },
   plain: { fontSize: 14, lineHeight: 14 * 1.55, color: kitColors.textStrong },
+  failureText: {
+    marginTop: 6,
+    fontSize: 13,
+    lineHeight: 13 * 1.5,
+    fontWeight: '500',
+    color: kitColors.error,
+  },
+  failureOnly: { marginTop: 0 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 9 },
   noticeText: { fontSize: 13, fontWeight: '600', color: kitColors.textMuted },
   quota: { flexDirection: 'row', alignItems: 'flex-start' },

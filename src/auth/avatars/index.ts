@@ -1,7 +1,5 @@
 export { base64ToBytes, bytesToBase64, imageDataUri, imageMimeType } from './avatar-bytes';
 export { downloadAvatarBytes } from './avatar-download';
-export { BuiltinAvatarArt, BuiltinAvatarImage } from './builtin-avatar-art';
-export { BuiltinAvatarRow, type BuiltinAvatarRowProps } from './builtin-avatar-row';
 export {
   BUILTIN_AVATAR_SCHEME,
   builtinAvatars,
@@ -44,4 +42,9 @@ export {
   profileAvatarUrl,
   uploadRegistrationAvatar,
 } from './registration-avatar';
-export { RegistrationAvatarPreview, RegistrationAvatarThumb } from './registration-avatar-preview';
+export {
+  avatarFrameSide,
+  avatarSourceOf,
+  DEFAULT_AVATAR_ASSET,
+  type AvatarSource,
+} from './avatar-address';

@@ -3,7 +3,7 @@ import { startLocalApi, type LocalApi } from '../../../local-api';
 import { createApiHttpClient } from '@/foundation/api';
 import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { writeStoredAuthToken } from '@/foundation/session';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 
 import { LocalAvatarCache } from './local-avatar-cache';

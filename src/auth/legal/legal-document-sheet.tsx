@@ -14,8 +14,9 @@ import {
 import { useSafeInsets } from '@/ui/motion/safe-area';
 
 import { LegalDocumentType } from '@/foundation/models/enums';
-import { legalDocumentMarkdown, legalDocumentTitles } from '@/settings/legal-texts';
+import { legalDocumentMarkdown, legalDocumentTitles } from '@/auth/legal/legal-texts';
 import { fontFamilies, palette } from '@/ui/theme';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 
 import { legalColors } from './legal-colors';
 import { LegalMarkdownView } from './legal-markdown-view';
@@ -106,15 +107,14 @@ export function LegalDocumentSheet({ initialIndex, onAgree, onClose }: LegalDocu
         </Pressable>
       </View>
 
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...tabListSemantics}>
         {entries.map((entry, i) => {
           const selected = i === index;
           return (
             <Pressable
               key={entry.title}
               testID={`legal_document_tab_${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabSemantics(entry.title, selected)}
               onPress={() => selectTab(clampLegalIndex(i))}
               style={[styles.tab, selected && styles.tabSelected]}
             >

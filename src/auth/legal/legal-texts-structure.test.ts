@@ -1,5 +1,5 @@
 import { LegalDocumentType, LegalMarkdownBlockType as T } from '@/foundation/models/enums';
-import { legalDocumentMarkdown, supportMailAddress } from '@/settings/legal-texts';
+import { legalDocumentMarkdown, supportMailAddress } from '@/auth/legal/legal-texts';
 
 import { parseLegalMarkdown } from './legal-markdown';
 

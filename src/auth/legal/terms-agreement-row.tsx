@@ -69,6 +69,7 @@ export function TermsAgreementRow({
         testID="terms_agreement_checkbox"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         accessibilityLabel="同意用户协议与隐私政策"
         hitSlop={6}
         onPress={() => onChanged(!accepted)}

@@ -7,12 +7,16 @@ interface ShippedPackage {
   text: string;
 }
 
-/** The list written at build time from the installed packages' own licence files. */
-function shippedPackages(): ShippedPackage[] {
+/**
+ * The list written at build time from the installed packages' own licence files, loaded when
+ * the licences page asks for it (it is larger than most of the app's own code).
+ */
+async function shippedPackages(): Promise<ShippedPackage[]> {
   try {
     // Generated before every bundle (see scripts/third-party-licences.cjs); absent in unit tests
     // that never built one.
-    const list: unknown = require('../../../assets/licences/third-party.json');
+    const loaded: unknown = await import('../../../assets/licences/third-party.json');
+    const list = (loaded as { default?: unknown }).default ?? loaded;
     return Array.isArray(list) ? (list as ShippedPackage[]) : [];
   } catch {
     return [];
@@ -26,8 +30,10 @@ export function thirdPartyLicenceEntry(p: ShippedPackage): LicenceEntry {
 }
 
 /** Adds every shipped package to the licences page, after the fonts. */
-export function registerThirdPartyLicences(list: () => ShippedPackage[] = shippedPackages): void {
+export function registerThirdPartyLicences(
+  list: () => ShippedPackage[] | Promise<ShippedPackage[]> = shippedPackages,
+): void {
   addLicenceSource(async function* thirdPartyLicences(): AsyncGenerator<LicenceEntry> {
-    for (const p of list()) yield thirdPartyLicenceEntry(p);
+    for (const p of await list()) yield thirdPartyLicenceEntry(p);
   });
 }

@@ -31,6 +31,7 @@ import {
   precacheOnboardingPictures,
   type OnboardingSlide,
 } from './onboarding-slides';
+import { imageSemantics } from '@/ui/semantics/roles';
 
 export interface OnboardingPageProps {
   onFinished: () => Promise<void>;
@@ -182,7 +183,7 @@ export function OnboardingPage({ onFinished }: OnboardingPageProps) {
           <View
             style={styles.indicators}
             accessible
-            accessibilityLabel={onboardingIndicatorLabel(pageIndex, TOTAL)}
+            {...imageSemantics(onboardingIndicatorLabel(pageIndex, TOTAL))}
           >
             {onboardingSlides.map((slide, index) => (
               <Indicator

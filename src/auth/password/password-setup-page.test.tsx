@@ -4,10 +4,10 @@ import { startLocalApi, type LocalApi } from '../../../local-api';
 import { SEEDED_ACCOUNT } from '../../../local-api/seed';
 import { latestSmsCode } from '../../../local-api/modules/verification';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
-import { waitUntil } from '@/ui/testing/wait-until';
+import { waitUntil } from '../../../test-support/wait-until';
 
 import { solveShownPuzzle } from '../../../test-support/verification-puzzle';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ApiClient } from '@/foundation/api';
 import type { LoginType } from '@/foundation/models/enums';
 import { imagePicker } from '@/platform/image-picker';
-import { AvatarConfirmView } from '@/settings/avatar-confirm-view';
+import { AvatarConfirmView } from '@/auth/avatars/avatar-confirm-view';
 import { fontFamilies, palette, showAppBottomSheet, showAppDialog, showErrorToast } from '@/ui';
 import { CenteredDialogLayout } from '@/ui/dialogs/flat-edit-dialog';
 import { AppSheetSurface } from '@/ui/sheets/app-sheet-surface';

@@ -9,14 +9,14 @@ import {
   readStoredAuthToken,
   setSessionController,
 } from '@/foundation/session';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { setDigestImplementation } from '@/platform/digest';
 import { nodeDigest } from '@/platform/digest-node';
 import { setFileStore } from '@/platform/file-store';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
-import { waitUntil } from '@/ui/testing/wait-until';
+import { waitUntil } from '../../../test-support/wait-until';
 
 import { localAvatarFile } from '../avatars/local-avatar-cache';
 import { createSeededRandom, generateReaderNickname } from '../avatars/reader-nickname';

@@ -1,5 +1,5 @@
 import { readStoredAuthRoles, readStoredAuthToken } from '@/foundation/session';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 import { buildRegisterRequest } from './register-request';
 import { extractLoginToken, isMainlandMobileNumber, storeSignInSession } from './sign-in-session';

@@ -1,4 +1,4 @@
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { prefsGetString } from '@/foundation/storage';
 
 import { collectSignInDeviceInfo, DEVICE_ID_KEY, loadOrCreateDeviceId } from './sign-in-device';

@@ -5,6 +5,7 @@ import { fontFamilies, palette } from '@/ui/theme';
 
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 import { AuthLoginMode } from './sign-in-rules';
 
 const logo = require('../../../assets/images/ostrel.png') as number;
@@ -23,7 +24,7 @@ export function FlatAuthBrandHeader() {
   );
 }
 
-export const SIGN_IN_SLOGAN = '把读过的内容，Ostrel成自己的认知';
+export const SIGN_IN_SLOGAN = '把读过的内容，整理成自己的认知';
 const TYPE_MS = 115;
 const BLINK_MS = 520;
 
@@ -105,7 +106,7 @@ export function SignInModeSwitch({ mode, enabled, onSelect }: SignInModeSwitchPr
     }).start();
   }, [mode, reduced, position]);
   return (
-    <View style={styles.switch} accessibilityRole="tablist">
+    <View style={styles.switch} {...tabListSemantics}>
       {TABS.map((tab) => {
         const selected = tab.mode === mode;
         const background = position.interpolate({
@@ -119,8 +120,7 @@ export function SignInModeSwitch({ mode, enabled, onSelect }: SignInModeSwitchPr
           <Pressable
             key={tab.testID}
             testID={tab.testID}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            {...tabSemantics(tab.label, selected)}
             accessibilityState={{ selected, disabled: !enabled }}
             disabled={!enabled}
             onPress={() => onSelect(tab.mode)}

@@ -10,11 +10,11 @@ import {
   readStoredAuthToken,
   setSessionController,
 } from '@/foundation/session';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
-import { waitUntil } from '@/ui/testing/wait-until';
+import { waitUntil } from '../../../test-support/wait-until';
 
 import { SignInPage } from './sign-in-page';
 import type { SignInDeviceInfo } from './sign-in-rules';

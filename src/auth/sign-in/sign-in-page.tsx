@@ -20,6 +20,7 @@ import { enterDemoMode, markSessionAuthenticated } from '@/foundation/session/se
 import { appNavigator } from '@/foundation/startup/app-navigator';
 import { useKeyboardHeight } from '@/ui/motion/keyboard';
 import { useSafeInsets } from '@/ui/motion/safe-area';
+import { spokenLabel } from '@/ui/semantics/roles';
 import { showErrorToast } from '@/ui/toast/toast-store';
 import { fontFamilies, palette } from '@/ui/theme';
 
@@ -381,7 +382,7 @@ export function SignInPage({
             <Pressable
               testID="auth_register_action"
               accessibilityRole="button"
-              accessibilityLabel="注册账号"
+              {...spokenLabel('注册账号')}
               onPress={() => router.push('/auth/register')}
               style={({ pressed }) => [styles.registerCard, pressed && styles.registerPressed]}
             >

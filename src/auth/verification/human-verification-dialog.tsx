@@ -25,6 +25,7 @@ import { kitColors, withAlpha } from '@/ui/theme';
 
 import { SLIDER_HANDLE, sliderTravel } from './challenge';
 import { ACCESSIBILITY_STEP, usePuzzleDialog, type PuzzleDialogOptions } from './use-puzzle-dialog';
+import { imageSemantics } from '@/ui/semantics/roles';
 
 export type HumanVerificationDialogProps = PuzzleDialogOptions & {
   /** Closes with false; the host dialog's cancel. */
@@ -142,7 +143,7 @@ export function HumanVerificationDialog(props: HumanVerificationDialogProps) {
 
         <View
           accessible
-          accessibilityLabel="拼图验证图片，缺口位于图片中，请拖动下方滑块对齐拼图"
+          {...imageSemantics('拼图验证图片，缺口位于图片中，请拖动下方滑块对齐拼图')}
           style={[styles.picture, { width: D, height: pictureHeight }]}
         >
           {showPuzzle ? (

@@ -16,7 +16,7 @@ import {
 import { ApiException, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { LoginType } from '@/foundation/models/enums';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import {
   recordingHaptics,
   resetHapticsImplementation,
@@ -24,7 +24,7 @@ import {
 } from '@/platform/haptics';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
-import { waitUntil } from '@/ui/testing/wait-until';
+import { waitUntil } from '../../../test-support/wait-until';
 
 import { PUZZLE_UNAVAILABLE_MESSAGE } from './challenge';
 import { sendSmsCodeAfterPuzzle } from './send-sms-code';

@@ -12,7 +12,7 @@ import {
 } from '@/foundation/session/credentials';
 import { setSecureStore } from '@/platform/secure-store';
 import { setSignOutHandler } from '@/foundation/session/login-expiry';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 import { ApiException, DemoModeRefusal, isRetryableApiFailure } from './api-exception';
 import { apiExceptionFromHttpError } from './http-errors';
@@ -253,6 +253,54 @@ describe('transport failures', () => {
     api.injectFault('/probe', fault);
     const error = await failureOf(callApi(client, { path: '/probe', body: {} }));
     expect(error).toMatchObject(expected);
+  });
+
+  // What a proxy or a broken server answers in place of the API: none of its English reaches
+  // the user, and the raw body stays in the debug log.
+  it.each<[string, Fault, string]>([
+    [
+      'an HTML 502 of a proxy',
+      {
+        kind: 'raw',
+        status: 502,
+        body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>',
+        contentType: 'text/html',
+      },
+      '请求失败，请稍后重试',
+    ],
+    ['a plain "Internal Server Error"', { kind: 'serverErrorText' }, '请求失败，请稍后重试'],
+    [
+      'a plain "Bad Gateway"',
+      { kind: 'raw', status: 502, body: 'Bad Gateway', contentType: 'text/plain' },
+      '请求失败，请稍后重试',
+    ],
+    [
+      'a plain "Unauthorized" 401',
+      { kind: 'raw', status: 401, body: 'Unauthorized', contentType: 'text/plain' },
+      '登录失效，请重新登录',
+    ],
+    ['a 401 envelope in English', { kind: 'http401' }, '登录失效，请重新登录'],
+    [
+      'a Chinese page of markup',
+      { kind: 'raw', status: 503, body: '<h1>服务维护中</h1>', contentType: 'text/html' },
+      '请求失败，请稍后重试',
+    ],
+    [
+      'a JSON map that is no envelope',
+      { kind: 'raw', status: 500, body: '{"error":"boom"}', contentType: 'application/json' },
+      '请求失败，请稍后重试',
+    ],
+    [
+      'an envelope in English on a 500 (the API speaks for itself)',
+      { kind: 'raw', status: 500, body: '{"code":500,"msg":"Database busy"}' },
+      'Database busy',
+    ],
+  ])("%s gives the app's own message", async (_name, fault, message) => {
+    api.injectFault('/probe', fault);
+    const error = await failureOf(callApi(client, { path: '/probe', body: {} }));
+    expect(error.message).toBe(message);
+    const body = fault.kind === 'raw' ? String(fault.body) : null;
+    if (body && !body.startsWith('{')) expect(debugLogLines().join('\n')).toContain(body);
   });
 
   it('never retries a 429, even of a retryable kind', async () => {

@@ -35,6 +35,30 @@ export function parseIntText(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+const CHINESE = /[\u3400-\u9fff]/;
+const MARKUP = /^\s*</;
+const READABLE_TEXT_LIMIT = 120;
+
+/**
+ * The message of a failed reply. The API's envelope gives its own message; of any other body (a
+ * proxy's page, a status line, nothing) only a short line of Chinese is shown as it stands, since
+ * an HTML page or an English status such as "Bad Gateway" means nothing to the reader. A 401
+ * ends the session, so without a Chinese message it says so in the app's words.
+ */
+export function replyFailureMessage(body: unknown, status: number | null): string {
+  if (isJsonMap(body)) {
+    const message = envelopeMessage(body);
+    return status === 401 && !CHINESE.test(message) ? LOGIN_EXPIRED_MESSAGE : message;
+  }
+  if (typeof body === 'string') {
+    const text = body.trim();
+    if (text.length <= READABLE_TEXT_LIMIT && CHINESE.test(text) && !MARKUP.test(text)) {
+      return text;
+    }
+  }
+  return status === 401 ? LOGIN_EXPIRED_MESSAGE : DEFAULT_FAILURE_MESSAGE;
+}
+
 /** "message", else "msg", when it is not blank; else the default failure text. */
 export function envelopeMessage(body: JsonMap): string {
   const taken = body.message ?? body.msg;

@@ -7,6 +7,7 @@ import {
   DEFAULT_FAILURE_MESSAGE,
   envelopeMessage,
   isJsonMap,
+  replyFailureMessage,
   retryAfterFromHeaders,
   traceIdFromHeaders,
 } from './envelope';
@@ -71,13 +72,7 @@ export function httpErrorMessage(error: unknown): string {
         return DEFAULT_FAILURE_MESSAGE;
     }
   }
-  const body: unknown = response.data;
-  if (isJsonMap(body)) {
-    if (body.message !== undefined && body.message !== null) return String(body.message);
-    if (body.msg !== undefined && body.msg !== null) return String(body.msg);
-  }
-  if (typeof body === 'string' && body.trim()) return body;
-  return DEFAULT_FAILURE_MESSAGE;
+  return replyFailureMessage(response.data, response.status);
 }
 
 interface ReplyLike {

@@ -8,9 +8,11 @@ import {
   HTTP_RESPONSE_TAG,
   isDebugLogLineAdmitted,
 } from '@/foundation/log/debug-log';
-import { redactForLog } from '@/foundation/log/redact';
+import { redactForLog, redactLogText } from '@/foundation/log/redact';
 
 import { httpErrorKind, httpErrorMessage } from './http-errors';
+
+const RAW_REPLY_LIMIT = 300;
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -67,8 +69,15 @@ export function logHttpResponse(response: AxiosResponse): void {
 export function logHttpError(error: unknown): void {
   const config = isAxiosError(error) ? error.config : undefined;
   const response = isAxiosError(error) ? error.response : undefined;
+  // The user sees the app's own words for a reply that is not the API's envelope; what the
+  // server really sent stays on the failure's own line, which the log always keeps.
+  const body: unknown = response?.data;
+  const raw =
+    typeof body === 'string' && body.trim()
+      ? ` reply: ${redactLogText(body.trim().slice(0, RAW_REPLY_LIMIT))}`
+      : '';
   appendDebugLog(
-    `${HTTP_FAILURE_TAG} ${(config?.method ?? 'get').toUpperCase()} ${requestUri(config)}`,
+    `${HTTP_FAILURE_TAG} ${(config?.method ?? 'get').toUpperCase()} ${requestUri(config)}${raw}`,
   );
   appendDebugLog(`type: ${httpErrorKind(error)}`);
   appendDebugLog(`message: ${httpErrorMessage(error)}`);

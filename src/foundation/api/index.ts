@@ -36,6 +36,7 @@ export {
   traceIdFromHeaders,
   type JsonMap,
 } from './envelope';
+export { isResponseSuccess, responseMessageOr } from './reply';
 export {
   apiExceptionFromEnvelope,
   apiExceptionFromHttpError,

@@ -1,6 +1,7 @@
 // The local library a trial user browses. Every trial screen reads from this one set, so the
 // today page, the library, favourites, the archive, search and the reader agree with each other.
 
+import { apiBaseUrl } from '@/foundation/net/base-url';
 import { demoImageUri } from '@/platform/demo-images';
 
 export const DEMO_SITE_URL = 'https://ostrel.app';
@@ -331,7 +332,12 @@ const readingShowcaseBlocks: readonly Readonly<Record<string, unknown>>[] = Obje
   { type: 'code', code: '收集 → 阅读 → 沉淀 → 回顾', language: 'text' },
   { type: 'callout', text: '试用模式下的划线和笔记只保存在本次浏览中。' },
   { type: 'divider' },
-  { type: 'video', url: `${DEMO_SITE_URL}/demo/videos/intro.mp4`, title: 'Ostrel 使用演示' },
+  // Kept on the API server's storage: the trial bundles its pictures, not a video.
+  {
+    type: 'video',
+    url: `${apiBaseUrl()}/api/storage/objects/demo/intro.webm`,
+    title: 'Ostrel 使用演示',
+  },
 ]);
 
 /** The block id of a sample's block at `index` (0-based), stable across calls. */

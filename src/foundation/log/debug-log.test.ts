@@ -78,6 +78,51 @@ describe('redactForLog', () => {
   );
 });
 
+describe('masking phone and identity numbers', () => {
+  it.each([
+    ['a mobile number inside a sentence', '用户 13800138000 登录失败', '用户 13***00 登录失败'],
+    [
+      'a number in a JSON value of a plain key',
+      '{"note":"call 15912345678"}',
+      '{"note":"call 15***78"}',
+    ],
+    ['the "mobile" field', '{"mobile":"138-0013-8000"}', '{"mobile":"***"}'],
+    ['a field ending in phone', 'userPhone=0755-1234567', 'userPhone=***'],
+    ['an identity number field', '{"idCard":"11010519491231002X"}', '{"idCard":"***"}'],
+    [
+      'an identity number in a query',
+      '/verify?id_card_no=110105194912310021',
+      '/verify?id_card_no=***',
+    ],
+    // Not a mobile number: too long, too short, or a second digit of 0–2.
+    ['twelve digits', 'order 138001380001', 'order 138001380001'],
+    ['ten digits', 'order 1380013800', 'order 1380013800'],
+    ['a 12-prefixed run', 'ts 12800138000', 'ts 12800138000'],
+  ])('%s', (_name, input, expected) => {
+    expect(redactLogText(input)).toBe(expected);
+  });
+
+  it('masks the keys whole or in part, and numbers held as numbers', () => {
+    expect(
+      redactForLog({
+        mobile: '13800138000',
+        idCard: '11010519491231002X',
+        userIdCardNo: '110105194912310021',
+        contactNumber: 13800138000,
+        articleId: 1380013800012,
+        content: '我的手机号是13800138000',
+      }),
+    ).toEqual({
+      mobile: '13***00',
+      idCard: '***',
+      userIdCardNo: '***',
+      contactNumber: '13***00',
+      articleId: 1380013800012,
+      content: '我的手机号是13***00',
+    });
+  });
+});
+
 describe('appendDebugLog', () => {
   it.each([
     ['[HTTP request] POST http://h/article/list', true],

@@ -12,6 +12,7 @@ const SENSITIVE_WORDS = [
   'deviceid',
   'tel',
   'phone',
+  'mobile',
   'email',
   'code',
   'challengeanswer',
@@ -29,6 +30,11 @@ const CREDENTIAL_WORDS = [
   'challengeanswer',
   'cookie',
   'secret',
+  // Identity numbers are as personal as a password: nothing of them is kept.
+  'idcard',
+  'idcardno',
+  'idno',
+  'idnumber',
 ];
 
 const enum KeyClass {
@@ -80,7 +86,7 @@ const AUTHORIZATION_PATTERN = new RegExp(
 );
 const BEARER_PATTERN = /Bearer\s+(?!\*\*\*)[^\s,;&}\]"']+/gi;
 const FIELD_PATTERN = new RegExp(
-  String.raw`(${KEY_START}(?:[a-z0-9_-]*token|[a-z0-9_-]*password|code|smscode|verifycode|verificationcode|challengeanswer|tel|phone|email|cookie|secret)${SEPARATOR})` +
+  String.raw`(${KEY_START}(?:[a-z0-9_-]*token|[a-z0-9_-]*password|code|smscode|verifycode|verificationcode|challengeanswer|tel|[a-z0-9_-]*phone|[a-z0-9_-]*mobile|email|cookie|secret|id_?card(?:_?no)?|idno|idnumber)${SEPARATOR})` +
     VALUE,
   'gi',
 );
@@ -93,12 +99,17 @@ function maskedValue(raw: string): string {
 
 // Every pattern needs one of these words; most texts have none and skip the patterns.
 const ANY_TRIGGER =
-  /authorization|bearer|token|password|code|challengeanswer|tel|phone|email|cookie|secret/i;
+  /authorization|bearer|token|password|code|challengeanswer|tel|phone|mobile|email|cookie|secret|id_?card|idno|idnumber/i;
 
-/** Masks authorisation headers, bearer tokens and secret fields inside free text. */
+// A mainland mobile number anywhere in a text, not a run inside a longer number.
+const MOBILE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+
+/** Masks authorisation headers, bearer tokens, secret fields and mobile numbers in free text. */
 export function redactLogText(text: string): string {
-  if (text.length === 0 || !ANY_TRIGGER.test(text)) return text;
-  let out = text;
+  if (text.length === 0) return text;
+  const masked = text.replace(MOBILE_NUMBER, maskLogValue);
+  if (!ANY_TRIGGER.test(masked)) return masked;
+  let out = masked;
   if (/authorization/i.test(out)) {
     out = out.replace(
       AUTHORIZATION_PATTERN,
@@ -127,6 +138,10 @@ export function redactForLog(value: unknown, key?: string): unknown {
     if (keyClass !== KeyClass.plain) return maskForKey(keyClass, value);
   }
   if (typeof value === 'string') return redactLogText(value);
+  if (typeof value === 'number') {
+    const text = String(value);
+    return redactLogText(text) === text ? value : maskLogValue(text);
+  }
   if (value === null || typeof value !== 'object') return value;
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const fields: Record<string, unknown> = {};

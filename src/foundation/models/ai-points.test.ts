@@ -9,7 +9,7 @@ import {
   parseAiPointsOverview,
 } from '@/foundation/models';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 describe('parseAiPointsOverview', () => {
   it('reads the overview and its actions, skipping list elements that are not maps', () => {

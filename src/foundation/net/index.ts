@@ -1,4 +1,4 @@
-// Logic only, so node code can use it; the picture view is in "./authenticated-image".
+// Logic only, so node code can use it; the picture view is in the kit (ui/network).
 export { apiBaseUrl, overrideApiBaseUrl } from './base-url';
 export {
   classifyMediaUrl,

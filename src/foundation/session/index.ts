@@ -28,6 +28,7 @@ export {
   setSignOutHandler,
 } from './login-expiry';
 export { sha256HexSync, userScopedKey, userStorageScope } from './scope';
+export { removeUserScopedRecords } from './user-scoped-records';
 export {
   completeUserServiceReset,
   enterDemoMode,

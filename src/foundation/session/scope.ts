@@ -139,3 +139,11 @@ export function userStorageScope(token: string): string {
 export function userScopedKey(key: string, token: string): string {
   return `${userStorageScope(token)}::${key}`;
 }
+
+/**
+ * Whether a stored key belongs to the scope: "<scope>::key", or a key that ends in
+ * "_<scope>" (the remembered chat conversation is named so).
+ */
+export function isKeyOfUserScope(key: string, scope: string): boolean {
+  return key.startsWith(`${scope}::`) || key.endsWith(`_${scope}`);
+}

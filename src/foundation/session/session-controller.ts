@@ -3,8 +3,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AuthSessionStatus, SavedSessionValidation } from '@/foundation/models/enums';
 
 import { getAuthService, type AuthService } from './auth-service';
-import { clearStoredAuth } from './credentials';
+import { clearStoredAuth, readStoredAuthToken } from './credentials';
 import { setDemoModeActive } from './demo-mode';
+import { removeUserScopedRecords } from './user-scoped-records';
 
 export interface SessionState {
   status: AuthSessionStatus;
@@ -97,7 +98,9 @@ export class SessionController {
   async signOutSession(): Promise<void> {
     this.generation += 1;
     setDemoModeActive(false);
+    const token = await readStoredAuthToken().catch(() => null);
     await clearStoredAuth();
+    await removeUserScopedRecords(token);
     await completeUserServiceReset();
     this.publish(AuthSessionStatus.unauthenticated, false);
   }

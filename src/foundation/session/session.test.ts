@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import { createApiHttpClient } from '@/foundation/api/client';
+import { prefsSetBool, prefsSetInt, prefsSetString } from '@/foundation/storage';
 import { AuthSessionStatus, SavedSessionValidation } from '@/foundation/models/enums';
 
 import { AuthService, isTokenStatusValid } from './auth-service';
@@ -17,7 +18,7 @@ import {
 import { demoModeActive } from './demo-mode';
 import { sha256HexSync, userScopedKey, userStorageScope } from './scope';
 import { SessionController } from './session-controller';
-import { installFreshSessionStorage } from './testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -210,6 +211,32 @@ describe('SessionController', () => {
       verified: false,
     });
     await expect(readStoredAuthToken()).resolves.toBeNull();
+  });
+});
+
+describe('sign-out and the records kept per user', () => {
+  it("removes the signed-out user's scoped records and keeps everyone else's", async () => {
+    const mine = 'lt_mine_0001';
+    const other = 'lt_other_0002';
+    const { prefs } = installFreshSessionStorage();
+    await prefsSetString(userScopedKey('statistics_layout', mine), '{}');
+    await prefsSetString(userScopedKey('recent_reading', mine), '{}');
+    await prefsSetInt(`agent_global_conversation_v1_${userStorageScope(mine)}`, 7);
+    await prefsSetString(userScopedKey('statistics_layout', other), '{}');
+    await prefsSetInt(`agent_global_conversation_v1_${userStorageScope(other)}`, 8);
+    await prefsSetBool('onboarding.completed.v1', true);
+    await writeStoredAuthToken(mine);
+
+    await new SessionController({ authService: () => serviceFor() }).signOutSession();
+
+    const left = [...prefs.items.keys()].sort();
+    expect(left).toEqual(
+      [
+        userScopedKey('statistics_layout', other),
+        `agent_global_conversation_v1_${userStorageScope(other)}`,
+        'onboarding.completed.v1',
+      ].sort(),
+    );
   });
 });
 

@@ -5,7 +5,7 @@ import { readStoredAuthToken, writeStoredAuthToken } from './credentials';
 import { handleLoginExpired, setSignOutHandler } from './login-expiry';
 import { SessionController, setSessionController } from './session-controller';
 import { setLoginExpiredNotice, setRootNavigator, signOutToRoot } from './sign-out-to-root';
-import { installFreshSessionStorage } from './testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 

@@ -8,6 +8,8 @@ export interface RootNavigatorPort {
   isReady(): boolean;
   /** Pops every route above the first one. */
   popToFirst(): void;
+  /** Leaves the root page alone on the stack, even when the first route is another page. */
+  showRoot?(): void;
 }
 
 let rootNavigator: RootNavigatorPort | null = null;
@@ -28,7 +30,8 @@ export async function signOutToRoot(): Promise<void> {
   const navigator = rootNavigator;
   if (!navigator) return;
   if (navigator.isReady()) await getSessionController().signOutSession();
-  navigator.popToFirst();
+  if (navigator.showRoot) navigator.showRoot();
+  else navigator.popToFirst();
   afterNextFrame(() => {
     if (rootNavigator?.isReady()) loginExpiredNotice?.();
   });

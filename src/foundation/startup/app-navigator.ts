@@ -5,6 +5,8 @@ export interface AppNavigator {
   isReady(): boolean;
   /** Pops every route above the first one. */
   popToFirst(): void;
+  /** Leaves the root page alone on the stack, even when the first route is another page. */
+  showRoot?(): void;
   /** Opens a named route with its int argument. */
   push(route: NamedRoute, argument: number | null): void;
 }

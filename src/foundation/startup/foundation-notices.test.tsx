@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { setRootNavigator, signOutToRoot } from '@/foundation/session/sign-out-to-root';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { dismissFeedbackToast, showErrorToast, UiKitHost, useFeedbackToastStore } from '@/ui';
 
 import { presentFoundationNotices } from './foundation-notices';

@@ -43,4 +43,9 @@ export {
   type WidgetRoutingDeps,
 } from './widget-routing';
 export { RouteResultChannel, useRouteResultOnRemoval } from './route-result';
+export {
+  answerHomeWidgetSync,
+  requestHomeWidgetSync,
+  type HomeWidgetSyncOutcome,
+} from './home-widget-sync-port';
 export { APP_LOCALE, APP_TITLE, SUPPORTED_LOCALES } from './app-locale';

@@ -1,4 +1,4 @@
-import { parseWidgetLaunchLink, rememberWidgetLaunch } from '@/home/widget-launch';
+import { parseWidgetLaunchLink, rememberWidgetLaunch } from '@/home';
 import { AuthSessionStatus, SavedSessionValidation } from '@/foundation/models/enums';
 import { SessionController } from '@/foundation/session/session-controller';
 import { AuthService } from '@/foundation/session/auth-service';

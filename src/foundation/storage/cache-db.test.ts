@@ -11,7 +11,10 @@ import {
   setCacheDb,
   type SqlDatabase,
 } from '@/foundation/storage';
-import { installFreshStorageForTests, openNodeSqliteDatabase } from '@/foundation/storage/testing';
+import {
+  installFreshStorageForTests,
+  openNodeSqliteDatabase,
+} from '../../../test-support/node-storage';
 
 // A databases folder on disk, so a second open sees what the first one wrote.
 let folder: string;

@@ -38,6 +38,17 @@ describe('parseDailyDigest', () => {
     });
   });
 
+  it.each<[string, unknown, number]>([
+    ['a negative count', -3, 0],
+    ['a negative count as text', '-30', 0],
+    ['zero', 0, 0],
+    ['a positive count as text', ' 12 ', 12],
+  ])('reads %s as %p', (_name, value, expected) => {
+    expect(
+      digest({ metrics: { newArticleCount: value, readMinutes: value, sourceCount: value } }),
+    ).toMatchObject({ newArticleCount: expected, readMinutes: expected, sourceCount: expected });
+  });
+
   it('a digest sent as a JSON string reads like the object', () => {
     const inner = JSON.stringify({ metrics: { readMinutes: '12' }, summary: ' s ' });
     expect(parseDailyDigest(JSON.stringify(inner))).toMatchObject({

@@ -103,7 +103,8 @@ function readDigest(a: JsonMap): DailyDigest | null {
 
   const metric = (key: string, fallback: number) => {
     const value = metrics ? parseIntText(metrics[key]) : null;
-    return value ?? fallback;
+    // Counts and minutes are never negative; a negative one is the server's fault.
+    return Math.max(0, value ?? fallback);
   };
   const sources = new Set(articles.map((x) => x.source).filter((s) => s !== ''));
   return Object.freeze({

@@ -1,20 +1,15 @@
 // "昨日阅读总结": one daily-summary notification shown as a digest, marked read once opened.
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/foundation/api';
-import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
 import { appendDebugLog } from '@/foundation/log';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
-import { demoModeActive } from '@/foundation/session/demo-mode';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
-import { useScreenScope } from '@/ui/screen-state/use-screen-scope';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 
-import { findDemoNotification } from '../notifications/demo-notifications';
-import { notificationDisplayText, type NotificationItem } from '../notifications/notification-item';
-import { NotificationService } from '../notifications/notification-service';
+import { notificationDisplayText } from '../notifications/notification-item';
+import type { NotificationService } from '../notifications/notification-service';
+import { useNotificationDetail } from '../notifications/use-notification-detail';
 import { DailyDigestSkeleton, DailyDigestView } from './digest-views';
 
 export const DAILY_SUMMARY_MISSING = '每日汇总不存在';
@@ -38,29 +33,10 @@ export async function markDailySummaryRead(
 }
 
 export function DailySummaryPage({ notificationId }: DailySummaryPageProps) {
-  const [record, setRecord] = useState<NotificationItem | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  useScreenScope((scope) => {
-    const service = new NotificationService();
-    const load = async () => {
-      if (demoModeActive) {
-        const sample = findDemoNotification(notificationId);
-        setRecord(sample);
-        if (!sample) setErrorText(DAILY_SUMMARY_MISSING);
-        return;
-      }
-      try {
-        const loaded = await service.fetchNotificationDetail(notificationId);
-        if (!scope.isActive) return;
-        setRecord(loaded);
-        if (!loaded.hasRead) await markDailySummaryRead(service, notificationId);
-      } catch (error) {
-        if (!scope.isActive) return;
-        // Any failure ends the skeleton; only the server's own failures carry their text.
-        setErrorText(error instanceof ApiException ? error.toString() : DEFAULT_FAILURE_MESSAGE);
-      }
-    };
-    void load();
+  const { record, errorText } = useNotificationDetail(notificationId, {
+    missingText: DAILY_SUMMARY_MISSING,
+    failureText: (error) => error.toString(),
+    markRead: markDailySummaryRead,
   });
 
   return (

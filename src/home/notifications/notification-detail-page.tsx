@@ -1,23 +1,20 @@
 // "公告详情": one announcement, marked read once opened.
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ApiException } from '@/foundation/api';
-import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
 import { appendDebugLog } from '@/foundation/log';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { demoModeActive } from '@/foundation/session/demo-mode';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { useSvgId } from '@/ui/layout/svg-id';
-import { useScreenScope } from '@/ui/screen-state/use-screen-scope';
 import { DocumentSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 
-import { findDemoNotification } from './demo-notifications';
-import { notificationDetailLabel, type NotificationItem } from './notification-item';
-import { NotificationService } from './notification-service';
+import { notificationDetailLabel } from './notification-item';
+import type { NotificationService } from './notification-service';
+import { useNotificationDetail } from './use-notification-detail';
 
 export const ANNOUNCEMENT_MISSING = '公告不存在';
 const sans = fontFamilies.sans;
@@ -47,31 +44,12 @@ async function markDetailNotificationRead(service: NotificationService, id: numb
 }
 
 export function NotificationDetailPage({ notificationId }: NotificationDetailPageProps) {
-  const [record, setRecord] = useState<NotificationItem | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const gradientId = useSvgId('announcement-hero');
-  useScreenScope((scope) => {
-    const service = new NotificationService();
-    const load = async () => {
-      if (demoModeActive) {
-        const sample = findDemoNotification(notificationId);
-        setRecord(sample);
-        if (!sample) setErrorText(ANNOUNCEMENT_MISSING);
-        return;
-      }
-      try {
-        const loaded = await service.fetchNotificationDetail(notificationId);
-        if (!scope.isActive) return;
-        setRecord(loaded);
-        if (!loaded.hasRead) await markDetailNotificationRead(service, notificationId);
-      } catch (error) {
-        if (!scope.isActive) return;
-        // Any failure ends the skeleton; only the server's own failures carry their text.
-        setErrorText(error instanceof ApiException ? error.message : DEFAULT_FAILURE_MESSAGE);
-      }
-    };
-    void load();
+  const { record, errorText } = useNotificationDetail(notificationId, {
+    missingText: ANNOUNCEMENT_MISSING,
+    failureText: (error) => error.message,
+    markRead: markDetailNotificationRead,
   });
+  const gradientId = useSvgId('announcement-hero');
 
   return (
     <View style={styles.page} testID="notification_detail_page">

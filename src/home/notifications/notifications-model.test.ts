@@ -1,8 +1,8 @@
 import { createApiHttpClient } from '@/foundation/api';
 import { debugLogLines } from '@/foundation/log';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { newNotificationItem } from '@/home';
-import { AutoRetryRegistry } from '@/library';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 
 import { withLocalApi } from '../../../local-api/testing';
 import type { PendingRoute } from '../push/push-routing';

@@ -2,7 +2,8 @@
 import { ApiException, isRetryableApiFailure } from '@/foundation/api';
 import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { appendDebugLog } from '@/foundation/log';
-import { RetryingScreenController, type AutoRetryRegistry } from '@/library';
+import { RetryingScreenController } from '@/foundation/retry/retrying-screen-controller';
+import { type AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 
 import type { PendingRoute } from '../push/push-routing';
 import { demoNotifications } from './demo-notifications';

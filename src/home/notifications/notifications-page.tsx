@@ -17,8 +17,8 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { appNavigator } from '@/foundation/startup/app-navigator';
-import { getAutoRetryRegistry } from '@/library';
-import { StatusSegmentedTabs } from '@/library/screens';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { useSvgId } from '@/ui/layout/svg-id';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
@@ -33,11 +33,11 @@ import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { usePushAndWait } from '../today/use-today-overview';
 import {
   isUnreadNotification,
-  notificationDisplayText,
   notificationTypeInfo,
   type NotificationIcon,
   type NotificationItem,
 } from './notification-item';
+import { notificationPreviewText } from './notification-preview';
 import { endHintAfterScroll, openTappedRoute, shouldLoadNextPage } from './notification-tap-route';
 import {
   filteredNotifications,
@@ -298,7 +298,7 @@ export function NotificationListTile({
           ) : null}
         </View>
         <Text style={styles.preview} numberOfLines={4}>
-          {notificationDisplayText(item)}
+          {notificationPreviewText(item)}
         </Text>
         <Text style={styles.meta}>{`${item.publishTime}  ·  ${info.listTag}`}</Text>
       </View>

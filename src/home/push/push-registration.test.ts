@@ -1,6 +1,6 @@
 import { createApiHttpClient } from '@/foundation/api';
 import { debugLogLines } from '@/foundation/log';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { prefsGetString } from '@/foundation/storage';
 import { setPackageInfoReader } from '@/foundation/package-info';
 import {

@@ -6,17 +6,19 @@ import type { ApiRequest } from '@/foundation/api/client';
 import { isJsonMap } from '@/foundation/api/envelope';
 import { appendDebugLog, redactForLog } from '@/foundation/log';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
-import { pushClient, type PushClient, type PushEventName } from '@/platform/push-client';
+import {
+  pushClient,
+  PushOffError,
+  type PushClient,
+  type PushEventName,
+} from '@/platform/push-client';
+import { PUSH_APP_KEY, PUSH_CHANNEL } from '@/platform/push-settings';
 
 import { collectPushDeviceInfo, type PushDeviceInfo } from './device-info';
 import { handlePushNotificationOpen, onPushNotificationOpened } from './push-routing';
 
-export const PUSH_CHANNEL = 'developer-default';
 export const REGISTRATION_ID_ATTEMPTS = 8;
 export const REGISTRATION_ID_GAP_MS = 500;
-// A build setting of 24 hex characters; builds without a push service keep the placeholder.
-export const PUSH_APP_KEY =
-  process.env.EXPO_PUBLIC_PUSH_APP_KEY?.trim() || '000000000000000000000000';
 
 /** The labels of the logged events, in the order the service lists them. */
 export const LOGGED_PUSH_EVENTS: readonly (readonly [PushEventName, string])[] = [
@@ -91,6 +93,8 @@ export interface PushRegistrationDeps {
 export class PushRegistrationService {
   private generation = 0;
   private setupCompletion: Completion | null = null;
+  /** The build has push switched off: there is nothing to resume, read or register. */
+  private pushOff = false;
   private readonly client: ApiClient;
   private readonly push: () => PushClient;
   private readonly readToken: () => Promise<string | null>;
@@ -119,7 +123,7 @@ export class PushRegistrationService {
     const token = await this.readToken();
     if (!token || stale()) return;
     await this.setUpPushService();
-    if (stale()) return;
+    if (stale() || this.pushOff) return;
     await this.resumePushService();
     let info: PushDeviceInfo;
     try {
@@ -162,14 +166,24 @@ export class PushRegistrationService {
       }
       push.addEventHandlers(handlers);
       const production = await pushServiceReady();
-      await push.setup({ appKey: PUSH_APP_KEY, channel: PUSH_CHANNEL, production, debug: false });
+      await push.setup({
+        appKey: PUSH_APP_KEY ?? '',
+        channel: PUSH_CHANNEL,
+        production,
+        debug: false,
+      });
       appendDebugLog(`[JPush] APNs environment: ${production ? 'production' : 'development'}`);
       await push.requestRequiredPermission();
       completion.complete();
-    } catch {
+    } catch (error) {
       completion.complete();
       if (this.setupCompletion === completion) this.setupCompletion = null;
-      appendDebugLog('[JPush] setup failed');
+      if (error instanceof PushOffError) {
+        this.pushOff = true;
+        appendDebugLog(`[JPush] push is off: ${error.message}`);
+      } else {
+        appendDebugLog('[JPush] setup failed');
+      }
       return;
     }
     try {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiException, callApi, createApiHttpClient } from '@/foundation/api';
 import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
-import { responseMessageOr } from '@/library';
+import { responseMessageOr } from '@/foundation/api/reply';
 import { AppModalPanel } from '@/ui/dialogs/app-modal-panel';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { useOverlayRoute } from '@/ui/overlay/overlay-route';

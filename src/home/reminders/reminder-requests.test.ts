@@ -1,5 +1,5 @@
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import {
   reminderItemFromJson,
   remindersFromResponse,
@@ -8,7 +8,7 @@ import {
   reminderTimeOf,
   reminderTimeWireText,
 } from '@/home';
-import { AutoRetryRegistry } from '@/library';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 
 import { withLocalApi } from '../../../local-api/testing';
 import { RemindersController } from './reminders-model';

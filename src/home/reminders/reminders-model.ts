@@ -13,12 +13,9 @@ import {
   findAiPointsAction,
   type AiPointsOverview,
 } from '@/foundation/models';
-import {
-  isResponseSuccess,
-  responseMessageOr,
-  RetryingScreenController,
-  type AutoRetryRegistry,
-} from '@/library';
+import { isResponseSuccess, responseMessageOr } from '@/foundation/api/reply';
+import { RetryingScreenController } from '@/foundation/retry/retrying-screen-controller';
+import { type AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 
 import { demoReminderAnswer, reminderListRequest, type ReminderItem } from './reminder-item';
 import {

@@ -1,12 +1,12 @@
 // "阅读提醒": the reminder cards with their switches, and the permission hint.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import { getAutoRetryRegistry } from '@/library';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
@@ -20,6 +20,7 @@ import { showEditReminderSheet } from './edit-reminder-sheet';
 import type { ReminderItem } from './reminder-item';
 import { reminderEventName, reminderSubtitle } from './reminder-requests';
 import { dailyDigestPoints, RemindersController } from './reminders-model';
+import { AppSwitch } from '@/ui/fields/app-switch';
 
 const sans = fontFamilies.sans;
 
@@ -146,14 +147,16 @@ function ReminderCard({
           {subtitle}
         </Text>
       </View>
-      <Switch
-        testID={`reminder_switch_${reminder.reminderId}`}
-        value={reminder.status === 1}
-        disabled={busy}
-        onValueChange={onToggle}
-        trackColor={{ true: kitColors.gold, false: '#3A3E46' }}
-        thumbColor={kitColors.white}
-      />
+      {/* The switch only switches: it takes the touch, so the card's press (the editor) stays
+          out of it. */}
+      <View onStartShouldSetResponder={() => true} onResponderTerminationRequest={() => false}>
+        <AppSwitch
+          testID={`reminder_switch_${reminder.reminderId}`}
+          value={reminder.status === 1}
+          disabled={busy}
+          onValueChange={onToggle}
+        />
+      </View>
     </Pressable>
   );
 }

@@ -41,26 +41,32 @@ export function GreetingPromptCard({
   const insets = useSafeInsets();
   const stripHeight = useStore(networkStatusStore, (s) => s.stripHeight);
   const reduced = useReducedMotion();
-  const progress = useSharedValue(reduced ? 1 : 0);
+  // The slide and the fade run on their own curves, over the same time.
+  const slide = useSharedValue(reduced ? 1 : 0);
+  const fade = useSharedValue(reduced ? 1 : 0);
   const height = useSharedValue(64);
   useEffect(() => {
+    const target = leaving ? 0 : 1;
     if (reduced) {
-      progress.value = leaving ? 0 : 1;
+      slide.value = target;
+      fade.value = target;
       return;
     }
-    progress.value = leaving
-      ? withTiming(0, {
-          duration: GREETING_CARD_OUT_MS,
-          easing: Easing.bezier(0.55, 0.055, 0.675, 0.19),
-        })
-      : withTiming(1, {
-          duration: GREETING_CARD_IN_MS,
-          easing: Easing.bezier(0.215, 0.61, 0.355, 1),
-        });
-  }, [leaving, reduced, progress]);
+    const duration = leaving ? GREETING_CARD_OUT_MS : GREETING_CARD_IN_MS;
+    slide.value = withTiming(target, {
+      duration,
+      easing: leaving
+        ? Easing.bezier(0.55, 0.055, 0.675, 0.19)
+        : Easing.bezier(0.215, 0.61, 0.355, 1),
+    });
+    fade.value = withTiming(target, {
+      duration,
+      easing: leaving ? Easing.bezier(0.42, 0, 1, 1) : Easing.bezier(0, 0, 0.58, 1),
+    });
+  }, [leaving, reduced, slide, fade]);
   const style = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: -(1 - progress.value) * 1.2 * height.value }],
+    opacity: fade.value,
+    transform: [{ translateY: -(1 - slide.value) * 1.2 * height.value }],
   }));
   const [responder] = useState(() =>
     PanResponder.create({

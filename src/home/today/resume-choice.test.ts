@@ -1,5 +1,5 @@
 import { newArticleListItem, type ArticleListItem } from '@/foundation/models';
-import { newHomeArticleItem } from '@/home';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import {
   chooseResumeArticle,

@@ -7,7 +7,7 @@ import {
   articleListItemFromHomeItem,
   copyArticleListItem,
   type HomeArticleItem,
-} from '../home-article-item';
+} from '@/foundation/models/home-article-item';
 
 function timeOf(text: string): number | null {
   return parseIsoDateTime(text)?.getTime() ?? null;

@@ -1,10 +1,11 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { debugLogLines } from '@/foundation/log';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
 
-import { AutoRetryRegistry, bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
+import { bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { newArticleListItem, type ArticleListItem } from '@/foundation/models';
 
 import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';

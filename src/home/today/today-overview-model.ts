@@ -10,27 +10,24 @@ import {
 import { demoAccountProfile } from '@/foundation/demo/demo-samples';
 import { appendDebugLog } from '@/foundation/log';
 import type { ArticleListItem } from '@/foundation/models';
-import {
-  ArticleService,
-  RetryingScreenController,
-  type ArticlePageResult,
-  type AutoRetryRegistry,
-} from '@/library';
+import { ArticleService, type ArticlePageResult } from '@/library';
+import { RetryingScreenController } from '@/foundation/retry/retrying-screen-controller';
+import { type AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 
 import {
   accountProfileFromJson,
   accountProfileRequest,
   EMPTY_ACCOUNT_PROFILE,
   type AccountProfile,
-} from '../account-profile';
+} from '@/foundation/models/account-profile';
 import {
   readingStatusShelfLabel,
   SHELF_FINISHED,
   SHELF_READING,
   type HomeArticleItem,
-} from '../home-article-item';
-import { demoHomeArticles } from '../home-article-item-demo';
-import { loadRecentReading } from '../recent-reading';
+} from '@/foundation/models/home-article-item';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import { loadRecentReading } from '@/foundation/storage/recent-reading';
 import {
   chooseResumeArticle,
   firstOfEachArticle,

@@ -12,7 +12,7 @@ import Animated, {
 
 import type { ArticleListItem } from '@/foundation/models';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
-import { LibraryArticleCard } from '@/library/screens';
+import { LibraryArticleCard, SwipeableArticleRow } from '@/library/screens';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
@@ -58,6 +58,7 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
     onRefresh: () => controller.loadTodayOverview({ withToast: true }),
   });
   const greeting = buildTimeGreeting(new Date(), state.profile.username);
+  const reloadQuietly = useCallback(() => controller.loadTodayOverview(), [controller]);
   const firstLoad = isFirstLoad(state);
   const closeCard = useCallback(() => controller.hideTransientBanner(), [controller]);
 
@@ -135,11 +136,26 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
             <View>
               {state.picks.map((item, i) => (
                 <View key={`${item.articleId}-${i}`} testID={`today_article_${item.articleId}`}>
-                  <LibraryArticleCard
+                  {/* The library's row actions: "…", the long press and the swipes; any change
+                      reloads today quietly. */}
+                  <SwipeableArticleRow
                     item={item}
-                    keyPrefix="today_article"
+                    onChanged={reloadQuietly}
+                    onArchived={reloadQuietly}
                     bottomGap={i < state.picks.length - 1 ? 10 : 0}
-                  />
+                  >
+                    {(row) => (
+                      <LibraryArticleCard
+                        item={item}
+                        keyPrefix="today_article"
+                        onPress={row.onPress}
+                        onLongPress={row.onLongPress}
+                        onMore={row.onMore}
+                        actions={row.actions}
+                        bottomGap={0}
+                      />
+                    )}
+                  </SwipeableArticleRow>
                 </View>
               ))}
             </View>

@@ -5,7 +5,8 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { articleDetailHref, type RouteHref } from '@/foundation/startup/named-routes';
-import { getAutoRetryRegistry, subscribeLibraryRevision } from '@/library';
+import { subscribeLibraryRevision } from '@/library';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 

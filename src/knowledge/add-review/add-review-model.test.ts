@@ -1,7 +1,7 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { newHomeArticleItem, type HomeArticleItem } from '@/home';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ReviewService } from '../requests';
 import { AddReviewController, readingStatusLabel, type AddReviewDeps } from './add-review-model';

@@ -3,8 +3,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/foundation/api';
-import { readingStatusShelfLabel, type HomeArticleItem } from '@/home';
-import { ScreenScope } from '@/ui/screen-state/screen-scope';
+import {
+  readingStatusShelfLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
+import { ScreenScope } from '@/foundation/lifecycle/screen-scope';
 
 import { ReviewService } from '../requests';
 

@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import type { ApiClient } from '@/foundation/api';
 import { readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { ArticleService } from '@/library';
 import { EmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';

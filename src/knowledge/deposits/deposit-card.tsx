@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { noteColorCss } from '@/reader';
+import { noteColorCss } from '@/foundation/models/note-record';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 
 import type { NoteRecord } from '../models';

@@ -8,7 +8,9 @@ import { useStore } from 'zustand';
 import { demoModeActive } from '@/foundation/session/demo-mode';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { articleDetailHref } from '@/foundation/startup';
-import { ClearableSearchField, PushedPageBar, StatusSegmentedTabs } from '@/library/screens';
+import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
@@ -18,7 +20,9 @@ import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { showErrorToast } from '@/ui/toast/toast-store';
 
-import { fetchCategoryNames, KnowledgeService } from '../requests';
+import { fetchCategoryNames } from '@/library';
+
+import { KnowledgeService } from '../requests';
 import { DepositCard } from './deposit-card';
 import {
   createDepositsController,

@@ -12,7 +12,7 @@ import { articleDetailHref, NamedRoutes } from '@/foundation/startup';
 import { openAssistantChat } from '@/assistant/screens';
 import { NotificationService, reminderListRequest, type ReminderItem } from '@/home';
 import { openYesterdayDigestFrom, YesterdayDigestCard } from '@/home/screens';
-import { registerRetryHandle } from '@/library';
+import { registerRetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { callApi } from '@/foundation/api/client';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';

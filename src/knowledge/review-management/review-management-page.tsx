@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { readStoredAuthToken } from '@/foundation/session/credentials';
-import { PushedPageBar, StatusSegmentedTabs } from '@/library/screens';
-import { registerRetryHandle } from '@/library';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
+import { registerRetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { ChoiceDialog } from '@/ui/dialogs/choice-dialog';
 import { showAppBottomSheet, showAppDialog } from '@/ui/overlay/show-overlays';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';

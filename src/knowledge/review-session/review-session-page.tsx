@@ -8,10 +8,12 @@ import { callApi, createApiHttpClient } from '@/foundation/api';
 import { isJsonMap } from '@/foundation/api/envelope';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { articleDetailHref, useRouteResultOnRemoval } from '@/foundation/startup';
-import { PushedPageBar } from '@/library/screens';
-import { articleDetailRequest, noteColorCss, parseArticleDetail } from '@/reader';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
+import { noteColorCss } from '@/foundation/models/note-record';
+import { articleDetailRequest, parseArticleDetail } from '@/foundation/models/article-detail';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
+import { spokenLabel } from '@/ui/semantics/roles';
 import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';
 import { DocumentSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
@@ -199,7 +201,7 @@ export function ReviewSessionPage() {
           <Pressable
             testID="review_article_title_link"
             accessibilityRole="button"
-            accessibilityLabel={`查看文章详情：${title}`}
+            {...spokenLabel(`查看文章详情：${title}`)}
             onPress={() => openReviewArticle(null)}
             style={styles.titleBlock}
           >

@@ -1,12 +1,12 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { newHomeArticleItem } from '@/home';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ArticleService } from '../article-page';
-import { AutoRetryRegistry } from '../auto-retry-registry';
-import { disposeAfterEachTest } from '../model-testing';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { disposeAfterEachTest } from '../../../test-support/controller-disposal';
 import {
   ArchivedArticlesController,
   archivedSampleMatches,

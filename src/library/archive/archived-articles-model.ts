@@ -1,19 +1,18 @@
 // The state and loads of "已归档文章", apart from its views so they run in plain Node: pages of
 // 20, a search that waits 280 ms after the last keystroke, and restores one by one.
-import {
-  ApiException,
-  callApi,
-  isRetryableApiFailure,
-  LOGIN_EXPIRED_MESSAGE,
-} from '@/foundation/api';
+import { ApiException, callApi, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import { demoArchivedArticleJson } from '@/foundation/demo/demo-samples';
-import { homeArticleItemFromJson, type HomeArticleItem } from '@/home';
-import { shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
+import {
+  homeArticleItemFromJson,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 
 import { ArticleService } from '../article-page';
-import type { AutoRetryRegistry } from '../auto-retry-registry';
-import { RetryingScreenController } from '../retrying-screen-controller';
-import { buildArchiveArticleRequest, isResponseSuccess } from '../row-actions/article-requests';
+import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { PagedScreenController } from '@/foundation/retry/retrying-screen-controller';
+import { isResponseSuccess } from '@/foundation/api/reply';
+
+import { buildArchiveArticleRequest } from '../row-actions/article-requests';
 
 export const ARCHIVE_PAGE_SIZE = 20;
 export const ARCHIVE_SEARCH_DEBOUNCE_MS = 280;
@@ -76,7 +75,7 @@ export function archivedSampleMatches(item: HomeArticleItem, query: string): boo
   );
 }
 
-export class ArchivedArticlesController extends RetryingScreenController<ArchivedArticlesState> {
+export class ArchivedArticlesController extends PagedScreenController<ArchivedArticlesState> {
   private deps: ArchivedArticlesDeps;
   private readonly service: ArticleService;
   private cancelDebounce: (() => void) | null = null;
@@ -148,24 +147,14 @@ export class ArchivedArticlesController extends RetryingScreenController<Archive
         throw error;
       }
       if (!current()) return;
-      if (isRetryableApiFailure(error)) this.handle?.markRetryNeeded();
-      this.set({ loading: false, loadingMore: false });
-      this.deps.showError(error.message);
+      this.pageLoadFailed(error, this.deps.showError);
     }
   }
 
   onArchiveScrolled(offset: number, maxScrollExtent: number): void {
-    const s = this.state;
-    if (
-      shouldLoadNextPage({
-        offset,
-        maxScrollExtent,
-        loading: s.loading || s.loadingMore,
-        hasMore: s.hasMore,
-      })
-    ) {
-      void this.loadArchivedPage(false);
-    }
+    this.loadNextPageNearEnd(offset, maxScrollExtent, this.state.hasMore, () =>
+      this.loadArchivedPage(false),
+    );
   }
 
   /** Every edit of the search text, the clear button's empty text included. */

@@ -17,19 +17,19 @@ import { useStore } from 'zustand';
 
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { ListFooter, ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { getAutoRetryRegistry } from '../auto-retry-registry';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { PullIndicator, pullRefreshControl, scrollExtent } from '@/ui/pull/pull-refresh';
 import { LibraryArticleCard } from '../components/library-article-card';
 import { useListPull } from '@/ui/pull/use-list-pull';
-import { ClearableSearchField } from '../search-field/clearable-search-field';
-import { PushedPageBar } from '../search-field/page-bar';
+import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
 import { ArchivedArticlesController, type ArchivedArticlesState } from './archived-articles-model';
 
 const sans = fontFamilies.sans;

@@ -2,7 +2,7 @@ import { withLocalApi } from '../../../local-api/testing';
 import { callApi, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { userScopedKey } from '@/foundation/session/scope';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { prefsContainsKey, prefsGetString, prefsSetString } from '@/foundation/storage';
 
 import { CATEGORY_ORDER_KEY } from '../category-order';

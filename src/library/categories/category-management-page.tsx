@@ -38,7 +38,7 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { responseMessageOr } from '../row-actions/article-requests';
+import { responseMessageOr } from '@/foundation/api/reply';
 import {
   categoryDetailListRequest,
   deleteCategoryRequest,

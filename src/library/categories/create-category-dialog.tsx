@@ -17,7 +17,7 @@ import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { showSuccessToast } from '@/ui/toast/toast-store';
 
-import { isResponseSuccess, responseMessageOr } from '../row-actions/article-requests';
+import { isResponseSuccess, responseMessageOr } from '@/foundation/api/reply';
 import { createCategoryRequest } from './category-display-order';
 
 export const CREATE_CATEGORY_MAX_LENGTH = 20;

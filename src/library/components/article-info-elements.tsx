@@ -5,7 +5,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/home';
+import {
+  homeArticleSourceLabel,
+  readingStatusShelfLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import { useSvgId } from '@/ui/layout/svg-id';
 import { useMotionDuration, useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
@@ -84,6 +88,7 @@ export function SwipeArchiveHint({
           entering={FadeIn.duration(fadeMs).easing(Easing.bezier(...kitCurves.easeOutCubic))}
           exiting={FadeOut.duration(fadeMs).easing(Easing.bezier(...kitCurves.easeInCubic))}
           style={styles.hintText}
+          numberOfLines={1}
         >
           {text}
         </Animated.Text>
@@ -213,7 +218,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { fontSize: 11, fontWeight: '700', color: kitColors.textStrong, fontFamily: sans },
+  // One line at its own width: Chinese breaks between any two characters, so a narrow reveal
+  // would push the last one onto a second line.
+  hintText: {
+    flexShrink: 0,
+    fontSize: 11,
+    fontWeight: '700',
+    color: kitColors.textStrong,
+    fontFamily: sans,
+  },
   sheet: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   sheetTitle: {
     fontSize: 16,

@@ -13,7 +13,8 @@ import {
 } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
+import { useTrialHintRoom } from '@/foundation/demo/trial-hint-room';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
@@ -40,8 +41,10 @@ export interface CategoryArticleListProps {
   testID?: string;
 }
 
+const BOTTOM_PADDING = 24;
+
 export const EMPTY_CATEGORY_TITLE = '这个分类还没有文章';
-export const EMPTY_CATEGORY_LINE = '点击右上角新增按钮，把想稍后阅读的内容放进来。';
+export const EMPTY_CATEGORY_LINE = '点击底部的新增按钮，把想稍后阅读的内容放进来。';
 
 // In the browser the rows go into a plain scroll view: the browser keeps off-screen rows cheap by
 // itself, while the virtualised list measures every row after each render (a forced layout per
@@ -122,6 +125,7 @@ const ArticleListRow = memo(function ArticleListRow({
           onPress={row.onPress}
           onLongPress={row.onLongPress}
           onMore={row.onMore}
+          actions={row.actions}
           bottomGap={0}
         />
       )}
@@ -145,6 +149,8 @@ export function CategoryArticleList({
   testID,
 }: CategoryArticleListProps) {
   const pull = useListPull({ hasMore, loading: loadingMore, onNearEnd, onRefresh, onSwipe });
+  const trialRoom = useTrialHintRoom();
+  const endRoom = trialRoom > 0 ? { paddingBottom: BOTTOM_PADDING + trialRoom } : null;
   const shownItems = useRowsInSteps(items);
   const refreshControl = pullRefreshControl(pull);
   // Rows get stable callbacks, so a page arriving renders only its new rows.
@@ -195,7 +201,7 @@ export function CategoryArticleList({
           testID="article_list_scroll_listener"
           onScroll={pull.onScroll}
           scrollEventThrottle={32}
-          contentContainerStyle={[styles.content, styles.blockRows]}
+          contentContainerStyle={[styles.content, styles.blockRows, endRoom]}
         >
           {shownItems.map((item) => (
             <ArticleListRow
@@ -223,7 +229,7 @@ export function CategoryArticleList({
         onScroll={pull.onScroll}
         scrollEventThrottle={32}
         refreshControl={refreshControl}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, endRoom]}
         ListFooterComponent={footer}
       />
     </View>
@@ -248,5 +254,5 @@ const styles = StyleSheet.create({
   blockRows,
   fill: { flex: 1, ...webSideways },
   offScreenSkipped,
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: 16, paddingBottom: BOTTOM_PADDING },
 });

@@ -10,9 +10,10 @@ import { articleDetailHref } from '@/foundation/startup/named-routes';
 import {
   articleListItemFromHomeItem,
   homeArticleSourceLabel,
-  saveRecentReading,
   type HomeArticleItem,
-} from '@/home';
+} from '@/foundation/models/home-article-item';
+import { saveRecentReading } from '@/foundation/storage/recent-reading';
+import { cardActionProps, type CardAction } from '@/ui/semantics/roles';
 import { showErrorToast } from '@/ui/toast/toast-store';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
@@ -47,6 +48,8 @@ export interface LibraryArticleCardProps {
   onLongPress?: () => void;
   /** The start of the card's element keys; another page showing the same article picks its own. */
   keyPrefix?: string;
+  /** The row's menu and swipe actions, offered to screen readers on the card itself. */
+  actions?: readonly CardAction[];
 }
 
 function CardView({
@@ -60,6 +63,7 @@ function CardView({
   onPress: onPressOverride,
   onLongPress: onLongPressOverride,
   keyPrefix = 'article',
+  actions,
 }: LibraryArticleCardProps) {
   const id = item.articleId;
   const tags = item.categories.filter((c) => c.trim());
@@ -83,6 +87,7 @@ function CardView({
       accessibilityLabel={selected ? '取消选择' : '选择'}
       accessibilityHint={selected ? '取消选择文章' : '选择文章'}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={styles.trailing}
     >
       <Ionicons
@@ -104,6 +109,13 @@ function CardView({
       </Pressable>
     ))
   );
+  const ownActions: readonly CardAction[] =
+    actions ??
+    (selectionMode || !onMore
+      ? []
+      : [{ name: 'more', label: '更多操作', run: () => onMore(item) }]);
+  // The trailing control is the card's sibling, laid over its corner: a button inside the card's
+  // own button is out of a screen reader's reach.
   return (
     <View style={{ paddingBottom: bottomGap }}>
       <Pressable
@@ -112,6 +124,7 @@ function CardView({
         onLongPress={() => (onLongPressOverride ? onLongPressOverride() : onSelect?.(item))}
         style={[styles.card, selected && styles.cardSelected]}
         accessibilityRole="button"
+        {...cardActionProps(ownActions)}
       >
         <ArticleCoverImage
           url={item.coverImageUrl}
@@ -129,8 +142,9 @@ function CardView({
           </Text>
           {tags.length > 0 ? <TagChips tags={tags} testID={`${keyPrefix}_tags_${id}`} /> : null}
         </View>
-        {trailingControl}
+        <View style={styles.trailingRoom} />
       </Pressable>
+      <View style={styles.trailingOver}>{trailingControl}</View>
     </View>
   );
 }
@@ -224,4 +238,7 @@ const styles = StyleSheet.create({
   },
   tagLabel: { fontSize: 10.5, fontWeight: '600', color: kitColors.goldLight, fontFamily: sans },
   trailing: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  trailingRoom: { width: 44, height: 44 },
+  // Over the room left for it: the card's border and padding in from the top right.
+  trailingOver: { position: 'absolute', top: 13, right: 13 },
 });

@@ -22,12 +22,22 @@ import {
   ArticleListSort,
 } from '@/foundation/models/enums';
 import { resolveMediaUrl } from '@/foundation/net/media-url';
-import { homeArticleSourceLabel, readingStatusShelfLabel, type HomeArticleItem } from '@/home';
+import {
+  homeArticleSourceLabel,
+  readingStatusShelfLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 import { AppAssetImage, appImageAsset } from '@/ui/layout/app-asset-image';
 import { FloatingBottomItem } from '@/ui/overlay/floating-bottom-items';
 import { ListFooter as KitListFooter } from '@/ui/skeletons/empty-state';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
+import {
+  choiceGroupSemantics,
+  choiceSemantics,
+  tabSemantics,
+  toggleSemantics,
+} from '@/ui/semantics/roles';
 
 import { formatImportDate, formatReadingMinutesShort } from './list-formats';
 
@@ -44,6 +54,7 @@ export function IconFilterChip({
   icon,
   tooltip,
   testID,
+  asTab = false,
 }: {
   label: string;
   selected: boolean;
@@ -51,15 +62,15 @@ export function IconFilterChip({
   icon?: IconName;
   tooltip?: string;
   testID?: string;
+  /** One of a row of single-choice chips (inside a tab list), rather than an on/off toggle. */
+  asTab?: boolean;
 }) {
+  const name = tooltip ?? label;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip ?? label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...(asTab ? tabSemantics(name, selected) : toggleSemantics(name, selected))}
       style={styles.chipTap}
     >
       <View style={[styles.chip, selected && styles.chipSelected]}>
@@ -180,9 +191,7 @@ function PanelOption({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...choiceSemantics(label, selected)}
       style={[styles.option, selected && styles.optionSelected]}
       testID={testID}
     >
@@ -223,7 +232,7 @@ export function ListFilterPanel({
         </Pressable>
       </View>
       <Text style={styles.sectionTitle}>排序</Text>
-      <View style={styles.optionRow}>
+      <View style={styles.optionRow} {...choiceGroupSemantics('排序')}>
         {enumMembers(ArticleListSort).map((value) => (
           <PanelOption
             key={value}
@@ -235,7 +244,7 @@ export function ListFilterPanel({
         ))}
       </View>
       <Text style={styles.sectionTitle}>添加时间</Text>
-      <View style={styles.optionRow}>
+      <View style={styles.optionRow} {...choiceGroupSemantics('添加时间')}>
         {enumMembers(ArticleImportTimeRange).map((value) => (
           <PanelOption
             key={value}
@@ -256,52 +265,6 @@ export function ListFilterPanel({
           <Text style={styles.goldButtonLabel}>完成</Text>
         </Pressable>
       </View>
-    </View>
-  );
-}
-
-/** Equal-width segments; only the selected one carries a key unless a key builder is given. */
-export function StatusSegmentedTabs({
-  labels,
-  selectedIndex,
-  onSelect,
-  testID,
-  keyOf,
-  semanticsLabelOf,
-}: {
-  labels: readonly string[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-  testID?: string;
-  keyOf?: (index: number, selected: boolean) => string | undefined;
-  semanticsLabelOf?: (index: number) => string;
-}) {
-  return (
-    <View style={styles.segmentTrack} testID={testID} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const selected = index === selectedIndex;
-        const key = keyOf
-          ? keyOf(index, selected)
-          : selected
-            ? `library_status_selected_${index}`
-            : undefined;
-        return (
-          <Pressable
-            key={label}
-            testID={key}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={semanticsLabelOf ? semanticsLabelOf(index) : label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            style={[styles.segment, selected && styles.segmentSelected]}
-          >
-            <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -614,17 +577,6 @@ const styles = StyleSheet.create({
   optionLabelSelected: { fontWeight: '700', color: kitColors.gold },
   panelFooter: { marginTop: 16, alignItems: 'flex-end' },
   doneButton: { minWidth: 76, height: 40 },
-  segmentTrack: {
-    height: 38,
-    flexDirection: 'row',
-    borderRadius: 12,
-    padding: 3,
-    backgroundColor: kitColors.card,
-  },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 9 },
-  segmentSelected: { backgroundColor: kitColors.field },
-  segmentLabel: { fontSize: 12, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
-  segmentLabelSelected: { fontWeight: '700', color: kitColors.textStrong },
   metaLine: { fontSize: 11.5, lineHeight: 11.5 * 1.2, fontFamily: sans },
   compactRow: {
     flexDirection: 'row',

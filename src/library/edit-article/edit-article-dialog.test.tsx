@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withLocalApi } from '../../../local-api/testing';
 import type { ApiClient } from '@/foundation/api';
-import { newHomeArticleItem, type HomeArticleItem } from '@/home';
+import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
 import { UiKitHost } from '@/ui/ui-kit-host';

@@ -9,17 +9,17 @@ import {
   type ApiClient,
 } from '@/foundation/api';
 import { readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
-import { fetchCategoryNames } from '@/knowledge';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
+import { fetchCategoryNames } from '../categories/category-names';
 import { AppModalPanel } from '@/ui/dialogs/app-modal-panel';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { showAppDialog } from '@/ui/overlay/show-overlays';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { showSuccessToast } from '@/ui/toast/toast-store';
 
-import { CategoryChipPicker } from '../import/category-chip-picker';
+import { CategoryChipPicker } from '@/ui/fields/category-chip-picker';
 import { orderSelectedFirst } from '../import/import-form';
-import { LabeledTextField } from '../import/labelled-text-field';
+import { LabeledTextField } from '@/ui/fields/labelled-text-field';
 import { showNewCategoryDialog } from '../import/new-category-dialog';
 import {
   addCategoryChoice,

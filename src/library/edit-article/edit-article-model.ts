@@ -7,13 +7,15 @@ import {
   type ApiClient,
   type ApiRequest,
 } from '@/foundation/api';
-import { homeArticleSourceLabel, type HomeArticleItem } from '@/home';
+import { isResponseSuccess, responseMessageOr } from '@/foundation/api/reply';
+import {
+  homeArticleSourceLabel,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
 
 import {
   buildEditArticleRequest,
-  isResponseSuccess,
   readingStatusUpdateRequest,
-  responseMessageOr,
   type ReadingStatusWire,
 } from '../row-actions/article-requests';
 

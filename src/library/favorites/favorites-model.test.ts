@@ -1,12 +1,12 @@
 import { withLocalApi } from '../../../local-api/testing';
 import type { StoredNote } from '../../../local-api/modules/knowledge';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { newHomeArticleItem } from '@/home';
-import { noteFromJson } from '@/knowledge';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
+import { noteFromJson } from '@/foundation/models/note-record';
 
-import { AutoRetryRegistry } from '../auto-retry-registry';
-import { disposeAfterEachTest } from '../model-testing';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { disposeAfterEachTest } from '../../../test-support/controller-disposal';
 import { FavoritesController, type FavoritesDeps } from './favorites-model';
 import {
   favoriteListRequest,

@@ -1,18 +1,12 @@
 // The state and loads of "我的收藏", apart from its views so they run in plain Node. One request
 // serves all three tabs; a counter drops every reply but the newest request's.
-import {
-  ApiException,
-  callApi,
-  createApiHttpClient,
-  isRetryableApiFailure,
-  type ApiClient,
-} from '@/foundation/api';
-import { demoHomeArticles, type HomeArticleItem } from '@/home';
-import type { NoteRecord } from '@/knowledge';
-import { shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
+import { ApiException, callApi, createApiHttpClient, type ApiClient } from '@/foundation/api';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import { type HomeArticleItem } from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import type { AutoRetryRegistry } from '../auto-retry-registry';
-import { RetryingScreenController } from '../retrying-screen-controller';
+import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { PagedScreenController } from '@/foundation/retry/retrying-screen-controller';
 import {
   articleFavoriteUpdateRequest,
   favoriteListRequest,
@@ -62,7 +56,7 @@ export function initialFavoritesState(): FavoritesState {
   };
 }
 
-export class FavoritesController extends RetryingScreenController<FavoritesState> {
+export class FavoritesController extends PagedScreenController<FavoritesState> {
   private readonly deps: FavoritesDeps;
   private readonly client: ApiClient;
   private cancelDebounce: (() => void) | null = null;
@@ -131,25 +125,15 @@ export class FavoritesController extends RetryingScreenController<FavoritesState
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.shown || !this.scope.replies.isCurrent(ticket)) return;
-      if (isRetryableApiFailure(error)) this.handle?.markRetryNeeded();
-      this.set({ loading: false, loadingMore: false });
-      this.deps.showError(error.message);
+      this.pageLoadFailed(error, this.deps.showError);
     }
   }
 
   /** The visible list scrolled; within 180 of its end the next page is asked for. */
   onFavoritesScrolled(offset: number, maxScrollExtent: number): void {
-    const s = this.state;
-    if (
-      shouldLoadNextPage({
-        offset,
-        maxScrollExtent,
-        loading: s.loading || s.loadingMore,
-        hasMore: this.hasMoreForTab(s),
-      })
-    ) {
-      void this.loadFavoritesPage(false);
-    }
+    this.loadNextPageNearEnd(offset, maxScrollExtent, this.hasMoreForTab(), () =>
+      this.loadFavoritesPage(false),
+    );
   }
 
   selectTab(index: number): void {

@@ -17,8 +17,8 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
-import type { HomeArticleItem } from '@/home';
-import type { NoteRecord } from '@/knowledge';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { LabeledActionItem, TitledSheetBody } from '@/ui/sheets/app-sheet-surface';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
@@ -27,14 +27,15 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { getAutoRetryRegistry } from '../auto-retry-registry';
+import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { PullIndicator, pullRefreshControl, scrollExtent } from '@/ui/pull/pull-refresh';
 import { LibraryArticleCard } from '../components/library-article-card';
 import { useListPull } from '@/ui/pull/use-list-pull';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 import { bumpLibraryRevision } from '../library-revision';
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
-import { ClearableSearchField } from '../search-field/clearable-search-field';
-import { PushedPageBar } from '../search-field/page-bar';
+import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
 import { FavoritesController, type FavoritesState } from './favorites-model';
 import {
   FAVORITE_TABS,
@@ -96,15 +97,14 @@ export function FavoritesPage() {
           onChanged={(text) => controller.onSearchChanged(text)}
         />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist" testID="favorite_tabs">
+      <View style={styles.tabs} {...tabListSemantics} testID="favorite_tabs">
         {FAVORITE_TABS.map((label, index) => {
           const selected = index === state.tabIndex;
           return (
             <Pressable
               key={label}
               testID={`favorite_tab_${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabSemantics(label, selected)}
               onPress={() => controller.selectTab(index)}
               style={styles.tab}
             >
@@ -199,6 +199,7 @@ function FavoritesTab({
                     onPress={handlers.onPress}
                     onLongPress={handlers.onLongPress}
                     onMore={handlers.onMore}
+                    actions={handlers.actions}
                     bottomGap={0}
                   />
                 )}

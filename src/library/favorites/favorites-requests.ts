@@ -1,8 +1,11 @@
 // The favourites endpoints and the reading of their one combined reply: favourite articles and
 // favourite notes come page by page together; the notes split locally into notes and sentences.
 import { isJsonMap, type ApiRequest } from '@/foundation/api';
-import { homeArticleItemFromJson, type HomeArticleItem } from '@/home';
-import { noteFromJson, type NoteRecord } from '@/knowledge';
+import {
+  homeArticleItemFromJson,
+  type HomeArticleItem,
+} from '@/foundation/models/home-article-item';
+import { noteFromJson, type NoteRecord } from '@/foundation/models/note-record';
 
 export const FAVORITES_PAGE_SIZE = 20;
 

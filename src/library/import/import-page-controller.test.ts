@@ -9,7 +9,7 @@ import { createApiHttpClient, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
 import { clearDebugLog, debugLogLines, setDebugLogConsole } from '@/foundation/log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 import type { PageConnect } from '../page-fetch/page-connect-types';
 import {

@@ -8,7 +8,7 @@ import { DEFAULT_FAILURE_MESSAGE, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { demoModeActive } from '@/foundation/session/demo-mode';
-import { fetchCategoryNames } from '@/knowledge';
+import { fetchCategoryNames } from '../categories/category-names';
 
 import type { PageFetchOptions } from '../page-fetch/fetch-article-html';
 import { fetchPreviewWithFallback } from '../page-fetch/preview';

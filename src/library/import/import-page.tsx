@@ -26,11 +26,11 @@ import { showErrorToast } from '@/ui/toast/toast-store';
 import { ArticleCoverImage } from '../components/list-components';
 import type { PageFetchOptions } from '../page-fetch/fetch-article-html';
 import { askServerRetry as askServerRetryDialog } from '../page-fetch/server-retry-dialog';
-import { CategoryChipRow } from './category-chip-picker';
+import { CategoryChipRow } from '@/ui/fields/category-chip-picker';
 import { showDuplicateArticleDialog } from './duplicate-article-dialog';
 import { orderSelectedFirst, previewInfoLine } from './import-form';
 import { ImportPageController } from './import-page-controller';
-import { LabelledTextField } from './labelled-text-field';
+import { LabelledTextField } from '@/ui/fields/labelled-text-field';
 import { showNewCategoryDialog } from './new-category-dialog';
 
 export interface ShareImportDialogProps {

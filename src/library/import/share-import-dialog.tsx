@@ -1,7 +1,7 @@
 // The import flow as the shell and other screens use it: the page itself, and the app-wide
 // road from a shared or copied link to it.
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
-import { syncHomeWidgets } from '@/home';
+import { requestHomeWidgetSync } from '@/foundation/startup';
 import { incomingShares } from '@/platform/incoming-shares';
 
 import { openClipboardPrompt } from '../clipboard-import-prompt';
@@ -17,7 +17,7 @@ export const shareImportFlow = new ShareImportFlow({
   openImportPage: (link) => openImportPanel(link),
   showDemoNotice: () => showTrialModeNotice(),
   syncHomeWidgets: async (force) => {
-    await syncHomeWidgets(force);
+    await requestHomeWidgetSync(force);
   },
   resetShareIntent: () => incomingShares().reset(),
 });

@@ -15,7 +15,7 @@ import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
 import { clearDebugLog, setDebugLogConsole } from '@/foundation/log';
 import * as debugLog from '@/foundation/log/debug-log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 
 import {
   ARTICLE_PAGE_HEADERS,

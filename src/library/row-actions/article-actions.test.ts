@@ -1,6 +1,6 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
-import { newHomeArticleItem, type HomeArticleItem } from '@/home';
+import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import {
   archiveArticle,
@@ -10,7 +10,9 @@ import {
   runBatchRequests,
   type ActionEnv,
 } from './article-actions';
-import { articleShareContent, isResponseSuccess, responseMessageOr } from './article-requests';
+import { isResponseSuccess, responseMessageOr } from '@/foundation/api/reply';
+
+import { articleShareContent } from './article-requests';
 
 const api = withLocalApi();
 

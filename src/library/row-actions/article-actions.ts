@@ -7,17 +7,16 @@ import {
   type ApiClient,
   type ApiRequest,
 } from '@/foundation/api';
+import { isResponseSuccess, responseMessageOr } from '@/foundation/api/reply';
 import { ApiFailureKind } from '@/foundation/models/enums';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import {
   buildArchiveArticleRequest,
   buildDeleteArticleRequest,
   buildEditArticleRequest,
   categoriesWithTag,
-  isResponseSuccess,
   readingStatusUpdateRequest,
-  responseMessageOr,
 } from './article-requests';
 
 export const INCOMPLETE_ARTICLE_TEXT = '文章信息不完整';

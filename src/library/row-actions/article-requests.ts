@@ -1,6 +1,6 @@
 // The single-article requests of the list rows and the tests on their raw replies.
-import { isJsonMap, isSuccessCode, type ApiRequest } from '@/foundation/api';
-import type { HomeArticleItem } from '@/home';
+import { type ApiRequest } from '@/foundation/api';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 
 export function buildArchiveArticleRequest(
   token: string,
@@ -44,25 +44,6 @@ export function readingStatusUpdateRequest(
   readingStatus: ReadingStatusWire,
 ): ApiRequest {
   return { path: '/article/reading/status/update', body: { token, articleId, readingStatus } };
-}
-
-/** A reply map whose "code" is the number 0 or the text "0". */
-export function isResponseSuccess(reply: unknown): boolean {
-  if (!isJsonMap(reply)) return false;
-  const code = reply.code;
-  return (typeof code === 'number' || typeof code === 'string') && isSuccessCode(code);
-}
-
-/** The reply's "message", else "msg", when its trimmed text is not empty; else the fallback. */
-export function responseMessageOr(reply: unknown, fallback: string): string {
-  if (!isJsonMap(reply)) return fallback;
-  for (const key of ['message', 'msg']) {
-    const value = reply[key];
-    if (value === null || value === undefined) continue;
-    const text = String(value).trim();
-    if (text) return text;
-  }
-  return fallback;
 }
 
 export const SHARE_FALLBACK_TITLE = 'Ostrel文章';

@@ -1,9 +1,9 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
 
-import { AutoRetryRegistry } from '../auto-retry-registry';
+import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { LibraryListController } from '../library-list-model';
 import type { BatchActionKey } from './article-actions';
 import { processLibraryBatch, type BatchUi } from './library-batch';

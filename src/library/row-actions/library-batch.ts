@@ -2,7 +2,7 @@
 // one request at a time. A refusal stops the run; what was already sent stays, and the page is
 // reloaded so the list shows it.
 import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ALL_CATEGORIES } from '../article-page';
 import type { LibraryListState } from '../library-list-model';

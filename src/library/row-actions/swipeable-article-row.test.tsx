@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -6,7 +6,7 @@ import { withLocalApi } from '../../../local-api/testing';
 import type { ApiClient } from '@/foundation/api';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { presentFoundationNotices } from '@/foundation/startup/foundation-notices';
-import { newHomeArticleItem, type HomeArticleItem } from '@/home';
+import { newHomeArticleItem, type HomeArticleItem } from '@/foundation/models/home-article-item';
 import {
   recordingHaptics,
   resetHapticsImplementation,
@@ -75,7 +75,9 @@ const ITEM = newHomeArticleItem({
   categories: ['自然'],
 });
 
-async function renderRow(props: { selectionMode?: boolean; item?: HomeArticleItem } = {}) {
+async function renderRow(
+  props: { selectionMode?: boolean; item?: HomeArticleItem; swipeEnabled?: boolean } = {},
+) {
   const item = props.item ?? ITEM;
   const calls = { archived: [] as number[], changed: 0, selected: [] as number[] };
   await render(
@@ -84,6 +86,7 @@ async function renderRow(props: { selectionMode?: boolean; item?: HomeArticleIte
         item={item}
         client={client}
         selectionMode={props.selectionMode}
+        swipeEnabled={props.swipeEnabled}
         onSelect={(i) => calls.selected.push(i.articleId)}
         onArchived={(i) => void calls.archived.push(i.articleId)}
         onChanged={() => void (calls.changed += 1)}
@@ -96,6 +99,7 @@ async function renderRow(props: { selectionMode?: boolean; item?: HomeArticleIte
             onPress={row.onPress}
             onLongPress={row.onLongPress}
             onMore={row.onMore}
+            actions={row.actions}
             bottomGap={0}
           />
         )}
@@ -231,5 +235,64 @@ describe('SwipeableArticleRow', () => {
     await fireEvent.press(await screen.findByTestId('delete_article_confirm'));
     await until(() => calls.changed === 1, 'the reload');
     expect(api.requests('/article/delete')[0]!.body).toMatchObject({ articleId: 101 });
+  });
+});
+
+describe('a card through a screen reader', () => {
+  const offered = () =>
+    (screen.getByTestId('article_card_101').props.accessibilityActions as { name: string }[]).map(
+      (a) => a.name,
+    );
+  const perform = (actionName: string) =>
+    fireEvent(screen.getByTestId('article_card_101'), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+
+  it.each<[string, Parameters<typeof renderRow>[0], string[]]>([
+    ['a swipeable row', {}, ['more', 'longpress', 'archive', 'edit', 'delete']],
+    ['a row that does not swipe', { swipeEnabled: false }, ['more', 'longpress']],
+  ])("%s offers its menu and swipes as the card's actions", async (_, props, names) => {
+    await renderRow(props);
+    expect(offered()).toEqual(names);
+    // The more button is the card's sibling, not a button inside the card's button.
+    expect(
+      within(screen.getByTestId('article_card_101')).queryByTestId('article_more_101'),
+    ).toBeNull();
+    expect(screen.getByTestId('article_more_101')).toBeTruthy();
+  });
+
+  it('in selection mode the card only selects, so it offers no actions', async () => {
+    await renderRow({ selectionMode: true });
+    expect(screen.getByTestId('article_card_101').props.accessibilityActions).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['more', 'article_row_menu'],
+    ['longpress', 'article_info_sheet'],
+    ['edit', 'edit_article_title'],
+    ['delete', 'delete_article_confirm'],
+  ])('the action %p opens what the finger would (%s)', async (action, shown) => {
+    await renderRow();
+    await perform(action);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+  });
+
+  it('the archive action archives the article as the long swipe does', async () => {
+    const calls = await renderRow();
+    await perform('archive');
+    await until(() => calls.archived.length === 1, 'the archive');
+    expect(api.requests('/article/archive')[0]!.body).toMatchObject({
+      articleId: 101,
+      archived: true,
+    });
+  });
+
+  it('a card outside a row offers its more button as an action', async () => {
+    const more: number[] = [];
+    await render(<LibraryArticleCard item={ITEM} onMore={(i) => more.push(i.articleId)} />);
+    await fireEvent(screen.getByTestId('article_swipe_surface_101'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'more' },
+    });
+    expect(more).toEqual([101]);
   });
 });

@@ -19,11 +19,12 @@ import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { appendDebugLog } from '@/foundation/log';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { playHaptic } from '@/platform/haptics';
 import { shareText } from '@/platform/share';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { AppSheetSurface } from '@/ui/sheets/app-sheet-surface';
+import type { CardAction } from '@/ui/semantics/roles';
 import { kitColors, kitCurves } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
@@ -63,6 +64,8 @@ export interface ArticleCardHandlers {
   onPress: () => void;
   onLongPress: () => void;
   onMore: () => void;
+  /** The menu, long press and swipe actions, for a screen reader that cannot swipe the card. */
+  actions: readonly CardAction[];
 }
 
 export interface SwipeableArticleRowProps {
@@ -462,6 +465,19 @@ export function SwipeableArticleRow({
     onPress,
     onLongPress,
     onMore: () => void onMorePress(),
+    actions: selectionMode
+      ? []
+      : [
+          { name: 'more', label: '更多操作', run: () => void onMorePress() },
+          { name: 'longpress', label: '文章信息', run: onLongPress },
+          ...(gestureEnabled
+            ? [
+                { name: 'archive', label: '归档文章', run: () => void runArchive() },
+                { name: 'edit', label: '编辑文章', run: () => void runEdit() },
+                { name: 'delete', label: '删除文章', run: () => void runDelete() },
+              ]
+            : []),
+        ],
   };
 
   const onLayout = useCallback(

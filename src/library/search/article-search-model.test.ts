@@ -1,10 +1,10 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { createApiHttpClient } from '@/foundation/api';
 import { clearStoredAuth, userScopedKey, writeStoredAuthToken } from '@/foundation/session';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { prefsGetString, prefsSetString } from '@/foundation/storage';
-import { installFreshStorageForTests } from '@/foundation/storage/testing';
-import { newHomeArticleItem } from '@/home';
+import { installFreshStorageForTests } from '../../../test-support/node-storage';
+import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ArticleService } from '../article-page';
 import { ArticleSearchController, type ArticleSearchDeps } from './article-search-model';

@@ -3,8 +3,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
-import { demoHomeArticles, type HomeArticleItem } from '@/home';
-import { ScreenScope, shouldLoadNextPage } from '@/ui/screen-state/screen-scope';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
+import { type HomeArticleItem } from '@/foundation/models/home-article-item';
+import { ScreenScope, shouldLoadNextPage } from '@/foundation/lifecycle/screen-scope';
 
 import { ArticleService, filterDemoArticlePage } from '../article-page';
 import {

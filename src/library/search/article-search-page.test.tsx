@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { demoHomeArticles } from '@/home';
+import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 
 import { ArchivedArticlesPage } from '../archive/archived-articles-page';
 import { FavoritesPage } from '../favorites/favorites-page';

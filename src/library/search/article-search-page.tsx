@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { EmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -26,8 +26,8 @@ import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 import { PullIndicator, pullRefreshControl, scrollExtent } from '@/ui/pull/pull-refresh';
 import { RecentSearchChip, RecentSearchesSection } from '../components/list-components';
 import { useListPull } from '@/ui/pull/use-list-pull';
-import { ClearableSearchField } from '../search-field/clearable-search-field';
-import { PushedPageBar } from '../search-field/page-bar';
+import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
+import { PushedPageBar } from '@/ui/layout/pushed-page-bar';
 import { ArticleSearchController, type ArticleSearchState } from './article-search-model';
 import { SearchResultRow } from './search-result-row';
 

@@ -1,7 +1,7 @@
 // One search result: the library's swipeable article row, without selection.
 import { View } from 'react-native';
 
-import type { HomeArticleItem } from '@/home';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { LibraryArticleCard } from '../components/library-article-card';
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';
@@ -24,6 +24,7 @@ export function SearchResultRow({ item, onEdited, onArchived }: SearchResultRowP
             onPress={row.onPress}
             onLongPress={row.onLongPress}
             onMore={row.onMore}
+            actions={row.actions}
             bottomGap={0}
           />
         )}

@@ -1,7 +1,7 @@
 // The geometry of painted notes: which rectangles a note covers in a paragraph, and the points
 // of its wave and dots. Pure on purpose: the reading document (a DOM component) draws with it
 // and node tests check it.
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 export interface PaintRect {
   readonly left: number;

@@ -1,7 +1,7 @@
 // What the reader's annotations decide without drawing anything: requests, replies, which note a
 // menu works on, which tab the notes sheet opens on. Pure, so node tests cover it.
 import { isJsonMap, type ApiRequest } from '@/foundation/api';
-import { noteFromJson, type NoteRange, type NoteRecord } from '@/knowledge';
+import { noteFromJson, type NoteRange, type NoteRecord } from '@/foundation/models/note-record';
 
 import type { SelectionAnchor, SelectionRange } from '../body/selection';
 

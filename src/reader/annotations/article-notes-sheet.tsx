@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NoteRecord } from '@/knowledge';
+import { noteColorCss, type NoteRecord } from '@/foundation/models/note-record';
 import { AppSheetSurface, EmptyState, SheetTitle, type ValueListenable } from '@/ui';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 
 import { readerColors as C } from '../body/reader-colors';
-import { noteColorCss } from '../styled-text/styled-runs';
 import { hasNoteText, noteTypePillLabel, notesSheetTabs } from './annotation-model';
 import { showListMenu } from './annotation-menu';
 
@@ -124,13 +124,12 @@ export function ArticleNotesSheet({
       fixedHeader={<SheetTitle title="文章笔记" gap={8} />}
     >
       <View testID="article_notes_sheet" style={styles.fill}>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} {...tabListSemantics}>
           {['划线', '笔记'].map((label, i) => (
             <Pressable
               key={label}
               testID={`article_notes_tab_${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              {...tabSemantics(label, tab === i)}
               onPress={() => setTab(i)}
               style={[styles.tab, tab === i && styles.tabSelected]}
             >

@@ -1,6 +1,6 @@
 // Per-block note lists that keep their identity while unchanged, so a paragraph repaints only
 // when its own notes change.
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 /** Everything of a note that its painting and taps depend on. */
 export function notePaintSignature(note: NoteRecord): string {

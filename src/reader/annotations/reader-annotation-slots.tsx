@@ -3,7 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { closeTopOverlay, showAppBottomSheet, type ValueListenable } from '@/ui';
 
 import type { SelectionAnchor } from '../body/selection';

@@ -3,7 +3,7 @@
 // page's detail holds the notes; every change goes through the session's replaceReaderNotes.
 import { ApiException, callApi } from '@/foundation/api';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import {
   articleFavoriteUpdateRequest,
   bumpLibraryRevision,

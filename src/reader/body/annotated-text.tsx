@@ -3,7 +3,7 @@
 // text's own boxes. Part of the reading document (DOM); nothing here crosses to the app side.
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
 import {
   annotationBoxes,
@@ -13,11 +13,11 @@ import {
   wavePoints,
   type PaintRect,
 } from '../annotations/annotation-geometry';
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
+import { noteColorCss } from '@/foundation/models/note-record';
 import {
   buildStyledRunSpans,
   indentPlaceholderWidth,
-  noteColorCss,
   notePaintKinds,
   styledRunTextStyle,
   type StyledRun,
@@ -231,6 +231,8 @@ function unobserve(layer: Element): void {
 interface PaintInput {
   readonly notes: readonly NoteRecord[] | undefined;
   readonly blockId: number;
+  /** The text itself, not only its length: a new body may keep a block's id and length. */
+  readonly text: string;
   readonly textLength: number;
   readonly prefixOffset: number;
   readonly typography: string;
@@ -267,6 +269,8 @@ class ParagraphPainter {
       !last ||
       last.notes !== input.notes ||
       last.typography !== input.typography ||
+      last.blockId !== input.blockId ||
+      last.text !== input.text ||
       last.textLength !== input.textLength ||
       last.prefixOffset !== input.prefixOffset
     ) {
@@ -413,9 +417,10 @@ function PaintedParagraph(props: AnnotatedTextProps) {
   const textLength = block.text.length;
   const prefixOffset = indent ? 1 : 0;
   const blockId = block.blockId;
+  const text = block.text;
   useLayoutEffect(() => {
-    painter.update({ notes, blockId, textLength, prefixOffset, typography });
-  }, [painter, notes, blockId, textLength, prefixOffset, typography]);
+    painter.update({ notes, blockId, text, textLength, prefixOffset, typography });
+  }, [painter, notes, blockId, text, textLength, prefixOffset, typography]);
   useLayoutEffect(() => () => painter.dispose(), [painter]);
   const setLayer = useCallback((el: HTMLDivElement | null) => painter.setLayer(el), [painter]);
   const setText = useCallback((el: HTMLParagraphElement | null) => painter.setText(el), [painter]);

@@ -1,4 +1,4 @@
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import {
   articleBlockListItems,
   blockSpacing,

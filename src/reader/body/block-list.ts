@@ -1,6 +1,6 @@
 // Which item each parsed block becomes in the reading column: single blocks, galleries of
 // image runs, the spacers between them, and the plain-text fallback.
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 
 export const MEDIA_FRAME_MAX_WIDTH = 500;
 export const READING_COLUMN_MAX_WIDTH = 680;

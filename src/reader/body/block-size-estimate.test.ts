@@ -1,4 +1,4 @@
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import type { BlockListItem } from './block-list';
 import { codeFitsWidth, estimateItemHeight } from './block-size-estimate';
 

@@ -62,6 +62,16 @@ describe('gallery pages', () => {
     expect(imageErrorText('')).toBe('图片加载失败');
     expect(imageErrorText('燕雀')).toBe('燕雀');
   });
+
+  it.each([
+    ['图片1', '图片加载失败'],
+    [' IMAGE 2 ', '图片加载失败'],
+    ['photo', '图片加载失败'],
+    ['图片说明', '图片说明'],
+    ['  燕雀  ', '燕雀'],
+  ])('a failed image with alt %j shows %s', (alt, shown) => {
+    expect(imageErrorText(alt)).toBe(shown);
+  });
 });
 
 describe('document header', () => {

@@ -1,5 +1,5 @@
 // The texts the block views and the document header derive from their data.
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { formatChineseDate } from './block-list';
 
 export function codeLanguageLabel(language: string): string {
@@ -40,8 +40,10 @@ export function galleryDecodeWidth(logicalWidth: number, pixelRatio: number): nu
   return Math.min(1600, Math.max(480, Math.round(logicalWidth * pixelRatio)));
 }
 
+/** A failed image says what it showed, unless its alt text is only a name such as "图片1". */
 export function imageErrorText(alt: string): string {
-  return alt.trim() ? alt : '图片加载失败';
+  const trimmed = alt.trim();
+  return trimmed && !PLACEHOLDER_ALT.test(trimmed) ? trimmed : '图片加载失败';
 }
 
 export interface DocumentHeaderSource {

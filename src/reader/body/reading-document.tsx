@@ -16,9 +16,9 @@ import {
   type Ref,
 } from 'react';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { BlockNotesKeeper } from '../annotations/block-notes';
 import { ANNOTATED_TEXT_CSS, AnnotatedTextView } from './annotated-text';
 import {
@@ -37,6 +37,8 @@ import {
   imageErrorText,
   listMarker,
 } from './block-texts';
+import { imageDecodeWidth } from '../media/image-preview-model';
+import { readingFontFaceCss } from './font-face';
 import type {
   DocumentLayoutSnapshot,
   DocumentScrollReport,
@@ -106,6 +108,8 @@ const SCROLL_QUIET_MS = 250;
 // only moves what is laid out, as on a plain page, instead of laying each group out as it comes
 // near the screen.
 const KEEP_TASK_MS = 8;
+const FIRST_KEEP_BATCH = 2;
+const MAX_KEEP_BATCH = 32;
 /** How many screens above and below the viewport a measurement gives exact block tops for. */
 const EXACT_SCREENS = 2;
 /**
@@ -166,6 +170,7 @@ const CSS = `
 .od-imgerr-glyph{font-size:30px;color:${C.grey};line-height:1}
 .od-imgerr-text{margin-top:10px;font-size:12px;color:${C.grey};line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .od-caption{margin-top:8px;font-size:12px;color:${C.grey};text-align:center;line-height:1.45}
+.od-quote,.od-callout,.od-caption{word-break:break-word;overflow-wrap:anywhere}
 .od-gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px}
 .od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer;contain:strict}
 .od-gpage img{width:100%;height:100%;object-fit:contain}
@@ -188,11 +193,23 @@ const CSS = `
  * its layout, so none is forced for it): code that overflows after all (an unusual font) becomes
  * a scroller, and code guessed too wide that fits is no scroller.
  */
-function scrollWhereCodeOverflows(group: Element): void {
-  for (const body of group.querySelectorAll<HTMLElement>('.od-codebody')) {
-    const fits = body.scrollWidth <= body.clientWidth;
-    if (fits !== (body.dataset.fits !== undefined)) body.toggleAttribute('data-fits', fits);
-  }
+function scrollWhereCodeOverflows(groups: readonly Element[]): void {
+  // Every width is read before any mark is written: one layout for the batch, not one per block.
+  const bodies = groups.flatMap((g) => [...g.querySelectorAll<HTMLElement>('.od-codebody')]);
+  const fits = bodies.map((body) => body.scrollWidth <= body.clientWidth);
+  bodies.forEach((body, i) => {
+    if (fits[i] !== (body.dataset.fits !== undefined)) body.toggleAttribute('data-fits', fits[i]);
+  });
+}
+
+/**
+ * How many groups the next layout step takes, from how long this one took: more while steps
+ * stay well within their budget, fewer once one runs long, so each stays a short task.
+ */
+function nextKeepBatch(batch: number, tookMs: number): number {
+  if (tookMs < KEEP_TASK_MS / 2) return Math.min(MAX_KEEP_BATCH, batch * 2);
+  if (tookMs > KEEP_TASK_MS * 2) return Math.max(1, batch >> 1);
+  return batch;
 }
 
 /** The first of the column's groups (in order) whose bottom is below `y`. */
@@ -256,6 +273,8 @@ class DocumentController {
   /** Groups laid out for good (their element carries `data-kept`). */
   private kept = new Set<number>();
   private keepTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Groups the next layout step switches at once. */
+  private keepBatch = FIRST_KEEP_BATCH;
   /** The offset right after the last groups were laid out for good. */
   private keptOffset = -1;
   /** The typography the kept groups were laid out with. */
@@ -375,26 +394,24 @@ class DocumentController {
     const anchor = root ? groupAtTop(elements, root.getBoundingClientRect().top) : null;
     const anchorTop = anchor?.getBoundingClientRect().top ?? 0;
     // Top to bottom: a group taking its real height moves only the groups after it, and those
-    // are not laid out yet, so nothing laid out before has to be placed again.
-    let more = false;
-    for (let i = 0; i < this.groups.length; i += 1) {
+    // are not laid out yet, so nothing laid out before has to be placed again. A batch of groups
+    // is switched at once and laid out by one read below, not one forced layout per group.
+    const batch: HTMLElement[] = [];
+    for (let i = 0; i < this.groups.length && batch.length < this.keepBatch; i += 1) {
       const el = byIndex.get(i);
       if (!el || this.kept.has(i)) continue;
       el.setAttribute('data-kept', '');
       this.kept.add(i);
-      // Lays this group out now, inside this short task, rather than in the next frame.
-      void el.offsetHeight;
-      scrollWhereCodeOverflows(el);
-      if (performance.now() - started >= KEEP_TASK_MS) {
-        more = true;
-        break;
-      }
+      batch.push(el);
     }
+    scrollWhereCodeOverflows(batch);
+    const more = batch.length > 0 && !this.allKept;
     // The browser's own scroll anchoring keeps the text in place too, but not always: once it
     // has picked a group that was skipped when it looked, it stops adjusting for that scroller.
     const moved = anchor ? anchor.getBoundingClientRect().top - anchorTop : 0;
     if (root && Math.abs(moved) >= 0.5) root.scrollTop += moved;
     this.keptOffset = root?.scrollTop ?? -1;
+    this.keepBatch = nextKeepBatch(this.keepBatch, performance.now() - started);
     if (more) this.keepTimer = setTimeout(this.keepStep, 0);
     // Groups above the screen took their real heights and the browser moved the offset to keep
     // the text in place: every block the page knows of has moved, so it is told now, not after
@@ -872,7 +889,9 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       onPointerCancel={doc.onPointerCancel}
       onContextMenu={props.selectable ? suppressContextMenu : undefined}
     >
-      <style>{CSS + ANNOTATED_TEXT_CSS}</style>
+      <style>
+        {CSS + ANNOTATED_TEXT_CSS + readingFontFaceCss(prefs.fontFamily, prefs.fontFaceSource)}
+      </style>
       <div
         ref={setContent}
         data-testid="article_reading_surface"
@@ -1282,6 +1301,10 @@ function setImageState(e: React.SyntheticEvent<HTMLImageElement>, state: ImageSt
 function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void }) {
   const blank = block.url.trim() === '';
   const caption = imageCaptionText(block);
+  const width =
+    typeof window === 'undefined'
+      ? 480
+      : imageDecodeWidth(window.innerWidth, window.devicePixelRatio || 1);
   return (
     <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
       <div className="od-frame" data-image-state={blank ? 'failed' : 'loading'}>
@@ -1291,6 +1314,7 @@ function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () => void
             className="od-img"
             src={block.url}
             alt={block.alt}
+            width={width}
             loading="lazy"
             decoding="async"
             onLoad={(e) => setImageState(e, 'loaded')}

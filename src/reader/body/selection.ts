@@ -1,5 +1,5 @@
 // A text selection spread over several blocks, turned into the ranges a note is anchored by.
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 
 /** One block's part of the selection, in the offsets of the block's view text. */
 export interface SelectionFragment {

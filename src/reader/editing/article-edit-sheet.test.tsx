@@ -6,7 +6,7 @@ import { UiKitHost } from '@/ui/ui-kit-host';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import { signInToLocalApi, until } from '../../../test-support/library-screens';
-import { parseArticleDetail } from '../article-detail';
+import { parseArticleDetail } from '@/foundation/models/article-detail';
 import { ArticleEditSheet, editSheetChipOrder } from './article-edit-sheet';
 
 let api: LocalApi;

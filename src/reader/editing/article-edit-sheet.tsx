@@ -14,20 +14,17 @@ import { createApiHttpClient } from '@/foundation/api';
 import { afterNextFrame } from '@/foundation/after-next-frame';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { saveArticleInfoEdits } from '@/library';
-import {
-  CategoryChipRow,
-  LabelledTextField,
-  promptAddEditCategory,
-  ReadingStatusSelector,
-  type ReadingStatusCode,
-} from '@/library/screens';
+import { promptAddEditCategory } from '@/library/screens';
+import { CategoryChipRow } from '@/ui/fields/category-chip-picker';
+import { LabelledTextField } from '@/ui/fields/labelled-text-field';
+import { ReadingStatusSelector, type ReadingStatusCode } from '@/ui/fields/reading-status-selector';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';
 import { kitColors } from '@/ui/theme/tokens';
 import { showErrorToast } from '@/ui/toast/toast-store';
 
-import { articleSourceLabel, type ArticleDetail } from '../article-detail';
+import { articleSourceLabel, type ArticleDetail } from '@/foundation/models/article-detail';
 
 /** Selected names first, then the others, each group in list order. */
 export function editSheetChipOrder(

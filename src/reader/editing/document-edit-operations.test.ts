@@ -1,4 +1,4 @@
-import { ArticleContentBlockType, type ContentBlock } from '../content-blocks';
+import { ArticleContentBlockType, type ContentBlock } from '@/foundation/models/content-blocks';
 import {
   documentEditOperations,
   documentEditRequest,

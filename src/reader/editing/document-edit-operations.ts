@@ -3,7 +3,7 @@
 
 import type { ApiRequest } from '@/foundation/api';
 
-import { ArticleContentBlockType, type ContentBlock } from '../content-blocks';
+import { ArticleContentBlockType, type ContentBlock } from '@/foundation/models/content-blocks';
 
 /** One row of the edited list: an existing block (id = its blockId) or a new paragraph (id < 0). */
 export interface EditableBlockDraft {
@@ -81,8 +81,9 @@ export function documentEditOperations(
         blockId: block.blockId,
         blockVersion: version,
         position: 0,
-        // String length is UTF-16 code units, which is what the server counts.
-        deleteCount: block.text.length,
+        // The server replaces in the text it stores, marks and entities included, and counts
+        // UTF-16 code units, as String length does.
+        deleteCount: (block.rawText ?? block.text).length,
         insertText: draft.text,
       });
       version += 1;

@@ -8,7 +8,7 @@ import { UiKitHost } from '@/ui/ui-kit-host';
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import { seededArticleBlocks } from '../../../local-api/modules/reader';
 import { signInToLocalApi, until } from '../../../test-support/library-screens';
-import { parseArticleBlocks } from '../content-blocks';
+import { parseArticleBlocks } from '@/foundation/models/content-blocks';
 import { DocumentEditorPage, documentEditorChannel } from './document-editor-page';
 
 jest.mock('expo-router', () => ({
@@ -88,7 +88,7 @@ describe('the document editor page', () => {
           blockId: 1010002,
           blockVersion: 1,
           position: 0,
-          deleteCount: blocks[1]!.text.length,
+          deleteCount: blocks[1]!.rawText!.length,
           insertText: '改',
         },
       ],

@@ -21,8 +21,8 @@ import { ReorderableList } from '@/ui/reorder/reorderable-list';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { showErrorToast } from '@/ui/toast/toast-store';
 
-import type { ArticleDetail } from '../article-detail';
-import type { ContentBlock } from '../content-blocks';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import {
   documentEditRequest,
   draftsFromBlocks,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useKeyboardHeight } from '@/ui/motion/keyboard';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
@@ -17,6 +17,7 @@ import {
   reviewStateText,
   withAddedTag,
 } from './completion-model';
+import { AppSwitch } from '@/ui/fields/app-switch';
 
 const BLUE = '#78A9FF';
 
@@ -92,7 +93,7 @@ export function CompletionSheet({
             <Ionicons name="checkmark" size={18} color={kitColors.onGold} />
           </View>
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text style={styles.summaryTitle}>完成阅读，Ostrel一下</Text>
+            <Text style={styles.summaryTitle}>完成阅读，整理一下</Text>
             <Text style={styles.summaryLine} testID="completion_stats">
               {completionStatsLine(input)}
             </Text>
@@ -146,12 +147,10 @@ export function CompletionSheet({
               {reviewStateText(reviewOn ? reviewDate : null)}
             </Text>
           </View>
-          <Switch
+          <AppSwitch
             value={reviewOn}
             onValueChange={setReviewOn}
             testID="completion_review_switch"
-            trackColor={{ true: kitColors.gold, false: '#3A3D44' }}
-            thumbColor={kitColors.textStrong}
           />
         </View>
         {reviewOn ? (

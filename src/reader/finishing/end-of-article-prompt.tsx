@@ -105,7 +105,7 @@ export function ArticleEndPrompt({
           </View>
           <View style={{ flex: 1, marginLeft: 10 }}>
             <Text style={styles.title}>读到这里，辛苦了</Text>
-            <Text style={styles.line}>归档收好，或用一句话Ostrel这次阅读</Text>
+            <Text style={styles.line}>归档收好，或用一句话记下这次阅读</Text>
           </View>
           <Pressable
             style={styles.close}
@@ -146,7 +146,7 @@ export function ArticleEndPrompt({
             ) : (
               <Ionicons name="sparkles" size={17} color={kitColors.onGold} />
             )}
-            <Text style={styles.finishText}>Ostrel一下</Text>
+            <Text style={styles.finishText}>整理一下</Text>
           </Pressable>
         </View>
       </View>

@@ -1,5 +1,14 @@
 import { createHash } from 'node:crypto';
 
+import axios, {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { setFileStore, type FileStore } from '@/platform/file-store';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 
@@ -10,7 +19,7 @@ import {
 } from '../../../local-api/modules/reading-preferences';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { injectReaderFontOption } from './reader-font-options';
-import { ReaderFontRegistry } from './reader-font-registry';
+import { ReaderFontRegistry, type FontRedirects } from './reader-font-registry';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -116,6 +125,15 @@ describe('downloading a font', () => {
     expect(registry.isReaderFontReady('sans')).toBe(false);
   });
 
+  it('keeps the address the loader loaded the font from, for the article body', async () => {
+    const { token } = device();
+    const registry = new ReaderFontRegistry(async ({ path }) => `file://${path}`);
+    expect(registry.fontFaceSource('sans')).toBeNull();
+    expect(await registry.downloadReaderFont('sans', token)).toBe(true);
+    expect(registry.fontFaceSource('sans')).toBe(`file://${FONT_PATH}`);
+    expect(registry.fontFaceSource('wenkai')).toBeNull();
+  });
+
   it('sends no request without a token', async () => {
     const { registry } = device();
     expect(await registry.downloadReaderFont('sans', '  ')).toBe(false);
@@ -160,5 +178,170 @@ describe('fonts already on the device', () => {
     expect(await registry.ensureReaderFontLoaded('sans')).toBe(usable);
     expect(registry.isReaderFontReady('sans')).toBe(usable);
     expect(loaded).toEqual(usable ? ['SourceHanSansSC'] : []);
+  });
+});
+
+describe('the transfer rules, at the transport', () => {
+  const API = 'http://127.0.0.1:8787';
+  const CHUNK = 64 * 1024;
+  type Reply = {
+    status: number;
+    location?: string;
+    body?: Uint8Array;
+    /** A body of this many zero bytes, made only as far as it is read. */
+    size?: number;
+    contentLength?: number;
+    finalUrl?: string;
+  };
+  type Seen = { url: string; authorization: unknown; redirect: unknown; read: number };
+
+  /**
+   * An axios instance whose adapter answers from a table of replies by address. Like XHR it
+   * ignores maxContentLength: only an abort stops it reading.
+   */
+  function transport(replies: Record<string, Reply>) {
+    const seen: Seen[] = [];
+    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+      const url = config.url!;
+      const entry: Seen = {
+        url,
+        authorization: config.headers.get('Authorization') ?? undefined,
+        redirect: (config.fetchOptions as { redirect?: string } | undefined)?.redirect,
+        read: 0,
+      };
+      seen.push(entry);
+      const reply = replies[url] ?? { status: 404 };
+      const size = reply.body?.length ?? reply.size ?? 0;
+      while (entry.read < size) {
+        if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
+        entry.read = Math.min(size, entry.read + CHUNK);
+        config.onDownloadProgress?.({ loaded: entry.read, total: reply.contentLength } as never);
+      }
+      if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
+      const response = {
+        data: (reply.body ?? new Uint8Array(size)).buffer,
+        status: reply.status,
+        statusText: '',
+        headers: reply.location ? { location: reply.location } : {},
+        config,
+        request: { responseURL: reply.finalUrl ?? url },
+      };
+      if (!config.validateStatus!(reply.status))
+        throw new AxiosError('status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      return response;
+    };
+    // eslint-disable-next-line import/no-named-as-default-member
+    return { http: axios.create({ adapter }), seen };
+  }
+
+  const FONT = `${API}/preference/reading/font/download?fontStyle=sans`;
+  const OTHER = 'https://cdn.example.net/fonts/sans.otf';
+  const font = new Uint8Array(200_000).map((_, i) => i % 251);
+
+  function registryFor(http: AxiosInstance, redirects: FontRedirects, body: Uint8Array = font) {
+    overrideApiBaseUrl(API);
+    injectReaderFontOption('sans', { sha256: digest(body), bytes: font.length });
+    setFileStore(createMemoryFileStore());
+    return new ReaderFontRegistry(async () => undefined, http, redirects);
+  }
+
+  it.each<[string, FontRedirects, Record<string, Reply>, boolean, Partial<Seen>[]]>([
+    [
+      'by hand: a hop to another origin goes without the bearer',
+      'by-hand',
+      { [FONT]: { status: 302, location: OTHER }, [OTHER]: { status: 200, body: font } },
+      true,
+      [
+        { url: FONT, authorization: 'Bearer tok', redirect: 'manual' },
+        { url: OTHER, authorization: undefined },
+      ],
+    ],
+    [
+      'by hand: a relative hop on the own origin keeps it',
+      'by-hand',
+      {
+        [FONT]: { status: 301, location: '/files/sans.otf' },
+        [`${API}/files/sans.otf`]: { status: 200, body: font },
+      },
+      true,
+      [{ url: FONT }, { url: `${API}/files/sans.otf`, authorization: 'Bearer tok' }],
+    ],
+    [
+      'by hand: a hop back from another origin does not pick the bearer up again',
+      'by-hand',
+      {
+        [FONT]: { status: 302, location: OTHER },
+        [OTHER]: { status: 302, location: `${API}/files/sans.otf` },
+        [`${API}/files/sans.otf`]: { status: 200, body: font },
+      },
+      true,
+      [
+        { authorization: 'Bearer tok' },
+        { authorization: undefined },
+        { authorization: 'Bearer tok' },
+      ],
+    ],
+    [
+      'by hand: an opaque redirect is asked again without the bearer, for the browser to follow',
+      'by-hand',
+      { [FONT]: { status: 0 } },
+      false,
+      [
+        { url: FONT, authorization: 'Bearer tok', redirect: 'manual' },
+        { url: FONT, authorization: undefined, redirect: 'follow' },
+      ],
+    ],
+    [
+      'by hand: a redirect loop ends',
+      'by-hand',
+      { [FONT]: { status: 302, location: FONT } },
+      false,
+      Array.from({ length: 6 }, () => ({ url: FONT })),
+    ],
+    [
+      'platform: a transfer that ended on another origin fails',
+      'platform',
+      { [FONT]: { status: 200, body: font, finalUrl: OTHER } },
+      false,
+      [{ url: FONT, authorization: 'Bearer tok', redirect: 'follow' }],
+    ],
+    [
+      'platform: one that stayed on the own origin is kept',
+      'platform',
+      { [FONT]: { status: 200, body: font, finalUrl: `${API}/files/sans.otf` } },
+      true,
+      [{ url: FONT, authorization: 'Bearer tok' }],
+    ],
+  ])('%s', async (_name, redirects, replies, ok, expected) => {
+    const { http, seen } = transport(replies);
+    const registry = registryFor(http, redirects);
+    expect(await registry.downloadReaderFont('sans', 'tok')).toBe(ok);
+    expect(seen).toHaveLength(expected.length);
+    expected.forEach((want, i) => expect(seen[i]).toMatchObject(want));
+  });
+
+  const limit = Math.floor(font.length * 1.05);
+  it.each<[string, Reply, boolean]>([
+    ['the announced size', { status: 200, body: font }, true],
+    ['5 % over it', { status: 200, body: new Uint8Array(limit) }, true],
+    ['past 5 % over', { status: 200, body: new Uint8Array(limit + 1) }, false],
+    ['256 MB', { status: 200, size: 256 * 1024 * 1024 }, false],
+    [
+      'a length header past the limit',
+      { status: 200, body: new Uint8Array(limit), contentLength: 256 * 1024 * 1024 },
+      false,
+    ],
+  ])('a body of %s', async (_name, reply, ok) => {
+    const { http, seen } = transport({ [FONT]: reply });
+    // The digest is of the very bytes sent, so only the size can refuse them.
+    const registry = registryFor(http, 'by-hand', reply.body ?? font);
+    const progress: number[] = [];
+    registry.subscribe(() => progress.push(registry.downloadProgress('sans')));
+    expect(await registry.downloadReaderFont('sans', 'tok')).toBe(ok);
+    expect(registry.isReaderFontReady('sans')).toBe(ok);
+    expect(seen).toHaveLength(1);
+    // Stopped within a chunk of the limit rather than read whole.
+    expect(seen[0]!.read).toBeLessThanOrEqual(limit + CHUNK);
+    expect(Math.max(0, ...progress)).toBeLessThanOrEqual(1);
   });
 });

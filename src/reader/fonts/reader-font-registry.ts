@@ -16,13 +16,29 @@ import {
 export const READER_FONT_FOLDER = 'article-reading-fonts';
 export const FONT_DOWNLOAD_TIMEOUT_MS = 180_000;
 const MAX_REDIRECTS = 5;
+/** How far past its announced size a font file may run before the download is cut off. */
+export const FONT_SIZE_SLACK = 0.05;
 
-/** Hands a font's bytes to the text system under its family name. */
+/**
+ * Who follows redirects: we do (the browser's fetch with `redirect: 'manual'`), or the platform
+ * does (a phone's native networking), in which case we can only look at where it ended.
+ */
+export type FontRedirects = 'by-hand' | 'platform';
+
+/** The most bytes a download of this option may read; none when the option names no size. */
+export function fontByteLimit(option: ReaderFontOption): number | null {
+  return option.bytes && option.bytes > 0 ? Math.floor(option.bytes * (1 + FONT_SIZE_SLACK)) : null;
+}
+
+/**
+ * Hands a font's bytes to the text system under its family name; gives the address the font
+ * was loaded from, when it has one a page can load it from too.
+ */
 export type ReaderFontLoader = (font: {
   family: string;
   bytes: Uint8Array;
   path: string;
-}) => Promise<void>;
+}) => Promise<string | void>;
 
 export async function passesFontCheck(
   option: ReaderFontOption,
@@ -36,6 +52,7 @@ export async function passesFontCheck(
 export class ReaderFontRegistry {
   private readonly available = new Set<ArticleReadingFontStyle>(['system', 'serif']);
   private readonly registered = new Set<ArticleReadingFontStyle>();
+  private readonly sources = new Map<ArticleReadingFontStyle, string>();
   private readonly progress = new Map<ArticleReadingFontStyle, number>();
   private readonly inFlight = new Map<ArticleReadingFontStyle, Promise<boolean>>();
   private readonly listeners = new Set<() => void>();
@@ -45,9 +62,11 @@ export class ReaderFontRegistry {
   constructor(
     private readonly loader: ReaderFontLoader,
     http?: AxiosInstance,
+    private readonly redirects: FontRedirects = 'by-hand',
   ) {
+    // Following by hand needs fetch: XHR follows redirects on its own and cannot be told not to.
     // eslint-disable-next-line import/no-named-as-default-member
-    this.http = http ?? axios.create();
+    this.http = http ?? axios.create(redirects === 'by-hand' ? { adapter: 'fetch' } : {});
   }
 
   subscribe(listener: () => void): () => void {
@@ -71,6 +90,11 @@ export class ReaderFontRegistry {
 
   isReaderFontLoading(style: ArticleReadingFontStyle): boolean {
     return this.inFlight.has(style);
+  }
+
+  /** Where a registered downloaded font can be loaded from (a file or blob address), if known. */
+  fontFaceSource(style: ArticleReadingFontStyle): string | null {
+    return this.sources.get(style) ?? null;
   }
 
   downloadProgress(style: ArticleReadingFontStyle): number {
@@ -126,7 +150,8 @@ export class ReaderFontRegistry {
 
   private async register(option: ReaderFontOption, bytes: Uint8Array, path: string) {
     if (this.registered.has(option.style) || !option.family) return;
-    await this.loader({ family: option.family, bytes, path });
+    const source = await this.loader({ family: option.family, bytes, path });
+    if (source) this.sources.set(option.style, source);
     this.registered.add(option.style);
   }
 
@@ -147,7 +172,7 @@ export class ReaderFontRegistry {
     const option = readerFontOptionOf(style);
     if (!option.downloadPath || !option.fileName) return false;
     const url = apiBaseUrl().replace(/\/+$/, '') + option.downloadPath;
-    const bytes = await this.fetchFont(url, token, (received, total) => {
+    const bytes = await this.fetchFont(url, token, fontByteLimit(option), (received, total) => {
       const whole = total >= 1 ? total : (option.bytes ?? 0);
       const fraction = whole < 1 ? 0 : Math.min(1, Math.max(0, received / whole));
       this.progress.set(style, fraction);
@@ -169,35 +194,60 @@ export class ReaderFontRegistry {
   }
 
   /**
-   * GETs the font, following redirects by hand so the bearer goes only to the API server's
-   * origin. (Browsers follow redirects themselves; they drop the header across origins.)
+   * GETs the font. The bearer goes only to the API server's own origin: redirects we follow by
+   * hand drop it on another origin, and a platform that followed one to another origin has
+   * already sent it there, so that download fails. A body larger than `limit` is cut off
+   * while it arrives rather than read whole and refused afterwards.
    */
   private async fetchFont(
     url: string,
     token: string,
+    limit: number | null,
     onProgress: (received: number, total: number) => void,
   ): Promise<Uint8Array | null> {
-    const origin = new URL(url).origin;
+    const apiOrigin = new URL(apiBaseUrl()).origin;
     let target = url;
+    let withToken = true;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
-      const own = new URL(target).origin === origin;
+      const sendToken = withToken && new URL(target).origin === apiOrigin;
+      const abort = new AbortController();
       const response = await this.http.get<ArrayBuffer>(target, {
-        headers: own ? { Authorization: `Bearer ${token}` } : {},
+        headers: sendToken ? { Authorization: `Bearer ${token}` } : {},
         responseType: 'arraybuffer',
         timeout: FONT_DOWNLOAD_TIMEOUT_MS,
-        maxRedirects: 0,
-        validateStatus: (status) => status >= 200 && status < 400,
-        onDownloadProgress: (e) => onProgress(e.loaded, e.total ?? 0),
+        signal: abort.signal,
+        fetchOptions: { redirect: this.redirects === 'by-hand' && withToken ? 'manual' : 'follow' },
+        // The fetch and node transports stop at this per chunk; XHR ignores it, hence the abort.
+        ...(limit !== null ? { maxContentLength: limit } : {}),
+        // A browser's manual redirect is opaque (status 0).
+        validateStatus: (status) => status === 0 || (status >= 200 && status < 400),
+        onDownloadProgress: (e) => {
+          if (limit !== null && (e.loaded > limit || (e.total ?? 0) > limit)) {
+            abort.abort();
+            return;
+          }
+          onProgress(e.loaded, e.total ?? 0);
+        },
       });
-      if (response.status >= 300) {
+      if (response.status === 0 || response.status >= 300) {
+        if (this.redirects === 'platform') return null;
         const location = response.headers.location as string | undefined;
-        if (!location) return null;
+        if (response.status === 0 || !location) {
+          // The browser hides where an opaque redirect points: ask once more without the
+          // bearer and let it follow.
+          if (!withToken) return null;
+          withToken = false;
+          continue;
+        }
         target = new URL(location, target).toString();
         continue;
       }
+      if (this.redirects === 'platform' && !endedAtOrigin(response.request, apiOrigin)) return null;
       const data = response.data as ArrayBuffer | Uint8Array | null;
       if (!data) return null;
-      return data instanceof Uint8Array ? data : new Uint8Array(data);
+      const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
+      if (limit !== null && bytes.length > limit) return null;
+      return bytes;
     }
     return null;
   }
@@ -212,5 +262,16 @@ export class ReaderFontRegistry {
       else this.available.delete(option.style);
     }
     this.notify();
+  }
+}
+
+/** Whether a transfer the platform followed ended where it began; XHR names its last address. */
+function endedAtOrigin(request: unknown, origin: string): boolean {
+  const finalUrl = (request as { responseURL?: unknown } | null)?.responseURL;
+  if (typeof finalUrl !== 'string' || finalUrl === '') return true;
+  try {
+    return new URL(finalUrl).origin === origin;
+  } catch {
+    return false;
   }
 }

@@ -16,6 +16,7 @@ const expoFontLoader: ReaderFontLoader = async ({ family, bytes, path }) => {
     uri = /^[a-z]+:/.test(path) ? path : `file://${path}`;
   }
   await Font.loadAsync({ [family]: uri });
+  return uri;
 };
 
 declare global {
@@ -28,9 +29,16 @@ let shared: ReaderFontRegistry | null = null;
 
 export function readerFontRegistry(): ReaderFontRegistry {
   if (!shared) {
-    shared = new ReaderFontRegistry(expoFontLoader);
-    // Browser tests swap a table entry for a small font the stand-in server has.
-    if (Platform.OS === 'web') globalThis.__ostrelReaderFonts = { inject: injectReaderFontOption };
+    shared = new ReaderFontRegistry(
+      expoFontLoader,
+      undefined,
+      Platform.OS === 'web' ? 'by-hand' : 'platform',
+    );
+    // Browser tests swap a table entry for a small font the stand-in server has; only a
+    // browser-test build (EXPO_PUBLIC_TEST_HOOKS=1) keeps this.
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web') {
+      globalThis.__ostrelReaderFonts = { inject: injectReaderFontOption };
+    }
   }
   return shared;
 }

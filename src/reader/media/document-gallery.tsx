@@ -54,6 +54,8 @@ export function DocumentGallery({
         data-testid="article_gallery"
         role="group"
         aria-label={gallerySemanticsLabel(0, count)}
+        // A focus stop, so the arrow keys page through the pictures without a pointer.
+        tabIndex={0}
         style={{ height: 'clamp(220px, 68cqw, 420px)' }}
         onScroll={onScroll}
       >

@@ -1,5 +1,5 @@
 import { imageCaptionText } from '../body/block-texts';
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 
 /** One image of the full-screen preview. */
 export interface PreviewImage {

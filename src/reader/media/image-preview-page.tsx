@@ -80,7 +80,7 @@ export function ImagePreviewPage() {
         <Pressable
           testID="image_preview_close"
           accessibilityRole="button"
-          accessibilityLabel="关闭预览"
+          accessibilityLabel="关闭"
           onPress={leavePushedPage}
           style={[styles.close, { top: insets.top + 6 }]}
           hitSlop={8}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { handImagePreview, IMAGE_PREVIEW_ROUTE } from './image-preview-handover';
 import { previewImagesFrom } from './image-preview-model';
 

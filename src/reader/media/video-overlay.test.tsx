@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { setVideoPlayers } from '@/platform/video-player';
 import { createMemoryVideoPlayers } from '@/platform/video-player-memory';
 
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import type { DocumentLayoutSnapshot } from '../body/reading-document-types';
 import { mobileBrowserUserAgent } from '../web/mobile-user-agent';
 import { VideoFramePlacer } from './video-frames';

@@ -9,7 +9,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { videoPlayers, type PlatformVideoPlayer } from '@/platform/video-player';
 import { fontFamilies } from '@/ui';
 
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { readerColors as C } from '../body/reader-colors';
 import { VideoBlockLoader, type VideoBlockState } from './video-block-loader';
 import type { PlacedFrame, VideoFramePlacer } from './video-frames';

@@ -1,4 +1,4 @@
-import { loadRecentReading } from '@/home';
+import { loadRecentReading } from '@/foundation/storage/recent-reading';
 import { libraryRevision } from '@/library';
 import { computeReadingPositionFrom, type ReaderPagePort } from '@/reader';
 

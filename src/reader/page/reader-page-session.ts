@@ -1,12 +1,12 @@
 // The reader page's session: the shared reader logic plus what only the page knows, such as
 // that it has just deleted its own article.
 import { callApi } from '@/foundation/api';
-import { loadRecentReading } from '@/home';
+import { loadRecentReading } from '@/foundation/storage/recent-reading';
 import { bumpLibraryRevision } from '@/library';
 
-import { copyArticleDetail } from '../article-detail';
+import { copyArticleDetail } from '@/foundation/models/article-detail';
 import { ReaderSession, takeawayUpdateRequest } from '../reader-session';
-import type { ArticleDetail } from '../article-detail';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
 import type { ReadingReportFields } from '../reader-session';
 
 export class ReaderPageSession extends ReaderSession {

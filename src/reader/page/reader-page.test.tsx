@@ -153,7 +153,7 @@ describe('ReaderPage', () => {
   });
 
   it('tutorial mode shows only 返回, taps change nothing, and a selection offers only copying', async () => {
-    await openReader(1, ArticleDetailPageMode.tutorial);
+    await openReader(900001, ArticleDetailPageMode.tutorial);
     expect(shown('article_reading_back_button')).toBe(true);
     expect(shown('article_detail_more_button')).toBe(false);
     expect(shown('article_reading_toolbar')).toBe(false);
@@ -162,7 +162,7 @@ describe('ReaderPage', () => {
     expect(documentProps().selectable).toBe(true);
     await act(() =>
       documentProps().onSelectionChanged({
-        fragments: [{ index: 1, blockId: 10002, leading: 0, base: 0, extent: 6 }],
+        fragments: [{ index: 1, blockId: 9000010002, leading: 0, base: 0, extent: 6 }],
         primary: { x: 20, y: 300 },
         secondary: { x: 40, y: 330 },
       }),
@@ -237,8 +237,9 @@ describe('ReaderPage', () => {
       );
       expect(players.opens.map((o) => [o.source.uri, o.source.headers.Referer])).toEqual([
         [
-          'https://video.example.com/noodles/hand-pulled.mp4',
-          'https://example.com/articles/noodle-history',
+          // The player is handed every address as https, the stand-in's own included.
+          `${api.url.replace(/^http:/, 'https:')}/media/videos/noodles-hand-pulled.webm`,
+          `${api.url}/media/pages/noodle-history`,
         ],
       ]);
       await act(async () => players.opens[0]!.settle());

@@ -23,12 +23,14 @@ import type { ApiClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { ArticleDetailPageMode, ArticleDetailViewMode } from '@/foundation/models';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import { isActiveNote } from '@/knowledge';
+import { isActiveNote } from '@/foundation/models/note-record';
 import { shareFile } from '@/platform/share';
 import { setSystemBarsVisible } from '@/platform/system-bars';
 import { DocumentSkeleton, fontFamilies, kitCurves, showErrorToast, showSuccessToast } from '@/ui';
 
-import { articleDetailBlocks, articleWebUrl } from '../article-detail';
+import { articleDetailBlocks, articleWebUrl } from '@/foundation/models/article-detail';
+
+import { plainTextFallbackParagraphs } from '../body/block-list';
 import { documentMetaLine, documentTitle } from '../body/block-texts';
 import { readerColors as C } from '../body/reader-colors';
 import { showCompletionSheet, showTakeawaySheet } from '../finishing/completion-sheet';
@@ -41,7 +43,7 @@ import type {
   ReadingDocumentHandle,
   ReadingDocumentPreferences,
 } from '../body/reading-document-types';
-import { SelectionTracker, type SelectionAnchor } from '../body/selection';
+import { SelectionTracker, type SelectionAnchor, type SelectionFragment } from '../body/selection';
 import {
   closeTopSheet,
   createAnnotationPort,
@@ -451,9 +453,27 @@ class ReaderPageController {
     this.session.onScroll(report.pixels, report.maxScrollExtent, report.ended);
   };
 
+  private fallbackPieces: { text: string; blocks: SelectionFragment['block'][] } | null = null;
+
+  // A body without usable blocks shows its text as plain paragraphs (block id 0): a selection
+  // there anchors too, so copying works and the note actions can say why they cannot.
+  private selectableBlocks(): readonly SelectionFragment['block'][] {
+    const blocks = this.session.blocks();
+    if (blocks.length > 0) return blocks;
+    const text = this.session.state.detail?.contentText ?? '';
+    if (this.fallbackPieces?.text !== text) {
+      const pieces = plainTextFallbackParagraphs(text);
+      this.fallbackPieces = {
+        text,
+        blocks: pieces.map((piece) => ({ blockId: 0, blockVersion: 1, text: piece })),
+      };
+    }
+    return this.fallbackPieces.blocks;
+  }
+
   readonly onSelectionChanged = async (report: DocumentSelectionReport) => {
     const { tracker } = this;
-    const blocks = this.session.blocks();
+    const blocks = this.selectableBlocks();
     if (report.fragments.length === 0) {
       tracker.onSelectionCleared();
       this.ui.setState({ selection: null });
@@ -638,6 +658,8 @@ export function ReaderPage(props: ReaderPageProps) {
       horizontalPadding: preferences.horizontalPadding,
       lineHeight: preferences.lineHeight,
       fontFamily: readerDrawFamily(preferences.fontStyle),
+      // Set once the font is registered, which comes before the preferences that draw with it.
+      fontFaceSource: readerFontRegistry().fontFaceSource(preferences.fontStyle),
       firstLineIndent: preferences.firstLineIndent,
     }),
     [preferences],

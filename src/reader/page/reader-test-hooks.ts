@@ -1,9 +1,10 @@
-// Browser tests read the page's state through these, on the web build only.
+// Browser tests read the page's state through these, on the web build only, and only in a
+// browser-test build (EXPO_PUBLIC_TEST_HOOKS=1): the flag is inlined, so other builds drop them.
 import { Platform } from 'react-native';
 
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import { articleDetailBlocks } from '../article-detail';
+import { articleDetailBlocks } from '@/foundation/models/article-detail';
 import { showDocumentEditor } from '../editing/document-editor-page';
 import type { ReaderSession } from '../reader-session';
 import type { SelectionTracker } from '../body/selection';
@@ -29,7 +30,17 @@ export function installReaderTestHooks(parts: {
   port: DocumentScrollPort;
   tracker: SelectionTracker;
 }): () => void {
-  if (Platform.OS !== 'web') return () => {};
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web') {
+    return installHooks(parts);
+  }
+  return () => {};
+}
+
+function installHooks(parts: {
+  session: ReaderSession;
+  port: DocumentScrollPort;
+  tracker: SelectionTracker;
+}): () => void {
   const hooks: ReaderTestHooks = {
     selectionAnchor: () => parts.tracker.anchor,
     readingPosition: () => parts.session.computeReadingPosition(),

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArticleDetailViewMode } from '@/foundation/models';
-import { fontFamilies, showAppBottomSheet, TitledSheetBody, withAlpha } from '@/ui';
+import { AppSheetSurface, fontFamilies, SheetTitle, showAppBottomSheet, withAlpha } from '@/ui';
 
 import { readerColors as C } from '../body/reader-colors';
 
@@ -48,9 +48,15 @@ export function ViewModeSheet({
   onChoose: (mode: ArticleDetailViewMode) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // Margins and the bottom inset are padding inside the surface: as margins outside it they
+  // left a strip of the article showing under the sheet.
   return (
-    <View style={[styles.frame, { marginBottom: insets.bottom + 8 }]} testID="view_mode_sheet">
-      <TitledSheetBody title="阅读模式">
+    <AppSheetSurface
+      fixedHeader={<SheetTitle title="阅读模式" />}
+      style={{ maxHeight: height - 24 }}
+    >
+      <View style={[styles.frame, { paddingBottom: insets.bottom + 8 }]} testID="view_mode_sheet">
         <Text style={styles.lead}>选择最适合当前内容的阅读方式</Text>
         <View style={styles.options}>
           {OPTIONS.map((option) => {
@@ -62,6 +68,7 @@ export function ViewModeSheet({
                 testID={`view_mode_${option.mode}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected }}
+                aria-checked={selected}
                 onPress={() => onChoose(option.mode)}
                 style={[styles.option, selected ? styles.optionOn : styles.optionOff]}
               >
@@ -83,14 +90,14 @@ export function ViewModeSheet({
             );
           })}
         </View>
-      </TitledSheetBody>
-    </View>
+      </View>
+    </AppSheetSurface>
   );
 }
 
 const sans = fontFamilies.sans;
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: 18, marginTop: 2 },
+  frame: { paddingHorizontal: 18, paddingTop: 2 },
   lead: { fontSize: 11, color: C.grey, fontFamily: sans },
   options: { marginTop: 12, gap: 8 },
   option: {

@@ -1,15 +1,7 @@
 // The reading settings sheet: sliders, indent and the font library, each change applied at once.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -44,6 +36,7 @@ import {
   type ReadingSliderSpec,
 } from './reading-settings-values';
 import { ReadingSliderRow } from './reading-slider-row';
+import { AppSwitch } from '@/ui/fields/app-switch';
 
 export const FONT_TOKEN_MISSING_TEXT = '登录状态无效，请重新登录后下载字体';
 export const FONT_DOWNLOAD_FAILED_TEXT = '字体下载失败，请检查登录状态和网络后重试';
@@ -346,11 +339,10 @@ export function ReadingSettingsSheet({ initial, onChange, registry }: ReadingSet
                 <Text style={styles.entryTitle}>首行缩进</Text>
                 <Text style={styles.entryHint}>正文段落缩进两个汉字</Text>
               </View>
-              <Switch
+              <AppSwitch
                 testID="article-reading-indent-switch"
                 value={prefs.firstLineIndent}
                 onValueChange={(firstLineIndent) => change({ ...prefs, firstLineIndent })}
-                trackColor={{ true: C.gold, false: '#3A3D44' }}
                 accessibilityLabel="首行缩进"
               />
             </View>

@@ -1,12 +1,15 @@
-import { noteFromJson, type NoteRecord } from '@/knowledge';
+import {
+  noteColorCss,
+  noteFromJson,
+  parseHexColor,
+  type NoteRecord,
+} from '@/foundation/models/note-record';
 
-import type { InlineStyleSpan } from '../content-blocks';
+import type { InlineStyleSpan } from '@/foundation/models/content-blocks';
 import {
   buildStyledRunSpans,
   indentPlaceholderWidth,
-  noteColorCss,
   notePaintKinds,
-  parseHexColor,
   styledRunCuts,
 } from './styled-runs';
 

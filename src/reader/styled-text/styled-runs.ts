@@ -1,8 +1,8 @@
 // Cutting a block's text into runs over which neither the inline styles nor the notes change.
 // Pure on purpose: the reading document (a DOM component) and tests both use it.
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import type { ContentBlock } from '../content-blocks';
+import type { ContentBlock } from '@/foundation/models/content-blocks';
 
 /** One stretch [start, end) of a block's text with the same styles and notes all along. */
 export interface StyledRun {
@@ -120,19 +120,4 @@ export function notePaintKinds(
     kinds.push('dotted');
   }
   return kinds;
-}
-
-/** A note colour as ARGB: six digits are opaque, other digit counts the full value. */
-export function parseHexColor(color: string): number {
-  const digits = color.trim().replace(/^#/, '');
-  if (!/^[0-9a-fA-F]+$/.test(digits) || digits.length > 8) return 0xffffa726;
-  const value = Number.parseInt(digits, 16);
-  return digits.length === 6 ? (0xff000000 | value) >>> 0 : value >>> 0;
-}
-
-/** A note colour as a CSS rgba() text, with its alpha scaled by `opacity` when given. */
-export function noteColorCss(color: string, opacity?: number): string {
-  const argb = parseHexColor(color);
-  const a = opacity ?? ((argb >>> 24) & 255) / 255;
-  return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${Number(a.toFixed(4))})`;
 }

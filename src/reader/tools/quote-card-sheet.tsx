@@ -3,11 +3,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
+import { captureViewPng, type CaptureTarget } from '@/platform/view-capture';
 import { TitledSheetBody } from '@/ui';
 
-import type { ArticleDetail } from '../article-detail';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
 import { readerColors as C } from '../body/reader-colors';
 import {
   QUOTE_CARD_KINDS,
@@ -15,8 +15,6 @@ import {
   toolsSourceLabel,
   type QuoteCardKind,
 } from './tool-texts';
-
-type CaptureTarget = Parameters<typeof captureRef>[0];
 
 export const CARD_NOT_RENDERED = '引用卡片尚未完成渲染';
 export const CARD_FAILED = '引用卡片生成失败';
@@ -46,9 +44,7 @@ export async function captureShareCardImage(boundary: CardBoundary): Promise<Uin
   if (!boundary.view || boundary.width <= 0 || boundary.height <= 0) {
     throw new Error(CARD_NOT_RENDERED);
   }
-  const base64 = await captureRef(boundary.view, {
-    format: 'png',
-    result: 'base64',
+  const base64 = await captureViewPng(boundary.view, {
     width: Math.ceil(boundary.width * 3),
     height: Math.ceil(boundary.height * 3),
   });

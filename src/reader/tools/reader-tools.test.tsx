@@ -73,6 +73,21 @@ describe('ReaderTools against the stand-in server', () => {
     session.dispose();
   });
 
+  it('a refused save opens the sheet again with the typed text; dismissing it then ends', async () => {
+    const { session, tools, asked } = await opened(['我写的收获', '我写的收获', null]);
+    api.injectFault(
+      '/article/takeaway/update',
+      { kind: 'envelope', code: 500, msg: '服务繁忙' },
+      { times: 2 },
+    );
+    await tools.editArticleTakeaway();
+    expect(asked).toEqual(['', '我写的收获', '我写的收获']);
+    expect(api.requests('/article/takeaway/update')).toHaveLength(2);
+    expect(toast()).toBe('服务繁忙');
+    expect(session.state.detail?.takeaway).toBe('');
+    session.dispose();
+  });
+
   it('in demo mode takeaway, AI format and edit show the trial notice and send nothing', async () => {
     const { session, tools, asked } = await opened(['不会发出']);
     setDemoModeActive(true);

@@ -8,7 +8,7 @@ import { ApiException, callApi } from '@/foundation/api';
 import { appendDebugLog } from '@/foundation/log';
 import { showTrialModeNotice } from '@/foundation/demo';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 import { buildDeleteArticleRequest } from '@/library';
 import { shareFile, shareText } from '@/platform/share';
 import { translateText } from '@/platform/translation';
@@ -21,7 +21,7 @@ import {
   showSuccessToast,
 } from '@/ui';
 
-import { articleDetailBlocks } from '../article-detail';
+import { articleDetailBlocks } from '@/foundation/models/article-detail';
 import { LOGIN_EXPIRED_TEXT } from '../reader-session';
 import type { ReaderPageSession } from '../page/reader-page-session';
 import { normalizeWebUrl } from '../web/normalize-web-url';
@@ -107,6 +107,9 @@ export class ReaderTools {
     return {
       openInfo: then(() => this.openArticleInfo()),
       editInfo: targets.editInfoSheet ? then(() => this.editArticleInfo()) : undefined,
+      editDocument: targets.documentEditor
+        ? then(() => this.runReaderMenuAction('edit'))
+        : undefined,
       editTakeaway: targets.takeawaySheet ? then(() => this.editArticleTakeaway()) : undefined,
       aiFormat: then(() => this.openAiFormatSheet()),
       copyLink: then(() => this.copyOriginalLink()),
@@ -172,27 +175,39 @@ export class ReaderTools {
     if (demoModeActive) return showTrialModeNotice();
     const sheet = this.targets.takeawaySheet;
     if (!sheet || this.takeawayBusy) return;
-    const answer = await sheet(detail.takeaway);
-    if (answer == null || !this.shown) return;
-    await this.saveTakeaway(answer);
+    let draft = detail.takeaway;
+    let failure: string | null = null;
+    for (;;) {
+      const asked = sheet(draft);
+      // Opening a sheet clears the toast, so a failure is told over the sheet opened again.
+      if (failure !== null) showErrorToast(failure);
+      const answer = await asked;
+      if (answer == null || !this.shown) return;
+      failure = await this.saveTakeaway(answer);
+      if (failure === null) return;
+      draft = answer;
+    }
   }
 
-  /** Stores the takeaway the sheet answered; an unchanged one (ends trimmed) sends nothing. */
-  async saveTakeaway(answer: string): Promise<void> {
+  /**
+   * Stores the takeaway the sheet answered; an unchanged one (ends trimmed) sends nothing.
+   * The server's refusal comes back for the caller to show; null otherwise.
+   */
+  async saveTakeaway(answer: string): Promise<string | null> {
     const detail = this.detail;
-    if (!detail) return;
+    if (!detail) return null;
     const text = answer.trim();
-    if (text === detail.takeaway.trim()) return;
+    if (text === detail.takeaway.trim()) return null;
     const token = await readStoredAuthToken();
-    if (!this.shown || !token) return;
+    if (!this.shown || !token) return null;
     this.takeawayBusy = true;
     try {
       await this.session.updateTakeaway(text, token);
-      if (!this.shown) return;
-      showSuccessToast(text ? '一句话收获已保存' : '已清空一句话收获');
+      if (this.shown) showSuccessToast(text ? '一句话收获已保存' : '已清空一句话收获');
+      return null;
     } catch (error) {
-      if (error instanceof ApiException) showErrorToast(error.message);
-      else throw error;
+      if (!(error instanceof ApiException)) throw error;
+      return this.shown ? error.message : null;
     } finally {
       this.takeawayBusy = false;
     }
@@ -229,7 +244,9 @@ export class ReaderTools {
     if (this.session.tutorial || !detail) return;
     const { text, subject } = articleShareText(detail);
     try {
-      await shareText({ text, subject });
+      // Without a share sheet (most browsers) the text goes to the clipboard: say so.
+      const outcome = await shareText({ text, subject });
+      if (outcome === 'copied' && this.shown) showSuccessToast('已复制文章标题和链接');
     } catch (error) {
       appendDebugLog(`share article link failed: ${String(error)}`);
       showErrorToast('分享失败，请稍后重试');

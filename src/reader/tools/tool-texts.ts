@@ -1,9 +1,9 @@
 // The texts the reading tools show and share, worked out from the article detail alone.
 import { MissingPluginError } from '@/platform/method-channel';
 import { TranslationPlatformError } from '@/platform/translation';
-import type { NoteRecord } from '@/knowledge';
+import type { NoteRecord } from '@/foundation/models/note-record';
 
-import type { ArticleDetail } from '../article-detail';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
 import { formatChineseDate } from '../body/block-list';
 
 // ---- Shared labels --------------------------------------------------------------------------

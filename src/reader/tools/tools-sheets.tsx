@@ -1,13 +1,14 @@
 // The reading tools' sheets: the tools grid, the article's information, the temporary
 // translation and the in-article search. They show what the page hands them and call back.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { noBrowserFocusRing, SheetTitle, TitledSheetBody, useKeyboardHeight } from '@/ui';
 
-import type { ArticleDetail } from '../article-detail';
+import type { ArticleDetail } from '@/foundation/models/article-detail';
 import { readerColors as C } from '../body/reader-colors';
 import { InArticleSearchModel } from './in-article-search';
 import {
@@ -25,7 +26,7 @@ import {
 type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface ArticleToolTile {
-  icon: IconName;
+  icon: IconName | { material: keyof typeof MaterialIcons.glyphMap };
   title: string;
   subtitle: string;
   /** Absent: the tool is not available (drawn disabled). */
@@ -36,6 +37,7 @@ export interface ArticleToolTile {
 export interface ArticleToolActions {
   openInfo?: () => void;
   editInfo?: () => void;
+  editDocument?: () => void;
   editTakeaway?: () => void;
   aiFormat?: () => void;
   copyLink?: () => void;
@@ -65,6 +67,12 @@ export function articleToolSections(
           title: '编辑文章',
           subtitle: '标题、作者与标签',
           action: actions.editInfo,
+        },
+        {
+          icon: { material: 'edit-note' },
+          title: '编辑正文',
+          subtitle: '修改段落与顺序',
+          action: actions.editDocument,
         },
         {
           icon: 'bulb-outline',
@@ -145,7 +153,11 @@ function ToolTile({ tile, width }: { tile: ArticleToolTile; width: number }) {
           { backgroundColor: enabled ? `${accent}1F` : 'rgba(255, 255, 255, 0.04)' },
         ]}
       >
-        <Ionicons name={tile.icon} size={20} color={enabled ? accent : C.grey} />
+        {typeof tile.icon === 'string' ? (
+          <Ionicons name={tile.icon} size={20} color={enabled ? accent : C.grey} />
+        ) : (
+          <MaterialIcons name={tile.icon.material} size={21} color={enabled ? accent : C.grey} />
+        )}
       </View>
       <View style={styles.tileTexts}>
         <Text
@@ -392,7 +404,8 @@ export function InArticleSearchSheet({ text }: { text: string }) {
             {answer.paragraphs.length > 0 ? (
               <ScrollView style={{ maxHeight: 300 }} testID="in_article_search_results">
                 {answer.paragraphs.map((paragraph, i) => (
-                  <View key={i} style={i > 0 ? styles.resultDivided : undefined}>
+                  // The padding sits on the row: on the clamped text it would show a fourth line.
+                  <View key={i} style={[styles.resultRow, i > 0 && styles.resultDivided]}>
                     <Text
                       numberOfLines={3}
                       style={styles.result}
@@ -499,5 +512,6 @@ const styles = StyleSheet.create({
   searchHint: { marginTop: 16, fontSize: 13, color: C.grey },
   searchCount: { marginTop: 16, marginBottom: 8, fontSize: 13, fontWeight: '700', color: C.light },
   resultDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.hairline },
-  result: { paddingVertical: 10, fontSize: 13, lineHeight: 20, color: C.body },
+  resultRow: { paddingVertical: 10 },
+  result: { fontSize: 13, lineHeight: 20, color: C.body },
 });

@@ -2,7 +2,7 @@
 import type { ApiRequest } from '@/foundation/api/client';
 import { isJsonMap } from '@/foundation/api/envelope';
 
-import { supportMailAddress } from '../legal-texts/contact';
+import { supportMailAddress } from '@/auth';
 
 export const officialSiteUrl = 'https://ostrel.app';
 export const officialSiteLabel = 'ostrel.app';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openLegalDocumentPage } from '@/auth';
+import { openLegalDocumentPage } from '@/auth/screens';
 import { callApi, createApiHttpClient } from '@/foundation/api';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { appPackageInfo } from '@/foundation/package-info';
@@ -17,7 +17,7 @@ import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
-import { legalDocumentMarkdown } from '../legal-texts';
+import { legalDocumentMarkdown } from '@/auth';
 import { SettingsPageFrame } from '../settings-page-frame';
 import { VERSION_PLACEHOLDER } from '../update/changelog-controller';
 import {

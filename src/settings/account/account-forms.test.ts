@@ -1,4 +1,4 @@
-import { maskPhoneNumber } from '@/auth/password/password-rules';
+import { maskPhoneNumber } from '@/auth';
 
 import { meDisplayName, userCardPhoneLine } from '../me/me-texts';
 import { accountCancelError, phoneChangeError, smsSendLabel } from './account-forms';

@@ -1,5 +1,5 @@
 // Checks and requests of the phone-change and cancellation forms; plain data for Node.
-import { isMainlandMobileNumber } from '@/auth/registration/sign-in-session';
+import { isMainlandMobileNumber } from '@/auth';
 import type { ApiRequest } from '@/foundation/api/client';
 
 export const SESSION_GONE_TEXT = '登录状态已失效，请重新登录';

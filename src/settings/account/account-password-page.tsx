@@ -1,4 +1,4 @@
-import { PasswordSetupPage } from '@/auth';
+import { PasswordSetupPage } from '@/auth/screens';
 import { useRouteResultOnRemoval } from '@/foundation/startup/route-result';
 import { leavePushedPage } from '@/ui/layout/layout-elements';
 

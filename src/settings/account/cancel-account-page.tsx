@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clearLocalAvatars, FlatAuthField, maskPhoneNumber, SmsCodeButton } from '@/auth';
+import { clearLocalAvatars } from '@/auth';
 import { callApi } from '@/foundation/api';
 import { getSessionController } from '@/foundation/session';
 import { showErrorToast } from '@/ui';
@@ -16,8 +16,9 @@ import { kitColors } from '@/ui/theme/tokens';
 import { returnToFirstRoute } from '../me/logout';
 import { SettingsPageFrame } from '../settings-page-frame';
 import { showSuccessToastAfterLeaving } from '../toast-after-leaving';
-import { accountCancelError, accountCancelRequest, smsSendLabel } from './account-forms';
+import { accountCancelError, accountCancelRequest } from './account-forms';
 import { DANGER, formStyles } from './form-styles';
+import { BoundPhoneCodeFields } from './bound-phone-code-fields';
 import { useBoundPhoneForm } from './use-bound-phone-form';
 
 const sans = fontFamilies.sans;
@@ -105,33 +106,16 @@ export function CancelAccountPage() {
       </View>
       <Text style={formStyles.section}>身份验证</Text>
       <View style={formStyles.card}>
-        <FlatAuthField
-          testID="cancel_account_phone"
-          label={form.loadingPhone ? '正在读取当前手机号' : '当前绑定的手机号'}
-          hint=""
-          value={maskPhoneNumber(form.boundPhone)}
-          onChangeText={() => {}}
-          editable={false}
-          keyboardType="phone-pad"
-          icon="call-outline"
-        />
-        <View style={formStyles.gap} />
-        <FlatAuthField
-          testID="cancel_account_code"
-          label="验证码"
-          hint="请输入验证码"
-          icon="keypad-outline"
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          editable={!form.submitting}
-          suffix={
-            <SmsCodeButton
-              testID="cancel_account_send_code"
-              label={smsSendLabel(form.sendingCode, form.countdown)}
-              onPress={form.canSend ? () => void form.sendCode() : undefined}
-            />
-          }
+        <BoundPhoneCodeFields
+          form={form}
+          code={code}
+          onChangeCode={setCode}
+          phoneLabel="当前绑定的手机号"
+          testIDs={{
+            phone: 'cancel_account_phone',
+            code: 'cancel_account_code',
+            sendCode: 'cancel_account_send_code',
+          }}
         />
       </View>
       <View style={styles.ackRow}>
@@ -141,7 +125,14 @@ export function CancelAccountPage() {
           value={acknowledged}
           onChange={form.submitting ? undefined : setAcknowledged}
         />
-        <Text style={styles.ackText}>我已了解以上影响</Text>
+        <Text
+          style={styles.ackText}
+          testID="cancel_account_acknowledge_label"
+          onPress={form.submitting ? undefined : () => setAcknowledged(!acknowledged)}
+          suppressHighlighting
+        >
+          我已了解以上影响
+        </Text>
       </View>
       <Pressable
         testID="cancel_account_submit"

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { FlatAuthField, maskPhoneNumber, SmsCodeButton } from '@/auth';
+import { FlatAuthField } from '@/auth/screens';
 import { callApi } from '@/foundation/api';
 import { showErrorToast } from '@/ui';
 import { leavePushedPage } from '@/ui/layout/layout-elements';
@@ -10,8 +10,9 @@ import { leavePushedPage } from '@/ui/layout/layout-elements';
 import { reloadMePageProfile } from '../me/account-profile-store';
 import { SettingsPageFrame } from '../settings-page-frame';
 import { showSuccessToastAfterLeaving } from '../toast-after-leaving';
-import { phoneChangeError, phoneChangeRequest, smsSendLabel } from './account-forms';
+import { phoneChangeError, phoneChangeRequest } from './account-forms';
 import { formStyles } from './form-styles';
+import { BoundPhoneCodeFields } from './bound-phone-code-fields';
 import { useBoundPhoneForm } from './use-bound-phone-form';
 
 export function ChangePhonePage() {
@@ -47,33 +48,16 @@ export function ChangePhonePage() {
       <Text style={formStyles.heading}>绑定新手机号</Text>
       <Text style={formStyles.subheading}>验证码 5 分钟内有效</Text>
       <View style={formStyles.card}>
-        <FlatAuthField
-          testID="change_phone_current"
-          label={form.loadingPhone ? '正在读取当前手机号' : '当前手机号'}
-          hint=""
-          value={maskPhoneNumber(form.boundPhone)}
-          onChangeText={() => {}}
-          editable={false}
-          keyboardType="phone-pad"
-          icon="call-outline"
-        />
-        <View style={formStyles.gap} />
-        <FlatAuthField
-          testID="change_phone_code"
-          label="验证码"
-          hint="请输入验证码"
-          icon="keypad-outline"
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          editable={!form.submitting}
-          suffix={
-            <SmsCodeButton
-              testID="change_phone_send_code"
-              label={smsSendLabel(form.sendingCode, form.countdown)}
-              onPress={form.canSend ? () => void form.sendCode() : undefined}
-            />
-          }
+        <BoundPhoneCodeFields
+          form={form}
+          code={code}
+          onChangeCode={setCode}
+          phoneLabel="当前手机号"
+          testIDs={{
+            phone: 'change_phone_current',
+            code: 'change_phone_code',
+            sendCode: 'change_phone_send_code',
+          }}
         />
         <View style={formStyles.gap} />
         <FlatAuthField

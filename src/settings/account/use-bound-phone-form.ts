@@ -2,11 +2,12 @@
 // has none), the SMS code sent through the puzzle, and the 60 s countdown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isMainlandMobileNumber, sendSmsCodeAfterPuzzle, useCodeCountdown } from '@/auth';
+import { isMainlandMobileNumber, useCodeCountdown } from '@/auth';
+import { sendSmsCodeAfterPuzzle } from '@/auth/screens';
 import { ApiException, callApi, createApiHttpClient, type ApiClient } from '@/foundation/api';
 import type { LoginType } from '@/foundation/models/enums';
 import { readStoredAuthToken } from '@/foundation/session';
-import { accountProfileFromJson, accountProfileRequest } from '@/home';
+import { accountProfileFromJson, accountProfileRequest } from '@/foundation/models/account-profile';
 import { showErrorToast, showSuccessToast } from '@/ui';
 
 import { useAccountProfileStore } from '../me/account-profile-store';

@@ -1,11 +1,12 @@
 import { withLocalApi } from '../../../local-api/testing';
 import { nodeApiClient, signInToLocalApi } from '../../../test-support/library-screens';
 
-import { AVATAR_MAX_BYTES, LocalAvatarCache, setLocalAvatarCache } from '@/auth/avatars';
+import { AVATAR_MAX_BYTES, LocalAvatarCache, setLocalAvatarCache } from '@/auth';
 import { ApiException } from '@/foundation/api';
+import { getSessionController } from '@/foundation/session';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
-import { installFreshSessionStorage } from '@/foundation/session/testing';
-import { EMPTY_ACCOUNT_PROFILE } from '@/home';
+import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { EMPTY_ACCOUNT_PROFILE } from '@/foundation/models/account-profile';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
 
 import {
@@ -116,6 +117,32 @@ describe('reloadMePageProfile', () => {
     expect(marks).toEqual(['clear', 'mark', 'clear']);
     expect(currentAccountProfile()?.username).toBe('晨读的鹭');
     setMeProfileRetryHandle(null);
+  });
+
+  it.each<[string, (leave: { gone: boolean }) => Promise<void>]>([
+    ['the user signed out meanwhile', () => getSessionController().signOutSession()],
+    [
+      'the page went away meanwhile',
+      async (leave) => {
+        leave.gone = true;
+      },
+    ],
+  ])('drops a late profile answer when %s', async (_name, meanwhile) => {
+    setAccountProfile(null);
+    api.injectFault('/merchant/info', { kind: 'delay', ms: 150 }, { times: 1 });
+    const leave = { gone: false };
+    const toasts: string[] = [];
+    const loading = reloadMePageProfile(
+      true,
+      (m) => toasts.push(m),
+      () => !leave.gone,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    await meanwhile(leave);
+    await loading;
+    expect(api.requests('/merchant/info')).toHaveLength(1);
+    expect(currentAccountProfile()).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   it('demo mode takes the sample profile without a request', async () => {

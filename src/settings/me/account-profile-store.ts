@@ -11,7 +11,7 @@ import {
   localAvatarCache,
   multipartFileFromBytes,
   profileAvatarUrl,
-} from '@/auth/avatars';
+} from '@/auth';
 import {
   ApiException,
   callApi,
@@ -31,7 +31,7 @@ import {
   accountProfileRequest,
   EMPTY_ACCOUNT_PROFILE,
   type AccountProfile,
-} from '@/home';
+} from '@/foundation/models/account-profile';
 
 export interface AccountProfileState {
   /** Null until the first load: the card shows the empty profile, without a password reminder. */
@@ -61,8 +61,12 @@ export function setAccountProfileClient(next: ApiClient | null): void {
   sharedClient = next;
 }
 
+// Bumped whenever the profile is forgotten: a load begun before that belongs to a gone session.
+let profileGeneration = 0;
+
 /** Forgets the profile; the next signed-in user starts from an empty card. */
 export function resetAccountProfile(): void {
+  profileGeneration += 1;
   needsRetry = false;
   useAccountProfileStore.setState({ profile: null, loggingOut: false });
 }
@@ -96,23 +100,34 @@ export function shownAccountProfile(state: AccountProfileState): AccountProfile 
 export async function reloadMePageProfile(
   showToasts = true,
   toast: (message: string) => void = () => {},
+  /** Whether the page that asked still wants the answer; a gone page drops it. */
+  wanted: () => boolean = () => true,
 ): Promise<void> {
   if (demoModeActive) {
     setAccountProfile(accountProfileFromJson(demoAccountProfileAnswer()));
     markRetry(false);
     return;
   }
+  const generation = profileGeneration;
   const token = await readStoredAuthToken().catch(() => null);
   if (!token) {
     toast(LOGIN_EXPIRED_MESSAGE);
     return;
   }
+  // An answer that arrives after sign-out (or a change of account) must not write the old
+  // user's name, phone and avatar back for the next one.
+  const stillCurrent = async () =>
+    generation === profileGeneration &&
+    wanted() &&
+    (await readStoredAuthToken().catch(() => null)) === token;
   try {
     const reply = await callApi(accountProfileClient(), accountProfileRequest(token));
+    if (!(await stillCurrent())) return;
     setAccountProfile(accountProfileFromJson(reply));
     markRetry(false);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
+    if (!(await stillCurrent())) return;
     markRetry(isRetryableApiFailure(error));
     if (showToasts) toast(error.message);
   }

@@ -8,8 +8,9 @@ import {
   demoModeActive,
   getSessionController,
   readStoredAuthToken,
+  removeUserScopedRecords,
 } from '@/foundation/session';
-import { responseMessageOr } from '@/library';
+import { responseMessageOr } from '@/foundation/api/reply';
 import { showErrorToast } from '@/ui';
 
 import { showSuccessToastAfterLeaving } from '../toast-after-leaving';
@@ -51,6 +52,7 @@ export async function logOutFromMePage(): Promise<void> {
   try {
     const reply = await callApi(accountProfileClient(), logoutRequest(token));
     await clearStoredAuth();
+    await removeUserScopedRecords(token);
     signOutAndReturnToRoot();
     showSuccessToastAfterLeaving(responseMessageOr(reply, LOGOUT_DONE_TEXT));
   } catch (error) {

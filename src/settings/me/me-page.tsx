@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registerRetryHandle } from '@/library';
+import { registerRetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { ActionRow, GroupedRows, PageTitleBar } from '@/ui/layout/layout-elements';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
@@ -86,35 +86,42 @@ const GROUPS: Entry[][] = [
 function UserInfoCard() {
   const profile = useAccountProfileStore((s) => shownAccountProfile(s));
   const phone = userCardPhoneLine(profile.tel);
+  // The avatar's button is the card's sibling, laid over the room left for it: a button inside the
+  // card's own button is out of a screen reader's reach.
   return (
-    <Pressable
-      testID="settings_user_info_card"
-      accessibilityRole="button"
-      onPress={() => router.push('/settings/personalization')}
-      style={styles.card}
-    >
+    <View>
       <Pressable
-        testID="settings_user_avatar"
+        testID="settings_user_info_card"
         accessibilityRole="button"
-        accessibilityLabel="更换头像"
-        onPress={() => void changeAvatarFromMePage()}
+        onPress={() => router.push('/settings/personalization')}
+        style={styles.card}
       >
-        <AvatarView size={64} radius={18} avatarUrl={profile.avatarUrl} testID="me_avatar" />
+        <View style={styles.avatarRoom} />
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={2} testID="me_display_name">
+            {meDisplayName(profile.username)}
+          </Text>
+          <Text
+            style={[styles.phone, phone.hint && styles.phoneHint]}
+            numberOfLines={2}
+            testID="me_phone_line"
+          >
+            {phone.text}
+          </Text>
+        </View>
+        <Ionicons name="create-outline" size={18} color={kitColors.textMuted} />
       </Pressable>
-      <View style={styles.cardText}>
-        <Text style={styles.name} numberOfLines={2} testID="me_display_name">
-          {meDisplayName(profile.username)}
-        </Text>
-        <Text
-          style={[styles.phone, phone.hint && styles.phoneHint]}
-          numberOfLines={2}
-          testID="me_phone_line"
+      <View style={styles.avatarOver} pointerEvents="box-none">
+        <Pressable
+          testID="settings_user_avatar"
+          accessibilityRole="button"
+          accessibilityLabel="更换头像"
+          onPress={() => void changeAvatarFromMePage()}
         >
-          {phone.text}
-        </Text>
+          <AvatarView size={64} radius={18} avatarUrl={profile.avatarUrl} testID="me_avatar" />
+        </Pressable>
       </View>
-      <Ionicons name="create-outline" size={18} color={kitColors.textMuted} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -122,12 +129,15 @@ export function MePage() {
   const toast = useFeedbackToast();
   const hasPassword = useAccountProfileStore((s) => shownAccountProfile(s).hasPassword);
   useEffect(() => {
+    let live = true;
+    const wanted = () => live;
     const handle = registerRetryHandle(async () => {
-      if (meProfileNeedsRetry()) await reloadMePageProfile(false, toast.showErrorToast);
+      if (meProfileNeedsRetry()) await reloadMePageProfile(false, toast.showErrorToast, wanted);
     });
     setMeProfileRetryHandle(handle);
-    void reloadMePageProfile(true, toast.showErrorToast);
+    void reloadMePageProfile(true, toast.showErrorToast, wanted);
     return () => {
+      live = false;
       setMeProfileRetryHandle(null);
       handle.dispose();
     };
@@ -181,6 +191,8 @@ const styles = StyleSheet.create({
     backgroundColor: kitColors.card,
   },
   cardText: { flex: 1 },
+  avatarRoom: { width: 64, height: 64 },
+  avatarOver: { position: 'absolute', top: 0, bottom: 0, left: 16, justifyContent: 'center' },
   name: { fontSize: 18, fontWeight: '700', color: kitColors.textStrong, fontFamily: sans },
   phone: { marginTop: 6, fontSize: 13, color: kitColors.textMuted, fontFamily: sans },
   phoneHint: { color: kitColors.gold, fontWeight: '700' },

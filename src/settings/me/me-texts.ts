@@ -1,4 +1,4 @@
-import { maskPhoneNumber } from '@/auth/password/password-rules';
+import { maskPhoneNumber } from '@/auth';
 
 export const DEFAULT_DISPLAY_NAME = 'Ostrel用户';
 export const BIND_PHONE_HINT = '您还未绑定手机哦，点击绑定手机号';

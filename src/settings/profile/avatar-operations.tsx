@@ -6,7 +6,7 @@ import { showErrorToast, showSuccessToast } from '@/ui';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { AppSheetSurface } from '@/ui/sheets/app-sheet-surface';
 
-import { AvatarConfirmView, type AvatarConfirmResult } from '../avatar-confirm-view';
+import { AvatarConfirmView, type AvatarConfirmResult } from '@/auth/screens';
 import {
   applyUploadedAvatar,
   currentAccountProfile,

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { BuiltinAvatarImage, imageDataUri, localAvatarCache } from '@/auth/avatars';
+import { avatarSourceOf, DEFAULT_AVATAR_ASSET, imageDataUri, localAvatarCache } from '@/auth';
+import { BuiltinAvatarImage } from '@/auth/screens';
 import { AppAssetImage } from '@/ui/layout/app-asset-image';
-
-import { avatarSourceOf, DEFAULT_AVATAR_ASSET } from './avatar-address';
 
 export interface AvatarViewProps {
   size: number;

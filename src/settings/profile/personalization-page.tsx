@@ -1,7 +1,7 @@
 // "个性化": avatar, username, the today page's motto and the welcome greeting switch. The page
 // keeps its own copies and shows its edits at once; the operations write the shared stores.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/foundation/api';
 import { appendDebugLog } from '@/foundation/log/debug-log';
@@ -21,6 +21,7 @@ import { AvatarView } from './avatar-view';
 import { showMottoEditDialog } from './motto-edit-dialog';
 import { homeMottoOperations, type MottoSettings } from './personalization-deps';
 import { showUsernameEditDialog } from './username-edit-dialog';
+import { AppSwitch } from '@/ui/fields/app-switch';
 
 export const DEFAULT_USERNAME = 'Ostrel用户';
 export const AVATAR_SAVE_FAILED_TEXT = '头像保存失败，请稍后重试';
@@ -175,11 +176,10 @@ export function PersonalizationPage() {
               value={greeting ? '已开启' : '已关闭'}
               showChevron={false}
               trailing={
-                <Switch
+                <AppSwitch
                   testID="personalization_greeting_switch"
                   value={greeting}
                   onValueChange={setGreetingValue}
-                  trackColor={{ true: kitColors.gold, false: kitColors.placeholder }}
                 />
               }
             />

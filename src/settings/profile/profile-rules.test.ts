@@ -1,6 +1,5 @@
-import { findBuiltinAvatar } from '@/auth/avatars/builtin-avatars';
+import { avatarFrameSide, avatarSourceOf, findBuiltinAvatar } from '@/auth';
 
-import { avatarFrameSide, avatarSourceOf } from './avatar-address';
 import {
   checkUsername,
   distinctMottoRecommendations,

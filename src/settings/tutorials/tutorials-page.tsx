@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ClearableSearchField } from '@/library/screens';
+import { ClearableSearchField } from '@/ui/fields/clearable-search-field';
 import { EmptyState } from '@/ui/skeletons/empty-state';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';

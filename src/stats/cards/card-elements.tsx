@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { statsColors } from '@/stats/stats-colors';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 
 export const statsCardSurface = { backgroundColor: statsColors.card, borderRadius: 12 } as const;
 
@@ -63,15 +64,14 @@ export function TwoOptionSwitch<T extends string>({
   testID?: string;
 }) {
   return (
-    <View style={styles.switchTrack} testID={testID} accessibilityRole="tablist">
+    <View style={styles.switchTrack} testID={testID} {...tabListSemantics}>
       {options.map((option) => {
         const selected = option === value;
         return (
           <Pressable
             key={option}
             testID={testID ? `${testID}_${option}` : undefined}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...tabSemantics(labelOf(option), selected)}
             onPress={() => onChange(option)}
             style={[styles.switchOption, selected && styles.switchOptionSelected]}
           >

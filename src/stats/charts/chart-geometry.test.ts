@@ -55,6 +55,9 @@ describe('trend line painter', () => {
       ['3/7', 32],
       ['数据点', 232],
     ]);
+    // The last label ends at its point instead of running past the chart's right edge.
+    const anchors = shapes.flatMap((s) => (s.kind === 'text' ? [s.anchor] : [])).slice(3);
+    expect(anchors).toEqual(['middle', 'end']);
   });
 
   it('spreads a shorter previous series over the whole width as one dashed path', () => {

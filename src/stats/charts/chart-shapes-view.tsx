@@ -2,6 +2,7 @@
 import Svg, { Circle, Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import { useSvgId } from '@/ui';
+import { fontFamilies } from '@/ui/theme/fonts';
 
 import type { ChartShape, LinearGradientFill } from './chart-shapes';
 
@@ -60,6 +61,7 @@ export function ChartShapesView({
             x={shape.x}
             y={shape.y + shape.size * BASELINE_SHIFT[shape.baseline]}
             fontSize={shape.size}
+            fontFamily={fontFamilies.sans}
             fill={shape.fill}
             textAnchor={shape.anchor}
           >

@@ -18,6 +18,7 @@ import {
   seriesSummary,
   type PeriodSeriesChartKind,
 } from './period-series-model';
+import { imageSemantics } from '@/ui/semantics/roles';
 
 const CARD_KEYS: Record<PeriodSeriesChartKind, string> = {
   completion: 'stats_completion_trend_card',
@@ -81,7 +82,7 @@ export function PeriodSeriesCard({
         <View
           style={styles.chart}
           accessible
-          accessibilityLabel={seriesChartLabel(points, kind)}
+          {...imageSemantics(seriesChartLabel(points, kind))}
           testID={`${CARD_KEYS[kind]}_chart`}
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { imageSemantics } from '@/ui/semantics/roles';
 import { EmptyStateView } from '@/ui';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
@@ -82,7 +83,7 @@ export function ReadingTrendCard({
             style={styles.chart}
             testID="stats_trend_chart"
             accessible
-            accessibilityLabel={trendChartLabel(model)}
+            {...imageSemantics(trendChartLabel(model))}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
           >
             {width > 0 ? (

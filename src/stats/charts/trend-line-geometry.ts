@@ -117,7 +117,8 @@ export function trendLineShapes(
       text: axisDateLabel(input.labels[i]!),
       size: 8,
       fill: statsColors.grey,
-      anchor: 'middle',
+      // The last point sits 6 from the right edge: a centred label would run off the chart.
+      anchor: n > 1 && i === n - 1 ? 'end' : 'middle',
       baseline: 'top',
     });
   }

@@ -102,6 +102,29 @@ describe('parseStatisticsDashboard', () => {
     expect(parseStatisticsDashboard(payload).periodLabel).toBe(label);
   });
 
+  it.each<[string, unknown, number]>([
+    ['a negative number', -30, 0],
+    ['a negative text', '-3', 0],
+    ['a negative fraction', -0.5, 0],
+    ['a positive text', '45', 45],
+  ])('reads %s in a count or duration as %p', (_name, value, expected) => {
+    const d = parseStatisticsDashboard({
+      code: 0,
+      data: {
+        ...full,
+        overview: { readMinutes: { current: value, previous: value } },
+        readingStates: { unread: value, reading: 0, finished: 0, periodImported: value },
+        trend: { current: [{ date: '2026-03-07', readMinutes: value, articleCount: value }] },
+        calendar: [{ date: '2026-03-07', readMinutes: value }],
+      },
+    });
+    expect(d.overview.readMinutes).toEqual({ current: expected, previous: expected });
+    expect(d.readMinutes).toBe(expected);
+    expect([d.unreadCount, d.periodImported]).toEqual([expected, expected]);
+    expect(d.trendCurrent[0]).toMatchObject({ readMinutes: expected, articleCount: expected });
+    expect(d.calendar[0]!.readMinutes).toBe(expected);
+  });
+
   it('throws on a malformed range date only', () => {
     expect(() =>
       parseStatisticsDashboard({ range: { currentStart: '2026-3a-01', currentEnd: '2026-03-07' } }),

@@ -2,7 +2,7 @@
 import type { ApiRequest } from '@/foundation/api';
 
 import {
-  looseInt,
+  looseCount,
   looseList,
   looseMap,
   looseText,
@@ -115,26 +115,26 @@ function trendPoint(value: unknown): TrendPoint {
   const m = toStringKeyedMap(value);
   return {
     date: looseText(m, 'date'),
-    readMinutes: looseInt(m, 'readMinutes'),
-    articleCount: looseInt(m, 'articleCount'),
-    finishedCount: looseInt(m, 'finishedCount'),
-    noteCount: looseInt(m, 'noteCount'),
-    highlightCount: looseInt(m, 'highlightCount'),
+    readMinutes: looseCount(m, 'readMinutes'),
+    articleCount: looseCount(m, 'articleCount'),
+    finishedCount: looseCount(m, 'finishedCount'),
+    noteCount: looseCount(m, 'noteCount'),
+    highlightCount: looseCount(m, 'highlightCount'),
   };
 }
 
 function calendarDay(value: unknown): CalendarDay {
   const m = toStringKeyedMap(value);
-  return { date: looseText(m, 'date'), readMinutes: looseInt(m, 'readMinutes') };
+  return { date: looseText(m, 'date'), readMinutes: looseCount(m, 'readMinutes') };
 }
 
 function distributionEntry(value: unknown): DistributionEntry {
   const m = toStringKeyedMap(value);
   return {
     name: looseText(m, 'name', '其他'),
-    articleCount: looseInt(m, 'articleCount'),
-    finishedCount: looseInt(m, 'finishedCount'),
-    favoriteCount: looseInt(m, 'favoriteCount'),
+    articleCount: looseCount(m, 'articleCount'),
+    finishedCount: looseCount(m, 'finishedCount'),
+    favoriteCount: looseCount(m, 'favoriteCount'),
   };
 }
 
@@ -149,7 +149,7 @@ export function parseStatisticsDashboard(payload: unknown): StatisticsDashboard 
   const overview: Record<string, OverviewMetricValue> = {};
   for (const id of OVERVIEW_METRIC_IDS) {
     const m = looseMap(overviewMap, id);
-    overview[id] = { current: looseInt(m, 'current'), previous: looseInt(m, 'previous') };
+    overview[id] = { current: looseCount(m, 'current'), previous: looseCount(m, 'previous') };
   }
   const range = looseMap(a, 'range');
   const periodLabel = formatRangeLabel(
@@ -172,23 +172,23 @@ export function parseStatisticsDashboard(payload: unknown): StatisticsDashboard 
     trendCurrent: looseList(trend, 'current').map(trendPoint),
     trendPrevious: looseList(trend, 'previous').map(trendPoint),
     calendar: looseList(a, 'calendar').map(calendarDay),
-    currentStreak: looseInt(looseMap(a, 'streak'), 'current'),
-    unreadCount: looseInt(states, 'unread'),
-    readingCount: looseInt(states, 'reading'),
-    finishedCount: looseInt(states, 'finished'),
-    periodImported: looseInt(states, 'periodImported'),
+    currentStreak: looseCount(looseMap(a, 'streak'), 'current'),
+    unreadCount: looseCount(states, 'unread'),
+    readingCount: looseCount(states, 'reading'),
+    finishedCount: looseCount(states, 'finished'),
+    periodImported: looseCount(states, 'periodImported'),
     categories: looseList(a, 'categories').map(distributionEntry),
     sources: looseList(a, 'sources').map(distributionEntry),
     periodCategories: looseList(a, 'periodCategories').map(distributionEntry),
     periodSources: looseList(a, 'periodSources').map(distributionEntry),
-    notesTotal: looseInt(notes, 'total'),
-    highlightCount: looseInt(notes, 'highlightCount'),
-    wavyCount: looseInt(notes, 'wavyCount'),
-    noteCount: looseInt(notes, 'noteCount'),
-    joinedDays: looseInt(knowledge, 'joinedDays'),
-    totalReadMinutes: looseInt(knowledge, 'totalReadMinutes'),
-    articleCount: looseInt(knowledge, 'articleCount'),
-    categoryCount: looseInt(knowledge, 'categoryCount'),
-    archivedCount: looseInt(knowledge, 'archivedCount'),
+    notesTotal: looseCount(notes, 'total'),
+    highlightCount: looseCount(notes, 'highlightCount'),
+    wavyCount: looseCount(notes, 'wavyCount'),
+    noteCount: looseCount(notes, 'noteCount'),
+    joinedDays: looseCount(knowledge, 'joinedDays'),
+    totalReadMinutes: looseCount(knowledge, 'totalReadMinutes'),
+    articleCount: looseCount(knowledge, 'articleCount'),
+    categoryCount: looseCount(knowledge, 'categoryCount'),
+    archivedCount: looseCount(knowledge, 'archivedCount'),
   };
 }

@@ -53,6 +53,11 @@ export function looseInt(map: LooseMap, key: string): number {
   return parseIntLoose(looseMember(map, key));
 }
 
+/** A count or a duration: a negative value from the server is a fault and reads as 0. */
+export function looseCount(map: LooseMap, key: string): number {
+  return Math.max(0, looseInt(map, key));
+}
+
 export function looseText(map: LooseMap, key: string, fallback = ''): string {
   const value = looseMember(map, key);
   if (value === undefined) return fallback;

@@ -10,6 +10,7 @@ import { statsColors } from '@/stats/stats-colors';
 import { useTextScale } from '@/stats/text-scale';
 
 import { destinationCounts, type DestinationStage } from './overview-model';
+import { imageSemantics } from '@/ui/semantics/roles';
 
 const STAGE_COLOURS = [statsColors.grey, statsColors.gold, statsColors.beige];
 
@@ -89,7 +90,7 @@ export function ContentDestinationCard({
           style={styles.donut}
           testID="stats_destination_donut"
           accessible
-          accessibilityLabel={`${counts.title} ${counts.total} 篇`}
+          {...imageSemantics(`${counts.title} ${counts.total} 篇`)}
         >
           <DonutRingPainter counts={counts.stages.map((s) => s.count)} width={112} height={112} />
           <View style={styles.donutCentre}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { focusableScrollArea } from '@/ui/semantics/roles';
 import { statsCardSurface } from '@/stats/cards/card-elements';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
@@ -47,6 +48,7 @@ export function OverviewMetricRow({
         testID="stats_metric_row"
         accessible
         accessibilityLabel={`本期概览，可左右滑动查看${ids.length}个指标`}
+        {...focusableScrollArea}
         style={{ height: sizes.rowHeight }}
         contentContainerStyle={styles.tiles}
       >

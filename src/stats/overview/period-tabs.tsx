@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StatusSegmentedTabs } from '@/library/screens';
+import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
 import { statsPeriodLabel, type StatsPeriod } from '@/stats/data/stats-period';
 import { statsColors } from '@/stats/stats-colors';
 

@@ -10,7 +10,7 @@ import {
   LOGIN_EXPIRED_MESSAGE,
   type ApiClient,
 } from '@/foundation/api';
-import { ScreenScope } from '@/ui/screen-state/screen-scope';
+import { ScreenScope } from '@/foundation/lifecycle/screen-scope';
 
 import type { InsightMode } from '../charts/distribution-model';
 import type { TrendMetric } from '../charts/trend-card-model';

@@ -166,6 +166,17 @@ describe('the save loop', () => {
     expect(closed.map((p) => p.comparePrevious)).toEqual([false]);
   });
 
+  it('a second "返回" while the save runs closes the page once', async () => {
+    const { controller, closed } = setup();
+    controller.setComparePrevious(false);
+    const first = controller.leaveStatisticsSettings();
+    await jest.advanceTimersByTimeAsync(40);
+    const second = controller.leaveStatisticsSettings();
+    await jest.advanceTimersByTimeAsync(100);
+    await Promise.all([first, second]);
+    expect(closed).toHaveLength(1);
+  });
+
   it('without a token keeps edits for the page and sends nothing', async () => {
     const { controller, save, closed } = setup({ token: null });
     controller.selectDefaultView('YEAR');

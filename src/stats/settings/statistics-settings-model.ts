@@ -74,6 +74,7 @@ export class StatisticsSettingsController {
   private saveTask: Promise<void> | null = null;
   private shown = true;
   private heldRemoval: unknown = null;
+  private leaveStarted = false;
   private token: string | null;
 
   constructor(private readonly deps: StatisticsSettingsDeps) {
@@ -225,7 +226,10 @@ export class StatisticsSettingsController {
   /** Waits for the running save, then closes with what the server last confirmed or the edit. */
   leaveStatisticsSettings = async (removal: unknown = null): Promise<void> => {
     if (removal !== null) this.heldRemoval = removal;
-    if (this.state.leaving) return;
+    // A second "返回" while a save is still running would close the page twice (and then
+    // the statistics page under it): only the first leave goes on.
+    if (this.state.leaving || this.leaveStarted) return;
+    this.leaveStarted = true;
     while (this.saveTask) await this.saveTask;
     if (!this.shown) return;
     const result =

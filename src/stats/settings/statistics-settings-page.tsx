@@ -3,15 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useNavigation, usePreventRemove } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -37,6 +29,7 @@ import {
   StatisticsSettingsController,
   type DefaultViewValue,
 } from './statistics-settings-model';
+import { AppSwitch } from '@/ui/fields/app-switch';
 
 const DEFAULT_VIEWS: readonly [DefaultViewValue, string][] = [
   ['WEEK', '7天'],
@@ -156,12 +149,11 @@ export function StatisticsSettingsPage() {
                 </View>,
               )}
               <Text style={[styles.moduleTitle, !visible && styles.moduleHidden]}>{title}</Text>
-              <Switch
+              <AppSwitch
                 testID={`statistics_design_visibility_${scope}_${id}`}
                 accessibilityLabel={`显示${title}`}
                 value={visible}
                 onValueChange={(on) => controller.toggleStatisticsModule(scope, id, on)}
-                trackColor={{ true: statsColors.gold, false: statsColors.track }}
               />
             </View>
           );
@@ -211,12 +203,11 @@ export function StatisticsSettingsPage() {
             <Text style={styles.compareTitle}>显示上期对比</Text>
             <Text style={styles.sectionHint}>展示较上周、上月或上年的变化</Text>
           </View>
-          <Switch
+          <AppSwitch
             testID="statistics_compare_previous"
             accessibilityLabel="显示上期对比"
             value={state.shownPreferences.comparePrevious}
             onValueChange={controller.setComparePrevious}
-            trackColor={{ true: statsColors.gold, false: statsColors.track }}
           />
         </View>
         <SectionHeader title="周期图表" hint={MODULE_HINT} />

@@ -191,6 +191,7 @@ export function AppCheckbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled: !onChange }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       disabled={!onChange}
       onPress={() => onChange?.(!value)}

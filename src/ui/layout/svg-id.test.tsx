@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { LinearGradientCard } from '@/auth/licences/gradient-card';
-import { SwipeArchiveHint } from '@/library/components/article-info-elements';
+import { SwipeArchiveHint } from '@/library/screens';
 
 type Node = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
 

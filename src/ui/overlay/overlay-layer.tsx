@@ -36,6 +36,7 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
     >
       <Pressable
         testID="app_dialog_barrier"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
         onPress={() => {
@@ -104,6 +105,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
     >
       <Pressable
         testID="app_sheet_barrier"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
         onPress={() => {

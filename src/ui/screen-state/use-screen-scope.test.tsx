@@ -9,7 +9,7 @@ import {
 } from '@/ui/toast/toast-store';
 import { ValueHolder } from '@/ui/value-holder';
 
-import type { ScreenScope } from './screen-scope';
+import type { ScreenScope } from '@/foundation/lifecycle/screen-scope';
 import { useInputsUpdate, useScreenScope } from './use-screen-scope';
 
 const revision = new ValueHolder(0);

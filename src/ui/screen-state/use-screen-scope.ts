@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { identifyingInputsChanged, ScreenScope } from './screen-scope';
+import { identifyingInputsChanged, ScreenScope } from '@/foundation/lifecycle/screen-scope';
 
 /**
  * The scope of the calling screen: `setup` runs once when it is shown and may register timers,

@@ -112,6 +112,8 @@ export interface AppSheetSurfaceProps {
   expand?: boolean;
   /** The body scrolls when it does not fit; off for bodies that scroll on their own. */
   scrollable?: boolean;
+  /** A handle of the sheet's own (wired to its drag handlers) in place of the plain one. */
+  handle?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -129,6 +131,7 @@ export function AppSheetSurface({
   fixedHeight,
   expand = false,
   scrollable = true,
+  handle,
   style,
 }: AppSheetSurfaceProps) {
   const { height: screenHeight } = useWindowDimensions();
@@ -140,7 +143,7 @@ export function AppSheetSurface({
       testID="ostrel-bottom-sheet-surface"
       style={[styles.surface, { height: size.height, maxHeight: size.maxHeight }, style]}
     >
-      <SheetDragHandle />
+      {handle ?? <SheetDragHandle />}
       {fixedHeader != null ? (
         <View testID="ostrel-sheet-fixed-header" style={styles.fixedHeader}>
           {fixedHeader}

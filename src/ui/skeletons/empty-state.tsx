@@ -1,6 +1,7 @@
 import { useState, type ComponentRef, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -93,6 +94,39 @@ export function ScrollableEmptyState({
   );
 }
 
+export const LOAD_FAILED_TITLE = '加载失败';
+export const LOAD_RETRY_LABEL = '重试';
+
+/**
+ * What a list shows when its first load failed: the failure and a retry, never the empty state,
+ * which would tell the user there is nothing there.
+ */
+export function LoadFailedState({
+  message,
+  onRetry,
+  testID = 'ostrel_load_failed',
+}: {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.failed} testID={testID}>
+      <Text style={styles.title}>{LOAD_FAILED_TITLE}</Text>
+      <Text style={styles.subtitle}>{message}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={LOAD_RETRY_LABEL}
+        testID={`${testID}_retry`}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{LOAD_RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The end line of a paged list: "没有其他数据啦" between two hairlines. */
 export function ListEndMarker() {
   return (
@@ -145,6 +179,22 @@ const styles = StyleSheet.create({
     lineHeight: 11 * 1.5,
     color: kitColors.textMuted,
     textAlign: 'center',
+    fontFamily: fontFamilies.sans,
+  },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: {
+    marginTop: 14,
+    minHeight: 36,
+    paddingHorizontal: 22,
+    borderRadius: 18,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: kitColors.gold,
+  },
+  retryText: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: kitColors.goldLight,
     fontFamily: fontFamilies.sans,
   },
   endRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import {
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -52,6 +53,15 @@ export function WheelPicker({ values, initialIndex, onChange, testID }: WheelPic
     return index;
   };
 
+  const selectRow = (index: number) => {
+    if (settle.current) clearTimeout(settle.current);
+    if (index !== current.current) {
+      current.current = index;
+      onChange(index);
+    }
+    ref.current?.scrollTo({ y: index * WHEEL_ROW_HEIGHT, animated: true });
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (Platform.OS !== 'web') return;
     const offset = e.nativeEvent.contentOffset.y;
@@ -85,11 +95,18 @@ export function WheelPicker({ values, initialIndex, onChange, testID }: WheelPic
         contentContainerStyle={{ paddingVertical: pad }}
       >
         {values.map((value, index) => (
-          <View key={value} style={styles.row}>
+          // A tap on a row picks it, as turning the wheel to it would.
+          <Pressable
+            key={value}
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={value}
+            onPress={() => selectRow(index)}
+          >
             <Text style={styles.value} testID={testID ? `${testID}_row_${index}` : undefined}>
               {value}
             </Text>
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
     </View>

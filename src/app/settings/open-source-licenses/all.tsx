@@ -1,4 +1,4 @@
-import { LicenceRegistryPage } from '@/auth';
+import { LicenceRegistryPage } from '@/auth/screens';
 
 export default function Route() {
   return <LicenceRegistryPage />;

@@ -1,4 +1,4 @@
-import { FontLicencesPage } from '@/auth';
+import { FontLicencesPage } from '@/auth/screens';
 
 export default function Route() {
   return <FontLicencesPage />;

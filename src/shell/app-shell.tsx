@@ -1,0 +1,372 @@
+// The signed-in home: four tabs behind a bottom navigation bar with the centre add-article
+// button, plus the hand-over of links shared from other apps to the import page.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  AppState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { router } from 'expo-router';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
+import { demoModeActive } from '@/foundation/session';
+import {
+  loadHomeGreetingPreference,
+  loadHomeSlogan,
+  refreshUnreadAfterStateChange,
+  refreshUnreadNotificationCount,
+  retainHomeShell,
+} from '@/home';
+import { TodayPage } from '@/home/screens';
+import { incomingShares } from '@/platform/incoming-shares';
+import { bootstrapReadingPreferences } from '@/reader';
+import { useMotionDuration } from '@/ui/motion/reduced-motion';
+import { useSafeInsets } from '@/ui/motion/safe-area';
+import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
+import { fontFamilies } from '@/ui/theme/fonts';
+import { kitColors, withAlpha } from '@/ui/theme/tokens';
+import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
+import { dismissFeedbackToast } from '@/ui/toast/toast-store';
+
+import {
+  attachShareImportShell,
+  checkClipboardForNewLink,
+  LibraryPage,
+  openImportPage,
+  showShareImportDialog,
+} from '@/library/screens';
+
+import { runShellResume, startShellHeaderLoads } from './shell-setup';
+import { syncHomeWidgets } from './widgets/home-widget-sync';
+import { discardShares, startShareHandling } from './shell-shares';
+import { KnowledgeTab, MePage } from './shell-tab-pages';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface ShellTab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const SHELL_TABS: readonly ShellTab[] = [
+  { label: '今天', icon: 'home-outline', selectedIcon: 'home' },
+  { label: '资料库', icon: 'library-outline', selectedIcon: 'library' },
+  { label: '知识', icon: 'sparkles-outline', selectedIcon: 'sparkles' },
+  { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+/** Toasts from a tab's page float clear of the bottom bar. */
+export const SHELL_TOAST_OFFSET = 72;
+const TAB_SWITCH_MS = 320;
+const sans = fontFamilies.sans;
+
+export interface AppShellProps {
+  initialTab?: number;
+  /** The add button's alert badge and its own action, when something asks for attention. */
+  addBadge?: { onPress: () => void } | null;
+}
+
+interface LibraryFilterRequest {
+  filter: ArticleReadingStatusFilter;
+  number: number;
+}
+
+function tabPage(
+  index: number,
+  library: LibraryFilterRequest,
+  openLibraryWithFilter: (filter: ArticleReadingStatusFilter) => void,
+): ReactNode {
+  switch (index) {
+    case 0:
+      return (
+        <ToastOffsetScope bottomOffset={SHELL_TOAST_OFFSET}>
+          <TodayPage openLibraryWithFilter={openLibraryWithFilter} />
+        </ToastOffsetScope>
+      );
+    case 1:
+      return (
+        <ToastOffsetScope bottomOffset={SHELL_TOAST_OFFSET}>
+          <LibraryPage
+            requestedStatus={library.filter}
+            requestNumber={library.number}
+            onSearch={() => router.push('/library/search')}
+          />
+        </ToastOffsetScope>
+      );
+    case 2:
+      return <KnowledgeTab />;
+    default:
+      return <MePage />;
+  }
+}
+
+export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
+  const [current, setCurrent] = useState(initialTab);
+  // Each tab's page is built when first shown and kept, so a tab keeps its scroll and data.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
+  const [library, setLibrary] = useState<LibraryFilterRequest>({ filter: 'unread', number: 0 });
+  const fadeMs = useMotionDuration(TAB_SWITCH_MS);
+
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
+
+  useEffect(() => {
+    let mounted = true;
+    // The start gate and "/shell" may both hold a shell; the header values are loaded once.
+    const releaseHomeShell = retainHomeShell(() =>
+      startShellHeaderLoads({
+        loadHomeSlogan,
+        loadHomeGreetingPreference,
+        bootstrapReadingPreferences,
+        refreshUnreadNotificationCount,
+      }),
+    );
+    const detachShell = attachShareImportShell({
+      isMounted: () => mounted,
+      selectedTab: () => currentRef.current,
+      selectTab: (index) => {
+        setCurrent(index);
+        setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+      },
+    });
+    if (demoModeActive) {
+      const dropShares = discardShares(incomingShares());
+      return () => {
+        mounted = false;
+        dropShares();
+        detachShell();
+        releaseHomeShell();
+      };
+    }
+    // A shared link imports, then sends the user back to the app it came from.
+    const stopShares = startShareHandling(incomingShares(), (link) => {
+      void showShareImportDialog(link, { returnToSource: true });
+    });
+    // After the first frame, and again on every return to the foreground.
+    const firstCheck = setTimeout(() => void checkClipboardForNewLink(), 0);
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active' && !demoModeActive) {
+        runShellResume({
+          checkClipboardForNewLink,
+          refreshUnreadNotificationCount,
+          syncHomeWidgets,
+        });
+      }
+      previous = next;
+    });
+    return () => {
+      mounted = false;
+      clearTimeout(firstCheck);
+      detachShell();
+      stopShares();
+      subscription.remove();
+      releaseHomeShell();
+    };
+  }, []);
+
+  const select = (index: number) => {
+    const previous = currentRef.current;
+    if (index !== previous) dismissFeedbackToast();
+    setCurrent(index);
+    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+    void refreshUnreadAfterStateChange(index, previous);
+  };
+
+  const openLibraryWithFilter = useCallback((filter: ArticleReadingStatusFilter) => {
+    dismissFeedbackToast();
+    setLibrary((r) => ({ filter, number: r.number + 1 }));
+    setCurrent(1);
+    setVisited((v) => (v.has(1) ? v : new Set([...v, 1])));
+  }, []);
+  // The same elements on every switch, so a switch renders the two panes and the bar, not every
+  // page that was built.
+  const pages = useMemo(
+    () => SHELL_TABS.map((_, index) => tabPage(index, library, openLibraryWithFilter)),
+    [library, openLibraryWithFilter],
+  );
+
+  return (
+    <View style={styles.shell} testID="app_shell">
+      <View style={styles.pages}>
+        {SHELL_TABS.map((_, index) =>
+          visited.has(index) ? (
+            <TabPane key={index} shown={index === current} fadeMs={fadeMs}>
+              {pages[index]}
+            </TabPane>
+          ) : null,
+        )}
+      </View>
+      <BottomNavigation current={current} onSelect={select} addBadge={addBadge} />
+    </View>
+  );
+}
+
+// On the web a hidden pane's descendants may still set `pointer-events: auto` and catch taps
+// through the pane above; `visibility: hidden` takes the whole subtree out of hit testing and
+// keeps its scroll offsets, which `display: none` would reset.
+const hiddenPaneWeb = { visibility: 'hidden' } as unknown as ViewStyle;
+
+/**
+ * One tab's page, kept as the same element whether shown or hidden so React never rebuilds it;
+ * showing it fades the pane in rather than remounting the page.
+ */
+function TabPane({
+  shown,
+  fadeMs,
+  children,
+}: {
+  shown: boolean;
+  fadeMs: number;
+  children: ReactNode;
+}) {
+  const opacity = useSharedValue(shown ? 1 : 0);
+  useEffect(() => {
+    if (shown) {
+      opacity.value = 0;
+      opacity.value = withTiming(1, { duration: fadeMs });
+    } else {
+      opacity.value = 0;
+    }
+  }, [shown, fadeMs, opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        fade,
+        !shown && Platform.OS === 'web' ? hiddenPaneWeb : null,
+      ]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function BottomNavigation({
+  current,
+  onSelect,
+  addBadge,
+}: {
+  current: number;
+  onSelect: (index: number) => void;
+  addBadge: AppShellProps['addBadge'];
+}) {
+  const insets = useSafeInsets();
+  const item = (index: number) => {
+    const tab = SHELL_TABS[index]!;
+    const selected = index === current;
+    return (
+      <Pressable
+        key={index}
+        testID={`shell_nav_${index}`}
+        onPress={() => onSelect(index)}
+        {...tabSemantics(tab.label, selected)}
+        style={styles.tab}
+      >
+        <Ionicons
+          testID={selected ? 'shell_selected_navigation_icon' : undefined}
+          name={selected ? tab.selectedIcon : tab.icon}
+          size={22}
+          color={selected ? kitColors.goldLight : kitColors.textMuted}
+        />
+        <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
+        <View
+          testID={selected ? 'shell_selected_navigation_indicator' : undefined}
+          style={[styles.indicator, !selected && styles.hidden]}
+        />
+      </Pressable>
+    );
+  };
+  return (
+    <View
+      style={[styles.navOuter, { paddingBottom: Math.max(8, insets.bottom) }]}
+      testID="shell_navigation_group"
+    >
+      <View style={styles.nav} testID="shell_bottom_navigation" {...tabListSemantics}>
+        {item(0)}
+        {item(1)}
+        <View style={styles.addSlot} />
+        {item(2)}
+        {item(3)}
+      </View>
+      {/* The add button sits over the gap between the tabs, outside the tab list: a list of
+          tabs holds tabs only. */}
+      <View style={[styles.addSlot, styles.addSlotOver]}>
+        <Pressable
+          testID="shell_add_article"
+          onPress={() => void openImportPage(null)}
+          accessibilityRole="button"
+          accessibilityLabel="新增文章"
+          style={styles.addButton}
+        >
+          <Ionicons name="add" size={28} color={kitColors.onGold} />
+        </Pressable>
+        {addBadge ? (
+          <Pressable
+            testID="shell_add_article_badge"
+            onPress={addBadge.onPress}
+            accessibilityRole="button"
+            style={styles.badge}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: kitColors.page },
+  pages: { flex: 1 },
+  hidden: { opacity: 0 },
+  navOuter: {
+    paddingHorizontal: 14,
+    backgroundColor: kitColors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: withAlpha(kitColors.white, 20),
+  },
+  nav: { height: 64, flexDirection: 'row', alignItems: 'center' },
+  tab: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  tabLabel: { fontSize: 9, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
+  tabLabelSelected: { fontWeight: '700', color: kitColors.goldLight },
+  indicator: { width: 16, height: 2, borderRadius: 1, backgroundColor: kitColors.gold },
+  addSlot: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  addSlotOver: { position: 'absolute', top: 0, left: '50%', marginLeft: -32 },
+  addButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitColors.gold,
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 8,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: kitColors.error,
+  },
+});

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+
+import { AuthSessionStatus } from '@/foundation/models/enums';
+import { startSessionValidation } from '@/foundation/session/session-controller';
+import { useSessionState } from '@/foundation/session/use-session';
+import { AppLoadingScreen } from '@/ui/loading-screen';
+
+import {
+  loadOnboardingCompleted,
+  markOnboardingCompleted,
+} from '@/foundation/startup/onboarding-flag';
+
+export interface HomeGateProps {
+  shell: ComponentType;
+  signIn: ComponentType;
+}
+
+/** The page for the session: the shell when signed in or in demo mode, else sign-in. */
+export function HomeGate({ shell: Shell, signIn: SignIn }: HomeGateProps) {
+  const status = useSessionState((s) => s.status);
+  const validationStarted = useRef(false);
+  useEffect(() => {
+    if (validationStarted.current) return;
+    validationStarted.current = true;
+    startSessionValidation();
+  }, []);
+  switch (status) {
+    case AuthSessionStatus.authenticated:
+    case AuthSessionStatus.trial:
+      return <Shell />;
+    case AuthSessionStatus.unauthenticated:
+      return <SignIn />;
+    default:
+      return <AppLoadingScreen />;
+  }
+}
+
+export interface OnboardingPageProps {
+  onFinished: () => Promise<void>;
+}
+
+export interface StartGateProps {
+  /** Shown once onboarding is done (the home gate). */
+  home: ReactNode;
+  onboarding: ComponentType<OnboardingPageProps>;
+  /** Start-up work that must finish before anything but the loading page shows. */
+  ready?: Promise<void>;
+  loadCompleted?: () => Promise<boolean>;
+  markCompleted?: () => Promise<void>;
+}
+
+/** The root's home: the first-run slides until they were completed once, then the home gate. */
+export function StartGate({
+  home,
+  onboarding: Onboarding,
+  ready,
+  loadCompleted = loadOnboardingCompleted,
+  markCompleted = markOnboardingCompleted,
+}: StartGateProps) {
+  const [completed, setCompleted] = useState<boolean | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      if (ready) await ready.catch(() => undefined);
+      let value = false;
+      try {
+        value = await loadCompleted();
+      } catch {
+        value = false;
+      }
+      if (mounted.current) setCompleted(value);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [ready, loadCompleted]);
+
+  const completeOnboarding = async () => {
+    try {
+      await markCompleted();
+    } catch {
+      // The slides come back on the next start; this time the user goes on.
+    }
+    if (mounted.current) setCompleted(true);
+  };
+
+  if (completed === null) return <AppLoadingScreen />;
+  if (!completed) return <Onboarding onFinished={completeOnboarding} />;
+  return <>{home}</>;
+}
