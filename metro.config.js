@@ -2,7 +2,10 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
-const { writeThirdPartyLicences } = require('./scripts/third-party-licences.cjs');
+const {
+  ensureThirdPartyLicencesFile,
+  shipThirdPartyLicences,
+} = require('./scripts/third-party-licences.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,8 +16,13 @@ config.resolver.assetExts.push('wasm');
 // checkout the transforms of another, its app root included.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
-// The licences page lists every shipped package from its own licence file; the list is
-// made afresh from node_modules before each bundle.
-writeThirdPartyLicences();
+// The licences page lists every package whose code the bundle holds, from its own licence
+// file: the list is filled in from the module graph as each bundle is serialized.
+ensureThirdPartyLicencesFile();
+const serialize = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  shipThirdPartyLicences(graph);
+  return serialize(entryPoint, preModules, graph, options);
+};
 
 module.exports = config;

@@ -275,7 +275,7 @@ test('annotations: the notes sheet opens on the marks tab and its delete removes
 
 test('annotations: a tutorial selection offers only 复制', async (ctx) => {
   await signIn(ctx);
-  await ctx.open('/tutorials/detail?id=1');
+  await ctx.open('/tutorials/detail?id=900001');
   const page = ctx.page;
   await page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
   await page.evaluate('globalThis.__name = (f) => f');

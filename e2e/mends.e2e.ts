@@ -201,8 +201,16 @@ test('mends: "查看全部第三方许可" lists the installed packages with ver
   await list.waitFor({ timeout: 20_000 });
   const rows = await list.getByRole('button').allInnerTexts();
   expectTrue(rows[0] === '思源宋体', `the fonts first: ${rows.slice(0, 3).join(', ')}`);
-  const reactNative = rows.find((r) => /^react-native \d+\.\d+\.\d+/.test(r));
-  expectTrue(reactNative, 'react-native with its version');
+  // The browser build ships react-native-web in react-native's place.
+  const reactNative = rows.find((r) => /^react-native-web \d+\.\d+\.\d+/.test(r));
+  expectTrue(reactNative, 'react-native-web with its version');
+  expectTrue(
+    rows.some((r) => r.startsWith('@babel/runtime ')),
+    'the runtime helpers the code uses',
+  );
+  for (const tool of ['hermes-compiler', 'flow-parser', 'react-devtools-core', 'metro ']) {
+    expectTrue(!rows.some((r) => r.startsWith(tool)), `no build tool: ${tool}`);
+  }
   expectTrue(rows.length > 50, `every shipped package, got ${rows.length}`);
   await list.getByText(reactNative, { exact: true }).click();
   await page.getByText('MIT License', { exact: false }).first().waitFor({ timeout: 10_000 });

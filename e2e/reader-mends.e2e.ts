@@ -1,5 +1,8 @@
 // What a reader meets: a plain-text article, sharing without a share sheet, the quote card of a
 // long article, the review date picker, long words in boxes, a takeaway whose save fails.
+import { createHash } from 'node:crypto';
+
+import { sampleReadingFontBytes } from '../local-api/modules/reading-preferences';
 import { LONG_ARTICLE_ID, storeArticleBody } from '../local-api/modules/reader';
 import { expectTrue, test } from './harness';
 import { openReader, openTools, selectPassage, sheetGone } from './reader-chrome';
@@ -167,4 +170,60 @@ test('reader mends: in-article search results show at most three whole lines', a
   await result.waitFor();
   const height = (await result.boundingBox())!.height;
   expectTrue(Math.abs(height - 60) <= 1, `three lines of 20, got ${height}`);
+});
+
+test('reader mends: the body hands a downloaded font to a frame that has no app font', async (ctx) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const { page } = ctx;
+  const bytes = sampleReadingFontBytes();
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  await page.evaluate(
+    ([digest, size]) =>
+      globalThis.__ostrelReaderFonts!.inject('sans', { sha256: digest, bytes: size }),
+    [sha256, bytes.length] as [string, number],
+  );
+  const settings = page.getByTestId('article_toolbar_settings');
+  for (let i = 0; i < 6 && !(await settings.isVisible()); i += 1) {
+    await page.mouse.click(195, 400);
+    await page.waitForTimeout(400);
+  }
+  await settings.click();
+  await page.getByTestId('article-reading-font-entry').click();
+  await page.getByTestId('article-reading-font-card-sans').click();
+  await waitFor(
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid=article-reading-document-font] style')].some(
+          (s) => s.textContent?.includes('@font-face'),
+        ),
+      ),
+    "the body's own font face",
+    15_000,
+  );
+  // The body as it is drawn, styles included, in a frame of its own: only what the body
+  // declares can give it the font, as in a phone's web view.
+  const found = await page.evaluate(async () => {
+    const body = document.querySelector('[data-testid=article-reading-document-font]')!;
+    const frame = document.createElement('iframe');
+    frame.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:400px';
+    frame.srcdoc = `<!doctype html><html><body>${body.outerHTML}</body></html>`;
+    document.body.appendChild(frame);
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    const fonts = frame.contentDocument!.fonts;
+    const before = [...fonts].map((f) => f.family);
+    await fonts.load('16px "SourceHanSansSC"');
+    const face = [...fonts].find((f) => f.family.replace(/"/g, '') === 'SourceHanSansSC');
+    const result = {
+      before,
+      status: face?.status ?? 'none',
+      check: fonts.check('16px "SourceHanSansSC"'),
+    };
+    frame.remove();
+    return result;
+  });
+  expectTrue(
+    found.status === 'loaded' && found.check,
+    `the frame loads the handed-over face: ${JSON.stringify(found)}`,
+  );
 });

@@ -258,7 +258,7 @@ test('reader: a failed load shows the error view and 重试 recovers', async (ct
 
 test('reader: tutorial mode offers only 返回', async (ctx) => {
   await signIn(ctx);
-  await ctx.open('/tutorials/detail?id=1');
+  await ctx.open('/tutorials/detail?id=900001');
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
   const page = ctx.page;
   expectTrue(await page.getByTestId('article_reading_back_button').isVisible(), 'back is shown');

@@ -102,12 +102,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     req: IncomingMessage,
     rawBytes?: Uint8Array,
   ): World => {
-    const header = req.headers.authorization ?? '';
-    const fromHeader = header.startsWith('Bearer ') ? header.slice(7) : '';
-    const token =
-      typeof params.token === 'string' && params.token
-        ? params.token
-        : fromHeader || multipartToken(req, rawBytes);
+    const token = tokenOf(params, req) || multipartToken(req, rawBytes);
     const shared = seededWorld();
     const userId = token ? shared.tokens.get(token) : undefined;
     const known = shared.accounts.some((a) => a.userId === userId);
@@ -298,9 +293,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   }
 
   function requireUser(params: Record<string, unknown>, req: IncomingMessage): Account {
-    const header = req.headers.authorization ?? '';
-    const fromHeader = header.startsWith('Bearer ') ? header.slice(7) : '';
-    const token = typeof params.token === 'string' && params.token ? params.token : fromHeader;
+    const token = tokenOf(params, req);
     const shared = seededWorld();
     const userId = token ? shared.tokens.get(token) : undefined;
     const account = shared.accounts.find((a) => a.userId === userId);
@@ -441,6 +434,13 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       }),
   };
   return api;
+}
+
+/** The token of the body's "token" field, else of the bearer header. */
+function tokenOf(params: Record<string, unknown>, req: IncomingMessage): string {
+  if (typeof params.token === 'string' && params.token) return params.token;
+  const header = req.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
 }
 
 /** The "token" field of a multipart upload (uploads sign in through a form field). */

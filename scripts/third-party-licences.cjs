@@ -1,42 +1,18 @@
-// Writes assets/licences/third-party.json: every package the app ships (the dependencies in
-// package.json and everything they depend on, as installed), each with its version, its
-// declared licence and the text of its own licence file. Run before every web export; the
-// file is generated, never edited.
-// The bundler's config runs it, so every export (tests, benchmarks, npm start, CI) has a
-// current list; `node scripts/third-party-licences.cjs` writes it by hand.
+// The licences page's list of third-party packages: every package with code in the shipped
+// bundle, each with its version, its declared licence and the text of its own licence file.
+// The list is taken from the bundler's module graph as it serializes a bundle (see
+// metro.config.js), so build tools never appear and every package whose code ships does.
+// assets/licences/third-party.json only has to exist for the import to resolve; it is
+// generated, never edited.
 const { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
 
 const root = resolve(__dirname, '..');
 const THIRD_PARTY_LICENCES_FILE = join(root, 'assets/licences/third-party.json');
-// Tools that run while building (the CLI, the bundler, the compilers, native code generators)
-// are dependencies of the packages we use but never reach the app: their trees are skipped.
-const BUILD_TOOLS = [
-  /^@expo\/(?:cli|config|config-plugins|config-types|prebuild-config|metro-config|metro|fingerprint|env|json-file|plist|osascript|package-manager|spawn-async|image-utils|code-signing-certificates|devcert|schema-utils|xcpretty|server|sdk-runtime-versions|ws-tunnel|router-server|log-box|devtools|require-utils|cli-.*|inline-modules)$/,
-  /^@babel\//,
-  /^babel-/,
-  /^metro(?:-|$)/,
-  /^@react-native\/(?:babel-.*|codegen|community-cli-plugin|dev-middleware|debugger-frontend|metro-config|gradle-plugin)$/,
-  /^@react-native-community\/cli/,
-  /^react-native-worklets\/plugin$/,
-  /^typescript$/,
-  /^expo-modules-autolinking$/,
-  /^jest/,
-];
-
 const LICENCE_FILE = /^(?:licen[cs]e|copying|notice)(?:[-._][\w.-]*)?$/i;
 
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-/** The folder npm installed `name` in for a package living in `from`, or null. */
-function resolvePackage(name, from) {
-  for (let dir = from; ; dir = dirname(dir)) {
-    const candidate = join(dir, 'node_modules', name);
-    if (existsSync(join(candidate, 'package.json'))) return candidate;
-    if (dir === root || dirname(dir) === dir) return null;
-  }
 }
 
 function declaredLicence(pkg) {
@@ -54,16 +30,30 @@ function licenceText(dir) {
   return files.map((f) => readFileSync(join(dir, f), 'utf8').trim()).join('\n\n');
 }
 
-function collectThirdPartyLicences() {
-  const app = readJson(join(root, 'package.json'));
+/** The folder of the package a module file belongs to (the innermost node_modules), or null. */
+function packageDirOf(file) {
+  const normalized = file.split('\\').join('/');
+  const marker = '/node_modules/';
+  const at = normalized.lastIndexOf(marker);
+  if (at < 0) return null;
+  const rest = normalized.slice(at + marker.length).split('/');
+  const depth = rest[0].startsWith('@') ? 2 : 1;
+  if (rest.length <= depth) return null;
+  return normalized.slice(0, at + marker.length) + rest.slice(0, depth).join('/');
+}
+
+/** The packages the given module files come from, one entry per name and version. */
+function collectThirdPartyLicences(modulePaths) {
+  const dirs = new Set();
+  for (const file of modulePaths) {
+    const dir = packageDirOf(file);
+    if (dir) dirs.add(dir);
+  }
   const seen = new Map();
-  const queue = Object.keys(app.dependencies ?? {}).map((name) => [name, root]);
-  while (queue.length > 0) {
-    const [name, from] = queue.shift();
-    if (BUILD_TOOLS.some((tool) => tool.test(name))) continue;
-    const dir = resolvePackage(name, from);
-    if (!dir) continue; // an optional dependency for another platform
-    const pkg = readJson(join(dir, 'package.json'));
+  for (const dir of dirs) {
+    const manifest = join(dir, 'package.json');
+    if (!existsSync(manifest)) continue;
+    const pkg = readJson(manifest);
     const key = `${pkg.name}@${pkg.version}`;
     if (seen.has(key)) continue;
     seen.set(key, {
@@ -72,29 +62,42 @@ function collectThirdPartyLicences() {
       license: declaredLicence(pkg),
       text: licenceText(dir),
     });
-    for (const dep of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
-      queue.push([dep, dir]);
-    }
   }
   return [...seen.values()].sort((a, b) =>
     a.name === b.name ? a.version.localeCompare(b.version) : a.name.localeCompare(b.name),
   );
 }
 
-/** Writes the list; gives the number of packages in it. */
-function writeThirdPartyLicences(file = THIRD_PARTY_LICENCES_FILE) {
-  const list = collectThirdPartyLicences();
-  const text = `${JSON.stringify(list)}\n`;
-  // Left alone when unchanged, so the bundler's file watcher sees no change.
-  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) {
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
+/** Makes sure the list's module exists before a bundle resolves it; its content comes later. */
+function ensureThirdPartyLicencesFile(file = THIRD_PARTY_LICENCES_FILE) {
+  if (existsSync(file)) return;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, '[]\n');
+}
+
+/**
+ * Fills the list's module in a module graph about to be serialized with the packages of the
+ * graph's own modules. Gives the number of packages, or -1 when the graph has no such module.
+ */
+function shipThirdPartyLicences(graph, file = THIRD_PARTY_LICENCES_FILE) {
+  const target = graph.dependencies.get(file);
+  if (!target) return -1;
+  const list = collectThirdPartyLicences(graph.dependencies.keys());
+  // The module as the transformer would make it: a define call whose factory sets the
+  // exports; the serializer adds the module's id and dependencies to the call.
+  const code = `__d(function(g,r,i,a,module,exports,d){module.exports=${JSON.stringify(list)};});`;
+  target.output = target.output.map((output) =>
+    output.type.startsWith('js/')
+      ? { ...output, data: { ...output.data, code, lineCount: 1, map: [], functionMap: null } }
+      : output,
+  );
   return list.length;
 }
 
-module.exports = { collectThirdPartyLicences, writeThirdPartyLicences, THIRD_PARTY_LICENCES_FILE };
-
-if (require.main === module) {
-  console.log(`third-party licences: ${writeThirdPartyLicences()} packages`);
-}
+module.exports = {
+  collectThirdPartyLicences,
+  ensureThirdPartyLicencesFile,
+  packageDirOf,
+  shipThirdPartyLicences,
+  THIRD_PARTY_LICENCES_FILE,
+};

@@ -1,7 +1,15 @@
 // The signed-in home: four tabs behind a bottom navigation bar with the centre add-article
 // button, plus the hand-over of links shared from other apps to the import page.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   AppState,
   Platform,
@@ -182,12 +190,18 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
     void refreshUnreadAfterStateChange(index, previous);
   };
 
-  const openLibraryWithFilter = (filter: ArticleReadingStatusFilter) => {
+  const openLibraryWithFilter = useCallback((filter: ArticleReadingStatusFilter) => {
     dismissFeedbackToast();
     setLibrary((r) => ({ filter, number: r.number + 1 }));
     setCurrent(1);
     setVisited((v) => (v.has(1) ? v : new Set([...v, 1])));
-  };
+  }, []);
+  // The same elements on every switch, so a switch renders the two panes and the bar, not every
+  // page that was built.
+  const pages = useMemo(
+    () => SHELL_TABS.map((_, index) => tabPage(index, library, openLibraryWithFilter)),
+    [library, openLibraryWithFilter],
+  );
 
   return (
     <View style={styles.shell} testID="app_shell">
@@ -195,7 +209,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
         {SHELL_TABS.map((_, index) =>
           visited.has(index) ? (
             <TabPane key={index} shown={index === current} fadeMs={fadeMs}>
-              {tabPage(index, library, openLibraryWithFilter)}
+              {pages[index]}
             </TabPane>
           ) : null,
         )}

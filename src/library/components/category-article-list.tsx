@@ -14,7 +14,7 @@ import {
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeArticleItem } from '@/foundation/models/home-article-item';
-import { useTrialHintRoom } from '@/ui/layout/trial-hint-room';
+import { useTrialHintRoom } from '@/foundation/demo/trial-hint-room';
 import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 
 import { SwipeableArticleRow } from '../row-actions/swipeable-article-row';

@@ -6,6 +6,11 @@ export interface ReadingDocumentPreferences {
   readonly lineHeight: number;
   /** The CSS family of the reading font; null leaves the device default. */
   readonly fontFamily: string | null;
+  /**
+   * Where the reading font's file is, for a body that cannot see the app's fonts (on phones it
+   * is a web view of its own); null for the built-in fonts.
+   */
+  readonly fontFaceSource?: string | null;
   readonly firstLineIndent: boolean;
 }
 

@@ -38,6 +38,7 @@ import {
   listMarker,
 } from './block-texts';
 import { imageDecodeWidth } from '../media/image-preview-model';
+import { readingFontFaceCss } from './font-face';
 import type {
   DocumentLayoutSnapshot,
   DocumentScrollReport,
@@ -888,7 +889,9 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       onPointerCancel={doc.onPointerCancel}
       onContextMenu={props.selectable ? suppressContextMenu : undefined}
     >
-      <style>{CSS + ANNOTATED_TEXT_CSS}</style>
+      <style>
+        {CSS + ANNOTATED_TEXT_CSS + readingFontFaceCss(prefs.fontFamily, prefs.fontFaceSource)}
+      </style>
       <div
         ref={setContent}
         data-testid="article_reading_surface"

@@ -125,6 +125,15 @@ describe('downloading a font', () => {
     expect(registry.isReaderFontReady('sans')).toBe(false);
   });
 
+  it('keeps the address the loader loaded the font from, for the article body', async () => {
+    const { token } = device();
+    const registry = new ReaderFontRegistry(async ({ path }) => `file://${path}`);
+    expect(registry.fontFaceSource('sans')).toBeNull();
+    expect(await registry.downloadReaderFont('sans', token)).toBe(true);
+    expect(registry.fontFaceSource('sans')).toBe(`file://${FONT_PATH}`);
+    expect(registry.fontFaceSource('wenkai')).toBeNull();
+  });
+
   it('sends no request without a token', async () => {
     const { registry } = device();
     expect(await registry.downloadReaderFont('sans', '  ')).toBe(false);

@@ -30,12 +30,15 @@ export function fontByteLimit(option: ReaderFontOption): number | null {
   return option.bytes && option.bytes > 0 ? Math.floor(option.bytes * (1 + FONT_SIZE_SLACK)) : null;
 }
 
-/** Hands a font's bytes to the text system under its family name. */
+/**
+ * Hands a font's bytes to the text system under its family name; gives the address the font
+ * was loaded from, when it has one a page can load it from too.
+ */
 export type ReaderFontLoader = (font: {
   family: string;
   bytes: Uint8Array;
   path: string;
-}) => Promise<void>;
+}) => Promise<string | void>;
 
 export async function passesFontCheck(
   option: ReaderFontOption,
@@ -49,6 +52,7 @@ export async function passesFontCheck(
 export class ReaderFontRegistry {
   private readonly available = new Set<ArticleReadingFontStyle>(['system', 'serif']);
   private readonly registered = new Set<ArticleReadingFontStyle>();
+  private readonly sources = new Map<ArticleReadingFontStyle, string>();
   private readonly progress = new Map<ArticleReadingFontStyle, number>();
   private readonly inFlight = new Map<ArticleReadingFontStyle, Promise<boolean>>();
   private readonly listeners = new Set<() => void>();
@@ -86,6 +90,11 @@ export class ReaderFontRegistry {
 
   isReaderFontLoading(style: ArticleReadingFontStyle): boolean {
     return this.inFlight.has(style);
+  }
+
+  /** Where a registered downloaded font can be loaded from (a file or blob address), if known. */
+  fontFaceSource(style: ArticleReadingFontStyle): string | null {
+    return this.sources.get(style) ?? null;
   }
 
   downloadProgress(style: ArticleReadingFontStyle): number {
@@ -141,7 +150,8 @@ export class ReaderFontRegistry {
 
   private async register(option: ReaderFontOption, bytes: Uint8Array, path: string) {
     if (this.registered.has(option.style) || !option.family) return;
-    await this.loader({ family: option.family, bytes, path });
+    const source = await this.loader({ family: option.family, bytes, path });
+    if (source) this.sources.set(option.style, source);
     this.registered.add(option.style);
   }
 

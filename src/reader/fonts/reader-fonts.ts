@@ -16,6 +16,7 @@ const expoFontLoader: ReaderFontLoader = async ({ family, bytes, path }) => {
     uri = /^[a-z]+:/.test(path) ? path : `file://${path}`;
   }
   await Font.loadAsync({ [family]: uri });
+  return uri;
 };
 
 declare global {

@@ -658,6 +658,8 @@ export function ReaderPage(props: ReaderPageProps) {
       horizontalPadding: preferences.horizontalPadding,
       lineHeight: preferences.lineHeight,
       fontFamily: readerDrawFamily(preferences.fontStyle),
+      // Set once the font is registered, which comes before the preferences that draw with it.
+      fontFaceSource: readerFontRegistry().fontFaceSource(preferences.fontStyle),
       firstLineIndent: preferences.firstLineIndent,
     }),
     [preferences],

@@ -101,7 +101,6 @@ export function WheelPicker({ values, initialIndex, onChange, testID }: WheelPic
             style={styles.row}
             accessibilityRole="button"
             accessibilityLabel={value}
-            accessibilityState={{ selected: index === current.current }}
             onPress={() => selectRow(index)}
           >
             <Text style={styles.value} testID={testID ? `${testID}_row_${index}` : undefined}>
