@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The whole check. Typecheck, lint, unit and screen tests and the browser tests' web export run
-# side by side (each one's output is printed whole when it ends); then the browser tests.
-# Any failure fails the run; the browser tests run only when everything before them passed.
+# side by side (each one's output is printed whole when it ends); then the browser tests, with the
+# phone build's checks beside them. Any failure fails the run; the browser tests and the phone
+# checks run only when everything before them passed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
@@ -54,8 +55,16 @@ wait
 
 closing=""
 if [ "$failed" -eq 0 ]; then
+  # The phone exports and config checks need no browser: they run beside the browser tests and
+  # print their output whole when both are done.
+  (
+    s=$SECONDS
+    bash scripts/phone-check.sh >"$logs/phone.log" 2>&1
+    echo "$? $((SECONDS - s))" >"$logs/phone.rc"
+  ) &
+  phone=$!
   echo
-  echo "=== browser tests"
+  echo "=== browser tests (the phone checks run beside them)"
   s=$SECONDS
   bash scripts/e2e.sh --no-export 2>&1 | tee "$logs/browser.log"
   rc=${PIPESTATUS[0]}
@@ -66,8 +75,19 @@ if [ "$failed" -eq 0 ]; then
     summary+=("✗ browser tests failed ($((SECONDS - s)) s)")
     failed=1
   fi
+  wait "$phone"
+  read -r rc took <"$logs/phone.rc"
+  echo
+  echo "=== phone checks"
+  cat "$logs/phone.log"
+  if [ "$rc" -eq 0 ]; then
+    summary+=("✓ phone checks ($took s)")
+  else
+    summary+=("✗ phone checks failed ($took s)")
+    failed=1
+  fi
 else
-  summary+=("– browser tests not run: a step above failed")
+  summary+=("– browser tests and phone checks not run: a step above failed")
 fi
 
 echo
