@@ -8,22 +8,7 @@
 // of dotted labels into quadratic time. The clipboard is read on every return to the app, so
 // the scan must stay linear whatever the text holds.
 
-/** White space as ECMAScript's \s defines it. */
-function isSpace(c: number): boolean {
-  return (
-    (c >= 0x09 && c <= 0x0d) ||
-    c === 0x20 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
+import { isWhiteSpaceCode } from '@/foundation/encoding/white-space';
 
 /** Characters a link runs through: anything but white space and the stop characters. */
 function isLinkChar(c: number): boolean {
@@ -41,7 +26,7 @@ function isLinkChar(c: number): boolean {
     case 0x5d: // ]
       return false;
     default:
-      return !isSpace(c);
+      return !isWhiteSpaceCode(c);
   }
 }
 

@@ -6,6 +6,8 @@
 // matched for good; a position whose attempt ran into the end of the text may still match
 // later, so what follows it is recomputed on the next delta. The deltas are kept as chunks and
 // only the undecided tail is held as one string, so no delta flattens the whole text.
+import { isWhiteSpaceCode } from '@/foundation/encoding/white-space';
+
 import {
   blocksOfJsonValue,
   loosePairBlock,
@@ -105,23 +107,6 @@ function scanTags(text: string, from: number): ScanResult {
 
 const TYPE_KEY = '"type"';
 
-/** JavaScript's \s. */
-function isSpace(c: number): boolean {
-  if (c === 32 || (c >= 9 && c <= 13)) return true;
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
 interface LooseMatch {
   end: number;
   type: string;
@@ -133,7 +118,7 @@ function loosePairAt(text: string, at: number): LooseMatch | number {
   const n = text.length;
   let i = at + TYPE_KEY.length;
   const skip = () => {
-    while (i < n && isSpace(text.charCodeAt(i))) i += 1;
+    while (i < n && isWhiteSpaceCode(text.charCodeAt(i))) i += 1;
   };
   const expect = (ch: string): number => {
     skip();
