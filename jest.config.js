@@ -28,6 +28,7 @@ module.exports = {
       },
       // fast-check 5 is ESM-only; let babel-jest turn it into CommonJS.
       transformIgnorePatterns: ['/node_modules/(?!fast-check/)'],
+      setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-file.ts'],
       moduleNameMapper: {
         ...moduleNameMapper,
         '^expo/virtual/env$': '<rootDir>/scripts/jest/expo-virtual-env.js',
@@ -39,7 +40,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test-support/jest-after-file.ts',
+        '<rootDir>/test-support/jest-after-env.ts',
+      ],
       transformIgnorePatterns: expoTransformIgnorePatterns,
       moduleNameMapper,
     },
@@ -49,7 +53,10 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test-support/jest-after-file.ts',
+        '<rootDir>/test-support/jest-after-env.ts',
+      ],
       transformIgnorePatterns: expoTransformIgnorePatterns,
       moduleNameMapper,
     },

@@ -52,7 +52,13 @@ export default defineConfig({
   projects: [
     { name: 'phone', grepInvert: /@timing/ },
     // Tests that race the machine's clock (each says why) get one more run; the summary names
-    // every test that passed only on it.
-    { name: 'phone-timing', grep: /@timing/, retries: 1 },
+    // every test that passed only on it. Their trace leaves out the page snapshots taken at each
+    // step, which slowed the very steps they time by half.
+    {
+      name: 'phone-timing',
+      grep: /@timing/,
+      retries: 1,
+      use: { trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false } },
+    },
   ],
 });

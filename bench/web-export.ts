@@ -1,5 +1,5 @@
-// The browser benches' web build: exported afresh once per run, into the folder of its API port
-// (the same folder scripts/e2e.sh uses), so a run never measures older sources or another port's build.
+// The browser benches' web build: exported afresh once per run, into the folder of its API port,
+// so a run never measures older sources or another port's build.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';

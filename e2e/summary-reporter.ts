@@ -13,7 +13,9 @@ export default class SummaryReporter implements Reporter {
     return true;
   }
 
-  onEnd(_result: FullResult) {
+  onEnd(result: FullResult) {
+    // `--list` ends without running anything: no counts to give.
+    if (this.tests.size === 0 && result.status === 'passed') return;
     const all = [...this.tests];
     const flaky = all.filter((t) => t.outcome() === 'flaky');
     const passed = all.filter((t) => t.outcome() === 'expected' || t.outcome() === 'flaky');

@@ -88,6 +88,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   let received: ReceivedRequest[] = [];
   const faults = new Map<string, ArmedFault[]>();
   const sockets = new Set<import('node:net').Socket>();
+  // A delay fault's timer outlives the request it holds; close() ends them, or a test process
+  // that closed its stand-in stays up until the longest delay has run out.
+  const delays = new Set<ReturnType<typeof setTimeout>>();
 
   const seededWorld = () => realm.worldOf(SEEDED_ACCOUNT.userId);
   const issueToken = (userId = SEEDED_ACCOUNT.userId): string => {
@@ -327,7 +330,13 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         res.writeHead(500, { 'x-trace-id': traceId }).end();
         return true;
       case 'delay':
-        await new Promise((r) => setTimeout(r, fault.ms));
+        await new Promise<void>((r) => {
+          const timer = setTimeout(() => {
+            delays.delete(timer);
+            r();
+          }, fault.ms);
+          delays.add(timer);
+        });
         return false;
       case 'drop':
         res.socket?.destroy();
@@ -429,6 +438,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     issueToken,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),

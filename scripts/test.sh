@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The whole check. Typecheck, lint, unit and screen tests and the browser tests' web export run
-# side by side (each one's output is printed whole when it ends); then the browser tests.
-# Any failure fails the run; the browser tests run only when everything before them passed.
+# side by side, and the browser tests start as soon as the export is there. Each step's output
+# is printed whole when it ends (the browser tests' live once nothing else is left), then a
+# summary; the browser tests' counts are the last line. Any failing step fails the run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
@@ -9,71 +10,94 @@ export EXPO_NO_TELEMETRY=1
 logs=$(mktemp -d)
 trap 'rm -rf "$logs"' EXIT
 started_all=$SECONDS
-summary=()
-failed=0
 
-names=(typecheck lint "unit and screen tests" "web export")
-commands=("npx tsc --noEmit" "bash scripts/lint.sh" "npx jest --ci" "bash scripts/e2e.sh --export")
-for i in "${!names[@]}"; do
+names=(typecheck lint "unit and screen tests" "web export" "browser tests")
+BROWSER=4
+commands=(
+  "npx tsc --noEmit"
+  "bash scripts/lint.sh"
+  "npx jest --ci"
+  "bash scripts/e2e.sh --export"
+  "bash scripts/e2e.sh --no-export"
+)
+
+# Runs step $1 in the background; its exit code and seconds land in $logs/$1.rc.
+start() {
   (
     s=$SECONDS
     # shellcheck disable=SC2086 # each command is a plain word list
-    ${commands[$i]} >"$logs/$i.log" 2>&1
-    rc=$?
-    echo "$rc $((SECONDS - s))" >"$logs/$i.rc"
+    ${commands[$1]} >"$logs/$1.log" 2>&1
+    echo "$? $((SECONDS - s))" >"$logs/$1.rc"
   ) &
-done
-echo "=== ${names[*]}: started side by side"
+  echo $! >"$logs/$1.pid"
+}
 
-# Report each step as it ends, in the order they end.
-pending=("${!names[@]}")
+summary=()
+failed=0
+# Notes how step $1 ended, from its .rc file.
+record() {
+  local rc took
+  read -r rc took <"$logs/$1.rc"
+  if [ "$rc" -eq 0 ]; then
+    summary+=("✓ ${names[$1]} ($took s)")
+    echo "✓ ${names[$1]} ($took s)"
+  else
+    summary+=("✗ ${names[$1]} failed ($took s)")
+    echo "✗ ${names[$1]} failed (after $took s)"
+    failed=1
+  fi
+}
+
+for i in 0 1 2 3; do start "$i"; done
+echo "=== ${names[0]}, ${names[1]}, ${names[2]} and ${names[3]}: started side by side"
+
+pending=(0 1 2 3)
+browser_state=waiting # then running, or skipped when the export failed
 while [ ${#pending[@]} -gt 0 ]; do
   sleep 0.5
   still=()
   for i in "${pending[@]}"; do
-    if [ -f "$logs/$i.rc" ]; then
-      read -r rc took <"$logs/$i.rc"
-      echo
-      echo "=== ${names[$i]}"
-      cat "$logs/$i.log"
-      if [ "$rc" -eq 0 ]; then
-        summary+=("✓ ${names[$i]} ($took s)")
-        echo "✓ ${names[$i]} ($took s)"
-      else
-        summary+=("✗ ${names[$i]} failed ($took s)")
-        echo "✗ ${names[$i]} failed (after $took s)"
-        failed=1
-      fi
-    else
+    if [ ! -f "$logs/$i.rc" ]; then
       still+=("$i")
+      continue
+    fi
+    echo
+    echo "=== ${names[$i]}"
+    cat "$logs/$i.log"
+    record "$i"
+    if [ "$i" -eq 3 ]; then
+      read -r rc _ <"$logs/3.rc"
+      if [ "$rc" -eq 0 ]; then
+        start "$BROWSER"
+        browser_state=running
+        echo "(${names[$BROWSER]} started)"
+      else
+        browser_state=skipped
+      fi
     fi
   done
   pending=("${still[@]}")
 done
+
+if [ "$browser_state" = running ]; then
+  echo
+  echo "=== ${names[$BROWSER]}"
+  tail -n +1 -f --pid="$(cat "$logs/$BROWSER.pid")" "$logs/$BROWSER.log"
+  wait
+  record "$BROWSER"
+else
+  summary+=("– ${names[$BROWSER]} not run: the web export failed")
+  failed=1
+fi
 wait
 
 closing=""
-if [ "$failed" -eq 0 ]; then
-  echo
-  echo "=== browser tests"
-  s=$SECONDS
-  bash scripts/e2e.sh --no-export 2>&1 | tee "$logs/browser.log"
-  rc=${PIPESTATUS[0]}
-  closing=$(grep -E '^browser: [0-9]+ passed, [0-9]+ failed' "$logs/browser.log" | tail -1)
-  if [ "$rc" -eq 0 ]; then
-    summary+=("✓ browser tests ($((SECONDS - s)) s)")
-  else
-    summary+=("✗ browser tests failed ($((SECONDS - s)) s)")
-    failed=1
-  fi
-else
-  summary+=("– browser tests not run: a step above failed")
+if [ -f "$logs/$BROWSER.log" ]; then
+  closing=$(grep -E '^browser: [0-9]+ passed, [0-9]+ failed' "$logs/$BROWSER.log" | tail -1)
 fi
-
 echo
 echo "=== summary ($((SECONDS - started_all)) s)"
 printf '%s\n' "${summary[@]}"
 if [ "$failed" -eq 0 ]; then echo "All checks passed."; fi
-# The browser tests' counts stay the last line.
 if [ -n "$closing" ]; then echo "$closing"; fi
 exit "$failed"

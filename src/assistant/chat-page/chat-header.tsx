@@ -12,6 +12,7 @@ import { kitColors } from '@/ui/theme/tokens';
 import type { AssistantChatStore } from '../assistant-chat-store';
 import { MASCOT_IMAGE, MASCOT_NAME } from '../message-row/chat-message-row';
 import { chatHeaderSubtitle, contextCardTitle, contextStatusLine } from './chat-page-model';
+import { imageSemantics } from '@/ui/semantics/roles';
 
 export function AssistantHeaderButton({
   icon,
@@ -99,7 +100,7 @@ export function ChatContextCard({ store }: { store: AssistantChatStore }) {
           <View
             style={styles.coverImage}
             accessible
-            accessibilityLabel="文章封面"
+            {...imageSemantics('文章封面')}
             testID="assistant-context-cover"
           >
             <Ionicons name="document-text-outline" size={18} color={kitColors.textMuted} />

@@ -28,6 +28,7 @@ import { QUICK_PROMPTS_PER_PAGE, quickPromptPage } from '../quick-prompts';
 import { messageArea } from './chat-page-model';
 import { QuickPromptCard } from './prompt-cards';
 import type { ChatListRef, ChatPagePort } from './use-chat-view-port';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 export function ChatMessageArea({
   store,
@@ -58,7 +59,7 @@ function RestoreSkeleton() {
     <View
       style={styles.skeleton}
       accessible
-      accessibilityLabel="正在恢复 AI 会话"
+      {...loadingSemantics('正在恢复 AI 会话')}
       importantForAccessibility="yes"
       testID="assistant_chat_loading_skeleton"
     >

@@ -17,6 +17,7 @@ import { AssistantSearchField } from '../search-field';
 import { historyRowSubtitle, historyRowTitle } from './conversation-history';
 import { ConversationHistoryController } from './history-controller';
 import { openHistoryConversation, startNewConversation } from './history-navigation';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 export function ConversationHistoryRow({
   conversation,
@@ -56,7 +57,7 @@ function HistorySkeleton() {
     <View
       style={styles.card}
       accessible
-      accessibilityLabel="正在加载 AI 会话记录"
+      {...loadingSemantics('正在加载 AI 会话记录')}
       testID="agent_history_loading_skeleton"
     >
       <View importantForAccessibility="no-hide-descendants">

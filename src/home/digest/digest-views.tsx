@@ -21,6 +21,7 @@ import {
   summaryFoldable,
 } from './digest-labels';
 import { groupSummarySections } from './summary-markup';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -409,7 +410,7 @@ export function DailyDigestSkeleton() {
     <View
       style={styles.sections}
       accessible
-      accessibilityLabel="正在加载每日文章汇总"
+      {...loadingSemantics('正在加载每日文章汇总')}
       testID="daily_digest_skeleton"
     >
       <SkeletonBlock width="100%" height={168} radius={18} />

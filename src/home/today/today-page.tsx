@@ -34,6 +34,7 @@ import { resumeMetaLine, resumeProgressValue, resumeReadText } from './resume-ch
 import { isFirstLoad } from './today-overview-model';
 import { usePushAndWait, useTodayOverview } from './use-today-overview';
 import { useSafeInsets } from '@/ui/motion/safe-area';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 const sans = fontFamilies.sans;
 const TITLE_SIZE = 16;
@@ -357,7 +358,7 @@ function ResumeSkeleton() {
       style={[styles.resumeCard, styles.skeleton]}
       testID="today_resume_loading_skeleton"
       accessible
-      accessibilityLabel="正在加载继续阅读"
+      {...loadingSemantics('正在加载继续阅读')}
     >
       <SkeletonLine fraction={0.24} height={10} />
       <SkeletonLine fraction={0.86} height={14} />
@@ -398,7 +399,7 @@ function PoolSkeleton() {
       style={styles.pool}
       testID="reading_pool_loading_skeleton"
       accessible
-      accessibilityLabel="正在加载阅读池统计"
+      {...loadingSemantics('正在加载阅读池统计')}
     >
       {[0, 1, 2].map((i) => (
         <View key={i} style={[styles.tile, styles.tileSkeleton]}>

@@ -49,6 +49,7 @@ import {
   type LabFeature,
   type LabProposal,
 } from './lab-model';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 const sans = fontFamilies.sans;
 const AMBER = kitColors.goldLight;
@@ -421,7 +422,7 @@ function FeatureSkeleton() {
     <View
       style={styles.card}
       accessible
-      accessibilityLabel="正在加载实验功能"
+      {...loadingSemantics('正在加载实验功能')}
       testID="lab_skeleton"
     >
       {[0, 1, 2].map((i) => (

@@ -34,6 +34,7 @@ import {
   type UpdateChipIcon,
 } from './release-models';
 import { showUpdateDialog } from './update-dialog';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 const sans = fontFamilies.sans;
 
@@ -193,7 +194,7 @@ function EntrySkeletonRow() {
 
 function ChangelogSkeleton() {
   return (
-    <View testID="changelog_skeleton" accessible accessibilityLabel="正在加载更新日志">
+    <View testID="changelog_skeleton" accessible {...loadingSemantics('正在加载更新日志')}>
       <View style={[styles.card, styles.skeletonCard]}>
         <SkeletonBlock width={44} height={44} radius={22} />
         <View style={styles.skeletonText}>

@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useSvgId } from '@/ui';
 import { statsCardSurface } from '@/stats/cards/card-elements';
 import { statsColors } from '@/stats/stats-colors';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 const BONE = '#2A2C31';
 
@@ -35,7 +36,7 @@ export function StatisticsLoadingSkeleton() {
     <View
       testID="statistics_loading_skeleton"
       accessible
-      accessibilityLabel="正在加载阅读统计"
+      {...loadingSemantics('正在加载阅读统计')}
       importantForAccessibility="yes"
       style={styles.column}
     >

@@ -5,7 +5,8 @@ import { Platform, type AccessibilityActionEvent } from 'react-native';
 
 const web = Platform.OS === 'web';
 
-type Role = 'tablist' | 'tab' | 'button' | 'radiogroup' | 'radio' | 'img' | 'region';
+type Role =
+  'tablist' | 'tab' | 'button' | 'radiogroup' | 'radio' | 'img' | 'region' | 'progressbar';
 
 interface Semantics {
   role?: Role;
@@ -56,6 +57,14 @@ export function imageSemantics(label: string): Semantics {
   return web
     ? { role: 'img', accessibilityLabel: label }
     : { accessibilityRole: 'image', accessibilityLabel: label };
+}
+
+/**
+ * A loading placeholder, announced by its label: a browser reads a label only on an element with
+ * a role, and a placeholder's role is an indeterminate progress bar.
+ */
+export function loadingSemantics(label: string): Semantics {
+  return web ? { role: 'progressbar', accessibilityLabel: label } : { accessibilityLabel: label };
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type OstrelDocumentSkeletonStyle,
   type OstrelListSkeletonLayout,
 } from './skeleton-layout';
+import { loadingSemantics } from '@/ui/semantics/roles';
 
 const hairline = withAlpha(kitColors.white, 13);
 const card = kitColors.card;
@@ -262,7 +263,7 @@ export function ListSkeleton({
       ))
     );
   return (
-    <View accessible accessibilityLabel="正在加载内容" importantForAccessibility="yes">
+    <View accessible {...loadingSemantics('正在加载内容')} importantForAccessibility="yes">
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {body}
       </View>
@@ -296,7 +297,7 @@ export function DocumentSkeleton({
       testID={style === 'immersiveReading' ? 'ostrel_immersive_reading_skeleton' : undefined}
       contentContainerStyle={pad}
       accessible
-      accessibilityLabel="正在加载文章内容"
+      {...loadingSemantics('正在加载文章内容')}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {style === 'immersiveReading' ? (
