@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectTrue, test } from './harness';
+import { expect, test } from './harness';
 import { signIn } from './session';
 
 const scriptsLoaded = (page: Page) =>
@@ -8,7 +8,9 @@ const scriptsLoaded = (page: Page) =>
     () => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length,
   );
 
-test('split loading: a signed-in start leaves the knowledge and me tabs to load when first opened, and both open', async (ctx) => {
+test('split loading: a signed-in start leaves the knowledge and me tabs to load when first opened, and both open', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   await ctx.open('/');
   const { page } = ctx;
@@ -23,11 +25,13 @@ test('split loading: a signed-in start leaves the knowledge and me tabs to load 
     await page.getByTestId(tab).click();
     await page.getByTestId(shown).waitFor({ timeout: 10_000 });
     const after = await scriptsLoaded(page);
-    expectTrue(after > before, `${tab} fetched its own code: ${before} → ${after} scripts`);
+    expect(after, `${tab} fetched its own code: ${before} → ${after} scripts`).toBeGreaterThan(
+      before,
+    );
   }
   // Back to a tab already built: nothing more to fetch, and the page is still there.
   const built = await scriptsLoaded(page);
   await page.getByTestId('shell_nav_2').click();
   await page.getByTestId('knowledge_review_card').waitFor();
-  expectTrue((await scriptsLoaded(page)) === built, 'a built tab fetches nothing');
+  expect(await scriptsLoaded(page), 'a built tab fetches nothing').toBe(built);
 });

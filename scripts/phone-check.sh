@@ -21,6 +21,11 @@ for platform in android ios; do
     echo "The $platform export wrote no Hermes bundle."
     exit 1
   fi
+  # The browser tests' hooks into native channels and shares exist only in their own build.
+  if grep -q -a -E '__ostrel(Native|Shares)' "$bundle"; then
+    echo "The $platform bundle carries a browser-test hook."
+    exit 1
+  fi
   echo "$platform bundle: $(du -h "$bundle" | cut -f1)"
 done
 npx jest --ci -c scripts/jest/phone.config.js

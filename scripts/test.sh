@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole check. Typecheck, lint, unit and screen tests and the browser tests' web export run
-# side by side, and the browser tests start as soon as the export is there. Each step's output
+# side by side with the phone build's checks, and the browser tests start as soon as the export
+# is there. Each step's output
 # is printed whole when it ends (the browser tests' live once nothing else is left), then a
 # summary; the browser tests' counts are the last line. Any failing step fails the run.
 set -uo pipefail
@@ -11,13 +12,14 @@ logs=$(mktemp -d)
 trap 'rm -rf "$logs"' EXIT
 started_all=$SECONDS
 
-names=(typecheck lint "unit and screen tests" "web export" "browser tests")
-BROWSER=4
+names=(typecheck lint "unit and screen tests" "web export" "phone checks" "browser tests")
+BROWSER=5
 commands=(
   "npx tsc --noEmit"
   "bash scripts/lint.sh"
   "npx jest --ci"
   "bash scripts/e2e.sh --export"
+  "bash scripts/phone-check.sh"
   "bash scripts/e2e.sh --no-export"
 )
 
@@ -48,10 +50,10 @@ record() {
   fi
 }
 
-for i in 0 1 2 3; do start "$i"; done
-echo "=== ${names[0]}, ${names[1]}, ${names[2]} and ${names[3]}: started side by side"
+for i in 0 1 2 3 4; do start "$i"; done
+echo "=== ${names[0]}, ${names[1]}, ${names[2]}, ${names[3]} and ${names[4]}: started side by side"
 
-pending=(0 1 2 3)
+pending=(0 1 2 3 4)
 browser_state=waiting # then running, or skipped when the export failed
 while [ ${#pending[@]} -gt 0 ]; do
   sleep 0.5
