@@ -55,7 +55,10 @@ async function ask(ctx: E2eContext, question: string) {
   const before = ctx.api.requests('/agent/chat/stream').length;
   const input = ctx.page.getByTestId('assistant_chat_input');
   await input.fill(question);
-  await input.press('Enter');
+  // The composer takes the text before the send button does.
+  await expect(input).toHaveValue(question);
+  await ctx.page.waitForTimeout(150);
+  await send.click();
   await expect
     .poll(() => ctx.api.requests('/agent/chat/stream').length === before + 1, {
       message: 'the question',
