@@ -6,6 +6,7 @@ import { EMPTY_BODY_ARTICLE_ID, LONG_ARTICLE_ID } from '../local-api/seed-articl
 import { addAccount } from '../local-api/testing';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expect, test, type E2eContext } from './harness';
+import { builtInApi } from './web-app';
 import { openLibraryTab, signIn } from './session';
 
 type Body = Record<string, unknown>;
@@ -35,9 +36,10 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
-// By host and port: the app asks for videos over https, the stand-in's own included.
+// By host and port: the app asks for videos over https, the stand-in's own included. The
+// build's API address counts as the stand-in's: the harness routes it there.
 function foreignRequests(ctx: E2eContext, urls: string[]): string[] {
-  const own = new Set([new URL(ctx.api.url).host, new URL(ctx.webUrl).host]);
+  const own = new Set([ctx.api.url, builtInApi(), ctx.webUrl].map((u) => new URL(u).host));
   return urls.filter((u) => !own.has(new URL(u).host));
 }
 
@@ -161,7 +163,8 @@ test('stand-in: an uploaded avatar loads from the stand-in after the app starts 
 
   const loads: number[] = [];
   page.on('response', (r) => {
-    if (r.url() === ctx.api.url + address) loads.push(r.status());
+    // The app asks its built-in API address, which the harness routes to this stand-in.
+    if (new URL(r.url()).pathname === address) loads.push(r.status());
   });
   // A fresh start reads the profile, so the picture now comes from its stored address.
   await ctx.open('/');
@@ -178,6 +181,7 @@ test('stand-in: an uploaded avatar loads from the stand-in after the app starts 
     loads.every((s) => s === 200),
     `the avatar answered ${JSON.stringify(loads)}`,
   ).toBeTruthy();
+  expect(ctx.api.requests(address).length, 'the stand-in served it').toBeGreaterThan(0);
 });
 
 test('stand-in: a walk through the reader, knowledge and assistant asks no other host', async ({
