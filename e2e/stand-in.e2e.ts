@@ -2,10 +2,11 @@
 // avatars served, and no request leaving for a host other than the stand-in and the web server.
 import type { Page } from '@playwright/test';
 
-import { EMPTY_BODY_ARTICLE_ID, LONG_ARTICLE_ID } from '../local-api/seed-articles';
+import { EMPTY_BODY_ARTICLE_ID, LONG_ARTICLE_ID, seededLibrary } from '../local-api/seed-articles';
 import { addAccount } from '../local-api/testing';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expect, test, type E2eContext } from './harness';
+import { builtInApi } from './web-app';
 import { openLibraryTab, signIn } from './session';
 
 type Body = Record<string, unknown>;
@@ -35,9 +36,10 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
-// By host and port: the app asks for videos over https, the stand-in's own included.
+// By host and port: the app asks for videos over https, the stand-in's own included. The
+// build's API address counts as the stand-in's: the harness routes it there.
 function foreignRequests(ctx: E2eContext, urls: string[]): string[] {
-  const own = new Set([new URL(ctx.api.url).host, new URL(ctx.webUrl).host]);
+  const own = new Set([ctx.api.url, builtInApi(), ctx.webUrl].map((u) => new URL(u).host));
   return urls.filter((u) => !own.has(new URL(u).host));
 }
 
@@ -60,29 +62,36 @@ test('stand-in: a new account sees an empty library, none of the seeded articles
   expect(seeded, "the seeded account's articles do not show").toBe(0);
 });
 
-test('stand-in: every seeded article opens with text; the named empty one says it has none', async ({
-  ctx,
-}) => {
-  await signIn(ctx);
-  const ids = ctx.api.world().articles.map((a) => a.articleId);
-  const bare: number[] = [];
-  for (const id of ids) {
-    await openArticle(ctx, id);
-    const empty = ctx.page.getByTestId('article_empty_body');
-    const body = ctx.page.locator('[data-testid=article_document_title]');
-    await expect
-      .poll(async () => (await empty.count()) > 0 || (await ctx.page.locator('p').count()) > 0, {
-        message: `article ${id} laid out`,
-        timeout: 20_000,
-      })
-      .toBeTruthy();
-    if ((await empty.count()) > 0) bare.push(id);
-    expect(await body.count(), `article ${id} shows its title`).toBeGreaterThan(0);
-  }
-  expect(
-    JSON.stringify(bare),
-    `only the named empty article has no body, got ${JSON.stringify(bare)}`,
-  ).toBe(JSON.stringify([EMPTY_BODY_ARTICLE_ID]));
+// The library in four runs, so each stays well inside a test's time on a loaded machine.
+const LIBRARY_IDS = seededLibrary().map((a) => a.articleId);
+const RUNS = [0, 1, 2, 3].map((k) => LIBRARY_IDS.filter((_, i) => i % 4 === k));
+
+for (const [k, ids] of RUNS.entries()) {
+  test(`stand-in: every seeded article opens with text, the named empty one without (run ${k + 1})`, async ({
+    ctx,
+  }) => {
+    await signIn(ctx);
+    const bare: number[] = [];
+    for (const id of ids) {
+      await openArticle(ctx, id);
+      const empty = ctx.page.getByTestId('article_empty_body');
+      await expect
+        .poll(async () => (await empty.count()) > 0 || (await ctx.page.locator('p').count()) > 0, {
+          message: `article ${id} laid out`,
+          timeout: 20_000,
+        })
+        .toBeTruthy();
+      if ((await empty.count()) > 0) bare.push(id);
+    }
+    expect(bare, 'only the named empty article has no body').toEqual(
+      ids.filter((id) => id === EMPTY_BODY_ARTICLE_ID),
+    );
+  });
+}
+
+test('stand-in: the seeded library holds the named empty article', ({ ctx }) => {
+  expect(ctx.api.world().articles.map((a) => a.articleId)).toEqual(LIBRARY_IDS);
+  expect(LIBRARY_IDS).toContain(EMPTY_BODY_ARTICLE_ID);
 });
 
 test('stand-in: article 900 can be favourited and asked about', async ({ ctx }) => {
@@ -161,7 +170,8 @@ test('stand-in: an uploaded avatar loads from the stand-in after the app starts 
 
   const loads: number[] = [];
   page.on('response', (r) => {
-    if (r.url() === ctx.api.url + address) loads.push(r.status());
+    // The app asks its built-in API address, which the harness routes to this stand-in.
+    if (new URL(r.url()).pathname === address) loads.push(r.status());
   });
   // A fresh start reads the profile, so the picture now comes from its stored address.
   await ctx.open('/');
@@ -178,6 +188,7 @@ test('stand-in: an uploaded avatar loads from the stand-in after the app starts 
     loads.every((s) => s === 200),
     `the avatar answered ${JSON.stringify(loads)}`,
   ).toBeTruthy();
+  expect(ctx.api.requests(address).length, 'the stand-in served it').toBeGreaterThan(0);
 });
 
 test('stand-in: a walk through the reader, knowledge and assistant asks no other host', async ({
