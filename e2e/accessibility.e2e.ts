@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
-import { test, type E2eContext } from './harness';
+import { expect, test, type E2eContext } from './harness';
 import { openSignIn, signIn } from './session';
 
 function readerUrl(articleId: number): string {
@@ -79,7 +79,6 @@ async function seriousViolations(ctx: E2eContext): Promise<string[]> {
 for (const [name, open] of PAGES) {
   test(`accessibility: ${name} has no critical or serious axe violation`, async ({ ctx }) => {
     await open(ctx);
-    const found = await seriousViolations(ctx);
-    if (found.length) throw new Error(`${name}:\n${found.join('\n')}`);
+    expect(await seriousViolations(ctx), name).toEqual([]);
   });
 }
