@@ -11,8 +11,8 @@ test('harness: the build API address reaches this worker stand-in and streams ev
     kind: 'stream',
     chunks: [
       { text: 'data: {"n":1}\n\n' },
-      { text: 'data: {"n":2}\n\n', delayMs: 600 },
-      { text: 'data: {"n":3}\n\n', delayMs: 600 },
+      { text: 'data: {"n":2}\n\n', delayMs: 800 },
+      { text: 'data: {"n":3}\n\n', delayMs: 800 },
     ],
   });
   await ctx.open('/settings/update-log');
@@ -39,9 +39,7 @@ test('harness: the build API address reaches this worker stand-in and streams ev
     'data: {"n":1}\n\ndata: {"n":2}\n\ndata: {"n":3}\n\n',
   );
   expect(api.requests('/agent/chat/stream'), 'the worker stand-in was asked').toHaveLength(1);
-  const first = pieces.find((p) => p.text.includes('"n":1'))!;
-  const last = pieces.find((p) => p.text.includes('"n":3'))!;
-  // Held until the end, all three would come in one read at about 1.2 s.
-  expect(first.text.includes('"n":3'), 'the first event arrives alone').toBeFalsy();
-  expect(last.at - first.at, 'the events arrive over time').toBeGreaterThan(900);
+  // Held until the end, all three would come in one read at about 1.6 s.
+  expect(pieces[0]!.text, 'the first event arrives alone').toBe('data: {"n":1}\n\n');
+  expect(pieces.length, 'one read per event').toBeGreaterThanOrEqual(3);
 });
