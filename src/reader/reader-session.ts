@@ -1,6 +1,10 @@
 // The reader page's logic without its views: the detail load, reading position and reports,
 // restoring a position or a note, finishing and archiving. The page creates one session,
 // hands it its ports (toasts, sheets, scrolling, layouts) and feeds it scroll events.
+// Its requests, completion records and ports are in the files beside it. What is left is one
+// class (about 830 lines) on purpose for now: the detail load, the position restore, the
+// reports and the finishing share its private state (the report queue, the timers, the
+// positioning flags), so the next cut is a change of design, not a move of code.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import {
@@ -11,19 +15,11 @@ import {
   isSuccessCode,
   LOGIN_EXPIRED_MESSAGE,
   type ApiClient,
-  type ApiRequest,
   type JsonMap,
 } from '@/foundation/api';
 import { appendDebugLog, formatLocalDateTime } from '@/foundation/log';
-import {
-  ApiFailureKind,
-  ArticleDetailPageMode,
-  newArticleListItem,
-  type ArticleReadingStatus,
-} from '@/foundation/models';
+import { ApiFailureKind, ArticleDetailPageMode, newArticleListItem } from '@/foundation/models';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
-import { cacheDbGet } from '@/foundation/storage';
-import { homeWidgetChannelReady } from '@/foundation/startup';
 import {
   continueReadingWidgetData,
   emptyHomeWidgetSnapshot,
@@ -36,16 +32,13 @@ import {
   saveRecentReading,
 } from '@/foundation/storage/recent-reading';
 import { notesChangedCounter, ReviewService } from '@/knowledge';
-import { isActiveNote, type NoteRange, type NoteRecord } from '@/foundation/models/note-record';
+import { type NoteRange, type NoteRecord } from '@/foundation/models/note-record';
 import {
-  articleDetailCacheKey,
   ArticleDetailCacheWriter,
   buildArchiveArticleRequest,
   buildEditArticleRequest,
   bumpLibraryRevision,
 } from '@/library';
-
-import { keepUnchangedBlockLists } from './annotations/block-notes';
 import {
   articleDetailBlocks,
   articleDetailRequest,
@@ -58,6 +51,8 @@ import {
 } from '@/foundation/models/article-detail';
 import type { ContentBlock } from '@/foundation/models/content-blocks';
 import { demoArticleDetailResponse } from '@/foundation/models/demo-detail';
+
+import { keepUnchangedBlockLists } from './annotations/block-notes';
 import {
   clampTextRange,
   computeReadingPositionFrom,
@@ -65,9 +60,33 @@ import {
   progressAfterScroll,
   restoreTargetFor,
   scrollTargetFor,
-  type BlockLayout,
   type ReadingPosition,
 } from './reading-position';
+import {
+  type ReadingReportFields,
+  readArticleDetailCache,
+  readingCompleteRequest,
+  readingOpenRequest,
+  readingReportRequest,
+  takeawayUpdateRequest,
+} from './reader-requests';
+import {
+  type CompletionChoice,
+  completionSheetInput,
+  notesByBlock,
+  sameList,
+} from './reader-completion';
+import {
+  type ReaderPagePort,
+  type ReaderScrollPort,
+  type ReaderSessionOptions,
+  type ReaderState,
+  noopPort,
+  wait,
+} from './reader-ports';
+export * from './reader-requests';
+export * from './reader-completion';
+export * from './reader-ports';
 
 export const DETAIL_FAILED_TEXT = '文章详情获取失败';
 export const DETAIL_MISSING_TEXT = '文章详情不存在';
@@ -77,199 +96,6 @@ export const REPORT_DEBOUNCE_MS = 700;
 export const MINUTE_REPORT_MS = 60_000;
 export const END_PROMPT_HIDE_MS = 5_000;
 export const END_OF_ARTICLE_SLACK = 24;
-
-// ---- Requests -----------------------------------------------------------------------------
-
-export function readingOpenRequest(articleId: number, token: string): ApiRequest {
-  return { path: '/article/reading/open', body: { token, articleId } };
-}
-
-export interface ReadingReportFields {
-  readProgress?: number | null;
-  readPositionBlockId?: number | null;
-  readPositionOffset?: number | null;
-  readPositionDocumentVersion?: number | null;
-  incrementMinute: boolean;
-}
-
-/** Position fields that are not known are left out, not sent as null. */
-export function readingReportRequest(
-  articleId: number,
-  token: string,
-  fields: ReadingReportFields,
-): ApiRequest {
-  const body: JsonMap = { token, articleId };
-  if (fields.readProgress != null) body.readProgress = fields.readProgress;
-  if (fields.readPositionBlockId != null) body.readPositionBlockId = fields.readPositionBlockId;
-  if (fields.readPositionOffset != null) body.readPositionOffset = fields.readPositionOffset;
-  if (fields.readPositionDocumentVersion != null) {
-    body.readPositionDocumentVersion = fields.readPositionDocumentVersion;
-  }
-  body.incrementMinute = fields.incrementMinute;
-  return { path: '/article/reading/report', body };
-}
-
-export function readingCompleteRequest(articleId: number, token: string): ApiRequest {
-  return { path: '/article/reading/complete', body: { token, articleId } };
-}
-
-export function takeawayUpdateRequest(
-  articleId: number,
-  takeaway: string,
-  token: string,
-): ApiRequest {
-  return { path: '/article/takeaway/update', body: { token, articleId, takeaway } };
-}
-
-// ---- Detail cache -------------------------------------------------------------------------
-
-export async function readArticleDetailCache(
-  articleId: number,
-  token: string,
-): Promise<ArticleDetail | null> {
-  try {
-    return parseArticleDetailResponse(await cacheDbGet(articleDetailCacheKey(token, articleId)));
-  } catch {
-    return null;
-  }
-}
-
-// ---- Notes per block and the completion sheet -----------------------------------------------
-
-/** Active notes anchored in each block, in the notes' order. */
-export function notesByBlock(notes: readonly NoteRecord[]): Map<number, NoteRecord[]> {
-  const map = new Map<number, NoteRecord[]>();
-  for (const note of notes) {
-    if (!isActiveNote(note)) continue;
-    const seen = new Set<number>();
-    for (const range of note.ranges) {
-      if (range.blockId < 1 || seen.has(range.blockId)) continue;
-      seen.add(range.blockId);
-      const list = map.get(range.blockId) ?? [];
-      list.push(note);
-      map.set(range.blockId, list);
-    }
-  }
-  return map;
-}
-
-/** What the completion sheet shows and starts from. */
-export interface CompletionSheetInput {
-  readonly readingMinutes: number;
-  readonly highlightCount: number;
-  readonly noteCount: number;
-  readonly categories: readonly string[];
-  readonly takeaway: string;
-}
-
-/** What the completion sheet returns. */
-export interface CompletionChoice {
-  readonly takeaway: string;
-  readonly categories: readonly string[];
-  readonly reviewDate: Date | null;
-  readonly archive: boolean;
-}
-
-// Only active notes count, as everywhere else in the reader.
-export function completionSheetInput(detail: ArticleDetail): CompletionSheetInput {
-  const active = detail.notes.filter(isActiveNote);
-  return {
-    readingMinutes: detail.readingMinutes,
-    highlightCount: active.filter((n) => n.type === 'HIGHLIGHT' || n.type === 'WAVY').length,
-    noteCount: active.filter((n) => n.content.trim() !== '').length,
-    categories: detail.categories,
-    takeaway: detail.takeaway,
-  };
-}
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
-// ---- Ports --------------------------------------------------------------------------------
-
-/** The page's scroll view and block views, as far as positions need them. */
-export interface ReaderScrollPort {
-  isAttached(): boolean;
-  pixels(): number;
-  maxScrollExtent(): number;
-  viewportHeight(): number;
-  jumpTo(offset: number): void;
-  animateTo(offset: number, durationMs: number): Promise<void>;
-  /** A block's view on screen, or null when it is not mounted or not laid out. */
-  blockLayout(blockId: number): BlockLayout | null;
-  /**
-   * The screen y of the top of the first box of [start, end) of a block's text paragraph (of
-   * the caret at start when the range is empty); null without a text paragraph.
-   */
-  textBoxTop(blockId: number, start: number, end: number): number | null;
-  /** Brings a mounted block into view with its top at the fraction of the viewport. */
-  ensureVisible(blockId: number, alignment: number, durationMs: number): Promise<void>;
-}
-
-export interface ReaderPagePort {
-  showErrorToast(message: string): void;
-  showSuccessToast(message: string): void;
-  showTrialModeNotice(): void;
-  openCompletionSheet(input: CompletionSheetInput): Promise<CompletionChoice | null>;
-  /** Closes the page with a result (after the final report). */
-  leavePage(result?: boolean): Promise<void> | void;
-  /** Closes a sheet over the page, if any (before scrolling to a note from it). */
-  closeTopSheet(): Promise<boolean>;
-  hideChrome(): void;
-  nextFrame(): Promise<void>;
-  /** Completes once the reading preferences are loaded or known to be absent. */
-  preferencesReady(): Promise<void>;
-  firstLineIndent(): boolean;
-  homeWidgetsSupported(): boolean;
-}
-
-const noopPort: ReaderPagePort = {
-  showErrorToast: () => undefined,
-  showSuccessToast: () => undefined,
-  showTrialModeNotice: () => undefined,
-  openCompletionSheet: async () => null,
-  leavePage: () => undefined,
-  closeTopSheet: async () => false,
-  hideChrome: () => undefined,
-  nextFrame: () => new Promise((resolve) => setTimeout(resolve, 16)),
-  preferencesReady: async () => undefined,
-  firstLineIndent: () => false,
-  homeWidgetsSupported: () => homeWidgetChannelReady(),
-};
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-// ---- State --------------------------------------------------------------------------------
-
-export interface ReaderState {
-  readonly detail: ArticleDetail | null;
-  readonly loading: boolean;
-  readonly errorText: string | null;
-  /** The server was out of reach and the copy from an earlier visit is shown. */
-  readonly showingCachedDetail: boolean;
-  readonly favorite: boolean;
-  readonly readingStatus: ArticleReadingStatus;
-  /** Percent reached in this visit; 0 until the first scroll. */
-  readonly progress: number;
-  readonly initialOverlay: boolean;
-  readonly notePositioningPending: boolean;
-  readonly endPromptVisible: boolean;
-  readonly finishBusy: boolean;
-  readonly archiveBusy: boolean;
-  readonly notes: readonly NoteRecord[];
-  readonly blockNotes: ReadonlyMap<number, readonly NoteRecord[]>;
-}
-
-export interface ReaderSessionOptions {
-  /** The article id, or in tutorial mode the tutorial id. */
-  id: number;
-  mode?: ArticleDetailPageMode;
-  /** A note to scroll to instead of the saved position. */
-  noteId?: number | null;
-  client?: ApiClient;
-  port?: Partial<ReaderPagePort>;
-}
 
 export class ReaderSession {
   readonly store: StoreApi<ReaderState>;
