@@ -23,6 +23,8 @@ const SCROLL_MS = 5000;
 const LONG_FRAME_MS = 50;
 const READER = `/articles/detail?id=${LONG_ARTICLE_ID}`;
 const AWAY = '/settings/update-log';
+// A row of the library page itself: the today page, kept behind it, has rows of the same kind.
+const LIBRARY_ROW = '[data-testid="library_page"] [data-testid^="article_swipe_surface_"]';
 
 const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits)).join(', ');
 
@@ -522,11 +524,11 @@ async function flingMomentum(context: BrowserContext, webUrl: string): Promise<B
   await library.goto(webUrl + '/');
   await library.getByTestId('app_shell').waitFor({ timeout: 60_000 });
   await library.getByTestId('shell_nav_1').click();
-  await library.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+  await library.locator(LIBRARY_ROW).first().waitFor();
   await library.waitForTimeout(800);
   const libraryCdp = await slowCpu(library);
   await library.bringToFront();
-  await markScroller(library, '[data-testid^="article_swipe_surface_"]');
+  await markScroller(library, LIBRARY_ROW);
   const extentOf = () =>
     library.evaluate(() => {
       const el = document.querySelector('[data-bench-scroller]')!;
@@ -583,7 +585,7 @@ async function libraryTouch(
     await page.goto(webUrl + '/');
     await page.getByTestId('app_shell').waitFor({ timeout: 60_000 });
     await page.getByTestId('shell_nav_1').click();
-    await page.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+    await page.locator(LIBRARY_ROW).first().waitFor();
     await page.waitForTimeout(800);
     const cdp = await slowCpu(page);
     await page.bringToFront();
