@@ -10,7 +10,11 @@ const TITLE = '慢读的力量：在信息洪流里守住注意力';
 async function openLibrary(ctx: E2eContext) {
   await signIn(ctx);
   await openLibraryTab(ctx);
-  await ctx.page.locator('[data-testid^="article_title_"]').first().waitFor({ timeout: 10_000 });
+  await ctx.page
+    .getByTestId('library_page')
+    .locator('[data-testid^="article_title_"]')
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
 /** Opens the import page from the add button, pastes the share text and recognises it. */
@@ -28,7 +32,9 @@ async function pasteAndRecognise(page: Page) {
 }
 
 async function topTitle(page: Page): Promise<string | undefined> {
-  return (await page.locator('[data-testid^="article_title_"]').allInnerTexts())[0];
+  // The library's own list: the today tab stays mounted underneath with cards of its own.
+  const titles = page.getByTestId('library_page').locator('[data-testid^="article_title_"]');
+  return (await titles.allInnerTexts())[0];
 }
 
 test('import: a pasted share text is recognised, saved to the top of the library, and offered as a duplicate the second time', async ({
@@ -61,6 +67,8 @@ test('import: a pasted share text is recognised, saved to the top of the library
     JSON.stringify(body.categories),
     `the chosen category is sent: ${JSON.stringify(body.categories)}`,
   ).toBe(JSON.stringify(['阅读方法']));
+  // A saved import lands on the today tab; the library tab shows the new article on top.
+  await page.getByTestId('shell_nav_1').click();
   await expect
     .poll(async () => (await topTitle(page)) === TITLE, {
       message: 'the article at the top of the list',

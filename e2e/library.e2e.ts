@@ -297,8 +297,15 @@ test('library: a server refusal shows its message and no cached page', async ({ 
   ctx.api.injectFault('/article/list', { kind: 'envelope', code: 5003, msg: '文章列表维护中' });
   await page.reload();
   await page.getByTestId('shell_nav_1').click();
-  await page.getByText('文章列表维护中').waitFor({ timeout: 10_000 });
-  await page.getByText('这个分类还没有文章').waitFor();
+  await page
+    .getByTestId('app_feedback_surface')
+    .getByText('文章列表维护中')
+    .waitFor({ timeout: 10_000 });
+  // A failed first load is an error with its retry, never an empty library.
+  const failed = page.getByTestId('library_load_failed');
+  await failed.getByText('文章列表维护中').waitFor();
+  await failed.getByTestId('library_load_failed_retry').waitFor();
+  expect(await page.getByText('这个分类还没有文章').count(), 'no empty state').toBe(0);
   expect((await shownTitles(page)).length, 'no cached rows').toBe(0);
   expect(
     await page.getByTestId('library_cached_notice').isVisible(),

@@ -6,10 +6,15 @@ import { topUpArticles } from '../local-api/modules/library';
 import { expect, test, type E2eContext } from './harness';
 import { openLibraryTab, signIn } from './session';
 
+/** The library tab's page: the today tab stays mounted underneath with cards of its own. */
+function library(page: Page) {
+  return page.getByTestId('library_page');
+}
+
 async function openLibrary(ctx: E2eContext) {
   await signIn(ctx);
   await openLibraryTab(ctx);
-  await ctx.page.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+  await library(ctx.page).locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
 }
 
 function listPagesAsked(ctx: E2eContext): number[] {
@@ -46,7 +51,7 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, dy: 
 test('library-touch: flings on the cards scroll the list and load page 2', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
-  const card = page.locator('[data-testid^="article_swipe_surface_"]').first();
+  const card = library(page).locator('[data-testid^="article_swipe_surface_"]').first();
   const box = (await card.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   expect(await listOffset(page), 'the list starts at the top').toBe(0);
@@ -66,13 +71,13 @@ test('library-touch: flings on the cards scroll the list and load page 2', async
       timeout: 10_000,
     })
     .toBeTruthy();
-  await page.locator('[data-testid^="article_swipe_surface_"]').nth(10).waitFor();
+  await library(page).locator('[data-testid^="article_swipe_surface_"]').nth(10).waitFor();
 });
 
 test('library-touch: a sideways finger drag on a card still opens its actions', async ({ ctx }) => {
   await openLibrary(ctx);
   const { page } = ctx;
-  const card = page.locator('[data-testid^="article_swipe_surface_"]').first();
+  const card = library(page).locator('[data-testid^="article_swipe_surface_"]').first();
   const id = Number(((await card.getAttribute('data-testid')) ?? '').split('_').pop());
   const box = (await card.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -80,14 +85,14 @@ test('library-touch: a sideways finger drag on a card still opens its actions', 
   await expect
     .poll(
       async () => {
-        const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
+        const moved = await library(page).getByTestId(`article_swipe_surface_${id}`).boundingBox();
         return moved !== null && moved.x < box.x - 150;
       },
       { message: 'the card slid open', timeout: 10_000 },
     )
     .toBeTruthy();
   expect(await listOffset(page), 'a sideways drag does not scroll the list').toBe(0);
-  await page.getByTestId(`article_swipe_delete_${id}`).click();
+  await library(page).getByTestId(`article_swipe_delete_${id}`).click();
   await page.getByTestId('delete_article_dialog').waitFor();
   await page.getByTestId('delete_article_cancel').click();
 });
@@ -97,20 +102,20 @@ test('library-touch: a sideways drag on chips that fit still slides their card',
 }) => {
   await openLibrary(ctx);
   const { page } = ctx;
-  const card = page
+  const card = library(page)
     .locator('[data-testid^="article_swipe_surface_"]', {
       has: page.locator('[data-testid^="article_tags_"]'),
     })
     .first();
   const id = Number(((await card.getAttribute('data-testid')) ?? '').split('_').pop());
   const start = (await card.boundingBox())!;
-  const chips = (await page.getByTestId(`article_tags_${id}`).boundingBox())!;
+  const chips = (await library(page).getByTestId(`article_tags_${id}`).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, chips.x + 30, chips.y + chips.height / 2, -150, 3);
   await expect
     .poll(
       async () => {
-        const moved = await page.getByTestId(`article_swipe_surface_${id}`).boundingBox();
+        const moved = await library(page).getByTestId(`article_swipe_surface_${id}`).boundingBox();
         return moved !== null && moved.x < start.x - 100;
       },
       { message: 'the card slid open', timeout: 10_000 },
@@ -122,27 +127,29 @@ test('library-touch: a sideways drag on chips that fit still slides their card',
 async function openWithLongChips(ctx: E2eContext): Promise<number> {
   await openLibrary(ctx);
   const { page } = ctx;
-  const first = page.locator('[data-testid^="article_swipe_surface_"]').first();
+  const first = library(page).locator('[data-testid^="article_swipe_surface_"]').first();
   const id = Number(((await first.getAttribute('data-testid')) ?? '').split('_').pop());
   const article = ctx.api.world().articles.find((a) => a.articleId === id)!;
   article.moreCategories = ['长期主义阅读', '城市与建筑', '认知科学笔记', '历史的细节', '写作练习'];
   await page.reload();
   await openLibraryTab(ctx);
-  await page.getByTestId(`article_tags_${id}`).waitFor({ timeout: 20_000 });
+  await library(page).getByTestId(`article_tags_${id}`).waitFor({ timeout: 20_000 });
   return id;
 }
 
 function chipsOffset(page: Page, id: number): Promise<number> {
-  return page.getByTestId(`article_tags_${id}`).evaluate((el) => el.scrollLeft);
+  return library(page)
+    .getByTestId(`article_tags_${id}`)
+    .evaluate((el) => el.scrollLeft);
 }
 
 test('library-touch: the chips of a card too narrow for them scroll sideways', async ({ ctx }) => {
   const id = await openWithLongChips(ctx);
   const { page } = ctx;
-  const chips = page.getByTestId(`article_tags_${id}`);
+  const chips = library(page).getByTestId(`article_tags_${id}`);
   const overflow = await chips.evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow, `the chips overflow their row, by ${overflow}`).toBeGreaterThan(50);
-  const card = (await page.getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
+  const card = (await library(page).getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
   const box = (await chips.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, box.x + box.width - 20, box.y + box.height / 2, -120, 2);
@@ -153,7 +160,7 @@ test('library-touch: the chips of a card too narrow for them scroll sideways', a
     })
     .toBeTruthy();
   await page.waitForTimeout(300);
-  const after = (await page.getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
+  const after = (await library(page).getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
   expect(Math.abs(after.x - card.x), `the card stayed put, moved to ${after.x}`).toBeLessThan(1);
   // An upward fling that starts on the chips belongs to the list.
   await touchDrag(cdp, box.x + 20, box.y + box.height / 2, 0, -400);

@@ -1,4 +1,5 @@
 import { expect, test } from './harness';
+import { signIn } from './session';
 
 // Every named route opens by URL, each with its own page; arguments arrive as typed values.
 const ROUTES: [path: string, testID: string, detail?: string][] = [
@@ -19,7 +20,10 @@ const ROUTES: [path: string, testID: string, detail?: string][] = [
   ['/tutorials/detail?id=abc', 'tutorial_detail_page', '编号：0'],
 ];
 
-test('every named route opens by URL', async ({ ctx: { page, open } }) => {
+test('every named route opens by URL', async ({ ctx }) => {
+  const { page, open } = ctx;
+  // Most of these pages belong to a session; signed out they lead to the start.
+  await signIn(ctx);
   for (const [path, testID, detail] of ROUTES) {
     await open(path);
     const root = page.getByTestId(testID);

@@ -3,14 +3,19 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type E2eContext } from './harness';
 import { openLibraryTab, signIn } from './session';
 
+/** The library tab's page: the today tab stays mounted underneath with cards of its own. */
+function library(page: Page) {
+  return page.getByTestId('library_page');
+}
+
 async function openLibrary(ctx: E2eContext) {
   await openLibraryTab(ctx);
-  await ctx.page.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+  await library(ctx.page).locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
 }
 
 /** Ids of the rows on screen, top to bottom. */
 async function rowIds(page: Page): Promise<number[]> {
-  const ids = await page
+  const ids = await library(page)
     .locator('[data-testid^="article_swipe_surface_"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
   return ids.map((t) => Number(t.slice('article_swipe_surface_'.length)));
@@ -56,9 +61,9 @@ test('row-actions: a swipe to the right archives the article and it leaves the l
     id && article(ctx, id)?.archived === false,
     'the first row is an active article',
   ).toBeTruthy();
-  await drag(page, page.getByTestId(`article_swipe_surface_${id}`), 300, 0);
+  await drag(page, library(page).getByTestId(`article_swipe_surface_${id}`), 300, 0);
   await page.getByText('归档成功').waitFor({ timeout: 5_000 });
-  await page.getByTestId(`article_swipe_surface_${id}`).waitFor({ state: 'detached' });
+  await library(page).getByTestId(`article_swipe_surface_${id}`).waitFor({ state: 'detached' });
   expect(article(ctx, id)!.archived, 'the local API has it archived').toBe(true);
   const sent = ctx.api.requests('/article/archive').map((r) => r.body);
   expect(sent.length, `one archive request, got ${sent.length}`).toBe(1);
@@ -69,7 +74,7 @@ test('row-actions: a short swipe to the right snaps back and archives nothing', 
   await openLibrary(ctx);
   const { page } = ctx;
   const [id] = await rowIds(page);
-  await drag(page, page.getByTestId(`article_swipe_surface_${id}`), 90, 0);
+  await drag(page, library(page).getByTestId(`article_swipe_surface_${id}`), 90, 0);
   await page.waitForTimeout(600);
   expect(ctx.api.requests('/article/archive').length, 'no archive request').toBe(0);
   expect((await rowIds(page))[0], 'the row stays').toBe(id);
@@ -81,8 +86,8 @@ test('row-actions: delete asks first; 取消 keeps the article, 确定 deletes i
   const { page } = ctx;
   const [id] = await rowIds(page);
   // A swipe to the left opens the card onto 编辑 and 删除.
-  await drag(page, page.getByTestId(`article_swipe_surface_${id}`), -120, 0);
-  await page.getByTestId(`article_swipe_delete_${id}`).click();
+  await drag(page, library(page).getByTestId(`article_swipe_surface_${id}`), -120, 0);
+  await library(page).getByTestId(`article_swipe_delete_${id}`).click();
   await page.getByTestId('delete_article_dialog').waitFor();
   await page.getByText('确定要删除这篇文章吗？').waitFor();
   await page.getByTestId('delete_article_cancel').click();
@@ -91,11 +96,11 @@ test('row-actions: delete asks first; 取消 keeps the article, 确定 deletes i
   expect(article(ctx, id), 'the article is still there').not.toBe(undefined);
 
   // The row menu leads to the same question.
-  await page.getByTestId(`article_more_${id}`).click();
+  await library(page).getByTestId(`article_more_${id}`).click();
   await page.getByTestId('article_row_menu_delete').click();
   await page.getByTestId('delete_article_confirm').click();
   await page.getByText('删除成功').waitFor({ timeout: 5_000 });
-  await page.getByTestId(`article_swipe_surface_${id}`).waitFor({ state: 'detached' });
+  await library(page).getByTestId(`article_swipe_surface_${id}`).waitFor({ state: 'detached' });
   expect(article(ctx, id), 'the local API deleted it').toBe(undefined);
 });
 
@@ -106,10 +111,10 @@ test('row-actions: a batch archive stops at the refused second article and keeps
   await openLibrary(ctx);
   const { page } = ctx;
   const [a, b, c] = await rowIds(page);
-  await page.getByTestId(`article_more_${a}`).click();
+  await library(page).getByTestId(`article_more_${a}`).click();
   await page.getByTestId('article_row_menu_multi-select').click();
-  await page.getByTestId(`article_select_${b}`).click();
-  await page.getByTestId(`article_select_${c}`).click();
+  await library(page).getByTestId(`article_select_${b}`).click();
+  await library(page).getByTestId(`article_select_${c}`).click();
   await page.getByText('已选择 3 篇文章').waitFor();
   await page.getByTestId('library_batch_process').click();
   await page.getByTestId('library_batch_sheet').waitFor();
@@ -138,7 +143,7 @@ test('row-actions: a batch archive stops at the refused second article and keeps
     [a, b, c].map((id) => article(ctx, id)!.archived).join(','),
     'the first stays archived, the others untouched',
   ).toBe('true,false,false');
-  await page.getByTestId(`article_swipe_surface_${a}`).waitFor({ state: 'detached' });
+  await library(page).getByTestId(`article_swipe_surface_${a}`).waitFor({ state: 'detached' });
   await page.getByText('已选择 2 篇文章').waitFor();
 });
 
@@ -202,7 +207,7 @@ test('row-actions: categories: create one, drag one to the top, and the library 
   await ctx.open('/');
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
   await page.getByTestId('shell_nav_1').click();
-  await page.locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
+  await library(page).locator('[data-testid^="article_swipe_surface_"]').first().waitFor();
   const tabsAfter = (await libraryTabs(page)).map((t) => t.trim());
   // The tabs take the page's whole order; 全部 stays first.
   const named = new Set(tabsBefore.slice(1));

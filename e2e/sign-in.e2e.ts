@@ -166,8 +166,10 @@ test('sign-in: "直接试用" opens the shell on local samples and sends nothing
   expect(await storedToken(page), 'trial mode keeps no token').toBe(null);
   // The library tab opens on its inbox: the unread samples.
   await page.getByText('资料库', { exact: true }).first().click();
-  await page.getByText('好产品的第一屏，只回答一个问题').first().waitFor({ timeout: 10_000 });
-  await page.getByText('小团队的定价实验：一次涨价带来的三件事').first().waitFor();
+  // The today tab stays mounted underneath with some of the same samples.
+  const library = page.getByTestId('library_page');
+  await library.getByText('好产品的第一屏，只回答一个问题').first().waitFor({ timeout: 10_000 });
+  await library.getByText('小团队的定价实验：一次涨价带来的三件事').first().waitFor();
 
   // The floating hint leads back to sign-in, still without a word to the server.
   await page.getByTestId('trial_mode_toggle').click();
