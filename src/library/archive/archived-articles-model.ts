@@ -9,7 +9,10 @@ import {
 
 import { ArticleService } from '../article-page';
 import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
-import { PagedScreenController, type PageLoadFlags } from '@/foundation/retry/retrying-screen-controller';
+import {
+  PagedScreenController,
+  type PageLoadFlags,
+} from '@/foundation/retry/retrying-screen-controller';
 import { isResponseSuccess } from '@/foundation/api/reply';
 
 import { buildArchiveArticleRequest } from '../row-actions/article-requests';

@@ -6,7 +6,10 @@ import { type HomeArticleItem } from '@/foundation/models/home-article-item';
 import type { NoteRecord } from '@/foundation/models/note-record';
 
 import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
-import { PagedScreenController, type PageLoadFlags } from '@/foundation/retry/retrying-screen-controller';
+import {
+  PagedScreenController,
+  type PageLoadFlags,
+} from '@/foundation/retry/retrying-screen-controller';
 import {
   articleFavoriteUpdateRequest,
   favoriteListRequest,
