@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { scriptAgentStream } from '../local-api/modules/assistant';
 import type { Fault } from '../local-api/types';
+import { composerReady } from './assistant-composer';
 import { expect, test, type E2eContext } from './harness';
 import { listScrollTop, ONBOARDED, openLibraryTab, signIn } from './session';
 
@@ -29,13 +30,7 @@ async function openChat(ctx: E2eContext) {
 }
 
 async function ask(ctx: E2eContext, question: string) {
-  const send = ctx.page.getByTestId('assistant_send_button');
-  await expect
-    .poll(async () => (await send.getAttribute('aria-disabled')) !== 'true', {
-      message: 'the composer',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
+  const send = await composerReady(ctx.page);
   const before = ctx.api.requests('/agent/chat/stream').length;
   const input = ctx.page.getByTestId('assistant_chat_input');
   await input.fill(question);
