@@ -43,7 +43,7 @@ import { showDocumentEditor } from '../editing/document-editor-page';
 import { DocumentScrollPort } from './document-scroll-port';
 import { ReaderPageSession } from './reader-page-session';
 import { installReaderTestHooks } from './reader-test-hooks';
-import { laterFeatures, nextFrame } from './reader-page-pieces';
+import { laterFeatures, nextFrame } from './reader-page-views';
 
 export interface ReaderPageProps {
   articleId: number;

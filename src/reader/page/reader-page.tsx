@@ -34,7 +34,7 @@ import {
   ReaderSkeleton,
   laterFeatures,
   useSlide,
-} from './reader-page-pieces';
+} from './reader-page-views';
 import { styles } from './reader-page-styles';
 
 export const PAGE_COLOR = C.page;
