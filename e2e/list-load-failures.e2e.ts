@@ -20,6 +20,18 @@ const lists = [
     row: 'notification_item_',
   },
   {
+    name: 'favorites',
+    path: '/library/favorites',
+    endpoint: '/favorite/list',
+    row: 'favorite_article_',
+  },
+  {
+    name: 'knowledge_deposits',
+    path: '/knowledge/deposits',
+    endpoint: '/article/knowledge/list',
+    row: 'knowledge_deposit_',
+  },
+  {
     name: 'agent_history',
     path: '/assistant/history',
     endpoint: '/agent/conversation/list',

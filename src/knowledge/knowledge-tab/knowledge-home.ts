@@ -4,6 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException, isRetryableApiFailure } from '@/foundation/api';
 import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
 import { appendDebugLog } from '@/foundation/log/debug-log';
+import { loadFailureAfter, type ListLoadFailure } from '@/foundation/retry/load-failure';
 import {
   demoReminderAnswer,
   findDailySummaryReminder,
@@ -47,7 +48,7 @@ export function showsViewAllDeposits(total: number, hasMore: boolean): boolean {
   return total > 10 || hasMore;
 }
 
-export interface KnowledgeHomeState {
+export interface KnowledgeHomeState extends ListLoadFailure {
   recentDeposits: readonly NoteRecord[];
   total: number;
   hasMore: boolean;
@@ -109,6 +110,7 @@ export function createKnowledgeHome(services: KnowledgeHomeServices): KnowledgeH
     summaryNotificationId: null,
     dailySummaryReminder: null,
     loading: true,
+    loadFailure: null,
   }));
   let mounted = true;
   const set = (patch: Partial<KnowledgeHomeState>) => {
@@ -162,11 +164,16 @@ export function createKnowledgeHome(services: KnowledgeHomeServices): KnowledgeH
         summaryNotificationId: summary ? summary.id : null,
         dailySummaryReminder: findDailySummaryReminder(reminderItemsOfAnswer(reminders)),
         loading: false,
+        loadFailure: null,
       });
       services.clearRetryNeeded();
     } catch (error) {
       if (!mounted) return;
-      set({ loading: false });
+      const held = store.getState();
+      set({
+        loading: false,
+        loadFailure: loadFailureAfter(error, held.recentDeposits.length, held.loadFailure),
+      });
       if (error instanceof ApiException && isRetryableApiFailure(error)) services.markRetryNeeded();
       // Any failure ends the load; only the server's own words are shown as they are.
       services.showError(error instanceof ApiException ? error.message : DEFAULT_FAILURE_MESSAGE);

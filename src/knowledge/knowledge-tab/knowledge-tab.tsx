@@ -16,6 +16,7 @@ import { registerRetryHandle } from '@/foundation/retry/auto-retry-registry';
 import { callApi } from '@/foundation/api/client';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
+import { LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { SkeletonBlock } from '@/ui/skeletons/placeholders';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
@@ -200,6 +201,12 @@ export function KnowledgeTab() {
         </View>
         {s.loading ? (
           <ListSkeleton count={3} layout="knowledge" />
+        ) : s.recentDeposits.length === 0 && s.loadFailure !== null ? (
+          <LoadFailedState
+            message={s.loadFailure}
+            onRetry={() => void home.reload()}
+            testID="knowledge_recent_deposits_load_failed"
+          />
         ) : s.recentDeposits.length === 0 ? (
           <Text style={styles.empty}>暂无划线或笔记，阅读时标记的内容会沉淀在这里</Text>
         ) : (
