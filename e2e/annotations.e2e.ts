@@ -409,11 +409,13 @@ test('annotations: a notes sheet row closes the sheet and brings its note into v
   const page = ctx.page;
   await page.mouse.move(195, 420);
   await page.mouse.wheel(0, 3000);
+  // The scroll comes to rest first: a scroll still moving hides the chrome the next tap shows.
+  await page.waitForTimeout(600);
   const top = () =>
     page.evaluate(
       () => document.querySelector('[data-text-root="1010002"]')!.getBoundingClientRect().top,
     );
-  await expect.poll(top, { message: 'the highlighted paragraph is scrolled away' }).toBeLessThan(0);
+  expect(await top(), 'the highlighted paragraph is scrolled away').toBeLessThan(0);
   await page.mouse.click(195, 300);
   await page.getByTestId('article_reading_toolbar').waitFor();
   // The toolbar slides in before its buttons are tapped.

@@ -50,7 +50,7 @@ test('reader mends: sharing where the browser has no share sheet copies and says
   const share = page.getByTestId('article_detail_share_button');
   for (let i = 0; i < 6 && !(await share.isVisible()); i += 1) {
     await page.mouse.click(195, 336);
-    await page.waitForTimeout(400);
+    await share.waitFor({ timeout: 400 }).catch(() => {});
   }
   await share.click();
   await page.getByText('已复制文章标题和链接').waitFor();
@@ -84,17 +84,19 @@ test('reader mends: the review date picker is centred on the screen', async ({ c
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
+  // The opening scroll settles before a tap by position.
   await page.waitForTimeout(900);
   const finish = page.getByTestId('article_toolbar_finish');
   for (let i = 0; i < 6 && !(await finish.isVisible()); i += 1) {
     await page.mouse.click(195, 400);
-    await page.waitForTimeout(400);
+    await finish.waitFor({ timeout: 400 }).catch(() => {});
   }
   await finish.click();
   await page.getByTestId('completion_sheet').waitFor();
   await page.getByTestId('completion_review_custom').click();
   const picker = page.getByTestId('review_date_picker');
   await picker.waitFor();
+  // The picker slides in before its position is read.
   await page.waitForTimeout(300);
   const box = (await picker.boundingBox())!;
   const centreX = box.x + box.width / 2;
@@ -176,7 +178,7 @@ test('reader mends: in-article search results show at most three whole lines', a
   const search = page.getByTestId('article_detail_search_button');
   for (let i = 0; i < 6 && !(await search.isVisible()); i += 1) {
     await page.mouse.click(195, 336);
-    await page.waitForTimeout(400);
+    await search.waitFor({ timeout: 400 }).catch(() => {});
   }
   await search.click();
   await page.getByTestId('in_article_search_field').fill('慢读');
@@ -202,7 +204,7 @@ test('reader mends: the body hands a downloaded font to a frame that has no app 
   const settings = page.getByTestId('article_toolbar_settings');
   for (let i = 0; i < 6 && !(await settings.isVisible()); i += 1) {
     await page.mouse.click(195, 400);
-    await page.waitForTimeout(400);
+    await settings.waitFor({ timeout: 400 }).catch(() => {});
   }
   await settings.click();
   await page.getByTestId('article-reading-font-entry').click();
