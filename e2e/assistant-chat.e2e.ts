@@ -9,6 +9,7 @@ import {
   toolCallAnswerEvents,
 } from '../local-api/modules/assistant';
 import { rememberedConversationKey } from '../src/assistant/remembered-conversation';
+import { askFirstWithEnter } from './assistant-composer';
 import { expect, test, type E2eContext } from './harness';
 import { ONBOARDED, signIn } from './session';
 
@@ -178,22 +179,7 @@ test('assistant: under reduced motion a long answer keeps its last block in view
   await openChat(ctx);
   await byId(ctx.page, 'assistant-chat-message-list').waitFor({ timeout: 10_000 });
   // The list shows before the restore settles; the composer takes a question after it.
-  const send = byId(ctx.page, 'assistant_send_button');
-  await expect
-    .poll(async () => (await send.getAttribute('aria-disabled')) !== 'true', {
-      message: 'the composer',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
-  const input = byId(ctx.page, 'assistant_chat_input');
-  await input.fill('写十二段');
-  await input.press('Enter');
-  await expect
-    .poll(() => ctx.api.requests('/agent/chat/stream').length === 1, {
-      message: 'the question',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
+  await askFirstWithEnter(ctx, '写十二段');
   await byId(ctx.page, 'agent_answer_actions').nth(3).waitFor({ timeout: 10_000 });
   // The list's scroll to the end settles before positions are read.
   await ctx.page.waitForTimeout(400);

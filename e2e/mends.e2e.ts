@@ -3,26 +3,7 @@ import type { Page } from '@playwright/test';
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expect, test } from './harness';
-import { ONBOARDED, openLibraryTab, signIn } from './session';
-
-/** The scrolling element inside one category tab's list. */
-async function listScrollTop(page: Page, tab: number, set?: number): Promise<number> {
-  return page.evaluate(
-    ({ tab, set }) => {
-      const root = document.querySelector(`[data-testid="library_list_${tab}"]`);
-      const el = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].find(
-        (e): e is HTMLElement =>
-          e instanceof HTMLElement &&
-          e.scrollHeight > e.clientHeight + 1 &&
-          ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
-      );
-      if (!el) return -1;
-      if (set !== undefined) el.scrollTop = set;
-      return el.scrollTop;
-    },
-    { tab, set },
-  );
-}
+import { listScrollTop, ONBOARDED, openLibraryTab, signIn } from './session';
 
 async function toastBox(page: Page) {
   const surface = page.getByTestId('app_feedback_surface');

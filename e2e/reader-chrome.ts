@@ -1,6 +1,8 @@
 // Getting into the reader and its tools sheet, shared by the reader's browser tests.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
+import { sampleReadingFontBytes } from '../local-api/modules/reading-preferences';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import type { E2eContext } from './harness';
 
@@ -20,6 +22,26 @@ export async function settle(page: Page) {
   await page
     .getByTestId('article_initial_note_positioning')
     .waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Taps the body at height `y` until `target` in the chrome shows (six tries at most). */
+export async function showChrome(page: Page, target: Locator, y = 336) {
+  for (let i = 0; i < 6 && !(await target.isVisible()); i += 1) {
+    await page.mouse.click(195, y);
+    // The chrome slides in over 220 ms.
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Puts the stand-in's small font in place of the sans table entry (the page must be open). */
+export async function injectSansFont(page: Page) {
+  const bytes = sampleReadingFontBytes();
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+  await page.evaluate(
+    ([digest, size]) =>
+      globalThis.__ostrelReaderFonts!.inject('sans', { sha256: digest, bytes: size }),
+    [sha256, bytes.length] as [string, number],
+  );
 }
 
 /** Shows the chrome (a tap on the sample body's heading, away from its notes) and opens "阅读工具". */

@@ -1,11 +1,16 @@
 // What a reader meets: a plain-text article, sharing without a share sheet, the quote card of a
 // long article, the review date picker, long words in boxes, a takeaway whose save fails.
-import { createHash } from 'node:crypto';
 
-import { sampleReadingFontBytes } from '../local-api/modules/reading-preferences';
 import { LONG_ARTICLE_ID, storeArticleBody } from '../local-api/modules/reader';
 import { expect, test } from './harness';
-import { openReader, openTools, selectPassage, sheetGone } from './reader-chrome';
+import {
+  injectSansFont,
+  openReader,
+  openTools,
+  selectPassage,
+  sheetGone,
+  showChrome,
+} from './reader-chrome';
 import { signIn } from './session';
 
 test('reader mends: a selection on a plain-text article shows the menu; note actions say why not, copy works', async ({
@@ -48,10 +53,7 @@ test('reader mends: sharing where the browser has no share sheet copies and says
   await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = ctx.page;
   const share = page.getByTestId('article_detail_share_button');
-  for (let i = 0; i < 6 && !(await share.isVisible()); i += 1) {
-    await page.mouse.click(195, 336);
-    await share.waitFor({ timeout: 400 }).catch(() => {});
-  }
+  await showChrome(page, share);
   await share.click();
   await page.getByText('已复制文章标题和链接').waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -84,19 +86,14 @@ test('reader mends: the review date picker is centred on the screen', async ({ c
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
-  // The opening scroll settles before a tap by position.
   await page.waitForTimeout(900);
   const finish = page.getByTestId('article_toolbar_finish');
-  for (let i = 0; i < 6 && !(await finish.isVisible()); i += 1) {
-    await page.mouse.click(195, 400);
-    await finish.waitFor({ timeout: 400 }).catch(() => {});
-  }
+  await showChrome(page, finish, 400);
   await finish.click();
   await page.getByTestId('completion_sheet').waitFor();
   await page.getByTestId('completion_review_custom').click();
   const picker = page.getByTestId('review_date_picker');
   await picker.waitFor();
-  // The picker slides in before its position is read.
   await page.waitForTimeout(300);
   const box = (await picker.boundingBox())!;
   const centreX = box.x + box.width / 2;
@@ -176,10 +173,7 @@ test('reader mends: in-article search results show at most three whole lines', a
   await openReader(ctx, 102);
   const page = ctx.page;
   const search = page.getByTestId('article_detail_search_button');
-  for (let i = 0; i < 6 && !(await search.isVisible()); i += 1) {
-    await page.mouse.click(195, 336);
-    await search.waitFor({ timeout: 400 }).catch(() => {});
-  }
+  await showChrome(page, search);
   await search.click();
   await page.getByTestId('in_article_search_field').fill('慢读');
   const result = page.getByTestId('in_article_search_result_0');
@@ -194,18 +188,9 @@ test('reader mends: the body hands a downloaded font to a frame that has no app 
   await signIn(ctx);
   await openReader(ctx, 101);
   const { page } = ctx;
-  const bytes = sampleReadingFontBytes();
-  const sha256 = createHash('sha256').update(bytes).digest('hex');
-  await page.evaluate(
-    ([digest, size]) =>
-      globalThis.__ostrelReaderFonts!.inject('sans', { sha256: digest, bytes: size }),
-    [sha256, bytes.length] as [string, number],
-  );
+  await injectSansFont(page);
   const settings = page.getByTestId('article_toolbar_settings');
-  for (let i = 0; i < 6 && !(await settings.isVisible()); i += 1) {
-    await page.mouse.click(195, 400);
-    await settings.waitFor({ timeout: 400 }).catch(() => {});
-  }
+  await showChrome(page, settings, 400);
   await settings.click();
   await page.getByTestId('article-reading-font-entry').click();
   await page.getByTestId('article-reading-font-card-sans').click();

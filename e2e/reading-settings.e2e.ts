@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { createHash } from 'node:crypto';
-
 import {
-  sampleReadingFontBytes,
   setFontDownloadMode,
   setReadingPreferences,
 } from '../local-api/modules/reading-preferences';
-import { articleDetailHref } from '../src/foundation/startup/named-routes';
 import { expect, test, type E2eContext } from './harness';
+import { injectSansFont, readerUrl } from './reader-chrome';
 import { ONBOARDED, signIn } from './session';
 
 async function openReaderChrome(ctx: E2eContext, articleId: number) {
-  const href = articleDetailHref(articleId);
-  await ctx.open(`${href.pathname}?${new URLSearchParams(href.params).toString()}`);
+  await ctx.open(readerUrl(articleId));
   await showChrome(ctx.page);
 }
 
@@ -196,17 +192,6 @@ test('reading settings: demo mode changes the look and sends nothing', async ({ 
   const paths = api.requests().map((r) => r.path);
   expect(paths.length, `nothing sent: ${paths.join(', ')}`).toBe(0);
 });
-
-/** Puts the stand-in's small font in place of the sans table entry (the page must be open). */
-async function injectSansFont(page: Page) {
-  const bytes = sampleReadingFontBytes();
-  const sha256 = createHash('sha256').update(bytes).digest('hex');
-  await page.evaluate(
-    ([digest, size]) =>
-      globalThis.__ostrelReaderFonts!.inject('sans', { sha256: digest, bytes: size }),
-    [sha256, bytes.length] as [string, number],
-  );
-}
 
 const documentFamilies = (page: Page) =>
   page.evaluate(() => {

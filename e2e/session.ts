@@ -26,6 +26,25 @@ export async function openLibraryTab(ctx: E2eContext) {
   await ctx.page.getByTestId('library_page_title').waitFor();
 }
 
+/** The scroll offset of a category tab's list, set first when `set` is given; -1 when nothing scrolls. */
+export async function listScrollTop(page: Page, tab: number, set?: number): Promise<number> {
+  return page.evaluate(
+    ({ tab, set }) => {
+      const root = document.querySelector(`[data-testid="library_list_${tab}"]`);
+      const el = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].find(
+        (e): e is HTMLElement =>
+          e instanceof HTMLElement &&
+          e.scrollHeight > e.clientHeight + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+      );
+      if (!el) return -1;
+      if (set !== undefined) el.scrollTop = set;
+      return el.scrollTop;
+    },
+    { tab, set },
+  );
+}
+
 /** Starts the app past the slides and waits for the sign-in page. */
 export async function openSignIn(ctx: E2eContext) {
   await ctx.seedStorage(ONBOARDED);

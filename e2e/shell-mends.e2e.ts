@@ -5,24 +5,9 @@ import type { Page } from '@playwright/test';
 
 import { scriptAgentStream } from '../local-api/modules/assistant';
 import type { Fault } from '../local-api/types';
+import { composerReady } from './assistant-composer';
 import { expect, test, type E2eContext } from './harness';
-import { ONBOARDED, openLibraryTab, signIn } from './session';
-
-/** The scrolling element inside the library's first category list; sets it when asked. */
-async function libraryScrollTop(page: Page, set?: number): Promise<number> {
-  return page.evaluate((set) => {
-    const root = document.querySelector('[data-testid="library_list_0"]');
-    const el = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].find(
-      (e): e is HTMLElement =>
-        e instanceof HTMLElement &&
-        e.scrollHeight > e.clientHeight + 1 &&
-        ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
-    );
-    if (!el) return -1;
-    if (set !== undefined) el.scrollTop = set;
-    return el.scrollTop;
-  }, set);
-}
+import { listScrollTop, ONBOARDED, openLibraryTab, signIn } from './session';
 
 async function firstLibraryRow(page: Page) {
   await page
@@ -45,13 +30,7 @@ async function openChat(ctx: E2eContext) {
 }
 
 async function ask(ctx: E2eContext, question: string) {
-  const send = ctx.page.getByTestId('assistant_send_button');
-  await expect
-    .poll(async () => (await send.getAttribute('aria-disabled')) !== 'true', {
-      message: 'the composer',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
+  const send = await composerReady(ctx.page);
   const before = ctx.api.requests('/agent/chat/stream').length;
   const input = ctx.page.getByTestId('assistant_chat_input');
   await input.fill(question);
@@ -77,9 +56,9 @@ test('shell-mends: a tab switch keeps the library as it was, scroll and all, wit
   await signIn(ctx);
   await openLibraryTab(ctx);
   await firstLibraryRow(page);
-  await libraryScrollTop(page, 600);
-  await expect.poll(() => libraryScrollTop(page)).toBeGreaterThan(300);
-  const before = await libraryScrollTop(page);
+  await listScrollTop(page, 0, 600);
+  await expect.poll(() => listScrollTop(page, 0)).toBeGreaterThan(300);
+  const before = await listScrollTop(page, 0);
   expect(before, `the library scrolled (${before})`).toBeGreaterThan(300);
   // The loads the scroll started finish before the requests are counted.
   await page.waitForTimeout(500);
@@ -91,7 +70,7 @@ test('shell-mends: a tab switch keeps the library as it was, scroll and all, wit
   }
   // Room for a wrong reload or scroll reset of the library to show.
   await page.waitForTimeout(450);
-  const after = await libraryScrollTop(page);
+  const after = await listScrollTop(page, 0);
   expect(Math.abs(after - before), `scroll kept: ${before} then ${after}`).toBeLessThan(2);
   const lists = api.requests('/article/list').length;
   const profiles = api.requests('/merchant/info').length;
@@ -349,7 +328,7 @@ test('shell-mends: in trial mode, scrolled to the end, no control of the library
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
   await page.getByTestId('shell_nav_1').click();
   await firstLibraryRow(page);
-  await libraryScrollTop(page, 100_000);
+  await listScrollTop(page, 0, 100_000);
   // The list settles at its end before the hint's position is read.
   await page.waitForTimeout(500);
   const hint = (await page.getByTestId('trial-mode-hint').boundingBox())!;

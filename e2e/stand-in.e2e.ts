@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { EMPTY_BODY_ARTICLE_ID, LONG_ARTICLE_ID, seededLibrary } from '../local-api/seed-articles';
 import { addAccount } from '../local-api/testing';
 import { articleDetailHref } from '../src/foundation/startup/named-routes';
+import { askFirstWithEnter } from './assistant-composer';
 import { expect, test, type E2eContext } from './harness';
 import { builtInApi } from './web-app';
 import { openLibraryTab, signIn } from './session';
@@ -123,23 +124,8 @@ test('stand-in: article 900 can be favourited and asked about', async ({ ctx }) 
       timeout: 10_000,
     })
     .toBeTruthy();
-  const input = page.getByTestId('assistant_chat_input');
-  await input.waitFor({ timeout: 10_000 });
-  const send = page.getByTestId('assistant_send_button');
-  await expect
-    .poll(async () => (await send.getAttribute('aria-disabled')) !== 'true', {
-      message: 'the composer',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
-  await input.fill('这篇文章讲了什么？');
-  await input.press('Enter');
-  await expect
-    .poll(() => ctx.api.requests('/agent/chat/stream').length === 1, {
-      message: 'the question',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
+  await page.getByTestId('assistant_chat_input').waitFor({ timeout: 10_000 });
+  await askFirstWithEnter(ctx, '这篇文章讲了什么？');
   const asked = ctx.api.requests('/agent/conversation/article/get-or-create')[0]!.body as Body;
   expect(asked.articleId, `asked about ${JSON.stringify(asked)}`).toBe(LONG_ARTICLE_ID);
   await page.getByTestId('agent_answer_message').first().waitFor({ timeout: 15_000 });

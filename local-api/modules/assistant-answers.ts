@@ -7,6 +7,20 @@ const LONG_PARAGRAPH =
   '慢读不是读得慢，而是给每一段文字足够的时间在心里停留。把一篇文章分成几个小节，每读完一节就用一句话复述它的要点，' +
   '这样既能检验理解，也能为之后的笔记打下基础。';
 
+/** The slow-reading article card, third in both scripted answers (shared: never changed). */
+const SLOW_READING_CARD: ScriptedEvent = {
+  event: 'answer_block',
+  data: {
+    type: 'card',
+    cardType: 'article',
+    title: '慢读的力量：为什么我们需要重新学习阅读',
+    subtitle: '林若水',
+    action: { type: 'open_article', id: 101 },
+    sequence: 2,
+    id: 'c2',
+  },
+};
+
 export function defaultAnswerEvents(question: string): ScriptedEvent[] {
   return [
     { event: 'memory', data: { status: 'running' } },
@@ -39,18 +53,7 @@ export function defaultAnswerEvents(question: string): ScriptedEvent[] {
         id: 'p1',
       },
     },
-    {
-      event: 'answer_block',
-      data: {
-        type: 'card',
-        cardType: 'article',
-        title: '慢读的力量：为什么我们需要重新学习阅读',
-        subtitle: '林若水',
-        action: { type: 'open_article', id: 101 },
-        sequence: 2,
-        id: 'c2',
-      },
-    },
+    SLOW_READING_CARD,
     {
       event: 'answer_block',
       data: {
@@ -112,18 +115,7 @@ export function toolCallAnswerEvents(): ScriptedEvent[] {
         id: 'l1',
       },
     },
-    {
-      event: 'answer_block',
-      data: {
-        type: 'card',
-        cardType: 'article',
-        title: '慢读的力量：为什么我们需要重新学习阅读',
-        subtitle: '林若水',
-        action: { type: 'open_article', id: 101 },
-        sequence: 2,
-        id: 'c2',
-      },
-    },
+    SLOW_READING_CARD,
     {
       event: 'answer_block',
       data: { type: 'suggestions', items: ['还有哪些相关笔记？'], sequence: 3, id: 's3' },

@@ -25,6 +25,24 @@ export interface StoredAgentMessage {
   toolActivities: Record<string, unknown>[];
 }
 
+/** A question as the history stores it: done, no feedback, no tools. */
+export function questionMessage(
+  messageId: number,
+  conversationId: number,
+  content: string,
+): StoredAgentMessage {
+  return {
+    messageId,
+    conversationId,
+    role: 'user',
+    content,
+    contentJson: null,
+    status: 2,
+    feedback: null,
+    toolActivities: [],
+  };
+}
+
 /** One event of a scripted answer; `data` is sent as JSON unless it is a text. */
 export interface ScriptedEvent {
   event: string;
@@ -106,30 +124,18 @@ function seededHistory(): { conversations: StoredConversation[]; messages: Store
       lastMessage: answer,
       modifyTime: `2026-12-${day} 0${i % 10}:30:00`,
     });
-    messages.push(
-      {
-        messageId: 30000 + i * 2,
-        conversationId,
-        role: 'user',
-        content: question,
-        contentJson: null,
-        status: 2,
-        feedback: null,
-        toolActivities: [],
-      },
-      {
-        messageId: 30001 + i * 2,
-        conversationId,
-        role: 'assistant',
-        content: answer,
-        contentJson: JSON.stringify({
-          blocks: [{ type: 'paragraph', text: answer, sequence: 0, id: `h${i}` }],
-        }),
-        status: 2,
-        feedback: null,
-        toolActivities: [],
-      },
-    );
+    messages.push(questionMessage(30000 + i * 2, conversationId, question), {
+      messageId: 30001 + i * 2,
+      conversationId,
+      role: 'assistant',
+      content: answer,
+      contentJson: JSON.stringify({
+        blocks: [{ type: 'paragraph', text: answer, sequence: 0, id: `h${i}` }],
+      }),
+      status: 2,
+      feedback: null,
+      toolActivities: [],
+    });
   }
   return { conversations, messages };
 }

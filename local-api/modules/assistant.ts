@@ -12,6 +12,7 @@ import {
   conversationOf,
   intOf,
   newConversation,
+  questionMessage,
   seededRecommendations,
   sleep,
   sliceOf,
@@ -208,16 +209,7 @@ export const assistantModule: LocalApiModule = {
       if (s.quotaLeft <= 0) throw new EnvelopeError(429, DAILY_QUOTA_MESSAGE, null, 429);
       s.quotaLeft -= 1;
       const script = s.scripts.shift() ?? {};
-      const userMessage: StoredAgentMessage = {
-        messageId: s.nextMessageId++,
-        conversationId: c.conversationId,
-        role: 'user',
-        content: question,
-        contentJson: null,
-        status: 2,
-        feedback: null,
-        toolActivities: [],
-      };
+      const userMessage = questionMessage(s.nextMessageId++, c.conversationId, question);
       const assistant: StoredAgentMessage = {
         messageId: s.nextMessageId++,
         conversationId: c.conversationId,

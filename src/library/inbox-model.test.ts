@@ -64,5 +64,20 @@ describe('InboxController', () => {
     expect(errors).toEqual(['收件箱暂不可用']);
     expect(controller.state.items).toHaveLength(before);
     expect(controller.state.loadingMore).toBe(false);
+    expect(controller.state.loadFailure).toBeNull();
+  });
+
+  it('a failed first page is kept as the failure to show until a retry loads the rows', async () => {
+    const { controller, errors } = inbox();
+    api.injectFault('/article/unread/list', { kind: 'envelope', code: 7, msg: '收件箱暂不可用' });
+    await controller.start();
+    expect(controller.state.items).toEqual([]);
+    expect(controller.state.loadFailure).toBe('收件箱暂不可用');
+    expect(errors).toEqual(['收件箱暂不可用']);
+
+    api.clearFaults();
+    expect(await controller.loadInboxPage({ refresh: true })).toBe(true);
+    expect(controller.state.items.length).toBeGreaterThan(0);
+    expect(controller.state.loadFailure).toBeNull();
   });
 });

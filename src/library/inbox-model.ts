@@ -8,6 +8,7 @@ import {
   LOGIN_EXPIRED_MESSAGE,
   type ApiClient,
 } from '@/foundation/api';
+import { loadFailureAfter, type ListLoadFailure } from '@/foundation/retry/load-failure';
 import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 import {
   homeArticleItemsFromResponse,
@@ -17,7 +18,7 @@ import {
 import { unreadListRequest, type InboxDayFilter } from './inbox';
 import { REFRESH_SUCCESS_TEXT } from './library-list-model';
 
-export interface InboxState {
+export interface InboxState extends ListLoadFailure {
   readonly items: readonly HomeArticleItem[];
   readonly nextPage: number;
   readonly loading: boolean;
@@ -53,6 +54,7 @@ export class InboxController {
       loadingMore: false,
       hasMore: true,
       dayFilter: 0,
+      loadFailure: null,
     }));
   }
 
@@ -108,10 +110,13 @@ export class InboxController {
         items: refresh ? fresh : this.state.items.concat(fresh),
         hasMore: fresh.length > 0,
         nextPage: fresh.length > 0 ? page + 1 : this.state.nextPage,
+        loadFailure: null,
       });
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      const s = this.state;
+      this.set({ loadFailure: loadFailureAfter(error, s.items.length, s.loadFailure) });
       if (!this.disposed) this.deps.showError(error.message);
       return false;
     } finally {

@@ -9,7 +9,7 @@ import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import { articleDetailHref } from '@/foundation/startup/named-routes';
 import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import { PageBackButton, PageTitleBar } from '@/ui/layout/layout-elements';
-import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
+import { LoadFailedState, ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors } from '@/ui/theme/tokens';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
@@ -73,6 +73,12 @@ export function InboxPage() {
         <View style={styles.skeleton} testID="inbox_loading">
           <ListSkeleton count={4} layout="compactArticle" />
         </View>
+      ) : state.loadFailure !== null && state.items.length === 0 ? (
+        <LoadFailedState
+          message={state.loadFailure}
+          onRetry={() => void controller.loadInboxPage({ refresh: true })}
+          testID="inbox_load_failed"
+        />
       ) : (
         <View style={styles.fill} {...pull.touchHandlers}>
           <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />

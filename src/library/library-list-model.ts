@@ -39,6 +39,7 @@ import {
   type ArticlePageResult,
 } from './article-page';
 import type { AutoRetryRegistry, RetryHandle } from '@/foundation/retry/auto-retry-registry';
+import { loadFailureAfter } from '@/foundation/retry/load-failure';
 import { orderCategoryNames } from './category-order';
 
 export const LIBRARY_PAGE_SIZE = 10;
@@ -369,12 +370,14 @@ export class LibraryListController {
       });
     } catch (error) {
       if (generation !== this.queryGeneration) return false;
-      const nothingShown = this.state.tabs[index]!.items.length === 0;
       this.set({
         loading: false,
         loadingMore: false,
-        loadFailure:
-          nothingShown && error instanceof ApiException ? error.message : this.state.loadFailure,
+        loadFailure: loadFailureAfter(
+          error,
+          this.state.tabs[index]!.items.length,
+          this.state.loadFailure,
+        ),
       });
       if (!(error instanceof ApiException)) throw error;
       if (isRetryableApiFailure(error)) this.setFlag('pageFailed', true);

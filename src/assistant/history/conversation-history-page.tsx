@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { leavePushedPage } from '@/ui/layout/layout-elements';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { pullRefreshControl } from '@/ui/pull/pull-refresh';
-import { EmptyState } from '@/ui/skeletons/empty-state';
+import { EmptyState, LoadFailedState } from '@/ui/skeletons/empty-state';
 import { SkeletonBlock, SkeletonLine } from '@/ui/skeletons/placeholders';
 import { palette } from '@/ui/theme/palette';
 import { kitColors } from '@/ui/theme/tokens';
@@ -133,6 +133,7 @@ export function ConversationHistoryPage() {
   const loading = useStore(controller.store, (s) => s.loading);
   const loadingMore = useStore(controller.store, (s) => s.loadingMore);
   const search = useStore(controller.store, (s) => s.search);
+  const loadFailure = useStore(controller.store, (s) => s.loadFailure);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
     setRefreshing(true);
@@ -205,6 +206,14 @@ export function ConversationHistoryPage() {
                 />
               </Fragment>
             ))}
+          </View>
+        ) : loadFailure !== null ? (
+          <View style={{ height: 240 }}>
+            <LoadFailedState
+              message={loadFailure}
+              onRetry={() => void controller.loadConversationHistoryPage(true)}
+              testID="agent_history_load_failed"
+            />
           </View>
         ) : (
           <View style={{ height: 240 }}>

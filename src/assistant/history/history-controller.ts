@@ -6,6 +6,7 @@ import { callApi, createApiHttpClient, type ApiClient } from '@/foundation/api/c
 import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { demoModeActive } from '@/foundation/session/demo-mode';
+import { loadFailureAfter, type ListLoadFailure } from '@/foundation/retry/load-failure';
 
 import type { AgentConversation } from '../agent-protocol';
 import {
@@ -16,7 +17,7 @@ import {
   parseConversationPage,
 } from './conversation-history';
 
-export interface HistoryState {
+export interface HistoryState extends ListLoadFailure {
   conversations: readonly AgentConversation[];
   nextPage: number;
   hasMore: boolean;
@@ -54,6 +55,7 @@ export class ConversationHistoryController {
       loading: true,
       loadingMore: false,
       search: '',
+      loadFailure: null,
     }));
   }
 
@@ -92,11 +94,17 @@ export class ConversationHistoryController {
         hasMore,
         loading: false,
         loadingMore: false,
+        loadFailure: null,
       }));
     } catch (error) {
       if (!this.mounted || mine !== this.generation) return;
       // Whatever failed, the skeleton must not stay up for good.
-      this.store.setState({ loading: false, loadingMore: false });
+      const held = this.state;
+      this.store.setState({
+        loading: false,
+        loadingMore: false,
+        loadFailure: loadFailureAfter(error, held.conversations.length, held.loadFailure),
+      });
       this.services.showError(
         error instanceof ApiException ? error.message : DEFAULT_FAILURE_MESSAGE,
       );

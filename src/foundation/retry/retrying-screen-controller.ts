@@ -6,6 +6,7 @@ import { isRetryableApiFailure, type ApiException } from '@/foundation/api';
 import { ScreenScope, shouldLoadNextPage } from '@/foundation/lifecycle/screen-scope';
 
 import type { AutoRetryRegistry, RetryHandle } from './auto-retry-registry';
+import { loadFailureAfter, type ListLoadFailure } from './load-failure';
 
 export abstract class RetryingScreenController<S> {
   readonly store: StoreApi<S>;
@@ -46,7 +47,7 @@ export abstract class RetryingScreenController<S> {
 }
 
 /** The spinners of a paged list: the first page, and a next page on its way. */
-export interface PageLoadFlags {
+export interface PageLoadFlags extends ListLoadFailure {
   readonly loading: boolean;
   readonly loadingMore: boolean;
 }
@@ -68,9 +69,14 @@ export abstract class PagedScreenController<
   }
 
   /** The server refused a page: a retry where one may help, the spinners stop, the user is told. */
-  protected pageLoadFailed(error: ApiException, showError: (message: string) => void): void {
+  protected pageLoadFailed(
+    error: ApiException,
+    showError: (message: string) => void,
+    rowsShown: number,
+  ): void {
     if (isRetryableApiFailure(error)) this.handle?.markRetryNeeded();
-    this.set({ loading: false, loadingMore: false } as Partial<S>);
+    const loadFailure = loadFailureAfter(error, rowsShown, this.state.loadFailure);
+    this.set({ loading: false, loadingMore: false, loadFailure } as Partial<S>);
     showError(error.message);
   }
 }

@@ -4,6 +4,7 @@ import { LOGIN_EXPIRED_MESSAGE } from '@/foundation/api/envelope';
 import { appendDebugLog } from '@/foundation/log';
 import { RetryingScreenController } from '@/foundation/retry/retrying-screen-controller';
 import { type AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
+import { loadFailureAfter, type ListLoadFailure } from '@/foundation/retry/load-failure';
 
 import type { PendingRoute } from '../push/push-routing';
 import { demoNotifications } from './demo-notifications';
@@ -15,7 +16,7 @@ export const NOTIFICATION_PAGE_SIZE = 20;
 export const NOTIFICATION_TABS = ['全部', '阅读', '系统'] as const;
 export const MARK_ALL_DONE_TEXT = '未读通知已清空';
 
-export interface NotificationsState {
+export interface NotificationsState extends ListLoadFailure {
   readonly items: readonly NotificationItem[];
   readonly nextPageIndex: number;
   readonly unreadCount: number;
@@ -38,6 +39,7 @@ export function initialNotificationsState(): NotificationsState {
     tabIndex: 0,
     markingAll: false,
     endHint: false,
+    loadFailure: null,
   };
 }
 
@@ -108,11 +110,14 @@ export class NotificationsController extends RetryingScreenController<Notificati
         unreadCount: answer.unreadCount,
         nextPageIndex: page + 1,
         hasMore: answer.hasMore,
+        loadFailure: null,
       });
       this.handle?.clearRetryNeeded();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (isRetryableApiFailure(error)) this.handle?.markRetryNeeded();
+      const held = this.state;
+      this.set({ loadFailure: loadFailureAfter(error, held.items.length, held.loadFailure) });
       if (this.shown) this.deps.showError(error.message);
     } finally {
       this.set({ loading: false, loadingMore: false });

@@ -24,7 +24,7 @@ import { useSvgId } from '@/ui/layout/svg-id';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import type { ScrollMetrics } from '@/ui/pull/list-scroll';
 import { useListPull } from '@/ui/pull/use-list-pull';
-import { EmptyState } from '@/ui/skeletons/empty-state';
+import { EmptyState, LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
@@ -180,6 +180,12 @@ export function NotificationsPage() {
         <View style={styles.body} testID="notifications_loading">
           <ListSkeleton count={4} layout="notification" />
         </View>
+      ) : state.loadFailure !== null && state.items.length === 0 ? (
+        <LoadFailedState
+          message={state.loadFailure}
+          onRetry={() => void controller.loadNotificationsPage({ reset: true })}
+          testID="notifications_load_failed"
+        />
       ) : (
         <View style={styles.fill} {...pull.touchHandlers}>
           <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />

@@ -4,6 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/foundation/api';
 import { DEFAULT_FAILURE_MESSAGE } from '@/foundation/api/envelope';
+import { loadFailureAfter, type ListLoadFailure } from '@/foundation/retry/load-failure';
 
 import { chineseDateText, type KnowledgePage, type NoteRecord } from '../models';
 import type { KnowledgeListType } from '../requests';
@@ -50,7 +51,7 @@ export function depositsEmptyText(keywords: string, category: string | null): st
   return keywords !== '' || category !== null ? '没有匹配的沉淀内容' : '暂无划线或笔记';
 }
 
-export interface DepositsState {
+export interface DepositsState extends ListLoadFailure {
   items: readonly NoteRecord[];
   categoryNames: readonly string[];
   kind: number;
@@ -101,6 +102,7 @@ export function createDepositsController(services: DepositsServices): DepositsCo
     hasMore: false,
     loading: true,
     loadingMore: false,
+    loadFailure: null,
   }));
   const get = store.getState;
   let mounted = true;
@@ -170,9 +172,12 @@ export function createDepositsController(services: DepositsServices): DepositsCo
         ...(names ? { categoryNames: names } : {}),
         page: pageIndex,
         hasMore: page.hasMore,
+        loadFailure: null,
       });
     } catch (error) {
       if (latest()) {
+        const held = get();
+        set({ loadFailure: loadFailureAfter(error, held.items.length, held.loadFailure) });
         services.showError(error instanceof ApiException ? error.message : DEFAULT_FAILURE_MESSAGE);
       }
     } finally {

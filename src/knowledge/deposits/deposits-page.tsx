@@ -15,7 +15,7 @@ import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
 import { AppSheetSurface, SheetTitle } from '@/ui/sheets/app-sheet-surface';
-import { ListFooter } from '@/ui/skeletons/empty-state';
+import { ListFooter, LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { showErrorToast } from '@/ui/toast/toast-store';
@@ -160,6 +160,12 @@ export function DepositsPage() {
         <View style={styles.body}>
           <ListSkeleton count={5} layout="knowledge" />
         </View>
+      ) : s.loadFailure !== null && s.items.length === 0 ? (
+        <LoadFailedState
+          message={s.loadFailure}
+          onRetry={() => void controller.loadNotesPage({ refresh: true })}
+          testID="knowledge_deposits_load_failed"
+        />
       ) : (
         <ScrollView
           testID="knowledge_deposits_list"

@@ -9,7 +9,10 @@ import {
 
 import { ArticleService } from '../article-page';
 import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
-import { PagedScreenController } from '@/foundation/retry/retrying-screen-controller';
+import {
+  PagedScreenController,
+  type PageLoadFlags,
+} from '@/foundation/retry/retrying-screen-controller';
 import { isResponseSuccess } from '@/foundation/api/reply';
 
 import { buildArchiveArticleRequest } from '../row-actions/article-requests';
@@ -19,7 +22,7 @@ export const ARCHIVE_SEARCH_DEBOUNCE_MS = 280;
 export const RESTORE_FAILED_TEXT = '恢复归档失败，请稍后重试';
 export const RESTORE_DONE_TEXT = '已恢复归档';
 
-export interface ArchivedArticlesState {
+export interface ArchivedArticlesState extends PageLoadFlags {
   readonly items: readonly HomeArticleItem[];
   readonly nextPage: number;
   readonly hasMore: boolean;
@@ -54,6 +57,7 @@ export function initialArchivedState(): ArchivedArticlesState {
     hasMore: true,
     loading: true,
     loadingMore: false,
+    loadFailure: null,
     query: '',
     searchText: '',
     selectionMode: false,
@@ -139,6 +143,7 @@ export class ArchivedArticlesController extends PagedScreenController<ArchivedAr
         hasMore: page.hasMore,
         loading: false,
         loadingMore: false,
+        loadFailure: null,
       });
       this.handle?.clearRetryNeeded();
     } catch (error) {
@@ -147,7 +152,7 @@ export class ArchivedArticlesController extends PagedScreenController<ArchivedAr
         throw error;
       }
       if (!current()) return;
-      this.pageLoadFailed(error, this.deps.showError);
+      this.pageLoadFailed(error, this.deps.showError, this.state.items.length);
     }
   }
 

@@ -18,7 +18,7 @@ import { useStore } from 'zustand';
 import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import type { HomeArticleItem } from '@/foundation/models/home-article-item';
-import { ListFooter, ScrollableEmptyState } from '@/ui/skeletons/empty-state';
+import { ListFooter, LoadFailedState, ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
@@ -146,6 +146,14 @@ function ArchiveBody({
       <View style={styles.padded} testID="archive_loading">
         <ListSkeleton count={4} layout="articleCard" />
       </View>
+    );
+  } else if (state.items.length === 0 && state.loadFailure !== null) {
+    body = (
+      <LoadFailedState
+        message={state.loadFailure}
+        onRetry={() => void controller.loadArchivedPage(true)}
+        testID="archive_load_failed"
+      />
     );
   } else if (state.items.length === 0) {
     body = (

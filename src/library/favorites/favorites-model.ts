@@ -6,7 +6,10 @@ import { type HomeArticleItem } from '@/foundation/models/home-article-item';
 import type { NoteRecord } from '@/foundation/models/note-record';
 
 import type { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
-import { PagedScreenController } from '@/foundation/retry/retrying-screen-controller';
+import {
+  PagedScreenController,
+  type PageLoadFlags,
+} from '@/foundation/retry/retrying-screen-controller';
 import {
   articleFavoriteUpdateRequest,
   favoriteListRequest,
@@ -17,7 +20,7 @@ import {
 
 export const FAVORITES_SEARCH_DEBOUNCE_MS = 280;
 
-export interface FavoritesState {
+export interface FavoritesState extends PageLoadFlags {
   readonly articles: readonly HomeArticleItem[];
   readonly notes: readonly NoteRecord[];
   readonly nextPage: number;
@@ -51,6 +54,7 @@ export function initialFavoritesState(): FavoritesState {
     noteHasMore: false,
     loading: true,
     loadingMore: false,
+    loadFailure: null,
     tabIndex: 0,
     searchText: '',
   };
@@ -120,12 +124,14 @@ export class FavoritesController extends PagedScreenController<FavoritesState> {
         noteHasMore: page.noteHasMore,
         loading: false,
         loadingMore: false,
+        loadFailure: null,
       });
       this.handle?.clearRetryNeeded();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.shown || !this.scope.replies.isCurrent(ticket)) return;
-      this.pageLoadFailed(error, this.deps.showError);
+      const held = this.state;
+      this.pageLoadFailed(error, this.deps.showError, held.articles.length + held.notes.length);
     }
   }
 

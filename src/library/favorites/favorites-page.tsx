@@ -21,7 +21,7 @@ import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import type { NoteRecord } from '@/foundation/models/note-record';
 import { showAppBottomSheet } from '@/ui/overlay/show-overlays';
 import { LabeledActionItem, TitledSheetBody } from '@/ui/sheets/app-sheet-surface';
-import { ScrollableEmptyState } from '@/ui/skeletons/empty-state';
+import { LoadFailedState, ScrollableEmptyState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
@@ -160,7 +160,15 @@ function FavoritesTab({
   );
 
   let body;
-  if (rows.length === 0) {
+  if (rows.length === 0 && state.loadFailure !== null) {
+    body = (
+      <LoadFailedState
+        message={state.loadFailure}
+        onRetry={() => void reload()}
+        testID="favorites_load_failed"
+      />
+    );
+  } else if (rows.length === 0) {
     body = (
       <ScrollableEmptyState
         testID={`favorite_empty_${tab}`}

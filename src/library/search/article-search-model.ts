@@ -6,6 +6,7 @@ import { ApiException, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 import { type HomeArticleItem } from '@/foundation/models/home-article-item';
 import { ScreenScope, shouldLoadNextPage } from '@/foundation/lifecycle/screen-scope';
+import { loadFailureAfter, type ListLoadFailure } from '@/foundation/retry/load-failure';
 
 import { ArticleService, filterDemoArticlePage } from '../article-page';
 import {
@@ -18,7 +19,7 @@ import {
 export const SEARCH_PAGE_SIZE = 10;
 export const EMPTY_QUERY_TEXT = '请输入搜索内容';
 
-export interface ArticleSearchState {
+export interface ArticleSearchState extends ListLoadFailure {
   readonly text: string;
   readonly results: readonly HomeArticleItem[];
   readonly total: number;
@@ -49,10 +50,18 @@ export function initialSearchState(): ArticleSearchState {
     loadingMore: false,
     hasSearched: false,
     history: [],
+    loadFailure: null,
   };
 }
 
-const CLEARED = { results: [], total: 0, hasSearched: false, nextPage: 1, hasMore: false } as const;
+const CLEARED = {
+  results: [],
+  total: 0,
+  hasSearched: false,
+  nextPage: 1,
+  hasMore: false,
+  loadFailure: null,
+} as const;
 
 export class ArticleSearchController {
   readonly store: StoreApi<ArticleSearchState>;
@@ -136,6 +145,8 @@ export class ArticleSearchController {
       await this.rememberSearchQuery(query);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      const s = this.state;
+      this.set({ loadFailure: loadFailureAfter(error, s.results.length, s.loadFailure) });
       if (this.shown) this.deps.showError(error.message);
     } finally {
       this.set({ loading: false });

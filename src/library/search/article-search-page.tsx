@@ -17,7 +17,7 @@ import { useStore } from 'zustand';
 
 import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
 import type { HomeArticleItem } from '@/foundation/models/home-article-item';
-import { EmptyState } from '@/ui/skeletons/empty-state';
+import { EmptyState, LoadFailedState } from '@/ui/skeletons/empty-state';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
@@ -182,6 +182,14 @@ function SearchBody({
             onArchived={() => controller.onResultArchived(item.articleId)}
           />
         )}
+      />
+    );
+  } else if (state.loadFailure !== null) {
+    body = (
+      <LoadFailedState
+        message={state.loadFailure}
+        onRetry={() => void controller.runArticleSearch(false)}
+        testID="article_search_load_failed"
       />
     );
   } else {
