@@ -80,6 +80,7 @@ async function dragSelect(
   await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 5 });
   await page.mouse.move(to.x, to.y, { steps: 5 });
   await page.mouse.up();
+  // A rest after the lift, as a hand gives, before the next step.
   await page.waitForTimeout(300);
 }
 
@@ -104,12 +105,18 @@ async function paintedBecomes(
   check: (kinds: string[]) => boolean,
   what: string,
 ) {
-  for (let i = 0; i < 50; i += 1) {
-    const kinds = await painted(page, blockId);
-    if (check(kinds)) return kinds;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${what}: painted ${JSON.stringify(await painted(page, blockId))}`);
+  let kinds: string[] = [];
+  // A failure shows what was painted last.
+  await expect
+    .poll(
+      async () => {
+        kinds = await painted(page, blockId);
+        return check(kinds) ? 'as wanted' : `painted ${JSON.stringify(kinds)}`;
+      },
+      { message: what, timeout: 5_000 },
+    )
+    .toBe('as wanted');
+  return kinds;
 }
 
 async function waitRequests(ctx: E2eContext, path: string, count: number) {
@@ -270,6 +277,7 @@ test('annotations: the notes sheet opens on the marks tab and its delete removes
   await page.waitForTimeout(900);
   await page.mouse.click(195, 400);
   await page.getByTestId('article_reading_toolbar').waitFor();
+  // The toolbar slides in before its buttons are tapped.
   await page.waitForTimeout(300);
   await page.getByTestId('article_toolbar_notes').click();
   await page.getByTestId('article_notes_sheet').waitFor();
@@ -337,6 +345,7 @@ test('annotations: demo mode refuses to change a sample note and sends nothing',
   await page.getByTestId('auth_trial_action').click();
   await page.getByTestId('terms-consent-agree').click();
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // The start-up requests finish before the count starts.
   await page.waitForTimeout(500);
   api.clearRequests();
   await page.evaluate(() => {
@@ -357,6 +366,7 @@ test('annotations: demo mode refuses to change a sample note and sends nothing',
     await page.locator('.od-note').first().isVisible(),
     'the sample note is still there',
   ).toBeTruthy();
+  // Room for a request that must not be sent.
   await page.waitForTimeout(300);
   expect(
     api.requests().length,
@@ -399,6 +409,7 @@ test('annotations: a notes sheet row closes the sheet and brings its note into v
   const page = ctx.page;
   await page.mouse.move(195, 420);
   await page.mouse.wheel(0, 3000);
+  // The scroll comes to rest first: a scroll still moving hides the chrome the next tap shows.
   await page.waitForTimeout(600);
   const top = () =>
     page.evaluate(
@@ -407,6 +418,7 @@ test('annotations: a notes sheet row closes the sheet and brings its note into v
   expect(await top(), 'the highlighted paragraph is scrolled away').toBeLessThan(0);
   await page.mouse.click(195, 300);
   await page.getByTestId('article_reading_toolbar').waitFor();
+  // The toolbar slides in before its buttons are tapped.
   await page.waitForTimeout(300);
   await page.getByTestId('article_toolbar_notes').click();
   await page.getByTestId('article_note_row_5001').click();

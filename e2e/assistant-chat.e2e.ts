@@ -100,9 +100,12 @@ test('assistant: six prompts show six cards and no "换一换"; seven page in tu
         timeout: 10_000,
       })
       .toBeTruthy();
-    pages.push((await shownCards(ctx.page)).join());
+    const shown = (await shownCards(ctx.page)).join();
+    pages.push(shown);
     await byId(ctx.page, 'assistant_prompt_shuffle').click();
-    await ctx.page.waitForTimeout(300);
+    await expect
+      .poll(async () => (await shownCards(ctx.page)).join(), { message: 'the next cards' })
+      .not.toBe(shown);
   }
   expect(pages.join('|'), `pages alternate, got ${pages.join('|')}`).toBe(
     'p1,p2,p3,p4,p5,p6|p7,p1,p2,p3,p4,p5|p1,p2,p3,p4,p5,p6',
@@ -178,6 +181,7 @@ test('assistant: under reduced motion a long answer keeps its last block in view
   // The list shows before the restore settles; the composer takes a question after it.
   await askFirstWithEnter(ctx, '写十二段');
   await byId(ctx.page, 'agent_answer_actions').nth(3).waitFor({ timeout: 10_000 });
+  // The list's scroll to the end settles before positions are read.
   await ctx.page.waitForTimeout(400);
   const list = (await byId(ctx.page, 'assistant-chat-message-list').boundingBox())!;
   const last = (await ctx.page
@@ -202,6 +206,7 @@ test('assistant: stopping asks first, then one cancel and the stopped answer', a
       timeout: 10_000,
     })
     .toBeTruthy();
+  // The answer's first events arrive, so the stop has an answer to end.
   await ctx.page.waitForTimeout(600);
   await byId(ctx.page, 'assistant_send_button').click();
   await byId(ctx.page, 'assistant_stop_dialog').waitFor();
@@ -347,6 +352,7 @@ test('assistant: demo mode shows the two local messages, a closed input and asks
   await ctx.page.getByTestId('auth_trial_action').click();
   await ctx.page.getByTestId('terms-consent-agree').click();
   await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // The start-up requests finish before the count starts.
   await ctx.page.waitForTimeout(500);
   const before = ctx.api.requests().length;
   await pushRoute(ctx.page, '/assistant');
@@ -360,6 +366,7 @@ test('assistant: demo mode shows the two local messages, a closed input and asks
   const input = byId(ctx.page, 'assistant_chat_input');
   expect(await input.isEditable(), 'the input is closed').toBeFalsy();
   expect(await input.getAttribute('placeholder'), 'demo hint').toBe('登录后可与 AI 助手对话');
+  // Room for a request that must not be sent.
   await ctx.page.waitForTimeout(800);
   expect(ctx.api.requests().length, 'nothing sent').toBe(before);
 });
@@ -368,6 +375,7 @@ test('assistant: a link with a question opens the chat and sends nothing', async
   await signIn(ctx);
   await openChat(ctx, `/assistant?question=${encodeURIComponent('帮我总结')}&handoff=nope`);
   await byId(ctx.page, 'assistant_prompt_grid').waitFor({ timeout: 10_000 });
+  // Room for a request that must not be sent.
   await ctx.page.waitForTimeout(800);
   expect(ctx.api.requests('/agent/chat/stream').length, 'no question sent').toBe(0);
   expect(ctx.api.requests('/agent/conversation/create').length, 'no conversation').toBe(0);

@@ -14,6 +14,7 @@ async function openReaderWithChrome(ctx: E2eContext, articleId: number) {
   await page.waitForTimeout(900);
   await page.mouse.click(195, 400);
   await page.getByTestId('article_reading_toolbar').waitFor();
+  // The toolbar slides in before its buttons are tapped.
   await page.waitForTimeout(300);
 }
 
@@ -108,6 +109,7 @@ test('finishing: the marks of an article read 12 minutes are counted, and "ç•™åœ
       timeout: 10_000,
     })
     .toBeTruthy();
+  // Room for an archive or plan request that must not be sent.
   await page.waitForTimeout(500);
   expect(api.requests('/article/archive').length, 'nothing archived').toBe(0);
   expect(api.requests('/article/review/plan/save').length, 'no review planned').toBe(0);
@@ -116,6 +118,7 @@ test('finishing: the marks of an article read 12 minutes are counted, and "ç•™åœ
 async function scrollToEnd(ctx: E2eContext) {
   for (let i = 0; i < 12; i += 1) {
     await ctx.page.mouse.wheel(0, 4000);
+    // Wheel turns come apart in time, as a hand's do.
     await ctx.page.waitForTimeout(120);
   }
 }
@@ -134,12 +137,15 @@ test('finishing: the end prompt shows at the end once, hides after 5 s, and "ç›´
       timeout: 10_000,
     })
     .toBeTruthy();
+  // The prompt's own five seconds on screen.
   await page.waitForTimeout(5_600);
   const hidden = await prompt.evaluate((e) => getComputedStyle(e).opacity);
   expect(hidden, `hidden after 5 s, opacity ${hidden}`).toBe('0');
   await page.mouse.wheel(0, -3000);
+  // The scroll up comes to rest before the way back down.
   await page.waitForTimeout(300);
   await scrollToEnd(ctx);
+  // Time for a second prompt to show, were it to.
   await page.waitForTimeout(400);
   const again = await prompt.evaluate((e) => getComputedStyle(e).opacity);
   expect(again, `no second prompt in one opening, opacity ${again}`).toBe('0');

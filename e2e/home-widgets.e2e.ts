@@ -69,6 +69,7 @@ test('widgets: a signed-in start sends one snapshot with the five seeded section
   await expect
     .poll(async () => (await saves(page)).length > 0, { message: 'the snapshot', timeout: 10_000 })
     .toBeTruthy();
+  // Room for a second snapshot that must not come.
   await page.waitForTimeout(1_500);
   const sent = await saves(page);
   expect(sent.length, `one snapshot, got ${sent.length}`).toBe(1);
@@ -163,9 +164,11 @@ test('widgets: a tap on an article widget opens it once; id 0 or another host op
     .getByText('慢读的力量：为什么我们需要重新学习阅读')
     .first()
     .waitFor();
+  // Time for the second tap to open a second reader, were it to.
   await page.waitForTimeout(1_500);
   expect(await readerPages(page), `one reader, got ${await readerPages(page)}`).toBe(1);
 
+  // The opening has settled, so any reader from here on is one a wrong link opened.
   await page.waitForTimeout(1_000);
   for (const link of [
     'ostrel://widget/article/0',
@@ -175,6 +178,7 @@ test('widgets: a tap on an article widget opens it once; id 0 or another host op
   ]) {
     await tapWidget(page, link);
   }
+  // Time for a wrong link to open something.
   await page.waitForTimeout(1_500);
   expect(await readerPages(page), 'nothing more opened').toBe(1);
 });
@@ -186,6 +190,7 @@ test('widgets: a tap while the sign-in page shows opens its page right after sig
   await scriptWidgets(ctx, HOST);
   await openSignIn(ctx);
   await tapWidget(page, 'ostrel://widget/article/102');
+  // Time for the link to open the reader, were it to.
   await page.waitForTimeout(500);
   expect(await readerPages(page), 'not before signing in').toBe(0);
   await page.getByTestId('flat_auth_field_手机号').fill(SEEDED_ACCOUNT.phone);
@@ -221,6 +226,7 @@ test('widgets: an expired-login answer clears the widgets and the stored snapsho
       timeout: 10_000,
     })
     .toBeTruthy();
+  // Room for a late write after the clear, which must not come.
   await page.waitForTimeout(1_500);
   const stored = await page.evaluate((key) => window.localStorage.getItem(key), SNAPSHOT_KEY);
   expect(stored, `the stored snapshot is gone, got ${stored?.slice(0, 40)}`).toBe(null);
@@ -284,6 +290,7 @@ test('widgets page: two quick refresh taps run one forced sync and give one toas
     .waitFor({ timeout: 5_000 })
     .catch(() => {});
   await page.getByText('桌面小组件数据已刷新').waitFor();
+  // Room for a second sync or toast that must not come.
   await page.waitForTimeout(1_000);
   const count = (await saves(page)).length - before;
   expect(count, `one forced sync, got ${count}`).toBe(1);

@@ -75,6 +75,7 @@ async function drag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // The finger's pace.
     await page.waitForTimeout(20);
   }
   await check?.();
@@ -177,6 +178,7 @@ test('library: scrolling loads further pages until the end', async ({ ctx }) => 
   const lastPage = Math.ceil(total / 10);
   for (let i = 0; i < lastPage + 3; i += 1) {
     await scrollListToEnd(page);
+    // Each scroll's page arrives before the next scroll, as when a person reads on.
     await page.waitForTimeout(400);
   }
   await expect
@@ -275,6 +277,7 @@ test('library: offline, the cached page is shown and the retry runs when the ser
   });
   const beforeRetry = ctx.api.requests('/article/list').length;
   await page.context().setOffline(true);
+  // A short spell offline.
   await page.waitForTimeout(500);
   await page.context().setOffline(false);
   await page.getByText('恢复连接后新到的文章').waitFor({ timeout: 15_000 });

@@ -18,6 +18,7 @@ async function wheelToEnd(page: Page, times = 1) {
   await page.mouse.move(195, 600);
   for (let i = 0; i < times; i += 1) {
     await page.mouse.wheel(0, 4000);
+    // Wheel turns come apart in time, as a hand's do.
     await page.waitForTimeout(60);
   }
 }
@@ -35,6 +36,7 @@ test('notifications: scrolling loads page 2 once, then page 3, and the end hint 
   await expect
     .poll(() => listPages(ctx).length >= 2, { message: 'page 2', timeout: 10_000 })
     .toBeTruthy();
+  // Room for a repeated page request that must not come.
   await page.waitForTimeout(500);
   const pages = listPages(ctx);
   expect(
@@ -141,6 +143,7 @@ test('notifications: demo mode lists the three samples with 2 unread and sends n
   await page.getByTestId('notification_item_9201').click();
   await page.getByText('公告详情').waitFor({ timeout: 10_000 });
   await page.getByTestId('notification_detail_kind').getByText('系统通知').waitFor();
+  // Room for a request that must not be sent.
   await page.waitForTimeout(500);
   expect(api.requests().length, `nothing sent: ${api.requests().map((r) => r.path)}`).toBe(0);
 });

@@ -33,6 +33,7 @@ async function scrollBy(page: Page, dy: number) {
   await page.mouse.move(195, 420);
   for (let left = dy; left > 0; left -= 1500) {
     await page.mouse.wheel(0, Math.min(1500, left));
+    // Wheel turns come apart in time, as a hand's do.
     await page.waitForTimeout(30);
   }
 }
@@ -135,7 +136,9 @@ test('reader: scroll far, leave, reopen: the same block is at the anchor line', 
   ).toBeTruthy();
 
   await openReader(ctx);
-  await page.waitForTimeout(800);
+  await expect
+    .poll(async () => (await readingPosition(page))?.blockId, { message: 'the restored position' })
+    .toBe(before!.blockId);
   const after = await readingPosition(page);
   expect(
     after?.blockId,
@@ -191,7 +194,11 @@ test('reader: a mouse selection from one paragraph into the next anchors two ran
   });
   await page.mouse.move(points.to.x, points.to.y, { steps: 5 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => page.evaluate(() => !!globalThis.__ostrelReader?.selectionAnchor()), {
+      message: 'the selection is anchored',
+    })
+    .toBeTruthy();
 
   const anchor = (await page.evaluate(() => globalThis.__ostrelReader?.selectionAnchor())) as {
     ranges: { blockId: number; start: number; end: number; order: number; quote: string }[];
@@ -241,6 +248,7 @@ test('reader: a short tap toggles the chrome and a drag does not', async ({ ctx 
   await page.mouse.down();
   await page.mouse.move(130, 500, { steps: 4 });
   await page.mouse.up();
+  // Time for the chrome to show if the drag were taken for a tap.
   await page.waitForTimeout(400);
   expect(await chromeShown(page), 'a drag leaves the chrome hidden').toBeFalsy();
 });
@@ -280,6 +288,7 @@ test('reader: tutorial mode offers only 返回', async ({ ctx }) => {
     expect(await page.getByTestId(id).count(), `${id} is not shown`).toBe(0);
   }
   await page.mouse.click(195, 500);
+  // Time for a wrong reaction to the tap to show.
   await page.waitForTimeout(400);
   expect(
     await page.getByTestId('article_reading_back_button').isVisible(),
@@ -334,17 +343,17 @@ test('reader: notes are painted on their runs, and tapping one leaves the chrome
         dots: layer(1010003)?.querySelectorAll('[data-kind=dotted] circle').length ?? 0,
       };
     });
-  let painted = await read();
-  for (let i = 0; i < 30 && !painted.highlight; i += 1) {
-    await page.waitForTimeout(100);
-    painted = await read();
-  }
+  await expect
+    .poll(async () => (await read()).highlight, { message: 'the highlight is painted' })
+    .not.toBeNull();
+  const painted = await read();
   expect(painted.highlight, `highlight fill, got ${painted.highlight}`).toBe(
     'rgba(244, 201, 93, 0.28)',
   );
   expect(painted.highlightText?.length, 'the highlight covers its 20 characters').toBe(20);
   expect(painted.dots, `note dots, got ${painted.dots}`).toBeGreaterThan(3);
   await page.locator('[data-text-root="1010002"] .od-note').click();
+  // Time for the chrome to show if the tap reached it.
   await page.waitForTimeout(400);
   expect(await chromeShown(page), 'a tap on a note is the note’s, not the chrome’s').toBeFalsy();
 });

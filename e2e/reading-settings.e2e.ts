@@ -18,9 +18,11 @@ async function showChrome(page: Page) {
   await page
     .getByTestId('article_initial_note_positioning')
     .waitFor({ state: 'detached', timeout: 15_000 });
+  // The opening scroll settles before a tap by position.
   await page.waitForTimeout(900);
   await page.mouse.click(195, 400);
   await page.getByTestId('article_reading_toolbar').waitFor();
+  // The toolbar slides in before its buttons are tapped.
   await page.waitForTimeout(300);
 }
 
@@ -33,6 +35,7 @@ const bodyFontSize = (page: Page) =>
 async function openSettings(page: Page) {
   await page.getByTestId('article_toolbar_settings').click();
   await page.getByTestId('article-reading-settings-sheet').waitFor();
+  // The sheet slides up before its slider is dragged by position.
   await page.waitForTimeout(400);
 }
 
@@ -99,6 +102,7 @@ test(
         timeout: 10_000,
       })
       .toBeTruthy();
+    // Room for a second save that must not come.
     await page.waitForTimeout(800);
     const saves = api.requests('/preference/reading/save');
     expect(saves.length, `one save, got ${saves.length}`).toBe(1);
@@ -161,6 +165,7 @@ test('reading settings: demo mode changes the look and sends nothing', async ({ 
   await page.getByTestId('auth_trial_action').click();
   await page.getByTestId('terms-consent-agree').click();
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // The start-up requests finish before the count starts.
   await page.waitForTimeout(500);
   await page.evaluate(() => {
     window.history.pushState({}, '', '/articles/detail?id=9001');
@@ -182,6 +187,7 @@ test('reading settings: demo mode changes the look and sends nothing', async ({ 
   await page.getByText('当前选择 · 系统字体').waitFor({ timeout: 3_000 });
   const [family] = await documentFamilies(page);
   expect(family.includes('Songti'), `the body leaves the serif stack, got ${family}`).toBeFalsy();
+  // Room for a request that must not be sent.
   await page.waitForTimeout(1200);
   const paths = api.requests().map((r) => r.path);
   expect(paths.length, `nothing sent: ${paths.join(', ')}`).toBe(0);

@@ -11,6 +11,7 @@ test('onboarding: the slide picture takes the width of a phone screen, not a shr
     name: '阿果从信息河流中接住文章，并把它整理进锻金色收件箱',
   });
   await picture.waitFor({ timeout: 20_000 });
+  // The pager's layout settles before the picture is measured.
   await page.waitForTimeout(300);
   const box = await picture.boundingBox();
   // At 390 × 844 the side is min(520, 390 − 36, 0.59 × the pager height) = 354.
@@ -46,6 +47,7 @@ test('bottom sheet: dragging its handle moves the sheet with the finger and a lo
   await page.getByTestId('auth_trial_action').click();
   const sheet = page.getByTestId('terms-consent-sheet');
   await sheet.waitFor({ timeout: 20_000 });
+  // The sheet slides up before its position is read.
   await page.waitForTimeout(600);
   const before = (await sheet.boundingBox())!;
   const handle = (await page.getByTestId('ostrel-sheet-handle').boundingBox())!;
@@ -54,6 +56,7 @@ test('bottom sheet: dragging its handle moves the sheet with the finger and a lo
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dy = 10; dy <= 60; dy += 10) await page.mouse.move(x, y + dy);
+  // The finger holds still before the sheet is measured mid-drag.
   await page.waitForTimeout(100);
   const during = (await sheet.boundingBox())!;
   expect(
@@ -72,9 +75,11 @@ test('offline strip: going offline after start shows the wifi icon from an alrea
   await seedStorage({ ...ONBOARDED, [TOKEN_KEY]: api.issueToken() });
   await open('/');
   await page.getByTestId('shell_bottom_navigation').waitFor({ timeout: 20_000 });
+  // The start-up loads, the icon font among them, finish before the network goes.
   await page.waitForTimeout(1000);
   await page.context().setOffline(true);
   await page.getByText('网络已断开，正在显示缓存内容').waitFor({ timeout: 10_000 });
+  // Time for a late font download to fail, were there one.
   await page.waitForTimeout(500);
   // Nothing can be fetched now: the icon's font must already be there (the runner also fails
   // the test on the unhandled network error a late font download used to throw).

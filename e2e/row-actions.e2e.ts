@@ -32,10 +32,12 @@ async function drag(page: Page, from: Locator, dx: number, dy: number, holdMs = 
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // A press held before the finger moves.
   if (holdMs) await page.waitForTimeout(holdMs);
   const steps = 16;
   for (let i = 1; i <= steps; i += 1) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    // One move a frame, as a finger gives them.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -75,6 +77,7 @@ test('row-actions: a short swipe to the right snaps back and archives nothing', 
   const { page } = ctx;
   const [id] = await rowIds(page);
   await drag(page, library(page).getByTestId(`article_swipe_surface_${id}`), 90, 0);
+  // Time for an archive that must not happen.
   await page.waitForTimeout(600);
   expect(ctx.api.requests('/article/archive').length, 'no archive request').toBe(0);
   expect((await rowIds(page))[0], 'the row stays').toBe(id);
@@ -134,6 +137,7 @@ test('row-actions: a batch archive stops at the refused second article and keeps
     { times: 1 },
   );
   await page.getByText('归档服务繁忙（已处理 1/3 篇，其余未处理）').waitFor({ timeout: 5_000 });
+  // Room for a request for the rows left, which must not be sent.
   await page.waitForTimeout(300);
   const sent = ctx.api
     .requests('/article/archive')

@@ -36,6 +36,7 @@ async function ask(ctx: E2eContext, question: string) {
   await input.fill(question);
   // The composer takes the text before the send button does.
   await expect(input).toHaveValue(question);
+  // Nothing on the screen shows when the button has it: a short rest stands in.
   await ctx.page.waitForTimeout(150);
   await send.click();
   await expect
@@ -56,16 +57,19 @@ test('shell-mends: a tab switch keeps the library as it was, scroll and all, wit
   await openLibraryTab(ctx);
   await firstLibraryRow(page);
   await listScrollTop(page, 0, 600);
-  await page.waitForTimeout(300);
+  await expect.poll(() => listScrollTop(page, 0)).toBeGreaterThan(300);
   const before = await listScrollTop(page, 0);
   expect(before, `the library scrolled (${before})`).toBeGreaterThan(300);
+  // The loads the scroll started finish before the requests are counted.
   await page.waitForTimeout(500);
   api.clearRequests();
 
   for (const tab of [0, 3, 1]) {
     await page.getByTestId(`shell_nav_${tab}`).click();
-    await page.waitForTimeout(450);
+    await expect(page.getByTestId(`shell_nav_${tab}`)).toHaveAttribute('aria-selected', 'true');
   }
+  // Room for a wrong reload or scroll reset of the library to show.
+  await page.waitForTimeout(450);
   const after = await listScrollTop(page, 0);
   expect(Math.abs(after - before), `scroll kept: ${before} then ${after}`).toBeLessThan(2);
   const lists = api.requests('/article/list').length;
@@ -87,6 +91,8 @@ test('shell-mends: after the library was opened, a tap on a today card by its po
   await page.getByTestId('shell_nav_1').click();
   await firstLibraryRow(page);
   await page.getByTestId('shell_nav_0').click();
+  await expect.poll(async () => (await pickIds(page)).length).toBeGreaterThan(0);
+  // The tab fades in; the card's points are read once it has.
   await page.waitForTimeout(600);
   const [id] = await pickIds(page);
   expect(id, 'a pick is shown').not.toBe(undefined);
@@ -212,6 +218,7 @@ test('shell-mends: two taps on 返回 while the statistics settings save stay on
   await page.getByTestId('statistics_settings_page').waitFor();
   api.injectFault('/preference/statistics/save', { kind: 'delay', ms: 1200 });
   await page.getByTestId('statistics_compare_previous').click();
+  // A person's pace between the taps, while the save is still under way.
   await page.waitForTimeout(100);
   await page.getByTestId('statistics_settings_back').click();
   await page.waitForTimeout(400);
@@ -225,6 +232,7 @@ test('shell-mends: two taps on 返回 while the statistics settings save stay on
       timeout: 10_000,
     })
     .toBeTruthy();
+  // Time for a second, wrong step back to happen.
   await page.waitForTimeout(800);
   await page.getByTestId('stats_insight_coach').waitFor({ timeout: 5_000 });
   expect(page.url().endsWith('/me/stats'), `still on statistics: ${page.url()}`).toBeTruthy();
@@ -285,6 +293,7 @@ for (const [name, fault] of [
     for (const path of FAULTY_PATHS) api.injectFault(path, fault);
     const seen: string[] = [];
     const look = async (where: string) => {
+      // The failed answers' texts would show within this.
       await page.waitForTimeout(1200);
       const text = await page.evaluate(() => document.body.innerText);
       const found = ENGLISH.exec(text);
@@ -320,6 +329,7 @@ test('shell-mends: in trial mode, scrolled to the end, no control of the library
   await page.getByTestId('shell_nav_1').click();
   await firstLibraryRow(page);
   await listScrollTop(page, 0, 100_000);
+  // The list settles at its end before the hint's position is read.
   await page.waitForTimeout(500);
   const hint = (await page.getByTestId('trial-mode-hint').boundingBox())!;
   const hits = await page.evaluate((h) => {

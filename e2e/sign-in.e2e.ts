@@ -48,6 +48,7 @@ test('sign-in: a fresh profile sees the slides once, and signing in unticked ask
 
   await page.getByTestId('terms-consent-decline').click();
   await page.getByTestId('terms-consent-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+  // Room for a sign-in request that must not be sent.
   await page.waitForTimeout(500);
   expect(api.requests('/login').length, 'declining sends nothing').toBe(0);
   // Unticked, the box holds no tick mark.
@@ -154,6 +155,7 @@ test('sign-in: "直接试用" opens the shell on local samples and sends nothing
   const before = api.requests().length;
   await page.getByTestId('terms-consent-agree').click();
   await waitFor(page, 'app_shell');
+  // Room for requests that must not be sent.
   await page.waitForTimeout(3_000);
   const after = api.requests();
   expect(
@@ -200,6 +202,7 @@ test('sign-in: a sideways swipe over the code field switches to password, and ba
     await page.mouse.down();
     await page.mouse.move(x + dx, y + dy, { steps: 5 });
     await page.mouse.up();
+    // The pager settles between swipes.
     await page.waitForTimeout(300);
   };
   await swipe(100, 10);

@@ -23,7 +23,7 @@ async function showChrome(page: Page, testId: string) {
   const control = page.getByTestId(testId);
   for (let i = 0; i < 5 && !(await control.isVisible()); i++) {
     await page.mouse.click(195, 420);
-    await page.waitForTimeout(400);
+    await control.waitFor({ timeout: 400 }).catch(() => {});
   }
   return control;
 }
@@ -56,6 +56,7 @@ test('stand-in: a new account sees an empty library, none of the seeded articles
       timeout: 10_000,
     })
     .toBeTruthy();
+  // Time for rows to show, were there any.
   await ctx.page.waitForTimeout(800);
   const titles = await ctx.page.locator('[data-testid^="article_title_"]').count();
   expect(titles, `no article rows, got ${titles}`).toBe(0);
@@ -187,6 +188,7 @@ test('stand-in: a walk through the reader, knowledge and assistant asks no other
   await page.getByTestId('article_title_104').first().click();
   await page.getByTestId('article_document_title').waitFor({ timeout: 20_000 });
   await page.mouse.wheel(0, 1500);
+  // The walk gathers whatever each page loads; there is no one thing to wait for.
   await page.waitForTimeout(600);
   // The original page ("原网页") of a seeded article is the stand-in's too.
   await openArticle(ctx, 101);
@@ -202,13 +204,16 @@ test('stand-in: a walk through the reader, knowledge and assistant asks no other
   for (const id of [102, 106, 109, LONG_ARTICLE_ID]) {
     await openArticle(ctx, id);
     await page.mouse.wheel(0, 2500);
+    // Time for the scrolled-to pictures to load.
     await page.waitForTimeout(600);
   }
   await openLibraryTab(ctx);
   await page.getByTestId('shell_nav_2').click();
+  // Time for the tab's pictures to load.
   await page.waitForTimeout(1500);
   await ctx.open('/assistant');
   await page.getByTestId('assistant_chat_page').waitFor({ timeout: 30_000 });
+  // Time for the chat's pictures to load.
   await page.waitForTimeout(1000);
   const pictures = urls.filter((u) => u.includes('/media/pictures/'));
   expect(pictures.length, 'the walk loaded seeded pictures').toBeGreaterThan(0);

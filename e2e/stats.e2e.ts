@@ -70,6 +70,7 @@ test('stats: "MONTH" as the default period opens on 最近30天 after one MONTH 
     await ctx.page.getByTestId('stats_period_month_selected').textContent(),
     'the month chip is selected',
   ).toBe('最近30天');
+  // Room for a second, wrong request.
   await ctx.page.waitForTimeout(300);
   expect(JSON.stringify(periodsSent(ctx)), `sent ${periodsSent(ctx)}`).toBe('["MONTH"]');
 });
@@ -129,6 +130,7 @@ test('stats: demo mode shows the sample and sends nothing', async ({ ctx }) => {
   await page.getByTestId('auth_trial_action').click();
   await page.getByTestId('terms-consent-agree').click();
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // The start-up requests finish before the count starts.
   await page.waitForTimeout(500);
   api.clearRequests();
   await page.evaluate(() => {
@@ -139,6 +141,7 @@ test('stats: demo mode shows the sample and sends nothing', async ({ ctx }) => {
   await page.getByText('最近7天', { exact: true }).first().waitFor();
   await page.getByTestId('stats_period_month_idle').click();
   await page.getByTestId('stats_period_module_trend').getByText('最近30天').waitFor();
+  // Room for a request that must not be sent.
   await page.waitForTimeout(500);
   expect(api.requests().length, `sent ${api.requests().map((r) => r.path)}`).toBe(0);
 });
@@ -177,6 +180,7 @@ test('stats: settings: 全局 stores defaultAll and sends YEAR; quick toggles co
   await expect
     .poll(() => savesSent(ctx).length === 3, { message: 'the collapsed save', timeout: 6000 })
     .toBeTruthy();
+  // Room for a fourth save that must not come.
   await page.waitForTimeout(500);
   const saves = savesSent(ctx);
   expect(saves.length, `saves: ${saves.length}`).toBe(3);
@@ -199,9 +203,11 @@ test('stats: settings: drag, hide overview and restore the default layout', asyn
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // The long press that picks the module up.
   await page.waitForTimeout(600);
   for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + step * 9);
   await page.mouse.up();
+  // The dropped module settles before the next tap.
   await page.waitForTimeout(300);
   await page.getByTestId('statistics_design_visibility_period_overview').click();
   await page.getByTestId('statistics_settings_back').click();

@@ -40,6 +40,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number,
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   const steps = Math.max(3, Math.round(ms / 16));
   for (let i = 1; i <= steps; i += 1) {
+    // The finger's pace: the drag takes `ms` in all.
     await page.waitForTimeout(ms / steps);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -127,6 +128,7 @@ test('today: a pull says 已刷新; back from the reader it reloads quietly', as
       },
     )
     .toBeTruthy();
+  // Time for a toast that must not show.
   await page.waitForTimeout(500);
   expect(await page.getByText('已刷新').count(), 'no toast after the reader').toBe(0);
 });
@@ -153,6 +155,7 @@ test('today: a quick upward flick closes the greeting card, a slow drag does not
   const box = (await card.boundingBox())!;
   const centre = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
   await touchDrag(page, centre, -30, 1_000);
+  // Time for a wrong dismissal to begin.
   await page.waitForTimeout(100);
   expect(await card.isVisible(), 'a slow drag leaves the card').toBeTruthy();
   await touchDrag(page, centre, -60, 60);
@@ -176,6 +179,7 @@ test('today: demo mode shows the samples and sends nothing', async ({ ctx }) => 
   expect((await pickIds(page)).length, 'three sample picks').toBe(3);
   await page.getByTestId('home_notification_unread_dot').waitFor();
   await page.getByTestId('today_next_picks').click();
+  // Room for a request that must not be sent.
   await page.waitForTimeout(1_000);
   expect(api.requests().length, `nothing sent: ${api.requests().map((r) => r.path)}`).toBe(0);
 });
