@@ -197,15 +197,7 @@ test('assistant: stopping asks first, then one cancel and the stopped answer', a
   await signIn(ctx);
   scriptAgentStream(ctx.api.world(), { stallAfterEvents: 2, stallMs: 20_000 });
   await openChat(ctx);
-  const input = byId(ctx.page, 'assistant_chat_input');
-  await input.fill('今天读了什么？');
-  await input.press('Enter');
-  await expect
-    .poll(() => ctx.api.requests('/agent/chat/stream').length === 1, {
-      message: 'the question',
-      timeout: 10_000,
-    })
-    .toBeTruthy();
+  await askFirstWithEnter(ctx, '今天读了什么？');
   // The answer's first events arrive, so the stop has an answer to end.
   await ctx.page.waitForTimeout(600);
   await byId(ctx.page, 'assistant_send_button').click();
