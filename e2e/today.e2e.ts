@@ -145,22 +145,26 @@ test('today: the greeting card leaves by itself after 4 s', async ({ ctx }) => {
   await card.waitFor({ state: 'detached', timeout: 2_500 });
 });
 
-test('today: a quick upward flick closes the greeting card, a slow drag does not', async ({
-  ctx,
-}) => {
-  const { page } = ctx;
-  await openToday(ctx, false);
-  const card = page.getByTestId('home_greeting_prompt');
-  await card.waitFor({ timeout: 5_000 });
-  const box = (await card.boundingBox())!;
-  const centre = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
-  await touchDrag(page, centre, -30, 1_000);
-  // Time for a wrong dismissal to begin.
-  await page.waitForTimeout(100);
-  expect(await card.isVisible(), 'a slow drag leaves the card').toBeTruthy();
-  await touchDrag(page, centre, -60, 60);
-  await card.waitFor({ state: 'detached', timeout: 1_500 });
-});
+// The slow drag's moves are sent one frame apart: on a loaded machine the page can take several
+// at once, so the drag reads as a quick flick and closes the card.
+test(
+  'today: a quick upward flick closes the greeting card, a slow drag does not',
+  { tag: '@timing' },
+  async ({ ctx }) => {
+    const { page } = ctx;
+    await openToday(ctx, false);
+    const card = page.getByTestId('home_greeting_prompt');
+    await card.waitFor({ timeout: 5_000 });
+    const box = (await card.boundingBox())!;
+    const centre = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    await touchDrag(page, centre, -30, 1_000);
+    // Time for a wrong dismissal to begin.
+    await page.waitForTimeout(100);
+    expect(await card.isVisible(), 'a slow drag leaves the card').toBeTruthy();
+    await touchDrag(page, centre, -60, 60);
+    await card.waitFor({ state: 'detached', timeout: 1_500 });
+  },
+);
 
 test('today: demo mode shows the samples and sends nothing', async ({ ctx }) => {
   const { page, api } = ctx;
