@@ -7,9 +7,15 @@ import { withLocalApi } from '../../../local-api/testing';
 import type { ImportedRecord, ImportSlice } from '../../../local-api/modules/import';
 import { createApiHttpClient, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
-import { clearDebugLog, debugLogLines, setDebugLogConsole } from '@/foundation/log';
+import {
+  clearDebugLog,
+  debugLogLines,
+  HTTP_RESPONSE_TAG,
+  setDebugLogConsole,
+} from '@/foundation/log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { pollUntil } from '../../../test-support/poll-until';
 
 import type { PageConnect } from '../page-fetch/page-connect-types';
 import {
@@ -95,12 +101,11 @@ function openPage(
 }
 
 async function settle(page: Page) {
-  for (let i = 0; i < 200; i += 1) {
-    await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setTimeout(r, 5));
+  await pollUntil(() => {
     const s = page.controller.state;
-    if (!s.recognizing && !s.saving && !s.loadingCategories) return;
-  }
-  throw new Error('the page kept running');
+    return !s.recognizing && !s.saving && !s.loadingCategories;
+  }, 'the page to finish its steps');
 }
 
 function imported(): ImportedRecord[] {
@@ -242,7 +247,11 @@ describe('saving', () => {
     const id = api.world().articles.at(-1)!.articleId;
     const again = await recognizedPage({ duplicate: action });
     await again.controller.saveImportedArticle();
-    await new Promise((r) => setTimeout(r, 10));
+    // The article opens on the next frame, after the page closed.
+    await pollUntil(
+      () => again.closed.length === 1 && again.opened.length === opened.length,
+      'the page to close',
+    );
     expect(api.requests('/article/import')).toHaveLength(imports);
     expect(again.closed).toEqual(closed);
     expect(again.opened).toEqual(opened.map(() => id));
@@ -312,9 +321,18 @@ describe('categories', () => {
 
   it('a closed page ignores late replies', async () => {
     api.injectFault('/article/category/list', { kind: 'delay', ms: 80 }, { times: 1 });
+    clearDebugLog();
     const page = openPage(null);
     page.controller.dispose();
-    await new Promise((r) => setTimeout(r, 150));
+    // Wait for the late reply itself, then give its handling a turn, before checking it did nothing.
+    await pollUntil(
+      () =>
+        debugLogLines().some(
+          (l) => l.includes(HTTP_RESPONSE_TAG) && l.includes('/article/category/list'),
+        ),
+      'the late reply',
+    );
+    await new Promise((r) => setTimeout(r, 10));
     expect(page.controller.state.categoryNames).toEqual([]);
     expect(page.errors).toEqual([]);
   });
