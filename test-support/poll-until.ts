@@ -1,5 +1,11 @@
 // Tests against the local API wait on real sockets and real storage: on a busy machine a reply
 // can take seconds, so they wait for what they need rather than for a fixed time.
+import {
+  debugLogLines,
+  HTTP_FAILURE_TAG,
+  HTTP_RESPONSE_TAG,
+  subscribeDebugLog,
+} from '@/foundation/log';
 
 /** How long a test waits for something that is bound to happen before it gives up. */
 export const POLL_LIMIT_MS = 15000;
@@ -30,4 +36,19 @@ export function pollUntil(
   limitMs?: number,
 ): Promise<void> {
   return pollWith(tenMs, check, what, limitMs);
+}
+
+/**
+ * Counts the replies to `path` (answered or failed) that the app's HTTP client logs from now on,
+ * so a test can wait for a late reply before it checks that the reply changed nothing.
+ */
+export function countReplies(path: string): () => number {
+  let count = 0;
+  subscribeDebugLog(() => {
+    const line = debugLogLines().at(-1) ?? '';
+    const uri = /https?:\/\/\S+/.exec(line)?.[0];
+    const reply = line.includes(HTTP_RESPONSE_TAG) || line.includes(HTTP_FAILURE_TAG);
+    if (reply && uri && new URL(uri).pathname === path) count += 1;
+  });
+  return () => count;
 }

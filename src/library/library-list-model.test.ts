@@ -209,7 +209,10 @@ describe('LibraryListController against the local API', () => {
     api.injectFault('/article/list', { kind: 'delay', ms: 300 }, { times: 1 });
     const sent = api.requests('/article/list').length;
     const stale = controller.loadCategoryTabPage();
-    await pollUntil(() => api.requests('/article/list').length > sent, 'the request of the first page');
+    await pollUntil(
+      () => api.requests('/article/list').length > sent,
+      'the request of the first page',
+    );
     await controller.chooseSort('lastReadTime');
     await stale;
     const items = controller.state.tabs[0]!.items;

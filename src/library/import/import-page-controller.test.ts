@@ -7,15 +7,10 @@ import { withLocalApi } from '../../../local-api/testing';
 import type { ImportedRecord, ImportSlice } from '../../../local-api/modules/import';
 import { createApiHttpClient, LOGIN_EXPIRED_MESSAGE } from '@/foundation/api';
 import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
-import {
-  clearDebugLog,
-  debugLogLines,
-  HTTP_RESPONSE_TAG,
-  setDebugLogConsole,
-} from '@/foundation/log';
+import { clearDebugLog, debugLogLines, setDebugLogConsole } from '@/foundation/log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '../../../test-support/session-storage';
-import { pollUntil } from '../../../test-support/poll-until';
+import { countReplies, pollUntil } from '../../../test-support/poll-until';
 
 import type { PageConnect } from '../page-fetch/page-connect-types';
 import {
@@ -321,17 +316,11 @@ describe('categories', () => {
 
   it('a closed page ignores late replies', async () => {
     api.injectFault('/article/category/list', { kind: 'delay', ms: 80 }, { times: 1 });
-    clearDebugLog();
+    const replies = countReplies('/article/category/list');
     const page = openPage(null);
     page.controller.dispose();
     // Wait for the late reply itself, then give its handling a turn, before checking it did nothing.
-    await pollUntil(
-      () =>
-        debugLogLines().some(
-          (l) => l.includes(HTTP_RESPONSE_TAG) && l.includes('/article/category/list'),
-        ),
-      'the late reply',
-    );
+    await pollUntil(() => replies() === 1, 'the late reply');
     await new Promise((r) => setTimeout(r, 10));
     expect(page.controller.state.categoryNames).toEqual([]);
     expect(page.errors).toEqual([]);
