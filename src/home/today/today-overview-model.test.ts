@@ -9,6 +9,7 @@ import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { newArticleListItem, type ArticleListItem } from '@/foundation/models';
 
 import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';
+import { pollUntil } from '../../../test-support/poll-until';
 
 const api = withLocalApi();
 
@@ -262,9 +263,10 @@ describe('tear-down', () => {
 
   it('a reply that lands after the page closed changes nothing', async () => {
     const h = make();
-    api.injectFault('/merchant/info', { kind: 'delay', ms: 150 }, { times: 1 });
+    // Held long enough that the page surely closes before the reply lands.
+    api.injectFault('/merchant/info', { kind: 'delay', ms: 600 }, { times: 1 });
     const started = h.controller.start();
-    await new Promise((r) => setTimeout(r, 30));
+    await pollUntil(() => api.requests('/merchant/info').length === 1, 'the profile request');
     const before = h.controller.state;
     h.controller.dispose();
     await started;
