@@ -97,8 +97,12 @@ describe('loadTodayOverview against the local API', () => {
     const h = make();
     await h.controller.start();
     await h.controller.loadTodayOverview();
+    const before = api.requests('/merchant/info').length;
     bumpLibraryRevision();
-    await settle();
+    await pollUntil(
+      () => api.requests('/merchant/info').length > before && !h.controller.state.loading,
+      'the quiet reload',
+    );
     expect(h.successes).toEqual([]);
     await h.controller.loadTodayOverview({ withToast: true });
     expect(h.successes).toEqual(['已刷新']);
@@ -109,7 +113,7 @@ describe('loadTodayOverview against the local API', () => {
     await h.controller.start();
     const before = api.requests('/merchant/info').length;
     bumpLibraryRevision();
-    await settle();
+    await pollUntil(() => api.requests('/merchant/info').length > before, 'the reload');
     expect(api.requests('/merchant/info')).toHaveLength(before + 1);
   });
 
@@ -287,9 +291,9 @@ describe('overlapping loads', () => {
     const answers: ((item: ArticleListItem | null) => void)[] = [];
     const h = make({ loadRecent: () => new Promise((resolve) => answers.push(resolve)) });
     const first = h.controller.loadTodayOverview();
-    await settle();
+    await pollUntil(() => answers.length === 1, 'the first recent-reading read');
     const second = h.controller.loadTodayOverview({ withToast: false });
-    await settle();
+    await pollUntil(() => answers.length === 2, 'the second recent-reading read');
     expect(answers).toHaveLength(2);
     answers[1]!(entry(7, '新'));
     await second;
