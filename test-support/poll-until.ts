@@ -39,16 +39,16 @@ export function pollUntil(
 }
 
 /**
- * Counts the replies to `path` (answered or failed) that the app's HTTP client logs from now on,
- * so a test can wait for a late reply before it checks that the reply changed nothing.
+ * Counts the replies to `path`, or to any path, (answered or failed) that the app's HTTP client
+ * logs from now on, so a test can wait for a late reply before it checks it changed nothing.
  */
-export function countReplies(path: string): () => number {
+export function countReplies(path?: string): () => number {
   let count = 0;
   subscribeDebugLog(() => {
     const line = debugLogLines().at(-1) ?? '';
     const uri = /https?:\/\/\S+/.exec(line)?.[0];
     const reply = line.includes(HTTP_RESPONSE_TAG) || line.includes(HTTP_FAILURE_TAG);
-    if (reply && uri && new URL(uri).pathname === path) count += 1;
+    if (reply && uri && (path === undefined || new URL(uri).pathname === path)) count += 1;
   });
   return () => count;
 }
