@@ -1,7 +1,7 @@
 // "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigation } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -24,8 +24,12 @@ import { ReadingCalendarCard } from './charts/reading-calendar-card';
 import { ReadingTrendCard } from './charts/reading-trend-card';
 import { DistributionCard } from './charts/distribution-card';
 import { statsCardSurface } from './cards/card-elements';
+import type { InsightMode } from './charts/distribution-model';
+import type { TrendMetric } from './charts/trend-card-model';
 import type { StatisticsDashboard } from './data/dashboard';
-import { StatisticsLayoutStore } from './data/statistics-layout';
+import { StatisticsLayoutStore, type StatisticsLayout } from './data/statistics-layout';
+import type { StatisticsPreferences } from './data/statistics-preferences';
+import type { StatsPeriod } from './data/stats-period';
 import { AbilityMeterCard } from './insight/ability-meter-card';
 import { InsightCoachCard } from './insight/insight-coach-card';
 import { globalProfileMeters, periodAbilityMeters } from './insight/reading-insight';
@@ -36,7 +40,7 @@ import { previousPeriodLabel } from './overview/overview-model';
 import { PeriodTabs, ScopeTabs } from './overview/period-tabs';
 import { visibleStatisticsModules, type StatisticsModuleEntry } from './page/module-table';
 import { StatisticsLoadingSkeleton } from './page/statistics-loading-skeleton';
-import { StatisticsPageController, type StatisticsPageState } from './page/statistics-page-model';
+import { StatisticsPageController } from './page/statistics-page-model';
 import { openStatisticsSettingsPage } from './settings/settings-route';
 import { statsColors } from './stats-colors';
 
@@ -47,18 +51,26 @@ const retryPort = {
   dispose: (h: unknown) => disposeRetryHandle(h as RetryHandle),
 };
 
+/** What the cards are built from: a new one only when something they show changed. */
+interface CardsView {
+  dashboard: StatisticsDashboard;
+  period: StatsPeriod;
+  preferences: StatisticsPreferences;
+  layout: StatisticsLayout;
+  trendMetric: TrendMetric;
+  insightMode: InsightMode;
+}
+
 function ModuleBody({
   entry,
-  dashboard,
-  state,
+  view,
   controller,
 }: {
   entry: StatisticsModuleEntry;
-  dashboard: StatisticsDashboard;
-  state: StatisticsPageState;
+  view: CardsView;
   controller: StatisticsPageController;
 }): ReactNode {
-  const { period, preferences, insightMode } = state;
+  const { dashboard, period, preferences, insightMode } = view;
   const openUnread = () => router.push(NamedRoutes.articlesUnread);
   const global = entry.scope === 'global';
   switch (entry.id) {
@@ -78,7 +90,7 @@ function ModuleBody({
       ) : (
         <ReadingTrendCard
           dashboard={dashboard}
-          metric={state.trendMetric}
+          metric={view.trendMetric}
           comparePrevious={preferences.comparePrevious}
           onMetricChange={controller.setTrendMetric}
         />
@@ -114,39 +126,104 @@ function ModuleBody({
   }
 }
 
-function Modules({
-  state,
+/** One module under its header, built again only for another view. */
+const ModuleCard = memo(function ModuleCard({
+  entry,
+  view,
   controller,
 }: {
-  state: StatisticsPageState;
+  entry: StatisticsModuleEntry;
+  view: CardsView;
   controller: StatisticsPageController;
 }) {
-  const dashboard = state.dashboard!;
-  const global = state.period === 'all';
-  const entries = visibleStatisticsModules({
-    scope: global ? 'global' : 'period',
-    order: global ? state.layout.globalModuleOrder : state.layout.periodModuleOrder,
-    hidden: global ? state.layout.hiddenGlobalModules : state.layout.hiddenPeriodModules,
-    overviewOrder: state.preferences.overviewOrder,
-    hiddenItems: state.preferences.hiddenItems,
-  });
   return (
-    <View style={styles.modules}>
-      <InsightCoachCard dashboard={dashboard} period={state.period} />
-      {entries.map((entry) => (
-        <View key={entry.key} testID={entry.key} style={styles.module}>
-          <View style={styles.moduleHeader}>
-            <Text style={styles.moduleTitle}>{entry.title}</Text>
-            <Text style={styles.moduleSubtitle} numberOfLines={1}>
-              {entry.subtitle(dashboard)}
-            </Text>
-          </View>
-          <ModuleBody entry={entry} dashboard={dashboard} state={state} controller={controller} />
-        </View>
-      ))}
+    <View testID={entry.key} style={styles.module}>
+      <View style={styles.moduleHeader}>
+        <Text style={styles.moduleTitle}>{entry.title}</Text>
+        <Text style={styles.moduleSubtitle} numberOfLines={1}>
+          {entry.subtitle(view.dashboard)}
+        </Text>
+      </View>
+      <ModuleBody entry={entry} view={view} controller={controller} />
     </View>
   );
+});
+
+const CoachCard = memo(function CoachCard({ view }: { view: CardsView }) {
+  return <InsightCoachCard dashboard={view.dashboard} period={view.period} />;
+});
+
+const COACH = 'coach';
+
+/** Which view each module shows, and the view they are all moving to. */
+interface Built {
+  target: CardsView;
+  views: ReadonlyMap<string, CardsView>;
 }
+
+// A new view reaches the modules one task at a time, from the top: no task builds every card at
+// once, and the cards on screen come first. The progress indicator stays until the last is in.
+const Modules = memo(function Modules({
+  view,
+  loading,
+  controller,
+}: {
+  view: CardsView;
+  loading: boolean;
+  controller: StatisticsPageController;
+}) {
+  const { layout, preferences } = view;
+  const global = view.period === 'all';
+  const entries = visibleStatisticsModules({
+    scope: global ? 'global' : 'period',
+    order: global ? layout.globalModuleOrder : layout.periodModuleOrder,
+    hidden: global ? layout.hiddenGlobalModules : layout.hiddenPeriodModules,
+    overviewOrder: preferences.overviewOrder,
+    hiddenItems: preferences.hiddenItems,
+  });
+  const keys = [COACH, ...entries.map((entry) => entry.key)];
+  const [built, setBuilt] = useState<Built>(() => ({
+    target: view,
+    views: new Map([[COACH, view]]),
+  }));
+  let shown = built;
+  if (built.target !== view) {
+    shown = { target: view, views: new Map(built.views).set(COACH, view) };
+    setBuilt(shown);
+  }
+  const next = keys.find((key) => shown.views.get(key) !== view);
+  useEffect(() => {
+    if (next === undefined) return;
+    const timer = setTimeout(() =>
+      setBuilt((b) =>
+        b.target === view ? { target: view, views: new Map(b.views).set(next, view) } : b,
+      ),
+    );
+    return () => clearTimeout(timer);
+  }, [next, view]);
+
+  const coach = shown.views.get(COACH)!;
+  return (
+    <>
+      <View style={styles.modules}>
+        <CoachCard view={coach} />
+        {entries.map((entry) => {
+          const moduleView = shown.views.get(entry.key);
+          return moduleView ? (
+            <ModuleCard key={entry.key} entry={entry} view={moduleView} controller={controller} />
+          ) : null;
+        })}
+      </View>
+      {loading || next !== undefined ? (
+        <ActivityIndicator
+          testID="stats_reloading"
+          color={statsColors.gold}
+          style={styles.reloading}
+        />
+      ) : null}
+    </>
+  );
+});
 
 export interface ReadingStatisticsPageProps {
   /** The page's API client (tests point it at the stand-in server). */
@@ -171,6 +248,7 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
     return () => controller.dispose();
   }, [controller]);
   const state = useStore(controller.store);
+  const { period, lastPeriod } = state;
   const pull = useListPull({
     hasMore: false,
     loading: false,
@@ -179,20 +257,18 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
   // The imperative router is not ready during the first render; the screen's navigation is.
   const canGoBack = useNavigation().canGoBack();
 
+  const { dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode } = state;
+  const view = useMemo(
+    () =>
+      dashboard && dashboardPeriod
+        ? { dashboard, period: dashboardPeriod, preferences, layout, trendMetric, insightMode }
+        : null,
+    [dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode],
+  );
+
   let content: ReactNode;
-  if (state.dashboard) {
-    content = (
-      <>
-        <Modules state={state} controller={controller} />
-        {state.loading ? (
-          <ActivityIndicator
-            testID="stats_reloading"
-            color={statsColors.gold}
-            style={styles.reloading}
-          />
-        ) : null}
-      </>
-    );
+  if (view) {
+    content = <Modules view={view} loading={state.loading} controller={controller} />;
   } else if (state.loading) {
     content = <StatisticsLoadingSkeleton />;
   } else if (state.errorMessage) {
@@ -234,8 +310,8 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
           阅读统计
         </Text>
         <ScopeTabs
-          period={state.period}
-          lastPeriod={state.lastPeriod}
+          period={period}
+          lastPeriod={lastPeriod}
           selectStatisticsPeriod={controller.selectStatisticsPeriod}
         />
         <Pressable
@@ -248,12 +324,9 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
           <Ionicons name="options-outline" size={21} color={statsColors.light} />
         </Pressable>
       </View>
-      {state.period !== 'all' ? (
+      {period !== 'all' ? (
         <View style={styles.tabs}>
-          <PeriodTabs
-            period={state.period}
-            selectStatisticsPeriod={controller.selectStatisticsPeriod}
-          />
+          <PeriodTabs period={period} selectStatisticsPeriod={controller.selectStatisticsPeriod} />
         </View>
       ) : null}
       <View style={styles.fill} {...pull.touchHandlers}>

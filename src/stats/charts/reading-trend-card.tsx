@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { imageSemantics } from '@/ui/semantics/roles';
+import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import { EmptyStateView } from '@/ui';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
@@ -38,7 +39,7 @@ export function ReadingTrendCard({
   onMetricChange: (metric: TrendMetric) => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, onChartLayout] = useRememberedWidth('trend');
   const model = trendCardModel(dashboard, metric, comparePrevious);
   const detail = trendSelectionText(model, selected, comparePrevious);
   const count = model.current.length;
@@ -84,7 +85,7 @@ export function ReadingTrendCard({
             testID="stats_trend_chart"
             accessible
             {...imageSemantics(trendChartLabel(model))}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            onLayout={onChartLayout}
           >
             {width > 0 ? (
               <TrendLinePainter
