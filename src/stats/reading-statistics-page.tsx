@@ -1,7 +1,7 @@
 // "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigation } from 'expo-router';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -188,19 +188,36 @@ const Modules = memo(function Modules({
   }));
   let shown = built;
   if (built.target !== view) {
-    shown = { target: view, views: new Map(built.views).set(COACH, view) };
+    shown = { target: view, views: built.views };
     setBuilt(shown);
   }
   const next = keys.find((key) => shown.views.get(key) !== view);
-  useEffect(() => {
+  // A new view waits for a task of its own (its own task did other work); then each task brings
+  // two built modules up to date, or builds one new module, and gives the browser a turn.
+  const stepping = useRef<{ view: CardsView | null; chained: boolean }>({
+    view: null,
+    chained: false,
+  });
+  useLayoutEffect(() => {
     if (next === undefined) return;
-    const timer = setTimeout(() =>
+    const step = stepping.current;
+    const fresh = step.view !== view;
+    step.view = view;
+    const advance = () =>
       setBuilt((b) =>
         b.target === view ? { target: view, views: new Map(b.views).set(next, view) } : b,
-      ),
-    );
+      );
+    if (!fresh && !step.chained && shown.views.has(next)) {
+      step.chained = true;
+      advance();
+      return;
+    }
+    const timer = setTimeout(() => {
+      step.chained = false;
+      advance();
+    });
     return () => clearTimeout(timer);
-  }, [next, view]);
+  }, [next, view, shown.views]);
 
   const coach = shown.views.get(COACH)!;
   return (
@@ -220,6 +237,64 @@ const Modules = memo(function Modules({
           color={statsColors.gold}
           style={styles.reloading}
         />
+      ) : null}
+    </>
+  );
+});
+
+// The header and the period tabs, built again only when the shown period changes.
+const StatsHeader = memo(function StatsHeader({
+  period,
+  lastPeriod,
+  canGoBack,
+  controller,
+}: {
+  period: StatsPeriod;
+  lastPeriod: StatsPeriod;
+  canGoBack: boolean;
+  controller: StatisticsPageController;
+}) {
+  return (
+    <>
+      <View style={styles.header} testID="stats_header">
+        {canGoBack ? (
+          <Pressable
+            testID="stats_back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => router.back()}
+            style={styles.iconButton}
+          >
+            <Ionicons name="chevron-back" size={24} color={statsColors.light} />
+          </Pressable>
+        ) : null}
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityRole="header"
+        >
+          阅读统计
+        </Text>
+        <ScopeTabs
+          period={period}
+          lastPeriod={lastPeriod}
+          selectStatisticsPeriod={controller.selectStatisticsPeriod}
+        />
+        <Pressable
+          testID="stats_settings_button"
+          accessibilityRole="button"
+          accessibilityLabel="自定义统计图表"
+          onPress={() => void controller.openStatisticsSettings()}
+          style={styles.iconButton}
+        >
+          <Ionicons name="options-outline" size={21} color={statsColors.light} />
+        </Pressable>
+      </View>
+      {period !== 'all' ? (
+        <View style={styles.tabs}>
+          <PeriodTabs period={period} selectStatisticsPeriod={controller.selectStatisticsPeriod} />
+        </View>
       ) : null}
     </>
   );
@@ -289,46 +364,12 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reading_statistics_page">
-      <View style={styles.header} testID="stats_header">
-        {canGoBack ? (
-          <Pressable
-            testID="stats_back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-            style={styles.iconButton}
-          >
-            <Ionicons name="chevron-back" size={24} color={statsColors.light} />
-          </Pressable>
-        ) : null}
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          accessibilityRole="header"
-        >
-          阅读统计
-        </Text>
-        <ScopeTabs
-          period={period}
-          lastPeriod={lastPeriod}
-          selectStatisticsPeriod={controller.selectStatisticsPeriod}
-        />
-        <Pressable
-          testID="stats_settings_button"
-          accessibilityRole="button"
-          accessibilityLabel="自定义统计图表"
-          onPress={() => void controller.openStatisticsSettings()}
-          style={styles.iconButton}
-        >
-          <Ionicons name="options-outline" size={21} color={statsColors.light} />
-        </Pressable>
-      </View>
-      {period !== 'all' ? (
-        <View style={styles.tabs}>
-          <PeriodTabs period={period} selectStatisticsPeriod={controller.selectStatisticsPeriod} />
-        </View>
-      ) : null}
+      <StatsHeader
+        period={period}
+        lastPeriod={lastPeriod}
+        canGoBack={canGoBack}
+        controller={controller}
+      />
       <View style={styles.fill} {...pull.touchHandlers}>
         <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
         <ScrollView
