@@ -26,6 +26,7 @@ import { trendIndexAt } from './trend-line-geometry';
 const CHART_HEIGHT = 142;
 const METRICS: readonly TrendMetric[] = ['minutes', 'articles'];
 const EMPTY: readonly number[] = [];
+const metricLabelOf = (m: TrendMetric) => (m === 'minutes' ? '分钟' : '文章');
 
 export function ReadingTrendCard({
   dashboard,
@@ -69,7 +70,7 @@ export function ReadingTrendCard({
         <TwoOptionSwitch
           options={METRICS}
           value={metric}
-          labelOf={(m) => (m === 'minutes' ? '分钟' : '文章')}
+          labelOf={metricLabelOf}
           onChange={onMetricChange}
           testID="stats_trend_metric"
         />
