@@ -32,8 +32,13 @@ function InsightRow({
   );
 }
 
-// The same for every period: a new period's insight leaves it as it is.
-const CoachBackdrop = memo(function CoachBackdrop({ gradientId }: { gradientId: string }) {
+/** The insight card's gradient, which its loading placeholder shares; the same for every
+ * period, so a new period's insight leaves it as it is. */
+export const InsightBackdrop = memo(function InsightBackdrop({
+  gradientId,
+}: {
+  gradientId: string;
+}) {
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
@@ -62,7 +67,7 @@ export function InsightCoachCard({
     `。可提升：${insight.improvement}。下一步：${insight.nextStep}`;
   return (
     <View style={styles.card} testID="stats_insight_coach" accessible accessibilityLabel={label}>
-      <CoachBackdrop gradientId={gradientId} />
+      <InsightBackdrop gradientId={gradientId} />
       <View style={styles.header}>
         <View style={styles.iconCircle}>
           <MaterialIcons name="insights" size={19} color={statsColors.goldLight} />
