@@ -28,10 +28,14 @@ export interface AnnotationCallbacks {
   annotationTap: (noteIds: number[], text: string) => void;
 }
 
+// The paint layer and the text share one grid cell, the text drawn over the paint. Nothing is
+// positioned: hundreds of positioned layers in a long article cost every frame of a scroll
+// (painting, hit testing). The layer takes a pixel of room (at zero size an SVG draws nothing);
+// its shapes overflow it.
 export const ANNOTATED_TEXT_CSS = `
-.od-anno{position:relative}
-.od-anno>.od-text{position:relative}
-.od-paint{position:absolute;left:0;top:0;overflow:visible;pointer-events:none}
+.od-anno{display:grid;grid-template-columns:minmax(0,1fr)}
+.od-anno>*{grid-area:1/1}
+.od-paint{width:1px;height:1px;overflow:visible;pointer-events:none}
 .od-note{cursor:pointer}
 .od-code-run{border-radius:3px}
 `;
