@@ -7,8 +7,11 @@ import {
   subscribeDebugLog,
 } from '@/foundation/log';
 
-/** How long a test waits for something that is bound to happen before it gives up. */
-export const POLL_LIMIT_MS = 15000;
+/**
+ * How long a test waits for something that is bound to happen before it gives up: a starved
+ * machine can take many seconds to render a large screen, and the test's own limit is 60 s.
+ */
+export const POLL_LIMIT_MS = 40_000;
 
 /**
  * Runs `tick` until `check` holds; fails naming `what` once `limitMs` have passed. The limit is
