@@ -1,7 +1,8 @@
 // The pages, apart from the logic in index.ts, so node code can import that without React Native.
 export { InboxPage } from './inbox-page';
 export { LibraryPage, type LibraryPageProps } from './library-page';
-export { openImportPage, ShareImportDialog } from './import/share-import-dialog';
+export { openImportPage } from './import/share-import-dialog';
+export { ShareImportDialog } from './import/import-page';
 export {
   afterArticleImported,
   attachShareImportShell,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 /**
  * A page whose code loads the first time it is shown, so the first screen does not wait for it.
@@ -16,4 +16,78 @@ export function lazyScreen<P extends object>(
     );
   }
   return LazyScreen;
+}
+
+// Parts fetched after the start wait for the first screen: `firstScreenShown` (a list's first
+// rows are drawn), or a few seconds after the page loaded when the first screen says nothing.
+const FIRST_SCREEN_FALLBACK_MS = 5000;
+let firstScreenUp = false;
+const afterStart: (() => void)[] = [];
+
+/** The first screen is drawn: the parts waiting for it may be fetched now. */
+export function firstScreenShown(): void {
+  if (firstScreenUp) return;
+  firstScreenUp = true;
+  // Past the frame that shows it, so the fetches do not hold up its paint.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => setTimeout(() => afterStart.splice(0).forEach((run) => run()))),
+  );
+}
+
+function afterFirstScreen(run: () => void): void {
+  if (firstScreenUp) setTimeout(run);
+  else afterStart.push(run);
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  const fallback = () => setTimeout(firstScreenShown, FIRST_SCREEN_FALLBACK_MS);
+  if (document.readyState === 'complete') fallback();
+  else window.addEventListener('load', fallback, { once: true });
+}
+
+/**
+ * A part of a page whose code loads apart from the page's, then draws at once on every later
+ * mount. Until it has arrived its `fallback` stands in, and the fetch waits for the first
+ * screen; a part without one fetches when first mounted and draws nothing until then. With
+ * `preload` the code is fetched once the first screen is up, so the part is there when first
+ * needed even if the network has gone by then. A failed fetch is tried again on the next mount
+ * instead of failing the page.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { preload?: boolean; fallback?: ComponentType<P> } = {},
+): ComponentType<P> {
+  const Fallback = options.fallback;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPart = () =>
+    (pending ??= load().then(
+      (part) => (loaded = part),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  if (options.preload) afterFirstScreen(() => void fetchPart().catch(() => undefined));
+  function LazyPart(props: P) {
+    const [, arrived] = useState(0);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      const fetchNow = () =>
+        fetchPart().then(
+          () => live && arrived((n) => n + 1),
+          () => undefined,
+        );
+      // A part with a stand-in can wait for the first screen; one with none is wanted now.
+      if (Fallback) afterFirstScreen(() => void fetchNow());
+      else void fetchNow();
+      return () => {
+        live = false;
+      };
+    }, []);
+    const Part = loaded ?? Fallback;
+    return Part ? <Part {...props} /> : null;
+  }
+  return LazyPart;
 }

@@ -1,0 +1,94 @@
+// The library's pages for the browser: the same front door as screens.ts, with the pages and
+// the sheets that carry gestures and animations fetched when first shown or asked for, so a
+// screen that only shows article rows (the today tab) does not load the library's other pages.
+import { lazyPart, lazyScreen } from '@/ui/layout/lazy-screen';
+
+import type * as Screens from './screens';
+
+export const InboxPage = lazyScreen(() => import('./inbox-page').then((m) => m.InboxPage));
+export const LibraryPage = lazyScreen(() => import('./library-page').then((m) => m.LibraryPage));
+export const CategoryManagementPage = lazyScreen(() =>
+  import('./categories/category-management-page').then((m) => m.CategoryManagementPage),
+);
+export const ArticleSearchPage = lazyScreen(() =>
+  import('./search/article-search-page').then((m) => m.ArticleSearchPage),
+);
+export const ArchivedArticlesPage = lazyScreen(() =>
+  import('./archive/archived-articles-page').then((m) => m.ArchivedArticlesPage),
+);
+export const FavoritesPage = lazyScreen(() =>
+  import('./favorites/favorites-page').then((m) => m.FavoritesPage),
+);
+export const ShareImportDialog = lazyScreen(() =>
+  import('./import/import-page').then((m) => m.ShareImportDialog),
+);
+export const ClipboardLinkPrompt = lazyScreen(() =>
+  import('./clipboard-import-prompt').then((m) => m.ClipboardLinkPrompt),
+);
+export const EditArticleDialog = lazyScreen(() =>
+  import('./edit-article/edit-article-dialog').then((m) => m.EditArticleDialog),
+);
+export const TagNameSheet = lazyScreen(() =>
+  import('./tags/tag-name-sheet').then((m) => m.TagNameSheet),
+);
+export const FavoriteNoteRow = lazyScreen(() =>
+  import('./favorites/favorites-page').then((m) => m.FavoriteNoteRow),
+);
+export const ArticleInfoSheet = lazyScreen(() =>
+  import('./components/article-info-elements').then((m) => m.ArticleInfoSheet),
+);
+// Drawn inside other pages' sheets: fetched after the start, so it is there when they open.
+export const SwipeArchiveHint = lazyPart(
+  () => import('./components/article-info-elements').then((m) => m.SwipeArchiveHint),
+  { preload: true },
+);
+
+export const openClipboardPrompt: typeof Screens.openClipboardPrompt = (link) =>
+  import('./clipboard-import-prompt').then((m) => m.openClipboardPrompt(link));
+export const showEditArticleDialog: typeof Screens.showEditArticleDialog = (...args) =>
+  import('./edit-article/edit-article-dialog').then((m) => m.showEditArticleDialog(...args));
+export const showTagNameSheet: typeof Screens.showTagNameSheet = () =>
+  import('./tags/tag-name-sheet').then((m) => m.showTagNameSheet());
+export const showFavoriteArticleActions: typeof Screens.showFavoriteArticleActions = () =>
+  import('./favorites/favorites-page').then((m) => m.showFavoriteArticleActions());
+
+export {
+  afterArticleImported,
+  attachShareImportShell,
+  checkClipboardForNewLink,
+  offerClipboardLink,
+  openImportPage,
+  openImportPanel,
+  shareImportFlow,
+  showShareImportDialog,
+} from './import/share-import-dialog';
+export { NewCategoryDialog, showNewCategoryDialog } from './import/new-category-dialog';
+export {
+  DuplicateArticleDialog,
+  showDuplicateArticleDialog,
+} from './import/duplicate-article-dialog';
+export { askServerRetry, ServerRetryDialog } from './page-fetch/server-retry-dialog';
+export { CategoryArticleList } from './components/category-article-list';
+export { LibraryArticleCard, openArticleFromList } from './components/library-article-card';
+export {
+  ArticleCoverImage,
+  BatchActionBar,
+  CompactArticleRow,
+  IconFilterChip,
+  ListFilterPanel,
+  LoadMoreFooter,
+  MenuActionRow,
+  MetaLine,
+  RecentSearchChip,
+  RecentSearchesSection,
+  SelectionModeHeader,
+  SheetMenuRow,
+  SwipeActionButton,
+} from './components/list-components';
+export { SwipeableArticleRow, type ArticleCardHandlers } from './row-actions/swipeable-article-row';
+export { CreateCategoryDialog } from './categories/create-category-dialog';
+export { SearchResultRow } from './search/search-result-row';
+export { ArchivedArticleRow, ArchiveRestoreBar } from './archive/archived-articles-page';
+export { promptAddEditCategory, type EditCategoryHost } from './edit-article/prompt-add-category';
+export type { LibraryPageProps } from './library-page';
+export type { ArchivedArticlesPageProps } from './archive/archived-articles-page';
