@@ -43,6 +43,15 @@ export const SwipeArchiveHint = lazyPart(
   { preload: true },
 );
 
+export const CategoryArticleList = lazyScreen(() =>
+  import('./components/category-article-list').then((m) => m.CategoryArticleList),
+);
+export const ServerRetryDialog = lazyScreen(() =>
+  import('./page-fetch/server-retry-dialog').then((m) => m.ServerRetryDialog),
+);
+
+export const askServerRetry: typeof Screens.askServerRetry = (failureMessage) =>
+  import('./page-fetch/server-retry-dialog').then((m) => m.askServerRetry(failureMessage));
 export const openClipboardPrompt: typeof Screens.openClipboardPrompt = (link) =>
   import('./clipboard-import-prompt').then((m) => m.openClipboardPrompt(link));
 export const showEditArticleDialog: typeof Screens.showEditArticleDialog = (...args) =>
@@ -67,8 +76,6 @@ export {
   DuplicateArticleDialog,
   showDuplicateArticleDialog,
 } from './import/duplicate-article-dialog';
-export { askServerRetry, ServerRetryDialog } from './page-fetch/server-retry-dialog';
-export { CategoryArticleList } from './components/category-article-list';
 export { LibraryArticleCard, openArticleFromList } from './components/library-article-card';
 export {
   ArticleCoverImage,
