@@ -45,6 +45,49 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   else window.addEventListener('load', fallback, { once: true });
 }
 
+// A part arriving while a finger or a mouse button is down waits for it to come up: its stand-in
+// may be what the finger is on, and taking that away mid-drag ends the browser's scroll.
+let touching = false;
+let pressing = false;
+const whenUp: (() => void)[] = [];
+
+function inputChanged(): void {
+  if (touching || pressing) return;
+  setTimeout(() => whenUp.splice(0).forEach((run) => run()));
+}
+
+if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+  const touches = (e: TouchEvent) => {
+    touching = e.touches.length > 0;
+    inputChanged();
+  };
+  const options = { capture: true, passive: true };
+  for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) {
+    document.addEventListener(type, touches, options);
+  }
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (e.pointerType === 'mouse') pressing = true;
+    },
+    options,
+  );
+  document.addEventListener(
+    'pointerup',
+    (e) => {
+      if (e.pointerType !== 'mouse') return;
+      pressing = false;
+      inputChanged();
+    },
+    options,
+  );
+}
+
+function whenInputUp(run: () => void): void {
+  if (touching || pressing) whenUp.push(run);
+  else run();
+}
+
 /**
  * A part of a page whose code loads apart from the page's, then draws at once on every later
  * mount. Until it has arrived its `fallback` stands in, and the fetch waits for the first
@@ -76,7 +119,7 @@ export function lazyPart<P extends object>(
       let live = true;
       const fetchNow = () =>
         fetchPart().then(
-          () => live && arrived((n) => n + 1),
+          () => whenInputUp(() => live && arrived((n) => n + 1)),
           () => undefined,
         );
       // A part with a stand-in can wait for the first screen; one with none is wanted now.
