@@ -9,6 +9,8 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
+    // A page fetched when shown comes after the start: what waits for the first screen may load.
+    useEffect(firstScreenShown, []);
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
