@@ -61,41 +61,6 @@ export const showTagNameSheet: typeof Screens.showTagNameSheet = () =>
 export const showFavoriteArticleActions: typeof Screens.showFavoriteArticleActions = () =>
   import('./favorites/favorites-page').then((m) => m.showFavoriteArticleActions());
 
-export {
-  afterArticleImported,
-  attachShareImportShell,
-  checkClipboardForNewLink,
-  offerClipboardLink,
-  openImportPage,
-  openImportPanel,
-  shareImportFlow,
-  showShareImportDialog,
-} from './import/share-import-dialog';
-export { NewCategoryDialog, showNewCategoryDialog } from './import/new-category-dialog';
-export {
-  DuplicateArticleDialog,
-  showDuplicateArticleDialog,
-} from './import/duplicate-article-dialog';
-export { LibraryArticleCard, openArticleFromList } from './components/library-article-card';
-export {
-  ArticleCoverImage,
-  BatchActionBar,
-  CompactArticleRow,
-  IconFilterChip,
-  ListFilterPanel,
-  LoadMoreFooter,
-  MenuActionRow,
-  MetaLine,
-  RecentSearchChip,
-  RecentSearchesSection,
-  SelectionModeHeader,
-  SheetMenuRow,
-  SwipeActionButton,
-} from './components/list-components';
-export { SwipeableArticleRow, type ArticleCardHandlers } from './row-actions/swipeable-article-row';
-export { CreateCategoryDialog } from './categories/create-category-dialog';
-export { SearchResultRow } from './search/search-result-row';
-export { ArchivedArticleRow, ArchiveRestoreBar } from './archive/archived-articles-page';
-export { promptAddEditCategory, type EditCategoryHost } from './edit-article/prompt-add-category';
+export * from './screens-common';
 export type { LibraryPageProps } from './library-page';
 export type { ArchivedArticlesPageProps } from './archive/archived-articles-page';
