@@ -15,6 +15,7 @@ import {
   type StartFigures,
 } from './cold-start';
 import { median, type BenchResult } from './harness';
+import { chatStream } from './phone-speed-chat';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -833,6 +834,7 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
       ...(runs('tabs') ? await tabSwitch(context, webUrl) : []),
       ...(runs('fling') ? await flingMomentum(context, webUrl) : []),
       ...(runs('library') ? await libraryTouch(context, webUrl, listPages) : []),
+      ...(runs('chat') ? await chatStream(context, webUrl, api) : []),
     ];
   } finally {
     await close();
