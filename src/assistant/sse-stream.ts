@@ -348,9 +348,10 @@ export function readSseStream(client: SseHttpClient, request: ApiRequest): SseSt
         listener.onDone?.();
       };
 
-      void Promise.resolve()
-        .then(run)
-        .catch((error: unknown) => fail(error));
+      // The request goes out in a task of its own, after whatever the caller renders now.
+      setTimeout(() => {
+        if (!cancelled) run().catch((error: unknown) => fail(error));
+      }, 0);
 
       return {
         cancel() {
