@@ -1,0 +1,27 @@
+// The chat's heavier parts follow its store in transitions. A store hook makes every change a
+// synchronous render of all it touches, in the task that made the change; a transition is built
+// in slices between frames, and a change that comes meanwhile joins the next one.
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { shallow } from 'zustand/vanilla/shallow';
+import type { StoreApi } from 'zustand/vanilla';
+
+/** `select` of the store's state, compared field by field, updated in a transition. */
+export function useStoreInTransition<S, T>(store: StoreApi<S>, select: (state: S) => T): T {
+  const [value, setValue] = useState(() => select(store.getState()));
+  const latest = useRef({ select, value });
+  useEffect(() => {
+    latest.current.select = select;
+  });
+  useEffect(() => {
+    const update = () => {
+      const next = latest.current.select(store.getState());
+      if (shallow(latest.current.value, next)) return;
+      latest.current.value = next;
+      startTransition(() => setValue(next));
+    };
+    // A change between the first render and this subscription is not lost.
+    update();
+    return store.subscribe(update);
+  }, [store]);
+  return value;
+}
