@@ -23,6 +23,8 @@ interface StreamFigures {
   frames: number[];
   maxTask: number;
   blocks: number;
+  /** PHONE_SPEED_DETAIL: where the slow frames fell against the answer's course. */
+  detail?: string;
 }
 
 const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits)).join(', ');
@@ -31,7 +33,13 @@ const fmt = (values: number[], digits = 1) => values.map((v) => v.toFixed(digits
 async function startWatch(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
-    const watch = { frames: [] as number[], tasks: [] as number[], run: true };
+    const watch = {
+      frames: [] as number[],
+      tasks: [] as number[],
+      slow: [] as string[],
+      t0: performance.now(),
+      run: true,
+    };
     w.__chatWatch = watch;
     const observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) watch.tasks.push(e.duration);
@@ -41,6 +49,7 @@ async function startWatch(page: Page) {
     let last = performance.now();
     const tick = (t: number) => {
       watch.frames.push(t - last);
+      if (t - last > 34) watch.slow.push(`${Math.round(last - watch.t0)}+${Math.round(t - last)}`);
       last = t;
       if (watch.run) requestAnimationFrame(tick);
     };
@@ -51,13 +60,22 @@ async function startWatch(page: Page) {
 async function stopWatch(page: Page): Promise<Omit<StreamFigures, 'blocks'>> {
   return page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
-    const watch = w.__chatWatch as { frames: number[]; tasks: number[]; run: boolean };
+    const watch = w.__chatWatch as {
+      frames: number[];
+      tasks: number[];
+      slow: string[];
+      run: boolean;
+    };
     watch.run = false;
     const observer = w.__chatWatchObserver as PerformanceObserver;
     for (const e of observer.takeRecords()) watch.tasks.push(e.duration);
     observer.disconnect();
     // The first interval runs from the start call to the first frame; not a frame.
-    return { frames: watch.frames.slice(1), maxTask: Math.max(0, ...watch.tasks) };
+    return {
+      frames: watch.frames.slice(1),
+      maxTask: Math.max(0, ...watch.tasks),
+      detail: `frames over 34 ms at ${watch.slow.join(' ') || 'none'}`,
+    };
   });
 }
 
@@ -86,19 +104,40 @@ async function openEmptyChat(page: Page, webUrl: string): Promise<string> {
 
 async function chatRun(page: Page): Promise<StreamFigures> {
   await startWatch(page);
-  const blocks = await page.evaluate(
+  const { blocks, course } = await page.evaluate(
     async ({ question, settleMs }) => {
-      const store = (globalThis as { __ostrelAssistant?: { store: { getState(): any } } })
-        .__ostrelAssistant!.store;
+      const store = (
+        globalThis as {
+          __ostrelAssistant?: {
+            store: { getState(): any; subscribe(l: (s: any) => void): () => void };
+          };
+        }
+      ).__ostrelAssistant!.store;
+      const t0 = (window as unknown as { __chatWatch: { t0: number } }).__chatWatch.t0;
+      const marks: string[] = [];
+      let seen = -1;
+      const unsubscribe = store.subscribe((s) => {
+        const last = s.messages[s.messages.length - 1];
+        const n = last && !last.isUser ? last.answerBlocks.length : -1;
+        if (n !== seen && (n <= 1 || n === 60 || !s.sending)) {
+          marks.push(`${s.sending ? `${n} blocks` : 'end'} ${Math.round(performance.now() - t0)}`);
+        }
+        seen = s.sending ? n : -2;
+      });
       await store.getState().sendAgentMessage(question);
       while (store.getState().sending) await new Promise((r) => setTimeout(r, 50));
       await new Promise((r) => setTimeout(r, settleMs));
+      unsubscribe();
       const messages = store.getState().messages;
-      return messages[messages.length - 1].answerBlocks.length as number;
+      return {
+        blocks: messages[messages.length - 1].answerBlocks.length as number,
+        course: marks.join(', '),
+      };
     },
     { question: QUESTION, settleMs: SETTLE_MS },
   );
-  return { ...(await stopWatch(page)), blocks };
+  const watched = await stopWatch(page);
+  return { ...watched, blocks, detail: `${watched.detail}; answer: ${course}` };
 }
 
 /** The blank page: the same stream read with a plain decoder, a paragraph per block. */
@@ -199,6 +238,10 @@ export async function chatStream(
       `    frames over ${LONG_FRAME_MS} ms: chat ${s.over.join(', ')}; blank page ${b.over.join(', ')}\n` +
       `    longest task: chat ${fmt(s.maxTask)} ms; blank page ${fmt(b.maxTask)} ms`,
   );
+  if (process.env.PHONE_SPEED_DETAIL) {
+    subject.forEach((r, i) => console.log(`    chat run ${i + 1}: ${r.detail}`));
+    baseline.forEach((r, i) => console.log(`    blank page run ${i + 1}: ${r.detail}`));
+  }
   return [
     {
       name: `chat: longest frame while a ${PARAGRAPHS}-paragraph answer streams (bound 50 ms)`,

@@ -47,13 +47,17 @@ const SEND_BUTTONS = Object.fromEntries(
 ) as Record<SendButtonKind, SendButtonState>;
 
 function PromptStrip({ store }: { store: AssistantChatStore }) {
-  // The pills follow a question's start and end in a transition (see the composer below).
-  const strip = useStoreInTransition(store, (s) => ({
-    prompts: s.quickPrompts,
-    page: s.promptPage,
-    canAct: chatCanAct(s),
-    shuffleEnabled: !s.sending && !s.dailyQuotaReached,
-  }));
+  // The pills follow a question's start and end as the composer does (see below).
+  const strip = useStoreInTransition(
+    store,
+    (s) => ({
+      prompts: s.quickPrompts,
+      page: s.promptPage,
+      canAct: chatCanAct(s),
+      shuffleEnabled: !s.sending && !s.dailyQuotaReached,
+    }),
+    true,
+  );
   return <PromptPills store={store} {...strip} />;
 }
 
@@ -159,14 +163,19 @@ export function ChatInputArea({
   const keyboardShown = useKeyboardHeight() > 0;
   const text = useStore(store, (s) => s.composerText);
   // A question's start and end change the composer's hint, lock and picker along with the answer:
-  // they follow in a transition, built between frames. The text does not wait.
-  const composer = useStoreInTransition(store, (s) => ({
-    hasMessages: s.messages.length > 0,
-    hint: chatInputHint(s),
-    editable: composerEnabled(s),
-    globalPage: s.fixedArticleId === null,
-    canPick: chatCanPickContext(s),
-  }));
+  // they follow in a transition a frame after it, so that the two are not built and laid out in
+  // one go. The text does not wait.
+  const composer = useStoreInTransition(
+    store,
+    (s) => ({
+      hasMessages: s.messages.length > 0,
+      hint: chatInputHint(s),
+      editable: composerEnabled(s),
+      globalPage: s.fixedArticleId === null,
+      canPick: chatCanPickContext(s),
+    }),
+    true,
+  );
   return (
     <Composer
       store={store}

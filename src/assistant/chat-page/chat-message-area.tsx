@@ -39,7 +39,8 @@ export function ChatMessageArea({
   port: ChatPagePort;
   listRef: ChatListRef;
 }) {
-  const area = useStore(store, (s) =>
+  // The first question swaps the empty state for the list: built between frames, as the rows are.
+  const area = useStoreInTransition(store, (s) =>
     messageArea({
       restoringConversation: s.restoringConversation,
       historyLoading: s.historyLoading,
@@ -156,7 +157,8 @@ function PromptGrid({ store }: { store: AssistantChatStore }) {
   const prompts = useStore(store, (s) => s.quickPrompts);
   const page = useStore(store, (s) => s.promptPage);
   const articleScope = useStore(store, (s) => s.contextArticleId !== null);
-  const enabled = useStore(store, (s) => !s.sending && !s.dailyQuotaReached);
+  // In a transition, as the list that replaces the grid on the first question.
+  const enabled = useStoreInTransition(store, (s) => !s.sending && !s.dailyQuotaReached);
   const { fontScale } = useWindowDimensions();
   const cellHeight = 68 + 36 * Math.min(1, Math.max(0, fontScale - 1));
   const shown = quickPromptPage(prompts, page);

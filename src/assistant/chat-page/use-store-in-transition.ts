@@ -5,23 +5,39 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { shallow } from 'zustand/vanilla/shallow';
 import type { StoreApi } from 'zustand/vanilla';
 
-/** `select` of the store's state, compared field by field, updated in a transition. */
-export function useStoreInTransition<S, T>(store: StoreApi<S>, select: (state: S) => T): T {
+import { afterNextFrame } from '@/foundation/after-next-frame';
+
+/**
+ * `select` of the store's state, compared field by field, updated in a transition; with
+ * `nextFrame`, one frame later, so that its part is built and laid out apart from the rest.
+ */
+export function useStoreInTransition<S, T>(
+  store: StoreApi<S>,
+  select: (state: S) => T,
+  nextFrame = false,
+): T {
   const [value, setValue] = useState(() => select(store.getState()));
   const latest = useRef({ select, value });
   useEffect(() => {
     latest.current.select = select;
   });
   useEffect(() => {
-    const update = () => {
+    let live = true;
+    const apply = () => {
+      if (!live) return;
       const next = latest.current.select(store.getState());
       if (shallow(latest.current.value, next)) return;
       latest.current.value = next;
       startTransition(() => setValue(next));
     };
+    const update = nextFrame ? () => afterNextFrame(apply) : apply;
     // A change between the first render and this subscription is not lost.
     update();
-    return store.subscribe(update);
-  }, [store]);
+    const unsubscribe = store.subscribe(update);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [store, nextFrame]);
   return value;
 }
