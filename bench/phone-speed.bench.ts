@@ -16,6 +16,7 @@ import {
   type StartFigures,
 } from './cold-start';
 import { median, type BenchResult } from './harness';
+import { chatStream } from './phone-speed-chat';
 import { statisticsSpeed } from './phone-speed-stats';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
@@ -858,6 +859,7 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
       ...(runs('tabs') ? await tabSwitch(context, webUrl) : []),
       ...(runs('fling') ? await flingMomentum(context, webUrl) : []),
       ...(runs('library') ? await libraryTouch(context, webUrl, listPages) : []),
+      ...(runs('chat') ? await chatStream(context, webUrl, api) : []),
       ...(runs('stats') ? await statisticsSpeed(context, webUrl, api.url, token) : []),
     ];
   } finally {
