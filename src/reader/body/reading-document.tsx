@@ -23,12 +23,7 @@ import type {
 } from './reading-document-types';
 import { estimateItemHeight } from './block-size-estimate';
 import type { DocumentVideoFrame } from '../media/video-frames';
-import {
-  DocumentController,
-  GROUP_SIZE,
-  type GroupMeta,
-  SCROLL_QUIET_MS,
-} from './document-controller';
+import { DocumentController, GROUP_SIZE, type GroupMeta } from './document-controller';
 import { CSS } from './document-css';
 import {
   FallbackBody,
@@ -76,6 +71,7 @@ export interface ReadingDocumentProps {
 
 export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps) {
   const [doc] = useState(() => new DocumentController());
+  doc.rendering();
   useLayoutEffect(() => {
     doc.setProps(props);
   });
@@ -103,25 +99,19 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   if (mounting.groups !== groups) setMounting(current);
   const mounted = current.mounted;
   const focus = current.focus;
-  useEffect(() => {
-    if (mounted.every(Boolean)) return;
-    let timer: ReturnType<typeof setTimeout>;
-    const step = () => {
-      if (mounted[focus] && doc.isScrolling()) {
-        timer = setTimeout(step, SCROLL_QUIET_MS);
-        return;
-      }
-      const count = doc.nextChunk();
-      setMounting((m) => (m.groups === groups ? mountMore(m, count) : m));
-    };
-    timer = setTimeout(step);
-    return () => clearTimeout(timer);
-  }, [doc, groups, mounted, focus]);
+  // The controller asks for the next chunk once the browser has laid the last one out, and for
+  // a new focus when the reader jumps or scrolls elsewhere.
   useLayoutEffect(() => {
+    doc.setMountListener((count) =>
+      setMounting((m) => (m.groups === groups ? mountMore(m, count) : m)),
+    );
     doc.setFocusListener((focus) =>
       setMounting((m) => (m.groups === groups && m.focus !== focus ? { ...m, focus } : m)),
     );
-    return () => doc.setFocusListener(null);
+    return () => {
+      doc.setMountListener(null);
+      doc.setFocusListener(null);
+    };
   }, [doc, groups]);
   // A paragraph repaints only when its own notes change: unchanged lists keep their identity.
   const [notesKeeper] = useState(() => new BlockNotesKeeper());
@@ -151,12 +141,12 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
     [groups, estimateFrame, indent],
   );
   useLayoutEffect(() => {
-    doc.chunkCommitted();
     doc.releaseKept(typographyKey(prefs));
-    doc.setGroups(groupMeta, mounted);
-    doc.measure();
-    doc.keepLaidOut();
-  }, [doc, groupMeta, mounted, prefs, title, meta]);
+    doc.setGroups(groupMeta, mounted, focus);
+  }, [doc, groupMeta, mounted, focus, prefs]);
+  // A new chunk is measured once the browser has laid it out; any other change moves text the
+  // page already knows of, and is measured now.
+  useLayoutEffect(() => doc.measure(), [doc, groupMeta, prefs, title, meta]);
 
   useEffect(() => {
     document.addEventListener('selectionchange', doc.onSelectionChange);
