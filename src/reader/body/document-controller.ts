@@ -184,6 +184,13 @@ export class DocumentController {
   /** The blocks the laid-out mark was made for. */
   private markedFor: unknown = null;
   private measuredAt = -Infinity;
+  /**
+   * The group elements, in order: React keeps one element per group (mounted or not), so the
+   * list changes only when the block list does, and is read again on every commit.
+   */
+  private groupEls: HTMLElement[] = [];
+  /** The window's height at the last measurement (asking the window lays the page out). */
+  private viewHeight = 0;
   /** Content tops of the blocks at the last measurement, and their groups. */
   private lastTops: readonly number[] = [];
   /** Asks the column to mount the groups around this one first. */
@@ -247,6 +254,7 @@ export class DocumentController {
    * spent on them twice); the next chunk is mounted after that frame.
    */
   setGroups(groups: readonly GroupMeta[], mounted: readonly boolean[], focus: number): void {
+    this.groupEls = groupElements(this.content);
     const before = groups === this.groups ? this.mountedGroups : [];
     if (groups !== this.groups) this.forgetKept();
     const refocused = focus !== this.focus;
@@ -254,11 +262,9 @@ export class DocumentController {
     this.mountedGroups = mounted;
     this.focus = focus;
     const fresh: HTMLElement[] = [];
-    let elements: HTMLElement[] | null = null;
     mounted.forEach((on, i) => {
       if (!on || before[i] || this.kept.has(i)) return;
-      elements ??= groupElements(this.content);
-      const el = elements[i];
+      const el = this.groupEls[i];
       if (!el?.classList.contains('od-group')) return;
       el.setAttribute('data-kept', '');
       this.kept.add(i);
@@ -269,13 +275,13 @@ export class DocumentController {
       // Groups near the screen or above it move blocks the page is looking at, and it may act
       // on their places in the coming frame (a restore does): they are laid out and measured
       // now. Farther ones wait for the frame.
-      const near = this.px + window.innerHeight * (1 + EXACT_SCREENS);
+      const near = this.px + this.viewHeight * (1 + EXACT_SCREENS);
       const tops = this.lastTops;
       const moves = fresh.some((el) => {
         const top = tops[groupIndexOf(el) * GROUP_SIZE];
         return top === undefined || top < near;
       });
-      if (moves && this.step) this.settle(this.step);
+      if (moves && this.step) markCodeFits(this.settle(this.step));
     }
     // A new focus (a jump, a scroll's end) is served at once, not after a wait for quiet.
     if (refocused && this.mountTimer !== null) {
@@ -316,7 +322,7 @@ export class DocumentController {
   private forgetKept(): void {
     if (this.kept.size === 0) return;
     this.kept.clear();
-    for (const el of groupElements(this.content)) el.removeAttribute('data-kept');
+    for (const el of this.groupEls) el.removeAttribute('data-kept');
   }
 
   /**
@@ -360,7 +366,7 @@ export class DocumentController {
     // Top to bottom: a group taking its real height moves only the groups after it, and those
     // are not laid out yet, so nothing laid out before has to be placed again.
     const batch: HTMLElement[] = [];
-    groupElements(content).forEach((el, i) => {
+    this.groupEls.forEach((el, i) => {
       if (batch.length >= this.stepGroups || this.kept.has(i)) return;
       if (!el.classList.contains('od-group')) return;
       el.setAttribute('data-kept', '');
@@ -378,7 +384,7 @@ export class DocumentController {
     const root = this.root;
     let anchor: { index: number; top: number } | null = null;
     if (root) {
-      const elements = groupElements(this.content);
+      const elements = this.groupEls;
       const at = groupAtTop(elements, root.getBoundingClientRect().top);
       if (at) anchor = { index: elements.indexOf(at), top: at.getBoundingClientRect().top };
     }
@@ -427,17 +433,19 @@ export class DocumentController {
     if (this.stepFallback !== null) clearTimeout(this.stepFallback);
     this.stepFallback = null;
     this.stepObserver?.disconnect();
-    if (!step.settled) this.settle(step);
+    const codeFits = step.settled ? [] : this.settle(step);
     this.step = null;
     this.stepsGoOn(fromFrame);
+    markCodeFits(codeFits);
   };
 
   /**
-   * Everything is read before anything is written, so nothing here lays the page out again
-   * once it is laid out: where the text at the top of the screen went, the column's
-   * measurement; then the code views that guessed wrong become scrollers, or stop being ones.
+   * Only reads, and the offset moved, so nothing here lays the page out again once it is laid
+   * out: where the text at the top of the screen went, and the column's measurement. Gives the
+   * code views that guessed wrong, to become scrollers or stop being ones once the next step has
+   * read what it needs.
    */
-  private settle(step: Step): void {
+  private settle(step: Step): [HTMLElement, boolean][] {
     step.settled = true;
     const now = performance.now();
     const script = (step.committedAt ?? now) - (step.renderedAt ?? step.startedAt);
@@ -454,7 +462,7 @@ export class DocumentController {
     const anchor = step.anchor;
     const movedSince = Math.max(this.lastUserInput, this.lastJumpAt) >= step.startedAt;
     if (root && anchor && !movedSince && !this.isScrolling()) {
-      const el = groupElements(this.content)[anchor.index];
+      const el = this.groupEls[anchor.index];
       const moved = el ? el.getBoundingClientRect().top - anchor.top : 0;
       if (Math.abs(moved) >= 0.5) root.scrollTop += moved;
     }
@@ -466,7 +474,7 @@ export class DocumentController {
     if (moves || (this.complete && this.allKept) || now - this.measuredAt >= MEASURE_EVERY_MS) {
       this.measure();
     }
-    markCodeFits(codeFits);
+    return codeFits;
   }
 
   /** Whether the reader has scrolled just now; mounting then waits. */
@@ -539,17 +547,18 @@ export class DocumentController {
     const props = this.props;
     if (!root || !content || !props) return;
     this.measuredAt = performance.now();
+    this.viewHeight = window.innerHeight;
     const rootBox = root.getBoundingClientRect();
     const contentTop = content.getBoundingClientRect().top;
     const ids: number[] = [];
     const tops: number[] = [];
     const heights: number[] = [];
     const textLengths: number[] = [];
-    const add = (node: HTMLElement, top: number, height: number) => {
-      ids.push(Number(node.dataset.blockId));
-      tops.push(Math.round((top - contentTop) * 10) / 10);
-      heights.push(Math.round(height * 10) / 10);
-      textLengths.push(Number(node.dataset.textLength ?? -1));
+    const add = (meta: GroupMeta, i: number, box: DOMRect) => {
+      ids.push(meta.ids[i]!);
+      tops.push(Math.round((box.top - contentTop) * 10) / 10);
+      heights.push(Math.round(box.height * 10) / 10);
+      textLengths.push(meta.textLengths[i]!);
     };
     const addEstimated = (meta: GroupMeta, box: DOMRect) => {
       // Asking where a block inside a skipped group is would lay the group out, and a group
@@ -575,7 +584,7 @@ export class DocumentController {
     const near = window.innerHeight * EXACT_SCREENS;
     const viewTop = rootBox.top - near;
     const viewBottom = rootBox.bottom + near;
-    for (const [index, group] of groupElements(content).entries()) {
+    for (const [index, group] of this.groupEls.entries()) {
       const meta = this.groups[index];
       if (!meta) continue;
       // A group's items are its own children.
@@ -590,10 +599,7 @@ export class DocumentController {
         addEstimated(meta, box);
         continue;
       }
-      for (const node of nodes) {
-        const box = node.getBoundingClientRect();
-        add(node, box.top, box.height);
-      }
+      for (let i = 0; i < nodes.length; i += 1) add(meta, i, nodes[i]!.getBoundingClientRect());
     }
     this.lastTops = tops;
     this.px = root.scrollTop;

@@ -25,10 +25,10 @@ import { estimateItemHeight } from './block-size-estimate';
 import type { DocumentVideoFrame } from '../media/video-frames';
 import { DocumentController, GROUP_SIZE, type GroupMeta } from './document-controller';
 import { CSS } from './document-css';
+import { windowWidth } from './media-blocks';
 import {
   FallbackBody,
   GroupView,
-  groupHeight,
   initialMounting,
   itemBlockId,
   mountMore,
@@ -120,8 +120,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   const { preferences: prefs, title, meta } = props;
   const estimateFrame = useMemo(
     () => ({
-      textWidth:
-        (typeof window === 'undefined' ? 390 : window.innerWidth) - 2 * prefs.horizontalPadding,
+      textWidth: windowWidth() - 2 * prefs.horizontalPadding,
       fontSize: prefs.fontSize,
       lineHeight: prefs.lineHeight,
     }),
@@ -204,26 +203,18 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
           </div>
         </div>
         {props.blocks.length > 0 ? (
-          groups.map((group, i) =>
-            mounted[i] ? (
-              <GroupView
-                key={i}
-                index={i}
-                items={group}
-                estimates={groupMeta[i]!.estimates}
-                notesByBlock={notesByBlock}
-                prefs={prefs}
-                callbacks={doc}
-              />
-            ) : (
-              <div
-                key={i}
-                data-group={i}
-                style={{ height: groupHeight(groupMeta[i]!) }}
-                aria-hidden
-              />
-            ),
-          )
+          groups.map((group, i) => (
+            <GroupView
+              key={i}
+              index={i}
+              mounted={mounted[i]!}
+              items={group}
+              meta={groupMeta[i]!}
+              notesByBlock={notesByBlock}
+              prefs={prefs}
+              callbacks={doc}
+            />
+          ))
         ) : (
           <FallbackBody
             text={props.fallbackText}
