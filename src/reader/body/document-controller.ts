@@ -31,8 +31,10 @@ const STEP_MS = 60;
 const MAX_STEP_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
 export const SCROLL_QUIET_MS = 250;
-// A step's groups report their size after the frame that lays them out; a page that draws no
-// frames (hidden) goes on after this long instead.
+// A step's groups report their size after the frame that lays them out. A page whose frames
+// do not come (hidden, or a window the browser draws seldom) lays them out without waiting once
+// no frame has begun this long after the commit.
+const FRAME_WAIT_MS = 100;
 const STEP_FALLBACK_MS = 1000;
 /** How often the column is measured while groups far below the screen are being laid out. */
 const MEASURE_EVERY_MS = 400;
@@ -137,11 +139,15 @@ interface Step {
   /** When React began rendering the step's chunk. */
   renderedAt: number | null;
   committedAt: number | null;
+  /** When the frame that lays the step out began. */
+  frameAt: number | null;
   readonly groups: HTMLElement[];
   /** The group at the top of the screen and where it was before the step. */
   readonly anchor: { index: number; top: number } | null;
   /** Laid out, measured and the text kept in place; the next step waits for the frame. */
   settled: boolean;
+  /** Something else moved the text too: measure once the step is laid out. */
+  measure: boolean;
 }
 
 /** The document's imperative side: measuring, scroll and selection reports, taps. */
@@ -171,12 +177,14 @@ export class DocumentController {
   /** The group the reader is at: mounting goes outwards from it. */
   private focus = 0;
   private onMount: ((count: number) => void) | null = null;
+  private held = false;
   /** Groups the next step mounts, or lays out again after a change of typography. */
   private stepGroups = 2;
   /** The step under way: when it began, when its script was done, and its groups. */
   private step: Step | null = null;
   private stepObserver: ResizeObserver | null = null;
   private stepFallback: ReturnType<typeof setTimeout> | null = null;
+  private stepFrame: number | null = null;
   /** The offset right after the last groups were laid out for good. */
   private keptOffset = -1;
   /** The typography the kept groups were laid out with. */
@@ -274,12 +282,12 @@ export class DocumentController {
       this.stepCommitted(fresh);
       // Groups near the screen or above it move blocks the page is looking at, and it may act
       // on their places in the coming frame (a restore does): they are laid out and measured
-      // now. Farther ones wait for the frame.
+      // now. Farther ones, and the first groups of all, wait for the frame.
       const near = this.px + this.viewHeight * (1 + EXACT_SCREENS);
       const tops = this.lastTops;
       const moves = fresh.some((el) => {
         const top = tops[groupIndexOf(el) * GROUP_SIZE];
-        return top === undefined || top < near;
+        return top !== undefined && top < near;
       });
       if (moves && this.step) markCodeFits(this.settle(this.step));
     }
@@ -289,6 +297,25 @@ export class DocumentController {
       this.mountTimer = null;
     }
     if (!this.step) this.stepsGoOn(false);
+  }
+
+  /**
+   * Something besides the mounted groups moved the text (new blocks, typography, the title):
+   * measured now, or with the step under way once its frame has laid it out.
+   */
+  layoutChanged(): void {
+    if (this.step && !this.step.settled) this.step.measure = true;
+    else this.measure();
+  }
+
+  /**
+   * While the page positions the reader, only the group it goes to is mounted (if it is not
+   * yet): the rest waits, so the frames the page waits for come at once.
+   */
+  holdMounting(hold: boolean): void {
+    if (hold === this.held) return;
+    this.held = hold;
+    if (!hold && !this.step) this.stepsGoOn(false);
   }
 
   /** The column renders: a step's script is timed from here to its commit. */
@@ -346,6 +373,7 @@ export class DocumentController {
     this.mountTimer = null;
     if (this.step || this.complete || !this.onMount) return;
     // While the reader scrolls, only the group coming on screen is mounted.
+    if (this.mountedGroups[this.focus] && this.held) return;
     if (this.mountedGroups[this.focus] && this.isScrolling()) {
       this.mountTimer = setTimeout(this.mountChunk, SCROLL_QUIET_MS);
       return;
@@ -392,11 +420,29 @@ export class DocumentController {
       startedAt: performance.now(),
       renderedAt: null,
       committedAt: null,
+      frameAt: null,
       groups: [],
       anchor,
       settled: false,
+      measure: false,
     };
-    this.stepFallback ??= setTimeout(() => this.stepLaidOut(false), STEP_FALLBACK_MS);
+    this.armFallback(STEP_FALLBACK_MS);
+  }
+
+  /**
+   * Settles the step under way `ms` from now, unless its frame comes first; a frame that has
+   * begun by then gets the rest of the longer wait.
+   */
+  private armFallback(ms: number): void {
+    if (this.stepFallback !== null) clearTimeout(this.stepFallback);
+    const armed = performance.now();
+    const due = () => {
+      const begun = this.step?.frameAt;
+      const left = STEP_FALLBACK_MS - (performance.now() - armed);
+      if (begun != null && left > 0) this.stepFallback = setTimeout(due, left);
+      else this.stepLaidOut(false);
+    };
+    this.stepFallback = setTimeout(due, ms);
   }
 
   /** A step's groups are in the page; the browser reports their size once it has laid them out. */
@@ -405,9 +451,11 @@ export class DocumentController {
       startedAt: performance.now(),
       renderedAt: null,
       committedAt: null,
+      frameAt: null,
       groups: [],
       anchor: null,
       settled: false,
+      measure: false,
     });
     step.committedAt = performance.now();
     step.groups.push(...groups);
@@ -418,7 +466,12 @@ export class DocumentController {
     }
     this.stepObserver ??= new ResizeObserver(() => this.stepLaidOut(true));
     for (const el of groups) this.stepObserver.observe(el);
-    this.stepFallback ??= setTimeout(() => this.stepLaidOut(false), STEP_FALLBACK_MS);
+    this.armFallback(FRAME_WAIT_MS);
+    // Once the frame has begun, its layout and the sizes reported after it follow in it.
+    this.stepFrame ??= requestAnimationFrame(() => {
+      this.stepFrame = null;
+      if (this.step) this.step.frameAt ??= performance.now();
+    });
   }
 
   /**
@@ -432,6 +485,8 @@ export class DocumentController {
     if (!step) return;
     if (this.stepFallback !== null) clearTimeout(this.stepFallback);
     this.stepFallback = null;
+    if (this.stepFrame !== null) cancelAnimationFrame(this.stepFrame);
+    this.stepFrame = null;
     this.stepObserver?.disconnect();
     const codeFits = step.settled ? [] : this.settle(step);
     this.step = null;
@@ -447,14 +502,17 @@ export class DocumentController {
    */
   private settle(step: Step): [HTMLElement, boolean][] {
     step.settled = true;
-    const now = performance.now();
-    const script = (step.committedAt ?? now) - (step.renderedAt ?? step.startedAt);
-    const layout = now - (step.committedAt ?? now);
+    const began = performance.now();
+    const root = this.root;
+    // The first question lays the step out, unless its frame already has.
+    const tops = step.groups.map((el) => el.getBoundingClientRect().top);
+    const laidOut = performance.now();
     if (step.groups.length > 0) {
+      const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
+      const layout = laidOut - (step.frameAt ?? began);
       this.stepGroups = nextStepGroups(step.groups.length, Math.max(script, layout));
     }
     const codeFits = codeFitting(step.groups);
-    const root = this.root;
     // The browser's own scroll anchoring keeps the text in place too, but not always: once it
     // has picked a group that was skipped when it looked, or one that was replaced, it stops
     // adjusting. A reader (or a jump) that moved the text meanwhile keeps where it went. (A new
@@ -470,8 +528,9 @@ export class DocumentController {
     // Groups laid out far below the screen move no block the page is looking at: the column is
     // measured again only now and then while they come, and once it is laid out.
     const far = root ? root.getBoundingClientRect().bottom + window.innerHeight * EXACT_SCREENS : 0;
-    const moves = step.groups.some((el) => el.getBoundingClientRect().top < far);
-    if (moves || (this.complete && this.allKept) || now - this.measuredAt >= MEASURE_EVERY_MS) {
+    const moves = tops.some((top) => top < far);
+    const due = laidOut - this.measuredAt >= MEASURE_EVERY_MS;
+    if (moves || due || step.measure || (this.complete && this.allKept)) {
       this.measure();
     }
     return codeFits;
@@ -536,6 +595,7 @@ export class DocumentController {
     if (this.keepTimer !== null) clearTimeout(this.keepTimer);
     if (this.stepFallback !== null) clearTimeout(this.stepFallback);
     if (this.mountTimer !== null) clearTimeout(this.mountTimer);
+    if (this.stepFrame !== null) cancelAnimationFrame(this.stepFrame);
     this.stepObserver?.disconnect();
     if (this.reportTask !== null) clearTimeout(this.reportTask);
     if (this.jumpFrame !== null) cancelAnimationFrame(this.jumpFrame);

@@ -45,6 +45,11 @@ export interface ReadingDocumentProps {
   notes: NoteRecord[];
   /** The block the reader is about to be put at (a saved position); mounting starts there. */
   startBlockId?: number | null;
+  /**
+   * The page is still positioning the reader: no more is mounted than the group it goes to, so
+   * the frames it waits for come at once.
+   */
+  holdMounting?: boolean;
   preferences: ReadingDocumentPreferences;
   topInset: number;
   bottomSpace: number;
@@ -139,13 +144,15 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       })),
     [groups, estimateFrame, indent],
   );
+  const hold = props.holdMounting ?? false;
+  useLayoutEffect(() => doc.holdMounting(hold), [doc, hold]);
   useLayoutEffect(() => {
     doc.releaseKept(typographyKey(prefs));
     doc.setGroups(groupMeta, mounted, focus);
   }, [doc, groupMeta, mounted, focus, prefs]);
   // A new chunk is measured once the browser has laid it out; any other change moves text the
   // page already knows of, and is measured now.
-  useLayoutEffect(() => doc.measure(), [doc, groupMeta, prefs, title, meta]);
+  useLayoutEffect(() => doc.layoutChanged(), [doc, groupMeta, prefs, title, meta]);
 
   useEffect(() => {
     document.addEventListener('selectionchange', doc.onSelectionChange);
