@@ -298,8 +298,20 @@ async function readerScroll(
   ];
 }
 
-/** From the route push to the first paragraph on screen with the positioning overlay gone. */
-async function firstParagraph(page: Page): Promise<{ ms: number; maxTask: number }> {
+interface OpenFigures {
+  /** Push to the first paragraph on screen, and the longest task until then. */
+  ms: number;
+  maxTask: number;
+  /** Push to the whole column laid out, and the longest task until then. */
+  laidOut: number;
+  maxTaskLaidOut: number;
+}
+
+/**
+ * From the route push to the first paragraph on screen with the positioning overlay gone, and
+ * on to the whole column laid out.
+ */
+async function firstParagraph(page: Page): Promise<OpenFigures> {
   await page.bringToFront();
   const started = await pushRoute(page, READER);
   const handle = await page.waitForFunction(
@@ -318,7 +330,27 @@ async function firstParagraph(page: Page): Promise<{ ms: number; maxTask: number
     started,
     { timeout: 60_000, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as { ms: number; maxTask: number };
+  const first = (await handle.jsonValue()) as { ms: number; maxTask: number };
+  // The column marks itself laid out; asked now and then, not every frame, so the asking costs
+  // the page nothing it would measure.
+  const laidOut = await page.waitForFunction(
+    (t0) => {
+      const mark = performance
+        .getEntriesByName('reader-document-laid-out')
+        .find((m) => m.startTime >= t0);
+      if (!mark) return null;
+      const tasks = (window as unknown as { __benchTasks: { start: number; duration: number }[] })
+        .__benchTasks;
+      const during = tasks.filter((t) => t.start >= t0 && t.start <= mark.startTime);
+      return {
+        laidOut: mark.startTime - t0,
+        maxTaskLaidOut: Math.max(0, ...during.map((t) => t.duration)),
+      };
+    },
+    started,
+    { timeout: 60_000, polling: 100 },
+  );
+  return { ...first, ...((await laidOut.jsonValue()) as Omit<OpenFigures, 'ms' | 'maxTask'>) };
 }
 
 async function readerOpen(
@@ -331,7 +363,7 @@ async function readerOpen(
   await page.goto(webUrl + AWAY);
   await page.waitForLoadState('networkidle');
   await slowCpu(page);
-  const subject: { ms: number; maxTask: number }[] = [];
+  const subject: OpenFigures[] = [];
   // The first round loads the reader's code and warms the caches, as a second visit would.
   for (let round = 0; round <= RUNS; round += 1) {
     const figures = await firstParagraph(page);
@@ -384,7 +416,13 @@ async function readerOpen(
   console.log(
     `  route push → first paragraph, CPU ${CPU_SLOWDOWN}×: reader ${fmt(subject.map((f) => f.ms))} ms ` +
       `(longest task ${fmt(subject.map((f) => f.maxTask))} ms); blank page fetching the detail ` +
-      `${fmt(baseline.map((f) => f.ms))} ms`,
+      `${fmt(baseline.map((f) => f.ms))} ms\n` +
+      `  route push → whole column laid out: reader ${fmt(
+        subject.map((f) => f.laidOut),
+        0,
+      )} ms ` +
+      `(longest task ${fmt(subject.map((f) => f.maxTaskLaidOut))} ms); the blank page lays out ` +
+      `every paragraph in the time above`,
   );
   return [
     {
@@ -398,6 +436,18 @@ async function readerOpen(
       subjectMs: median(subject.map((f) => f.maxTask)),
       baselineMs: median(baseline.map((f) => f.maxTask)),
       maxValue: 200,
+    },
+    {
+      name: 'reader: route push to the whole column laid out (bound 3 s; baseline: the blank page)',
+      subjectMs: median(subject.map((f) => f.laidOut)),
+      baselineMs: median(baseline.map((f) => f.ms)),
+      maxValue: 3000,
+    },
+    {
+      name: 'reader: longest task until the column is laid out (bound 100 ms)',
+      subjectMs: median(subject.map((f) => f.maxTaskLaidOut)),
+      baselineMs: median(baseline.map((f) => f.maxTask)),
+      maxValue: 100,
     },
   ];
 }

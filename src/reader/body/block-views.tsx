@@ -51,38 +51,42 @@ function NearVideo({ block, callbacks }: { block: ContentBlock; callbacks: ItemC
 }
 
 /**
- * A run of items the browser lays out only near the screen; until then it keeps the estimated
- * height (after that, the last real one).
+ * A run of items, laid out for good once it is mounted (or, after a change of typography, near
+ * the screen only until it is laid out again). Before it is mounted it is an empty box of the
+ * estimated height: the same element, so mounting fills it in place, and the browser's scroll
+ * anchoring keeps a box it picked.
  */
 export const GroupView = memo(function GroupView({
   index,
+  mounted,
   items,
-  estimates,
+  meta,
   notesByBlock,
   prefs,
   callbacks,
 }: {
   index: number;
+  mounted: boolean;
   items: readonly BlockListItem[];
-  estimates: readonly number[];
+  meta: GroupMeta;
   notesByBlock: ReadonlyMap<number, readonly NoteRecord[]>;
   prefs: ReadingDocumentPreferences;
   callbacks: ItemCallbacks;
 }) {
-  const total = estimates.reduce((sum, h, i) => sum + h + items[i]!.gapAfter, 0);
+  const total = groupHeight(meta);
+  if (!mounted) return <div data-group={index} style={{ height: total }} aria-hidden />;
   return (
     <div
       className="od-group"
       data-group={index}
       style={{ '--od-est': `${total}px` } as React.CSSProperties}
     >
-      {items.map((item, i) => (
+      {items.map((item) => (
         <ItemView
           key={item.key}
           item={item}
           notes={item.kind === 'block' ? notesByBlock.get(item.block.blockId) : undefined}
           prefs={prefs}
-          estimate={estimates[i]!}
           callbacks={callbacks}
         />
       ))}
@@ -94,14 +98,11 @@ const ItemView = memo(function ItemView({
   item,
   notes,
   prefs,
-  estimate,
   callbacks,
 }: {
   item: BlockListItem;
   notes: readonly NoteRecord[] | undefined;
   prefs: ReadingDocumentPreferences;
-  /** The estimated height, which measurements use while the item's group is skipped. */
-  estimate: number;
   callbacks: ItemCallbacks;
 }) {
   const itemClass = item.gapAfter ? `od-item od-g${item.gapAfter}` : 'od-item';
@@ -111,8 +112,6 @@ const ItemView = memo(function ItemView({
         data-testid={item.key}
         data-block-id={item.images[0]!.blockId}
         data-block-type="gallery"
-        data-est={estimate}
-        data-gap={item.gapAfter}
         className={itemClass}
       >
         <div className="od-media" data-testid="article_media_content">
@@ -131,9 +130,6 @@ const ItemView = memo(function ItemView({
       data-testid={item.key}
       data-block-id={block.blockId}
       data-block-type={block.type}
-      data-text-length={viewTextLength(block, prefs.firstLineIndent)}
-      data-est={estimate}
-      data-gap={item.gapAfter}
       className={itemClass}
     >
       <BlockView block={block} index={index} notes={notes} prefs={prefs} callbacks={callbacks} />
@@ -145,7 +141,7 @@ export function itemBlockId(item: BlockListItem): number {
   return item.kind === 'gallery' ? item.images[0]!.blockId : item.block.blockId;
 }
 
-export function groupHeight(meta: GroupMeta): number {
+function groupHeight(meta: GroupMeta): number {
   return meta.estimates.reduce((sum, h, i) => sum + h + meta.gaps[i]!, 0);
 }
 

@@ -20,20 +20,24 @@ const ANCHOR = 0.34;
 // content-visibility box per group: per item, tracking 2,000 of them costs more than it saves).
 export const GROUP_SIZE = 10;
 // Groups mounted at once when the document opens, then per chunk, nearest to where the reader
-// is first: each chunk is one short task, so the browser paints and answers input between them.
+// is first: each chunk is one short task of script and one frame that lays it out, so the
+// browser paints and answers input between them.
 export const FIRST_CHUNK_GROUPS = 3;
-// Groups per later chunk follow how long the last one took to render: more on a fast device,
-// as few as one on a slow one, so each chunk stays a short task.
-const CHUNK_MS = 12;
-const MAX_CHUNK_GROUPS = 32;
+// A mounted group is laid out for good in the frame after it is mounted: scrolling then only
+// moves what is laid out, as on a plain page, instead of laying each group out as it comes near
+// the screen. Each step takes as many groups as fit this budget, from how long the last step's
+// script and the frame that laid it out took: many on a fast device, few on a slow one.
+const STEP_MS = 60;
+const MAX_STEP_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
 export const SCROLL_QUIET_MS = 250;
-// Once every group is mounted, the groups are laid out for good in short tasks: scrolling then
-// only moves what is laid out, as on a plain page, instead of laying each group out as it comes
-// near the screen.
-const KEEP_TASK_MS = 8;
-const FIRST_KEEP_BATCH = 2;
-const MAX_KEEP_BATCH = 32;
+// A step's groups report their size after the frame that lays them out. A page whose frames
+// do not come (hidden, or a window the browser draws seldom) lays them out without waiting once
+// no frame has begun this long after the commit.
+const FRAME_WAIT_MS = 100;
+const STEP_FALLBACK_MS = 1000;
+/** How often the column is measured while groups far below the screen are being laid out. */
+const MEASURE_EVERY_MS = 400;
 /** How many screens above and below the viewport a measurement gives exact block tops for. */
 const EXACT_SCREENS = 2;
 /**
@@ -53,25 +57,42 @@ export interface GroupMeta {
 /**
  * The guess of which code fits its view, checked once the group is laid out (read right after
  * its layout, so none is forced for it): code that overflows after all (an unusual font) becomes
- * a scroller, and code guessed too wide that fits is no scroller.
+ * a scroller, and code guessed too wide that fits is no scroller. Read first, marked after.
  */
-function scrollWhereCodeOverflows(groups: readonly Element[]): void {
-  // Every width is read before any mark is written: one layout for the batch, not one per block.
+function codeFitting(groups: readonly Element[]): [HTMLElement, boolean][] {
   const bodies = groups.flatMap((g) => [...g.querySelectorAll<HTMLElement>('.od-codebody')]);
-  const fits = bodies.map((body) => body.scrollWidth <= body.clientWidth);
-  bodies.forEach((body, i) => {
-    if (fits[i] !== (body.dataset.fits !== undefined)) body.toggleAttribute('data-fits', fits[i]);
-  });
+  return bodies.map((body) => [body, body.scrollWidth <= body.clientWidth]);
+}
+
+function markCodeFits(fits: readonly [HTMLElement, boolean][]): void {
+  for (const [body, fit] of fits) {
+    if (fit !== (body.dataset.fits !== undefined)) body.toggleAttribute('data-fits', fit);
+  }
+}
+
+/** How many groups the next step takes, from how long the last one's script and layout took. */
+function nextStepGroups(groups: number, tookMs: number): number {
+  const fit = Math.floor((groups * STEP_MS) / Math.max(1, tookMs));
+  return Math.max(1, Math.min(MAX_STEP_GROUPS, groups * 2, fit));
 }
 
 /**
- * How many groups the next layout step takes, from how long this one took: more while steps
- * stay well within their budget, fewer once one runs long, so each stays a short task.
+ * The column's groups in order, mounted or not: the content's own children after the title. Its
+ * children only, not a search of the whole column's elements.
  */
-function nextKeepBatch(batch: number, tookMs: number): number {
-  if (tookMs < KEEP_TASK_MS / 2) return Math.min(MAX_KEEP_BATCH, batch * 2);
-  if (tookMs > KEEP_TASK_MS * 2) return Math.max(1, batch >> 1);
-  return batch;
+function groupElements(content: Element | null): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  const children = content?.children ?? [];
+  for (let i = 0; i < children.length; i += 1) {
+    const el = children[i] as HTMLElement;
+    if (el.hasAttribute('data-group')) out.push(el);
+  }
+  return out;
+}
+
+/** A group element's place in the column. */
+function groupIndexOf(el: HTMLElement): number {
+  return Number(el.getAttribute('data-group'));
 }
 
 /** The first of the column's groups (in order) whose bottom is below `y`. */
@@ -112,12 +133,31 @@ function caretAt(x: number, y: number): { node: Node; offset: number } | null {
   return r ? { node: r.startContainer, offset: r.startOffset } : null;
 }
 
+/** A step of the opening: a chunk mounted, or groups laid out for good again. */
+interface Step {
+  readonly startedAt: number;
+  /** When React began rendering the step's chunk. */
+  renderedAt: number | null;
+  committedAt: number | null;
+  /** When the frame that lays the step out began. */
+  frameAt: number | null;
+  readonly groups: HTMLElement[];
+  /** The group at the top of the screen and where it was before the step. */
+  readonly anchor: { index: number; top: number } | null;
+  /** Laid out, measured and the text kept in place; the next step waits for the frame. */
+  settled: boolean;
+  /** Something else moved the text too: measure once the step is laid out. */
+  measure: boolean;
+}
+
 /** The document's imperative side: measuring, scroll and selection reports, taps. */
 export class DocumentController {
   private props: Omit<ReadingDocumentProps, 'ref'> | null = null;
   private root: HTMLDivElement | null = null;
   private content: HTMLDivElement | null = null;
   private lastUserInput = 0;
+  /** When the page last moved the column itself (a jump or a scroll it animates). */
+  private lastJumpAt = -Infinity;
   private pointer: { x: number; y: number; t: number } | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -129,20 +169,36 @@ export class DocumentController {
   private maxExtent = 0;
   private groups: readonly GroupMeta[] = [];
   private lastScrollAt = -Infinity;
-  private chunkGroups = 2;
-  private chunkStartedAt: number | null = null;
   private mountedGroups: readonly boolean[] = [];
   /** Groups laid out for good (their element carries `data-kept`). */
   private kept = new Set<number>();
   private keepTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Groups the next layout step switches at once. */
-  private keepBatch = FIRST_KEEP_BATCH;
+  private mountTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The group the reader is at: mounting goes outwards from it. */
+  private focus = 0;
+  private onMount: ((count: number) => void) | null = null;
+  private held = false;
+  /** Groups the next step mounts, or lays out again after a change of typography. */
+  private stepGroups = 2;
+  /** The step under way: when it began, when its script was done, and its groups. */
+  private step: Step | null = null;
+  private stepObserver: ResizeObserver | null = null;
+  private stepFallback: ReturnType<typeof setTimeout> | null = null;
+  private stepFrame: number | null = null;
   /** The offset right after the last groups were laid out for good. */
   private keptOffset = -1;
   /** The typography the kept groups were laid out with. */
   private keptTypography = '';
   /** The blocks the laid-out mark was made for. */
   private markedFor: unknown = null;
+  private measuredAt = -Infinity;
+  /**
+   * The group elements, in order: React keeps one element per group (mounted or not), so the
+   * list changes only when the block list does, and is read again on every commit.
+   */
+  private groupEls: HTMLElement[] = [];
+  /** The window's height at the last measurement (asking the window lays the page out). */
+  private viewHeight = 0;
   /** Content tops of the blocks at the last measurement, and their groups. */
   private lastTops: readonly number[] = [];
   /** Asks the column to mount the groups around this one first. */
@@ -199,11 +255,77 @@ export class DocumentController {
     this.props = props;
   }
 
-  /** The column's groups and which of them have their blocks mounted. */
-  setGroups(groups: readonly GroupMeta[], mounted: readonly boolean[]): void {
+  /**
+   * The column's groups, which of them have their blocks mounted and the group the reader is at,
+   * right after React put them in the page. The groups mounted since the last call are laid out
+   * for good in the coming frame (marked before the browser has laid them out, so no layout is
+   * spent on them twice); the next chunk is mounted after that frame.
+   */
+  setGroups(groups: readonly GroupMeta[], mounted: readonly boolean[], focus: number): void {
+    this.groupEls = groupElements(this.content);
+    const before = groups === this.groups ? this.mountedGroups : [];
     if (groups !== this.groups) this.forgetKept();
+    const refocused = focus !== this.focus;
     this.groups = groups;
     this.mountedGroups = mounted;
+    this.focus = focus;
+    const fresh: HTMLElement[] = [];
+    mounted.forEach((on, i) => {
+      if (!on || before[i] || this.kept.has(i)) return;
+      const el = this.groupEls[i];
+      if (!el?.classList.contains('od-group')) return;
+      el.setAttribute('data-kept', '');
+      this.kept.add(i);
+      fresh.push(el);
+    });
+    if (fresh.length > 0) {
+      this.stepCommitted(fresh);
+      // Groups near the screen or above it move blocks the page is looking at, and it may act
+      // on their places in the coming frame (a restore does): they are laid out and measured
+      // now. Farther ones, and the first groups of all, wait for the frame.
+      const near = this.px + this.viewHeight * (1 + EXACT_SCREENS);
+      const tops = this.lastTops;
+      const moves = fresh.some((el) => {
+        const top = tops[groupIndexOf(el) * GROUP_SIZE];
+        return top !== undefined && top < near;
+      });
+      if (moves && this.step) markCodeFits(this.settle(this.step));
+    }
+    // A new focus (a jump, a scroll's end) is served at once, not after a wait for quiet.
+    if (refocused && this.mountTimer !== null) {
+      clearTimeout(this.mountTimer);
+      this.mountTimer = null;
+    }
+    if (!this.step) this.stepsGoOn(false);
+  }
+
+  /**
+   * Something besides the mounted groups moved the text (new blocks, typography, the title):
+   * measured now, or with the step under way once its frame has laid it out.
+   */
+  layoutChanged(): void {
+    if (this.step && !this.step.settled) this.step.measure = true;
+    else this.measure();
+  }
+
+  /**
+   * While the page positions the reader, only the group it goes to is mounted (if it is not
+   * yet): the rest waits, so the frames the page waits for come at once.
+   */
+  holdMounting(hold: boolean): void {
+    if (hold === this.held) return;
+    this.held = hold;
+    if (!hold && !this.step) this.stepsGoOn(false);
+  }
+
+  /** The column renders: a step's script is timed from here to its commit. */
+  rendering(): void {
+    if (this.step && this.step.committedAt === null) this.step.renderedAt ??= performance.now();
+  }
+
+  /** Asks the column to mount `count` more groups, nearest to the reader's group first. */
+  setMountListener(listener: ((count: number) => void) | null): void {
+    this.onMount = listener;
   }
 
   private get complete(): boolean {
@@ -216,7 +338,7 @@ export class DocumentController {
 
   /**
    * After a change of typography every group would be laid out again at once: they go back to
-   * being laid out near the screen only, and are kept again in idle time.
+   * being laid out near the screen only, and are kept again step by step.
    */
   releaseKept(typography: string): void {
     if (typography === this.keptTypography) return;
@@ -227,74 +349,191 @@ export class DocumentController {
   private forgetKept(): void {
     if (this.kept.size === 0) return;
     this.kept.clear();
-    for (const el of this.content?.querySelectorAll('[data-kept]') ?? []) {
-      el.removeAttribute('data-kept');
+    for (const el of this.groupEls) el.removeAttribute('data-kept');
+  }
+
+  /**
+   * The next step, when one is due and none is under way: more groups to mount, else groups
+   * to lay out for good again, in a task of its own. Mounting may start `inline` right after the
+   * last step was laid out: what it reads first is ready then, and React renders the chunk in a
+   * task of its own.
+   */
+  private stepsGoOn(inline: boolean): void {
+    if (this.step || this.mountTimer !== null || this.keepTimer !== null) return;
+    if (!this.complete) {
+      if (!this.onMount) return;
+      if (inline) this.mountChunk();
+      else this.mountTimer = setTimeout(this.mountChunk, 0);
+    } else if (!this.allKept) {
+      this.keepTimer = setTimeout(this.keepStep, 0);
     }
   }
 
-  /** Starts laying the mounted groups out for good, once all are mounted. */
-  keepLaidOut(): void {
-    if (this.keepTimer !== null || !this.complete || this.allKept) return;
-    this.keepTimer = setTimeout(this.keepStep, 0);
-  }
+  private readonly mountChunk = () => {
+    this.mountTimer = null;
+    if (this.step || this.complete || !this.onMount) return;
+    // While the reader scrolls, only the group coming on screen is mounted.
+    if (this.mountedGroups[this.focus] && this.held) return;
+    if (this.mountedGroups[this.focus] && this.isScrolling()) {
+      this.mountTimer = setTimeout(this.mountChunk, SCROLL_QUIET_MS);
+      return;
+    }
+    this.stepStarts();
+    this.onMount(this.stepGroups);
+  };
 
   private readonly keepStep = () => {
     this.keepTimer = null;
     const content = this.content;
-    if (!content || !this.complete) return;
+    if (!content || !this.complete || this.step) return;
     if (this.isScrolling()) {
       this.keepTimer = setTimeout(this.keepStep, SCROLL_QUIET_MS);
       return;
     }
-    const started = performance.now();
-    const root = this.root;
-    const offsetBefore = root?.scrollTop ?? -1;
-    const byIndex = new Map<number, HTMLElement>();
-    const elements = [...content.querySelectorAll<HTMLElement>('.od-group')];
-    for (const el of elements) byIndex.set(Number(el.dataset.group), el);
-    // The group at the top of the screen: whatever the groups above it do, it stays put.
-    const anchor = root ? groupAtTop(elements, root.getBoundingClientRect().top) : null;
-    const anchorTop = anchor?.getBoundingClientRect().top ?? 0;
+    this.stepStarts();
     // Top to bottom: a group taking its real height moves only the groups after it, and those
-    // are not laid out yet, so nothing laid out before has to be placed again. A batch of groups
-    // is switched at once and laid out by one read below, not one forced layout per group.
+    // are not laid out yet, so nothing laid out before has to be placed again.
     const batch: HTMLElement[] = [];
-    for (let i = 0; i < this.groups.length && batch.length < this.keepBatch; i += 1) {
-      const el = byIndex.get(i);
-      if (!el || this.kept.has(i)) continue;
+    this.groupEls.forEach((el, i) => {
+      if (batch.length >= this.stepGroups || this.kept.has(i)) return;
+      if (!el.classList.contains('od-group')) return;
       el.setAttribute('data-kept', '');
       this.kept.add(i);
       batch.push(el);
-    }
-    scrollWhereCodeOverflows(batch);
-    const more = batch.length > 0 && !this.allKept;
-    // The browser's own scroll anchoring keeps the text in place too, but not always: once it
-    // has picked a group that was skipped when it looked, it stops adjusting for that scroller.
-    const moved = anchor ? anchor.getBoundingClientRect().top - anchorTop : 0;
-    if (root && Math.abs(moved) >= 0.5) root.scrollTop += moved;
-    this.keptOffset = root?.scrollTop ?? -1;
-    this.keepBatch = nextKeepBatch(this.keepBatch, performance.now() - started);
-    if (more) this.keepTimer = setTimeout(this.keepStep, 0);
-    // Groups above the screen took their real heights and the browser moved the offset to keep
-    // the text in place: every block the page knows of has moved, so it is told now, not after
-    // the whole column is laid out. At the end real heights replace the estimates everywhere:
-    // measure once more, which also marks the column laid out.
-    if (this.keptOffset !== offsetBefore || this.allKept) this.measure();
+    });
+    this.stepCommitted(batch);
   };
 
-  /** Groups to mount in the next chunk; starts the clock on it. */
-  nextChunk(): number {
-    this.chunkStartedAt = performance.now();
-    return this.chunkGroups;
+  /**
+   * A step begins: where the group at the top of the screen is, read while the page is still
+   * laid out from the last frame.
+   */
+  private stepStarts(): void {
+    const root = this.root;
+    let anchor: { index: number; top: number } | null = null;
+    if (root) {
+      const elements = this.groupEls;
+      const at = groupAtTop(elements, root.getBoundingClientRect().top);
+      if (at) anchor = { index: elements.indexOf(at), top: at.getBoundingClientRect().top };
+    }
+    this.step = {
+      startedAt: performance.now(),
+      renderedAt: null,
+      committedAt: null,
+      frameAt: null,
+      groups: [],
+      anchor,
+      settled: false,
+      measure: false,
+    };
+    this.armFallback(STEP_FALLBACK_MS);
   }
 
-  /** A chunk was committed: size the next one by how long this one took. */
-  chunkCommitted(): void {
-    if (this.chunkStartedAt === null) return;
-    const took = performance.now() - this.chunkStartedAt;
-    this.chunkStartedAt = null;
-    if (took < CHUNK_MS / 2) this.chunkGroups = Math.min(MAX_CHUNK_GROUPS, this.chunkGroups * 2);
-    else if (took > CHUNK_MS * 2) this.chunkGroups = Math.max(1, this.chunkGroups >> 1);
+  /**
+   * Settles the step under way `ms` from now, unless its frame comes first; a frame that has
+   * begun by then gets the rest of the longer wait.
+   */
+  private armFallback(ms: number): void {
+    if (this.stepFallback !== null) clearTimeout(this.stepFallback);
+    const armed = performance.now();
+    const due = () => {
+      const begun = this.step?.frameAt;
+      const left = STEP_FALLBACK_MS - (performance.now() - armed);
+      if (begun != null && left > 0) this.stepFallback = setTimeout(due, left);
+      else this.stepLaidOut(false);
+    };
+    this.stepFallback = setTimeout(due, ms);
+  }
+
+  /** A step's groups are in the page; the browser reports their size once it has laid them out. */
+  private stepCommitted(groups: readonly HTMLElement[]): void {
+    const step = (this.step ??= {
+      startedAt: performance.now(),
+      renderedAt: null,
+      committedAt: null,
+      frameAt: null,
+      groups: [],
+      anchor: null,
+      settled: false,
+      measure: false,
+    });
+    step.committedAt = performance.now();
+    step.groups.push(...groups);
+    step.settled = false;
+    if (typeof ResizeObserver === 'undefined') {
+      this.stepLaidOut(false);
+      return;
+    }
+    this.stepObserver ??= new ResizeObserver(() => this.stepLaidOut(true));
+    for (const el of groups) this.stepObserver.observe(el);
+    this.armFallback(FRAME_WAIT_MS);
+    // Once the frame has begun, its layout and the sizes reported after it follow in it.
+    this.stepFrame ??= requestAnimationFrame(() => {
+      this.stepFrame = null;
+      if (this.step) this.step.frameAt ??= performance.now();
+    });
+  }
+
+  /**
+   * The frame has laid the step's groups out (or the page cannot wait for it): the step is
+   * settled if it was not yet, and the next one starts. Run from the size observer, it starts
+   * right away: what the next step reads first is ready, and React renders it in a task of
+   * its own.
+   */
+  private readonly stepLaidOut = (fromFrame: boolean) => {
+    const step = this.step;
+    if (!step) return;
+    if (this.stepFallback !== null) clearTimeout(this.stepFallback);
+    this.stepFallback = null;
+    if (this.stepFrame !== null) cancelAnimationFrame(this.stepFrame);
+    this.stepFrame = null;
+    this.stepObserver?.disconnect();
+    const codeFits = step.settled ? [] : this.settle(step);
+    this.step = null;
+    this.stepsGoOn(fromFrame);
+    markCodeFits(codeFits);
+  };
+
+  /**
+   * Only reads, and the offset moved, so nothing here lays the page out again once it is laid
+   * out: where the text at the top of the screen went, and the column's measurement. Gives the
+   * code views that guessed wrong, to become scrollers or stop being ones once the next step has
+   * read what it needs.
+   */
+  private settle(step: Step): [HTMLElement, boolean][] {
+    step.settled = true;
+    const began = performance.now();
+    const root = this.root;
+    // The first question lays the step out, unless its frame already has.
+    const tops = step.groups.map((el) => el.getBoundingClientRect().top);
+    const laidOut = performance.now();
+    if (step.groups.length > 0) {
+      const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
+      const layout = laidOut - (step.frameAt ?? began);
+      this.stepGroups = nextStepGroups(step.groups.length, Math.max(script, layout));
+    }
+    const codeFits = codeFitting(step.groups);
+    // The browser's own scroll anchoring keeps the text in place too, but not always: once it
+    // has picked a group that was skipped when it looked, or one that was replaced, it stops
+    // adjusting. A reader (or a jump) that moved the text meanwhile keeps where it went. (A new
+    // offset is no new layout.)
+    const anchor = step.anchor;
+    const movedSince = Math.max(this.lastUserInput, this.lastJumpAt) >= step.startedAt;
+    if (root && anchor && !movedSince && !this.isScrolling()) {
+      const el = this.groupEls[anchor.index];
+      const moved = el ? el.getBoundingClientRect().top - anchor.top : 0;
+      if (Math.abs(moved) >= 0.5) root.scrollTop += moved;
+    }
+    this.keptOffset = root?.scrollTop ?? -1;
+    // Groups laid out far below the screen move no block the page is looking at: the column is
+    // measured again only now and then while they come, and once it is laid out.
+    const far = root ? root.getBoundingClientRect().bottom + window.innerHeight * EXACT_SCREENS : 0;
+    const moves = tops.some((top) => top < far);
+    const due = laidOut - this.measuredAt >= MEASURE_EVERY_MS;
+    if (moves || due || step.measure || (this.complete && this.allKept)) {
+      this.measure();
+    }
+    return codeFits;
   }
 
   /** Whether the reader has scrolled just now; mounting then waits. */
@@ -337,8 +576,8 @@ export class DocumentController {
       // Images and fonts may still change heights after the first measurement.
       this.observer = new ResizeObserver(() => {
         // Blocks coming on screen during a scroll take their real height; the scroll's end
-        // measures once instead.
-        if (this.scrollTimer !== null) return;
+        // measures once instead. While the column is being laid out, each step measures.
+        if (this.scrollTimer !== null || this.step || !this.complete) return;
         if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
         this.resizeTimer = setTimeout(() => {
           this.resizeTimer = null;
@@ -354,6 +593,10 @@ export class DocumentController {
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
     if (this.keepTimer !== null) clearTimeout(this.keepTimer);
+    if (this.stepFallback !== null) clearTimeout(this.stepFallback);
+    if (this.mountTimer !== null) clearTimeout(this.mountTimer);
+    if (this.stepFrame !== null) cancelAnimationFrame(this.stepFrame);
+    this.stepObserver?.disconnect();
     if (this.reportTask !== null) clearTimeout(this.reportTask);
     if (this.jumpFrame !== null) cancelAnimationFrame(this.jumpFrame);
   }
@@ -363,17 +606,19 @@ export class DocumentController {
     const content = this.content;
     const props = this.props;
     if (!root || !content || !props) return;
+    this.measuredAt = performance.now();
+    this.viewHeight = window.innerHeight;
     const rootBox = root.getBoundingClientRect();
     const contentTop = content.getBoundingClientRect().top;
     const ids: number[] = [];
     const tops: number[] = [];
     const heights: number[] = [];
     const textLengths: number[] = [];
-    const add = (node: HTMLElement, top: number, height: number) => {
-      ids.push(Number(node.dataset.blockId));
-      tops.push(Math.round((top - contentTop) * 10) / 10);
-      heights.push(Math.round(height * 10) / 10);
-      textLengths.push(Number(node.dataset.textLength ?? -1));
+    const add = (meta: GroupMeta, i: number, box: DOMRect) => {
+      ids.push(meta.ids[i]!);
+      tops.push(Math.round((box.top - contentTop) * 10) / 10);
+      heights.push(Math.round(box.height * 10) / 10);
+      textLengths.push(meta.textLengths[i]!);
     };
     const addEstimated = (meta: GroupMeta, box: DOMRect) => {
       // Asking where a block inside a skipped group is would lay the group out, and a group
@@ -399,10 +644,11 @@ export class DocumentController {
     const near = window.innerHeight * EXACT_SCREENS;
     const viewTop = rootBox.top - near;
     const viewBottom = rootBox.bottom + near;
-    for (const group of content.querySelectorAll<HTMLElement>('[data-group]')) {
-      const meta = this.groups[Number(group.dataset.group)];
+    for (const [index, group] of this.groupEls.entries()) {
+      const meta = this.groups[index];
       if (!meta) continue;
-      const nodes = group.querySelectorAll<HTMLElement>('[data-block-id]');
+      // A group's items are its own children.
+      const nodes = group.children as HTMLCollectionOf<HTMLElement>;
       const box = group.getBoundingClientRect();
       if (
         nodes.length === 0 ||
@@ -413,10 +659,7 @@ export class DocumentController {
         addEstimated(meta, box);
         continue;
       }
-      for (const node of nodes) {
-        const box = node.getBoundingClientRect();
-        add(node, box.top, box.height);
-      }
+      for (let i = 0; i < nodes.length; i += 1) add(meta, i, nodes[i]!.getBoundingClientRect());
     }
     this.lastTops = tops;
     this.px = root.scrollTop;
@@ -613,11 +856,13 @@ export class DocumentController {
 
   readonly handle = (): ReadingDocumentHandle => ({
     jumpTo: (offset) => {
+      this.lastJumpAt = performance.now();
       this.root?.scrollTo({ top: Number(offset), behavior: 'instant' as ScrollBehavior });
       this.focusAt(Number(offset));
       this.measureAfterJump();
     },
     animateTo: (offset) => {
+      this.lastJumpAt = performance.now();
       this.root?.scrollTo({ top: Number(offset), behavior: 'smooth' });
       this.focusAt(Number(offset));
     },

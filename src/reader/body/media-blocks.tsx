@@ -47,7 +47,7 @@ export function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () 
   const width =
     typeof window === 'undefined'
       ? 480
-      : imageDecodeWidth(window.innerWidth, window.devicePixelRatio || 1);
+      : imageDecodeWidth(windowWidth(), window.devicePixelRatio || 1);
   return (
     <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
       <div className="od-frame" data-image-state={blank ? 'failed' : 'loading'}>
@@ -111,7 +111,7 @@ function GalleryImagePage({
   const width =
     typeof window === 'undefined'
       ? 480
-      : galleryDecodeWidth(window.innerWidth, window.devicePixelRatio || 1);
+      : galleryDecodeWidth(windowWidth(), window.devicePixelRatio || 1);
   return (
     <div
       className="od-gpage"
@@ -167,9 +167,24 @@ function CopyGlyph() {
   );
 }
 
+let knownWindowWidth: number | null = null;
+
+/**
+ * The window's width, asked of the window once per size: asking it while the column renders
+ * would lay the page out there and then, once per block.
+ */
+export function windowWidth(): number {
+  if (typeof window === 'undefined') return 390;
+  if (knownWindowWidth === null) {
+    knownWindowWidth = window.innerWidth;
+    window.addEventListener('resize', () => (knownWindowWidth = null), { once: true });
+  }
+  return knownWindowWidth;
+}
+
 /** The width of an item's content: the column less the reading padding on both sides. */
 export function columnWidth(prefs: ReadingDocumentPreferences): number {
-  return (typeof window === 'undefined' ? 390 : window.innerWidth) - 2 * prefs.horizontalPadding;
+  return windowWidth() - 2 * prefs.horizontalPadding;
 }
 
 // A language label this short never takes more than two lines of the code view's header, and

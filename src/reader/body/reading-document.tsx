@@ -23,17 +23,12 @@ import type {
 } from './reading-document-types';
 import { estimateItemHeight } from './block-size-estimate';
 import type { DocumentVideoFrame } from '../media/video-frames';
-import {
-  DocumentController,
-  GROUP_SIZE,
-  type GroupMeta,
-  SCROLL_QUIET_MS,
-} from './document-controller';
+import { DocumentController, GROUP_SIZE, type GroupMeta } from './document-controller';
 import { CSS } from './document-css';
+import { windowWidth } from './media-blocks';
 import {
   FallbackBody,
   GroupView,
-  groupHeight,
   initialMounting,
   itemBlockId,
   mountMore,
@@ -50,6 +45,11 @@ export interface ReadingDocumentProps {
   notes: NoteRecord[];
   /** The block the reader is about to be put at (a saved position); mounting starts there. */
   startBlockId?: number | null;
+  /**
+   * The page is still positioning the reader: no more is mounted than the group it goes to, so
+   * the frames it waits for come at once.
+   */
+  holdMounting?: boolean;
   preferences: ReadingDocumentPreferences;
   topInset: number;
   bottomSpace: number;
@@ -76,6 +76,7 @@ export interface ReadingDocumentProps {
 
 export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps) {
   const [doc] = useState(() => new DocumentController());
+  doc.rendering();
   useLayoutEffect(() => {
     doc.setProps(props);
   });
@@ -103,25 +104,19 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   if (mounting.groups !== groups) setMounting(current);
   const mounted = current.mounted;
   const focus = current.focus;
-  useEffect(() => {
-    if (mounted.every(Boolean)) return;
-    let timer: ReturnType<typeof setTimeout>;
-    const step = () => {
-      if (mounted[focus] && doc.isScrolling()) {
-        timer = setTimeout(step, SCROLL_QUIET_MS);
-        return;
-      }
-      const count = doc.nextChunk();
-      setMounting((m) => (m.groups === groups ? mountMore(m, count) : m));
-    };
-    timer = setTimeout(step);
-    return () => clearTimeout(timer);
-  }, [doc, groups, mounted, focus]);
+  // The controller asks for the next chunk once the browser has laid the last one out, and for
+  // a new focus when the reader jumps or scrolls elsewhere.
   useLayoutEffect(() => {
+    doc.setMountListener((count) =>
+      setMounting((m) => (m.groups === groups ? mountMore(m, count) : m)),
+    );
     doc.setFocusListener((focus) =>
       setMounting((m) => (m.groups === groups && m.focus !== focus ? { ...m, focus } : m)),
     );
-    return () => doc.setFocusListener(null);
+    return () => {
+      doc.setMountListener(null);
+      doc.setFocusListener(null);
+    };
   }, [doc, groups]);
   // A paragraph repaints only when its own notes change: unchanged lists keep their identity.
   const [notesKeeper] = useState(() => new BlockNotesKeeper());
@@ -130,8 +125,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   const { preferences: prefs, title, meta } = props;
   const estimateFrame = useMemo(
     () => ({
-      textWidth:
-        (typeof window === 'undefined' ? 390 : window.innerWidth) - 2 * prefs.horizontalPadding,
+      textWidth: windowWidth() - 2 * prefs.horizontalPadding,
       fontSize: prefs.fontSize,
       lineHeight: prefs.lineHeight,
     }),
@@ -150,13 +144,15 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       })),
     [groups, estimateFrame, indent],
   );
+  const hold = props.holdMounting ?? false;
+  useLayoutEffect(() => doc.holdMounting(hold), [doc, hold]);
   useLayoutEffect(() => {
-    doc.chunkCommitted();
     doc.releaseKept(typographyKey(prefs));
-    doc.setGroups(groupMeta, mounted);
-    doc.measure();
-    doc.keepLaidOut();
-  }, [doc, groupMeta, mounted, prefs, title, meta]);
+    doc.setGroups(groupMeta, mounted, focus);
+  }, [doc, groupMeta, mounted, focus, prefs]);
+  // A new chunk is measured once the browser has laid it out; any other change moves text the
+  // page already knows of, and is measured now.
+  useLayoutEffect(() => doc.layoutChanged(), [doc, groupMeta, prefs, title, meta]);
 
   useEffect(() => {
     document.addEventListener('selectionchange', doc.onSelectionChange);
@@ -214,26 +210,18 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
           </div>
         </div>
         {props.blocks.length > 0 ? (
-          groups.map((group, i) =>
-            mounted[i] ? (
-              <GroupView
-                key={i}
-                index={i}
-                items={group}
-                estimates={groupMeta[i]!.estimates}
-                notesByBlock={notesByBlock}
-                prefs={prefs}
-                callbacks={doc}
-              />
-            ) : (
-              <div
-                key={i}
-                data-group={i}
-                style={{ height: groupHeight(groupMeta[i]!) }}
-                aria-hidden
-              />
-            ),
-          )
+          groups.map((group, i) => (
+            <GroupView
+              key={i}
+              index={i}
+              mounted={mounted[i]!}
+              items={group}
+              meta={groupMeta[i]!}
+              notesByBlock={notesByBlock}
+              prefs={prefs}
+              callbacks={doc}
+            />
+          ))
         ) : (
           <FallbackBody
             text={props.fallbackText}

@@ -170,6 +170,7 @@ export function ReaderPage(props: ReaderPageProps) {
             fallbackText={contentText}
             notes={notes}
             startBlockId={startBlockId}
+            holdMounting={initialOverlay}
             preferences={documentPreferences}
             topInset={topInset}
             bottomSpace={bottomSpace}
