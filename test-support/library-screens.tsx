@@ -8,6 +8,7 @@ import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { writeStoredAuthToken } from '@/foundation/session/credentials';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from './session-storage';
+import { waitUntil } from './wait-until';
 
 import { setAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 
@@ -29,15 +30,8 @@ export async function signInToLocalApi(api: LocalApi): Promise<string> {
 
 /** Ticks inside act until the check holds, then once more so the updates after it settle. */
 export async function until(check: () => boolean, what: string) {
-  const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
-  for (let i = 0; i < 300; i++) {
-    if (check()) {
-      await tick();
-      return;
-    }
-    await tick();
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitUntil(check, what);
+  await act(() => new Promise<void>((r) => setTimeout(r, 10)));
 }
 
 /** Every test of the file runs on the trial samples, from a fresh store and retry registry. */

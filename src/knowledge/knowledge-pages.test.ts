@@ -4,6 +4,7 @@ import { demoReminderAnswer, reminderItemsOfAnswer, type ReminderItem } from '@/
 
 import { startLocalApi, type LocalApi } from '../../local-api';
 import { repeatKnowledgeNoteAcrossPages } from '../../local-api/modules/knowledge';
+import { countReplies, pollUntil } from '../../test-support/poll-until';
 import {
   createDepositsController,
   depositCardLines,
@@ -53,13 +54,7 @@ const reminder = (fields: Partial<ReminderItem>): ReminderItem => ({
   status: 1,
   ...fields,
 });
-const until = async (check: () => boolean) => {
-  const end = Date.now() + 4000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
+const until = (check: () => boolean) => pollUntil(check, 'the page state');
 
 describe('knowledge tab texts', () => {
   it.each([
@@ -376,11 +371,14 @@ describe('review management', () => {
   it('never shows a slow due answer under the tab chosen after it', async () => {
     const m = management();
     api.injectFault('/article/review/plan/list', { kind: 'delay', ms: 300 }, { times: 1 });
+    const replies = countReplies('/article/review/plan/list');
     m.selectTab(0);
     await until(() => api.requests('/article/review/plan/list').length === 1);
     m.selectTab(1);
     await until(() => !m.store.getState().loading);
-    await new Promise((r) => setTimeout(r, 400));
+    // Every plan reply, the slow one included, is in before the check that it was dropped.
+    await until(() => replies() === api.requests('/article/review/plan/list').length);
+    await new Promise((r) => setTimeout(r, 10));
     const s = m.store.getState();
     expect(s.tab).toBe(1);
     expect(s.plans.map((p) => p.planId)).toEqual([7103, 7104, 7105]);

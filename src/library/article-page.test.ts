@@ -170,8 +170,10 @@ describe('fetchArticlePage against the local API', () => {
 
   it('a time-out is answered from the cache too', async () => {
     const quick = new ArticleService(createApiHttpClient({ baseUrl: api.url }));
-    quick.client.http.defaults.timeout = 150;
+    // The short limit comes after the page that fills the cache, which a slow machine may take
+    // longer than 150 ms to fetch.
     await quick.fetchArticlePage(1, 10, token);
+    quick.client.http.defaults.timeout = 150;
     api.injectFault('/article/list', { kind: 'delay', ms: 600 }, { times: 1 });
     const page = await quick.fetchArticlePage(1, 10, token);
     expect(page.fromCache).toBe(true);

@@ -13,6 +13,7 @@ import {
   ShareImportFlow,
 } from './clipboard-import';
 import { libraryRevision } from './library-revision';
+import { pollUntil } from '../../test-support/poll-until';
 
 setDebugLogConsole(null);
 
@@ -220,7 +221,7 @@ describe('shared links', () => {
     });
     const check = flow.checkClipboardForNewLink();
     // The share must arrive while the prompt is open, however long the clipboard check takes.
-    while (!answerPrompt) await new Promise((r) => setTimeout(r, 5));
+    await pollUntil(() => answerPrompt !== undefined, 'the clipboard prompt');
     expect(await flow.showShareImportDialog('https://b23.tv/AbC123x')).toBe(false);
     answerPrompt(false);
     await check;

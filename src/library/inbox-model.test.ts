@@ -3,6 +3,7 @@ import { createApiHttpClient } from '@/foundation/api';
 import { installFreshSessionStorage } from '../../test-support/session-storage';
 
 import { InboxController } from './inbox-model';
+import { pollUntil } from '../../test-support/poll-until';
 
 const api = withLocalApi();
 beforeEach(() => {
@@ -52,9 +53,7 @@ describe('InboxController', () => {
     const before = sent();
     revision.fire();
     // The reload is a real request: wait for its reply rather than for a fixed time.
-    for (let i = 0; i < 500 && (sent() === before || controller.state.loading); i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await pollUntil(() => sent() > before && !controller.state.loading, 'the reload');
     const last = api.requests('/article/unread/list').at(-1)!.body as { pageIndex: number };
     expect(last.pageIndex).toBe(1);
     expect(controller.state.nextPage).toBe(2);

@@ -15,6 +15,8 @@ import {
 import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { LibraryListController, type LibraryListDeps } from './library-list-model';
 import { disposeAfterEachTest } from '../../test-support/controller-disposal';
+import { pollUntil } from '../../test-support/poll-until';
+import { clearDebugLog, debugLogLines } from '@/foundation/log/debug-log';
 
 const api = withLocalApi();
 
@@ -94,8 +96,9 @@ describe('LibraryListController against the local API', () => {
     const names = controller.state.tabs.map((t) => t.name);
     expect(names.slice(0, 3)).toEqual(['全部', '写作', '自然']);
     controller.selectTab(names.indexOf('自然'));
-    await new Promise((r) => setTimeout(r, 50));
-    const items = controller.state.tabs[controller.state.currentIndex]!.items;
+    const tab = () => controller.state.tabs[controller.state.currentIndex]!;
+    await pollUntil(() => tab().nextPage > 1 || !tab().hasMore, 'the first page of the tab');
+    const items = tab().items;
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((i) => i.categories.includes('自然') && i.readingStatus === 'UNREAD')).toBe(
       true,
@@ -204,8 +207,12 @@ describe('LibraryListController against the local API', () => {
     const { controller } = makeController();
     await controller.start();
     api.injectFault('/article/list', { kind: 'delay', ms: 300 }, { times: 1 });
+    const sent = api.requests('/article/list').length;
     const stale = controller.loadCategoryTabPage();
-    await new Promise((r) => setTimeout(r, 30));
+    await pollUntil(
+      () => api.requests('/article/list').length > sent,
+      'the request of the first page',
+    );
     await controller.chooseSort('lastReadTime');
     await stale;
     const items = controller.state.tabs[0]!.items;
@@ -311,14 +318,19 @@ describe('LibraryListController tabs and selection', () => {
     await controller.start();
     await controller.loadCategoryTabPage();
     const before = api.requests('/article/list').length;
+    const after = () =>
+      api
+        .requests('/article/list')
+        .slice(before)
+        .map((r) => r.body as { pageSize: number; pageIndex: number });
     fire();
-    await new Promise((r) => setTimeout(r, 100));
-    const after = api
-      .requests('/article/list')
-      .slice(before)
-      .map((r) => r.body as { pageSize: number; pageIndex: number });
-    expect(after.some((b) => b.pageSize === 100)).toBe(true);
-    expect(after.at(-1)).toMatchObject({ pageSize: 10, pageIndex: 1 });
+    // The rebuilt tabs start empty, so ten rows after the page request mean its reply is in.
+    await pollUntil(
+      () => after().some((b) => b.pageSize === 10) && ids(controller).length === 10,
+      'the reloaded page',
+    );
+    expect(after().some((b) => b.pageSize === 100)).toBe(true);
+    expect(after().at(-1)).toMatchObject({ pageSize: 10, pageIndex: 1 });
     expect(ids(controller)).toHaveLength(10);
   });
 });
@@ -333,9 +345,14 @@ describe('the library page at its creation and on its retry', () => {
     ['a 429 is only logged', { kind: 'tooManyRequests', retryAfter: '5' }, false],
   ])('profile: %s', async (_name, fault, retried) => {
     api.injectFault('/merchant/info', fault, { times: 1 });
+    clearDebugLog();
     const { controller } = makeController();
     await controller.start();
-    await new Promise((r) => setTimeout(r, 50));
+    // The profile loads beside the page; either fault ends in its log line.
+    await pollUntil(
+      () => debugLogLines().some((l) => l.includes('home greeting user load failed')),
+      'the profile failure',
+    );
     expect(controller.state.profileFailed).toBe(retried);
     const before = { profile: profileRequests(), other: otherRequests() };
     await controller.retryLoads();

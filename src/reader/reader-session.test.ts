@@ -18,6 +18,7 @@ import { startLocalApi, type LocalApi, type LocalApiModule } from '../../local-a
 import { allModules } from '../../local-api/modules';
 import { LONG_ARTICLE_ID } from '../../local-api/modules/reader';
 import { resetReaderTestDevice } from '../../test-support/reader-device';
+import { pollUntil } from '../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -140,10 +141,13 @@ describe('loading the detail', () => {
   );
 
   it('falls back to the cached reply when the server cannot be reached', async () => {
+    const { cache } = resetReaderTestDevice(api);
     const first = reader({ id: 101, port: port() });
     await first.loadArticleDetail();
     first.dispose();
-    await new Promise((r) => setTimeout(r, 20)); // the cache write is not awaited
+    const key = articleDetailCacheKey(await currentToken(), 101);
+    // The cache write is not awaited.
+    await pollUntil(async () => (await cache.get(key)) !== null, 'the cache row');
     overrideApiBaseUrl('http://127.0.0.1:9'); // nothing listens there
     const offline = reader({ id: 101, port: port() });
     await offline.loadArticleDetail();
@@ -167,8 +171,9 @@ describe('loading the detail', () => {
     const { cache } = resetReaderTestDevice(api);
     const session = reader({ id: 102, port: port() });
     await session.loadArticleDetail();
-    await new Promise((r) => setTimeout(r, 20));
-    const row = (await cache.get(articleDetailCacheKey(await currentToken(), 102))) as {
+    const key = articleDetailCacheKey(await currentToken(), 102);
+    await pollUntil(async () => (await cache.get(key)) !== null, 'the cache row');
+    const row = (await cache.get(key)) as {
       data: { articleId: number };
     };
     expect(row.data.articleId).toBe(102);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
   clampTrialHintBottom,
@@ -7,6 +7,7 @@ import {
   TrialModeHint,
   trialHintRestingBottom,
 } from './trial-mode-hint';
+import { waitUntil } from '../../test-support/wait-until';
 
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual('react-native-reanimated/mock'),
@@ -22,7 +23,7 @@ describe('TrialModeHint', () => {
     expect(screen.queryByTestId('trial_mode_expanded_content')).toBeNull();
 
     await fireEvent.press(toggle);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await waitUntil(() => screen.queryByText(TRIAL_HINT_TEXT) !== null, 'the banner');
     expect(screen.getByTestId('trial_mode_toggle').props.accessibilityLabel).toBe('收起试用提示');
     expect(screen.getByText(TRIAL_HINT_TEXT)).toBeTruthy();
 

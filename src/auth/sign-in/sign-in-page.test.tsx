@@ -145,8 +145,14 @@ describe('SignInPage', () => {
 
   it('enters demo mode only after consent, and without a request', async () => {
     let answer = false;
-    await openPage(async () => answer);
+    let asked = 0;
+    await openPage(async () => {
+      asked += 1;
+      return answer;
+    });
     await fireEvent.press(screen.getByText('直接试用'));
+    // The refusal must have been given before the check that it entered nothing.
+    await waitUntil(() => asked === 1, 'the consent question');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(demoModeActive).toBe(false);
 

@@ -23,6 +23,7 @@ import {
   uploadMultipartForm,
   type ApiClient,
 } from './client';
+import { pollUntil } from '../../../test-support/poll-until';
 
 // The build-time env module is ESM that plain Node cannot load.
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -327,7 +328,7 @@ describe('expired login', () => {
       callApi(client, { path: '/probe', body: {} }),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    await wait(20);
+    await pollUntil(() => signOuts > 0, 'the sign-out');
     expect(signOuts).toBe(1);
     // Both calls still failed with their own ApiException.
     for (const r of results) {
@@ -335,7 +336,7 @@ describe('expired login', () => {
     }
     await wait(620);
     await failureOf(callApi(client, { path: '/probe', body: {} }));
-    await wait(20);
+    await pollUntil(() => signOuts > 1, 'the second sign-out');
     expect(signOuts).toBe(2);
   });
 
@@ -344,7 +345,7 @@ describe('expired login', () => {
     await writeStoredAuthToken('old');
     const error = await failureOf(callApi(client, { path: '/probe', body: {} }));
     expect(error).toMatchObject({ kind: ApiFailureKind.api, message: '登录失效', code: '1001' });
-    await wait(20);
+    await pollUntil(() => signOuts > 0, 'the sign-out');
     expect(signOuts).toBe(1);
     await expect(readStoredAuthToken()).resolves.toBeNull();
   });

@@ -19,6 +19,7 @@ import { demoModeActive } from './demo-mode';
 import { sha256HexSync, userScopedKey, userStorageScope } from './scope';
 import { SessionController } from './session-controller';
 import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -186,10 +187,11 @@ describe('SessionController', () => {
 
   it('drops a validation result once demo mode was entered meanwhile', async () => {
     await writeStoredAuthToken(api.issueToken());
-    api.injectFault('/validateToken', { kind: 'delay', ms: 150 });
+    // Held long enough that demo mode is surely entered before the reply lands.
+    api.injectFault('/validateToken', { kind: 'delay', ms: 1000 });
     const controller = controllerWith(serviceFor());
     const validation = controller.validateSavedSession();
-    await new Promise((r) => setTimeout(r, 30));
+    await pollUntil(() => api.requests('/validateToken').length === 1, 'the validation request');
     await controller.enterDemoMode();
     expect(demoModeActive).toBe(true);
     await validation;

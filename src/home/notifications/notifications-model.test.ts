@@ -14,6 +14,7 @@ import {
   shouldLoadNextPage,
 } from './notification-tap-route';
 import { filteredNotifications, NotificationsController } from './notifications-model';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -158,20 +159,27 @@ describe('the list against the local API', () => {
     await c.start();
     api.injectFault('/notification/read', { kind: 'envelope', code: 500, msg: '标记失败' });
     await c.markItemReadOnOpen(c.state.items[0]!);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(debugLogLines().some((l) => l.endsWith('notification list read failed: 标记失败'))).toBe(
-      true,
+    const logged = () =>
+      debugLogLines().some((l) => l.endsWith('notification list read failed: 标记失败'));
+    await pollUntil(
+      () => logged() && api.requests('/notification/list').length >= 2,
+      'the log line and the reload',
     );
+    expect(logged()).toBe(true);
     expect(api.requests('/notification/list')).toHaveLength(2);
   });
 
   it('全部已读 clears the count, says so and reloads; without a token it refuses', async () => {
     const c = make();
     await c.start();
+    const lists = api.requests('/notification/list').length;
     await c.markAllReadOnPage();
     expect(successes).toEqual(['未读通知已清空']);
     expect(api.requests('/notification/read-all')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 50));
+    await pollUntil(
+      () => api.requests('/notification/list').length > lists && !c.state.loading,
+      'the reload',
+    );
     expect(c.state.unreadCount).toBe(0);
 
     const signedOut = make({ token: null });

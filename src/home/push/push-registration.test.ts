@@ -15,6 +15,7 @@ import { setDeviceFactsReader } from '@/platform/device-facts';
 import { createMemoryPushClient, type MemoryPushClient } from '@/platform/push-client-memory';
 
 import { withLocalApi } from '../../../local-api/testing';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -178,12 +179,12 @@ describe('push registration', () => {
   });
 
   it('a logout before the id arrives sends nothing and stops push', async () => {
-    let answer: (id: string) => void = () => {};
+    let answer: ((id: string) => void) | null = null;
     const h = make({ getRegistrationID: () => new Promise<string>((r) => (answer = r)) });
     const signingIn = h.service.registerPushDeviceIfSignedIn(true);
-    await new Promise((r) => setTimeout(r, 20));
+    await pollUntil(() => answer !== null, 'the id to be asked for');
     await h.service.registerPushDeviceIfSignedIn(false);
-    answer('reg-late');
+    answer!('reg-late');
     await signingIn;
     expect(registrations()).toHaveLength(0);
     expect(methods(h)).toContain('stopPush');

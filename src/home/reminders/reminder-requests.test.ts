@@ -13,6 +13,7 @@ import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { withLocalApi } from '../../../local-api/testing';
 import { RemindersController } from './reminders-model';
 import { reminderSubtitle } from './reminder-requests';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -126,9 +127,7 @@ describe('the reminders page against the local API', () => {
     api.injectFault('/ai/points/overview', { kind: 'delay', ms: 3_000 }, { times: 1 });
     const c = make();
     const starting = c.start();
-    for (let i = 0; i < 280 && c.state.reminders.length === 0; i += 1) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await pollUntil(() => c.state.reminders.length > 0, 'the reminder list');
     const summary = c.state.reminders.find((r) => r.eventType === 3)!;
     expect(c.isBusy(summary)).toBe(true);
     await starting;

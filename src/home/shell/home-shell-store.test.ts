@@ -13,6 +13,7 @@ import {
 } from '@/home';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
+import { countReplies, pollUntil } from '../../../test-support/poll-until';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -30,7 +31,8 @@ const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 const lateAnswer = (data: unknown) => ({
   kind: 'stream' as const,
   contentType: 'application/json',
-  chunks: [{ text: JSON.stringify({ code: 0, msg: 'ok', data }), delayMs: 200 }],
+  // Long enough that the save surely lands first, however slowly the machine runs.
+  chunks: [{ text: JSON.stringify({ code: 0, msg: 'ok', data }), delayMs: 1000 }],
 });
 
 afterEach(async () => {
@@ -44,9 +46,12 @@ afterEach(async () => {
 /** A signed-in device with the shell mounted and its start-up loads finished. */
 async function mountShell(options: { signedIn?: boolean } = {}) {
   const device = resetReaderTestDevice(api, options);
+  const replies = countReplies();
   release = retainHomeShell();
-  // The start-up loads answer within a few milliseconds; a busy machine may need more.
-  await settle(400);
+  // Signed in, the motto, the greeting preference and the unread count each ask the server once.
+  if (options.signedIn === false) await settle(400);
+  else await pollUntil(() => replies() >= 3, 'the start-up loads');
+  await settle(50);
   api.clearRequests();
   return device;
 }
@@ -86,7 +91,7 @@ describe('motto configuration', () => {
     await mountShell();
     api.injectFault('/slogan/config', lateAnswer({ currentContent: '旧的座右铭' }), { times: 1 });
     const load = reloadSloganConfig();
-    await settle();
+    await pollUntil(() => api.requests('/slogan/config').length === 1, 'the motto request');
     await saveHomeSlogan('慢读，深思');
     await load;
     expect(homeShellStore.getState().sloganConfig.content).toBe('慢读，深思');
@@ -112,7 +117,7 @@ describe('greeting preference', () => {
     release = retainHomeShell();
     // Off until loaded, then the local copy.
     expect(selectHomeGreetingFlag(homeShellStore.getState())).toBe(false);
-    await settle();
+    await pollUntil(() => homeShellStore.getState().greetingPreferenceLoaded, 'the preference');
     expect(homeShellStore.getState()).toMatchObject({
       homeGreetingEnabled: false,
       greetingPreferenceLoaded: true,
@@ -123,7 +128,10 @@ describe('greeting preference', () => {
     await mountShell();
     api.injectFault('/preference/ui/get', lateAnswer({ homeGreetingEnabled: true }), { times: 1 });
     const load = loadHomeGreetingPreference();
-    await settle();
+    await pollUntil(
+      () => api.requests('/preference/ui/get').length === 1,
+      'the preference request',
+    );
     await saveHomeGreetingEnabled(false);
     await load;
     expect(homeShellStore.getState().homeGreetingEnabled).toBe(false);

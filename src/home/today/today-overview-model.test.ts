@@ -9,6 +9,7 @@ import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { newArticleListItem, type ArticleListItem } from '@/foundation/models';
 
 import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';
+import { pollUntil } from '../../../test-support/poll-until';
 
 const api = withLocalApi();
 
@@ -96,8 +97,12 @@ describe('loadTodayOverview against the local API', () => {
     const h = make();
     await h.controller.start();
     await h.controller.loadTodayOverview();
+    const before = api.requests('/merchant/info').length;
     bumpLibraryRevision();
-    await settle();
+    await pollUntil(
+      () => api.requests('/merchant/info').length > before && !h.controller.state.loading,
+      'the quiet reload',
+    );
     expect(h.successes).toEqual([]);
     await h.controller.loadTodayOverview({ withToast: true });
     expect(h.successes).toEqual(['已刷新']);
@@ -108,7 +113,7 @@ describe('loadTodayOverview against the local API', () => {
     await h.controller.start();
     const before = api.requests('/merchant/info').length;
     bumpLibraryRevision();
-    await settle();
+    await pollUntil(() => api.requests('/merchant/info').length > before, 'the reload');
     expect(api.requests('/merchant/info')).toHaveLength(before + 1);
   });
 
@@ -262,9 +267,10 @@ describe('tear-down', () => {
 
   it('a reply that lands after the page closed changes nothing', async () => {
     const h = make();
-    api.injectFault('/merchant/info', { kind: 'delay', ms: 150 }, { times: 1 });
+    // Held long enough that the page surely closes before the reply lands.
+    api.injectFault('/merchant/info', { kind: 'delay', ms: 600 }, { times: 1 });
     const started = h.controller.start();
-    await new Promise((r) => setTimeout(r, 30));
+    await pollUntil(() => api.requests('/merchant/info').length === 1, 'the profile request');
     const before = h.controller.state;
     h.controller.dispose();
     await started;
@@ -285,9 +291,9 @@ describe('overlapping loads', () => {
     const answers: ((item: ArticleListItem | null) => void)[] = [];
     const h = make({ loadRecent: () => new Promise((resolve) => answers.push(resolve)) });
     const first = h.controller.loadTodayOverview();
-    await settle();
+    await pollUntil(() => answers.length === 1, 'the first recent-reading read');
     const second = h.controller.loadTodayOverview({ withToast: false });
-    await settle();
+    await pollUntil(() => answers.length === 2, 'the second recent-reading read');
     expect(answers).toHaveLength(2);
     answers[1]!(entry(7, '新'));
     await second;

@@ -8,6 +8,7 @@ import { closeAllOverlays } from '@/ui/overlay/overlay-store';
 import { UiKitHost } from '@/ui/ui-kit-host';
 
 import { AddReviewPage } from './add-review-page';
+import { waitUntil } from '../../../test-support/wait-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -20,13 +21,7 @@ afterEach(async () => {
   await act(async () => closeAllOverlays());
 });
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
-}
+const until = (check: () => boolean) => waitUntil(check, 'the page state');
 
 /** Renders the page against the local API; the returned list collects what it closed with. */
 async function renderPage(): Promise<boolean[]> {
@@ -68,7 +63,9 @@ describe('the add-review page', () => {
     await fireEvent.press(screen.getByTestId('add_review_article_102'));
     await until(() => screen.queryByTestId('review_date_sheet') !== null);
     await act(async () => closeAllOverlays());
-    await until(() => api.requests('/article/review/plan/save').length > 0);
+    await until(() => screen.queryByTestId('review_date_sheet') === null);
+    // Once the sheet is gone, a save it would send has had two seconds to show up.
+    await act(() => new Promise((r) => setTimeout(r, 2000)));
     expect(api.requests('/article/review/plan/save')).toHaveLength(0);
     expect(closed).toEqual([]);
     expect(screen.getByTestId('add_review_page')).toBeTruthy();

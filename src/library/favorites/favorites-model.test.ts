@@ -7,6 +7,7 @@ import { noteFromJson } from '@/foundation/models/note-record';
 
 import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { disposeAfterEachTest } from '../../../test-support/controller-disposal';
+import { pollUntil } from '../../../test-support/poll-until';
 import { FavoritesController, type FavoritesDeps } from './favorites-model';
 import {
   favoriteListRequest,
@@ -177,8 +178,9 @@ describe('the favourites page against the local API', () => {
     expect(h.controller.state.noteHasMore).toBe(true);
     h.controller.selectTab(1);
     const articlesBefore = articleIds(h);
+    const notesBefore = h.controller.state.notes.length;
     h.controller.onFavoritesScrolled(1000, 1100);
-    await new Promise((r) => setTimeout(r, 100));
+    await pollUntil(() => h.controller.state.notes.length > notesBefore, 'the second page');
     expect(api.requests('/favorite/list').at(-1)!.body).toMatchObject({ pageIndex: 2 });
     expect(h.controller.state.notes).toHaveLength(26);
     expect(new Set(h.controller.state.notes.map((n) => n.noteId)).size).toBe(26);
@@ -201,7 +203,10 @@ describe('the favourites page against the local API', () => {
     expect(api.requests('/favorite/list')).toHaveLength(before);
     await jest.advanceTimersByTimeAsync(80);
     jest.useRealTimers();
-    await new Promise((r) => setTimeout(r, 100));
+    await pollUntil(
+      () => api.requests('/favorite/list').length > before && !h.controller.state.loading,
+      'the search reply',
+    );
     expect(api.requests('/favorite/list')).toHaveLength(before + 1);
     expect(api.requests('/favorite/list').at(-1)!.body).toMatchObject({
       keywords: '慢读的',
@@ -213,11 +218,15 @@ describe('the favourites page against the local API', () => {
   it('an older reply is dropped whole when a newer request was sent', async () => {
     const h = make();
     await h.controller.start();
-    api.injectFault('/favorite/list', { kind: 'delay', ms: 300 }, { times: 1 });
+    // The older reply is held long enough that the newer request (after the debounce) is surely
+    // sent first, however slowly the machine runs.
+    api.injectFault('/favorite/list', { kind: 'delay', ms: 1500 }, { times: 1 });
+    const sent = () => api.requests('/favorite/list').length;
+    const before = sent();
     const slow = h.controller.loadFavoritesPage(true);
-    await new Promise((r) => setTimeout(r, 30));
+    await pollUntil(() => sent() > before, 'the older request');
     h.controller.onSearchChanged('慢读');
-    await new Promise((r) => setTimeout(r, 350));
+    await pollUntil(() => sent() > before + 1, 'the newer request');
     await slow;
     expect(articleIds(h)).toEqual([101]);
     expect(h.controller.state.loading).toBe(false);

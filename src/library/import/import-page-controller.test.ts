@@ -10,6 +10,7 @@ import { CONNECTION_MESSAGE } from '@/foundation/api/http-errors';
 import { clearDebugLog, debugLogLines, setDebugLogConsole } from '@/foundation/log';
 import { setDemoModeActive } from '@/foundation/session/demo-mode';
 import { installFreshSessionStorage } from '../../../test-support/session-storage';
+import { countReplies, pollUntil } from '../../../test-support/poll-until';
 
 import type { PageConnect } from '../page-fetch/page-connect-types';
 import {
@@ -95,12 +96,11 @@ function openPage(
 }
 
 async function settle(page: Page) {
-  for (let i = 0; i < 200; i += 1) {
-    await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setTimeout(r, 5));
+  await pollUntil(() => {
     const s = page.controller.state;
-    if (!s.recognizing && !s.saving && !s.loadingCategories) return;
-  }
-  throw new Error('the page kept running');
+    return !s.recognizing && !s.saving && !s.loadingCategories;
+  }, 'the page to finish its steps');
 }
 
 function imported(): ImportedRecord[] {
@@ -242,7 +242,11 @@ describe('saving', () => {
     const id = api.world().articles.at(-1)!.articleId;
     const again = await recognizedPage({ duplicate: action });
     await again.controller.saveImportedArticle();
-    await new Promise((r) => setTimeout(r, 10));
+    // The article opens on the next frame, after the page closed.
+    await pollUntil(
+      () => again.closed.length === 1 && again.opened.length === opened.length,
+      'the page to close',
+    );
     expect(api.requests('/article/import')).toHaveLength(imports);
     expect(again.closed).toEqual(closed);
     expect(again.opened).toEqual(opened.map(() => id));
@@ -312,9 +316,12 @@ describe('categories', () => {
 
   it('a closed page ignores late replies', async () => {
     api.injectFault('/article/category/list', { kind: 'delay', ms: 80 }, { times: 1 });
+    const replies = countReplies('/article/category/list');
     const page = openPage(null);
     page.controller.dispose();
-    await new Promise((r) => setTimeout(r, 150));
+    // Wait for the late reply itself, then give its handling a turn, before checking it did nothing.
+    await pollUntil(() => replies() === 1, 'the late reply');
+    await new Promise((r) => setTimeout(r, 10));
     expect(page.controller.state.categoryNames).toEqual([]);
     expect(page.errors).toEqual([]);
   });

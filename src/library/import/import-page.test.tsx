@@ -9,6 +9,7 @@ import type { PageConnect } from '../page-fetch/page-connect-types';
 import { nodeApiClient, signInToLocalApi } from '../../../test-support/library-screens';
 
 import { openImportPanel } from './import-page';
+import { waitUntil } from '../../../test-support/wait-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 jest.mock('react-native-reanimated', () => ({
@@ -29,14 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => closeAllOverlays());
 });
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function openPage(initialText: string | null, retry = true) {
   const asked: string[] = [];
@@ -70,7 +63,7 @@ describe('ShareImportDialog', () => {
 
   it('shows the preview, locks the link, and saves with the page closing as imported', async () => {
     const { closed, asked } = await openPage(`好文分享 ${LINK}，打开微信查看`);
-    await until(() => screen.queryByTestId('import_preview_success') !== null, 'the preview');
+    await waitUntil(() => screen.queryByTestId('import_preview_success') !== null, 'the preview');
     expect(asked).toHaveLength(1);
     expect(screen.getByTestId('import_article_input').props.value).toBe(LINK);
     expect(screen.getByTestId('import_article_input').props.editable).toBe(false);
@@ -78,7 +71,7 @@ describe('ShareImportDialog', () => {
     expect(screen.getByTestId('import_preview_info').props.children).toBe('正文 3280 字 · 9 分钟');
     expect(screen.getByTestId('import_article_source').props.value).toBe('微信');
     expect(screen.queryByTestId('recognize_article_content')).toBeNull();
-    await until(() => screen.queryByTestId('category_chip_loading') === null, 'the categories');
+    await waitUntil(() => screen.queryByTestId('category_chip_loading') === null, 'the categories');
 
     await fireEvent.changeText(screen.getByTestId('import_article_title'), '   ');
     expect(screen.getByTestId('import_preview_title').props.children).toBe('未识别到标题');
@@ -96,7 +89,7 @@ describe('ShareImportDialog', () => {
     expect(screen.getByTestId('category_chip_count').props.children).toBe('已选 1 个');
 
     await fireEvent.press(screen.getByTestId('save_imported_article'));
-    await until(() => closed.length > 0, 'the page to close');
+    await waitUntil(() => closed.length > 0, 'the page to close');
     expect(closed).toEqual([true]);
     expect(api.requests('/article/import')[0]!.body).toMatchObject({
       url: LINK,
@@ -108,7 +101,7 @@ describe('ShareImportDialog', () => {
 
   it('a declined server retry leaves the link stage without a toast', async () => {
     await openPage(LINK, false);
-    await until(() => !disabled('recognize_article_content'), 'the recognition to end');
+    await waitUntil(() => !disabled('recognize_article_content'), 'the recognition to end');
     expect(screen.queryByTestId('import_preview_success')).toBeNull();
     expect(screen.getByTestId('import_article_input').props.editable).toBe(true);
     expect(screen.queryByTestId('app_feedback_surface')).toBeNull();

@@ -13,6 +13,7 @@ import {
 import { isResponseSuccess, responseMessageOr } from '@/foundation/api/reply';
 
 import { articleShareContent } from './article-requests';
+import { pollUntil } from '../../../test-support/poll-until';
 
 const api = withLocalApi();
 
@@ -101,11 +102,11 @@ describe('runBatchRequests', () => {
   const three = [item(101), item(102), item(103)];
 
   it('archives one after the other and stops at the first refusal, keeping the earlier ones', async () => {
-    // The first request is held back so the refusal can be armed for the second one.
-    api.injectFault('/article/archive', { kind: 'delay', ms: 80 }, { times: 1 });
+    // The first request is held back (long enough for a slow machine) so the refusal can be
+    // armed for the second one.
+    api.injectFault('/article/archive', { kind: 'delay', ms: 1000 }, { times: 1 });
     const run = runBatchRequests(client, 'archive', three, token);
-    while (api.requests('/article/archive').length === 0)
-      await new Promise((r) => setTimeout(r, 5));
+    await pollUntil(() => api.requests('/article/archive').length > 0, 'the first request');
     api.injectFault(
       '/article/archive',
       { kind: 'envelope', code: 5001, msg: '归档服务繁忙' },

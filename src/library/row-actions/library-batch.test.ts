@@ -7,6 +7,7 @@ import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { LibraryListController } from '../library-list-model';
 import type { BatchActionKey } from './article-actions';
 import { processLibraryBatch, type BatchUi } from './library-batch';
+import { pollUntil } from '../../../test-support/poll-until';
 
 const api = withLocalApi();
 
@@ -83,11 +84,11 @@ describe('processLibraryBatch', () => {
 
   it('stops at a refused second article, keeps the first, says how far it got and reloads', async () => {
     const picked = selectFirst(3);
-    api.injectFault('/article/archive', { kind: 'delay', ms: 60 }, { times: 1 });
+    // The first request is held long enough to arm the refusal for the second on a slow machine.
+    api.injectFault('/article/archive', { kind: 'delay', ms: 1000 }, { times: 1 });
     const { ui: u, shown } = ui('archive');
     const run = processLibraryBatch(controller, u);
-    while (api.requests('/article/archive').length === 0)
-      await new Promise((r) => setTimeout(r, 5));
+    await pollUntil(() => api.requests('/article/archive').length > 0, 'the first request');
     api.injectFault(
       '/article/archive',
       { kind: 'envelope', code: 5001, msg: '归档服务繁忙' },

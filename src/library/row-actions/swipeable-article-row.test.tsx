@@ -21,6 +21,7 @@ import { LibraryArticleCard } from '../components/library-article-card';
 import { nodeApiClient, signInToLocalApi } from '../../../test-support/library-screens';
 
 import { SwipeableArticleRow } from './swipeable-article-row';
+import { waitUntil } from '../../../test-support/wait-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -61,11 +62,8 @@ afterEach(async () => {
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return settle();
-    await settle();
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitUntil(check, what);
+  await settle();
 }
 
 const ITEM = newHomeArticleItem({

@@ -4,6 +4,7 @@ import { clearStoredAuth, userScopedKey, writeStoredAuthToken } from '@/foundati
 import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { prefsGetString, prefsSetString } from '@/foundation/storage';
 import { installFreshStorageForTests } from '../../../test-support/node-storage';
+import { pollUntil } from '../../../test-support/poll-until';
 import { newHomeArticleItem } from '@/foundation/models/home-article-item';
 
 import { ArticleService } from '../article-page';
@@ -144,7 +145,7 @@ describe('searching against the local API', () => {
     controller.onResultsScrolled(0, 900);
     expect(api.requests('/article/list')).toHaveLength(1);
     controller.onResultsScrolled(800, 900);
-    await new Promise((r) => setTimeout(r, 80));
+    await pollUntil(() => controller.state.results.length > 10, 'the second page');
     expect(controller.state.results).toHaveLength(Math.min(20, matches.length));
     expect(controller.state.total).toBe(matches.length);
   });

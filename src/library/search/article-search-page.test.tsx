@@ -5,6 +5,7 @@ import { demoHomeArticles } from '@/foundation/models/home-article-item-demo';
 import { ArchivedArticlesPage } from '../archive/archived-articles-page';
 import { FavoritesPage } from '../favorites/favorites-page';
 import { inDemoModeEachTest, renderInGestureRoot } from '../../../test-support/library-screens';
+import { waitUntil } from '../../../test-support/wait-until';
 import { ArticleSearchPage } from './article-search-page';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
@@ -81,14 +82,10 @@ describe('the archive and favourites pages in demo mode', () => {
     await render(<ArchivedArticlesPage />);
     await settle();
     await fireEvent.changeText(screen.getByTestId('archive_search_field'), 'zzz');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 320));
-    });
+    await waitUntil(() => screen.queryByText('没有匹配的归档文章') !== null, 'the empty result');
     expect(screen.getByText('没有匹配的归档文章')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('archive_search_clear'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 320));
-    });
+    await waitUntil(() => screen.queryByTestId('archive_restore_9101') !== null, 'the full list');
     expect(screen.getByTestId('archive_restore_9101')).toBeTruthy();
   });
 

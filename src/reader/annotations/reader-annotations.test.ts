@@ -7,6 +7,7 @@ import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import type { SelectionAnchor } from '../body/selection';
 import { ReaderPageSession } from '../page/reader-page-session';
 import { ReaderAnnotations, type AnnotationPort } from './reader-annotations';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -260,11 +261,10 @@ describe('favourites', () => {
     const { notes, session, toasts } = await opened();
     const start = session.state.favorite;
     const revision = libraryRevision();
-    api.injectFault('/article/favorite/update', { kind: 'delay', ms: 80 }, { times: 1 });
+    // The reply is held well past the flip, so a slow machine still sees the flip before it.
+    api.injectFault('/article/favorite/update', { kind: 'delay', ms: 1000 }, { times: 1 });
     const pending = notes.toggleArticleFavorite();
-    for (let i = 0; i < 20 && session.state.favorite === start; i += 1) {
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    await pollUntil(() => session.state.favorite !== start, 'the flip');
     expect(session.state.favorite).toBe(!start);
     expect(session.state.detail!.favorite).toBe(start);
     await pending;

@@ -7,6 +7,7 @@ import type { DocumentLayoutSnapshot } from '../body/reading-document-types';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { DocumentScrollPort } from './document-scroll-port';
 import { ReaderPageSession } from './reader-page-session';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -112,9 +113,10 @@ describe('ReaderPageSession', () => {
     const session = new ReaderPageSession({ id: 101, port: port(left) });
     await session.loadArticleDetail();
     // The recent-reading entry is written without waiting for it.
-    for (let i = 0; i < 50 && (await loadRecentReading())?.articleId !== 101; i += 1) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await pollUntil(
+      async () => (await loadRecentReading())?.articleId === 101,
+      'the recent-reading entry',
+    );
     expect((await loadRecentReading())?.articleId).toBe(101);
     return session;
   }

@@ -19,6 +19,7 @@ import { ReaderTopBar } from '../chrome/reader-top-bar';
 import { ReadingToolbar } from '../chrome/reading-toolbar';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { ReaderPage } from './reader-page';
+import { waitUntil } from '../../../test-support/wait-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -49,14 +50,6 @@ afterEach(async () => {
   resetSystemBarsImplementation();
 });
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const documentProps = () => globalThis.__readingDocumentProps!;
 
 const METRICS = {
@@ -83,7 +76,7 @@ async function openReader(
 ) {
   const onClose = jest.fn();
   const view = await render(<Page articleId={articleId} mode={mode} onClose={onClose} />);
-  await until(() => globalThis.__readingDocumentProps !== undefined, 'the document');
+  await waitUntil(() => globalThis.__readingDocumentProps !== undefined, 'the document');
   // What the document reports once it has laid its blocks out: 100 pixels each.
   const ids = documentProps().blocks.map((b) => b.blockId);
   await act(() =>
@@ -112,7 +105,7 @@ describe('ReaderPage', () => {
     const { view } = await openReader(101);
     expect(documentProps().title).toBe('慢读的力量：为什么我们需要重新学习阅读');
     expect(documentProps().meta).toMatch(/ · \d{4}年\d{1,2}月\d{1,2}号$/);
-    await until(() => bars.calls.length > 0, 'the first frame');
+    await waitUntil(() => bars.calls.length > 0, 'the first frame');
     expect(bars.calls).toEqual([false]);
     expect(shown('article_reading_chrome_hidden')).toBe(true);
 
@@ -130,7 +123,7 @@ describe('ReaderPage', () => {
         anchor: null,
       }),
     );
-    await until(() => shown('article_reading_toolbar_hidden'), 'the toolbar to go');
+    await waitUntil(() => shown('article_reading_toolbar_hidden'), 'the toolbar to go');
     expect(bars.calls).toEqual([false, true, false]);
     await view.unmount();
     expect(bars.calls.at(-1)).toBe(true);
@@ -143,12 +136,12 @@ describe('ReaderPage', () => {
       { times: 1 },
     );
     await render(<Page articleId={101} />);
-    await until(() => shown('article_load_error'), 'the error view');
+    await waitUntil(() => shown('article_load_error'), 'the error view');
     expect(screen.getByText('服务暂时不可用')).toBeTruthy();
     expect(shown('article_reading_back_button')).toBe(true);
     await act(() => documentProps()?.onTap());
     await fireEvent.press(screen.getByText('重试'));
-    await until(() => shown('reading_document_stand_in'), 'the document');
+    await waitUntil(() => shown('reading_document_stand_in'), 'the document');
     expect(api.requests('/article/detail')).toHaveLength(2);
   });
 
@@ -201,9 +194,9 @@ describe('ReaderPage', () => {
     });
     try {
       const { view } = await openReader(101);
-      await until(() => api.requests('/article/reading/open').length === 1, 'the open report');
+      await waitUntil(() => api.requests('/article/reading/open').length === 1, 'the open report');
       await act(async () => listeners.forEach((l) => l('background')));
-      await until(() => api.requests('/article/reading/report').length === 1, 'the report');
+      await waitUntil(() => api.requests('/article/reading/report').length === 1, 'the report');
       expect(api.requests('/article/reading/report')[0]!.body).toMatchObject({
         articleId: 101,
         incrementMinute: true,
@@ -248,7 +241,7 @@ describe('ReaderPage', () => {
       await fireEvent.press(screen.getByTestId('article_video_play'));
       const player = players.opens[0]!.player;
       expect(player.playing).toBe(true);
-      await until(() => shown('article_reading_toolbar_hidden'), 'the chrome to go');
+      await waitUntil(() => shown('article_reading_toolbar_hidden'), 'the chrome to go');
       // Let the chrome's slide finish inside the test.
       await act(() => new Promise((r) => setTimeout(r, 300)));
       // The frame starts at 120 + index × 100 in the content.
@@ -272,14 +265,14 @@ describe('ReaderPage', () => {
     await act(() => documentProps().onTap());
     expect(shown('article_reading_toolbar')).toBe(true);
     await act(() => documentProps().onGalleryPageTurned!());
-    await until(() => shown('article_reading_toolbar_hidden'), 'the chrome to go');
+    await waitUntil(() => shown('article_reading_toolbar_hidden'), 'the chrome to go');
     await act(() => new Promise((r) => setTimeout(r, 300)));
   });
 
   it('copying a code block says 代码已复制', async () => {
     await openReader(101);
     await act(() => documentProps().onCopyCode('print(1)'));
-    await until(() => useFeedbackToastStore.getState().current !== null, 'the toast');
+    await waitUntil(() => useFeedbackToastStore.getState().current !== null, 'the toast');
     expect(useFeedbackToastStore.getState().current?.message).toBe('代码已复制');
   });
 });

@@ -11,6 +11,7 @@ import {
   PDF_DOWNLOAD_PAUSE_MS,
 } from './pdf-download';
 import { PdfSnapshot, type PdfSnapshotPort } from './pdf-snapshot';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -174,7 +175,8 @@ describe('PdfSnapshot against the stand-in server', () => {
     await pdf.load();
     expect(downloads()).toHaveLength(1);
     expect(pdf.store.getState().loaded).toBe(false);
-    await new Promise((r) => setTimeout(r, 700));
+    // The sign-out follows the login expiry's quiet period.
+    await pollUntil(() => signOuts > 0, 'the sign-out');
     expect(signOuts).toBe(1);
   });
 

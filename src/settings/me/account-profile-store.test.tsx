@@ -21,6 +21,7 @@ import {
   uploadAvatarAndUpdateProfile,
   uploadAvatarImage,
 } from './account-profile-store';
+import { pollUntil } from '../../../test-support/poll-until';
 
 const api = withLocalApi();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -129,7 +130,8 @@ describe('reloadMePageProfile', () => {
     ],
   ])('drops a late profile answer when %s', async (_name, meanwhile) => {
     setAccountProfile(null);
-    api.injectFault('/merchant/info', { kind: 'delay', ms: 150 }, { times: 1 });
+    // The answer is held long enough that what happens meanwhile surely comes first.
+    api.injectFault('/merchant/info', { kind: 'delay', ms: 1000 }, { times: 1 });
     const leave = { gone: false };
     const toasts: string[] = [];
     const loading = reloadMePageProfile(
@@ -137,7 +139,7 @@ describe('reloadMePageProfile', () => {
       (m) => toasts.push(m),
       () => !leave.gone,
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await pollUntil(() => api.requests('/merchant/info').length === 1, 'the profile request');
     await meanwhile(leave);
     await loading;
     expect(api.requests('/merchant/info')).toHaveLength(1);

@@ -10,6 +10,7 @@ import { startLocalApi, type LocalApi } from '../../../local-api';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { resetHomeWidgetService, type HomeWidgetService } from './home-widget-sync';
 import { HOME_WIDGET_SNAPSHOT_KEY } from '@/home';
+import { pollUntil } from '../../../test-support/poll-until';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -139,7 +140,10 @@ describe('widget sync', () => {
     await setUp();
     api.injectFault('/article/stat/dashboard', { kind: 'delay', ms: 300 }, { times: 1 });
     const running = service.sync(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await pollUntil(
+      () => api.requests('/article/stat/dashboard').length === 1,
+      'the sections to run',
+    );
     await service.clear();
     expect(await running).toBe('skipped');
     expect(saves()).toEqual([]);
