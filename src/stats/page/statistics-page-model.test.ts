@@ -1,4 +1,5 @@
 import { startLocalApi, type LocalApi } from '../../../local-api';
+import { countReplies, pollUntil } from '../../../test-support/poll-until';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { createApiHttpClient } from '@/foundation/api';
 
@@ -46,6 +47,11 @@ function setup(over: Partial<StatisticsPageDeps> = {}) {
 const sent = () =>
   api.requests('/article/stat/dashboard').map((r) => (r.body as { period: string }).period);
 
+type Controller = ReturnType<typeof setup>['controller'];
+/** Waits until no load is running and the state satisfies `check`. */
+const settled = (controller: Controller, what: string, check = () => true) =>
+  pollUntil(() => !controller.state.loading && check(), what);
+
 describe('the statistics page against the local API', () => {
   it('asks for nothing without a token and says so', async () => {
     token = null;
@@ -61,17 +67,19 @@ describe('the statistics page against the local API', () => {
   it('applies only the newest of overlapping loads', async () => {
     const { controller } = setup();
     await controller.start();
+    const replies = countReplies('/article/stat/dashboard');
     api.injectFault('/article/stat/dashboard', { kind: 'delay', ms: 300 }, { times: 1 });
     controller.selectStatisticsPeriod('month');
     controller.selectStatisticsPeriod('year');
-    await new Promise((r) => setTimeout(r, 150));
+    await settled(controller, 'the year', () => replies() >= 1);
+    expect(replies()).toBe(1); // the held month reply is still out
     expect(controller.state).toMatchObject({
       period: 'year',
       loading: false,
       dashboardWire: 'YEAR',
     });
     const yearLabel = controller.state.dashboard!.periodLabel;
-    await new Promise((r) => setTimeout(r, 300));
+    await pollUntil(() => replies() === 2, 'the held month reply');
     expect(controller.state.dashboard!.periodLabel).toBe(yearLabel);
     expect(sent()).toEqual(['WEEK', 'MONTH', 'YEAR']);
   });
@@ -84,12 +92,12 @@ describe('the statistics page against the local API', () => {
     await controller.start();
     if (next === 'all') {
       controller.selectStatisticsPeriod('year');
-      await new Promise((r) => setTimeout(r, 200));
+      await settled(controller, 'the year', () => controller.state.dashboardWire === 'YEAR');
     }
     api.injectFault('/article/stat/dashboard', { kind: 'serverErrorText' }, { times: 1 });
     marks.length = 0;
     controller.selectStatisticsPeriod(next);
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the failure', () => !!controller.state.errorMessage);
     expect(controller.state.dashboardWire).toBe(kept);
     expect(controller.state.errorMessage).toBeTruthy();
     expect(marks).toEqual(['mark']); // a server failure is worth a retry
@@ -106,14 +114,14 @@ describe('the statistics page against the local API', () => {
     // The week's figures stay laid out as the week's while the month loads.
     expect(controller.state).toMatchObject({ period: 'month', dashboard: week });
     expect(controller.state.dashboardPeriod).toBe('week');
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the month');
     expect(controller.state.dashboardPeriod).toBe('month');
     controller.selectStatisticsPeriod('year');
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the year');
     // One answer serves the year and the global view: it is laid out for the new view at once.
     controller.selectStatisticsPeriod('all');
     expect(controller.state.dashboardPeriod).toBe('all');
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the global view');
   });
 
   it('paints a period shown before at once, keeps its record for the same answer, and drops it when the reload fails', async () => {
@@ -121,7 +129,7 @@ describe('the statistics page against the local API', () => {
     await controller.start();
     const week = controller.state.dashboard;
     controller.selectStatisticsPeriod('month');
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the month');
     const month = controller.state.dashboard;
     controller.selectStatisticsPeriod('week');
     expect(controller.state).toMatchObject({
@@ -130,7 +138,7 @@ describe('the statistics page against the local API', () => {
       dashboardRecalled: true,
       loading: true,
     });
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the week again');
     // The same answer again: the views keep the record they were built from.
     expect(controller.state).toMatchObject({ dashboardRecalled: false, loading: false });
     expect(controller.state.dashboard).toBe(week);
@@ -139,7 +147,7 @@ describe('the statistics page against the local API', () => {
     api.injectFault('/article/stat/dashboard', { kind: 'serverErrorText' }, { times: 1 });
     controller.selectStatisticsPeriod('month');
     expect(controller.state.dashboard).toBe(month);
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the failed reload', () => !!controller.state.errorMessage);
     // A failed reload never leaves the recalled figures standing: the error card shows.
     expect(controller.state).toMatchObject({ dashboard: null, dashboardWire: null });
     expect(controller.state.errorMessage).toBeTruthy();
@@ -185,7 +193,7 @@ describe('the statistics page against the local API', () => {
     await controller.openStatisticsSettings();
     expect(sent()).toEqual(['WEEK']);
     controller.selectStatisticsPeriod('year');
-    await new Promise((r) => setTimeout(r, 200));
+    await settled(controller, 'the year', () => controller.state.dashboardWire === 'YEAR');
     returned = { defaultPeriod: 'WEEK' };
     await controller.openStatisticsSettings();
     expect(controller.state.period).toBe('week');
