@@ -15,7 +15,7 @@ export default class SummaryReporter implements Reporter {
     return true;
   }
 
-  onEnd(result: FullResult): { status?: FullResult['status'] } | undefined {
+  async onEnd(result: FullResult): Promise<{ status?: FullResult['status'] } | undefined> {
     // `--list` ends without running anything: no counts to give.
     if (this.tests.size === 0 && result.status === 'passed') return undefined;
     const all = [...this.tests];
