@@ -29,7 +29,8 @@ export default class SummaryReporter implements Reporter {
     const name = (t: TestCase) => t.titlePath().slice(2).join(' › ');
     console.log('');
     for (const t of passedOnRetry) console.log(`passed on its retry: ${name(t)}`);
-    for (const t of failedFirst) console.log(`failed, then passed on its run for a trace: ${name(t)}`);
+    for (const t of failedFirst)
+      console.log(`failed, then passed on its run for a trace: ${name(t)}`);
     const tail = skipped.length > 0 ? `, ${skipped.length} skipped` : '';
     console.log(`browser: ${passed.length} passed, ${failed.length} failed${tail}`);
     return failedFirst.length > 0 ? { status: 'failed' } : undefined;
