@@ -30,6 +30,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', appImports] },
   },
   {
+    // TypeScript already checks every namespace import's members; this rule parsed every imported
+    // package again and took a third of the lint step.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     ignores: ['dist/*', '.expo/*', 'e2e/out/*', 'node_modules/*'],
   },
 ]);

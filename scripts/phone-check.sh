@@ -7,9 +7,11 @@ export EXPO_NO_TELEMETRY=1
 
 out=$(mktemp -d "${TMPDIR:-/tmp}/ostrel-phone-export.XXXXXX")
 trap 'rm -rf "$out"' EXIT
-# Metro's cache under this checkout, as for the web export.
+# Metro's cache under this checkout, as for the web export. Not minified, which saves a quarter
+# of the step: Hermes still compiles each bundle, and the test hooks are dropped before the
+# minifier runs (the flag is inlined and its branches folded away).
 mkdir -p .expo/metro-tmp
-if ! TMPDIR="$PWD/.expo/metro-tmp" npx expo export --platform android --platform ios \
+if ! TMPDIR="$PWD/.expo/metro-tmp" npx expo export --platform android --platform ios --no-minify \
   --output-dir "$out/dist" >"$out/export.log" 2>&1; then
   cat "$out/export.log"
   echo "The phone export failed."

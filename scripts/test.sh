@@ -14,12 +14,16 @@ started_all=$SECONDS
 
 names=(typecheck lint "unit and screen tests" "web export" "phone checks" "browser tests")
 BROWSER=5
+# The export and the browser tests after it are the longest chain, so the other steps run at a
+# lower priority and take the cores those two leave idle. Jest's workers each transform the same
+# modules while its cache is cold: half the cores do the same work for far less CPU.
+side="nice -n 10"
 commands=(
-  "npx tsc --noEmit"
-  "bash scripts/lint.sh"
-  "npx jest --ci"
+  "$side npx tsc --noEmit"
+  "$side bash scripts/lint.sh"
+  "$side npx jest --ci --maxWorkers=50%"
   "bash scripts/e2e.sh --export"
-  "bash scripts/phone-check.sh"
+  "$side bash scripts/phone-check.sh"
   "bash scripts/e2e.sh --no-export"
 )
 

@@ -101,3 +101,6 @@ module.exports = {
   shipThirdPartyLicences,
   THIRD_PARTY_LICENCES_FILE,
 };
+
+// `npm install` runs this file so that a fresh checkout typechecks and lints before any bundle.
+if (require.main === module) ensureThirdPartyLicencesFile();

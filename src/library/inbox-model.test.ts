@@ -48,8 +48,13 @@ describe('InboxController', () => {
     const { controller, revision } = inbox();
     await controller.start();
     await controller.loadInboxPage();
+    const sent = () => api.requests('/article/unread/list').length;
+    const before = sent();
     revision.fire();
-    await new Promise((r) => setTimeout(r, 50));
+    // The reload is a real request: wait for its reply rather than for a fixed time.
+    for (let i = 0; i < 500 && (sent() === before || controller.state.loading); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     const last = api.requests('/article/unread/list').at(-1)!.body as { pageIndex: number };
     expect(last.pageIndex).toBe(1);
     expect(controller.state.nextPage).toBe(2);
