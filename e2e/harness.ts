@@ -22,7 +22,7 @@ export interface E2eContext {
  * The browser flag that sends connections for the build's API address to `api` instead. The
  * browser's own resolver does it, so requests, preflights and streamed answers go to the stand-in
  * as they are, and no request passes through the runner (routing every request through the
- * protocol cost a fifth of each page load and turned the page's HTTP cache off).
+ * protocol cost a fifth of each page load).
  */
 export function apiHostRule(api: LocalApi): string {
   return `--host-resolver-rules=MAP ${new URL(builtInApi()).host} ${new URL(api.url).host}`;
@@ -54,6 +54,12 @@ export const test = base.extend<{ ctx: E2eContext }, { localApi: LocalApi; brows
 
   ctx: async ({ page, context, localApi }, provide) => {
     localApi.reset();
+    // Every load fetches anew, the stand-in's pictures and the app's scripts included: the tests
+    // are written against a browser that has seen nothing (a second opening within a test that
+    // took the article's pictures from the cache lays the reader out otherwise).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const webUrl = webAppUrl();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(String(e)));
