@@ -79,7 +79,8 @@ async function chooseViewMode(ctx: E2eContext, mode: 'article' | 'web' | 'pdf') 
   // The chrome shows on a tap of the body; it may still be sliding in or out.
   for (let i = 0; i < 5 && !(await toolbar.isVisible()); i++) {
     await page.mouse.click(195, 420);
-    await toolbar.waitFor({ timeout: 400 }).catch(() => {});
+    // The chrome slides for 220 ms; a tap while it moves may turn it back.
+    await page.waitForTimeout(400);
   }
   await toolbar.click();
   await page.getByTestId(`view_mode_${mode}`).click();

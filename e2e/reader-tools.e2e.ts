@@ -221,7 +221,8 @@ test('reader tools: search counts exact case and lists paragraphs in any case', 
   const search = page.getByTestId('article_detail_search_button');
   for (let i = 0; i < 6 && !(await search.isVisible()); i += 1) {
     await page.mouse.click(195, 130);
-    await search.waitFor({ timeout: 400 }).catch(() => {});
+    // The chrome slides for 220 ms; a tap while it moves may turn it back.
+    await page.waitForTimeout(400);
   }
   await search.click();
   const field = page.getByTestId('in_article_search_field');
