@@ -9,6 +9,7 @@ import {
 } from '../src/assistant/agent-protocol';
 import { NO_ANSWER_RESET } from '../src/assistant/answer-blocks';
 import { decodeSseData } from '../src/assistant/sse-data';
+import { bodySaysLoginExpired } from '../src/foundation/api/envelope';
 import { createSseHttpClient, readSseStream } from '../src/assistant/sse-stream';
 import type { StreamFetch } from '../src/platform/stream-fetch';
 import { timeIt, type BenchResult } from './harness';
@@ -89,13 +90,15 @@ function startState(): AgentStreamState {
   };
 }
 
-// The same chunks through eventsource-parser; with `intoBlocks` its events are decoded and
-// applied to the answer exactly as ours are, so only the readers differ.
+// The same chunks through eventsource-parser; with `intoBlocks` its events are decoded, asked
+// whether they end the login (as every event of a real stream must be) and applied to the
+// answer exactly as ours are, so only the readers differ.
 async function throughParser(
   chunks: Uint8Array[],
   intoBlocks: boolean,
-): Promise<{ events: number; blocks: number }> {
+): Promise<{ events: number; blocks: number; expired: number }> {
   let events = 0;
+  let expired = 0;
   let state = startState();
   const parser = createParser({
     onEvent: (message) => {
@@ -106,6 +109,7 @@ async function throughParser(
         data: decodeSseData(message.data),
         raw: message.data,
       };
+      if (bodySaysLoginExpired(event.data)) expired += 1;
       state = dispatchAgentStreamEvent(state, event, 1).state;
     },
   });
@@ -117,7 +121,7 @@ async function throughParser(
     parser.feed(decoder.decode(value, { stream: true }));
   }
   parser.feed(decoder.decode());
-  return { events, blocks: state.messages[1]!.answerBlocks.length };
+  return { events, blocks: state.messages[1]!.answerBlocks.length, expired };
 }
 
 async function alternatingMedians(

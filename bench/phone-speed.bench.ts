@@ -1,11 +1,12 @@
 // What a phone user feels, in the browser build with the CPU slowed 4× (a mid-range phone):
-// the long article scrolled by the wheel against the same text as bare paragraphs, the reader
+// the long article with its 500 notes scrolled by the wheel against the same text as bare
+// paragraphs, the reader
 // opened from inside the app against a blank page that fetches and paints the same detail, and
 // the library flung by a finger through its second and third pages.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { LocalApi } from '../local-api';
-import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
+import { LONG_ARTICLE_ID, NOTED_LONG_ARTICLE_ID } from '../local-api/modules/reader';
 import {
   BLANK_PAGE,
   coldLoad,
@@ -15,6 +16,8 @@ import {
   type StartFigures,
 } from './cold-start';
 import { median, type BenchResult } from './harness';
+import { chatStream } from './phone-speed-chat';
+import { statisticsSpeed } from './phone-speed-stats';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -22,6 +25,8 @@ const RUNS = 3;
 const SCROLL_MS = 5000;
 const LONG_FRAME_MS = 50;
 const READER = `/articles/detail?id=${LONG_ARTICLE_ID}`;
+// The same body with 500 notes: scrolling it paints them as they come near the screen.
+const NOTED_READER = `/articles/detail?id=${NOTED_LONG_ARTICLE_ID}`;
 const AWAY = '/settings/update-log';
 // A row of the library page itself: the today page, kept behind it, has rows of the same kind.
 const LIBRARY_ROW = '[data-testid="library_page"] [data-testid^="article_swipe_surface_"]';
@@ -180,9 +185,9 @@ function readerTracePath(which: 'reader' | 'bare'): string | undefined {
   return `${path.slice(0, at)}-${which}${path.slice(at)}`;
 }
 
-/** Opens the reader and waits until its last block is mounted; gives that time. */
-async function openReader(page: Page, webUrl: string): Promise<number> {
-  await page.goto(webUrl + READER);
+/** Opens the reader at `route` and waits until its last block is mounted; gives that time. */
+async function openReader(page: Page, webUrl: string, route = READER): Promise<number> {
+  await page.goto(webUrl + route);
   await page.locator('.od-text').first().waitFor({ timeout: 60_000 });
   await page
     .getByTestId('article_initial_note_positioning')
@@ -240,7 +245,7 @@ async function readerScroll(
   await slowCpu(bare);
   const laidOut: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    laidOut.push(await openReader(page, webUrl));
+    laidOut.push(await openReader(page, webUrl, NOTED_READER));
     subject.push(
       await scrollFigures(page, '.od-root', run === 0 ? readerTracePath('reader') : undefined),
     );
@@ -417,6 +422,9 @@ async function worstFrameSince(page: Page, index: number): Promise<number> {
   );
 }
 
+// Where the finger lands: low on the screen, so that its 500 px travel stays on it.
+const FLING_FROM = { x: 195, y: 720 };
+
 /**
  * A finger flung up the screen: quick touch moves through the browser's own input. `timed`
  * stamps each event with the time a finger would have made it (16 ms apart): unstamped, an
@@ -424,8 +432,7 @@ async function worstFrameSince(page: Page, index: number): Promise<number> {
  * as a finger that stopped before lifting, and the browser starts no fling at all.
  */
 async function fling(cdp: CDPSession, distance: number, timed = false) {
-  const x = 195;
-  const y = 720;
+  const { x, y } = FLING_FROM;
   const steps = 8;
   const t0 = Date.now() / 1000;
   const at = (i: number) => (timed ? { timestamp: t0 + i * 0.016 } : {});
@@ -477,6 +484,23 @@ async function flingTravel(page: Page, cdp: CDPSession): Promise<number> {
   return last - before;
 }
 
+/**
+ * Waits until the finger would land on the marked scroller itself. The reader reopened where the
+ * last reading ended shows its end-of-article prompt for a few seconds just there, and a finger
+ * on the prompt moves the prompt's card, not the column.
+ */
+async function untilFingerOnScroller(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ({ x, y }) => {
+      const scroller = document.querySelector('[data-bench-scroller]')!;
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && scroller.contains(hit);
+    },
+    FLING_FROM,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
 /** The median travel of a few flings, each from the same offset. */
 async function flingTravels(page: Page, cdp: CDPSession, from: number): Promise<number[]> {
   const travels: number[] = [];
@@ -486,6 +510,7 @@ async function flingTravels(page: Page, cdp: CDPSession, from: number): Promise<
       from,
     );
     await page.waitForTimeout(300);
+    await untilFingerOnScroller(page);
     travels.push(await flingTravel(page, cdp));
   }
   return travels;
@@ -823,9 +848,10 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
         .map((r) => (r.body as { pageIndex?: number; pageSize?: number }) ?? {})
         .filter((b) => b.pageSize === 10)
         .map((b) => Number(b.pageIndex));
-    // PHONE_SPEED_ONLY=start (reader, tabs, fling, library) runs one part, for a quicker look.
-    const only = process.env.PHONE_SPEED_ONLY;
-    const runs = (part: string) => !only || only === part;
+    // PHONE_SPEED_ONLY=start (reader, tabs, fling, library; or a few, comma-separated) runs
+    // only those parts, in their usual order, for a quicker look.
+    const only = process.env.PHONE_SPEED_ONLY?.split(',');
+    const runs = (part: string) => !only || only.includes(part);
     return [
       ...(runs('start') ? await coldStart(browser, api, webUrl) : []),
       ...(runs('reader') ? await readerScroll(context, webUrl, texts) : []),
@@ -833,6 +859,8 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
       ...(runs('tabs') ? await tabSwitch(context, webUrl) : []),
       ...(runs('fling') ? await flingMomentum(context, webUrl) : []),
       ...(runs('library') ? await libraryTouch(context, webUrl, listPages) : []),
+      ...(runs('chat') ? await chatStream(context, webUrl, api) : []),
+      ...(runs('stats') ? await statisticsSpeed(context, webUrl, api.url, token) : []),
     ];
   } finally {
     await close();

@@ -181,6 +181,10 @@ function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + path;
 }
 
+// A task of its own without a timer's clamp where the platform has one (Node, React Native).
+const inNextTask: (run: () => void) => void =
+  typeof setImmediate === 'function' ? (run) => setImmediate(run) : (run) => setTimeout(run, 0);
+
 /** Posts `request` to a streamed endpoint and delivers its events in order. */
 export function readSseStream(client: SseHttpClient, request: ApiRequest): SseStream {
   let listened = false;
@@ -348,9 +352,10 @@ export function readSseStream(client: SseHttpClient, request: ApiRequest): SseSt
         listener.onDone?.();
       };
 
-      void Promise.resolve()
-        .then(run)
-        .catch((error: unknown) => fail(error));
+      // The request goes out in a task of its own, after whatever the caller renders now.
+      inNextTask(() => {
+        if (!cancelled) run().catch((error: unknown) => fail(error));
+      });
 
       return {
         cancel() {

@@ -1,7 +1,7 @@
 // "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigation } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -24,8 +24,12 @@ import { ReadingCalendarCard } from './charts/reading-calendar-card';
 import { ReadingTrendCard } from './charts/reading-trend-card';
 import { DistributionCard } from './charts/distribution-card';
 import { statsCardSurface } from './cards/card-elements';
+import type { InsightMode } from './charts/distribution-model';
+import type { TrendMetric } from './charts/trend-card-model';
 import type { StatisticsDashboard } from './data/dashboard';
-import { StatisticsLayoutStore } from './data/statistics-layout';
+import { StatisticsLayoutStore, type StatisticsLayout } from './data/statistics-layout';
+import type { StatisticsPreferences } from './data/statistics-preferences';
+import type { StatsPeriod } from './data/stats-period';
 import { AbilityMeterCard } from './insight/ability-meter-card';
 import { InsightCoachCard } from './insight/insight-coach-card';
 import { globalProfileMeters, periodAbilityMeters } from './insight/reading-insight';
@@ -36,7 +40,7 @@ import { previousPeriodLabel } from './overview/overview-model';
 import { PeriodTabs, ScopeTabs } from './overview/period-tabs';
 import { visibleStatisticsModules, type StatisticsModuleEntry } from './page/module-table';
 import { StatisticsLoadingSkeleton } from './page/statistics-loading-skeleton';
-import { StatisticsPageController, type StatisticsPageState } from './page/statistics-page-model';
+import { StatisticsPageController } from './page/statistics-page-model';
 import { openStatisticsSettingsPage } from './settings/settings-route';
 import { statsColors } from './stats-colors';
 
@@ -47,18 +51,26 @@ const retryPort = {
   dispose: (h: unknown) => disposeRetryHandle(h as RetryHandle),
 };
 
+/** What the cards are built from: a new one only when something they show changed. */
+interface CardsView {
+  dashboard: StatisticsDashboard;
+  period: StatsPeriod;
+  preferences: StatisticsPreferences;
+  layout: StatisticsLayout;
+  trendMetric: TrendMetric;
+  insightMode: InsightMode;
+}
+
 function ModuleBody({
   entry,
-  dashboard,
-  state,
+  view,
   controller,
 }: {
   entry: StatisticsModuleEntry;
-  dashboard: StatisticsDashboard;
-  state: StatisticsPageState;
+  view: CardsView;
   controller: StatisticsPageController;
 }): ReactNode {
-  const { period, preferences, insightMode } = state;
+  const { dashboard, period, preferences, insightMode } = view;
   const openUnread = () => router.push(NamedRoutes.articlesUnread);
   const global = entry.scope === 'global';
   switch (entry.id) {
@@ -78,7 +90,7 @@ function ModuleBody({
       ) : (
         <ReadingTrendCard
           dashboard={dashboard}
-          metric={state.trendMetric}
+          metric={view.trendMetric}
           comparePrevious={preferences.comparePrevious}
           onMetricChange={controller.setTrendMetric}
         />
@@ -114,39 +126,179 @@ function ModuleBody({
   }
 }
 
-function Modules({
-  state,
+/** One module under its header, built again only for another view. */
+const ModuleCard = memo(function ModuleCard({
+  entry,
+  view,
   controller,
 }: {
-  state: StatisticsPageState;
+  entry: StatisticsModuleEntry;
+  view: CardsView;
   controller: StatisticsPageController;
 }) {
-  const dashboard = state.dashboard!;
-  const global = state.period === 'all';
-  const entries = visibleStatisticsModules({
-    scope: global ? 'global' : 'period',
-    order: global ? state.layout.globalModuleOrder : state.layout.periodModuleOrder,
-    hidden: global ? state.layout.hiddenGlobalModules : state.layout.hiddenPeriodModules,
-    overviewOrder: state.preferences.overviewOrder,
-    hiddenItems: state.preferences.hiddenItems,
-  });
   return (
-    <View style={styles.modules}>
-      <InsightCoachCard dashboard={dashboard} period={state.period} />
-      {entries.map((entry) => (
-        <View key={entry.key} testID={entry.key} style={styles.module}>
-          <View style={styles.moduleHeader}>
-            <Text style={styles.moduleTitle}>{entry.title}</Text>
-            <Text style={styles.moduleSubtitle} numberOfLines={1}>
-              {entry.subtitle(dashboard)}
-            </Text>
-          </View>
-          <ModuleBody entry={entry} dashboard={dashboard} state={state} controller={controller} />
-        </View>
-      ))}
+    <View testID={entry.key} style={styles.module}>
+      <View style={styles.moduleHeader}>
+        <Text style={styles.moduleTitle}>{entry.title}</Text>
+        <Text style={styles.moduleSubtitle} numberOfLines={1}>
+          {entry.subtitle(view.dashboard)}
+        </Text>
+      </View>
+      <ModuleBody entry={entry} view={view} controller={controller} />
     </View>
   );
+});
+
+const CoachCard = memo(function CoachCard({ view }: { view: CardsView }) {
+  return <InsightCoachCard dashboard={view.dashboard} period={view.period} />;
+});
+
+const COACH = 'coach';
+
+/** Which view each module shows, and the view they are all moving to. */
+interface Built {
+  target: CardsView;
+  views: ReadonlyMap<string, CardsView>;
 }
+
+// A new view reaches the modules one task at a time, from the top: no task builds every card at
+// once, and the cards on screen come first. The progress indicator stays until the last is in.
+const Modules = memo(function Modules({
+  view,
+  loading,
+  controller,
+}: {
+  view: CardsView;
+  loading: boolean;
+  controller: StatisticsPageController;
+}) {
+  const { layout, preferences } = view;
+  const global = view.period === 'all';
+  const entries = visibleStatisticsModules({
+    scope: global ? 'global' : 'period',
+    order: global ? layout.globalModuleOrder : layout.periodModuleOrder,
+    hidden: global ? layout.hiddenGlobalModules : layout.hiddenPeriodModules,
+    overviewOrder: preferences.overviewOrder,
+    hiddenItems: preferences.hiddenItems,
+  });
+  const keys = [COACH, ...entries.map((entry) => entry.key)];
+  const [built, setBuilt] = useState<Built>(() => ({
+    target: view,
+    views: new Map([[COACH, view]]),
+  }));
+  let shown = built;
+  if (built.target !== view) {
+    shown = { target: view, views: built.views };
+    setBuilt(shown);
+  }
+  const next = keys.find((key) => shown.views.get(key) !== view);
+  // A new view waits for a task of its own (its own task did other work); then each task brings
+  // two built modules up to date, or builds one new module, and gives the browser a turn.
+  const stepping = useRef<{ view: CardsView | null; chained: boolean }>({
+    view: null,
+    chained: false,
+  });
+  useLayoutEffect(() => {
+    if (next === undefined) return;
+    const step = stepping.current;
+    const fresh = step.view !== view;
+    step.view = view;
+    const advance = () =>
+      setBuilt((b) =>
+        b.target === view ? { target: view, views: new Map(b.views).set(next, view) } : b,
+      );
+    if (!fresh && !step.chained && shown.views.has(next)) {
+      step.chained = true;
+      advance();
+      return;
+    }
+    const timer = setTimeout(() => {
+      step.chained = false;
+      advance();
+    });
+    return () => clearTimeout(timer);
+  }, [next, view, shown.views]);
+
+  const coach = shown.views.get(COACH)!;
+  return (
+    <>
+      <View style={styles.modules}>
+        <CoachCard view={coach} />
+        {entries.map((entry) => {
+          const moduleView = shown.views.get(entry.key);
+          return moduleView ? (
+            <ModuleCard key={entry.key} entry={entry} view={moduleView} controller={controller} />
+          ) : null;
+        })}
+      </View>
+      {loading || next !== undefined ? (
+        <ActivityIndicator
+          testID="stats_reloading"
+          color={statsColors.gold}
+          style={styles.reloading}
+        />
+      ) : null}
+    </>
+  );
+});
+
+// The header and the period tabs, built again only when the shown period changes.
+const StatsHeader = memo(function StatsHeader({
+  period,
+  lastPeriod,
+  canGoBack,
+  controller,
+}: {
+  period: StatsPeriod;
+  lastPeriod: StatsPeriod;
+  canGoBack: boolean;
+  controller: StatisticsPageController;
+}) {
+  return (
+    <>
+      <View style={styles.header} testID="stats_header">
+        {canGoBack ? (
+          <Pressable
+            testID="stats_back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => router.back()}
+            style={styles.iconButton}
+          >
+            <Ionicons name="chevron-back" size={24} color={statsColors.light} />
+          </Pressable>
+        ) : null}
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityRole="header"
+        >
+          阅读统计
+        </Text>
+        <ScopeTabs
+          period={period}
+          lastPeriod={lastPeriod}
+          selectStatisticsPeriod={controller.selectStatisticsPeriod}
+        />
+        <Pressable
+          testID="stats_settings_button"
+          accessibilityRole="button"
+          accessibilityLabel="自定义统计图表"
+          onPress={() => void controller.openStatisticsSettings()}
+          style={styles.iconButton}
+        >
+          <Ionicons name="options-outline" size={21} color={statsColors.light} />
+        </Pressable>
+      </View>
+      {period !== 'all' ? (
+        <View style={styles.tabs}>
+          <PeriodTabs period={period} selectStatisticsPeriod={controller.selectStatisticsPeriod} />
+        </View>
+      ) : null}
+    </>
+  );
+});
 
 export interface ReadingStatisticsPageProps {
   /** The page's API client (tests point it at the stand-in server). */
@@ -171,6 +323,7 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
     return () => controller.dispose();
   }, [controller]);
   const state = useStore(controller.store);
+  const { period, lastPeriod } = state;
   const pull = useListPull({
     hasMore: false,
     loading: false,
@@ -179,20 +332,18 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
   // The imperative router is not ready during the first render; the screen's navigation is.
   const canGoBack = useNavigation().canGoBack();
 
+  const { dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode } = state;
+  const view = useMemo(
+    () =>
+      dashboard && dashboardPeriod
+        ? { dashboard, period: dashboardPeriod, preferences, layout, trendMetric, insightMode }
+        : null,
+    [dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode],
+  );
+
   let content: ReactNode;
-  if (state.dashboard) {
-    content = (
-      <>
-        <Modules state={state} controller={controller} />
-        {state.loading ? (
-          <ActivityIndicator
-            testID="stats_reloading"
-            color={statsColors.gold}
-            style={styles.reloading}
-          />
-        ) : null}
-      </>
-    );
+  if (view) {
+    content = <Modules view={view} loading={state.loading} controller={controller} />;
   } else if (state.loading) {
     content = <StatisticsLoadingSkeleton />;
   } else if (state.errorMessage) {
@@ -213,49 +364,12 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reading_statistics_page">
-      <View style={styles.header} testID="stats_header">
-        {canGoBack ? (
-          <Pressable
-            testID="stats_back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-            style={styles.iconButton}
-          >
-            <Ionicons name="chevron-back" size={24} color={statsColors.light} />
-          </Pressable>
-        ) : null}
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          accessibilityRole="header"
-        >
-          阅读统计
-        </Text>
-        <ScopeTabs
-          period={state.period}
-          lastPeriod={state.lastPeriod}
-          selectStatisticsPeriod={controller.selectStatisticsPeriod}
-        />
-        <Pressable
-          testID="stats_settings_button"
-          accessibilityRole="button"
-          accessibilityLabel="自定义统计图表"
-          onPress={() => void controller.openStatisticsSettings()}
-          style={styles.iconButton}
-        >
-          <Ionicons name="options-outline" size={21} color={statsColors.light} />
-        </Pressable>
-      </View>
-      {state.period !== 'all' ? (
-        <View style={styles.tabs}>
-          <PeriodTabs
-            period={state.period}
-            selectStatisticsPeriod={controller.selectStatisticsPeriod}
-          />
-        </View>
-      ) : null}
+      <StatsHeader
+        period={period}
+        lastPeriod={lastPeriod}
+        canGoBack={canGoBack}
+        controller={controller}
+      />
       <View style={styles.fill} {...pull.touchHandlers}>
         <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
         <ScrollView

@@ -12,6 +12,7 @@ import { kitColors } from '@/ui/theme/tokens';
 import type { AssistantChatStore } from '../assistant-chat-store';
 import { MASCOT_IMAGE, MASCOT_NAME } from '../message-row/chat-message-row';
 import { chatHeaderSubtitle, contextCardTitle, contextStatusLine } from './chat-page-model';
+import { useStoreInTransition } from './use-store-in-transition';
 import { imageSemantics } from '@/ui/semantics/roles';
 
 export function AssistantHeaderButton({
@@ -42,8 +43,9 @@ export function AssistantHeaderButton({
 }
 
 export function ChatHeader({ store }: { store: AssistantChatStore }) {
-  const subtitle = useStore(store, chatHeaderSubtitle);
-  const historyEnabled = useStore(store, (s) => !s.sending && !s.restoringConversation);
+  // In transitions, as the rows: a points refresh or a turn's end must not break into theirs.
+  const subtitle = useStoreInTransition(store, chatHeaderSubtitle);
+  const historyEnabled = useStoreInTransition(store, (s) => !s.sending && !s.restoringConversation);
   return (
     <View style={styles.header}>
       <AssistantHeaderButton

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,7 @@ import { useKeyboardHeight } from '@/ui/motion/keyboard';
 import { kitColors } from '@/ui/theme/tokens';
 
 import { chatCanAct, chatCanPickContext, type AssistantChatStore } from '../assistant-chat-store';
-import { QUICK_PROMPTS_PER_PAGE, quickPromptPage } from '../quick-prompts';
+import { QUICK_PROMPTS_PER_PAGE, quickPromptPage, type QuickPrompt } from '../quick-prompts';
 import { ShuffleButton } from './chat-message-area';
 import {
   chatInputHint,
@@ -26,6 +26,7 @@ import {
 } from './chat-page-model';
 import { QuickPromptPill } from './prompt-cards';
 import type { ChatPagePort, ComposerInput } from './use-chat-view-port';
+import { useStoreInTransition } from './use-store-in-transition';
 
 const RED = '#E53935';
 
@@ -46,10 +47,33 @@ const SEND_BUTTONS = Object.fromEntries(
 ) as Record<SendButtonKind, SendButtonState>;
 
 function PromptStrip({ store }: { store: AssistantChatStore }) {
-  const prompts = useStore(store, (s) => s.quickPrompts);
-  const page = useStore(store, (s) => s.promptPage);
-  const canAct = useStore(store, chatCanAct);
-  const shuffleEnabled = useStore(store, (s) => !s.sending && !s.dailyQuotaReached);
+  // The pills follow a question's start and end as the composer does (see below).
+  const strip = useStoreInTransition(
+    store,
+    (s) => ({
+      prompts: s.quickPrompts,
+      page: s.promptPage,
+      canAct: chatCanAct(s),
+      shuffleEnabled: !s.sending && !s.dailyQuotaReached,
+    }),
+    true,
+  );
+  return <PromptPills store={store} {...strip} />;
+}
+
+const PromptPills = memo(function PromptPills({
+  store,
+  prompts,
+  page,
+  canAct,
+  shuffleEnabled,
+}: {
+  store: AssistantChatStore;
+  prompts: readonly QuickPrompt[];
+  page: number;
+  canAct: boolean;
+  shuffleEnabled: boolean;
+}) {
   const pills = quickPromptPage(prompts, page).slice(0, 3);
   if (pills.length === 0) return null;
   return (
@@ -76,7 +100,7 @@ function PromptStrip({ store }: { store: AssistantChatStore }) {
       ) : null}
     </View>
   );
-}
+});
 
 function SendButton({ store }: { store: AssistantChatStore }) {
   // One text per state keeps the selector's answer stable between store changes.
@@ -137,12 +161,59 @@ export function ChatInputArea({
   bottomInset: number;
 }) {
   const keyboardShown = useKeyboardHeight() > 0;
-  const hasMessages = useStore(store, (s) => s.messages.length > 0);
   const text = useStore(store, (s) => s.composerText);
-  const hint = useStore(store, chatInputHint);
-  const editable = useStore(store, composerEnabled);
-  const globalPage = useStore(store, (s) => s.fixedArticleId === null);
-  const canPick = useStore(store, chatCanPickContext);
+  // A question's start and end change the composer's hint, lock and picker along with the answer:
+  // they follow in a transition a frame after it, so that the two are not built and laid out in
+  // one go. The text does not wait.
+  const composer = useStoreInTransition(
+    store,
+    (s) => ({
+      hasMessages: s.messages.length > 0,
+      hint: chatInputHint(s),
+      editable: composerEnabled(s),
+      globalPage: s.fixedArticleId === null,
+      canPick: chatCanPickContext(s),
+    }),
+    true,
+  );
+  return (
+    <Composer
+      store={store}
+      port={port}
+      inputRef={inputRef}
+      bottomInset={bottomInset}
+      keyboardShown={keyboardShown}
+      text={text}
+      {...composer}
+    />
+  );
+}
+
+const Composer = memo(function Composer({
+  store,
+  port,
+  inputRef,
+  bottomInset,
+  keyboardShown,
+  text,
+  hasMessages,
+  hint,
+  editable,
+  globalPage,
+  canPick,
+}: {
+  store: AssistantChatStore;
+  port: ChatPagePort;
+  inputRef: RefObject<ComposerInput | null>;
+  bottomInset: number;
+  keyboardShown: boolean;
+  text: string;
+  hasMessages: boolean;
+  hint: string;
+  editable: boolean;
+  globalPage: boolean;
+  canPick: boolean;
+}) {
   return (
     <View
       style={[styles.area, { paddingBottom: keyboardShown ? 4 : bottomInset + 12 }]}
@@ -187,7 +258,7 @@ export function ChatInputArea({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 12, paddingTop: 6 },

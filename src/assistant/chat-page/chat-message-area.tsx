@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useStore } from 'zustand';
-import { useShallow } from 'zustand/react/shallow';
 
 import { AppAssetImage } from '@/ui/layout/app-asset-image';
 import { SkeletonBlock, SkeletonLine } from '@/ui/skeletons/placeholders';
@@ -28,6 +27,7 @@ import { QUICK_PROMPTS_PER_PAGE, quickPromptPage } from '../quick-prompts';
 import { messageArea } from './chat-page-model';
 import { QuickPromptCard } from './prompt-cards';
 import type { ChatListRef, ChatPagePort } from './use-chat-view-port';
+import { useStoreInTransition } from './use-store-in-transition';
 import { loadingSemantics } from '@/ui/semantics/roles';
 
 export function ChatMessageArea({
@@ -39,7 +39,8 @@ export function ChatMessageArea({
   port: ChatPagePort;
   listRef: ChatListRef;
 }) {
-  const area = useStore(store, (s) =>
+  // The first question swaps the empty state for the list: built between frames, as the rows are.
+  const area = useStoreInTransition(store, (s) =>
     messageArea({
       restoringConversation: s.restoringConversation,
       historyLoading: s.historyLoading,
@@ -90,7 +91,7 @@ function RestoreSkeleton() {
   );
 }
 
-function ChatEmptyState({ store }: { store: AssistantChatStore }) {
+const ChatEmptyState = memo(function ChatEmptyState({ store }: { store: AssistantChatStore }) {
   const articleScope = useStore(store, (s) => s.contextArticleId !== null);
   const loading = useStore(store, (s) => s.promptsLoading);
   const error = useStore(store, (s) => s.promptsError);
@@ -150,13 +151,14 @@ function ChatEmptyState({ store }: { store: AssistantChatStore }) {
       </View>
     </ScrollView>
   );
-}
+});
 
 function PromptGrid({ store }: { store: AssistantChatStore }) {
   const prompts = useStore(store, (s) => s.quickPrompts);
   const page = useStore(store, (s) => s.promptPage);
   const articleScope = useStore(store, (s) => s.contextArticleId !== null);
-  const enabled = useStore(store, (s) => !s.sending && !s.dailyQuotaReached);
+  // In a transition, as the list that replaces the grid on the first question.
+  const enabled = useStoreInTransition(store, (s) => !s.sending && !s.dailyQuotaReached);
   const { fontScale } = useWindowDimensions();
   const cellHeight = 68 + 36 * Math.min(1, Math.max(0, fontScale - 1));
   const shown = quickPromptPage(prompts, page);
@@ -232,10 +234,10 @@ const MessageSlot = memo(function MessageSlot({
   index: number;
   actions: RowActions;
 }) {
-  // One subscription per row: the message and its flags, compared field by field.
-  const { message, streaming, stopping, canRegenerate, canFeedback, canSuggest } = useStore(
-    store,
-    useShallow((s) => {
+  // One subscription per row: the message and its flags, compared field by field, followed in a
+  // transition: a block or the end of an answer never holds a frame up.
+  const { message, streaming, stopping, canRegenerate, canFeedback, canSuggest } =
+    useStoreInTransition(store, (s) => {
       const m = s.messages[index];
       const last = index === s.messages.length - 1;
       return {
@@ -246,8 +248,14 @@ const MessageSlot = memo(function MessageSlot({
         canFeedback: !s.sending && (m?.messageId ?? 0) >= 1,
         canSuggest: chatCanAct(s),
       };
-    }),
-  );
+    });
+  // The list follows its end once the row has the new block, which may be after the frame the
+  // store asked for it (the answer's last block may come with its end).
+  const wasStreaming = useRef(false);
+  useLayoutEffect(() => {
+    if (streaming || wasStreaming.current) actions.progress();
+    wasStreaming.current = streaming;
+  }, [actions, message, streaming]);
   const onRegenerate = useCallback(() => actions.regenerate(index), [actions, index]);
   const onFeedback = useCallback(
     (value: AgentFeedback) => actions.feedback(index, value),
@@ -270,7 +278,21 @@ const MessageSlot = memo(function MessageSlot({
   );
 });
 
-function ChatMessageList({
+/** The rows; a new one is built between frames. */
+const MessageRows = memo(function MessageRows({
+  store,
+  actions,
+}: {
+  store: AssistantChatStore;
+  actions: RowActions;
+}) {
+  const count = useStoreInTransition(store, (s) => s.messages.length);
+  return Array.from({ length: count }, (_, i) => (
+    <MessageSlot key={i} store={store} index={i} actions={actions} />
+  ));
+});
+
+const ChatMessageList = memo(function ChatMessageList({
   store,
   port,
   listRef,
@@ -279,7 +301,6 @@ function ChatMessageList({
   port: ChatPagePort;
   listRef: ChatListRef;
 }) {
-  const count = useStore(store, (s) => s.messages.length);
   const [actions] = useState<RowActions>(() => ({
     regenerate: (i) => void store.getState().regenerateFromMessage(i),
     feedback: (i, v) => void store.getState().sendMessageFeedback(i, v),
@@ -321,12 +342,10 @@ function ChatMessageList({
       onContentSizeChange={port.onListContentSize}
       testID="assistant-chat-message-list"
     >
-      {Array.from({ length: count }, (_, i) => (
-        <MessageSlot key={i} store={store} index={i} actions={actions} />
-      ))}
+      <MessageRows store={store} actions={actions} />
     </Animated.ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { kitColors } from '@/ui/theme/tokens';
@@ -39,8 +39,9 @@ function useTypedCount(
       const next = typedCount(total, now - started, durationMs);
       if (next === last) return;
       last = next;
-      setProgress({ run, count: next });
-      callbacks.current.onProgress?.();
+      // In a transition, as the rows are: the typing must not break into their slices (an urgent
+      // render would start them over).
+      startTransition(() => setProgress({ run, count: next }));
       if (next >= total) {
         stop();
         callbacks.current.onEnd?.();
@@ -48,8 +49,12 @@ function useTypedCount(
     });
     return stop;
   }, [run, total, durationMs]);
-  if (run === null) return total;
-  return progress.run === run ? progress.count : 0;
+  const count = run === null ? total : progress.run === run ? progress.count : 0;
+  // Reported once the longer text is on screen, so that what follows it measures the new size.
+  useLayoutEffect(() => {
+    if (run !== null && count > 0) callbacks.current.onProgress?.();
+  }, [run, count]);
+  return count;
 }
 
 export function TypewriterText({

@@ -25,6 +25,8 @@ describe('bodySaysLoginExpired', () => {
     [{ code: 1, msg: '参数无效' }, false],
     [{ msg: 'token saved' }, false],
     [{ status: 'valid' }, false],
+    [{ type: 'paragraph', id: 'p3', sequence: 3, text: '登录失效，请重新登录' }, false],
+    [{ type: 'paragraph', status: null, data: 'expired', text: 'token 无效' }, false],
     ['登录失效', false],
     [null, false],
     [[{ code: 401 }], false],

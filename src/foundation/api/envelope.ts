@@ -149,6 +149,10 @@ function fieldText(map: JsonMap, key: string): string {
 export function bodySaysLoginExpired(value: unknown): boolean {
   if (!isJsonMap(value)) return false;
   const data = isJsonMap(value.data) ? value.data : null;
+  // Every streamed event is asked; most carry none of the fields read below.
+  if (data === null && value.status == null && value.code == null) {
+    if (value.message == null && value.msg == null) return false;
+  }
   if (EXPIRED_STATUSES.has(fieldText(value, 'status'))) return true;
   if (data && EXPIRED_STATUSES.has(fieldText(data, 'status'))) return true;
   if (fieldText(value, 'code') === '401') return true;

@@ -28,10 +28,14 @@ export interface AnnotationCallbacks {
   annotationTap: (noteIds: number[], text: string) => void;
 }
 
+// The paint layer and the text share one grid cell, the text drawn over the paint. Nothing is
+// positioned: hundreds of positioned layers in a long article cost every frame of a scroll
+// (painting, hit testing). The layer takes a pixel of room (at zero size an SVG draws nothing);
+// its shapes overflow it.
 export const ANNOTATED_TEXT_CSS = `
-.od-anno{position:relative}
-.od-anno>.od-text{position:relative}
-.od-paint{position:absolute;left:0;top:0;overflow:visible;pointer-events:none}
+.od-anno{display:grid;grid-template-columns:minmax(0,1fr)}
+.od-anno>*{grid-area:1/1}
+.od-paint{width:1px;height:1px;overflow:visible;pointer-events:none}
 .od-note{cursor:pointer}
 .od-code-run{border-radius:3px}
 `;
@@ -195,25 +199,69 @@ function drawShapes(svg: SVGSVGElement, shapes: PaintShapes): void {
   }
 }
 
-// One observer for every painted paragraph: a paragraph is measured only while it is near the
-// screen, where the browser lays it out anyway (off-screen blocks skip layout).
+/**
+ * Whether the browser has laid the element out, so that measuring it forces no layout of its
+ * own: false inside a group skipped off screen, and whenever the browser cannot tell.
+ */
+function surelyLaidOut(el: Element): boolean {
+  const check = (el as Element & { checkVisibility?: (o: object) => boolean }).checkVisibility;
+  return check ? check.call(el, { contentVisibilityAuto: true }) : false;
+}
+
+/**
+ * Paints a batch: every paragraph is measured before any is drawn, so the batch costs at most
+ * one layout, not one per paragraph.
+ */
+function paintBatch(batch: Iterable<ParagraphPainter>): void {
+  const measured: [ParagraphPainter, PaintShapes][] = [];
+  for (const painter of batch) {
+    const shapes = painter.measure();
+    if (shapes) measured.push([painter, shapes]);
+  }
+  for (const [painter, shapes] of measured) painter.draw(shapes);
+}
+
+// Paragraphs due now (their notes, text or size changed near the screen) are painted together
+// once the change is done, still before the frame.
+const dueSoon = new Set<ParagraphPainter>();
+
+function paintSoon(painter: ParagraphPainter): void {
+  if (dueSoon.size === 0) {
+    queueMicrotask(() => {
+      const batch = [...dueSoon];
+      dueSoon.clear();
+      paintBatch(batch);
+    });
+  }
+  dueSoon.add(painter);
+}
+
+// One observer for the paragraphs whose paint is out of date: each is painted once it comes near
+// the screen; painted ones are left alone (watching every noted paragraph of a long article costs
+// each frame of a scroll).
+const NEAR_PX = 120;
 const painters = new Map<Element, ParagraphPainter>();
 let nearScreen: IntersectionObserver | null = null;
 let resized: ResizeObserver | null = null;
 
+function nearScreenObserver(): IntersectionObserver | null {
+  if (typeof IntersectionObserver === 'undefined') return null;
+  nearScreen ??= new IntersectionObserver(
+    (entries) => {
+      const due: ParagraphPainter[] = [];
+      for (const e of entries) {
+        const painter = painters.get(e.target);
+        if (painter?.setNearScreen(e.isIntersecting)) due.push(painter);
+      }
+      paintBatch(due);
+    },
+    { rootMargin: `${NEAR_PX}px 0px` },
+  );
+  return nearScreen;
+}
+
 function observe(layer: Element, painter: ParagraphPainter): void {
   painters.set(layer, painter);
-  if (typeof IntersectionObserver !== 'undefined') {
-    nearScreen ??= new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) painters.get(e.target)?.setNearScreen(e.isIntersecting);
-      },
-      { rootMargin: '120px 0px' },
-    );
-    nearScreen.observe(layer);
-  } else {
-    painter.setNearScreen(true);
-  }
   if (typeof ResizeObserver !== 'undefined') {
     resized ??= new ResizeObserver((entries) => {
       for (const e of entries) painters.get(e.target)?.resized(e.contentRect);
@@ -224,8 +272,49 @@ function observe(layer: Element, painter: ParagraphPainter): void {
 
 function unobserve(layer: Element): void {
   painters.delete(layer);
+  ahead.delete(layer);
   nearScreen?.unobserve(layer);
   resized?.unobserve(layer);
+}
+
+// Paragraphs out of date and off screen are painted ahead in idle time, a few at a time, once the
+// browser has laid them out anyway: a scroll then finds their notes painted and measures nothing.
+const ahead = new Map<Element, ParagraphPainter>();
+const AHEAD_BATCH = 6;
+const AHEAD_RETRY_MS = 1000;
+let aheadTask: ReturnType<typeof setTimeout> | null = null;
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+const whenIdle: (run: (deadline: IdleDeadline) => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 2000 })
+    : (run) => setTimeout(() => run({ timeRemaining: () => 8 }), 50);
+
+function paintAheadLater(layer: Element, painter: ParagraphPainter): void {
+  ahead.set(layer, painter);
+  if (aheadTask === null) aheadTask = setTimeout(() => whenIdle(paintAhead), 0);
+}
+
+function paintAhead(deadline: IdleDeadline): void {
+  aheadTask = null;
+  let painted = 0;
+  while (ahead.size > 0 && deadline.timeRemaining() > 4) {
+    const batch: ParagraphPainter[] = [];
+    for (const [layer, painter] of ahead) {
+      if (batch.length >= AHEAD_BATCH) break;
+      if (!surelyLaidOut(layer)) continue;
+      ahead.delete(layer);
+      batch.push(painter);
+    }
+    if (batch.length === 0) break;
+    paintBatch(batch);
+    painted += batch.length;
+  }
+  if (ahead.size === 0) return;
+  // What is left waits for the browser to lay its group out, or for the screen to come near.
+  aheadTask = setTimeout(() => whenIdle(paintAhead), painted > 0 ? 0 : AHEAD_RETRY_MS);
 }
 
 interface PaintInput {
@@ -238,21 +327,35 @@ interface PaintInput {
   readonly typography: string;
 }
 
+const sizeKey = (width: number, height: number) => `${Math.round(width)}x${Math.round(height)}`;
+
 /**
- * Paints one paragraph's notes into its SVG layer: when it comes near the screen, and again when
- * its notes, size or typography change while there. Nothing is measured off screen.
+ * Paints one paragraph's notes into its SVG layer. The shapes drawn hold until its notes, text,
+ * typography or size change; then they are measured again: right away while the paragraph is
+ * near the screen, else when it comes near or in idle time once the browser has laid it out.
+ * Only a paragraph out of date is watched for the screen.
  */
 class ParagraphPainter {
   private layer: HTMLDivElement | null = null;
   private text: HTMLParagraphElement | null = null;
   private svg: SVGSVGElement | null = null;
   private input: PaintInput | null = null;
+  /** Whether the near-screen observer reports on this paragraph (while it is out of date). */
+  private watched = false;
+  /** Near the screen, as last reported while watched (`reported`). */
   private near = false;
+  private reported = false;
+  /** Whether the shapes drawn no longer fit the text. */
   private dirty = true;
+  /** The layer's size as last reported, and as it was when the shapes drawn were measured. */
   private size = '';
+  private drawnSize = '';
 
   readonly setLayer = (el: HTMLDivElement | null) => {
-    if (this.layer && this.layer !== el) unobserve(this.layer);
+    if (this.layer && this.layer !== el) {
+      unobserve(this.layer);
+      this.forget();
+    }
     this.layer = el;
     this.svg = null;
     this.sync();
@@ -274,30 +377,83 @@ class ParagraphPainter {
       last.textLength !== input.textLength ||
       last.prefixOffset !== input.prefixOffset
     ) {
-      this.dirty = true;
+      this.invalidate();
     }
     this.sync();
   }
 
-  setNearScreen(near: boolean): void {
+  /** Gives whether the paragraph is now due for a paint. */
+  setNearScreen(near: boolean): boolean {
+    if (!this.watched) return false;
     this.near = near;
-    if (near && this.dirty) this.paint();
+    this.reported = true;
+    return near && this.dirty;
   }
 
   resized(box: DOMRectReadOnly): void {
-    const size = `${Math.round(box.width)}x${Math.round(box.height)}`;
+    const size = sizeKey(box.width, box.height);
     if (size === this.size) return;
     this.size = size;
-    this.dirty = true;
-    if (this.near) this.paint();
+    // The first report after a paint ahead usually tells the size that paint measured.
+    if (!this.dirty && size === this.drawnSize) return;
+    this.invalidate();
+    if (this.nearNow()) this.paint();
   }
 
   dispose(): void {
     if (this.layer) unobserve(this.layer);
+    this.watched = false;
   }
 
   private get hasNotes(): boolean {
     return !!this.input?.notes && this.input.notes.length > 0;
+  }
+
+  private watch(): void {
+    const observer = nearScreenObserver();
+    if (!this.layer || this.watched) return;
+    this.watched = true;
+    this.reported = !observer;
+    this.near = !observer;
+    if (observer) observer.observe(this.layer);
+  }
+
+  private unwatch(): void {
+    if (this.layer) nearScreen?.unobserve(this.layer);
+    this.watched = false;
+    this.near = false;
+    this.reported = false;
+  }
+
+  /** Nothing drawn any more (the layer is gone or has nothing to show). */
+  private forget(): void {
+    this.watched = false;
+    this.near = false;
+    this.reported = false;
+    this.dirty = true;
+    this.size = '';
+    this.drawnSize = '';
+  }
+
+  /**
+   * Whether the paragraph is near the screen now. Until the observer has told, the box of one
+   * painted before is read, but only where the browser has laid it out already (nothing forced).
+   */
+  private nearNow(): boolean {
+    if (this.reported) return this.near;
+    const layer = this.layer;
+    if (!layer || !this.drawnSize || !surelyLaidOut(layer)) return false;
+    const box = layer.getBoundingClientRect();
+    return box.bottom > -NEAR_PX && box.top < window.innerHeight + NEAR_PX;
+  }
+
+  /** The shapes drawn no longer fit: watch for the screen again and paint ahead when idle. */
+  private invalidate(): void {
+    this.dirty = true;
+    const layer = this.layer;
+    if (!layer || !painters.has(layer)) return;
+    this.watch();
+    paintAheadLater(layer, this);
   }
 
   private sync(): void {
@@ -305,21 +461,28 @@ class ParagraphPainter {
     if (!layer) return;
     if (!this.hasNotes) {
       unobserve(layer);
-      this.near = false;
+      this.forget();
       this.svg?.remove();
       this.svg = null;
-      this.dirty = true;
       return;
     }
-    if (!painters.has(layer)) observe(layer, this);
-    else if (this.near && this.dirty) this.paint();
+    if (!painters.has(layer)) {
+      observe(layer, this);
+      this.invalidate();
+    }
+    if (this.dirty && this.nearNow()) this.paint();
   }
 
   private paint(): void {
+    paintSoon(this);
+  }
+
+  /** Reads the shapes from the laid-out text, when they are out of date. */
+  measure(): PaintShapes | null {
     const { layer, text, input } = this;
-    if (!layer || !text || !input?.notes || input.notes.length === 0) return;
-    this.dirty = false;
-    const shapes = measureShapes(
+    if (!this.dirty || !layer || !painters.has(layer) || !text || !input?.notes?.length)
+      return null;
+    return measureShapes(
       layer,
       text,
       input.blockId,
@@ -327,6 +490,15 @@ class ParagraphPainter {
       input.prefixOffset,
       input.notes,
     );
+  }
+
+  draw(shapes: PaintShapes): void {
+    const layer = this.layer;
+    if (!layer) return;
+    this.dirty = false;
+    this.drawnSize = sizeKey(shapes.width, shapes.height);
+    ahead.delete(layer);
+    this.unwatch();
     if (!this.svg) {
       this.svg = document.createElementNS(SVG_NS, 'svg');
       this.svg.setAttribute('class', 'od-paint');

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { afterNextFrame } from '@/foundation/after-next-frame';
 import { ApiException, callApi, createApiHttpClient } from '@/foundation/api';
 import { readStoredAuthToken } from '@/foundation/session/credentials';
 import { RouteResultChannel, useRouteResultOnRemoval } from '@/foundation/startup';
@@ -90,8 +91,17 @@ function DocumentEditor({ detail, blocks }: DocumentEditorArguments) {
 
   useEffect(() => {
     if (mountedRows >= drafts.length) return;
-    const timer = setTimeout(() => setMountedRows((n) => n + ROW_CHUNK), 0);
-    return () => clearTimeout(timer);
+    // Each chunk waits for a drawn frame: a timer alone runs before the browser paints, so the
+    // next 200 rows were built and laid out before the rows already there could show.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    afterNextFrame(() => {
+      if (!cancelled) timer = setTimeout(() => setMountedRows((n) => n + ROW_CHUNK), 0);
+    });
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
   }, [mountedRows, drafts.length]);
 
   const markLaidOut = () => {

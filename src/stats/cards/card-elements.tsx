@@ -1,4 +1,5 @@
 // Pieces every statistics card shares: the surface, the selection strip, legends, the switch.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { statsColors } from '@/stats/stats-colors';
@@ -16,16 +17,23 @@ export function SelectionDetailChip({ text, testID }: { text: string; testID?: s
   );
 }
 
-export function LegendSwatch({ colour, label }: { colour: string; label: string }) {
+// The legends and the switch are memoized: a new period's figures leave them as they are.
+export const LegendSwatch = memo(function LegendSwatch({
+  colour,
+  label,
+}: {
+  colour: string;
+  label: string;
+}) {
   return (
     <View style={styles.legend}>
       <View style={[styles.swatch, { backgroundColor: colour }]} />
       <Text style={styles.swatchLabel}>{label}</Text>
     </View>
   );
-}
+});
 
-export function LineLegend({
+export const LineLegend = memo(function LineLegend({
   colour,
   label,
   dashed = false,
@@ -48,9 +56,9 @@ export function LineLegend({
       <Text style={styles.lineLabel}>{label}</Text>
     </View>
   );
-}
+});
 
-export function TwoOptionSwitch<T extends string>({
+function TwoOptionSwitchView<T extends string>({
   options,
   value,
   labelOf,
@@ -84,6 +92,8 @@ export function TwoOptionSwitch<T extends string>({
     </View>
   );
 }
+
+export const TwoOptionSwitch = memo(TwoOptionSwitchView) as typeof TwoOptionSwitchView;
 
 const styles = StyleSheet.create({
   chip: {

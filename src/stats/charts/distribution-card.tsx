@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
@@ -21,6 +21,7 @@ import {
 } from './distribution-model';
 
 const MODES: readonly InsightMode[] = ['categories', 'sources'];
+const modeLabelOf = (m: InsightMode) => (m === 'categories' ? '分类' : '来源');
 
 function BarFill({
   fraction,
@@ -56,6 +57,13 @@ export function DistributionCard({
   onModeChange: (mode: InsightMode) => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
+  const changeMode = useCallback(
+    (next: InsightMode) => {
+      setSelected(null);
+      onModeChange(next);
+    },
+    [onModeChange],
+  );
   if (given.length === 0) {
     return (
       <View style={[statsCardSurface, styles.emptyCard]}>
@@ -86,11 +94,8 @@ export function DistributionCard({
         <TwoOptionSwitch
           options={MODES}
           value={mode}
-          labelOf={(m) => (m === 'categories' ? '分类' : '来源')}
-          onChange={(next) => {
-            setSelected(null);
-            onModeChange(next);
-          }}
+          labelOf={modeLabelOf}
+          onChange={changeMode}
           testID="stats_distribution_mode"
         />
       </View>

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { EmptyStateView } from '@/ui';
 import { LegendSwatch, SelectionDetailChip, statsCardSurface } from '@/stats/cards/card-elements';
+import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
 
@@ -33,7 +34,7 @@ export function PeriodSeriesCard({
   kind: PeriodSeriesChartKind;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, onChartLayout] = useRememberedWidth('series');
   const points = dashboard.trendCurrent;
   const n = points.length;
   const spec = SERIES[kind];
@@ -84,7 +85,7 @@ export function PeriodSeriesCard({
           accessible
           {...imageSemantics(seriesChartLabel(points, kind))}
           testID={`${CARD_KEYS[kind]}_chart`}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          onLayout={onChartLayout}
         >
           {width > 0 ? (
             <>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { imageSemantics } from '@/ui/semantics/roles';
+import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import { EmptyStateView } from '@/ui';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
@@ -25,6 +26,7 @@ import { trendIndexAt } from './trend-line-geometry';
 const CHART_HEIGHT = 142;
 const METRICS: readonly TrendMetric[] = ['minutes', 'articles'];
 const EMPTY: readonly number[] = [];
+const metricLabelOf = (m: TrendMetric) => (m === 'minutes' ? '分钟' : '文章');
 
 export function ReadingTrendCard({
   dashboard,
@@ -38,7 +40,7 @@ export function ReadingTrendCard({
   onMetricChange: (metric: TrendMetric) => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, onChartLayout] = useRememberedWidth('trend');
   const model = trendCardModel(dashboard, metric, comparePrevious);
   const detail = trendSelectionText(model, selected, comparePrevious);
   const count = model.current.length;
@@ -68,7 +70,7 @@ export function ReadingTrendCard({
         <TwoOptionSwitch
           options={METRICS}
           value={metric}
-          labelOf={(m) => (m === 'minutes' ? '分钟' : '文章')}
+          labelOf={metricLabelOf}
           onChange={onMetricChange}
           testID="stats_trend_metric"
         />
@@ -84,7 +86,7 @@ export function ReadingTrendCard({
             testID="stats_trend_chart"
             accessible
             {...imageSemantics(trendChartLabel(model))}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            onLayout={onChartLayout}
           >
             {width > 0 ? (
               <TrendLinePainter

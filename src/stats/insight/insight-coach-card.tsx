@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -32,6 +32,26 @@ function InsightRow({
   );
 }
 
+/** The insight card's gradient, which its loading placeholder shares; the same for every
+ * period, so a new period's insight leaves it as it is. */
+export const InsightBackdrop = memo(function InsightBackdrop({
+  gradientId,
+}: {
+  gradientId: string;
+}) {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#30281D" />
+          <Stop offset="1" stopColor={statsColors.card} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+    </Svg>
+  );
+});
+
 export function InsightCoachCard({
   dashboard,
   period,
@@ -47,15 +67,7 @@ export function InsightCoachCard({
     `。可提升：${insight.improvement}。下一步：${insight.nextStep}`;
   return (
     <View style={styles.card} testID="stats_insight_coach" accessible accessibilityLabel={label}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#30281D" />
-            <Stop offset="1" stopColor={statsColors.card} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
+      <InsightBackdrop gradientId={gradientId} />
       <View style={styles.header}>
         <View style={styles.iconCircle}>
           <MaterialIcons name="insights" size={19} color={statsColors.goldLight} />

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DonutRingPainter } from '@/stats/charts/chart-painters';
 import { statsCardSurface } from '@/stats/cards/card-elements';
+import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import type { StatsPeriod } from '@/stats/data/stats-period';
 import { statsColors } from '@/stats/stats-colors';
@@ -77,15 +77,12 @@ export function ContentDestinationCard({
   onOpenUnread: () => void;
 }) {
   const textScale = useTextScale();
-  const [contentWidth, setContentWidth] = useState(0);
+  const [contentWidth, onContentLayout] = useRememberedWidth('destination');
   const counts = destinationCounts(dashboard, period);
   const stacked = (contentWidth > 0 && contentWidth < 320) || textScale > 1.25;
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_content_destination">
-      <View
-        style={stacked ? styles.stacked : styles.side}
-        onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)}
-      >
+      <View style={stacked ? styles.stacked : styles.side} onLayout={onContentLayout}>
         <View
           style={styles.donut}
           testID="stats_destination_donut"

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { focusableScrollArea } from '@/ui/semantics/roles';
 import { statsCardSurface } from '@/stats/cards/card-elements';
+import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
 import { useTextScale } from '@/stats/text-scale';
@@ -29,7 +29,7 @@ export function OverviewMetricRow({
   previousLabel: string;
 }) {
   const textScale = useTextScale();
-  const [rowWidth, setRowWidth] = useState(0);
+  const [rowWidth, onRowLayout] = useRememberedWidth('overview');
   const ids = visibleMetrics(order, hidden);
   if (ids.length === 0) {
     return (
@@ -41,7 +41,7 @@ export function OverviewMetricRow({
   const sizes = overviewRowSizes(textScale, comparePrevious);
   const tileWidth = sizes.tileWidth(rowWidth, ids.length);
   return (
-    <View testID="stats_overview_frame" onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+    <View testID="stats_overview_frame" onLayout={onRowLayout}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

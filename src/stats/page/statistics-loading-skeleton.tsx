@@ -1,9 +1,8 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useSvgId } from '@/ui';
 import { statsCardSurface } from '@/stats/cards/card-elements';
-import { statsColors } from '@/stats/stats-colors';
+import { InsightBackdrop } from '@/stats/insight/insight-coach-card';
 import { loadingSemantics } from '@/ui/semantics/roles';
 
 const BONE = '#2A2C31';
@@ -41,15 +40,7 @@ export function StatisticsLoadingSkeleton() {
       style={styles.column}
     >
       <View style={styles.hero} importantForAccessibility="no-hide-descendants">
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#30281D" />
-              <Stop offset="1" stopColor={statsColors.card} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <InsightBackdrop gradientId={gradientId} />
         <View style={styles.heroTop}>
           <Bone width={36} height={36} radius={18} />
           <View style={styles.heroBars}>

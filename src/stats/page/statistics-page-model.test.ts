@@ -2,6 +2,7 @@ import { startLocalApi, type LocalApi } from '../../../local-api';
 import { resetReaderTestDevice } from '../../../test-support/reader-device';
 import { createApiHttpClient } from '@/foundation/api';
 
+import { DashboardMemory } from '../data/dashboard-memory';
 import { defaultStatisticsLayout, type StatisticsLayout } from '../data/statistics-layout';
 import {
   DASHBOARD_LOAD_FAILED,
@@ -36,6 +37,7 @@ function setup(over: Partial<StatisticsPageDeps> = {}) {
       dispose: () => void marks.push('dispose'),
     },
     openSettings: async () => null,
+    memory: new DashboardMemory(),
     ...over,
   });
   return { controller, marks };
@@ -94,6 +96,53 @@ describe('the statistics page against the local API', () => {
     await controller.retryStatisticsLoad();
     expect(controller.state).toMatchObject({ errorMessage: null, loading: false });
     expect(marks).toEqual(['mark', 'clear']);
+  });
+
+  it('keeps the figures under the view they were asked for until the next ones are in', async () => {
+    const { controller } = setup();
+    await controller.start();
+    const week = controller.state.dashboard;
+    controller.selectStatisticsPeriod('month');
+    // The week's figures stay laid out as the week's while the month loads.
+    expect(controller.state).toMatchObject({ period: 'month', dashboard: week });
+    expect(controller.state.dashboardPeriod).toBe('week');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(controller.state.dashboardPeriod).toBe('month');
+    controller.selectStatisticsPeriod('year');
+    await new Promise((r) => setTimeout(r, 200));
+    // One answer serves the year and the global view: it is laid out for the new view at once.
+    controller.selectStatisticsPeriod('all');
+    expect(controller.state.dashboardPeriod).toBe('all');
+    await new Promise((r) => setTimeout(r, 200));
+  });
+
+  it('paints a period shown before at once, keeps its record for the same answer, and drops it when the reload fails', async () => {
+    const { controller } = setup();
+    await controller.start();
+    const week = controller.state.dashboard;
+    controller.selectStatisticsPeriod('month');
+    await new Promise((r) => setTimeout(r, 200));
+    const month = controller.state.dashboard;
+    controller.selectStatisticsPeriod('week');
+    expect(controller.state).toMatchObject({
+      dashboard: week,
+      dashboardPeriod: 'week',
+      dashboardRecalled: true,
+      loading: true,
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    // The same answer again: the views keep the record they were built from.
+    expect(controller.state).toMatchObject({ dashboardRecalled: false, loading: false });
+    expect(controller.state.dashboard).toBe(week);
+    expect(sent()).toEqual(['WEEK', 'MONTH', 'WEEK']);
+
+    api.injectFault('/article/stat/dashboard', { kind: 'serverErrorText' }, { times: 1 });
+    controller.selectStatisticsPeriod('month');
+    expect(controller.state.dashboard).toBe(month);
+    await new Promise((r) => setTimeout(r, 200));
+    // A failed reload never leaves the recalled figures standing: the error card shows.
+    expect(controller.state).toMatchObject({ dashboard: null, dashboardWire: null });
+    expect(controller.state.errorMessage).toBeTruthy();
   });
 
   it('shows the generic text for a malformed answer', async () => {

@@ -19,6 +19,7 @@ import {
   statsDashboardRequest,
   type StatisticsDashboard,
 } from '../data/dashboard';
+import { loadedDashboards, type DashboardMemory } from '../data/dashboard-memory';
 import { buildPlaceholderStatistics } from '../data/placeholder-statistics';
 import { defaultStatisticsLayout, type StatisticsLayout } from '../data/statistics-layout';
 import {
@@ -41,6 +42,11 @@ export interface StatisticsPageState {
   readonly dashboard: StatisticsDashboard | null;
   /** The wire value the shown dashboard was asked for ("YEAR" serves both year and all). */
   readonly dashboardWire: string | null;
+  /** The shown dashboard is an earlier answer painted while its period reloads. */
+  readonly dashboardRecalled: boolean;
+  /** The view the shown dashboard is laid out for: after a switch, the earlier one until the
+   * figures of the new one are in (at once when the same answer serves both). */
+  readonly dashboardPeriod: StatsPeriod | null;
   readonly loading: boolean;
   readonly errorMessage: string | null;
 }
@@ -80,6 +86,8 @@ export interface StatisticsPageDeps {
   /** Pushes the settings page; resolves with the preferences it closes with. */
   openSettings: (args: StatisticsSettingsArguments) => Promise<StatisticsPreferences | null>;
   wait?: (ms: number) => Promise<void>;
+  /** The dashboards loaded before (the app's own unless given). */
+  memory?: DashboardMemory;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -95,11 +103,13 @@ export class StatisticsPageController {
   private retryHandle: unknown = null;
   private settingsOpen = false;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly memory: DashboardMemory;
 
   constructor(private readonly deps: StatisticsPageDeps) {
     this.client = deps.client ?? createApiHttpClient();
     this.service = deps.service ?? new StatisticsPreferencesService(this.client);
     this.wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.memory = deps.memory ?? loadedDashboards;
     this.store = createStore<StatisticsPageState>(() => ({
       period: 'week',
       lastPeriod: 'week',
@@ -109,6 +119,8 @@ export class StatisticsPageController {
       layout: defaultStatisticsLayout(),
       dashboard: null,
       dashboardWire: null,
+      dashboardRecalled: false,
+      dashboardPeriod: null,
       loading: true,
       errorMessage: null,
     }));
@@ -164,6 +176,8 @@ export class StatisticsPageController {
         lastPeriod: 'week',
         dashboard: buildPlaceholderStatistics(period),
         dashboardWire: statsPeriodWireValue(period),
+        dashboardRecalled: false,
+        dashboardPeriod: period,
         loading: false,
         errorMessage: null,
       });
@@ -200,15 +214,27 @@ export class StatisticsPageController {
 
   /** Loads the current period; only the newest load's answer or failure is applied. */
   async loadStatisticsDashboard(): Promise<void> {
-    this.set({ loading: true, errorMessage: null });
     const period = this.state.period;
     const wire = statsPeriodWireValue(period);
+    // A period shown before paints its last answer at once; the reply replaces it.
+    const recalled =
+      this.token && this.state.dashboardWire !== wire && !this.deps.demoMode()
+        ? this.memory.recall(this.token, wire)
+        : null;
+    this.set({
+      loading: true,
+      errorMessage: null,
+      ...(recalled ? { dashboard: recalled, dashboardWire: wire, dashboardRecalled: true } : {}),
+      ...(recalled || this.state.dashboardWire === wire ? { dashboardPeriod: period } : {}),
+    });
     if (this.deps.demoMode()) {
       const ticket = await this.scope.latest(this.wait(DEMO_DELAY_MS));
       if (!ticket.applied) return;
       this.set({
         dashboard: buildPlaceholderStatistics(period),
         dashboardWire: wire,
+        dashboardRecalled: false,
+        dashboardPeriod: period,
         loading: false,
       });
       this.dashboardFailed = false;
@@ -222,7 +248,10 @@ export class StatisticsPageController {
         this.token = token;
         try {
           const answer = await callApi(this.client, statsDashboardRequest(wire, token));
-          return { ok: true, value: parseStatisticsDashboard(answer) };
+          return {
+            ok: true,
+            value: this.memory.keep(token, wire, parseStatisticsDashboard(answer)),
+          };
         } catch (error) {
           return { ok: false, error };
         }
@@ -235,14 +264,24 @@ export class StatisticsPageController {
       return;
     }
     if (outcome.ok) {
-      this.set({ dashboard: outcome.value, dashboardWire: wire, loading: false });
+      this.set({
+        dashboard: outcome.value,
+        dashboardWire: wire,
+        dashboardRecalled: false,
+        dashboardPeriod: period,
+        loading: false,
+      });
       this.dashboardFailed = false;
       this.syncStatisticsRetryFlag();
       return;
     }
     const { error } = outcome;
-    // Figures asked for another wire value must not stand under this tab: show the error card.
-    const stale = this.state.dashboardWire !== wire ? { dashboard: null, dashboardWire: null } : {};
+    // Figures asked for another wire value must not stand under this tab, nor a recalled answer
+    // after its reload failed: show the error card.
+    const stale =
+      this.state.dashboardWire !== wire || this.state.dashboardRecalled
+        ? { dashboard: null, dashboardWire: null, dashboardRecalled: false, dashboardPeriod: null }
+        : {};
     if (error instanceof ApiException) {
       this.dashboardFailed = isRetryableApiFailure(error);
       this.syncStatisticsRetryFlag();

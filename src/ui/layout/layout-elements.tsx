@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Children, Fragment, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -220,31 +228,93 @@ export function AiGeneratedBadge({
   );
 }
 
+const REPLYING_CYCLE_MS = 1150;
+const DOT_PHASE_STEP = 0.16;
+
+/** A dot's pulse at `phase` of its cycle: one sine from dim and small to full and back. */
+function dotPulse(phase: number) {
+  'worklet';
+  const s = (Math.sin(2 * Math.PI * (phase - Math.floor(phase))) + 1) / 2;
+  return { opacity: 0.38 + 0.62 * s, transform: [{ scale: 0.78 + 0.22 * s }] };
+}
+
 function ReplyingDot({ t, index }: { t: SharedValue<number>; index: number }) {
-  const style = useAnimatedStyle(() => {
-    const phase = t.value + 0.16 * index;
-    const s = (Math.sin(2 * Math.PI * (phase - Math.floor(phase))) + 1) / 2;
-    return { opacity: 0.38 + 0.62 * s, transform: [{ scale: 0.78 + 0.22 * s }] };
-  });
+  const style = useAnimatedStyle(() => dotPulse(t.value + DOT_PHASE_STEP * index));
   return <Animated.View style={[styles.dot, style]} />;
 }
 
-/** "AI 正在回复" with three dots pulsing one after another (one cycle in 1150 ms). */
-export function ReplyingIndicator({ testID }: { testID?: string }) {
+function NativeReplyingDots() {
   const t = useSharedValue(0);
   const reduced = useReducedMotion();
   useEffect(() => {
     if (reduced) return;
-    t.value = withRepeat(withTiming(1, { duration: 1150, easing: Easing.linear }), -1, false);
+    t.value = withRepeat(
+      withTiming(1, { duration: REPLYING_CYCLE_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
     return () => cancelAnimation(t);
   }, [t, reduced]);
+  return (
+    <>
+      {[0, 1, 2].map((i) => (
+        <ReplyingDot key={i} t={t} index={i} />
+      ))}
+    </>
+  );
+}
+
+// The same pulse as a CSS animation: in the browser a script-driven style per dot costs a frame's
+// worth of work to mount and more on every frame, just when an answer starts to arrive.
+const PULSE_STEPS = 24;
+const webPulse =
+  Platform.OS !== 'web'
+    ? null
+    : StyleSheet.create({
+        dot: {
+          animationKeyframes: Object.fromEntries(
+            Array.from({ length: PULSE_STEPS + 1 }, (_, k) => [
+              `${(100 * k) / PULSE_STEPS}%`,
+              dotPulse(k / PULSE_STEPS),
+            ]),
+          ),
+          animationDuration: `${REPLYING_CYCLE_MS}ms`,
+          animationTimingFunction: 'linear',
+          animationIterationCount: 'infinite',
+        } as unknown as ViewStyle,
+      });
+
+function WebReplyingDots() {
+  const reduced = useReducedMotion();
+  return (
+    <>
+      {[0, 1, 2].map((i) => (
+        <View
+          key={i}
+          style={[
+            styles.dot,
+            reduced
+              ? dotPulse(DOT_PHASE_STEP * i)
+              : [
+                  webPulse?.dot,
+                  {
+                    animationDelay: `${-DOT_PHASE_STEP * i * REPLYING_CYCLE_MS}ms`,
+                  } as unknown as ViewStyle,
+                ],
+          ]}
+        />
+      ))}
+    </>
+  );
+}
+
+/** "AI 正在回复" with three dots pulsing one after another (one cycle in 1150 ms). */
+export function ReplyingIndicator({ testID }: { testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.replying}>AI 正在回复</Text>
       <View style={[styles.row, { marginLeft: 7, gap: 3 }]}>
-        {[0, 1, 2].map((i) => (
-          <ReplyingDot key={i} t={t} index={i} />
-        ))}
+        {Platform.OS === 'web' ? <WebReplyingDots /> : <NativeReplyingDots />}
       </View>
     </View>
   );

@@ -1,0 +1,43 @@
+// The chat's heavier parts follow its store in transitions. A store hook makes every change a
+// synchronous render of all it touches, in the task that made the change; a transition is built
+// in slices between frames, and a change that comes meanwhile joins the next one.
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { shallow } from 'zustand/vanilla/shallow';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { afterNextFrame } from '@/foundation/after-next-frame';
+
+/**
+ * `select` of the store's state, compared field by field, updated in a transition; with
+ * `nextFrame`, one frame later, so that its part is built and laid out apart from the rest.
+ */
+export function useStoreInTransition<S, T>(
+  store: StoreApi<S>,
+  select: (state: S) => T,
+  nextFrame = false,
+): T {
+  const [value, setValue] = useState(() => select(store.getState()));
+  const latest = useRef({ select, value });
+  useEffect(() => {
+    latest.current.select = select;
+  });
+  useEffect(() => {
+    let live = true;
+    const apply = () => {
+      if (!live) return;
+      const next = latest.current.select(store.getState());
+      if (shallow(latest.current.value, next)) return;
+      latest.current.value = next;
+      startTransition(() => setValue(next));
+    };
+    const update = nextFrame ? () => afterNextFrame(apply) : apply;
+    // A change between the first render and this subscription is not lost.
+    update();
+    const unsubscribe = store.subscribe(update);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [store, nextFrame]);
+  return value;
+}
