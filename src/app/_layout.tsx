@@ -23,17 +23,15 @@ import { ReachabilityWatcher } from '@/foundation/startup/reachability-watcher';
 import { useSignedOutAddressGuard } from '@/foundation/startup/signed-out-guard';
 import { pushServiceHolder, registerPushDeviceIfSignedIn, rememberWidgetLaunch } from '@/home';
 import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
-import {
-  navigationTheme,
-  NetworkStatusStrip,
-  palette,
-  showErrorToast,
-  TapOutsideUnfocus,
-  ToastOffsetScope,
-  UiKitHost,
-  useToastDismissOnRouteChange,
-  type FocusAdapter,
-} from '@/ui';
+// The kit's parts by their own paths: the kit's front door also holds what the first screen
+// does not show (sheets, the reorderable list), which the browser then loads with it.
+import { TapOutsideUnfocus, type FocusAdapter } from '@/ui/focus/tap-outside-unfocus';
+import { NetworkStatusStrip } from '@/ui/network/network-status-strip';
+import { navigationTheme } from '@/ui/theme/navigation';
+import { palette } from '@/ui/theme/palette';
+import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
+import { showErrorToast } from '@/ui/toast/toast-store';
+import { UiKitHost, useToastDismissOnRouteChange } from '@/ui/ui-kit-host';
 
 // Start-up runs once, before the first page: licences, sign-out handler, server address and the
 // widget hand-over. The start gate waits for it.

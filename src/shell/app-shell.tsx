@@ -10,17 +10,8 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import {
-  AppState,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import { demoModeActive } from '@/foundation/session';
@@ -31,7 +22,8 @@ import {
   refreshUnreadNotificationCount,
   retainHomeShell,
 } from '@/home';
-import { TodayPage } from '@/home/screens';
+// The today page by its own path: the home feature's other pages need not load with it.
+import { TodayPage } from '@/home/today/today-page';
 import { incomingShares } from '@/platform/incoming-shares';
 import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
@@ -54,6 +46,7 @@ import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { syncHomeWidgets } from './widgets/home-widget-sync';
 import { discardShares, startShareHandling } from './shell-shares';
 import { KnowledgeTab, MePage } from './shell-tab-pages';
+import { TabPane } from './tab-pane';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -216,50 +209,6 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       </View>
       <BottomNavigation current={current} onSelect={select} addBadge={addBadge} />
     </View>
-  );
-}
-
-// On the web a hidden pane's descendants may still set `pointer-events: auto` and catch taps
-// through the pane above; `visibility: hidden` takes the whole subtree out of hit testing and
-// keeps its scroll offsets, which `display: none` would reset.
-const hiddenPaneWeb = { visibility: 'hidden' } as unknown as ViewStyle;
-
-/**
- * One tab's page, kept as the same element whether shown or hidden so React never rebuilds it;
- * showing it fades the pane in rather than remounting the page.
- */
-function TabPane({
-  shown,
-  fadeMs,
-  children,
-}: {
-  shown: boolean;
-  fadeMs: number;
-  children: ReactNode;
-}) {
-  const opacity = useSharedValue(shown ? 1 : 0);
-  useEffect(() => {
-    if (shown) {
-      opacity.value = 0;
-      opacity.value = withTiming(1, { duration: fadeMs });
-    } else {
-      opacity.value = 0;
-    }
-  }, [shown, fadeMs, opacity]);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return (
-    <Animated.View
-      style={[
-        StyleSheet.absoluteFill,
-        fade,
-        !shown && Platform.OS === 'web' ? hiddenPaneWeb : null,
-      ]}
-      pointerEvents={shown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </Animated.View>
   );
 }
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 /**
@@ -8,5 +7,9 @@ import * as Font from 'expo-font';
  * fetched: an empty tile and an unhandled network error.
  */
 export function preloadIconFonts(): Promise<void> {
-  return Font.loadAsync({ ...Ionicons.font, ...MaterialIcons.font }).catch(() => {});
+  return Font.loadAsync({ ...Ionicons.font, material: MATERIAL_ICONS_FONT }).catch(() => {});
 }
+
+// The offline strip's icon set by its font file alone ("material" is the family its icons
+// draw with): its glyph map loads with the strip, not with the first screen.
+const MATERIAL_ICONS_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');

@@ -1,13 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useRootNavigationState } from 'expo-router';
 
 import { preloadIconFonts } from '@/ui/icon-fonts';
 import { watchKeyboard } from '@/ui/motion/keyboard';
-import { OverlayLayers } from '@/ui/overlay/overlay-layer';
-import { FeedbackToastLayer } from '@/ui/toast/feedback-toast';
 import { dismissFeedbackToastForRouteChange } from '@/ui/toast/toast-store';
+
+import { KitLayers } from './kit-layers';
 
 /**
  * The kit's root overlay: dialogs and sheets, with the toast above them. Mount once at the root,
@@ -18,14 +17,7 @@ export function UiKitHost({ children }: { children?: ReactNode }) {
     void preloadIconFonts();
     watchKeyboard();
   }, []);
-  const layers = (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <OverlayLayers />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <FeedbackToastLayer />
-      </View>
-    </GestureHandlerRootView>
-  );
+  const layers = <KitLayers />;
   if (children == null) return layers;
   return (
     <View style={styles.fill}>

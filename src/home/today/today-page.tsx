@@ -1,21 +1,14 @@
 // The first tab: greeting and motto, the resume card, three picks and the reading pool.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { ArticleListItem } from '@/foundation/models';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import { LibraryArticleCard, SwipeableArticleRow } from '@/library/screens';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
 import { useListPull } from '@/ui/pull/use-list-pull';
-import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { SkeletonBlock, SkeletonLine } from '@/ui/skeletons/placeholders';
 import { ListSkeleton } from '@/ui/skeletons/list-skeleton';
 import { fontFamilies } from '@/ui/theme/fonts';
@@ -28,7 +21,8 @@ import {
   selectUnreadNotificationCount,
   useHomeShell,
 } from '../shell/home-shell-store';
-import { GreetingPromptCard } from './greeting-prompt-card';
+import { GreetingPromptCard } from './greeting-card-slot';
+import { ProgressFill } from './progress-fill';
 import { buildTimeGreeting } from './home-greeting';
 import { resumeMetaLine, resumeProgressValue, resumeReadText } from './resume-choice';
 import { isFirstLoad } from './today-overview-model';
@@ -39,7 +33,6 @@ import { loadingSemantics } from '@/ui/semantics/roles';
 const sans = fontFamilies.sans;
 const TITLE_SIZE = 16;
 const TITLE_LINE_HEIGHT = 1.38;
-const PROGRESS_MS = 280;
 
 export interface TodayPageProps {
   /** The shell's way into the library with a reading-status filter. */
@@ -264,17 +257,9 @@ function titleSlotHeight(): number {
 }
 
 function ProgressBar({ value, testID }: { value: number; testID?: string }) {
-  const reduced = useReducedMotion();
-  const shown = useSharedValue(reduced ? value : 0);
-  useEffect(() => {
-    shown.value = reduced
-      ? value
-      : withTiming(value, { duration: PROGRESS_MS, easing: Easing.bezier(0.215, 0.61, 0.355, 1) });
-  }, [value, reduced, shown]);
-  const fill = useAnimatedStyle(() => ({ width: `${shown.value * 100}%` }));
   return (
     <View style={styles.track} testID={testID}>
-      <Animated.View style={[styles.trackFill, fill]} />
+      <ProgressFill value={value} style={styles.trackFill} />
     </View>
   );
 }

@@ -4,12 +4,11 @@ import { showTrialModeNotice } from '@/foundation/demo/trial-notice';
 import { requestHomeWidgetSync } from '@/foundation/startup';
 import { incomingShares } from '@/platform/incoming-shares';
 
-import { openClipboardPrompt } from '../clipboard-import-prompt';
 import { readClipboardText } from '../clipboard-import-reader';
 import { ShareImportFlow, type ShareImportShellPort } from '../clipboard-import';
-import { openImportPanel } from './import-page';
+import { openClipboardPrompt, openImportPanel } from './import-sheets';
 
-export { openImportPanel, ShareImportDialog, type ShareImportDialogProps } from './import-page';
+export { openImportPanel } from './import-sheets';
 
 export const shareImportFlow = new ShareImportFlow({
   readClipboard: readClipboardText,

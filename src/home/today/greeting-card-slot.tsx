@@ -1,0 +1,1 @@
+export { GreetingPromptCard } from './greeting-prompt-card';

@@ -1,0 +1,1 @@
+export { SwipeSurface } from './swipe-surface';

@@ -1,0 +1,1 @@
+export { StripBanner } from './network-strip-banner';
