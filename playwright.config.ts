@@ -32,9 +32,9 @@ export default defineConfig({
     // As long as the library's own defaults, which the tests were written against.
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    // A failure keeps the trace of each step's page (DOM, network, console); its film of
-    // screenshots is left out, as it made every test a fifth slower.
-    trace: { mode: 'retain-on-failure', screenshots: false },
+    // A passing test records no trace: recording one cost every test a tenth of its CPU. A
+    // failing test is run once more with the trace on (see the projects) and stays failed.
+    trace: 'off',
     screenshot: { mode: 'only-on-failure', fullPage: true },
     launchOptions: {
       // Debian's Chromium; nothing here downloads a browser.
@@ -50,10 +50,17 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone', grepInvert: /@timing/ },
-    // Tests that race the machine's clock (each says why) get one more run; the summary names
-    // every test that passed only on it. Their trace leaves out the page snapshots taken at each
-    // step, which slowed the very steps they time by half.
+    // The one re-run here exists only to record the trace of a failure: the summary reporter
+    // counts a test that failed and then passed as failed, and fails the run.
+    {
+      name: 'phone',
+      grepInvert: /@timing/,
+      retries: 1,
+      use: { trace: 'on-first-retry' },
+    },
+    // Tests that race the machine's clock (each says why) get one more run that may pass; the
+    // summary names every test that passed only on it. Their trace leaves out the page snapshots
+    // taken at each step, which slowed the very steps they time by half.
     {
       name: 'phone-timing',
       grep: /@timing/,

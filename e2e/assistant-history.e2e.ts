@@ -42,6 +42,7 @@ test('assistant history: search waits for a pause, more loads near the end', asy
   const field = byId(ctx.page, 'agent_history_search');
   await field.click();
   await ctx.page.keyboard.type(' 慢读的方 ', { delay: 40 });
+  // Past the search's pause after the last key, with room for a second request that must not come.
   await ctx.page.waitForTimeout(900);
   const sent = listBodies(ctx).slice(before);
   expect(sent.length, `one request for the typing, got ${sent.length}`).toBe(1);
@@ -155,6 +156,7 @@ test('assistant context: demo mode offers the samples and the history its two ex
   await ctx.page.getByTestId('auth_trial_action').click();
   await ctx.page.getByTestId('terms-consent-agree').click();
   await ctx.page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // The start-up requests finish before the count starts.
   await ctx.page.waitForTimeout(500);
   const before = ctx.api.requests().length;
   await ctx.page.evaluate(() => {

@@ -54,6 +54,7 @@ test('daily-summary: the seeded digest shows its headline, tiles and cards, and 
   // Already read: opening it again sends no second mark.
   await openSummary(ctx, 48);
   await page.getByText('用 126 分钟，完成了 2 篇文章').waitFor({ timeout: 10_000 });
+  // Room for a second mark that must not be sent.
   await page.waitForTimeout(800);
   expect(readMarks(ctx).length, `read marks ${readMarks(ctx).length}`).toBe(1);
 });
@@ -75,7 +76,7 @@ test('daily-summary: a structured AI summary and summary markup show their secti
   await page.getByText('亮点', { exact: true }).waitFor();
   await page.getByText('建议', { exact: true }).waitFor();
   await page.getByText('把昨天的阅读，沉淀成今天的线索').waitFor();
-  // 44 was read already.
+  // 44 was read already: room for a mark of it that must not be sent.
   await page.waitForTimeout(500);
   expect(
     readMarks(ctx).every((r) => (r.body as { notificationId: number }).notificationId === 46),
@@ -105,6 +106,7 @@ test('daily-summary: demo mode shows sample 9203 from local data', async ({ ctx 
   await page.getByTestId('auth_trial_action').click();
   await page.getByTestId('terms-consent-agree').click();
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // The start-up requests finish before the count starts.
   await page.waitForTimeout(500);
   api.clearRequests();
   // Inside the running app, so the trial session stays.
@@ -116,6 +118,7 @@ test('daily-summary: demo mode shows sample 9203 from local data', async ({ ctx 
   await page.getByText('内容', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('总结', { exact: true }).waitFor();
   await page.getByText('今天新增的文章集中在', { exact: false }).first().waitFor();
+  // Room for a request that must not be sent.
   await page.waitForTimeout(800);
   expect(
     api.requests().length,

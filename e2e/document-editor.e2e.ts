@@ -30,10 +30,12 @@ async function dragAbove(page: Page, handleID: string, targetRowID: string) {
   const y = handle.y + handle.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // The long press that picks the row up.
   await page.waitForTimeout(600);
   const endY = target.y + 4;
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((endY - y) * step) / 10);
   await page.mouse.up();
+  // The dropped row settles before the next step.
   await page.waitForTimeout(400);
 }
 
@@ -48,6 +50,7 @@ test('document editor: an unchanged save sends nothing; edits, a drag, an add an
   const loadsBefore = detailLoads(ctx);
   await page.getByTestId('document_editor_save').click();
   await page.getByTestId('document_editor_page').waitFor({ state: 'detached' });
+  // Room for a reload that must not be sent.
   await page.waitForTimeout(500);
   expect(detailLoads(ctx), 'an unchanged save does not reload the article').toBe(loadsBefore);
   expect(api.requests(EDIT).length, 'an unchanged save sends nothing').toBe(0);

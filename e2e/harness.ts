@@ -1,6 +1,6 @@
 // The browser tests' fixtures: each worker has a stand-in API of its own, every test a fresh
 // phone-sized context whose requests to the build's API address go to that worker's stand-in.
-import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type Page } from '@playwright/test';
 
 import { startLocalApi, type LocalApi } from '../local-api';
 import { builtInApi, webAppUrl } from './web-app';
@@ -18,23 +18,17 @@ export interface E2eContext {
   seedStorage(values: Record<string, string>): Promise<void>;
 }
 
-/** Sends the context's requests for the build's API address to `api` instead. */
-export async function routeApiTo(context: BrowserContext, api: LocalApi) {
-  const builtIn = new URL(builtInApi());
-  // continue() streams the answer through (fetch() and fulfil would hold a reply until it ends,
-  // and the assistant's replies arrive event by event). Chromium answers the CORS preflight of a
-  // routed request itself; the stand-in's own CORS headers answer the request.
-  await context.route(
-    (url) => url.host === builtIn.host,
-    (route) => {
-      const url = new URL(route.request().url());
-      url.host = new URL(api.url).host;
-      return route.continue({ url: url.toString() });
-    },
-  );
+/**
+ * The browser flag that sends connections for the build's API address to `api` instead. The
+ * browser's own resolver does it, so requests, preflights and streamed answers go to the stand-in
+ * as they are, and no request passes through the runner (routing every request through the
+ * protocol cost a fifth of each page load).
+ */
+export function apiHostRule(api: LocalApi): string {
+  return `--host-resolver-rules=MAP ${new URL(builtInApi()).host} ${new URL(api.url).host}`;
 }
 
-export const test = base.extend<{ ctx: E2eContext }, { localApi: LocalApi }>({
+export const test = base.extend<{ ctx: E2eContext }, { localApi: LocalApi; browser: Browser }>({
   localApi: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -45,9 +39,27 @@ export const test = base.extend<{ ctx: E2eContext }, { localApi: LocalApi }>({
     { scope: 'worker' },
   ],
 
+  // One browser per worker, as the runner's own, with the build's API address mapped to this
+  // worker's stand-in.
+  browser: [
+    async ({ playwright, launchOptions, localApi }, provide) => {
+      const browser = await playwright.chromium.launch({
+        args: [...(launchOptions.args ?? []), apiHostRule(localApi)],
+      });
+      await provide(browser);
+      await browser.close();
+    },
+    { scope: 'worker', timeout: 0 },
+  ],
+
   ctx: async ({ page, context, localApi }, provide) => {
     localApi.reset();
-    await routeApiTo(context, localApi);
+    // Every load fetches anew, the stand-in's pictures and the app's scripts included: the tests
+    // are written against a browser that has seen nothing (a second opening within a test that
+    // took the article's pictures from the cache lays the reader out otherwise).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const webUrl = webAppUrl();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(String(e)));

@@ -169,6 +169,7 @@ test('knowledge: with the summary on, the entry opens the first daily summary on
   const lists = ctx.api.requests('/article/knowledge/list').length;
   await page.goBack();
   await page.getByTestId('knowledge_review_card').waitFor();
+  // Room for a reload that must not be sent.
   await page.waitForTimeout(800);
   expect(ctx.api.requests('/article/knowledge/list').length, 'no reload').toBe(lists);
 });

@@ -43,6 +43,7 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, dy: 
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
     });
+    // One move a frame, as a finger gives them.
     await new Promise((r) => setTimeout(r, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -59,6 +60,7 @@ test('library-touch: flings on the cards scroll the list and load page 2', async
   for (let i = 0; i < 12 && !listPagesAsked(ctx).includes(2); i += 1) {
     // Each fling starts on a card: the row's own gesture must let the list have it.
     await touchDrag(cdp, box.x + box.width / 2, 700, 0, -450);
+    // The fling's glide and the page it asks for come before the next fling, as a hand's would.
     await page.waitForTimeout(300);
   }
   expect(
@@ -159,6 +161,7 @@ test('library-touch: the chips of a card too narrow for them scroll sideways', a
       timeout: 10_000,
     })
     .toBeTruthy();
+  // Room for the card to move, were the sideways drag also taken as the row's swipe.
   await page.waitForTimeout(300);
   const after = (await library(page).getByTestId(`article_swipe_surface_${id}`).boundingBox())!;
   expect(Math.abs(after.x - card.x), `the card stayed put, moved to ${after.x}`).toBeLessThan(1);

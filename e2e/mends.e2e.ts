@@ -23,19 +23,23 @@ test('mends: a category tab keeps its scroll position when the user comes back t
     .first()
     .waitFor();
   await listScrollTop(page, 0, 500);
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => listScrollTop(page, 0), { message: 'the first tab scrolled' })
+    .toBeGreaterThan(300);
   const before = await listScrollTop(page, 0);
   expect(before, `the first tab scrolled (${before})`).toBeGreaterThan(300);
 
   await page.getByTestId('library_category_chip_1').click();
   await page.getByTestId('library_list_1').waitFor();
   // The row of tabs slides for 300 ms; the new tab then fills the screen.
-  await page.waitForTimeout(450);
+  const tabX = async (tab: number) =>
+    Math.abs((await page.getByTestId(`library_list_${tab}`).boundingBox())?.x ?? 999);
+  await expect.poll(() => tabX(1), { message: 'the second tab slides in' }).toBeLessThan(2);
   const box = (await page.getByTestId('library_list_1').boundingBox())!;
   expect(Math.abs(box.x), `the second tab is in place (x ${box.x})`).toBeLessThan(2);
 
   await page.getByTestId('library_category_chip_0').click();
-  await page.waitForTimeout(450);
+  await expect.poll(() => tabX(0), { message: 'the first tab slides back' }).toBeLessThan(2);
   const after = await listScrollTop(page, 0);
   expect(Math.abs(after - before), `scroll kept: ${before} then ${after}`).toBeLessThan(2);
 });
@@ -238,6 +242,7 @@ test('mends: with the server out of reach the reader says it shows the last load
   // The code block's copy button is drawn, not a character that may have no glyph.
   const copy = page.getByTestId('article_code_copy').first();
   expect(await copy.locator('svg').count(), 'the copy glyph is an inline SVG').toBe(1);
+  // The shown copy is kept for offline reading after it is drawn; nothing on screen says when.
   await page.waitForTimeout(500);
 
   api.injectFault('/article/detail', { kind: 'drop' });

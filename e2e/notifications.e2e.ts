@@ -55,11 +55,13 @@ test('notifications: scrolling loads page 2 once, then page 3, and the end hint 
   // At the very end of the full list, once scrolling has stopped: no hint. It shows while the
   // wheel keeps turning there, then goes.
   await wheelToEnd(page, 2);
+  // The scroll comes to rest and the hint goes.
   await page.waitForTimeout(500);
   expect(await page.getByText('没有其他数据啦').count(), 'no end hint at rest').toBe(0);
   let seen = false;
   for (let i = 0; i < 20 && !seen; i += 1) {
     await page.mouse.wheel(0, 600);
+    // Wheel turns come apart in time, as a hand's do.
     await page.waitForTimeout(40);
     seen = (await page.getByText('没有其他数据啦').count()) > 0;
   }

@@ -51,6 +51,7 @@ test('push: a validated start-up registers the device once with the scripted id'
       timeout: 10_000,
     })
     .toBeTruthy();
+  // Room for a second registration that must not come.
   await page.waitForTimeout(1_000);
   const sent = api.requests('/device/register');
   expect(sent.length, `one registration, got ${sent.length}`).toBe(1);
@@ -80,6 +81,7 @@ test('push: an expired-login answer stops push and nothing more is sent', async 
       timeout: 10_000,
     })
     .toBeTruthy();
+  // Room for a further registration that must not come.
   await page.waitForTimeout(1_500);
   expect(api.requests('/device/register').length, 'no further registration').toBe(1);
 });
@@ -89,6 +91,7 @@ test('push: without a push service the start-up sends no registration', async ({
   await signIn(ctx);
   await ctx.open('/');
   await page.getByTestId('app_shell').waitFor({ timeout: 20_000 });
+  // Room for a registration that must not be sent.
   await page.waitForTimeout(2_000);
   expect(api.requests('/device/register').length, 'nothing registered').toBe(0);
 });

@@ -79,6 +79,7 @@ async function chooseViewMode(ctx: E2eContext, mode: 'article' | 'web' | 'pdf') 
   // The chrome shows on a tap of the body; it may still be sliding in or out.
   for (let i = 0; i < 5 && !(await toolbar.isVisible()); i++) {
     await page.mouse.click(195, 420);
+    // The chrome slides for 220 ms; a tap while it moves may turn it back.
     await page.waitForTimeout(400);
   }
   await toolbar.click();
@@ -127,6 +128,7 @@ test('reader media: a login-expired download answer ends the tries', async ({ ct
   ctx.api.injectFault(DOWNLOAD, { kind: 'expiredEnvelope' });
   await openLongArticle(ctx);
   await chooseViewMode(ctx, 'pdf');
+  // Room for the further tries, spaced as the refused ones are, that must not come.
   await ctx.page.waitForTimeout(3_000);
   const tries = ctx.api.requests(DOWNLOAD).length;
   expect(tries, `one download, got ${tries}`).toBe(1);

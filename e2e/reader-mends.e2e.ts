@@ -86,6 +86,7 @@ test('reader mends: the review date picker is centred on the screen', async ({ c
   await signIn(ctx);
   await openReader(ctx, 101);
   const page = ctx.page;
+  // The opening scroll settles before a tap by position.
   await page.waitForTimeout(900);
   const finish = page.getByTestId('article_toolbar_finish');
   await showChrome(page, finish, 400);
@@ -94,6 +95,7 @@ test('reader mends: the review date picker is centred on the screen', async ({ c
   await page.getByTestId('completion_review_custom').click();
   const picker = page.getByTestId('review_date_picker');
   await picker.waitFor();
+  // The picker slides up before its wheels are dragged by position.
   await page.waitForTimeout(300);
   const box = (await picker.boundingBox())!;
   const centreX = box.x + box.width / 2;

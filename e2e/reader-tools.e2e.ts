@@ -138,6 +138,7 @@ test('reader tools: a changed takeaway is saved with its toast, an unchanged one
   ).toBeTruthy();
   await page.getByText('一句话收获已保存').waitFor();
   await editTakeaway('慢读让理解更踏实  ');
+  // Room for a save that must not be sent.
   await page.waitForTimeout(500);
   expect(
     ctx.api.requests('/article/takeaway/update').length,
@@ -220,6 +221,7 @@ test('reader tools: search counts exact case and lists paragraphs in any case', 
   const search = page.getByTestId('article_detail_search_button');
   for (let i = 0; i < 6 && !(await search.isVisible()); i += 1) {
     await page.mouse.click(195, 130);
+    // The chrome slides for 220 ms; a tap while it moves may turn it back.
     await page.waitForTimeout(400);
   }
   await search.click();
@@ -292,6 +294,7 @@ test('reader tools: AI format parse asks before closing mid-run, and a half swip
   await openTools(page);
   await page.getByTestId('article_tool_action_AI格式解析').click();
   await sheet.waitFor();
+  // The sheet slides up before its handle is dragged by position.
   await page.waitForTimeout(600);
   // The sheet's own handle: the lower of the two (the surface's handle above it is inert here).
   const boxes = await page.getByTestId('ostrel-sheet-handle').evaluateAll((els) =>

@@ -94,6 +94,7 @@ test(
     );
     const lastMove = seen.at(-1)!.at;
     expect(lastMove - seen[0]!.at, `moves took ${lastMove - seen[0]!.at} ms`).toBeLessThan(400);
+    // Well inside the save's 500 ms pause: nothing may be sent yet.
     await page.waitForTimeout(300);
     expect(api.requests('/preference/reading/save').length, 'no save before 500 ms').toBe(0);
     await expect

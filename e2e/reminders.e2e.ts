@@ -18,6 +18,7 @@ async function turnWheel(page: Page, testId: string, row: number) {
     },
     row * 44 + 9,
   );
+  // The wheel snaps to its row when the scroll stops; only then is the row its value.
   await page.waitForTimeout(600);
 }
 

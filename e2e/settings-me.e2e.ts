@@ -140,6 +140,7 @@ test('settings-me: cancellation needs the tick and the confirmation, then signs 
   await page.getByTestId('cancel_account_acknowledge').click();
   await submit.click();
   await page.getByTestId('account_cancel_confirm_no').click();
+  // Room for a cancel request that must not be sent.
   await page.waitForTimeout(300);
   expect(ctx.api.requests('/account/cancel').length, '取消 sends nothing').toBe(0);
 
@@ -266,7 +267,7 @@ test('settings-me: a group configuration slower than 3 s leaves the row out for 
   await page.getByTestId('contact_email').waitFor({ timeout: 8_000 });
   expect(await page.getByTestId('contact_user_group').count(), 'no group row').toBe(0);
   await page.getByTestId('contact_sheet_close').click();
-  await page.waitForTimeout(1_500);
+  await page.getByTestId('contact_email').waitFor({ state: 'hidden' });
   await page.getByTestId('about_contact').click();
   await page.getByTestId('contact_email').waitFor();
   expect(await page.getByTestId('contact_user_group').count(), 'still none').toBe(0);
@@ -317,6 +318,7 @@ test('settings-me: in the trial the card shows the sample user, entries give the
   expect(await page.getByTestId('change_phone_page').count(), 'no form opened').toBe(0);
   await page.getByTestId('account_security_logout').getByText('退出试用').click();
   await page.getByTestId('sign_in_page').first().waitFor({ timeout: 10_000 });
+  // Room for a toast or a request that must not come.
   await page.waitForTimeout(900);
   expect(await page.getByText('退出登录成功').count(), 'no toast').toBe(0);
   expect(api.requests().length, `no request (${api.requests().map((r) => r.path)})`).toBe(0);

@@ -80,6 +80,7 @@ test('settings-update: a forced update with a link stays open through a tap outs
       { message: 'the download link opened', timeout: 10_000 },
     )
     .toBeTruthy();
+  // Room for the forced dialog to close, which it must not.
   await page.waitForTimeout(400);
   expect(await dialog.isVisible(), 'the forced dialog is still shown').toBeTruthy();
   // Behind it, the stray non-object item was skipped.
@@ -101,6 +102,7 @@ test('settings-update: a javascript: link offers only the disabled 请在应用�
   await confirm.getByText('请在应用商店更新').waitFor();
   expect(await confirm.getAttribute('aria-disabled'), 'the button is disabled').toBe('true');
   await confirm.click({ force: true });
+  // Room for a link to open, which it must not.
   await page.waitForTimeout(300);
   expect((await openedLinks(page)).length, 'nothing opened').toBe(0);
   // Forced without a usable link: 稍后再说 is offered, a tap outside is not.

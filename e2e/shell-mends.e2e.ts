@@ -221,6 +221,7 @@ test('shell-mends: two taps on 返回 while the statistics settings save stay on
   // A person's pace between the taps, while the save is still under way.
   await page.waitForTimeout(100);
   await page.getByTestId('statistics_settings_back').click();
+  // The second tap comes while the first still waits on the save.
   await page.waitForTimeout(400);
   await page
     .getByTestId('statistics_settings_back')

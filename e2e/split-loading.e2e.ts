@@ -15,6 +15,7 @@ test('split loading: a signed-in start leaves the knowledge and me tabs to load 
   await ctx.open('/');
   const { page } = ctx;
   await page.locator('[data-testid^="today_article_"]').first().waitFor({ timeout: 20_000 });
+  // The start's own late script loads end before the tabs' are counted.
   await page.waitForTimeout(1000);
   const tabs: [string, string][] = [
     ['shell_nav_2', 'knowledge_review_card'],

@@ -18,6 +18,24 @@ async function openArticle(ctx: E2eContext, articleId: number) {
   await ctx.page.getByTestId('article_document_title').waitFor({ timeout: 30_000 });
 }
 
+/**
+ * Opens an article in the running app, as the browser's forward step to its address would: the
+ * reader is built anew without the cost of starting the app again.
+ */
+async function switchArticle(ctx: E2eContext, articleId: number) {
+  const href = articleDetailHref(articleId);
+  const path = `${href.pathname}?${new URLSearchParams(href.params).toString()}`;
+  await ctx.page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  const { title } = ctx.api.world().articles.find((a) => a.articleId === articleId)!;
+  // Only the new article's reader is left on the page.
+  await expect(ctx.page.getByTestId('article_document_title')).toHaveText(title, {
+    timeout: 30_000,
+  });
+}
+
 /** Taps the body until the reader's chrome shows the control (it may be sliding either way). */
 async function showChrome(page: Page, testId: string) {
   const control = page.getByTestId(testId);
@@ -74,8 +92,9 @@ for (const [k, ids] of RUNS.entries()) {
   }) => {
     await signIn(ctx);
     const bare: number[] = [];
-    for (const id of ids) {
-      await openArticle(ctx, id);
+    for (const [i, id] of ids.entries()) {
+      if (i === 0) await openArticle(ctx, id);
+      else await switchArticle(ctx, id);
       const empty = ctx.page.getByTestId('article_empty_body');
       await expect
         .poll(async () => (await empty.count()) > 0 || (await ctx.page.locator('p').count()) > 0, {

@@ -42,6 +42,7 @@ test('start gate: a server that does not answer is given 8 s, then the stored se
   const started = Date.now();
   await ctx.open('/');
   await waitForPage(ctx.page, 'app_loading');
+  // The check must still be waiting on the silent server this long.
   await ctx.page.waitForTimeout(5_000);
   expect(
     await ctx.page.getByTestId('app_loading').isVisible(),

@@ -257,6 +257,7 @@ for (const how of ['bar button', 'browser back'] as const) {
     await page.getByText('保存中').waitFor();
     if (how === 'bar button') await page.getByTestId('statistics_settings_back').click();
     else await page.goBack();
+    // Room for the page to close before its save ends, which it must not.
     await page.waitForTimeout(400);
     expect(
       await page.getByTestId('statistics_settings_page').isVisible(),

@@ -140,6 +140,7 @@ test('today: the greeting card leaves by itself after 4 s', async ({ ctx }) => {
   await card.waitFor({ timeout: 5_000 });
   const label = (await card.getAttribute('aria-label')) ?? '';
   expect(/，晨读的鹭 .+，.+。$/.test(label), `card label ${label}`).toBeTruthy();
+  // The card must still be there this long.
   await page.waitForTimeout(3_000);
   expect(await card.isVisible(), 'still shown after 3 s').toBeTruthy();
   await card.waitFor({ state: 'detached', timeout: 2_500 });

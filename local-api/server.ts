@@ -88,9 +88,18 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   let received: ReceivedRequest[] = [];
   const faults = new Map<string, ArmedFault[]>();
   const sockets = new Set<import('node:net').Socket>();
-  // A delay fault's timer outlives the request it holds; close() ends them, or a test process
-  // that closed its stand-in stays up until the longest delay has run out.
+  // A delay fault's or a slow stream's timer outlives the request it holds; close() ends them, or
+  // a test process that closed its stand-in stays up until the longest delay has run out.
   const delays = new Set<ReturnType<typeof setTimeout>>();
+  /** Resolves after `ms`, unless the stand-in closes first (then never: its request is gone). */
+  const pause = (ms: number) =>
+    new Promise<void>((r) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        r();
+      }, ms);
+      delays.add(timer);
+    });
 
   const seededWorld = () => realm.worldOf(SEEDED_ACCOUNT.userId);
   const issueToken = (userId = SEEDED_ACCOUNT.userId): string => {
@@ -288,7 +297,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     }
     res.writeHead(reply.status ?? 200, { 'x-trace-id': traceId, ...reply.headers });
     for (const chunk of reply.chunks) {
-      if (chunk.delayMs) await new Promise((r) => setTimeout(r, chunk.delayMs));
+      if (chunk.delayMs) await pause(chunk.delayMs);
       if (res.destroyed) return;
       res.write(chunk.bytes);
     }
@@ -330,13 +339,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         res.writeHead(500, { 'x-trace-id': traceId }).end();
         return true;
       case 'delay':
-        await new Promise<void>((r) => {
-          const timer = setTimeout(() => {
-            delays.delete(timer);
-            r();
-          }, fault.ms);
-          delays.add(timer);
-        });
+        await pause(fault.ms);
         return false;
       case 'drop':
         res.socket?.destroy();
@@ -361,7 +364,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
           'x-trace-id': traceId,
         });
         for (const chunk of fault.chunks) {
-          if (chunk.delayMs) await new Promise((r) => setTimeout(r, chunk.delayMs));
+          if (chunk.delayMs) await pause(chunk.delayMs);
           if (res.destroyed) break;
           res.write(chunk.text);
         }
