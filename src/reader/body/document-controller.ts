@@ -156,6 +156,7 @@ export class DocumentController {
   private root: HTMLDivElement | null = null;
   private content: HTMLDivElement | null = null;
   private lastUserInput = 0;
+  private inputBeforePointer = 0;
   /** When the page last moved the column itself (a jump or a scroll it animates). */
   private lastJumpAt = -Infinity;
   private pointer: { x: number; y: number; t: number } | null = null;
@@ -759,6 +760,7 @@ export class DocumentController {
   };
 
   readonly onPointerDown = (e: React.PointerEvent) => {
+    this.inputBeforePointer = this.lastUserInput;
     this.markUserInput();
     this.pointer = { x: e.clientX, y: e.clientY, t: performance.now() };
   };
@@ -769,6 +771,9 @@ export class DocumentController {
     if (!down || !this.props) return;
     const moved = Math.hypot(e.clientX - down.x, e.clientY - down.y);
     if (moved > TAP_SLOP || performance.now() - down.t >= TAP_MAX_MS) return;
+    // A tap moves nothing: the offsets that groups still laying out give the column next are
+    // not the reader's, and must neither hide the chrome it shows nor stop keeping the text.
+    this.lastUserInput = this.inputBeforePointer;
     // Images, runs with notes and buttons answer taps themselves.
     if ((e.target as Element | null)?.closest?.('[data-own-tap]')) return;
     void this.props.onTap();
