@@ -32,6 +32,8 @@ async function openChat(ctx: E2eContext) {
 async function ask(ctx: E2eContext, question: string) {
   const send = await composerReady(ctx.page);
   const before = ctx.api.requests('/agent/chat/stream').length;
+  const answers = ctx.page.locator('[data-testid="agent_answer_message"]');
+  const shown = await answers.count();
   const input = ctx.page.getByTestId('assistant_chat_input');
   await input.fill(question);
   // The composer takes the text before the send button does.
@@ -45,6 +47,9 @@ async function ask(ctx: E2eContext, question: string) {
       timeout: 10_000,
     })
     .toBeTruthy();
+  // The rows follow the chat a frame or so later: until the new answer's row is there, the last
+  // one on the screen is the previous answer.
+  await expect(answers).toHaveCount(shown + 1);
 }
 
 const lastAnswer = (page: Page) => page.locator('[data-testid="agent_answer_message"]').last();
