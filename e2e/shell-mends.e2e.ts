@@ -32,8 +32,6 @@ async function openChat(ctx: E2eContext) {
 async function ask(ctx: E2eContext, question: string) {
   const send = await composerReady(ctx.page);
   const before = ctx.api.requests('/agent/chat/stream').length;
-  const answers = ctx.page.locator('[data-testid="agent_answer_message"]');
-  const shown = await answers.count();
   const input = ctx.page.getByTestId('assistant_chat_input');
   await input.fill(question);
   // The composer takes the text before the send button does.
@@ -47,9 +45,6 @@ async function ask(ctx: E2eContext, question: string) {
       timeout: 10_000,
     })
     .toBeTruthy();
-  // The rows follow the chat a frame or so later: until the new answer's row is there, the last
-  // one on the screen is the previous answer.
-  await expect(answers).toHaveCount(shown + 1);
 }
 
 const lastAnswer = (page: Page) => page.locator('[data-testid="agent_answer_message"]').last();
@@ -154,7 +149,12 @@ test('shell-mends: a lost conversation and a cut stream leave a chat that still 
   await ask(ctx, '还有吗？');
   await lastAnswer(page).getByText('会话不存在').waitFor({ timeout: 10_000 });
 
+  // The rows follow the chat a frame or so later: until the new answer's row is there, the last
+  // one on the screen is the failed answer.
+  const answers = page.getByTestId('agent_answer_message');
+  const shown = await answers.count();
   await ask(ctx, '再说一次');
+  await expect(answers).toHaveCount(shown + 1);
   await lastAnswer(page).getByTestId('agent_answer_actions').waitFor({ timeout: 15_000 });
   const failed = await lastAnswer(page).getByTestId('agent_answer_failure').count();
   expect(failed, 'the question after the lost conversation is answered').toBe(0);

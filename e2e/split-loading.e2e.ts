@@ -78,11 +78,15 @@ test('split loading: the first card comes before the rows\u2019 drag code, and a
     .toBeTruthy();
   const surface = card.locator('[data-testid^="article_swipe_surface_"]');
   const id = Number(((await surface.getAttribute('data-testid')) ?? '').split('_').pop());
-  const box = (await surface.boundingBox())!;
-  const x = box.x + box.width - 40;
-  const y = box.y + box.height / 2;
+  let box = { x: 0, y: 0, width: 0, height: 0 };
   // The code in, the row takes it up once no button is down: a drag before that moves nothing.
+  // Taking it up builds the card anew, so its place is read on every try.
   await expect(async () => {
+    const at = await surface.boundingBox();
+    expect(at, 'the row is on the screen').not.toBeNull();
+    box = at!;
+    const x = box.x + box.width - 40;
+    const y = box.y + box.height / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 16; i += 1) {

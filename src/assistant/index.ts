@@ -129,15 +129,6 @@ export {
   type QuickPrompt,
 } from './quick-prompts';
 
-export { aiSummaryCardFromJson, cleanTextList, type AiSummaryCard } from './ai-summary-card';
-export { notificationBodyText } from './notification-body-text';
-export {
-  formatKeyPointText,
-  parseSummaryResultJson,
-  type SummaryMarkupBlock,
-  type SummaryMarkupBlockType,
-} from './summary-result';
-
 export {
   formatPreviewBlockFromJson,
   formatPreviewBlockText,

@@ -1,5 +1,5 @@
 // The structured daily digest of yesterday's reading, read from a notification's text.
-import { aiSummaryCardFromJson, cleanTextList, type AiSummaryCard } from '@/assistant';
+import { aiSummaryCardFromJson, cleanTextList, type AiSummaryCard } from './ai-summary-card';
 import { isJsonMap, parseIntText, textForm, type JsonMap } from '@/foundation/api/envelope';
 
 export type DailyDigestArticle = AiSummaryCard;

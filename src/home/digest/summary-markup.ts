@@ -5,7 +5,7 @@ import {
   parseSummaryResultJson,
   type SummaryMarkupBlock,
   type SummaryMarkupBlockType,
-} from '@/assistant';
+} from './summary-result';
 
 export { formatKeyPointText, type SummaryMarkupBlock, type SummaryMarkupBlockType };
 

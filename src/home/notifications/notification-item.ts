@@ -1,6 +1,6 @@
 // The notification record as the server sends it, read leniently, and its type table.
 import { isJsonMap, textForm, type JsonMap } from '@/foundation/api/envelope';
-import { notificationBodyText } from '@/assistant';
+import { notificationBodyText } from './notification-body-text';
 
 export interface NotificationItem {
   readonly id: number;

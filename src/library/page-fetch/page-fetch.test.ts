@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
@@ -201,7 +202,12 @@ describe('fetchArticleHtml against the article site', () => {
   });
 
   it('maps a refused connection to the API client text', async () => {
-    const closed = `127.0.0.1:${site.port + 2}`;
+    // A port that was just free and is closed again: a guessed one may be another test's server.
+    const probe = createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+    const { port } = probe.address() as { port: number };
+    await new Promise((r) => probe.close(r));
+    const closed = `127.0.0.1:${port}`;
     const failure = await failureOf(
       fetchArticleHtml(`http://${closed}/a`, { ...options, allowHostPorts: [closed] }),
     );

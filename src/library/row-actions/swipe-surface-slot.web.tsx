@@ -1,7 +1,7 @@
 // In the browser a card's drag and motion (the gesture and animation libraries) are fetched
 // once the first screen is up, not before it: until they are in, the card sits still in the
 // same frame, and taps, long presses and its menu already work.
-import { useEffect } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import { firstScreenShown, lazyPart } from '@/ui/layout/lazy-screen';
@@ -9,11 +9,53 @@ import { firstScreenShown, lazyPart } from '@/ui/layout/lazy-screen';
 import type { SwipeSurfaceProps } from './swipe-surface';
 import { surfaceStyles, webGestureSurface } from './swipe-surface-styles';
 
+/** Beyond this a finger's sideways move is a swipe, not a tap. */
+const DRAG_SLOP_PX = 10;
+
+/**
+ * A sideways drag on a still card is a swipe that came too early: the click the browser sends
+ * when the button comes up must not open the article.
+ */
+function useDragIsNoTap() {
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const el = frame.current as unknown as HTMLElement | null;
+    if (!el?.addEventListener) return;
+    let startX: number | null = null;
+    let dragged = false;
+    const down = (e: PointerEvent) => {
+      startX = e.clientX;
+      dragged = false;
+    };
+    const move = (e: PointerEvent) => {
+      if (startX !== null && Math.abs(e.clientX - startX) > DRAG_SLOP_PX) dragged = true;
+    };
+    const click = (e: MouseEvent) => {
+      if (dragged) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+      startX = null;
+      dragged = false;
+    };
+    el.addEventListener('pointerdown', down, true);
+    el.addEventListener('pointermove', move, true);
+    el.addEventListener('click', click, true);
+    return () => {
+      el.removeEventListener('pointerdown', down, true);
+      el.removeEventListener('pointermove', move, true);
+      el.removeEventListener('click', click, true);
+    };
+  }, []);
+  return frame;
+}
+
 function StillSurface({ id, selected, children }: SwipeSurfaceProps) {
   // A list's first rows are the first screen's content: what waits for it may load now.
   useEffect(firstScreenShown, []);
+  const frame = useDragIsNoTap();
   return (
-    <View style={surfaceStyles.frame} testID={`article_swipe_frame_${id}`}>
+    <View ref={frame} style={surfaceStyles.frame} testID={`article_swipe_frame_${id}`}>
       <View
         testID={`article_swipe_surface_${id}`}
         style={webGestureSurface}
