@@ -7,16 +7,14 @@ import { View } from 'react-native';
 import { firstScreenShown, lazyPart } from '@/ui/layout/lazy-screen';
 
 import type { SwipeSurfaceProps } from './swipe-surface';
-import { surfaceStyles, webGestureSurface } from './swipe-surface-styles';
-
-/** Beyond this a finger's sideways move is a swipe, not a tap. */
-const DRAG_SLOP_PX = 10;
+import { SWIPE_SLOP_PX, surfaceStyles, webGestureSurface } from './swipe-surface-styles';
 
 /**
- * A sideways drag on a still card is a swipe that came too early: the click the browser sends
- * when the button comes up must not open the article.
+ * A sideways drag on a still card is a swipe that came too early. It is reported as the moving
+ * card reports one, at its start and when the button comes up, so the row takes the click that
+ * follows for no tap.
  */
-function useDragIsNoTap() {
+function useDragIsNoTap(onDragStart: () => void) {
   const frame = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const el = frame.current as unknown as HTMLElement | null;
@@ -28,32 +26,31 @@ function useDragIsNoTap() {
       dragged = false;
     };
     const move = (e: PointerEvent) => {
-      if (startX !== null && Math.abs(e.clientX - startX) > DRAG_SLOP_PX) dragged = true;
+      if (dragged || startX === null || Math.abs(e.clientX - startX) <= SWIPE_SLOP_PX) return;
+      dragged = true;
+      onDragStart();
     };
-    const click = (e: MouseEvent) => {
-      if (dragged) {
-        e.stopPropagation();
-        e.preventDefault();
-      }
+    const up = () => {
+      if (dragged) onDragStart();
       startX = null;
       dragged = false;
     };
     el.addEventListener('pointerdown', down, true);
     el.addEventListener('pointermove', move, true);
-    el.addEventListener('click', click, true);
+    el.addEventListener('pointerup', up, true);
     return () => {
       el.removeEventListener('pointerdown', down, true);
       el.removeEventListener('pointermove', move, true);
-      el.removeEventListener('click', click, true);
+      el.removeEventListener('pointerup', up, true);
     };
-  }, []);
+  }, [onDragStart]);
   return frame;
 }
 
-function StillSurface({ id, selected, children }: SwipeSurfaceProps) {
+function StillSurface({ id, selected, onDragStart, children }: SwipeSurfaceProps) {
   // A list's first rows are the first screen's content: what waits for it may load now.
   useEffect(firstScreenShown, []);
-  const frame = useDragIsNoTap();
+  const frame = useDragIsNoTap(onDragStart);
   return (
     <View ref={frame} style={surfaceStyles.frame} testID={`article_swipe_frame_${id}`}>
       <View

@@ -34,7 +34,7 @@ import {
   swipeDragStep,
   swipeReachedThreshold,
 } from './swipe-physics';
-import { surfaceStyles, webGestureSurface } from './swipe-surface-styles';
+import { SWIPE_SLOP_PX, surfaceStyles, webGestureSurface } from './swipe-surface-styles';
 
 const EASE_OUT = Easing.bezier(...kitCurves.easeOutCubic);
 // The hint's look follows the drag in steps this fine; finer ones only cost renders.
@@ -134,7 +134,7 @@ export function SwipeSurface({
       Gesture.Pan()
         .withTestId(`article_swipe_gesture_${id}`)
         .enabled(gestureEnabled)
-        .activeOffsetX([-10, 10])
+        .activeOffsetX([-SWIPE_SLOP_PX, SWIPE_SLOP_PX])
         .failOffsetY([-12, 12])
         .onStart(() => {
           // The row's own swipe: the list must not also switch tabs with this drag.
