@@ -44,6 +44,7 @@ export const test = base.extend<{ ctx: E2eContext }, { localApi: LocalApi; brows
   browser: [
     async ({ playwright, launchOptions, localApi }, provide) => {
       const browser = await playwright.chromium.launch({
+        ...launchOptions,
         args: [...(launchOptions.args ?? []), apiHostRule(localApi)],
       });
       await provide(browser);
