@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lazyPart } from '@/ui/layout/lazy-screen';
 import { useOverlayStore } from '@/ui/overlay/overlay-store';
-import { useFeedbackToastStore } from '@/ui/toast/toast-store';
+import { holdToastsUntilLayerDrawn, useFeedbackToastStore } from '@/ui/toast/toast-store';
 
 // In the browser the layers' code (and the animation library they move with) is fetched after
 // the start, not before the first screen. Once drawn a layer stays, so a closing dialog, sheet
@@ -12,6 +12,7 @@ const OverlayLayers = lazyPart(
   () => import('@/ui/overlay/overlay-layer').then((m) => m.OverlayLayers),
   { preload: true },
 );
+holdToastsUntilLayerDrawn();
 const FeedbackToastLayer = lazyPart(
   () => import('@/ui/toast/feedback-toast').then((m) => m.FeedbackToastLayer),
   { preload: true },

@@ -20,6 +20,7 @@ import {
   feedbackToastLabel,
   feedbackToastStyles,
   toastBottomDistance,
+  toastLayerDrawn,
   toastMaxWidth,
   useFeedbackToastStore,
   type ShownToast,
@@ -103,6 +104,7 @@ function PositionedToast({ toast }: { toast: ShownToast }) {
 
 /** The root overlay's toast layer; a new toast remounts, so the old one vanishes at once. */
 export function FeedbackToastLayer() {
+  useEffect(toastLayerDrawn, []);
   const toast = useFeedbackToastStore((s) => s.current);
   if (!toast) return null;
   return <PositionedToast key={toast.id} toast={toast} />;

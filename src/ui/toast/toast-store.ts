@@ -101,6 +101,25 @@ let outlivedPage: number | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let nextEntryId = 1;
 
+// Where the toast layer's code arrives after the start (the browser), a toast asked for before
+// it is drawn starts its time on screen once it is, instead of running out unseen.
+let layerDrawn = true;
+let hideOnceDrawn: (() => void) | null = null;
+
+/** The toast layer is fetched on demand: toasts wait for it to be drawn before their time runs. */
+export function holdToastsUntilLayerDrawn(): void {
+  layerDrawn = false;
+}
+
+/** The toast layer is on screen. */
+export function toastLayerDrawn(): void {
+  if (layerDrawn) return;
+  layerDrawn = true;
+  const hide = hideOnceDrawn;
+  hideOnceDrawn = null;
+  hide?.();
+}
+
 function bumpSequence(): number {
   const sequence = useFeedbackToastStore.getState().sequence + 1;
   useFeedbackToastStore.setState({ sequence });
@@ -139,11 +158,15 @@ export function showFeedbackToast(
       null,
   };
   useFeedbackToastStore.setState({ current: entry });
-  hideTimer = setTimeout(() => {
-    if (useFeedbackToastStore.getState().current?.id !== entry.id) return;
-    hideTimer = null;
-    useFeedbackToastStore.setState({ current: null });
-  }, kitDurations.toastVisible);
+  const startHiding = () => {
+    hideTimer = setTimeout(() => {
+      if (useFeedbackToastStore.getState().current?.id !== entry.id) return;
+      hideTimer = null;
+      useFeedbackToastStore.setState({ current: null });
+    }, kitDurations.toastVisible);
+  };
+  if (layerDrawn) startHiding();
+  else hideOnceDrawn = startHiding;
 }
 
 type ToastArgs = [message: string] | [context: ToastContext | null | undefined, message: string];
