@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
+import { chromiumLaunch } from './scripts/chromium';
+
 // The cores this process may use (taskset counts); two stay free for the web server, the
 // runner itself and the browsers' own helper processes.
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, availableParallelism() - 2);
@@ -36,18 +38,7 @@ export default defineConfig({
     // failing test is run once more with the trace on (see the projects) and stays failed.
     trace: 'off',
     screenshot: { mode: 'only-on-failure', fullPage: true },
-    launchOptions: {
-      // Debian's Chromium; nothing here downloads a browser.
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      // This machine has no outside network: keep Chromium from trying it.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
+    launchOptions: chromiumLaunch,
   },
   projects: [
     // The one re-run here exists only to record the trace of a failure: the summary reporter

@@ -7,11 +7,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { chromiumLaunch } from '../scripts/chromium';
 import { median, type BenchResult } from './harness';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, '.expo/bench-stats-charts');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const WARM_UPS = 3;
 const ROUNDS = 20;
 
@@ -91,7 +91,7 @@ type Bench = {
 
 export default async function statsChartsBench(): Promise<BenchResult> {
   const html = await bundle();
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  const browser = await chromium.launch(chromiumLaunch);
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];

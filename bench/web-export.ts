@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startLocalApi, type LocalApi } from '../local-api';
+import { chromiumLaunch } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const ROOT = join(__dirname, '..');
@@ -68,10 +69,7 @@ export async function openSignedInBrowser(
   const dir = freshWebExport(apiPort);
   const api = await startLocalApi({ port: apiPort });
   const web = (await serveWeb({ dir, port: 0 })) as { url: string; close(): Promise<void> };
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await chromium.launch(chromiumLaunch);
   const close = async () => {
     await browser.close();
     await web.close();
