@@ -318,10 +318,7 @@ function paintAhead(deadline: IdleDeadline): void {
   for (const [painter, shapes] of measured) painter.draw(shapes);
   if (ahead.size === 0) return;
   // What is left waits for the browser to lay its group out, or for the screen to come near.
-  aheadTask = setTimeout(
-    () => whenIdle(paintAhead),
-    measured.length > 0 ? 0 : AHEAD_RETRY_MS,
-  );
+  aheadTask = setTimeout(() => whenIdle(paintAhead), measured.length > 0 ? 0 : AHEAD_RETRY_MS);
 }
 
 interface PaintInput {
