@@ -12,7 +12,7 @@ import type { ReadingDocumentProps } from './reading-document';
 
 const TAP_SLOP = 8;
 const TAP_MAX_MS = 320;
-export const SCROLL_END_MS = 140;
+const SCROLL_END_MS = 140;
 const USER_INPUT_WINDOW_MS = 800;
 const ANCHOR = 0.34;
 

@@ -6,7 +6,6 @@ import { readerColors as C } from './reader-colors';
 export const CSS = `
 .od-root{position:absolute;inset:0;overflow-y:auto;overflow-x:hidden;background:${C.page};
   -webkit-overflow-scrolling:touch;overscroll-behavior:contain;-webkit-tap-highlight-color:transparent}
-.od-root[data-scrolling]>*{pointer-events:none}
 .od-col{max-width:680px;margin:0 auto;box-sizing:border-box;padding:0 var(--od-hp)}
 .od-item{padding:0 var(--od-hp)}
 .od-group{content-visibility:auto;contain-intrinsic-size:auto var(--od-est,2000px)}

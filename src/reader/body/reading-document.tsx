@@ -5,15 +5,7 @@
 // which the reader needs for notes. Only plain values cross to the app side; every text is put
 // in as text, never as markup.
 import { useDOMImperativeHandle, type DOMProps } from 'expo/dom';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type Ref } from 'react';
 
 import type { NoteRecord } from '@/foundation/models/note-record';
 import type { ContentBlock } from '@/foundation/models/content-blocks';
@@ -34,7 +26,6 @@ import type { DocumentVideoFrame } from '../media/video-frames';
 import { DocumentController, GROUP_SIZE, type GroupMeta } from './document-controller';
 import { CSS } from './document-css';
 import { windowWidth } from './media-blocks';
-import { quietPointerWhileScrolling } from './scroll-pointer';
 import {
   FallbackBody,
   GroupView,
@@ -175,15 +166,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
     doc,
   ]);
 
-  const quietPointer = useRef<(() => void) | null>(null);
-  const setRoot = useCallback(
-    (el: HTMLDivElement | null) => {
-      quietPointer.current?.();
-      quietPointer.current = el ? quietPointerWhileScrolling(el) : null;
-      doc.setRoot(el);
-    },
-    [doc],
-  );
+  const setRoot = useCallback((el: HTMLDivElement | null) => doc.setRoot(el), [doc]);
   const setContent = useCallback((el: HTMLDivElement | null) => doc.setContent(el), [doc]);
 
   const rootStyle = {
