@@ -42,8 +42,6 @@ export interface TodayPageProps {
 
 export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
   const greetingEnabled = useHomeShell(selectHomeGreetingFlag);
-  const motto = useHomeShell(selectSloganContent);
-  const unreadCount = useHomeShell(selectUnreadNotificationCount);
   const { controller, state } = useTodayOverview(greetingEnabled);
   const pushAndWait = usePushAndWait();
   const insets = useSafeInsets();
@@ -64,33 +62,10 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <View style={styles.headerTexts}>
-          <Text style={styles.greeting} numberOfLines={1} testID="home_time_greeting">
-            {greeting.shortGreetingText}
-          </Text>
-          <Text style={styles.motto} numberOfLines={2} testID="home_slogan">
-            {motto}
-          </Text>
-        </View>
-        <IconButton
-          icon="search-outline"
-          label="搜索"
-          testID="home_search_button"
-          onPress={() => router.push('/library/search')}
-        />
-        <View>
-          <IconButton
-            icon="notifications-outline"
-            label="通知"
-            testID="home_notifications_button"
-            onPress={() => void openNotifications()}
-          />
-          {unreadCount > 0 ? (
-            <View style={styles.dot} testID="home_notification_unread_dot" />
-          ) : null}
-        </View>
-      </View>
+      <TodayHeader
+        greetingText={greeting.shortGreetingText}
+        openNotifications={openNotifications}
+      />
       <View style={styles.fill} {...pull.touchHandlers}>
         <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
         <ScrollView
@@ -173,9 +148,9 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
   );
 }
 
-// The cards are a part of their own: the page renders again for its greeting banner and its
-// header, which leave the cards as they are (rendering a row again costs a long frame even while
-// another tab is in front).
+// The cards are a part of their own: the page renders again as its greeting banner comes and
+// goes, which leaves the cards as they are (rendering the rows again cost a long frame, even
+// while another tab was in front).
 const TodayPicks = memo(function TodayPicks({
   picks,
   onChanged,
@@ -212,6 +187,48 @@ const TodayPicks = memo(function TodayPicks({
     </View>
   );
 });
+
+/**
+ * The greeting, the motto and the header's buttons. It reads the motto and the unread count
+ * itself: their replies arrive one by one at the start and re-render the header, not the page.
+ */
+function TodayHeader({
+  greetingText,
+  openNotifications,
+}: {
+  greetingText: string;
+  openNotifications: () => Promise<void>;
+}) {
+  const motto = useHomeShell(selectSloganContent);
+  const unreadCount = useHomeShell(selectUnreadNotificationCount);
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerTexts}>
+        <Text style={styles.greeting} numberOfLines={1} testID="home_time_greeting">
+          {greetingText}
+        </Text>
+        <Text style={styles.motto} numberOfLines={2} testID="home_slogan">
+          {motto}
+        </Text>
+      </View>
+      <IconButton
+        icon="search-outline"
+        label="搜索"
+        testID="home_search_button"
+        onPress={() => router.push('/library/search')}
+      />
+      <View>
+        <IconButton
+          icon="notifications-outline"
+          label="通知"
+          testID="home_notifications_button"
+          onPress={() => void openNotifications()}
+        />
+        {unreadCount > 0 ? <View style={styles.dot} testID="home_notification_unread_dot" /> : null}
+      </View>
+    </View>
+  );
+}
 
 function IconButton({
   icon,
