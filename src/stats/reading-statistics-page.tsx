@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { NamedRoutes } from '@/foundation/startup/named-routes';
-import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
+import { demoModeActive, peekStoredAuthToken, readStoredAuthToken } from '@/foundation/session';
 import {
   clearRetryNeeded,
   disposeRetryHandle,
@@ -154,6 +154,10 @@ const CoachCard = memo(function CoachCard({ view }: { view: CardsView }) {
 });
 
 const COACH = 'coach';
+// How long one task goes on building modules; a module takes up to about as long again (at a
+// phone's speed), which keeps the task short of a long one.
+const STEP_BUDGET_MS = 16;
+const clock = () => performance.now();
 
 /** Which view each module shows, and the view they are all moving to. */
 interface Built {
@@ -182,22 +186,19 @@ const Modules = memo(function Modules({
     hiddenItems: preferences.hiddenItems,
   });
   const keys = [COACH, ...entries.map((entry) => entry.key)];
-  const [built, setBuilt] = useState<Built>(() => ({
-    target: view,
-    views: new Map([[COACH, view]]),
-  }));
+  // Nothing is built with the page itself: its first cards come in a task after the one that
+  // opened it (a page opened again starts from a remembered dashboard, in the same task).
+  const [built, setBuilt] = useState<Built>(() => ({ target: view, views: new Map() }));
   let shown = built;
   if (built.target !== view) {
     shown = { target: view, views: built.views };
     setBuilt(shown);
   }
   const next = keys.find((key) => shown.views.get(key) !== view);
-  // A new view waits for a task of its own (its own task did other work); then each task brings
-  // two built modules up to date, or builds one new module, and gives the browser a turn.
-  const stepping = useRef<{ view: CardsView | null; chained: boolean }>({
-    view: null,
-    chained: false,
-  });
+  // A new view waits for a task of its own (its own task did other work); then each task builds
+  // modules, from the top, for as long as its share of a frame lasts, and gives the browser a
+  // turn: few enough tasks that the page is not laid out and painted once per module.
+  const stepping = useRef<{ view: CardsView | null; since: number }>({ view: null, since: 0 });
   useLayoutEffect(() => {
     if (next === undefined) return;
     const step = stepping.current;
@@ -207,23 +208,22 @@ const Modules = memo(function Modules({
       setBuilt((b) =>
         b.target === view ? { target: view, views: new Map(b.views).set(next, view) } : b,
       );
-    if (!fresh && !step.chained && shown.views.has(next)) {
-      step.chained = true;
+    if (!fresh && clock() - step.since < STEP_BUDGET_MS) {
       advance();
       return;
     }
     const timer = setTimeout(() => {
-      step.chained = false;
+      step.since = clock();
       advance();
     });
     return () => clearTimeout(timer);
   }, [next, view, shown.views]);
 
-  const coach = shown.views.get(COACH)!;
+  const coach = shown.views.get(COACH);
   return (
     <>
       <View style={styles.modules}>
-        <CoachCard view={coach} />
+        {coach ? <CoachCard view={coach} /> : null}
         {entries.map((entry) => {
           const moduleView = shown.views.get(entry.key);
           return moduleView ? (
@@ -312,6 +312,7 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         client: client ?? createApiHttpClient(),
         demoMode: () => demoModeActive,
         readToken: () => readStoredAuthToken(),
+        peekToken: peekStoredAuthToken,
         loadLayout: () => StatisticsLayoutStore.loadStatisticsLayout(),
         retry: retryPort,
         openSettings: openStatisticsSettingsPage,
