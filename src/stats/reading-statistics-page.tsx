@@ -154,10 +154,6 @@ const CoachCard = memo(function CoachCard({ view }: { view: CardsView }) {
 });
 
 const COACH = 'coach';
-// How long one task goes on building modules; a module takes up to about as long again (at a
-// phone's speed), which keeps the task short of a long one.
-const STEP_BUDGET_MS = 16;
-const clock = () => performance.now();
 
 /** Which view each module shows, and the view they are all moving to. */
 interface Built {
@@ -195,10 +191,12 @@ const Modules = memo(function Modules({
     setBuilt(shown);
   }
   const next = keys.find((key) => shown.views.get(key) !== view);
-  // A new view waits for a task of its own (its own task did other work); then each task builds
-  // modules, from the top, for as long as its share of a frame lasts, and gives the browser a
-  // turn: few enough tasks that the page is not laid out and painted once per module.
-  const stepping = useRef<{ view: CardsView | null; since: number }>({ view: null, since: 0 });
+  // A new view waits for a task of its own (its own task did other work); then each task brings
+  // two built modules up to date, or builds one new module, and gives the browser a turn.
+  const stepping = useRef<{ view: CardsView | null; chained: boolean }>({
+    view: null,
+    chained: false,
+  });
   useLayoutEffect(() => {
     if (next === undefined) return;
     const step = stepping.current;
@@ -208,12 +206,13 @@ const Modules = memo(function Modules({
       setBuilt((b) =>
         b.target === view ? { target: view, views: new Map(b.views).set(next, view) } : b,
       );
-    if (!fresh && clock() - step.since < STEP_BUDGET_MS) {
+    if (!fresh && !step.chained && shown.views.has(next)) {
+      step.chained = true;
       advance();
       return;
     }
     const timer = setTimeout(() => {
-      step.since = clock();
+      step.chained = false;
       advance();
     });
     return () => clearTimeout(timer);
