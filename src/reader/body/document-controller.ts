@@ -504,10 +504,6 @@ export class DocumentController {
     // The first question lays the step out, unless a frame already has.
     const tops = step.groups.map((el) => el.getBoundingClientRect().top);
     const laidOut = performance.now();
-    if (step.groups.length > 0) {
-      const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
-      this.stepGroups = nextStepGroups(step.groups.length, Math.max(script, laidOut - began));
-    }
     const codeFits = codeFitting(step.groups);
     // The browser's own scroll anchoring keeps the text in place too, but not always: once it
     // has picked a group that was skipped when it looked, or one that was replaced, it stops
@@ -528,6 +524,12 @@ export class DocumentController {
     const due = laidOut - this.measuredAt >= MEASURE_EVERY_MS;
     if (moves || due || step.measure || (this.complete && this.allKept)) {
       this.measure();
+    }
+    // The next step's size, from this one's script and everything its layout task did.
+    if (step.groups.length > 0) {
+      const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
+      const layout = performance.now() - began;
+      this.stepGroups = nextStepGroups(step.groups.length, Math.max(script, layout));
     }
     return codeFits;
   }
