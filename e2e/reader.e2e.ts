@@ -97,7 +97,9 @@ test('reader: the long article shows every block type; three images are a galler
   expect(found.ordered, `unordered list marker, got ${found.ordered}`).toBe('•');
 });
 
-test('reader: the long article says it is laid out only once every block is', async ({ ctx }) => {
+test('reader: the long article says it is laid out only once every block is, opened at the top or in the middle', async ({
+  ctx,
+}) => {
   await signIn(ctx);
   const page = ctx.page;
   // What the column holds at the very moment it marks itself laid out.
@@ -119,18 +121,32 @@ test('reader: the long article says it is laid out only once every block is', as
       return mark(name, options);
     };
   });
+  const laidOutState = () =>
+    page
+      .waitForFunction(() => (globalThis as Record<string, unknown>).__laidOutState ?? null, null, {
+        timeout: 60_000,
+      })
+      .then((h) => h.jsonValue() as Promise<Record<string, number>>);
+  // From the top, then again at a saved place far down: the column is then laid out outwards
+  // from there, above and below at once.
   await openReader(ctx);
-  const state = await page
-    .waitForFunction(() => (globalThis as Record<string, unknown>).__laidOutState ?? null, null, {
-      timeout: 60_000,
-    })
-    .then((h) => h.jsonValue() as Promise<Record<string, number>>);
-  expect(state.groups, 'the column has its groups').toBeGreaterThan(100);
-  expect(state.blocks, 'every group has its blocks').toBeGreaterThan(1_000);
-  expect(
-    [state.notKept, state.waiting, state.skipped, state.flat],
-    `none waiting, skipped or without a height: ${JSON.stringify(state)}`,
-  ).toEqual([0, 0, 0, 0]);
+  const fromTop = await laidOutState();
+  await scrollBy(page, 60_000);
+  // The position report goes 700 ms after the last scroll.
+  await page.waitForTimeout(1_500);
+  await openReader(ctx);
+  const fromMiddle = await laidOutState();
+  for (const [where, state] of [
+    ['from the top', fromTop],
+    ['from the middle', fromMiddle],
+  ] as const) {
+    expect(state.groups, `${where}: the column has its groups`).toBeGreaterThan(100);
+    expect(state.blocks, `${where}: every group has its blocks`).toBeGreaterThan(1_000);
+    expect(
+      [state.notKept, state.waiting, state.skipped, state.flat],
+      `${where}: none waiting, skipped or without a height: ${JSON.stringify(state)}`,
+    ).toEqual([0, 0, 0, 0]);
+  }
 });
 
 test('reader: scroll far, leave, reopen: the same block is at the anchor line', async ({ ctx }) => {
