@@ -7,6 +7,10 @@ const expoTransformIgnorePatterns = [first.replace('(?!(', '(?!(jpush-react-nati
 module.exports = {
   // A cold transform cache makes the first screen test slow.
   testTimeout: 60000,
+  // Workers exit within a millisecond of being told to, but `npm test` runs Jest at a low
+  // priority beside the browser tests, and a worker can wait longer than the default half second
+  // for the CPU to read that message; Jest then kills it and warns of a leak that is not there.
+  workerGracefulExitTimeout: 5000,
   projects: [
     {
       displayName: 'node',

@@ -6,6 +6,7 @@ const {
   ensureThirdPartyLicencesFile,
   shipThirdPartyLicences,
 } = require('./scripts/third-party-licences.cjs');
+const { linkFirstScreenScriptsIn } = require('./scripts/first-screen-scripts.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -22,7 +23,10 @@ ensureThirdPartyLicencesFile();
 const serialize = config.serializer.customSerializer;
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
   shipThirdPartyLicences(graph);
-  return serialize(entryPoint, preModules, graph, options);
+  return linkFirstScreenScriptsIn(
+    serialize(entryPoint, preModules, graph, options),
+    path.join(__dirname, 'src', 'app'),
+  );
 };
 
 module.exports = config;

@@ -153,8 +153,10 @@ export class ArticleService {
       if (cached === null || cached === undefined) throw error;
       return articlePageFromReply(cached, error);
     }
-    // A page that could not be stored is still a good page.
-    await cacheDbPut(key, body).catch((error: unknown) =>
+    // The page is shown without waiting for its copy to be stored (a round trip to the database
+    // worker per page, before the first screen's cards); a later read of the key still comes after
+    // the write. A page that could not be stored is still a good page.
+    void cacheDbPut(key, body).catch((error: unknown) =>
       appendDebugLog(`article page cache write failed: ${String(error)}`),
     );
     return articlePageFromReply(body);

@@ -1,16 +1,8 @@
 // The signed-in home: four tabs behind a bottom navigation bar with the centre add-article
 // button, plus the hand-over of links shared from other apps to the import page.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { router } from 'expo-router';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
@@ -28,8 +20,7 @@ import { incomingShares } from '@/platform/incoming-shares';
 import { bootstrapReadingPreferences } from '@/reader';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
-import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
-import { fontFamilies } from '@/ui/theme/fonts';
+import { tabListSemantics } from '@/ui/semantics/roles';
 import { kitColors, withAlpha } from '@/ui/theme/tokens';
 import { ToastOffsetScope } from '@/ui/toast/toast-offset-scope';
 import { dismissFeedbackToast } from '@/ui/toast/toast-store';
@@ -46,15 +37,9 @@ import { runShellResume, startShellHeaderLoads } from './shell-setup';
 import { syncHomeWidgets } from './widgets/home-widget-sync';
 import { discardShares, startShareHandling } from './shell-shares';
 import { KnowledgeTab, MePage } from './shell-tab-pages';
+import { TabButton } from './tab-button';
+import type { ShellTab } from './tab-button-content';
 import { TabPane } from './tab-pane';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-interface ShellTab {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-}
 
 export const SHELL_TABS: readonly ShellTab[] = [
   { label: '今天', icon: 'home-outline', selectedIcon: 'home' },
@@ -66,7 +51,6 @@ export const SHELL_TABS: readonly ShellTab[] = [
 /** Toasts from a tab's page float clear of the bottom bar. */
 export const SHELL_TOAST_OFFSET = 72;
 const TAB_SWITCH_MS = 320;
-const sans = fontFamilies.sans;
 
 export interface AppShellProps {
   initialTab?: number;
@@ -175,13 +159,13 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
     };
   }, []);
 
-  const select = (index: number) => {
+  const select = useCallback((index: number) => {
     const previous = currentRef.current;
     if (index !== previous) dismissFeedbackToast();
     setCurrent(index);
     setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
     void refreshUnreadAfterStateChange(index, previous);
-  };
+  }, []);
 
   const openLibraryWithFilter = useCallback((filter: ArticleReadingStatusFilter) => {
     dismissFeedbackToast();
@@ -222,31 +206,15 @@ function BottomNavigation({
   addBadge: AppShellProps['addBadge'];
 }) {
   const insets = useSafeInsets();
-  const item = (index: number) => {
-    const tab = SHELL_TABS[index]!;
-    const selected = index === current;
-    return (
-      <Pressable
-        key={index}
-        testID={`shell_nav_${index}`}
-        onPress={() => onSelect(index)}
-        {...tabSemantics(tab.label, selected)}
-        style={styles.tab}
-      >
-        <Ionicons
-          testID={selected ? 'shell_selected_navigation_icon' : undefined}
-          name={selected ? tab.selectedIcon : tab.icon}
-          size={22}
-          color={selected ? kitColors.goldLight : kitColors.textMuted}
-        />
-        <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
-        <View
-          testID={selected ? 'shell_selected_navigation_indicator' : undefined}
-          style={[styles.indicator, !selected && styles.hidden]}
-        />
-      </Pressable>
-    );
-  };
+  const item = (index: number) => (
+    <TabButton
+      key={index}
+      index={index}
+      tab={SHELL_TABS[index]!}
+      selected={index === current}
+      onSelect={onSelect}
+    />
+  );
   return (
     <View
       style={[styles.navOuter, { paddingBottom: Math.max(8, insets.bottom) }]}
@@ -287,7 +255,6 @@ function BottomNavigation({
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: kitColors.page },
   pages: { flex: 1 },
-  hidden: { opacity: 0 },
   navOuter: {
     paddingHorizontal: 14,
     backgroundColor: kitColors.card,
@@ -295,10 +262,6 @@ const styles = StyleSheet.create({
     borderTopColor: withAlpha(kitColors.white, 20),
   },
   nav: { height: 64, flexDirection: 'row', alignItems: 'center' },
-  tab: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  tabLabel: { fontSize: 9, fontWeight: '500', color: kitColors.textMuted, fontFamily: sans },
-  tabLabelSelected: { fontWeight: '700', color: kitColors.goldLight },
-  indicator: { width: 16, height: 2, borderRadius: 1, backgroundColor: kitColors.gold },
   addSlot: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   addSlotOver: { position: 'absolute', top: 0, left: '50%', marginLeft: -32 },
   addButton: {

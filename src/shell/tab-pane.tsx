@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -9,10 +9,11 @@ export interface TabPaneProps {
 }
 
 /**
- * One tab's page, kept as the same element whether shown or hidden so React never rebuilds it;
+ * One tab's page, kept as the same element whether shown or hidden so React never rebuilds it
+ * (a switch renders only the two panes whose `shown` changed);
  * showing it fades the pane in rather than remounting the page.
  */
-export function TabPane({ shown, fadeMs, children }: TabPaneProps) {
+export const TabPane = memo(function TabPane({ shown, fadeMs, children }: TabPaneProps) {
   const opacity = useSharedValue(shown ? 1 : 0);
   useEffect(() => {
     if (shown) {
@@ -33,4 +34,4 @@ export function TabPane({ shown, fadeMs, children }: TabPaneProps) {
       {children}
     </Animated.View>
   );
-}
+});

@@ -41,8 +41,6 @@ export interface TodayPageProps {
 
 export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
   const greetingEnabled = useHomeShell(selectHomeGreetingFlag);
-  const motto = useHomeShell(selectSloganContent);
-  const unreadCount = useHomeShell(selectUnreadNotificationCount);
   const { controller, state } = useTodayOverview(greetingEnabled);
   const pushAndWait = usePushAndWait();
   const insets = useSafeInsets();
@@ -63,33 +61,10 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <View style={styles.headerTexts}>
-          <Text style={styles.greeting} numberOfLines={1} testID="home_time_greeting">
-            {greeting.shortGreetingText}
-          </Text>
-          <Text style={styles.motto} numberOfLines={2} testID="home_slogan">
-            {motto}
-          </Text>
-        </View>
-        <IconButton
-          icon="search-outline"
-          label="搜索"
-          testID="home_search_button"
-          onPress={() => router.push('/library/search')}
-        />
-        <View>
-          <IconButton
-            icon="notifications-outline"
-            label="通知"
-            testID="home_notifications_button"
-            onPress={() => void openNotifications()}
-          />
-          {unreadCount > 0 ? (
-            <View style={styles.dot} testID="home_notification_unread_dot" />
-          ) : null}
-        </View>
-      </View>
+      <TodayHeader
+        greetingText={greeting.shortGreetingText}
+        openNotifications={openNotifications}
+      />
       <View style={styles.fill} {...pull.touchHandlers}>
         <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
         <ScrollView
@@ -193,6 +168,48 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
           onClose={closeCard}
         />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The greeting, the motto and the header's buttons. It reads the motto and the unread count
+ * itself: their replies arrive one by one at the start and re-render the header, not the page.
+ */
+function TodayHeader({
+  greetingText,
+  openNotifications,
+}: {
+  greetingText: string;
+  openNotifications: () => Promise<void>;
+}) {
+  const motto = useHomeShell(selectSloganContent);
+  const unreadCount = useHomeShell(selectUnreadNotificationCount);
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerTexts}>
+        <Text style={styles.greeting} numberOfLines={1} testID="home_time_greeting">
+          {greetingText}
+        </Text>
+        <Text style={styles.motto} numberOfLines={2} testID="home_slogan">
+          {motto}
+        </Text>
+      </View>
+      <IconButton
+        icon="search-outline"
+        label="搜索"
+        testID="home_search_button"
+        onPress={() => router.push('/library/search')}
+      />
+      <View>
+        <IconButton
+          icon="notifications-outline"
+          label="通知"
+          testID="home_notifications_button"
+          onPress={() => void openNotifications()}
+        />
+        {unreadCount > 0 ? <View style={styles.dot} testID="home_notification_unread_dot" /> : null}
+      </View>
     </View>
   );
 }

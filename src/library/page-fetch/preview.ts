@@ -13,7 +13,7 @@ import { appendDebugLog } from '@/foundation/log/debug-log';
 import { clientPageFetchAvailable } from './client-fetch-support';
 import { EMPTY_PAGE_MESSAGE, fetchArticleHtml, type PageFetchOptions } from './fetch-article-html';
 import { defaultPageConnect } from './page-connect';
-import { gzipBytes } from './gzip';
+import { loadGzip } from './load-gzip';
 import { gzipUploadFile } from './upload-file';
 import { decodeUtf8Lossy } from './utf8-preview';
 
@@ -46,7 +46,7 @@ export async function previewFromClientHtml(
   link: string,
   options: PageFetchOptions = {},
 ): Promise<JsonMap> {
-  const result = await fetchArticleHtml(link, options);
+  const [result, { gzipBytes }] = await Promise.all([fetchArticleHtml(link, options), loadGzip()]);
   appendDebugLog(clientHtmlLogEntry(result.body, result.finalUrl));
   const packed = gzipBytes(result.body);
   return uploadMultipartForm(
