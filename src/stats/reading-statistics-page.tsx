@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { createApiHttpClient, type ApiClient } from '@/foundation/api';
 import { NamedRoutes } from '@/foundation/startup/named-routes';
-import { demoModeActive, readStoredAuthToken } from '@/foundation/session';
+import { demoModeActive, peekStoredAuthToken, readStoredAuthToken } from '@/foundation/session';
 import {
   clearRetryNeeded,
   disposeRetryHandle,
@@ -182,10 +182,9 @@ const Modules = memo(function Modules({
     hiddenItems: preferences.hiddenItems,
   });
   const keys = [COACH, ...entries.map((entry) => entry.key)];
-  const [built, setBuilt] = useState<Built>(() => ({
-    target: view,
-    views: new Map([[COACH, view]]),
-  }));
+  // Nothing is built with the page itself: its first cards come in a task after the one that
+  // opened it (a page opened again starts from a remembered dashboard, in the same task).
+  const [built, setBuilt] = useState<Built>(() => ({ target: view, views: new Map() }));
   let shown = built;
   if (built.target !== view) {
     shown = { target: view, views: built.views };
@@ -219,11 +218,11 @@ const Modules = memo(function Modules({
     return () => clearTimeout(timer);
   }, [next, view, shown.views]);
 
-  const coach = shown.views.get(COACH)!;
+  const coach = shown.views.get(COACH);
   return (
     <>
       <View style={styles.modules}>
-        <CoachCard view={coach} />
+        {coach ? <CoachCard view={coach} /> : null}
         {entries.map((entry) => {
           const moduleView = shown.views.get(entry.key);
           return moduleView ? (
@@ -312,6 +311,7 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         client: client ?? createApiHttpClient(),
         demoMode: () => demoModeActive,
         readToken: () => readStoredAuthToken(),
+        peekToken: peekStoredAuthToken,
         loadLayout: () => StatisticsLayoutStore.loadStatisticsLayout(),
         retry: retryPort,
         openSettings: openStatisticsSettingsPage,

@@ -50,9 +50,17 @@ export function ChatMessageArea({
   useEffect(() => {
     if (area !== 'list') port.onListGone();
   }, [area, port]);
-  if (area === 'skeleton') return <RestoreSkeleton />;
-  if (area === 'empty') return <ChatEmptyState store={store} />;
-  return <ChatMessageList store={store} port={port} listRef={listRef} />;
+  // The list stays built behind the skeleton and the empty state, so the first question only
+  // shows it and adds its rows instead of building the scroller in the same frame.
+  return (
+    <>
+      {area === 'skeleton' ? <RestoreSkeleton /> : null}
+      {area === 'empty' ? <ChatEmptyState store={store} /> : null}
+      <View style={area === 'list' ? styles.fill : styles.hidden}>
+        <ChatMessageList store={store} port={port} listRef={listRef} />
+      </View>
+    </>
+  );
 }
 
 function RestoreSkeleton() {
@@ -349,6 +357,7 @@ const ChatMessageList = memo(function ChatMessageList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   right: { alignSelf: 'flex-end' },
   skeleton: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
   skeletonList: { gap: 18 },

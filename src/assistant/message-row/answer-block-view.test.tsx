@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 
 import { parseStreamedAnswerBlock, type AgentAnswerBlock } from '../answer-blocks';
 import { AnswerBlockView } from './answer-block-view';
@@ -9,6 +9,19 @@ jest.mock('@/ui/motion/reduced-motion', () => ({
   useReducedMotion: () => mockReducedMotion,
 }));
 
+// Renders of each typed text, by its text: what a new block or the answer's end builds again.
+const mockTextRenders = new Map<string, number>();
+jest.mock('./typewriter-text', () => {
+  const actual = jest.requireActual('./typewriter-text');
+  return {
+    ...actual,
+    TypewriterText: (props: { text: string }) => {
+      mockTextRenders.set(props.text, (mockTextRenders.get(props.text) ?? 0) + 1);
+      return actual.TypewriterText(props);
+    },
+  };
+});
+
 const block = (sequence: number): AgentAnswerBlock =>
   parseStreamedAnswerBlock(
     { type: 'paragraph', text: `第${sequence}段`, sequence, id: `b${sequence}` },
@@ -17,10 +30,16 @@ const block = (sequence: number): AgentAnswerBlock =>
 
 const BLOCKS = [block(0), block(1), block(2)];
 
-function Answer({ streaming = true }: { streaming?: boolean }) {
+function Answer({
+  streaming = true,
+  blocks = BLOCKS,
+}: {
+  streaming?: boolean;
+  blocks?: readonly AgentAnswerBlock[];
+}) {
   return (
     <AnswerBlockView
-      blocks={BLOCKS}
+      blocks={blocks}
       textColor="#fff"
       streaming={streaming}
       onCardAction={() => {}}
@@ -44,7 +63,13 @@ describe('an answer view reveals its blocks as the chat runs it', () => {
     jest.useFakeTimers();
     mockReducedMotion = false;
   });
-  afterEach(() => jest.useRealTimers());
+  // The shared frame clock stops on its next frame once nothing types: let that frame come
+  // before the fake timers go, or the next test's typing waits on a frame that never comes.
+  afterEach(async () => {
+    await cleanup();
+    await passTime(100);
+    jest.useRealTimers();
+  });
 
   it('types a streamed answer one block at a time, in order', async () => {
     await render(<Answer />);
@@ -62,5 +87,29 @@ describe('an answer view reveals its blocks as the chat runs it', () => {
     mockReducedMotion = false;
     await view.rerender(<Answer />);
     expect(shownBlocks()).toEqual([0, 1, 2]);
+  });
+
+  it('builds again only the new block, not those typed before it, nor them at the end', async () => {
+    const onCardAction = () => {};
+    const answer = (blocks: readonly AgentAnswerBlock[], streaming: boolean) => (
+      <AnswerBlockView
+        blocks={blocks}
+        textColor="#fff"
+        streaming={streaming}
+        onCardAction={onCardAction}
+        onSuggestionTap={() => {}}
+      />
+    );
+    const view = await render(answer(BLOCKS, true));
+    for (let i = 0; i < 40 && shownBlocks().length < BLOCKS.length; i++) await passTime(100);
+    await passTime(3000);
+    mockTextRenders.clear();
+    const more = [...BLOCKS, block(3)];
+    await view.rerender(answer(more, true));
+    await passTime(3000);
+    await view.rerender(answer(more, false));
+    await passTime(100);
+    expect(screen.getByTestId('agent_typewriter_text_3')).toHaveTextContent('第3段');
+    expect(BLOCKS.map((b) => mockTextRenders.get(b.text!) ?? 0)).toEqual([0, 0, 0]);
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { afterNextFrame } from '@/foundation/after-next-frame';
@@ -84,30 +84,63 @@ export function AnswerBlockView({
     <View style={styles.column}>
       {shown.map((block, i) => {
         const key = answerBlockRevealKey(block);
-        const animate = !reduced && reveal.currentKey === key;
-        const onEnd = () => finish(key);
-        const gap = i === 0 ? 0 : block.type === 'heading' ? 16 : 10;
         return (
-          <View
+          <AnswerBlockSlot
             key={key}
-            style={{ marginTop: gap }}
-            testID={`agent_answer_block_${block.sequence}_${block.blockId}`}
-          >
-            <AnswerBlock
-              block={block}
-              textColor={textColor}
-              animate={animate}
-              onEnd={onEnd}
-              onProgress={onBlockRevealProgress}
-              onCardAction={onCardAction}
-              onSuggestionTap={onSuggestionTap}
-            />
-          </View>
+            block={block}
+            first={i === 0}
+            textColor={textColor}
+            animate={!reduced && reveal.currentKey === key}
+            finish={finish}
+            onProgress={onBlockRevealProgress}
+            onCardAction={onCardAction}
+            onSuggestionTap={block.type === 'suggestions' ? onSuggestionTap : undefined}
+          />
         );
       })}
     </View>
   );
 }
+
+// A block is built again only when its own props change: a new block, the typing moving on or
+// the answer's end leave the blocks already typed as they are, however long the answer.
+const AnswerBlockSlot = memo(function AnswerBlockSlot({
+  block,
+  first,
+  textColor,
+  animate,
+  finish,
+  onProgress,
+  onCardAction,
+  onSuggestionTap,
+}: {
+  block: AgentAnswerBlock;
+  first: boolean;
+  textColor: string;
+  animate: boolean;
+  finish: (key: string) => void;
+  onProgress?: () => void;
+  onCardAction: (card: AgentAnswerBlock) => void;
+  onSuggestionTap?: (text: string) => void;
+}) {
+  const onEnd = useCallback(() => finish(answerBlockRevealKey(block)), [finish, block]);
+  return (
+    <View
+      style={first ? null : block.type === 'heading' ? styles.headingGap : styles.blockGap}
+      testID={`agent_answer_block_${block.sequence}_${block.blockId}`}
+    >
+      <AnswerBlock
+        block={block}
+        textColor={textColor}
+        animate={animate}
+        onEnd={onEnd}
+        onProgress={onProgress}
+        onCardAction={onCardAction}
+        onSuggestionTap={onSuggestionTap}
+      />
+    </View>
+  );
+});
 
 function AnswerBlock({
   block,
@@ -302,6 +335,8 @@ function SuggestionGroup({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
+  blockGap: { marginTop: 10 },
+  headingGap: { marginTop: 16 },
   h1: { fontSize: 20, fontWeight: '900', color: kitColors.gold, lineHeight: 20 * 1.35 },
   h2: { fontSize: 17, fontWeight: '700', lineHeight: 17 * 1.35 },
   h3: { fontSize: 15, fontWeight: '700', lineHeight: 15 * 1.35 },

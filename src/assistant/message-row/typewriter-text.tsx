@@ -72,11 +72,12 @@ export function TypewriterText({
   onProgress?: () => void;
   testID?: string;
 }) {
-  const points = codePoints(text);
-  const n = points.length;
-  const typing = animate && n >= 1;
+  // Split only while typing: a typed block is drawn again as its whole text.
+  const points = animate ? codePoints(text) : null;
+  const n = points?.length ?? 0;
+  const typing = n >= 1;
   const k = useTypedCount(n, typewriterDurationMs(n), typing, onEnd, onProgress);
-  if (!typing) {
+  if (!points || !typing) {
     return (
       <Text style={style} testID={testID} selectable>
         {text}

@@ -4,7 +4,14 @@ import { calendarDateOfDayNumber, dayNumber, formatCalendarDate } from '@/stats/
 import { calendarGrid, calendarLevel } from './calendar-model';
 import type { ChartShape } from './chart-shapes';
 import { donutNeedsRepaint, donutSegments, donutShapes } from './donut-geometry';
-import { seriesBars, seriesSlotAt, seriesSlotLabels } from './period-series-model';
+import {
+  BAR_ZONE,
+  seriesBars,
+  seriesBarShapes,
+  seriesSlotAt,
+  seriesSlotLabels,
+  type SeriesBar,
+} from './period-series-model';
 import {
   trendIndexAt,
   trendLineNeedsRepaint,
@@ -199,6 +206,67 @@ describe('bar charts', () => {
   ])('%i slots label slots %j', (n, shown) => {
     const labels = seriesSlotLabels(Array.from({ length: n }, () => point({})));
     expect(labels.flatMap((l, i) => (l === null ? [] : [i]))).toEqual(shown);
+  });
+
+  const bar = (over: Partial<SeriesBar>): SeriesBar => ({
+    slot: 0,
+    x: 10,
+    bottom: 0,
+    width: 8,
+    height: 20,
+    colour: '#D49D35',
+    opacity: 1,
+    roundTop: true,
+    ...over,
+  });
+  const base = BAR_ZONE;
+  it.each([
+    [
+      'a wide bar keeps the 3-px top corners',
+      bar({}),
+      `M10 ${base}V${base - 17}A3 3 0 0 1 13 ${base - 20}H15A3 3 0 0 1 18 ${base - 17}V${base}Z`,
+    ],
+    [
+      'a 2-px bar rounds by half its width',
+      bar({ width: 2 }),
+      `M10 ${base}V${base - 19}A1 1 0 0 1 11 ${base - 20}H11A1 1 0 0 1 12 ${base - 19}V${base}Z`,
+    ],
+    [
+      'a 2-px-high stub rounds by its height',
+      bar({ height: 2 }),
+      `M10 ${base}V${base}A2 2 0 0 1 12 ${base - 2}H16A2 2 0 0 1 18 ${base}V${base}Z`,
+    ],
+    [
+      'a stacked lower part stays square',
+      bar({ roundTop: false, bottom: 0, height: 5 }),
+      `M10 ${base}V${base - 5}H18V${base}Z`,
+    ],
+    [
+      'an upper part starts at its bottom',
+      bar({ roundTop: false, bottom: 5, height: 5 }),
+      `M10 ${base - 5}V${base - 10}H18V${base - 5}Z`,
+    ],
+  ])('%s', (_name, one, d) => {
+    expect(seriesBarShapes([one])).toEqual([{ kind: 'path', d, fill: '#D49D35' }]);
+  });
+
+  it('draws each colour and opacity as one path, in the order they first appear', () => {
+    const bars = seriesBars(
+      Array.from({ length: 30 }, (_, i) => point({ articleCount: i % 4, finishedCount: i % 3 })),
+      'completion',
+      300,
+      4,
+    );
+    const shapes = seriesBarShapes(bars);
+    expect(shapes.map((s) => s.kind === 'path' && [s.fill, s.fillOpacity])).toEqual([
+      ['#D49D35', undefined],
+      ['#E2D3B3', 0.72],
+      ['#F3F1EA', undefined],
+      ['#E2D3B3', undefined],
+    ]);
+    // Every bar is one closed outline in its group's path.
+    const outlines = shapes.map((s) => (s.kind === 'path' ? s.d.split('Z').length - 1 : 0));
+    expect(outlines).toEqual([29, 29, 1, 1]);
   });
 
   it.each([

@@ -34,6 +34,7 @@ export function ChartShapesView({
             key={i}
             d={shape.d}
             fill={fillOf(shape.fill)}
+            fillOpacity={shape.fillOpacity}
             stroke={shape.stroke ?? 'none'}
             strokeWidth={shape.strokeWidth}
             strokeOpacity={shape.strokeOpacity}

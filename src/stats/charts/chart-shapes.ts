@@ -18,6 +18,7 @@ export type ChartShape =
       strokeWidth?: number;
       strokeOpacity?: number;
       fill?: string | LinearGradientFill;
+      fillOpacity?: number;
       dash?: readonly [number, number];
       cap?: 'round' | 'butt';
       join?: 'round' | 'miter';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { EmptyStateView } from '@/ui';
@@ -11,6 +11,7 @@ import {
 } from '@/stats/cards/card-elements';
 import type { DistributionEntry } from '@/stats/data/dashboard';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
+import { useChartPan } from '@/stats/cards/chart-pan';
 
 import {
   DISTRIBUTION_ROW_HEIGHT,
@@ -64,6 +65,11 @@ export function DistributionCard({
     },
     [onModeChange],
   );
+  const rows = sortDistributionRows(given);
+  const gesture = useChartPan('stats_distribution_rows_gesture', (_x, y) => {
+    const index = distributionRowAt(y, rows.length);
+    setSelected((old) => (old === index ? old : index));
+  });
   if (given.length === 0) {
     return (
       <View style={[statsCardSurface, styles.emptyCard]}>
@@ -71,21 +77,8 @@ export function DistributionCard({
       </View>
     );
   }
-  const rows = sortDistributionRows(given);
   const max = distributionMax(rows);
   const chosen = selected !== null && selected < rows.length ? rows[selected]! : null;
-
-  const selectAt = (y: number) => {
-    const index = distributionRowAt(y, rows.length);
-    setSelected((old) => (old === index ? old : index));
-  };
-  const gesture = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('stats_distribution_rows_gesture')
-    .activeOffsetX([-4, 4])
-    .failOffsetY([-12, 12])
-    .onBegin((e) => selectAt(e.y))
-    .onUpdate((e) => selectAt(e.y));
 
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_distribution_card">

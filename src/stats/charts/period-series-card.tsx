@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { EmptyStateView } from '@/ui';
 import { LegendSwatch, SelectionDetailChip, statsCardSurface } from '@/stats/cards/card-elements';
+import { useChartPan } from '@/stats/cards/chart-pan';
 import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
@@ -11,6 +12,7 @@ import { statsColors } from '@/stats/stats-colors';
 import {
   BAR_ZONE,
   SERIES,
+  seriesBarShapes,
   seriesBars,
   seriesChartLabel,
   seriesSelectionText,
@@ -20,6 +22,8 @@ import {
   type PeriodSeriesChartKind,
 } from './period-series-model';
 import { imageSemantics } from '@/ui/semantics/roles';
+
+import { ChartShapesView } from './chart-shapes-view';
 
 const CARD_KEYS: Record<PeriodSeriesChartKind, string> = {
   completion: 'stats_completion_trend_card',
@@ -43,13 +47,7 @@ export function PeriodSeriesCard({
     const index = seriesSlotAt(x, width, n);
     setSelected((old) => (old === index ? old : index));
   };
-  const gesture = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId(`${CARD_KEYS[kind]}_gesture`)
-    .activeOffsetX([-4, 4])
-    .failOffsetY([-12, 12])
-    .onBegin((e) => selectAt(e.x))
-    .onUpdate((e) => selectAt(e.x));
+  const gesture = useChartPan(`${CARD_KEYS[kind]}_gesture`, selectAt);
 
   if (n === 0) {
     return (
@@ -89,25 +87,11 @@ export function PeriodSeriesCard({
         >
           {width > 0 ? (
             <>
-              <View style={styles.barZone}>
-                {seriesBars(points, kind, width, selected).map((bar, i) => (
-                  <View
-                    key={i}
-                    style={[
-                      styles.bar,
-                      {
-                        left: bar.x,
-                        bottom: bar.bottom,
-                        width: bar.width,
-                        height: bar.height,
-                        backgroundColor: bar.colour,
-                        opacity: bar.opacity,
-                      },
-                      bar.roundTop && styles.roundTop,
-                    ]}
-                  />
-                ))}
-              </View>
+              <ChartShapesView
+                shapes={seriesBarShapes(seriesBars(points, kind, width, selected))}
+                width={width}
+                height={BAR_ZONE}
+              />
               <View style={styles.labelRow}>
                 {labels.map((label, i) =>
                   label === null ? null : (
@@ -141,9 +125,6 @@ const styles = StyleSheet.create({
   },
   summary: { fontSize: 9, color: statsColors.grey },
   chart: { height: 158 },
-  barZone: { height: BAR_ZONE },
-  bar: { position: 'absolute' },
-  roundTop: { borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   labelRow: { marginTop: 7, height: 35 },
   slotLabel: {
     position: 'absolute',

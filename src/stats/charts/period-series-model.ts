@@ -1,5 +1,6 @@
 // The grouped (completion) and stacked (deposit) bar charts of a period, as plain boxes.
 import type { TrendPoint } from '@/stats/data/dashboard';
+import { numberText, type ChartShape } from './chart-shapes';
 import { axisDateLabel, dateDetailLabel } from '@/stats/data/dates';
 import { statsColors } from '@/stats/stats-colors';
 
@@ -139,6 +140,41 @@ export function seriesBars(
     }
   });
   return bars;
+}
+
+const TOP_RADIUS = 3;
+
+/**
+ * The bars drawn as paths, one per colour and opacity: a year's bars are a few shapes rather than
+ * hundreds of boxes. A rounded top keeps a box's corner radius, shrunk to fit a narrow or a low
+ * bar as a box's is.
+ */
+export function seriesBarShapes(bars: readonly SeriesBar[]): ChartShape[] {
+  const groups = new Map<string, { colour: string; opacity: number; d: string[] }>();
+  for (const bar of bars) {
+    if (bar.width <= 0 || bar.height <= 0) continue;
+    const id = `${bar.colour}|${bar.opacity}`;
+    let group = groups.get(id);
+    if (!group) groups.set(id, (group = { colour: bar.colour, opacity: bar.opacity, d: [] }));
+    const n = numberText;
+    const left = bar.x;
+    const right = bar.x + bar.width;
+    const base = BAR_ZONE - bar.bottom;
+    const top = base - bar.height;
+    const r = bar.roundTop ? Math.min(TOP_RADIUS, bar.width / 2, bar.height) : 0;
+    group.d.push(
+      r > 0
+        ? `M${n(left)} ${n(base)}V${n(top + r)}A${n(r)} ${n(r)} 0 0 1 ${n(left + r)} ${n(top)}` +
+            `H${n(right - r)}A${n(r)} ${n(r)} 0 0 1 ${n(right)} ${n(top + r)}V${n(base)}Z`
+        : `M${n(left)} ${n(base)}V${n(top)}H${n(right)}V${n(base)}Z`,
+    );
+  }
+  return [...groups.values()].map((g) => ({
+    kind: 'path',
+    d: g.d.join(''),
+    fill: g.colour,
+    ...(g.opacity !== 1 ? { fillOpacity: g.opacity } : {}),
+  }));
 }
 
 /** Date labels under the slots: every slot up to 7, else the first, middle and last. */

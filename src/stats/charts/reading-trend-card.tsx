@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { imageSemantics } from '@/ui/semantics/roles';
+import { useChartPan } from '@/stats/cards/chart-pan';
 import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import { EmptyStateView } from '@/ui';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
@@ -49,13 +50,7 @@ export function ReadingTrendCard({
     const index = trendIndexAt(x, width, count);
     setSelected((old) => (old === index ? old : index));
   };
-  const gesture = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('stats_trend_chart_gesture')
-    .activeOffsetX([-4, 4])
-    .failOffsetY([-12, 12])
-    .onBegin((e) => selectAt(e.x))
-    .onUpdate((e) => selectAt(e.x));
+  const gesture = useChartPan('stats_trend_chart_gesture', selectAt);
 
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_reading_trend">

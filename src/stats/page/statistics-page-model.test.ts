@@ -153,6 +153,37 @@ describe('the statistics page against the local API', () => {
     expect(controller.state.errorMessage).toBeTruthy();
   });
 
+  it('opened again, starts from the last opening and its dashboard, and keeps them for the same answers', async () => {
+    const memory = new DashboardMemory();
+    const first = setup({ memory, peekToken: () => token });
+    // A first page has nothing to start from.
+    expect(first.controller.state).toMatchObject({ dashboard: null, loading: true });
+    await first.controller.start();
+    const { dashboard, layout, preferences } = first.controller.state;
+    first.controller.dispose();
+
+    const again = setup({ memory, peekToken: () => token });
+    expect(again.controller.state).toMatchObject({
+      period: 'week',
+      dashboard,
+      dashboardPeriod: 'week',
+      dashboardRecalled: true,
+      loading: true,
+    });
+    await again.controller.start();
+    await settled(again.controller, 'the reopened week');
+    // Unchanged answers hand back the held records: the cards built from them stay.
+    expect(again.controller.state.dashboard).toBe(dashboard);
+    expect(again.controller.state.layout).toBe(layout);
+    expect(again.controller.state.preferences).toBe(preferences);
+    expect(again.controller.state.dashboardRecalled).toBe(false);
+
+    // A page under another sign-in, or one without a loaded token, starts empty.
+    const stranger = setup({ memory, peekToken: () => api.issueToken() });
+    expect(stranger.controller.state.dashboard).toBeNull();
+    expect(setup({ memory, peekToken: () => null }).controller.state.dashboard).toBeNull();
+  });
+
   it('shows the generic text for a malformed answer', async () => {
     const { controller } = setup();
     api.injectFault('/article/stat/dashboard', {

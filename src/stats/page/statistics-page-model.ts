@@ -81,6 +81,8 @@ export interface StatisticsPageDeps {
   service?: StatisticsPreferencesService;
   demoMode: () => boolean;
   readToken: () => Promise<string | null>;
+  /** The token as already loaded, without waiting (null when it is not). */
+  peekToken?: () => string | null;
   loadLayout: () => Promise<StatisticsLayout>;
   retry: RetryPort;
   /** Pushes the settings page; resolves with the preferences it closes with. */
@@ -123,7 +125,32 @@ export class StatisticsPageController {
       dashboardPeriod: null,
       loading: true,
       errorMessage: null,
+      ...this.recalledOpening(),
     }));
+  }
+
+  /**
+   * A page opened before in this run starts as it opened then: its layout, preferences and the
+   * dashboard of their period, so its cards are built while the loads are on their way.
+   */
+  private recalledOpening(): Partial<StatisticsPageState> {
+    if (this.deps.demoMode()) return {};
+    const token = this.deps.peekToken?.();
+    const opening = token ? this.memory.recallOpening(token) : null;
+    if (!token || !opening) return {};
+    const period = openingPeriod(opening.layout, opening.preferences);
+    const wire = statsPeriodWireValue(period);
+    const dashboard = this.memory.recall(token, wire);
+    if (!dashboard) return {};
+    return {
+      ...opening,
+      period,
+      ...(period !== 'all' ? { lastPeriod: period } : {}),
+      dashboard,
+      dashboardWire: wire,
+      dashboardRecalled: true,
+      dashboardPeriod: period,
+    };
   }
 
   get state(): StatisticsPageState {
@@ -152,7 +179,10 @@ export class StatisticsPageController {
     else this.deps.retry.clear(this.retryHandle);
   }
 
-  private applyOpening(layout: StatisticsLayout, preferences: StatisticsPreferences): StatsPeriod {
+  private applyOpening(given: StatisticsLayout, loaded: StatisticsPreferences): StatsPeriod {
+    // Held records for unchanged ones, so the cards built from them stay as they are.
+    const layout = this.token ? this.memory.keepLayout(this.token, given) : given;
+    const preferences = this.token ? this.memory.keepPreferences(this.token, loaded) : loaded;
     const period = openingPeriod(layout, preferences);
     this.set({
       layout,
@@ -193,7 +223,7 @@ export class StatisticsPageController {
       return;
     }
     this.token = token;
-    const layout = await this.deps.loadLayout();
+    const layout = this.memory.keepLayout(token, await this.deps.loadLayout());
     if (!this.scope.isActive) return;
     this.set({ layout });
     try {
