@@ -285,10 +285,8 @@ test('widgets page: two quick refresh taps run one forced sync and give one toas
   const before = (await saves(page)).length;
   const button = page.getByTestId('home_widgets_refresh');
   await button.dblclick();
-  await page
-    .getByText('正在刷新')
-    .waitFor({ timeout: 5_000 })
-    .catch(() => {});
+  // The toast shows for 4 s, and a quick sync may never show "正在刷新" long enough to be seen:
+  // the toast is waited for at once, not after a wait for the busy label.
   await page.getByText('桌面小组件数据已刷新').waitFor();
   // Room for a second sync or toast that must not come.
   await page.waitForTimeout(1_000);
