@@ -82,9 +82,7 @@ export default function RootLayout() {
       // The device facts parse the user agent and the push set-up reads storage: that waits
       // until the first screen is drawn, each session change still handled in its order.
       registerPush: (signedIn) =>
-        firstScreenDrawn().then(() =>
-          registerPushDeviceIfSignedIn(pushServiceHolder(), signedIn),
-        ),
+        firstScreenDrawn().then(() => registerPushDeviceIfSignedIn(pushServiceHolder(), signedIn)),
       syncHomeWidgets,
       clearHomeWidgetSnapshot,
     });
