@@ -26,6 +26,7 @@ import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 // The kit's parts by their own paths: the kit's front door also holds what the first screen
 // does not show (sheets, the reorderable list), which the browser then loads with it.
 import { TapOutsideUnfocus, type FocusAdapter } from '@/ui/focus/tap-outside-unfocus';
+import { firstScreenDrawn } from '@/ui/layout/lazy-screen';
 import { NetworkStatusStrip } from '@/ui/network/network-status-strip';
 import { navigationTheme } from '@/ui/theme/navigation';
 import { palette } from '@/ui/theme/palette';
@@ -78,7 +79,10 @@ export default function RootLayout() {
     setRootNavigator(navigator);
     const hideNotices = presentFoundationNotices((message) => showErrorToast(message));
     const detach = attachRootSessionListeners({
-      registerPush: (signedIn) => registerPushDeviceIfSignedIn(pushServiceHolder(), signedIn),
+      // The device facts parse the user agent and the push set-up reads storage: that waits
+      // until the first screen is drawn, each session change still handled in its order.
+      registerPush: (signedIn) =>
+        firstScreenDrawn().then(() => registerPushDeviceIfSignedIn(pushServiceHolder(), signedIn)),
       syncHomeWidgets,
       clearHomeWidgetSnapshot,
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 
 import { AuthSessionStatus } from '@/foundation/models/enums';
 import { startSessionValidation } from '@/foundation/session/session-controller';
@@ -19,7 +19,9 @@ export interface HomeGateProps {
 export function HomeGate({ shell: Shell, signIn: SignIn }: HomeGateProps) {
   const status = useSessionState((s) => s.status);
   const validationStarted = useRef(false);
-  useEffect(() => {
+  // As soon as the gate is in place, not after the next paint: on a slow phone that paint is
+  // tens of milliseconds the first card would wait for.
+  useLayoutEffect(() => {
     if (validationStarted.current) return;
     validationStarted.current = true;
     startSessionValidation();
@@ -60,7 +62,8 @@ export function StartGate({
   const [completed, setCompleted] = useState<boolean | null>(null);
   const mounted = useRef(true);
 
-  useEffect(() => {
+  // Start-up and the flag are awaited from the mount, not from after the first paint.
+  useLayoutEffect(() => {
     mounted.current = true;
     void (async () => {
       if (ready) await ready.catch(() => undefined);

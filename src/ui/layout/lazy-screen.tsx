@@ -41,6 +41,14 @@ function afterFirstScreen(run: () => void): void {
   else afterStart.push(run);
 }
 
+/**
+ * Resolves once the first screen is drawn (at once, in a later task, when it already is).
+ * Promises asked for in turn resolve in turn, so work deferred through it keeps its order.
+ */
+export function firstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => afterFirstScreen(resolve));
+}
+
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   const fallback = () => setTimeout(firstScreenShown, FIRST_SCREEN_FALLBACK_MS);
   if (document.readyState === 'complete') fallback();
