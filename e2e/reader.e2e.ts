@@ -97,6 +97,58 @@ test('reader: the long article shows every block type; three images are a galler
   expect(found.ordered, `unordered list marker, got ${found.ordered}`).toBe('•');
 });
 
+test('reader: the long article says it is laid out only once every block is, opened at the top or in the middle', async ({
+  ctx,
+}) => {
+  await signIn(ctx);
+  const page = ctx.page;
+  // What the column holds at the very moment it marks itself laid out.
+  await page.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'reader-document-laid-out') {
+        const groups = [...document.querySelectorAll<HTMLElement>('[data-group]')];
+        const blocks = [...document.querySelectorAll<HTMLElement>('[data-block-id]')];
+        (globalThis as Record<string, unknown>).__laidOutState = {
+          groups: groups.length,
+          notKept: groups.filter((g) => !g.hasAttribute('data-kept')).length,
+          waiting: groups.filter((g) => g.hasAttribute('data-later')).length,
+          blocks: blocks.length,
+          skipped: blocks.filter((b) => !b.checkVisibility({ contentVisibilityAuto: true })).length,
+          flat: blocks.filter((b) => b.getBoundingClientRect().height === 0).length,
+        };
+      }
+      return mark(name, options);
+    };
+  });
+  const laidOutState = () =>
+    page
+      .waitForFunction(() => (globalThis as Record<string, unknown>).__laidOutState ?? null, null, {
+        timeout: 60_000,
+      })
+      .then((h) => h.jsonValue() as Promise<Record<string, number>>);
+  // From the top, then again at a saved place far down: the column is then laid out outwards
+  // from there, above and below at once.
+  await openReader(ctx);
+  const fromTop = await laidOutState();
+  await scrollBy(page, 60_000);
+  // The position report goes 700 ms after the last scroll.
+  await page.waitForTimeout(1_500);
+  await openReader(ctx);
+  const fromMiddle = await laidOutState();
+  for (const [where, state] of [
+    ['from the top', fromTop],
+    ['from the middle', fromMiddle],
+  ] as const) {
+    expect(state.groups, `${where}: the column has its groups`).toBeGreaterThan(100);
+    expect(state.blocks, `${where}: every group has its blocks`).toBeGreaterThan(1_000);
+    expect(
+      [state.notKept, state.waiting, state.skipped, state.flat],
+      `${where}: none waiting, skipped or without a height: ${JSON.stringify(state)}`,
+    ).toEqual([0, 0, 0, 0]);
+  }
+});
+
 test('reader: scroll far, leave, reopen: the same block is at the anchor line', async ({ ctx }) => {
   await signIn(ctx);
   await openReader(ctx);

@@ -227,12 +227,21 @@ export class ReaderSession {
         return;
       }
       if (!this.tutorial) {
-        void new ArticleDetailCacheWriter(this.client)
-          .writeArticleDetailCache(this.id, reply, token)
-          .catch((error: unknown) =>
-            appendDebugLog(`[Article Detail] cache write failed: ${String(error)}`),
-          );
+        // Storing copies the whole reply at once: a task of its own, after the reply's.
+        setTimeout(() => {
+          void new ArticleDetailCacheWriter(this.client)
+            .writeArticleDetailCache(this.id, reply, token)
+            .catch((error: unknown) =>
+              appendDebugLog(`[Article Detail] cache write failed: ${String(error)}`),
+            );
+        });
       }
+      // A long body is parsed in a task of its own too, so the page then draws it in a short one.
+      await wait(0);
+      if (this.disposed) return;
+      articleDetailBlocks(detail);
+      await wait(0);
+      if (this.disposed) return;
       await this.showLoadedDetail(detail, token);
     } catch (error) {
       if (this.disposed) return;

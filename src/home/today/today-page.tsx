@@ -1,10 +1,11 @@
 // The first tab: greeting and motto, the resume card, three picks and the reading pool.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ArticleListItem } from '@/foundation/models';
+import type { HomeArticleItem } from '@/foundation/models/home-article-item';
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
 import { LibraryArticleCard, SwipeableArticleRow } from '@/library/screens';
 import { PullIndicator, pullRefreshControl } from '@/ui/pull/pull-refresh';
@@ -102,32 +103,7 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
           {state.loading && state.picks.length === 0 ? (
             <ListSkeleton count={3} layout="articleCard" />
           ) : state.picks.length > 0 ? (
-            <View>
-              {state.picks.map((item, i) => (
-                <View key={`${item.articleId}-${i}`} testID={`today_article_${item.articleId}`}>
-                  {/* The library's row actions: "…", the long press and the swipes; any change
-                      reloads today quietly. */}
-                  <SwipeableArticleRow
-                    item={item}
-                    onChanged={reloadQuietly}
-                    onArchived={reloadQuietly}
-                    bottomGap={i < state.picks.length - 1 ? 10 : 0}
-                  >
-                    {(row) => (
-                      <LibraryArticleCard
-                        item={item}
-                        keyPrefix="today_article"
-                        onPress={row.onPress}
-                        onLongPress={row.onLongPress}
-                        onMore={row.onMore}
-                        actions={row.actions}
-                        bottomGap={0}
-                      />
-                    )}
-                  </SwipeableArticleRow>
-                </View>
-              ))}
-            </View>
+            <TodayPicks picks={state.picks} onChanged={reloadQuietly} />
           ) : (
             <Text style={styles.note}>还没有尚未完成的文章</Text>
           )}
@@ -171,6 +147,46 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
     </View>
   );
 }
+
+// The cards are a part of their own: the page renders again as its greeting banner comes and
+// goes, which leaves the cards as they are (rendering the rows again cost a long frame, even
+// while another tab was in front).
+const TodayPicks = memo(function TodayPicks({
+  picks,
+  onChanged,
+}: {
+  picks: readonly HomeArticleItem[];
+  onChanged: () => void;
+}) {
+  return (
+    <View>
+      {picks.map((item, i) => (
+        <View key={`${item.articleId}-${i}`} testID={`today_article_${item.articleId}`}>
+          {/* The library's row actions: "…", the long press and the swipes; any change
+              reloads today quietly. */}
+          <SwipeableArticleRow
+            item={item}
+            onChanged={onChanged}
+            onArchived={onChanged}
+            bottomGap={i < picks.length - 1 ? 10 : 0}
+          >
+            {(row) => (
+              <LibraryArticleCard
+                item={item}
+                keyPrefix="today_article"
+                onPress={row.onPress}
+                onLongPress={row.onLongPress}
+                onMore={row.onMore}
+                actions={row.actions}
+                bottomGap={0}
+              />
+            )}
+          </SwipeableArticleRow>
+        </View>
+      ))}
+    </View>
+  );
+});
 
 /**
  * The greeting, the motto and the header's buttons. It reads the motto and the unread count

@@ -53,12 +53,27 @@ export function groupNotesByBlock(notes: readonly NoteRecord[]): Map<number, Not
   return map;
 }
 
-/** Groups a document's notes by block, handing back last time's list for an unchanged block. */
+/**
+ * Groups a document's notes by block, handing back last time's list for an unchanged block, and
+ * last time's map when no block changed: the column's groups then skip rendering, where a fresh
+ * copy of the same notes (the reader screen renders again as a scroll ends) re-rendered them all.
+ */
 export class BlockNotesKeeper {
   private last: ReadonlyMap<number, readonly NoteRecord[]> = new Map();
 
   next(notes: readonly NoteRecord[]): ReadonlyMap<number, readonly NoteRecord[]> {
-    this.last = keepUnchangedBlockLists(this.last, groupNotesByBlock(notes), sameNoteForPaint);
+    const last = this.last;
+    const next = keepUnchangedBlockLists(last, groupNotesByBlock(notes), sameNoteForPaint);
+    let same = next.size === last.size;
+    if (same) {
+      for (const [blockId, list] of next) {
+        if (last.get(blockId) !== list) {
+          same = false;
+          break;
+        }
+      }
+    }
+    if (!same) this.last = next;
     return this.last;
   }
 }

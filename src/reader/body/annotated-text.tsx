@@ -69,7 +69,7 @@ function pointAt(nodes: { node: Text; start: number }[], position: number): [Tex
   return null;
 }
 
-interface PaintShapes {
+export interface PaintShapes {
   readonly width: number;
   readonly height: number;
   readonly highlights: { color: string; rects: PaintRect[] }[];
@@ -144,59 +144,65 @@ function measureShapes(
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-function svgElement(name: string, attrs: Record<string, string | number>): SVGElement {
-  const el = document.createElementNS(SVG_NS, name);
-  for (const [key, value] of Object.entries(attrs)) el.setAttribute(key, String(value));
-  return el;
+const attrText = (value: string | number) =>
+  String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+function tag(name: string, attrs: Record<string, string | number>, inner?: string): string {
+  let out = `<${name}`;
+  for (const [key, value] of Object.entries(attrs)) out += ` ${key}="${attrText(value)}"`;
+  return inner === undefined ? `${out}/>` : `${out}>${inner}</${name}>`;
 }
 
-function drawShapes(svg: SVGSVGElement, shapes: PaintShapes): void {
-  svg.replaceChildren();
-  svg.setAttribute('width', String(shapes.width));
-  svg.setAttribute('height', String(shapes.height));
+/**
+ * The layer's shapes as markup: the browser builds them in one parse, where an element and its
+ * attributes made one call at a time cost most of a paint.
+ */
+export function shapesMarkup(shapes: PaintShapes): string {
+  let out = '';
   for (const h of shapes.highlights) {
     for (const r of h.rects) {
-      svg.appendChild(
-        svgElement('rect', {
-          'data-kind': 'highlight',
-          x: r.left,
-          y: r.top,
-          width: Math.max(0, r.right - r.left),
-          height: Math.max(0, r.bottom - r.top),
-          rx: 4,
-          fill: h.color,
-        }),
-      );
+      out += tag('rect', {
+        'data-kind': 'highlight',
+        x: r.left,
+        y: r.top,
+        width: Math.max(0, r.right - r.left),
+        height: Math.max(0, r.bottom - r.top),
+        rx: 4,
+        fill: h.color,
+      });
     }
   }
   for (const w of shapes.waves) {
     for (const d of w.paths) {
-      svg.appendChild(
-        svgElement('path', {
-          'data-kind': 'wavy',
-          d,
-          fill: 'none',
-          stroke: w.color,
-          'stroke-width': 1.45,
-          'stroke-linecap': 'round',
-          'stroke-linejoin': 'round',
-        }),
-      );
+      out += tag('path', {
+        'data-kind': 'wavy',
+        d,
+        fill: 'none',
+        stroke: w.color,
+        'stroke-width': 1.45,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      });
     }
   }
   for (const d of shapes.dots) {
-    const group = svgElement('g', { 'data-kind': 'dotted', fill: d.color });
+    let circles = '';
     for (const [x, y] of d.points) {
-      group.appendChild(
-        svgElement('circle', {
-          cx: Math.round(x * 100) / 100,
-          cy: Math.round(y * 100) / 100,
-          r: 0.9,
-        }),
-      );
+      circles += tag('circle', {
+        cx: Math.round(x * 100) / 100,
+        cy: Math.round(y * 100) / 100,
+        r: 0.9,
+      });
     }
-    svg.appendChild(group);
+    out += tag('g', { 'data-kind': 'dotted', fill: d.color }, circles);
   }
+  return out;
+}
+
+function drawShapes(svg: SVGSVGElement, shapes: PaintShapes): void {
+  svg.setAttribute('width', String(shapes.width));
+  svg.setAttribute('height', String(shapes.height));
+  svg.innerHTML = shapesMarkup(shapes);
 }
 
 /**
@@ -280,7 +286,6 @@ function unobserve(layer: Element): void {
 // Paragraphs out of date and off screen are painted ahead in idle time, a few at a time, once the
 // browser has laid them out anyway: a scroll then finds their notes painted and measures nothing.
 const ahead = new Map<Element, ParagraphPainter>();
-const AHEAD_BATCH = 6;
 const AHEAD_RETRY_MS = 1000;
 let aheadTask: ReturnType<typeof setTimeout> | null = null;
 
@@ -299,22 +304,21 @@ function paintAheadLater(layer: Element, painter: ParagraphPainter): void {
 
 function paintAhead(deadline: IdleDeadline): void {
   aheadTask = null;
-  let painted = 0;
-  while (ahead.size > 0 && deadline.timeRemaining() > 4) {
-    const batch: ParagraphPainter[] = [];
-    for (const [layer, painter] of ahead) {
-      if (batch.length >= AHEAD_BATCH) break;
-      if (!surelyLaidOut(layer)) continue;
-      ahead.delete(layer);
-      batch.push(painter);
-    }
-    if (batch.length === 0) break;
-    paintBatch(batch);
-    painted += batch.length;
+  // Everything is measured before anything is drawn, so the idle period costs one layout at
+  // most; half of it is left for drawing what was measured.
+  const until = performance.now() + Math.max(0, deadline.timeRemaining() - 4) / 2;
+  const measured: [ParagraphPainter, PaintShapes][] = [];
+  for (const [layer, painter] of ahead) {
+    if (measured.length > 0 && performance.now() >= until) break;
+    if (!surelyLaidOut(layer)) continue;
+    ahead.delete(layer);
+    const shapes = painter.measure();
+    if (shapes) measured.push([painter, shapes]);
   }
+  for (const [painter, shapes] of measured) painter.draw(shapes);
   if (ahead.size === 0) return;
   // What is left waits for the browser to lay its group out, or for the screen to come near.
-  aheadTask = setTimeout(() => whenIdle(paintAhead), painted > 0 ? 0 : AHEAD_RETRY_MS);
+  aheadTask = setTimeout(() => whenIdle(paintAhead), measured.length > 0 ? 0 : AHEAD_RETRY_MS);
 }
 
 interface PaintInput {

@@ -132,7 +132,7 @@ const ItemView = memo(function ItemView({
       data-block-type={block.type}
       className={itemClass}
     >
-      <BlockView block={block} index={index} notes={notes} prefs={prefs} callbacks={callbacks} />
+      {blockView({ block, index, notes, prefs, callbacks })}
     </div>
   );
 });
@@ -186,7 +186,9 @@ export function viewTextLength(block: ContentBlock, indent: boolean): number {
   return -1;
 }
 
-function BlockView({
+// Called, not rendered as a component of its own: it holds no state, and a long article has
+// thousands of blocks, each a component less to render.
+function blockView({
   block,
   index,
   notes,

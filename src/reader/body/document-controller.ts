@@ -23,18 +23,16 @@ export const GROUP_SIZE = 10;
 // is first: each chunk is one short task of script and one frame that lays it out, so the
 // browser paints and answers input between them.
 export const FIRST_CHUNK_GROUPS = 3;
-// A mounted group is laid out for good in the frame after it is mounted: scrolling then only
-// moves what is laid out, as on a plain page, instead of laying each group out as it comes near
-// the screen. Each step takes as many groups as fit this budget, from how long the last step's
-// script and the frame that laid it out took: many on a fast device, few on a slow one.
+// A mounted group is laid out for good right after it is mounted: scrolling then only moves what
+// is laid out, as on a plain page, instead of laying each group out as it comes near the screen.
+// Groups far below the screen are laid out in a task of their own after the one that mounted
+// them, so the frames between only paint. Each step takes as many groups as fit this budget, from
+// how long the last step's script and its layout took: many on a fast device, few on a slow one.
 const STEP_MS = 60;
 const MAX_STEP_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
 export const SCROLL_QUIET_MS = 250;
-// A step's groups report their size after the frame that lays them out. A page whose frames
-// do not come (hidden, or a window the browser draws seldom) lays them out without waiting once
-// no frame has begun this long after the commit.
-const FRAME_WAIT_MS = 100;
+/** A step whose chunk renders nothing new ends after this long. */
 const STEP_FALLBACK_MS = 1000;
 /** How often the column is measured while groups far below the screen are being laid out. */
 const MEASURE_EVERY_MS = 400;
@@ -90,11 +88,6 @@ function groupElements(content: Element | null): HTMLElement[] {
   return out;
 }
 
-/** A group element's place in the column. */
-function groupIndexOf(el: HTMLElement): number {
-  return Number(el.getAttribute('data-group'));
-}
-
 /** The first of the column's groups (in order) whose bottom is below `y`. */
 function groupAtTop(groups: readonly HTMLElement[], y: number): HTMLElement | null {
   let lo = 0;
@@ -139,9 +132,9 @@ interface Step {
   /** When React began rendering the step's chunk. */
   renderedAt: number | null;
   committedAt: number | null;
-  /** When the frame that lays the step out began. */
-  frameAt: number | null;
   readonly groups: HTMLElement[];
+  /** Groups far below the screen, marked to be kept in the task that lays them out. */
+  readonly later: HTMLElement[];
   /** The group at the top of the screen and where it was before the step. */
   readonly anchor: { index: number; top: number } | null;
   /** Laid out, measured and the text kept in place; the next step waits for the frame. */
@@ -183,9 +176,8 @@ export class DocumentController {
   private stepGroups = 2;
   /** The step under way: when it began, when its script was done, and its groups. */
   private step: Step | null = null;
-  private stepObserver: ResizeObserver | null = null;
   private stepFallback: ReturnType<typeof setTimeout> | null = null;
-  private stepFrame: number | null = null;
+  private stepTask: ReturnType<typeof setTimeout> | null = null;
   /** The offset right after the last groups were laid out for good. */
   private keptOffset = -1;
   /** The typography the kept groups were laid out with. */
@@ -259,8 +251,9 @@ export class DocumentController {
   /**
    * The column's groups, which of them have their blocks mounted and the group the reader is at,
    * right after React put them in the page. The groups mounted since the last call are laid out
-   * for good in the coming frame (marked before the browser has laid them out, so no layout is
-   * spent on them twice); the next chunk is mounted after that frame.
+   * for good: those near the screen or above it now or in the coming frame (marked before the
+   * browser has laid them out, so no layout is spent on them twice), those far below in the next
+   * task, where the next chunk is asked for.
    */
   setGroups(groups: readonly GroupMeta[], mounted: readonly boolean[], focus: number): void {
     this.groupEls = groupElements(this.content);
@@ -271,25 +264,31 @@ export class DocumentController {
     this.mountedGroups = mounted;
     this.focus = focus;
     const fresh: HTMLElement[] = [];
+    const later: HTMLElement[] = [];
+    // Groups near the screen or above it move blocks the page is looking at, and it may act on
+    // their places in the coming frame (a restore does): they are laid out and measured now. The
+    // first groups of all are what the frame paints first.
+    const near = this.px + this.viewHeight * (1 + EXACT_SCREENS);
+    const tops = this.lastTops;
+    let moves = false;
     mounted.forEach((on, i) => {
       if (!on || before[i] || this.kept.has(i)) return;
       const el = this.groupEls[i];
       if (!el?.classList.contains('od-group')) return;
-      el.setAttribute('data-kept', '');
       this.kept.add(i);
+      const top = tops[i * GROUP_SIZE];
+      if (top !== undefined && top >= near) {
+        // Out of the page's layout until its task: its box keeps the estimated height.
+        el.setAttribute('data-later', '');
+        later.push(el);
+        return;
+      }
+      el.setAttribute('data-kept', '');
       fresh.push(el);
+      moves ||= top !== undefined;
     });
-    if (fresh.length > 0) {
-      this.stepCommitted(fresh);
-      // Groups near the screen or above it move blocks the page is looking at, and it may act
-      // on their places in the coming frame (a restore does): they are laid out and measured
-      // now. Farther ones, and the first groups of all, wait for the frame.
-      const near = this.px + this.viewHeight * (1 + EXACT_SCREENS);
-      const tops = this.lastTops;
-      const moves = fresh.some((el) => {
-        const top = tops[groupIndexOf(el) * GROUP_SIZE];
-        return top !== undefined && top < near;
-      });
+    if (fresh.length > 0 || later.length > 0) {
+      this.stepCommitted(fresh, later);
       if (moves && this.step) markCodeFits(this.settle(this.step));
     }
     // A new focus (a jump, a scroll's end) is served at once, not after a wait for quiet.
@@ -333,8 +332,9 @@ export class DocumentController {
     return this.mountedGroups.every(Boolean);
   }
 
+  /** Every group laid out for good, none of them still waiting for its task. */
   private get allKept(): boolean {
-    return this.kept.size >= this.groups.length;
+    return this.kept.size >= this.groups.length && !this.step?.later.length;
   }
 
   /**
@@ -348,6 +348,8 @@ export class DocumentController {
   }
 
   private forgetKept(): void {
+    for (const el of this.step?.later ?? []) el.removeAttribute('data-later');
+    if (this.step) this.step.later.length = 0;
     if (this.kept.size === 0) return;
     this.kept.clear();
     for (const el of this.groupEls) el.removeAttribute('data-kept');
@@ -398,11 +400,10 @@ export class DocumentController {
     this.groupEls.forEach((el, i) => {
       if (batch.length >= this.stepGroups || this.kept.has(i)) return;
       if (!el.classList.contains('od-group')) return;
-      el.setAttribute('data-kept', '');
       this.kept.add(i);
       batch.push(el);
     });
-    this.stepCommitted(batch);
+    this.stepCommitted([], batch);
   };
 
   /**
@@ -421,8 +422,8 @@ export class DocumentController {
       startedAt: performance.now(),
       renderedAt: null,
       committedAt: null,
-      frameAt: null,
       groups: [],
+      later: [],
       anchor,
       settled: false,
       measure: false,
@@ -430,68 +431,63 @@ export class DocumentController {
     this.armFallback(STEP_FALLBACK_MS);
   }
 
-  /**
-   * Settles the step under way `ms` from now, unless its frame comes first; a frame that has
-   * begun by then gets the rest of the longer wait.
-   */
+  /** Ends the step under way `ms` from now, if nothing has ended it before. */
   private armFallback(ms: number): void {
     if (this.stepFallback !== null) clearTimeout(this.stepFallback);
-    const armed = performance.now();
-    const due = () => {
-      const begun = this.step?.frameAt;
-      const left = STEP_FALLBACK_MS - (performance.now() - armed);
-      if (begun != null && left > 0) this.stepFallback = setTimeout(due, left);
-      else this.stepLaidOut(false);
-    };
-    this.stepFallback = setTimeout(due, ms);
+    this.stepFallback = setTimeout(() => this.stepLaidOut(false), ms);
   }
 
-  /** A step's groups are in the page; the browser reports their size once it has laid them out. */
-  private stepCommitted(groups: readonly HTMLElement[]): void {
+  /**
+   * A step's groups are in the page: those marked already are laid out by the coming frame or
+   * the next task, whichever is first; the next task marks the others and lays them out.
+   */
+  private stepCommitted(now: readonly HTMLElement[], later: readonly HTMLElement[]): void {
     const step = (this.step ??= {
       startedAt: performance.now(),
       renderedAt: null,
       committedAt: null,
-      frameAt: null,
       groups: [],
+      later: [],
       anchor: null,
       settled: false,
       measure: false,
     });
     step.committedAt = performance.now();
-    step.groups.push(...groups);
+    step.groups.push(...now, ...later);
+    step.later.push(...later);
     step.settled = false;
-    if (typeof ResizeObserver === 'undefined') {
-      this.stepLaidOut(false);
-      return;
-    }
-    this.stepObserver ??= new ResizeObserver(() => this.stepLaidOut(true));
-    for (const el of groups) this.stepObserver.observe(el);
-    this.armFallback(FRAME_WAIT_MS);
-    // Once the frame has begun, its layout and the sizes reported after it follow in it.
-    this.stepFrame ??= requestAnimationFrame(() => {
-      this.stepFrame = null;
-      if (this.step) this.step.frameAt ??= performance.now();
+    if (this.stepFallback !== null) clearTimeout(this.stepFallback);
+    this.stepFallback = null;
+    this.stepTask ??= setTimeout(() => {
+      this.stepTask = null;
+      this.stepLaidOut(true);
     });
   }
 
   /**
-   * The frame has laid the step's groups out (or the page cannot wait for it): the step is
-   * settled if it was not yet, and the next one starts. Run from the size observer, it starts
+   * The step's groups are marked and laid out (or the page cannot wait for them): the step is
+   * settled if it was not yet, and the next one starts. Run from the step's own task, it starts
    * right away: what the next step reads first is ready, and React renders it in a task of
    * its own.
    */
-  private readonly stepLaidOut = (fromFrame: boolean) => {
+  private readonly stepLaidOut = (inline: boolean) => {
     const step = this.step;
     if (!step) return;
     if (this.stepFallback !== null) clearTimeout(this.stepFallback);
     this.stepFallback = null;
-    if (this.stepFrame !== null) cancelAnimationFrame(this.stepFrame);
-    this.stepFrame = null;
-    this.stepObserver?.disconnect();
+    if (this.stepTask !== null) clearTimeout(this.stepTask);
+    this.stepTask = null;
+    if (step.later.length > 0) {
+      for (const el of step.later) {
+        el.removeAttribute('data-later');
+        el.setAttribute('data-kept', '');
+      }
+      step.later.length = 0;
+      step.settled = false;
+    }
     const codeFits = step.settled ? [] : this.settle(step);
     this.step = null;
-    this.stepsGoOn(fromFrame);
+    this.stepsGoOn(inline);
     markCodeFits(codeFits);
   };
 
@@ -505,14 +501,9 @@ export class DocumentController {
     step.settled = true;
     const began = performance.now();
     const root = this.root;
-    // The first question lays the step out, unless its frame already has.
+    // The first question lays the step out, unless a frame already has.
     const tops = step.groups.map((el) => el.getBoundingClientRect().top);
     const laidOut = performance.now();
-    if (step.groups.length > 0) {
-      const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
-      const layout = laidOut - (step.frameAt ?? began);
-      this.stepGroups = nextStepGroups(step.groups.length, Math.max(script, layout));
-    }
     const codeFits = codeFitting(step.groups);
     // The browser's own scroll anchoring keeps the text in place too, but not always: once it
     // has picked a group that was skipped when it looked, or one that was replaced, it stops
@@ -533,6 +524,12 @@ export class DocumentController {
     const due = laidOut - this.measuredAt >= MEASURE_EVERY_MS;
     if (moves || due || step.measure || (this.complete && this.allKept)) {
       this.measure();
+    }
+    // The next step's size, from this one's script and everything its layout task did.
+    if (step.groups.length > 0) {
+      const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
+      const layout = performance.now() - began;
+      this.stepGroups = nextStepGroups(step.groups.length, Math.max(script, layout));
     }
     return codeFits;
   }
@@ -595,9 +592,8 @@ export class DocumentController {
     if (this.resizeTimer !== null) clearTimeout(this.resizeTimer);
     if (this.keepTimer !== null) clearTimeout(this.keepTimer);
     if (this.stepFallback !== null) clearTimeout(this.stepFallback);
+    if (this.stepTask !== null) clearTimeout(this.stepTask);
     if (this.mountTimer !== null) clearTimeout(this.mountTimer);
-    if (this.stepFrame !== null) cancelAnimationFrame(this.stepFrame);
-    this.stepObserver?.disconnect();
     if (this.reportTask !== null) clearTimeout(this.reportTask);
     if (this.jumpFrame !== null) cancelAnimationFrame(this.jumpFrame);
   }

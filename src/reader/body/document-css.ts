@@ -1,4 +1,6 @@
 // The column's stylesheet: groups the browser may skip off screen, and the blocks' boxes.
+// A gallery page off screen is skipped too: its spinner, waiting for a picture that loads only
+// when the page is turned to, would otherwise run an animation through every frame.
 import { readerColors as C } from './reader-colors';
 
 export const CSS = `
@@ -8,6 +10,8 @@ export const CSS = `
 .od-item{padding:0 var(--od-hp)}
 .od-group{content-visibility:auto;contain-intrinsic-size:auto var(--od-est,2000px)}
 .od-group[data-kept]{content-visibility:visible;contain:layout style paint;contain-intrinsic-size:none}
+.od-group[data-later]{content-visibility:visible;contain:strict;height:var(--od-est)}
+.od-group[data-later]>*{display:none}
 .od-g20{margin-bottom:20px}.od-g24{margin-bottom:24px}.od-g26{margin-bottom:26px}
 .od-p{color:${C.body};font-size:var(--od-fs);line-height:var(--od-lh);text-align:justify}
 .od-center{text-align:center}
@@ -40,14 +44,14 @@ export const CSS = `
 .od-code{margin:0 0 0 12px;color:${C.light};white-space:pre;font:inherit}
 .od-img{display:block;width:100%;height:auto}
 .od-frame[data-image-state=loaded]>.od-img{border-radius:8px}
-.od-frame:not([data-image-state=loaded]){aspect-ratio:16/9;contain:strict}
+.od-frame:not([data-image-state=loaded]){aspect-ratio:16/9;contain:size layout paint}
 .od-imgerr{aspect-ratio:16/9;background:${C.card};display:flex;flex-direction:column;align-items:center;justify-content:center;padding:20px;box-sizing:border-box;border-radius:8px}
 .od-imgerr-glyph{font-size:30px;color:${C.grey};line-height:1}
 .od-imgerr-text{margin-top:10px;font-size:12px;color:${C.grey};line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}
 .od-caption{margin-top:8px;font-size:12px;color:${C.grey};text-align:center;line-height:1.45}
 .od-quote,.od-callout,.od-caption{word-break:break-word;overflow-wrap:anywhere}
 .od-gallery{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;gap:8px}
-.od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer;contain:strict}
+.od-gpage{position:relative;flex:0 0 100%;scroll-snap-align:center;border-radius:8px;overflow:hidden;background:${C.card};height:100%;cursor:pointer;contain:strict;content-visibility:auto}
 .od-gpage img{width:100%;height:100%;object-fit:contain}
 .od-counter{position:absolute;top:10px;right:10px;font-size:11px;font-weight:700;color:${C.light};background:rgba(16,17,19,.78);border-radius:999px;padding:5px 9px}
 .od-gcap{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;background:linear-gradient(rgba(16,17,19,0),rgba(16,17,19,.88));font-size:12px;color:${C.light};line-height:1.4;text-align:center;display:-webkit-box;-webkit-line-clamp:4;-webkit-box-orient:vertical;overflow:hidden}

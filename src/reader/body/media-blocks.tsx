@@ -31,9 +31,10 @@ function ImageErrorView({ message }: { message: string }) {
 
 // Images load and fail as they come near the screen, mostly while the reader scrolls: their
 // state is an attribute the stylesheet follows, not React state, so no render commits for it.
-// Until it has loaded an image keeps the 16:9 box its error card fills, sealed (`contain:
-// strict`, like the video and gallery boxes), so failing lays out that box alone, not the column.
-// A loaded image takes its own height.
+// Until it has loaded an image keeps the 16:9 box its error card fills, sealed for size, layout
+// and paint, so failing lays out that box alone, not the column. A loaded image takes its own
+// height. Style stays unsealed on purpose: sealing or unsealing it makes the browser walk the
+// whole document's counters, a long frame for each image that loads during a scroll.
 type ImageState = 'loading' | 'loaded' | 'failed';
 
 function setImageState(e: React.SyntheticEvent<HTMLImageElement>, state: ImageState) {
