@@ -106,6 +106,43 @@ test('stats: a late month reply never replaces the year; a failed switch shows t
   await page.getByTestId('stats_period_module_trend').waitFor();
 });
 
+test('stats: the period tabs are a tab list that the keyboard switches as a tap does', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await signIn(ctx);
+  await openStats(ctx);
+  await expect(page.getByTestId('stats_period_tabs')).toHaveAttribute('role', 'tablist');
+  const week = page.getByTestId('stats_period_week_selected');
+  await expect(week).toHaveAttribute('role', 'tab');
+  await expect(week).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('stats_period_month_idle')).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  ctx.api.clearRequests();
+  // Each key on a focused idle tab selects its period and loads it once.
+  const steps: [string, 'month' | 'year' | 'week', string][] = [
+    ['Enter', 'month', 'MONTH'],
+    [' ', 'year', 'YEAR'],
+    ['Enter', 'week', 'WEEK'],
+  ];
+  for (const [key, period] of steps) {
+    const idle = page.getByTestId(`stats_period_${period}_idle`);
+    await idle.focus();
+    await expect(idle, `${period} takes the focus`).toBeFocused();
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await expect(page.getByTestId(`stats_period_${period}_selected`)).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  }
+  await page.waitForTimeout(300); // room for a second, wrong request
+  expect(JSON.stringify(periodsSent(ctx)), `sent ${periodsSent(ctx)}`).toBe(
+    JSON.stringify(steps.map((s) => s[2])),
+  );
+});
+
 test('stats: the global view and back returns to the last period', async ({ ctx }) => {
   const { page } = ctx;
   await signIn(ctx);

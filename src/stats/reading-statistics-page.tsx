@@ -1,7 +1,7 @@
 // "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigation } from 'expo-router';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -153,23 +153,12 @@ const CoachCard = memo(function CoachCard({ view }: { view: CardsView }) {
   return <InsightCoachCard dashboard={view.dashboard} period={view.period} />;
 });
 
-const COACH = 'coach';
-
-/** Which view each module shows, and the view they are all moving to. */
-interface Built {
-  target: CardsView;
-  views: ReadonlyMap<string, CardsView>;
-}
-
-// A new view reaches the modules one task at a time, from the top: no task builds every card at
-// once, and the cards on screen come first. The progress indicator stays until the last is in.
-const Modules = memo(function Modules({
+// The cards of one view, built again only for another view.
+const ModuleList = memo(function ModuleList({
   view,
-  loading,
   controller,
 }: {
   view: CardsView;
-  loading: boolean;
   controller: StatisticsPageController;
 }) {
   const { layout, preferences } = view;
@@ -181,56 +170,33 @@ const Modules = memo(function Modules({
     overviewOrder: preferences.overviewOrder,
     hiddenItems: preferences.hiddenItems,
   });
-  const keys = [COACH, ...entries.map((entry) => entry.key)];
-  // Nothing is built with the page itself: its first cards come in a task after the one that
-  // opened it (a page opened again starts from a remembered dashboard, in the same task).
-  const [built, setBuilt] = useState<Built>(() => ({ target: view, views: new Map() }));
-  let shown = built;
-  if (built.target !== view) {
-    shown = { target: view, views: built.views };
-    setBuilt(shown);
-  }
-  const next = keys.find((key) => shown.views.get(key) !== view);
-  // A new view waits for a task of its own (its own task did other work); then each task brings
-  // two built modules up to date, or builds one new module, and gives the browser a turn.
-  const stepping = useRef<{ view: CardsView | null; chained: boolean }>({
-    view: null,
-    chained: false,
-  });
-  useLayoutEffect(() => {
-    if (next === undefined) return;
-    const step = stepping.current;
-    const fresh = step.view !== view;
-    step.view = view;
-    const advance = () =>
-      setBuilt((b) =>
-        b.target === view ? { target: view, views: new Map(b.views).set(next, view) } : b,
-      );
-    if (!fresh && !step.chained && shown.views.has(next)) {
-      step.chained = true;
-      advance();
-      return;
-    }
-    const timer = setTimeout(() => {
-      step.chained = false;
-      advance();
-    });
-    return () => clearTimeout(timer);
-  }, [next, view, shown.views]);
+  return (
+    <View style={styles.modules}>
+      <CoachCard view={view} />
+      {entries.map((entry) => (
+        <ModuleCard key={entry.key} entry={entry} view={view} controller={controller} />
+      ))}
+    </View>
+  );
+});
 
-  const coach = shown.views.get(COACH);
+// A new view is built in the background, in slices between frames, and its cards replace the
+// last ones in one commit: a switch lays the page out once, and no task builds every card. The
+// page's own first render builds none; the progress indicator stays until the new cards are in.
+const Modules = memo(function Modules({
+  view,
+  loading,
+  controller,
+}: {
+  view: CardsView;
+  loading: boolean;
+  controller: StatisticsPageController;
+}) {
+  const shown = useDeferredValue<CardsView | null>(view, null);
   return (
     <>
-      <View style={styles.modules}>
-        {coach ? <CoachCard view={coach} /> : null}
-        {entries.map((entry) => {
-          const moduleView = shown.views.get(entry.key);
-          return moduleView ? (
-            <ModuleCard key={entry.key} entry={entry} view={moduleView} controller={controller} />
-          ) : null;
-        })}
-      </View>
-      {loading || next !== undefined ? (
+      {shown ? <ModuleList view={shown} controller={controller} /> : null}
+      {loading || shown !== view ? (
         <ActivityIndicator
           testID="stats_reloading"
           color={statsColors.gold}

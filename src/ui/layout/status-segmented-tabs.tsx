@@ -1,9 +1,11 @@
 // A row of equal-width segments for switching a page between a few lists.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 import { fontFamilies } from '@/ui/theme/fonts';
 import { kitColors } from '@/ui/theme/tokens';
+
+import { SegmentButton } from './segment-button';
 
 const sans = fontFamilies.sans;
 
@@ -33,7 +35,7 @@ export function StatusSegmentedTabs({
             ? `library_status_selected_${index}`
             : undefined;
         return (
-          <Pressable
+          <SegmentButton
             key={label}
             testID={key}
             onPress={() => onSelect(index)}
@@ -43,7 +45,7 @@ export function StatusSegmentedTabs({
             <Text style={[styles.segmentLabel, selected && styles.segmentLabelSelected]}>
               {label}
             </Text>
-          </Pressable>
+          </SegmentButton>
         );
       })}
     </View>
