@@ -18,7 +18,6 @@ import {
 import { TodayPage } from '@/home/today/today-page';
 import { incomingShares } from '@/platform/incoming-shares';
 import { bootstrapReadingPreferences } from '@/reader';
-import { firstScreenDrawn } from '@/ui/layout/lazy-screen';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { tabListSemantics } from '@/ui/semantics/roles';
@@ -112,9 +111,7 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       startShellHeaderLoads({
         loadHomeSlogan,
         loadHomeGreetingPreference,
-        // Only the reader uses these, and no article opens before the first screen: its
-        // request and reply wait, so today's own go out and come back first.
-        bootstrapReadingPreferences: () => firstScreenDrawn().then(bootstrapReadingPreferences),
+        bootstrapReadingPreferences,
         refreshUnreadNotificationCount,
       }),
     );
