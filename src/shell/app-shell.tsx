@@ -18,6 +18,7 @@ import {
 import { TodayPage } from '@/home/today/today-page';
 import { incomingShares } from '@/platform/incoming-shares';
 import { bootstrapReadingPreferences } from '@/reader';
+import { firstScreenDrawn } from '@/ui/layout/lazy-screen';
 import { useMotionDuration } from '@/ui/motion/reduced-motion';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { tabListSemantics } from '@/ui/semantics/roles';
@@ -111,7 +112,9 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
       startShellHeaderLoads({
         loadHomeSlogan,
         loadHomeGreetingPreference,
-        bootstrapReadingPreferences,
+        // Only the reader uses these, and no article opens before the first screen: its
+        // request and reply wait, so today's own go out and come back first.
+        bootstrapReadingPreferences: () => firstScreenDrawn().then(bootstrapReadingPreferences),
         refreshUnreadNotificationCount,
       }),
     );

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { firstScreenShown } from '@/ui/layout/lazy-screen';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { palette } from '@/ui/theme/palette';
 import { showErrorToast, showInfoToast, dismissFeedbackToast } from '@/ui/toast/toast-store';
@@ -99,6 +100,10 @@ export function AssistantChatPage({
     // The page's arguments are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, port]);
+
+  // Opened as the first page, the chat is the first screen: what waits for one loads now, while
+  // the question is typed, not when its answer streams in.
+  useEffect(firstScreenShown, []);
 
   // Every build measures the composer once after the frame.
   useEffect(() => {
