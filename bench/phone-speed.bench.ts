@@ -15,6 +15,7 @@ import {
   slowCpu,
   type StartFigures,
 } from './cold-start';
+import { blankArticleRounds } from './blank-article-page';
 import { median, type BenchResult } from './harness';
 import { chatStream } from './phone-speed-chat';
 import { statisticsSpeed } from './phone-speed-stats';
@@ -375,44 +376,15 @@ async function readerOpen(
   }
   await page.close();
 
-  const blank = await context.newPage();
-  await blank.setContent(BLANK_PAGE);
-  await slowCpu(blank);
-  await blank.bringToFront();
-  const baseline: { ms: number; maxTask: number }[] = [];
-  for (let round = 0; round <= RUNS; round += 1) {
-    const figures = await blank.evaluate(
-      async ({ api, t, id }) => {
-        document.body.replaceChildren();
-        const t0 = performance.now();
-        const res = await fetch(`${api}/article/detail`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ token: t, articleId: id }),
-        });
-        const reply = (await res.json()) as { data: { blocks: Record<string, unknown>[] } };
-        const column = document.createElement('div');
-        column.style.cssText = 'padding:48px 24px 96px;font-size:18px;line-height:1.8';
-        for (const b of reply.data.blocks) {
-          const text = String(
-            b.text ?? b.code ?? (Array.isArray(b.items) ? b.items.join(' ') : ''),
-          );
-          if (!text) continue;
-          const p = document.createElement('p');
-          p.textContent = text;
-          column.appendChild(p);
-        }
-        document.body.appendChild(column);
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        const ms = performance.now() - t0;
-        const tasks = performance.getEntriesByType('longtask').filter((e) => e.startTime >= t0);
-        return { ms, maxTask: Math.max(0, ...tasks.map((e) => e.duration)) };
-      },
-      { api: apiUrl, t: token, id: LONG_ARTICLE_ID },
-    );
-    if (round > 0) baseline.push(figures);
-  }
-  await blank.close();
+  const baseline = await blankArticleRounds(context, {
+    apiUrl,
+    token,
+    articleId: LONG_ARTICLE_ID,
+    rounds: RUNS,
+    columnCss: 'padding:48px 24px 96px;font-size:18px;line-height:1.8',
+    until: 'painted',
+    slow: true,
+  });
   console.log(
     `  route push → first paragraph, CPU ${CPU_SLOWDOWN}×: reader ${fmt(subject.map((f) => f.ms))} ms ` +
       `(longest task ${fmt(subject.map((f) => f.maxTask))} ms); blank page fetching the detail ` +

@@ -1,10 +1,10 @@
 // The reader in the browser build: from pushing the long article's route inside the running
 // app to its last block laid out, against a blank page of the same browser fetching the same
 // detail and putting its text in as bare paragraphs, measured to the last one laid out.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
-import { BLANK_PAGE } from './cold-start';
+import { blankArticleRounds } from './blank-article-page';
 import { median, type BenchResult } from './harness';
 import { openSignedInBrowser, pushRoute } from './web-export';
 
@@ -22,52 +22,6 @@ async function laidOutAfter(page: Page, started: number): Promise<number> {
     { timeout: 30_000, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;
-}
-
-/**
- * The baseline: the detail fetched and parsed as the app gets it, then one bare paragraph per
- * block, until the last one's place is known. The milliseconds of each round after a warm-up.
- */
-async function bareFetchedColumnTimes(
-  context: BrowserContext,
-  apiUrl: string,
-  token: string,
-): Promise<number[]> {
-  const blank = await context.newPage();
-  await blank.setContent(BLANK_PAGE);
-  const times: number[] = [];
-  for (let round = 0; round <= ROUNDS; round += 1) {
-    const ms = await blank.evaluate(
-      async ({ api, t, id }) => {
-        document.body.replaceChildren();
-        const started = performance.now();
-        const res = await fetch(`${api}/article/detail`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ token: t, articleId: id }),
-        });
-        const reply = (await res.json()) as { data: { blocks: Record<string, unknown>[] } };
-        const column = document.createElement('div');
-        column.style.cssText = 'padding:0 24px;font-size:18px;line-height:1.8';
-        for (const b of reply.data.blocks) {
-          const text = String(
-            b.text ?? b.code ?? (Array.isArray(b.items) ? b.items.join(' ') : ''),
-          );
-          if (!text) continue;
-          const p = document.createElement('p');
-          p.textContent = text;
-          column.appendChild(p);
-        }
-        document.body.appendChild(column);
-        void column.lastElementChild!.getBoundingClientRect().top;
-        return performance.now() - started;
-      },
-      { api: apiUrl, t: token, id: LONG_ARTICLE_ID },
-    );
-    if (round > 0) times.push(ms);
-  }
-  await blank.close();
-  return times;
 }
 
 export default async function readerLayout(): Promise<BenchResult> {
@@ -92,7 +46,18 @@ export default async function readerLayout(): Promise<BenchResult> {
     }
 
     const token = await page.evaluate(() => localStorage.getItem('ostrel.secure.auth_token') ?? '');
-    const baseline = await bareFetchedColumnTimes(context, api.url, token);
+    // The detail fetched and parsed as the app gets it, one bare paragraph per block, until the
+    // last one's place is known.
+    const baseline = (
+      await blankArticleRounds(context, {
+        apiUrl: api.url,
+        token,
+        articleId: LONG_ARTICLE_ID,
+        rounds: ROUNDS,
+        columnCss: 'padding:0 24px;font-size:18px;line-height:1.8',
+        until: 'laid-out',
+      })
+    ).map((round) => round.ms);
     const subjectMs = median(subject);
     const baselineMs = median(baseline);
     console.log(
