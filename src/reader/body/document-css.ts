@@ -10,7 +10,8 @@ export const CSS = `
 .od-item{padding:0 var(--od-hp)}
 .od-group{content-visibility:auto;contain-intrinsic-size:auto var(--od-est,2000px)}
 .od-group[data-kept]{content-visibility:visible;contain:layout style paint;contain-intrinsic-size:none}
-.od-group[data-later]{content-visibility:hidden;contain:strict;contain-intrinsic-size:none;height:var(--od-est)}
+.od-group[data-later]{content-visibility:visible;contain:strict;height:var(--od-est)}
+.od-group[data-later]>*{display:none}
 .od-g20{margin-bottom:20px}.od-g24{margin-bottom:24px}.od-g26{margin-bottom:26px}
 .od-p{color:${C.body};font-size:var(--od-fs);line-height:var(--od-lh);text-align:justify}
 .od-center{text-align:center}
