@@ -383,30 +383,6 @@ describe('reports', () => {
     expect(again.computeReadingPosition()?.blockId).toBe(saved.readPositionBlockId);
     again.dispose();
   });
-
-  // The column mounts no more than its first groups while the overlay is up: every frame waited
-  // for there holds the rest of a long article back.
-  it('the positioning overlay waits for the frames of a jump, and for none when nothing moves', async () => {
-    const framesUntilShown = async () => {
-      let frames = 0;
-      const session = reader({ id: 102, port: port({ nextFrame: async () => void frames++ }) });
-      session.attachScroll(scrollOver(session));
-      await session.loadArticleDetail();
-      expect(session.state.initialOverlay).toBe(false);
-      return { frames, session };
-    };
-    const atTop = await framesUntilShown();
-    expect(atTop.frames).toBe(1);
-    atTop.session.onScroll(400, 400, true);
-    await atTop.session.leaveReaderPage();
-
-    const putBack = await framesUntilShown();
-    // One before the jump, one that finds the scroller, those of the jump, and two to paint it.
-    expect(putBack.frames).toBeGreaterThanOrEqual(4);
-    expect(putBack.session.computeReadingPosition()?.blockId).toBe(
-      reportBodies().at(-1)!.readPositionBlockId,
-    );
-  });
 });
 
 describe('finishing', () => {

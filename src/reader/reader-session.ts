@@ -474,7 +474,6 @@ export class ReaderSession {
       if (this.disposed) return;
       const note =
         this.noteId === null ? null : (detail.notes.find((n) => n.noteId === this.noteId) ?? null);
-      let placed = true;
       if (note) {
         await this.focusInitialNote(detail);
       } else {
@@ -482,34 +481,29 @@ export class ReaderSession {
           this.initialNoteHandled = true;
           this.set({ notePositioningPending: false });
         }
-        placed = await this.restoreReadPosition(detail);
+        await this.restoreReadPosition(detail);
       }
-      // A reader put somewhere is shown once that place is painted; one left at the top sees
-      // what is painted already, and the rest of the column waits for no frames.
-      if (placed) {
-        await this.port.nextFrame();
-        await this.port.nextFrame();
-      }
+      await this.port.nextFrame();
+      await this.port.nextFrame();
     } finally {
       this.set({ initialOverlay: false, notePositioningPending: false });
     }
   }
 
-  /** Puts the reader where they left off; false when the reader stays where they are. */
-  async restoreReadPosition(detail: ArticleDetail): Promise<boolean> {
-    if (this.restored || this.tutorial) return false;
+  async restoreReadPosition(detail: ArticleDetail): Promise<void> {
+    if (this.restored || this.tutorial) return;
     const blocks = articleDetailBlocks(detail);
     const target = restoreTargetFor(detail, blocks);
     if (target === null) {
       this.restored = true;
-      return false;
+      return;
     }
     this.restoring = true;
     try {
       let attached = false;
       for (let attempt = 0; attempt < 6; attempt += 1) {
         await this.port.nextFrame();
-        if (this.disposed || this.userScrolled) return true;
+        if (this.disposed || this.userScrolled) return;
         if (this.scroll?.isAttached()) {
           attached = true;
           break;
@@ -517,7 +511,7 @@ export class ReaderSession {
         await wait(30);
       }
       const scroll = this.scroll;
-      if (!attached || !scroll || this.userScrolled) return true;
+      if (!attached || !scroll || this.userScrolled) return;
       const max = scroll.maxScrollExtent();
       if (target.kind === 'block') {
         scroll.jumpTo(estimateBlockScrollOffset(blocks, target.index, max));
@@ -529,7 +523,6 @@ export class ReaderSession {
       this.restoring = false;
       this.restored = true;
     }
-    return true;
   }
 
   private async scrollToBlockPosition(blockId: number, offset: number): Promise<void> {
