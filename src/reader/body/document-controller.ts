@@ -32,12 +32,8 @@ export const FIRST_CHUNK_GROUPS = 3;
 // Groups far below the screen are laid out in a task of their own after the one that mounted
 // them, so the frames between only paint. Each step takes as many groups as fit this budget, from
 // how long the last step's script and its layout took: many on a fast device, few on a slow one.
-// A step grows to at most twice the last one (a small step's time says little of a big one's),
-// or four times after one that took less than a quarter of the budget. On a fast device the
-// ramp and the cap are what end the steps (32 groups took half the budget), and each step less
-// is a frame less before the column is laid out.
 const STEP_MS = 60;
-const MAX_STEP_GROUPS = 64;
+const MAX_STEP_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
 export const SCROLL_QUIET_MS = 250;
 /** A step whose chunk renders nothing new ends after this long. */
@@ -79,8 +75,7 @@ function markCodeFits(fits: readonly [HTMLElement, boolean][]): void {
 /** How many groups the next step takes, from how long the last one's script and layout took. */
 function nextStepGroups(groups: number, tookMs: number): number {
   const fit = Math.floor((groups * STEP_MS) / Math.max(1, tookMs));
-  const growth = tookMs * 4 < STEP_MS ? 4 : 2;
-  return Math.max(1, Math.min(MAX_STEP_GROUPS, groups * growth, fit));
+  return Math.max(1, Math.min(MAX_STEP_GROUPS, groups * 2, fit));
 }
 
 /**
