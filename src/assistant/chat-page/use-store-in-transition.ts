@@ -8,9 +8,10 @@ import type { StoreApi } from 'zustand/vanilla';
 import { afterNextFrame } from '@/foundation/after-next-frame';
 
 import {
+  afterChatTransitions,
   chatTransitionLanded,
+  chatTransitionsIdle,
   forgetChatTransition,
-  mayStartChatTransition,
   startChatTransition,
 } from '../chat-transitions';
 
@@ -35,7 +36,12 @@ export function useStoreInTransition<S, T>(
     let live = true;
     const key = latest.current;
     const apply = () => {
-      if (!live || !mayStartChatTransition(key, apply)) return;
+      if (!live) return;
+      if (!chatTransitionsIdle()) {
+        // Once the others have landed; a part that waits a frame waits one again after them.
+        afterChatTransitions(key, update);
+        return;
+      }
       const next = key.select(store.getState());
       if (shallow(key.value, next)) return;
       key.value = next;

@@ -1,14 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { kitColors } from '@/ui/theme/tokens';
 
-import {
-  chatTransitionLanded,
-  forgetChatTransition,
-  mayStartChatTransition,
-  startChatTransition,
-} from '../chat-transitions';
+import { chatTransitionsIdle } from '../chat-transitions';
 import { frameClockNow, onEveryFrame } from './frame-clock';
 import {
   codePoints,
@@ -34,13 +29,9 @@ function useTypedCount(
   const run = animate ? `${total}:${durationMs}` : null;
   const [progress, setProgress] = useState({ run, count: 0 });
   const callbacks = useRef({ onEnd, onProgress });
-  const [key] = useState(() => ({ asked: progress }));
   useEffect(() => {
     callbacks.current = { onEnd, onProgress };
   });
-  useLayoutEffect(() => {
-    if (progress === key.asked) chatTransitionLanded(key);
-  }, [key, progress]);
   useEffect(() => {
     if (run === null) return;
     const started = frameClockNow();
@@ -48,22 +39,18 @@ function useTypedCount(
     const stop = onEveryFrame((now) => {
       const next = typedCount(total, now - started, durationMs);
       // In a transition, as the rows are: the typing must not break into their slices (an urgent
-      // render would start them over). While theirs are built, the typing waits a frame.
-      if (next === last || !mayStartChatTransition(key)) return;
+      // render would start them over), nor start while they are built (a later transition may
+      // outrank theirs, which also starts them over): it waits a frame then.
+      if (next === last || !chatTransitionsIdle()) return;
       last = next;
-      const asked = { run, count: next };
-      key.asked = asked;
-      startChatTransition(key, () => setProgress(asked));
+      startTransition(() => setProgress({ run, count: next }));
       if (next >= total) {
         stop();
         callbacks.current.onEnd?.();
       }
     });
-    return () => {
-      stop();
-      forgetChatTransition(key);
-    };
-  }, [key, run, total, durationMs]);
+    return stop;
+  }, [run, total, durationMs]);
   const count = run === null ? total : progress.run === run ? progress.count : 0;
   // Reported once the longer text is on screen, so that what follows it measures the new size.
   useLayoutEffect(() => {
