@@ -29,6 +29,7 @@ export function useStoreInTransition<S, T>(
   useEffect(() => {
     latest.current.select = select;
   });
+  // What it asked for is on screen: the chat's other transitions may start.
   useLayoutEffect(() => {
     if (value === latest.current.value) chatTransitionLanded(latest.current);
   }, [value]);
