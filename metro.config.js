@@ -17,6 +17,16 @@ config.resolver.assetExts.push('wasm');
 // checkout the transforms of another, its app root included.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
+// In the browser a module runs when its exports are first used, not when a module importing it
+// runs: the start no longer evaluates what the first screen imports but does not call (dialogs,
+// sheets, other pages' styles). Modules kept for their side effects still run in import order.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // The licences page lists every package whose code the bundle holds, from its own licence
 // file: the list is filled in from the module graph as each bundle is serialized.
 ensureThirdPartyLicencesFile();
