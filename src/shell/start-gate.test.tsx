@@ -60,7 +60,7 @@ describe('the early session check', () => {
   // The check starts in a task of its own.
   const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-  it('stands for the first gate\'s check and goes out once', async () => {
+  it("stands for the first gate's check and goes out once", async () => {
     const { check, answer } = pendingSession();
     startSessionValidationEarly();
     startSessionValidationEarly();
