@@ -40,7 +40,8 @@ import { previousPeriodLabel } from './overview/overview-model';
 import { PeriodTabs, ScopeTabs } from './overview/period-tabs';
 import { visibleStatisticsModules, type StatisticsModuleEntry } from './page/module-table';
 import { StatisticsLoadingSkeleton } from './page/statistics-loading-skeleton';
-import { StatisticsPageController } from './page/statistics-page-model';
+import { StatisticsPageController, type StatisticsPageState } from './page/statistics-page-model';
+import { useCardsState } from './page/use-cards-state';
 import { openStatisticsSettingsPage } from './settings/settings-route';
 import { statsColors } from './stats-colors';
 
@@ -265,6 +266,18 @@ const StatsHeader = memo(function StatsHeader({
   );
 });
 
+// What the cards and the page's body are built from; the header follows the period at once.
+const cardsState = (s: StatisticsPageState) => ({
+  dashboard: s.dashboard,
+  dashboardPeriod: s.dashboardPeriod,
+  preferences: s.preferences,
+  layout: s.layout,
+  trendMetric: s.trendMetric,
+  insightMode: s.insightMode,
+  loading: s.loading,
+  errorMessage: s.errorMessage,
+});
+
 export interface ReadingStatisticsPageProps {
   /** The page's API client (tests point it at the stand-in server). */
   client?: ApiClient;
@@ -288,8 +301,9 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const state = useStore(controller.store);
-  const { period, lastPeriod } = state;
+  const period = useStore(controller.store, (s) => s.period);
+  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
+  const state = useCardsState(controller.store, cardsState);
   const pull = useListPull({
     hasMore: false,
     loading: false,

@@ -1,0 +1,25 @@
+// The cards follow the page's store in transitions. A store hook makes each change a synchronous
+// render, and one that lands while the cards are being built in the background throws that build
+// away to start it again: a reply arriving mid-build then costs the whole build twice. A change
+// made in a transition waits for the build under way and joins the next one.
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { shallow } from 'zustand/vanilla/shallow';
+import type { StoreApi } from 'zustand/vanilla';
+
+/** `select` of the store's state, compared field by field, updated in a transition. */
+export function useCardsState<S, T>(store: StoreApi<S>, select: (state: S) => T): T {
+  const [value, setValue] = useState(() => select(store.getState()));
+  const held = useRef(value);
+  useEffect(() => {
+    const apply = () => {
+      const next = select(store.getState());
+      if (shallow(held.current, next)) return;
+      held.current = next;
+      startTransition(() => setValue(next));
+    };
+    // A change between the first render and this subscription is not lost.
+    apply();
+    return store.subscribe(apply);
+  }, [store, select]);
+  return value;
+}
