@@ -154,36 +154,50 @@ const CoachCard = memo(function CoachCard({ view }: { view: CardsView }) {
   return <InsightCoachCard dashboard={view.dashboard} period={view.period} />;
 });
 
-// The cards of one view, built again only for another view.
-const ModuleList = memo(function ModuleList({
-  view,
-  controller,
-}: {
-  view: CardsView;
-  controller: StatisticsPageController;
-}) {
-  const { layout, preferences } = view;
-  const global = view.period === 'all';
-  const entries = visibleStatisticsModules({
+/** The modules a view shows, in the layout's order. */
+function viewEntries({ period, layout, preferences }: CardsView): StatisticsModuleEntry[] {
+  const global = period === 'all';
+  return visibleStatisticsModules({
     scope: global ? 'global' : 'period',
     order: global ? layout.globalModuleOrder : layout.periodModuleOrder,
     hidden: global ? layout.hiddenGlobalModules : layout.hiddenPeriodModules,
     overviewOrder: preferences.overviewOrder,
     hiddenItems: preferences.hiddenItems,
   });
+}
+
+// The cards of one view (the coach card, then the modules), built again only for another view.
+const ModuleList = memo(function ModuleList({
+  view,
+  entries,
+  cards,
+  controller,
+}: {
+  view: CardsView;
+  entries: readonly StatisticsModuleEntry[];
+  /** How many of the cards are built, from the top. */
+  cards: number;
+  controller: StatisticsPageController;
+}) {
   return (
     <View style={styles.modules}>
-      <CoachCard view={view} />
-      {entries.map((entry) => (
+      {cards > 0 ? <CoachCard view={view} /> : null}
+      {entries.slice(0, Math.max(0, cards - 1)).map((entry) => (
         <ModuleCard key={entry.key} entry={entry} view={view} controller={controller} />
       ))}
     </View>
   );
 });
 
-// A new view is built in the background, in slices between frames, and its cards replace the
-// last ones in one commit: a switch lays the page out once, and no task builds every card. The
-// page's own first render builds none; the progress indicator stays until the new cards are in.
+// The page's first build puts its cards up a few at a time from the top, each step rendered,
+// committed and laid out in a task of its own: no task builds every card, and a step once in is
+// never built again (a build in the background starts over whenever something else renders
+// meanwhile). The page's own first render builds none.
+const CARDS_PER_STEP = 2;
+
+// Later views are built in the background, in slices between frames, and their cards replace
+// the last ones in one commit: a switch lays the page out once and never shows two periods at
+// once. The progress indicator stays until every card of the new view is in.
 const Modules = memo(function Modules({
   view,
   loading,
@@ -193,11 +207,19 @@ const Modules = memo(function Modules({
   loading: boolean;
   controller: StatisticsPageController;
 }) {
-  const shown = useDeferredValue<CardsView | null>(view, null);
+  const shown = useDeferredValue(view);
+  const entries = useMemo(() => viewEntries(shown), [shown]);
+  const total = entries.length + 1;
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= total) return;
+    const step = setTimeout(() => setBuilt((n) => n + CARDS_PER_STEP), 0);
+    return () => clearTimeout(step);
+  }, [built, total]);
   return (
     <>
-      {shown ? <ModuleList view={shown} controller={controller} /> : null}
-      {loading || shown !== view ? (
+      <ModuleList view={shown} entries={entries} cards={built} controller={controller} />
+      {loading || shown !== view || built < total ? (
         <ActivityIndicator
           testID="stats_reloading"
           color={statsColors.gold}
@@ -296,10 +318,19 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         openSettings: openStatisticsSettingsPage,
       }),
   );
+  // The task that puts the page up also holds the router's push: it builds the header alone, and
+  // the body and the first loads follow in a task of their own.
+  const [bodyUp, setBodyUp] = useState(false);
   useEffect(() => {
     controller.scope.activate();
-    void controller.start();
-    return () => controller.dispose();
+    const starting = setTimeout(() => {
+      setBodyUp(true);
+      void controller.start();
+    }, 0);
+    return () => {
+      clearTimeout(starting);
+      controller.dispose();
+    };
   }, [controller]);
   const period = useStore(controller.store, (s) => s.period);
   const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
@@ -350,19 +381,21 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         canGoBack={canGoBack}
         controller={controller}
       />
-      <View style={styles.fill} {...pull.touchHandlers}>
-        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.body}
-          refreshControl={pullRefreshControl(pull)}
-          onScroll={pull.onScroll}
-          scrollEventThrottle={32}
-          testID="stats_scroll"
-        >
-          {content}
-        </ScrollView>
-      </View>
+      {bodyUp ? (
+        <View style={styles.fill} {...pull.touchHandlers}>
+          <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.body}
+            refreshControl={pullRefreshControl(pull)}
+            onScroll={pull.onScroll}
+            scrollEventThrottle={32}
+            testID="stats_scroll"
+          >
+            {content}
+          </ScrollView>
+        </View>
+      ) : null}
     </SafeAreaView>
   );
 }
