@@ -1,10 +1,11 @@
 // Draws a painter's shapes one to one onto SVG elements.
-import Svg, { Circle, Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
-
 import { useSvgId } from '@/ui';
 import { fontFamilies } from '@/ui/theme/fonts';
 
 import { BASELINE_SHIFT, shapeFills, type ChartShape } from './chart-shapes';
+import { SvgElements } from './svg-elements';
+
+const { Svg, Circle, Defs, LinearGradient, Path, Stop, Text: SvgText } = SvgElements;
 
 export function ChartShapesView({
   shapes,
@@ -29,7 +30,7 @@ export function ChartShapesView({
             stroke={shape.stroke ?? 'none'}
             strokeWidth={shape.strokeWidth}
             strokeOpacity={shape.strokeOpacity}
-            strokeDasharray={shape.dash ? [...shape.dash] : undefined}
+            strokeDasharray={shape.dash?.join(' ')}
             strokeLinecap={shape.cap}
             strokeLinejoin={shape.join}
           />
