@@ -2,7 +2,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigation } from 'expo-router';
 import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -192,8 +201,10 @@ const ModuleList = memo(function ModuleList({
 // The page's first build puts its cards up a few at a time from the top, each step rendered,
 // committed and laid out in a task of its own: no task builds every card, and a step once in is
 // never built again (a build in the background starts over whenever something else renders
-// meanwhile). The page's own first render builds none.
+// meanwhile). The cards stay out of sight (and out of reach) until the last step is in, so the
+// page never shows a part of them. The page's own first render builds none.
 const CARDS_PER_STEP = 2;
+const ALL_BUILT = Number.POSITIVE_INFINITY;
 
 // Later views are built in the background, in slices between frames, and their cards replace
 // the last ones in one commit: a switch lays the page out once and never shows two periods at
@@ -211,21 +222,35 @@ const Modules = memo(function Modules({
   const entries = useMemo(() => viewEntries(shown), [shown]);
   const total = entries.length + 1;
   const [built, setBuilt] = useState(0);
+  const building = built !== ALL_BUILT;
   useEffect(() => {
-    if (built >= total) return;
-    const step = setTimeout(() => setBuilt((n) => n + CARDS_PER_STEP), 0);
+    if (!building) return;
+    const step = setTimeout(
+      () => setBuilt((n) => (n + CARDS_PER_STEP >= total ? ALL_BUILT : n + CARDS_PER_STEP)),
+      0,
+    );
     return () => clearTimeout(step);
-  }, [built, total]);
+  }, [building, built, total]);
+  const indicator =
+    loading || shown !== view || building ? (
+      <ActivityIndicator
+        testID="stats_reloading"
+        color={statsColors.gold}
+        style={styles.reloading}
+      />
+    ) : null;
   return (
     <>
-      <ModuleList view={shown} entries={entries} cards={built} controller={controller} />
-      {loading || shown !== view || built < total ? (
-        <ActivityIndicator
-          testID="stats_reloading"
-          color={statsColors.gold}
-          style={styles.reloading}
-        />
-      ) : null}
+      {building ? indicator : null}
+      <View
+        style={building ? styles.building : undefined}
+        pointerEvents={building ? 'none' : 'auto'}
+        accessibilityElementsHidden={building}
+        importantForAccessibility={building ? 'no-hide-descendants' : 'auto'}
+      >
+        <ModuleList view={shown} entries={entries} cards={built} controller={controller} />
+      </View>
+      {building ? null : indicator}
     </>
   );
 });
@@ -299,6 +324,14 @@ const cardsState = (s: StatisticsPageState) => ({
   loading: s.loading,
   errorMessage: s.errorMessage,
 });
+type CardsState = ReturnType<typeof cardsState>;
+// What the user has just asked for shows at once: a layout or preferences changed on the settings
+// page, another metric or mode picked on a card.
+const askedFor = (before: CardsState, next: CardsState) =>
+  before.layout !== next.layout ||
+  before.preferences !== next.preferences ||
+  before.trendMetric !== next.trendMetric ||
+  before.insightMode !== next.insightMode;
 
 export interface ReadingStatisticsPageProps {
   /** The page's API client (tests point it at the stand-in server). */
@@ -334,7 +367,7 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
   }, [controller]);
   const period = useStore(controller.store, (s) => s.period);
   const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
-  const state = useCardsState(controller.store, cardsState);
+  const state = useCardsState(controller.store, cardsState, askedFor);
   const pull = useListPull({
     hasMore: false,
     loading: false,
@@ -414,6 +447,12 @@ const styles = StyleSheet.create({
   moduleTitle: { fontSize: 15, fontWeight: '700', color: statsColors.light },
   moduleSubtitle: { fontSize: 11, color: statsColors.grey },
   reloading: { marginTop: 16 },
+  // Laid out but not painted, nor seen by assistive technology: the browser's visibility; phones
+  // have no such style and draw nothing at zero opacity.
+  building: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as unknown as ViewStyle,
+    default: { opacity: 0 },
+  }),
   errorCard: { padding: 20, alignItems: 'center', gap: 12 },
   errorText: { fontSize: 13, color: statsColors.body, textAlign: 'center' },
   errorButton: { paddingHorizontal: 14, paddingVertical: 6 },

@@ -6,20 +6,29 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { shallow } from 'zustand/vanilla/shallow';
 import type { StoreApi } from 'zustand/vanilla';
 
-/** `select` of the store's state, compared field by field, updated in a transition. */
-export function useCardsState<S, T>(store: StoreApi<S>, select: (state: S) => T): T {
+/**
+ * `select` of the store's state, compared field by field, updated in a transition; a change that
+ * `urgent` picks out is applied at once (what the user has just asked for).
+ */
+export function useCardsState<S, T>(
+  store: StoreApi<S>,
+  select: (state: S) => T,
+  urgent: (before: T, next: T) => boolean,
+): T {
   const [value, setValue] = useState(() => select(store.getState()));
   const held = useRef(value);
   useEffect(() => {
     const apply = () => {
       const next = select(store.getState());
       if (shallow(held.current, next)) return;
+      const now = urgent(held.current, next);
       held.current = next;
-      startTransition(() => setValue(next));
+      if (now) setValue(next);
+      else startTransition(() => setValue(next));
     };
     // A change between the first render and this subscription is not lost.
     apply();
     return store.subscribe(apply);
-  }, [store, select]);
+  }, [store, select, urgent]);
   return value;
 }
