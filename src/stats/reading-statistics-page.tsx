@@ -202,7 +202,7 @@ const ModuleList = memo(function ModuleList({
 // committed and laid out in a task of its own: no task builds every card, and a step once in is
 // never built again (a build in the background starts over whenever something else renders
 // meanwhile). The cards stay out of sight (and out of reach) until the last step is in, so the
-// page never shows a part of them. The page's own first render builds none.
+// page never shows a part of them; they come into sight in a step of its own. The page's own first render builds none.
 const CARDS_PER_STEP = 2;
 const ALL_BUILT = Number.POSITIVE_INFINITY;
 
@@ -226,7 +226,7 @@ const Modules = memo(function Modules({
   useEffect(() => {
     if (!building) return;
     const step = setTimeout(
-      () => setBuilt((n) => (n + CARDS_PER_STEP >= total ? ALL_BUILT : n + CARDS_PER_STEP)),
+      () => setBuilt((n) => (n >= total ? ALL_BUILT : Math.min(n + CARDS_PER_STEP, total))),
       0,
     );
     return () => clearTimeout(step);
