@@ -1,7 +1,15 @@
 // "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigation } from 'expo-router';
-import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -202,7 +210,8 @@ const ModuleList = memo(function ModuleList({
 // committed and laid out in a task of its own: no task builds every card, and a step once in is
 // never built again (a build in the background starts over whenever something else renders
 // meanwhile). The cards stay out of sight (and out of reach) until the last step is in, so the
-// page never shows a part of them; they come into sight in a step of its own. The page's own first render builds none.
+// page never shows a part of them; they come into sight in a step of their own. The first step
+// comes with the page's body, which is built apart from the header (see below).
 const CARDS_PER_STEP = 2;
 const ALL_BUILT = Number.POSITIVE_INFINITY;
 
@@ -221,9 +230,10 @@ const Modules = memo(function Modules({
   const shown = useDeferredValue(view);
   const entries = useMemo(() => viewEntries(shown), [shown]);
   const total = entries.length + 1;
-  const [built, setBuilt] = useState(0);
+  const [built, setBuilt] = useState(CARDS_PER_STEP);
   const building = built !== ALL_BUILT;
-  useEffect(() => {
+  // Scheduled as the step commits, not after its effects: the next step follows without a wait.
+  useLayoutEffect(() => {
     if (!building) return;
     const step = setTimeout(
       () => setBuilt((n) => (n >= total ? ALL_BUILT : Math.min(n + CARDS_PER_STEP, total))),
