@@ -899,12 +899,13 @@ export default async function phoneSpeed(): Promise<BenchResult[]> {
         .filter((b) => b.pageSize === 10)
         .map((b) => Number(b.pageIndex));
     // PHONE_SPEED_ONLY=start (reader, tabs, fling, library; or a few, comma-separated) runs
-    // only those parts, in their usual order, for a quicker look.
+    // only those parts, in their usual order, for a quicker look; `wheel` is the reader's
+    // wheel scroll alone.
     const only = process.env.PHONE_SPEED_ONLY?.split(',');
     const runs = (part: string) => !only || only.includes(part);
     return [
       ...(runs('start') ? await coldStart(browser, api, webUrl) : []),
-      ...(runs('reader') ? await readerScroll(context, webUrl, texts) : []),
+      ...(runs('reader') || runs('wheel') ? await readerScroll(context, webUrl, texts) : []),
       ...(runs('reader') ? await readerOpen(context, webUrl, api.url, token) : []),
       ...(runs('tabs') ? await tabSwitch(context, webUrl) : []),
       ...(runs('fling') ? await flingMomentum(context, webUrl) : []),

@@ -375,6 +375,49 @@ test('reader: opens from a library card, and back returns to the list', async ({
   expect(last?.articleId, 'the final report was sent on the way back').toBe(102);
 });
 
+test('reader: a narrower column repaints the notes where their runs now are', async ({ ctx }) => {
+  await signIn(ctx);
+  await openReader(ctx, 101);
+  const page = ctx.page;
+  // Where the highlight is drawn and where its run's lines are, both from the layer's corner.
+  const read = () =>
+    page.evaluate(() => {
+      const text = document.querySelector('[data-text-root="1010002"]');
+      const svg = text?.parentElement?.querySelector('svg.od-paint');
+      const run = text?.querySelector('.od-note');
+      if (!svg || !run) return null;
+      const origin = svg.getBoundingClientRect();
+      const round = (v: number) => Math.round(v);
+      return {
+        drawn: [...svg.querySelectorAll('[data-kind=highlight]')].map((r) => {
+          const x = Number(r.getAttribute('x'));
+          const y = Number(r.getAttribute('y'));
+          return [round(x + 2), round(y - 1), round(x + Number(r.getAttribute('width')) - 2)];
+        }),
+        run: [...run.getClientRects()]
+          .filter((r) => r.width > 0)
+          .map((r) => [
+            round(r.left - origin.left),
+            round(r.top - origin.top),
+            round(r.right - origin.left),
+          ]),
+      };
+    });
+  const fits = (at: Awaited<ReturnType<typeof read>>) =>
+    !!at && at.run.length > 0 && JSON.stringify(at.drawn) === JSON.stringify(at.run);
+  await expect.poll(async () => fits(await read()), { message: 'painted on its run' }).toBe(true);
+  const before = (await read())!;
+  await page.setViewportSize({ width: 300, height: 844 });
+  await expect
+    .poll(async () => JSON.stringify((await read())?.run) !== JSON.stringify(before.run), {
+      message: 'the run moves with the column',
+    })
+    .toBe(true);
+  await expect
+    .poll(async () => fits(await read()), { message: 'repainted on the run where it is now' })
+    .toBe(true);
+});
+
 test('reader: notes are painted on their runs, and tapping one leaves the chrome alone', async ({
   ctx,
 }) => {

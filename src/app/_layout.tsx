@@ -1,12 +1,17 @@
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { loadLicenceAssetText, registerThirdPartyLicences } from '@/auth/startup';
 import { AppRootScope } from '@/foundation/startup/app-root-scope';
-import { clearHomeWidgetSnapshot, syncHomeWidgets, TrialModeHintLayer } from '@/shell/screens';
+import {
+  clearHomeWidgetSnapshot,
+  startSessionValidationEarly,
+  syncHomeWidgets,
+  TrialModeHintLayer,
+} from '@/shell/screens';
 import { networkStatusStore } from '@/foundation/net';
 import { setRootNavigator } from '@/foundation/session';
 import {
@@ -56,6 +61,7 @@ export default function RootLayout() {
   const availability = useStore(networkStatusStore, (s) => s.availability);
   useToastDismissOnRouteChange();
   const pathname = usePathname();
+  const startPath = useRef(pathname);
   useSignedOutAddressGuard(
     pathname,
     useCallback(() => router.replace('/'), []),
@@ -86,6 +92,8 @@ export default function RootLayout() {
       syncHomeWidgets,
       clearHomeWidgetSnapshot,
     });
+    // A start on the home page checks the session now, not once its gate has rendered.
+    if (startPath.current === '/') void startup.then(startSessionValidationEarly);
     return () => {
       detach();
       setAppNavigator(null);

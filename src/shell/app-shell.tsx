@@ -2,7 +2,7 @@
 // button, plus the hand-over of links shared from other apps to the import page.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { router } from 'expo-router';
 
 import type { ArticleReadingStatusFilter } from '@/foundation/models/enums';
@@ -52,6 +52,15 @@ export const SHELL_TABS: readonly ShellTab[] = [
 /** Toasts from a tab's page float clear of the bottom bar. */
 export const SHELL_TOAST_OFFSET = 72;
 const TAB_SWITCH_MS = 320;
+
+/**
+ * In the browser the header's motto and unread count load once the first screen is drawn: their
+ * requests and replies would otherwise share the slow phone's thread with the first cards'. The
+ * today page says when its first load has ended, cards or none.
+ */
+function afterFirstScreenInBrowser(load: () => Promise<void>): () => Promise<void> {
+  return Platform.OS === 'web' ? () => firstScreenDrawn().then(load) : load;
+}
 
 export interface AppShellProps {
   initialTab?: number;
@@ -110,12 +119,12 @@ export function AppShell({ initialTab = 0, addBadge = null }: AppShellProps) {
     // The start gate and "/shell" may both hold a shell; the header values are loaded once.
     const releaseHomeShell = retainHomeShell(() =>
       startShellHeaderLoads({
-        loadHomeSlogan,
+        loadHomeSlogan: afterFirstScreenInBrowser(loadHomeSlogan),
         loadHomeGreetingPreference,
         // Only the reader uses these, and no article opens before the first screen: its
         // request and reply wait, so today's own go out and come back first.
         bootstrapReadingPreferences: () => firstScreenDrawn().then(bootstrapReadingPreferences),
-        refreshUnreadNotificationCount,
+        refreshUnreadNotificationCount: afterFirstScreenInBrowser(refreshUnreadNotificationCount),
       }),
     );
     const detachShell = attachShareImportShell({

@@ -1,7 +1,12 @@
 // What the routes mount: the tab shell, the start gate, the trial-mode hint and the fallback page.
 export { AppShell } from './app-shell';
 export { NotFoundPage } from './not-found-page';
-export { HomeGate, StartGate, type OnboardingPageProps } from './start-gate';
+export {
+  HomeGate,
+  StartGate,
+  startSessionValidationEarly,
+  type OnboardingPageProps,
+} from './start-gate';
 export {
   clampTrialHintBottom,
   rootCanPop,

@@ -5,7 +5,12 @@ import { AuthSessionStatus, SavedSessionValidation } from '@/foundation/models/e
 import type { AuthService } from '@/foundation/session/auth-service';
 import { SessionController, setSessionController } from '@/foundation/session/session-controller';
 
-import { HomeGate, StartGate, type OnboardingPageProps } from './start-gate';
+import {
+  HomeGate,
+  StartGate,
+  startSessionValidationEarly,
+  type OnboardingPageProps,
+} from './start-gate';
 
 jest.mock('@/foundation/config', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
 
@@ -47,6 +52,30 @@ describe('HomeGate', () => {
       controller.store.setState({ status: AuthSessionStatus.trial, verified: false });
     });
     expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the early session check', () => {
+  // The check starts in a task of its own.
+  const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+  it("stands for the first gate's check and goes out once", async () => {
+    const { check, answer } = pendingSession();
+    startSessionValidationEarly();
+    startSessionValidationEarly();
+    await nextTask();
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(async () => answer(SavedSessionValidation.valid));
+
+    // The answer came before the gate: it opens on the shell without a check of its own.
+    await render(<HomeGate shell={Shell} signIn={SignIn} />);
+    await nextTask();
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(check).toHaveBeenCalledTimes(1);
+
+    await act(async () => startSessionValidationEarly());
+    await nextTask();
     expect(check).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,21 @@ import {
   markOnboardingCompleted,
 } from '@/foundation/startup/onboarding-flag';
 
+// A check begun before any gate was there ('begun'), until the first gate to mount takes it as
+// its own ('taken').
+let earlyValidation: 'none' | 'begun' | 'taken' = 'none';
+
+/**
+ * Begins the stored session's check before the start page's gate is there, so its answer is in
+ * by the time the gate mounts. The first home gate then starts no check of its own; one
+ * mounted later checks as before. Called once the session's listeners are attached.
+ */
+export function startSessionValidationEarly(): void {
+  if (earlyValidation !== 'none') return;
+  earlyValidation = 'begun';
+  startSessionValidation();
+}
+
 export interface HomeGateProps {
   shell: ComponentType;
   signIn: ComponentType;
@@ -24,6 +39,10 @@ export function HomeGate({ shell: Shell, signIn: SignIn }: HomeGateProps) {
   useLayoutEffect(() => {
     if (validationStarted.current) return;
     validationStarted.current = true;
+    if (earlyValidation === 'begun') {
+      earlyValidation = 'taken';
+      return;
+    }
     startSessionValidation();
   }, []);
   switch (status) {

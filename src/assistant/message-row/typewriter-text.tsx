@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { kitColors } from '@/ui/theme/tokens';
 
+import { chatTransitionsIdle } from '../chat-transitions';
 import { frameClockNow, onEveryFrame } from './frame-clock';
 import {
   codePoints,
@@ -37,10 +38,11 @@ function useTypedCount(
     let last = 0;
     const stop = onEveryFrame((now) => {
       const next = typedCount(total, now - started, durationMs);
-      if (next === last) return;
-      last = next;
       // In a transition, as the rows are: the typing must not break into their slices (an urgent
-      // render would start them over).
+      // render would start them over), nor start while they are built (a later transition may
+      // outrank theirs, which also starts them over): it waits a frame then.
+      if (next === last || !chatTransitionsIdle()) return;
+      last = next;
       startTransition(() => setProgress({ run, count: next }));
       if (next >= total) {
         stop();

@@ -129,11 +129,17 @@ function jwtSubject(token: string): string | null {
   return text || null;
 }
 
+// The last token's scope: a start names several keys of the same token at once, and the digest
+// costs milliseconds on a slow phone.
+let lastScope: { token: string; scope: string } | null = null;
+
 /** "user_" and the token's subject when it is a JWT with one, else "token_" and a digest prefix. */
 export function userStorageScope(token: string): string {
+  if (lastScope?.token === token) return lastScope.scope;
   const sub = jwtSubject(token);
-  if (sub !== null) return `user_${sub}`;
-  return `token_${sha256HexSync(token).slice(0, 24)}`;
+  const scope = sub !== null ? `user_${sub}` : `token_${sha256HexSync(token).slice(0, 24)}`;
+  lastScope = { token, scope };
+  return scope;
 }
 
 export function userScopedKey(key: string, token: string): string {

@@ -1,7 +1,7 @@
 // The first tab: greeting and motto, the resume card, three picks and the reading pool.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ArticleListItem } from '@/foundation/models';
@@ -29,6 +29,7 @@ import { resumeMetaLine, resumeProgressValue, resumeReadText } from './resume-ch
 import { isFirstLoad } from './today-overview-model';
 import { usePushAndWait, useTodayOverview } from './use-today-overview';
 import { useSafeInsets } from '@/ui/motion/safe-area';
+import { firstScreenShown } from '@/ui/layout/lazy-screen';
 import { loadingSemantics } from '@/ui/semantics/roles';
 
 const sans = fontFamilies.sans;
@@ -54,6 +55,10 @@ export function TodayPage({ openLibraryWithFilter }: TodayPageProps) {
   const reloadQuietly = useCallback(() => controller.loadTodayOverview(), [controller]);
   const firstLoad = isFirstLoad(state);
   const closeCard = useCallback(() => controller.hideTransientBanner(), [controller]);
+  // The first load has ended, with cards or without: what waits for the first screen may start.
+  useEffect(() => {
+    if (!state.loading) firstScreenShown();
+  }, [state.loading]);
 
   const openNotifications = async () => {
     await pushAndWait('/notifications');

@@ -248,7 +248,6 @@ function paintSoon(painter: ParagraphPainter): void {
 const NEAR_PX = 120;
 const painters = new Map<Element, ParagraphPainter>();
 let nearScreen: IntersectionObserver | null = null;
-let resized: ResizeObserver | null = null;
 
 function nearScreenObserver(): IntersectionObserver | null {
   if (typeof IntersectionObserver === 'undefined') return null;
@@ -266,21 +265,70 @@ function nearScreenObserver(): IntersectionObserver | null {
   return nearScreen;
 }
 
+// A paragraph's shapes move when its text, notes or typography change (each painter is told) or
+// when the column's width or the fonts do. One observer on each scroller's width and one font
+// listener stand for an observer per paragraph, which the browser checks on every frame of a
+// scroll.
+interface Column {
+  width: number | null;
+  painters: Set<ParagraphPainter>;
+}
+const columns = new Map<Element, Column>();
+const columnOf = new Map<Element, Element>();
+let widths: ResizeObserver | null = null;
+let fontsFollowed = false;
+
+function outOfDate(list: Iterable<ParagraphPainter>): void {
+  const due: ParagraphPainter[] = [];
+  for (const painter of list) if (painter.outOfDate()) due.push(painter);
+  paintBatch(due);
+}
+
+function followFonts(): void {
+  if (fontsFollowed || typeof document === 'undefined' || !document.fonts) return;
+  fontsFollowed = true;
+  document.fonts.addEventListener('loadingdone', () => outOfDate([...painters.values()]));
+}
+
 function observe(layer: Element, painter: ParagraphPainter): void {
   painters.set(layer, painter);
-  if (typeof ResizeObserver !== 'undefined') {
-    resized ??= new ResizeObserver((entries) => {
-      for (const e of entries) painters.get(e.target)?.resized(e.contentRect);
+  followFonts();
+  if (typeof ResizeObserver === 'undefined') return;
+  const scroller = layer.closest('.od-root') ?? document.documentElement;
+  columnOf.set(layer, scroller);
+  let column = columns.get(scroller);
+  if (!column) {
+    column = { width: null, painters: new Set() };
+    columns.set(scroller, column);
+    widths ??= new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const known = columns.get(e.target);
+        if (!known) continue;
+        const width = Math.round(e.contentRect.width);
+        const changed = known.width !== null && known.width !== width;
+        known.width = width;
+        if (changed) outOfDate(known.painters);
+      }
     });
-    resized.observe(layer);
+    widths.observe(scroller);
   }
+  column.painters.add(painter);
 }
 
 function unobserve(layer: Element): void {
+  const painter = painters.get(layer);
   painters.delete(layer);
   ahead.delete(layer);
   nearScreen?.unobserve(layer);
-  resized?.unobserve(layer);
+  const scroller = columnOf.get(layer);
+  if (!scroller) return;
+  columnOf.delete(layer);
+  const column = columns.get(scroller);
+  if (painter) column?.painters.delete(painter);
+  if (column && column.painters.size === 0) {
+    columns.delete(scroller);
+    widths?.unobserve(scroller);
+  }
 }
 
 // Paragraphs out of date and off screen are painted ahead in idle time, a few at a time, once the
@@ -335,7 +383,7 @@ const sizeKey = (width: number, height: number) => `${Math.round(width)}x${Math.
 
 /**
  * Paints one paragraph's notes into its SVG layer. The shapes drawn hold until its notes, text,
- * typography or size change; then they are measured again: right away while the paragraph is
+ * typography, column width or fonts change; then they are measured again: right away while the paragraph is
  * near the screen, else when it comes near or in idle time once the browser has laid it out.
  * Only a paragraph out of date is watched for the screen.
  */
@@ -351,8 +399,7 @@ class ParagraphPainter {
   private reported = false;
   /** Whether the shapes drawn no longer fit the text. */
   private dirty = true;
-  /** The layer's size as last reported, and as it was when the shapes drawn were measured. */
-  private size = '';
+  /** The layer's size when the shapes drawn were measured; empty while nothing is drawn. */
   private drawnSize = '';
 
   readonly setLayer = (el: HTMLDivElement | null) => {
@@ -394,14 +441,11 @@ class ParagraphPainter {
     return near && this.dirty;
   }
 
-  resized(box: DOMRectReadOnly): void {
-    const size = sizeKey(box.width, box.height);
-    if (size === this.size) return;
-    this.size = size;
-    // The first report after a paint ahead usually tells the size that paint measured.
-    if (!this.dirty && size === this.drawnSize) return;
+  /** The shapes drawn no longer fit; gives whether the paragraph is due for a paint now. */
+  outOfDate(): boolean {
+    if (!this.layer || !this.hasNotes) return false;
     this.invalidate();
-    if (this.nearNow()) this.paint();
+    return this.nearNow();
   }
 
   dispose(): void {
@@ -435,7 +479,6 @@ class ParagraphPainter {
     this.near = false;
     this.reported = false;
     this.dirty = true;
-    this.size = '';
     this.drawnSize = '';
   }
 

@@ -13,6 +13,10 @@ import type { ReadingDocumentProps } from './reading-document';
 const TAP_SLOP = 8;
 const TAP_MAX_MS = 320;
 const SCROLL_END_MS = 140;
+// Once the column is complete the offset goes out this often while a scroll lasts (its first
+// move at once, its end when it rests): each report runs the page's scroll, progress and video
+// bookkeeping, a frame's worth of work when it came on every frame.
+const SCROLL_REPORT_MS = 100;
 const USER_INPUT_WINDOW_MS = 800;
 const ANCHOR = 0.34;
 
@@ -156,6 +160,7 @@ export class DocumentController {
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
   private reportTask: ReturnType<typeof setTimeout> | null = null;
+  private reportedAt = -Infinity;
   private jumpFrame: number | null = null;
   private observer: ResizeObserver | null = null;
   /** The live scroll offset and extent, kept from scroll events and measurements. */
@@ -732,15 +737,19 @@ export class DocumentController {
     // Reported in a task of its own after the frame: the frame that moves the text already
     // carries the browser's input and paint work, and nobody waits for the offset.
     if (this.reportTask === null) {
+      const wait = this.complete
+        ? Math.max(0, this.reportedAt + SCROLL_REPORT_MS - performance.now())
+        : 0;
       this.reportTask = setTimeout(() => {
         this.reportTask = null;
+        this.reportedAt = performance.now();
         this.report(false);
         // A group not mounted yet coming on screen is mounted at once, scroll or not.
         if (!this.complete && this.lastTops.length > 0) {
           const group = this.groupAt(this.px);
           if (!this.mountedGroups[group]) this.onFocus?.(group);
         }
-      });
+      }, wait);
     }
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {

@@ -14,6 +14,7 @@ import { BlockNotesKeeper } from '../annotations/block-notes';
 import { ANNOTATED_TEXT_CSS } from './annotated-text';
 import { articleBlockListItems, type BlockListItem } from './block-list';
 import { readingFontFaceCss } from './font-face';
+import { WHEEL_SHIELD_CSS, WheelShield } from './wheel-shield';
 import type {
   DocumentLayoutSnapshot,
   DocumentScrollReport,
@@ -167,6 +168,15 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   ]);
 
   const setRoot = useCallback((el: HTMLDivElement | null) => doc.setRoot(el), [doc]);
+  const [shield] = useState(() => new WheelShield());
+  const onWheel = useCallback(
+    (e: React.WheelEvent<HTMLDivElement>) => {
+      doc.markUserInput();
+      shield.wheel(e.currentTarget, e.buttons);
+    },
+    [doc, shield],
+  );
+  const setShield = useCallback((el: HTMLDivElement | null) => shield.setShield(el), [shield]);
   const setContent = useCallback((el: HTMLDivElement | null) => doc.setContent(el), [doc]);
 
   const rootStyle = {
@@ -184,7 +194,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       className="od-root"
       data-testid="article-reading-document-font"
       style={rootStyle as React.CSSProperties}
-      onWheel={doc.markUserInput}
+      onWheel={onWheel}
       onTouchStart={doc.markUserInput}
       onTouchMove={doc.markUserInput}
       onKeyDown={doc.markUserInput}
@@ -194,8 +204,12 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
       onContextMenu={props.selectable ? suppressContextMenu : undefined}
     >
       <style>
-        {CSS + ANNOTATED_TEXT_CSS + readingFontFaceCss(prefs.fontFamily, prefs.fontFaceSource)}
+        {CSS +
+          ANNOTATED_TEXT_CSS +
+          WHEEL_SHIELD_CSS +
+          readingFontFaceCss(prefs.fontFamily, prefs.fontFaceSource)}
       </style>
+      <div ref={setShield} className="od-shield" aria-hidden="true" />
       <div
         ref={setContent}
         data-testid="article_reading_surface"
