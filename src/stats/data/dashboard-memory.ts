@@ -22,12 +22,8 @@ const recordText = (value: unknown) =>
 export class DashboardMemory {
   private readonly held = new Map<string, Held<unknown>>();
 
-  // The user's scope is a hash of the token: worked out once per token, not on every look-up.
-  private scope: { token: string; value: string } | null = null;
-
   private key(token: string, name: string): string {
-    if (this.scope?.token !== token) this.scope = { token, value: userStorageScope(token) };
-    return `${this.scope.value}|${name}`;
+    return `${userStorageScope(token)}|${name}`;
   }
 
   private recallAs<T>(token: string, name: string): T | null {
