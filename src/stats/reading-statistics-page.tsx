@@ -1,8 +1,25 @@
 // "阅读统计": the dashboard of one period or the long-term view, arranged by the user's layout.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigation } from 'expo-router';
-import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -40,7 +57,8 @@ import { previousPeriodLabel } from './overview/overview-model';
 import { PeriodTabs, ScopeTabs } from './overview/period-tabs';
 import { visibleStatisticsModules, type StatisticsModuleEntry } from './page/module-table';
 import { StatisticsLoadingSkeleton } from './page/statistics-loading-skeleton';
-import { StatisticsPageController } from './page/statistics-page-model';
+import { StatisticsPageController, type StatisticsPageState } from './page/statistics-page-model';
+import { useCardsState } from './page/use-cards-state';
 import { openStatisticsSettingsPage } from './settings/settings-route';
 import { statsColors } from './stats-colors';
 
@@ -153,36 +171,53 @@ const CoachCard = memo(function CoachCard({ view }: { view: CardsView }) {
   return <InsightCoachCard dashboard={view.dashboard} period={view.period} />;
 });
 
-// The cards of one view, built again only for another view.
-const ModuleList = memo(function ModuleList({
-  view,
-  controller,
-}: {
-  view: CardsView;
-  controller: StatisticsPageController;
-}) {
-  const { layout, preferences } = view;
-  const global = view.period === 'all';
-  const entries = visibleStatisticsModules({
+/** The modules a view shows, in the layout's order. */
+function viewEntries({ period, layout, preferences }: CardsView): StatisticsModuleEntry[] {
+  const global = period === 'all';
+  return visibleStatisticsModules({
     scope: global ? 'global' : 'period',
     order: global ? layout.globalModuleOrder : layout.periodModuleOrder,
     hidden: global ? layout.hiddenGlobalModules : layout.hiddenPeriodModules,
     overviewOrder: preferences.overviewOrder,
     hiddenItems: preferences.hiddenItems,
   });
+}
+
+// The cards of one view (the coach card, then the modules), built again only for another view.
+const ModuleList = memo(function ModuleList({
+  view,
+  entries,
+  cards,
+  controller,
+}: {
+  view: CardsView;
+  entries: readonly StatisticsModuleEntry[];
+  /** How many of the cards are built, from the top. */
+  cards: number;
+  controller: StatisticsPageController;
+}) {
   return (
     <View style={styles.modules}>
-      <CoachCard view={view} />
-      {entries.map((entry) => (
+      {cards > 0 ? <CoachCard view={view} /> : null}
+      {entries.slice(0, Math.max(0, cards - 1)).map((entry) => (
         <ModuleCard key={entry.key} entry={entry} view={view} controller={controller} />
       ))}
     </View>
   );
 });
 
-// A new view is built in the background, in slices between frames, and its cards replace the
-// last ones in one commit: a switch lays the page out once, and no task builds every card. The
-// page's own first render builds none; the progress indicator stays until the new cards are in.
+// The page's first build puts its cards up a few at a time from the top, each step rendered,
+// committed and laid out in a task of its own: no task builds every card, and a step once in is
+// never built again (a build in the background starts over whenever something else renders
+// meanwhile). The cards stay out of sight (and out of reach) until the last step is in, so the
+// page never shows a part of them; they come into sight in a step of their own. The first step
+// comes with the page's body, which is built apart from the header (see below).
+const CARDS_PER_STEP = 2;
+const ALL_BUILT = Number.POSITIVE_INFINITY;
+
+// Later views are built in the background, in slices between frames, and their cards replace
+// the last ones in one commit: a switch lays the page out once and never shows two periods at
+// once. The progress indicator stays until every card of the new view is in.
 const Modules = memo(function Modules({
   view,
   loading,
@@ -192,17 +227,40 @@ const Modules = memo(function Modules({
   loading: boolean;
   controller: StatisticsPageController;
 }) {
-  const shown = useDeferredValue<CardsView | null>(view, null);
+  const shown = useDeferredValue(view);
+  const entries = useMemo(() => viewEntries(shown), [shown]);
+  const total = entries.length + 1;
+  const [built, setBuilt] = useState(CARDS_PER_STEP);
+  const building = built !== ALL_BUILT;
+  // Scheduled as the step commits, not after its effects: the next step follows without a wait.
+  useLayoutEffect(() => {
+    if (!building) return;
+    const step = setTimeout(
+      () => setBuilt((n) => (n >= total ? ALL_BUILT : Math.min(n + CARDS_PER_STEP, total))),
+      0,
+    );
+    return () => clearTimeout(step);
+  }, [building, built, total]);
+  const indicator =
+    loading || shown !== view || building ? (
+      <ActivityIndicator
+        testID="stats_reloading"
+        color={statsColors.gold}
+        style={styles.reloading}
+      />
+    ) : null;
   return (
     <>
-      {shown ? <ModuleList view={shown} controller={controller} /> : null}
-      {loading || shown !== view ? (
-        <ActivityIndicator
-          testID="stats_reloading"
-          color={statsColors.gold}
-          style={styles.reloading}
-        />
-      ) : null}
+      {building ? indicator : null}
+      <View
+        style={building ? styles.building : undefined}
+        pointerEvents={building ? 'none' : 'auto'}
+        accessibilityElementsHidden={building}
+        importantForAccessibility={building ? 'no-hide-descendants' : 'auto'}
+      >
+        <ModuleList view={shown} entries={entries} cards={built} controller={controller} />
+      </View>
+      {building ? null : indicator}
     </>
   );
 });
@@ -265,6 +323,26 @@ const StatsHeader = memo(function StatsHeader({
   );
 });
 
+// What the cards and the page's body are built from; the header follows the period at once.
+const cardsState = (s: StatisticsPageState) => ({
+  dashboard: s.dashboard,
+  dashboardPeriod: s.dashboardPeriod,
+  preferences: s.preferences,
+  layout: s.layout,
+  trendMetric: s.trendMetric,
+  insightMode: s.insightMode,
+  loading: s.loading,
+  errorMessage: s.errorMessage,
+});
+type CardsState = ReturnType<typeof cardsState>;
+// What the user has just asked for shows at once: a layout or preferences changed on the settings
+// page, another metric or mode picked on a card.
+const askedFor = (before: CardsState, next: CardsState) =>
+  before.layout !== next.layout ||
+  before.preferences !== next.preferences ||
+  before.trendMetric !== next.trendMetric ||
+  before.insightMode !== next.insightMode;
+
 export interface ReadingStatisticsPageProps {
   /** The page's API client (tests point it at the stand-in server). */
   client?: ApiClient;
@@ -283,13 +361,23 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         openSettings: openStatisticsSettingsPage,
       }),
   );
+  // The task that puts the page up also holds the router's push: it builds the header alone, and
+  // the body and the first loads follow in a task of their own.
+  const [bodyUp, setBodyUp] = useState(false);
   useEffect(() => {
     controller.scope.activate();
-    void controller.start();
-    return () => controller.dispose();
+    const starting = setTimeout(() => {
+      setBodyUp(true);
+      void controller.start();
+    }, 0);
+    return () => {
+      clearTimeout(starting);
+      controller.dispose();
+    };
   }, [controller]);
-  const state = useStore(controller.store);
-  const { period, lastPeriod } = state;
+  const period = useStore(controller.store, (s) => s.period);
+  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
+  const state = useCardsState(controller.store, cardsState, askedFor);
   const pull = useListPull({
     hasMore: false,
     loading: false,
@@ -336,19 +424,21 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         canGoBack={canGoBack}
         controller={controller}
       />
-      <View style={styles.fill} {...pull.touchHandlers}>
-        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.body}
-          refreshControl={pullRefreshControl(pull)}
-          onScroll={pull.onScroll}
-          scrollEventThrottle={32}
-          testID="stats_scroll"
-        >
-          {content}
-        </ScrollView>
-      </View>
+      {bodyUp ? (
+        <View style={styles.fill} {...pull.touchHandlers}>
+          <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.body}
+            refreshControl={pullRefreshControl(pull)}
+            onScroll={pull.onScroll}
+            scrollEventThrottle={32}
+            testID="stats_scroll"
+          >
+            {content}
+          </ScrollView>
+        </View>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -367,6 +457,12 @@ const styles = StyleSheet.create({
   moduleTitle: { fontSize: 15, fontWeight: '700', color: statsColors.light },
   moduleSubtitle: { fontSize: 11, color: statsColors.grey },
   reloading: { marginTop: 16 },
+  // Laid out but not painted, nor seen by assistive technology: the browser's visibility; phones
+  // have no such style and draw nothing at zero opacity.
+  building: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as unknown as ViewStyle,
+    default: { opacity: 0 },
+  }),
   errorCard: { padding: 20, alignItems: 'center', gap: 12 },
   errorText: { fontSize: 13, color: statsColors.body, textAlign: 'center' },
   errorButton: { paddingHorizontal: 14, paddingVertical: 6 },

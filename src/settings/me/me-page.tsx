@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerRetryHandle } from '@/foundation/retry/auto-retry-registry';
@@ -82,6 +82,13 @@ const GROUPS: Entry[][] = [
     },
   ],
 ];
+
+// The tapped row lets go of the focus the tap gave it, in the tap's own task: left to the browser,
+// the blur comes while the opened page is being built and re-renders the row in its midst.
+function openEntry(href: Href) {
+  if (Platform.OS === 'web') (document.activeElement as HTMLElement | null)?.blur?.();
+  router.push(href);
+}
 
 function UserInfoCard() {
   const profile = useAccountProfileStore((s) => shownAccountProfile(s));
@@ -168,7 +175,7 @@ export function MePage() {
                       </Text>
                     ) : undefined
                   }
-                  onPress={() => router.push(entry.href)}
+                  onPress={() => openEntry(entry.href)}
                 />
               ))}
             </GroupedRows>

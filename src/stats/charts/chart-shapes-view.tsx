@@ -1,13 +1,11 @@
 // Draws a painter's shapes one to one onto SVG elements.
-import Svg, { Circle, Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
-
 import { useSvgId } from '@/ui';
 import { fontFamilies } from '@/ui/theme/fonts';
 
-import type { ChartShape, LinearGradientFill } from './chart-shapes';
+import { BASELINE_SHIFT, shapeFills, type ChartShape } from './chart-shapes';
+import { SvgElements } from './svg-elements';
 
-// Baselines are offset by hand; SVG baseline attributes differ between the web and phones.
-const BASELINE_SHIFT = { middle: 0.35, top: 0.8 } as const;
+const { Svg, Circle, Defs, LinearGradient, Path, Stop, Text: SvgText } = SvgElements;
 
 export function ChartShapesView({
   shapes,
@@ -19,13 +17,7 @@ export function ChartShapesView({
   height: number;
 }) {
   const gradientPrefix = useSvgId('stats-fill');
-  const gradients: LinearGradientFill[] = [];
-  const fillOf = (fill: string | LinearGradientFill | undefined) => {
-    if (fill === undefined) return 'none';
-    if (typeof fill === 'string') return fill;
-    gradients.push(fill);
-    return `url(#${gradientPrefix}-${gradients.length - 1})`;
-  };
+  const { fills, gradients } = shapeFills(shapes, gradientPrefix);
   const elements = shapes.map((shape, i) => {
     switch (shape.kind) {
       case 'path':
@@ -33,12 +25,12 @@ export function ChartShapesView({
           <Path
             key={i}
             d={shape.d}
-            fill={fillOf(shape.fill)}
+            fill={fills[i]}
             fillOpacity={shape.fillOpacity}
             stroke={shape.stroke ?? 'none'}
             strokeWidth={shape.strokeWidth}
             strokeOpacity={shape.strokeOpacity}
-            strokeDasharray={shape.dash ? [...shape.dash] : undefined}
+            strokeDasharray={shape.dash?.join(' ')}
             strokeLinecap={shape.cap}
             strokeLinejoin={shape.join}
           />
@@ -50,7 +42,7 @@ export function ChartShapesView({
             cx={shape.cx}
             cy={shape.cy}
             r={shape.r}
-            fill={shape.fill ?? 'none'}
+            fill={fills[i]}
             stroke={shape.stroke ?? 'none'}
             strokeWidth={shape.strokeWidth}
           />
@@ -63,7 +55,7 @@ export function ChartShapesView({
             y={shape.y + shape.size * BASELINE_SHIFT[shape.baseline]}
             fontSize={shape.size}
             fontFamily={fontFamilies.sans}
-            fill={shape.fill}
+            fill={fills[i]}
             textAnchor={shape.anchor}
           >
             {shape.text}

@@ -53,3 +53,22 @@ export function polylinePath(points: readonly { x: number; y: number }[]): strin
 export function numberText(n: number): string {
   return String(r2(n));
 }
+
+/** Each shape's fill as an SVG paint ('none' when unfilled) and the gradients they point at. */
+export function shapeFills(
+  shapes: readonly ChartShape[],
+  gradientPrefix: string,
+): { fills: string[]; gradients: LinearGradientFill[] } {
+  const gradients: LinearGradientFill[] = [];
+  const fills = shapes.map((shape) => {
+    const fill = shape.fill;
+    if (fill === undefined) return 'none';
+    if (typeof fill === 'string') return fill;
+    gradients.push(fill);
+    return `url(#${gradientPrefix}-${gradients.length - 1})`;
+  });
+  return { fills, gradients };
+}
+
+// Baselines are offset by hand; SVG baseline attributes differ between the web and phones.
+export const BASELINE_SHIFT = { middle: 0.35, top: 0.8 } as const;

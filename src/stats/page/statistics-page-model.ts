@@ -157,8 +157,13 @@ export class StatisticsPageController {
     return this.store.getState();
   }
 
+  // A patch that changes nothing renders nothing.
   private set(patch: Partial<StatisticsPageState>): void {
-    if (this.scope.isActive) this.store.setState(patch);
+    if (!this.scope.isActive) return;
+    const state = this.store.getState();
+    const keys = Object.keys(patch) as (keyof StatisticsPageState)[];
+    if (keys.every((key) => Object.is(state[key], patch[key]))) return;
+    this.store.setState(patch);
   }
 
   /** Registers with the retry registry, then runs the first load. */
