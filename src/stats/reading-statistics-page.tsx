@@ -210,8 +210,9 @@ const ModuleList = memo(function ModuleList({
 // committed and laid out in a task of its own: no task builds every card, and a step once in is
 // never built again (a build in the background starts over whenever something else renders
 // meanwhile). The cards stay out of sight (and out of reach) until the last step is in, so the
-// page never shows a part of them; they come into sight in a step of their own. The first step
-// comes with the page's body, which is built apart from the header (see below).
+// page never shows a part of them; the last step brings them into sight as it builds its own
+// cards (a step of its own for that cost a layout and a frame more). The first step comes with
+// the page's body, which is built apart from the header (see below).
 const CARDS_PER_STEP = 2;
 const ALL_BUILT = Number.POSITIVE_INFINITY;
 
@@ -222,10 +223,13 @@ const Modules = memo(function Modules({
   view,
   loading,
   controller,
+  onFirstBuilt,
 }: {
   view: CardsView;
   loading: boolean;
   controller: StatisticsPageController;
+  /** Called once every card of the first build is in. */
+  onFirstBuilt: () => void;
 }) {
   const shown = useDeferredValue(view);
   const entries = useMemo(() => viewEntries(shown), [shown]);
@@ -234,13 +238,16 @@ const Modules = memo(function Modules({
   const building = built !== ALL_BUILT;
   // Scheduled as the step commits, not after its effects: the next step follows without a wait.
   useLayoutEffect(() => {
-    if (!building) return;
+    if (!building) {
+      onFirstBuilt();
+      return;
+    }
     const step = setTimeout(
-      () => setBuilt((n) => (n >= total ? ALL_BUILT : Math.min(n + CARDS_PER_STEP, total))),
+      () => setBuilt((n) => (n + CARDS_PER_STEP >= total ? ALL_BUILT : n + CARDS_PER_STEP)),
       0,
     );
     return () => clearTimeout(step);
-  }, [building, built, total]);
+  }, [building, built, total, onFirstBuilt]);
   const indicator =
     loading || shown !== view || building ? (
       <ActivityIndicator
@@ -343,6 +350,23 @@ const askedFor = (before: CardsState, next: CardsState) =>
   before.trendMetric !== next.trendMetric ||
   before.insightMode !== next.insightMode;
 
+/**
+ * While the first build puts its cards up in steps, the end of a load also shows at once: the
+ * steps are renders of their own that a transition waits behind, so the load's end would come in
+ * a render and a frame after the last step instead of with it. There is no background build yet
+ * for it to throw away.
+ */
+function firstBuildRule() {
+  let building = true;
+  return {
+    urgent: (before: CardsState, next: CardsState) =>
+      askedFor(before, next) || (building && before.loading !== next.loading),
+    built: () => {
+      building = false;
+    },
+  };
+}
+
 export interface ReadingStatisticsPageProps {
   /** The page's API client (tests point it at the stand-in server). */
   client?: ApiClient;
@@ -377,7 +401,8 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
   }, [controller]);
   const period = useStore(controller.store, (s) => s.period);
   const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
-  const state = useCardsState(controller.store, cardsState, askedFor);
+  const [firstBuild] = useState(firstBuildRule);
+  const state = useCardsState(controller.store, cardsState, firstBuild.urgent);
   const pull = useListPull({
     hasMore: false,
     loading: false,
@@ -397,7 +422,14 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
 
   let content: ReactNode;
   if (view) {
-    content = <Modules view={view} loading={state.loading} controller={controller} />;
+    content = (
+      <Modules
+        view={view}
+        loading={state.loading}
+        controller={controller}
+        onFirstBuilt={firstBuild.built}
+      />
+    );
   } else if (state.loading) {
     content = <StatisticsLoadingSkeleton />;
   } else if (state.errorMessage) {
