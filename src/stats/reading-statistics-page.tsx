@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -210,10 +211,14 @@ const ModuleList = memo(function ModuleList({
 // committed and laid out in a task of its own: no task builds every card, and a step once in is
 // never built again (a build in the background starts over whenever something else renders
 // meanwhile). The cards stay out of sight (and out of reach) until the last step is in, so the
-// page never shows a part of them; the last step brings them into sight as it builds its own
-// cards (a step of its own for that cost a layout and a frame more). The first step comes with
-// the page's body, which is built apart from the header (see below).
+// page never shows a part of them. The last step brings them into sight as it builds its own
+// cards when the step before it was quick (a step of its own for that costs a layout and a
+// frame more); after a slow one, that would make a long task, and they come into sight in a step
+// of their own. The first step comes with the page's body, which is built apart from the header
+// (see below).
 const CARDS_PER_STEP = 2;
+/** How long a step may have taken for the last one to also bring the cards into sight. */
+const REVEAL_WITH_STEP_MS = 22;
 const ALL_BUILT = Number.POSITIVE_INFINITY;
 
 // Later views are built in the background, in slices between frames, and their cards replace
@@ -236,16 +241,24 @@ const Modules = memo(function Modules({
   const total = entries.length + 1;
   const [built, setBuilt] = useState(CARDS_PER_STEP);
   const building = built !== ALL_BUILT;
+  // When the step under way was asked for, to time it as it commits.
+  const stepAsked = useRef(Number.NaN);
   // Scheduled as the step commits, not after its effects: the next step follows without a wait.
   useLayoutEffect(() => {
     if (!building) {
       onFirstBuilt();
       return;
     }
-    const step = setTimeout(
-      () => setBuilt((n) => (n + CARDS_PER_STEP >= total ? ALL_BUILT : n + CARDS_PER_STEP)),
-      0,
-    );
+    // NaN for the first step, built with the body: never quick.
+    const quick = performance.now() - stepAsked.current <= REVEAL_WITH_STEP_MS;
+    const next = (n: number) =>
+      n >= total || (quick && n + CARDS_PER_STEP >= total)
+        ? ALL_BUILT
+        : Math.min(n + CARDS_PER_STEP, total);
+    const step = setTimeout(() => {
+      stepAsked.current = performance.now();
+      setBuilt(next);
+    }, 0);
     return () => clearTimeout(step);
   }, [building, built, total, onFirstBuilt]);
   const indicator =
