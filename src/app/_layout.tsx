@@ -58,6 +58,13 @@ const rootFocus: FocusAdapter = {
 
 const toRoot = () => router.replace('/');
 
+// One object for the stack's life: a new one would have it work out every page's options again.
+const screenOptions = {
+  headerShown: false,
+  title: APP_TITLE,
+  contentStyle: { backgroundColor: palette.background },
+};
+
 /**
  * What follows the route lives in a leaf of its own: every push and pop renders this, not the
  * root's whole frame (the strips, the kit's layers and the stack's chrome) around it.
@@ -130,13 +137,7 @@ export default function RootLayout() {
               <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
                 <NetworkStatusStrip status={availability}>
                   <View style={styles.fill}>
-                    <Stack
-                      screenOptions={{
-                        headerShown: false,
-                        title: APP_TITLE,
-                        contentStyle: { backgroundColor: palette.background },
-                      }}
-                    />
+                    <Stack screenOptions={screenOptions} />
                     <TrialModeHintLayer />
                   </View>
                 </NetworkStatusStrip>
