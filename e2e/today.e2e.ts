@@ -35,9 +35,26 @@ async function pickIds(page: Page): Promise<number[]> {
   return ids.filter((t) => /^today_article_\d+$/.test(t)).map((t) => Number(t.slice(14)));
 }
 
-async function touchDrag(page: Page, from: { x: number; y: number }, dy: number, ms: number) {
+/**
+ * A one-finger vertical drag of `dy` over `ms`. `stamped` gives each touch the time a finger at
+ * that pace would give it, so a loaded machine that sends a move late does not slow the drag
+ * the page measures.
+ */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dy: number,
+  ms: number,
+  stamped = false,
+) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const startedAt = Date.now() / 1000;
+  const at = (elapsedMs: number) => (stamped ? { timestamp: startedAt + elapsedMs / 1000 } : {});
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [from],
+    ...at(0),
+  });
   const steps = Math.max(3, Math.round(ms / 16));
   for (let i = 1; i <= steps; i += 1) {
     // The finger's pace: the drag takes `ms` in all.
@@ -45,11 +62,17 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number,
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+      ...at((ms * i) / steps),
     });
   }
   // A slow drag rests before it lets go, as a finger does.
-  if (ms > 400) await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const rest = ms > 400 ? 150 : 0;
+  if (rest > 0) await page.waitForTimeout(rest);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    ...at(ms + rest),
+  });
   await cdp.detach();
 }
 
@@ -146,8 +169,9 @@ test('today: the greeting card leaves by itself after 4 s', async ({ ctx }) => {
   await card.waitFor({ state: 'detached', timeout: 2_500 });
 });
 
-// The slow drag's moves are sent one frame apart: on a loaded machine the page can take several
-// at once, so the drag reads as a quick flick and closes the card.
+// Both drags carry their touches' own times: on a loaded machine a move sent late reads as a slow
+// finger, and moves taken at once as a quick flick. A drag slowed that much can still outlast the
+// card's own 4 s, hence the retry.
 test(
   'today: a quick upward flick closes the greeting card, a slow drag does not',
   { tag: '@timing' },
@@ -158,11 +182,11 @@ test(
     await card.waitFor({ timeout: 5_000 });
     const box = (await card.boundingBox())!;
     const centre = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
-    await touchDrag(page, centre, -30, 1_000);
+    await touchDrag(page, centre, -30, 1_000, true);
     // Time for a wrong dismissal to begin.
     await page.waitForTimeout(100);
     expect(await card.isVisible(), 'a slow drag leaves the card').toBeTruthy();
-    await touchDrag(page, centre, -60, 60);
+    await touchDrag(page, centre, -60, 60, true);
     await card.waitFor({ state: 'detached', timeout: 1_500 });
   },
 );
