@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { SeedArticle } from '../local-api/types';
 import { expect, test, type E2eContext } from './harness';
@@ -74,6 +74,23 @@ async function touchDrag(
     ...at(ms + rest),
   });
   await cdp.detach();
+}
+
+/** The card's box once it has slid in: a box read mid-slide puts the finger above the card. */
+async function settledBox(card: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await card.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { message: 'the card comes to rest', intervals: [50] },
+    )
+    .toBeTruthy();
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
 const tileValue = async (page: Page, label: string) =>
@@ -169,9 +186,9 @@ test('today: the greeting card leaves by itself after 4 s', async ({ ctx }) => {
   await card.waitFor({ state: 'detached', timeout: 2_500 });
 });
 
-// Both drags carry their touches' own times: on a loaded machine a move sent late reads as a slow
-// finger, and moves taken at once as a quick flick. A drag slowed that much can still outlast the
-// card's own 4 s, hence the retry.
+// The finger lands on the card once it has slid in. Both drags carry their touches' own times: on
+// a loaded machine a move sent late reads as a slow finger, and moves taken at once as a quick
+// flick. A drag slowed that much can still outlast the card's own 4 s, hence the retry.
 test(
   'today: a quick upward flick closes the greeting card, a slow drag does not',
   { tag: '@timing' },
@@ -180,7 +197,7 @@ test(
     await openToday(ctx, false);
     const card = page.getByTestId('home_greeting_prompt');
     await card.waitFor({ timeout: 5_000 });
-    const box = (await card.boundingBox())!;
+    const box = await settledBox(card);
     const centre = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
     await touchDrag(page, centre, -30, 1_000, true);
     // Time for a wrong dismissal to begin.

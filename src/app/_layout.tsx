@@ -1,6 +1,6 @@
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -56,16 +56,34 @@ const rootFocus: FocusAdapter = {
   isReadOnly: (node) => Boolean((node as { readOnly?: boolean } | null)?.readOnly),
 };
 
+const toRoot = () => router.replace('/');
+
+// One object for the stack's life: a new one would have it work out every page's options again.
+const screenOptions = {
+  headerShown: false,
+  title: APP_TITLE,
+  contentStyle: { backgroundColor: palette.background },
+};
+
+/**
+ * What follows the route lives in a leaf of its own: every push and pop renders this, not the
+ * root's whole frame (the strips, the kit's layers and the stack's chrome) around it.
+ */
+function RouteFollowers({ startPath }: { startPath: RefObject<string | null> }) {
+  useToastDismissOnRouteChange();
+  const pathname = usePathname();
+  // Children's effects run before the root's: it finds the first address here.
+  useEffect(() => {
+    startPath.current ??= pathname;
+  }, [pathname, startPath]);
+  useSignedOutAddressGuard(pathname, toRoot);
+  return null;
+}
+
 export default function RootLayout() {
   const navigation = useNavigationContainerRef();
   const availability = useStore(networkStatusStore, (s) => s.availability);
-  useToastDismissOnRouteChange();
-  const pathname = usePathname();
-  const startPath = useRef(pathname);
-  useSignedOutAddressGuard(
-    pathname,
-    useCallback(() => router.replace('/'), []),
-  );
+  const startPath = useRef<string | null>(null);
 
   useEffect(() => {
     const navigator: AppNavigator = {
@@ -110,6 +128,7 @@ export default function RootLayout() {
 
   return (
     <AppRootScope>
+      <RouteFollowers startPath={startPath} />
       <ThemeProvider value={navigationTheme}>
         <StatusBar style="light" />
         <View style={styles.fill}>
@@ -118,13 +137,7 @@ export default function RootLayout() {
               <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
                 <NetworkStatusStrip status={availability}>
                   <View style={styles.fill}>
-                    <Stack
-                      screenOptions={{
-                        headerShown: false,
-                        title: APP_TITLE,
-                        contentStyle: { backgroundColor: palette.background },
-                      }}
-                    />
+                    <Stack screenOptions={screenOptions} />
                     <TrialModeHintLayer />
                   </View>
                 </NetworkStatusStrip>
