@@ -218,7 +218,7 @@ const ModuleList = memo(function ModuleList({
 // (see below).
 const CARDS_PER_STEP = 2;
 /** How long a step may have taken for the last one to also bring the cards into sight. */
-const REVEAL_WITH_STEP_MS = 22;
+const REVEAL_WITH_STEP_MS = 28;
 const ALL_BUILT = Number.POSITIVE_INFINITY;
 
 // Later views are built in the background, in slices between frames, and their cards replace
