@@ -248,10 +248,10 @@ test('stats: settings: drag, hide overview and restore the default layout', asyn
   await page.waitForTimeout(300);
   await page.getByTestId('statistics_design_visibility_period_overview').click();
   await page.getByTestId('statistics_settings_back').click();
-  await page.getByTestId('stats_insight_coach').waitFor();
-  const after = await periodModules(page);
-  expect(after.slice(0, 1).join(), `dragged and hidden: ${after}`).toBe('trend');
-  expect(after.includes('overview'), 'overview hidden').toBeFalsy();
+  // The page underneath stays mounted with its cards; it takes the returned layout a moment later.
+  await expect
+    .poll(async () => (await periodModules(page)).join(), { message: 'dragged and hidden' })
+    .toMatch(/^trend,(?!.*overview)/);
 
   await openSettings(page);
   await page.getByTestId('statistics_design_visibility_period_overview').click();
@@ -275,9 +275,9 @@ test('stats: settings: drag, hide overview and restore the default layout', asyn
     })
     .toBeTruthy();
   await page.getByTestId('statistics_settings_back').click();
-  await page.getByTestId('stats_insight_coach').waitFor();
-  const reset = await periodModules(page);
-  expect(reset.join(), `reset: ${reset}`).toBe('overview,trend,destination,distribution,deposit');
+  await expect
+    .poll(async () => (await periodModules(page)).join(), { message: 'reset' })
+    .toBe('overview,trend,destination,distribution,deposit');
   expect(await page.getByTestId('stats_overview_newNotes').count(), 'default hidden items').toBe(0);
 });
 
@@ -309,7 +309,9 @@ for (const how of ['bar button', 'browser back'] as const) {
       })
       .toBeTruthy();
     // The confirmed preferences: no comparison on the overview tiles.
-    expect(await page.getByText('较前7天').count(), 'comparison off on the page').toBe(0);
+    await expect
+      .poll(() => page.getByText('较前7天').count(), { message: 'comparison off on the page' })
+      .toBe(0);
   });
 }
 
