@@ -121,7 +121,8 @@ export function normalizeContentStructure(value: unknown): JsonMap | unknown[] |
 /**
  * A raw block seen through its attributes, own keys winning. The keys the parser reads are
  * copied once into fields of one fixed shape: reading the server's differently shaped maps
- * key by key costs more than the rest of the parse.
+ * key by key costs more than the rest of the parse. One view is read block after block, so a
+ * long article leaves no garbage view per block behind.
  */
 class EffectiveBlock {
   type: unknown = undefined;
@@ -155,13 +156,43 @@ class EffectiveBlock {
   blockVersion: unknown = undefined;
   sortOrder: unknown = undefined;
 
-  constructor(readonly own: JsonMap) {
+  /** Forgets the block read before and reads this one. */
+  read(own: JsonMap): this {
+    this.type = undefined;
+    this.tag = undefined;
+    this.style = undefined;
+    this.text = undefined;
+    this.content = undefined;
+    this.value = undefined;
+    this.items = undefined;
+    this.code = undefined;
+    this.language = undefined;
+    this.lang = undefined;
+    this.resourceUrl = undefined;
+    this.url = undefined;
+    this.src = undefined;
+    this.videoUrl = undefined;
+    this.href = undefined;
+    this.dataSrc = undefined;
+    this.alt = undefined;
+    this.title = undefined;
+    this.caption = undefined;
+    this.figcaption = undefined;
+    this.inlineStyles = undefined;
+    this.inline_styles = undefined;
+    this.marks = undefined;
+    this.forImageBlockIndex = undefined;
+    this.attrs = undefined;
+    this.blockId = undefined;
+    this.blockVersion = undefined;
+    this.sortOrder = undefined;
     copyKnownKeys(own, this, true);
-    if (this.attrs === undefined) return;
+    if (this.attrs === undefined) return this;
     const attrs = attrsOf(this.attrs);
-    if (attrs === null) return;
+    if (attrs === null) return this;
     copyKnownKeys(attrs, this, false);
     copyKnownKeys(own, this, false);
+    return this;
   }
 }
 
@@ -238,7 +269,13 @@ function presentText(value: unknown): string | null {
 
 function lowerText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value.toLowerCase() : textForm(value).toLowerCase();
+  const text = typeof value === 'string' ? value : textForm(value);
+  // toLowerCase makes a new string even when nothing changes; types are nearly always lower.
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if ((c >= 65 && c <= 90) || c > 127) return text.toLowerCase();
+  }
+  return text;
 }
 
 function attrsOf(raw: unknown): JsonMap | null {
@@ -252,7 +289,7 @@ function attrsOf(raw: unknown): JsonMap | null {
 }
 
 function effective(block: JsonMap): EffectiveBlock {
-  return new EffectiveBlock(block);
+  return new EffectiveBlock().read(block);
 }
 
 // ---- Text cleaning ----------------------------------------------------------------------
@@ -377,13 +414,9 @@ const STYLE_NAMES: Readonly<Record<string, InlineStyle>> = {
   'inline-code': ArticleInlineStyle.code,
 };
 
-function styleNamesOf(entry: JsonMap): unknown[] {
-  if (Array.isArray(entry.styles)) return entry.styles;
-  for (const key of ['style', 'type', 'mark']) {
-    const value = entry[key];
-    if (value !== undefined && value !== null) return [value];
-  }
-  return [];
+function addStyle(styles: InlineStyle[], name: unknown): void {
+  const style = STYLE_NAMES[lowerText(textForm(name).trim())];
+  if (style !== undefined && !styles.includes(style)) styles.push(style);
 }
 
 function explicitSpans(list: unknown[], length: number): InlineStyleSpan[] {
@@ -394,9 +427,13 @@ function explicitSpans(list: unknown[], length: number): InlineStyleSpan[] {
     const rawEnd = parseIntText(entry.end);
     if (start === null || rawEnd === null || start < 0 || start >= rawEnd) continue;
     const styles: InlineStyle[] = [];
-    for (const name of styleNamesOf(entry)) {
-      const style = STYLE_NAMES[textForm(name).trim().toLowerCase()];
-      if (style !== undefined && !styles.includes(style)) styles.push(style);
+    // A list under "styles", else one name under "style", "type" or "mark".
+    const names = entry.styles;
+    if (Array.isArray(names)) {
+      for (const name of names) addStyle(styles, name);
+    } else {
+      const name = entry.style ?? entry.type ?? entry.mark;
+      if (name !== undefined && name !== null) addStyle(styles, name);
     }
     const end = Math.min(Math.max(rawEnd, 0), length);
     if (styles.length === 0 || start >= end) continue;
@@ -465,7 +502,9 @@ function spansOf(rawText: string, block: EffectiveBlock): void {
 
 function mediaUrl(block: EffectiveBlock): string {
   const b = block;
-  return (presentText(b.resourceUrl ?? b.url ?? b.src ?? b.videoUrl ?? b.href ?? b.dataSrc) ?? '').trim();
+  return (
+    presentText(b.resourceUrl ?? b.url ?? b.src ?? b.videoUrl ?? b.href ?? b.dataSrc) ?? ''
+  ).trim();
 }
 
 function mainText(block: EffectiveBlock): string | null {
@@ -564,7 +603,7 @@ function parseEffective(
       false,
       url,
       cleanText(presentText(block.alt) ?? ''),
-      captionLater ? '' : imageCaption(block, undefined),
+      captionLater ? '' : imageCaption(undefined, block.caption, block.figcaption),
     );
   }
   if (type === 'code' || tag === 'pre' || tag === 'code') {
@@ -617,8 +656,8 @@ function parseEffective(
 }
 
 /** An image's caption; one merged from caption blocks replaces its own. */
-function imageCaption(block: EffectiveBlock, merged: string | undefined): string {
-  return cleanCaption(presentText(merged ?? block.caption ?? block.figcaption) ?? '');
+function imageCaption(merged: unknown, caption: unknown, figcaption: unknown): string {
+  return cleanCaption(presentText(merged ?? caption ?? figcaption) ?? '');
 }
 
 /** Zero or one block from one raw block map; identity fields keep their defaults. */
@@ -647,49 +686,70 @@ export function parseArticleBlocks(structure: unknown): ContentBlock[] {
   }
 }
 
+interface ImageSeen {
+  /** The image's own caption key, before attributes: a merged caption extends it. */
+  readonly ownCaption: unknown;
+  readonly caption: unknown;
+  readonly figcaption: unknown;
+  readonly block: Mutable<ContentBlock> | null;
+  merged: string | undefined;
+}
+
 function parseBlocksUnsafe(structure: unknown): ContentBlock[] {
   const normalized = normalizeContentStructure(structure);
   const list = isJsonMap(normalized) ? normalized.blocks : normalized;
   if (!Array.isArray(list)) return [];
 
-  const working: JsonMap[] = [];
-  for (const element of list) if (isJsonMap(element)) working.push(element);
-  const count = working.length;
+  // Positions count maps only; a caption's explicit image position is checked against them all.
+  let count = 0;
+  for (const element of list) if (isJsonMap(element)) count += 1;
 
-  // One pass. A caption block only ever joins an image before it, so images keep their views
-  // until the end and get their captions then; every other view is dropped as soon as it is read.
-  const isImage = new Uint8Array(count);
-  const merged = new Map<number, string>();
-  const images: { index: number; view: EffectiveBlock; block: Mutable<ContentBlock> }[] = [];
+  // One pass. A caption block only ever joins an image before it, so images keep their captions
+  // aside and get their final ones at the end.
+  const images = new Map<number, ImageSeen>();
   let lastImage = -1;
   const blocks: ContentBlock[] = [];
-  for (let j = 0; j < count; j += 1) {
-    const view = effective(working[j]!);
+  const view = new EffectiveBlock();
+  let j = -1;
+  for (const element of list) {
+    if (!isJsonMap(element)) continue;
+    j += 1;
+    view.read(element);
     const type = lowerText(view.type);
     if (type === 'caption') {
       const caption = cleanText(mainText(view) ?? '');
       let target = parseIntText(view.forImageBlockIndex) ?? -1;
       if (target < 0 || target >= count) target = lastImage;
-      if (caption !== '' && target !== -1 && target < j && isImage[target] === 1) {
-        const existing = (merged.get(target) ?? textForm(working[target]!.caption)).trim();
-        merged.set(target, existing === '' ? caption : `${existing}\n${caption}`);
+      const image = caption !== '' && target !== -1 && target < j ? images.get(target) : undefined;
+      if (image !== undefined) {
+        const existing = (image.merged ?? textForm(image.ownCaption)).trim();
+        image.merged = existing === '' ? caption : `${existing}\n${caption}`;
         continue;
       }
-    } else if (type === 'image') {
-      isImage[j] = 1;
-      lastImage = j;
     }
     const parsed = parseEffective(view, type, type === 'image');
+    if (type === 'image') {
+      const { caption, figcaption } = view;
+      images.set(j, {
+        ownCaption: element.caption,
+        caption,
+        figcaption,
+        block: parsed,
+        merged: undefined,
+      });
+      lastImage = j;
+    }
     if (parsed === null) continue;
     // The block is ours until it is returned; set its identity in place.
     parsed.blockId = identityInt(view.blockId, 0);
     parsed.blockVersion = identityInt(view.blockVersion, 1);
     parsed.sortOrder = identityInt(view.sortOrder, 0);
-    if (type === 'image') images.push({ index: j, view, block: parsed });
     blocks.push(parsed);
   }
-  for (const { index, view, block } of images) {
-    block.caption = imageCaption(view, merged.get(index));
+  for (const image of images.values()) {
+    if (image.block !== null) {
+      image.block.caption = imageCaption(image.merged, image.caption, image.figcaption);
+    }
   }
   return blocks;
 }
