@@ -271,6 +271,16 @@ function lowerText(value: unknown): string {
   if (value === undefined || value === null) return '';
   const text = typeof value === 'string' ? value : textForm(value);
   // toLowerCase makes a new string even when nothing changes; types are nearly always lower.
+  switch (text) {
+    case 'paragraph':
+    case 'title':
+    case 'image':
+    case 'caption':
+    case 'list':
+    case 'quote':
+    case 'code':
+      return text;
+  }
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);
     if ((c >= 65 && c <= 90) || c > 127) return text.toLowerCase();
@@ -401,8 +411,6 @@ export function normalizeCodeText(text: string): string {
 
 // ---- Inline spans -----------------------------------------------------------------------
 
-const INLINE_MARK = /\*\*[^*]+\*\*|__[^_]+__|`[^`]+`|\*[^*]+\*|_[^_]+_/g;
-
 const STYLE_NAMES: Readonly<Record<string, InlineStyle>> = {
   bold: ArticleInlineStyle.bold,
   strong: ArticleInlineStyle.bold,
@@ -446,30 +454,47 @@ function explicitSpans(list: unknown[], length: number): InlineStyleSpan[] {
 let spannedText = '';
 let spannedSpans: readonly InlineStyleSpan[] = NO_SPANS;
 
+/**
+ * Where the mark opening at `at` (on `*`, `_` or a backtick, code `c`) closes: the index after
+ * it, or -1. At one place the kinds are tried in the order **b**, __b__, `c`, *i*, _i_; the
+ * inside is never empty and never holds the mark's own character.
+ */
+function markEnd(text: string, at: number, c: number): number {
+  const mark = text[at]!;
+  if (c !== 96 && text.charCodeAt(at + 1) === c) {
+    const close = text.indexOf(mark, at + 2);
+    return close > at + 2 && text.charCodeAt(close + 1) === c ? close + 2 : -1;
+  }
+  const close = text.indexOf(mark, at + 1);
+  return close > at + 1 ? close + 1 : -1;
+}
+
 /** Sets spannedText and spannedSpans when the text has marks; false when it has none. */
 function markSpans(text: string): boolean {
-  INLINE_MARK.lastIndex = 0;
-  let match = INLINE_MARK.exec(text);
-  if (match === null) return false;
-  const spans: InlineStyleSpan[] = [];
+  let spans: InlineStyleSpan[] | null = null;
   let out = '';
   let plainFrom = 0;
-  while (match !== null) {
-    const raw = match[0];
-    const double = raw.startsWith('**') || raw.startsWith('__');
-    const cut = double ? 2 : 1;
-    const style = double
-      ? ArticleInlineStyle.bold
-      : raw[0] === '`'
-        ? ArticleInlineStyle.code
-        : ArticleInlineStyle.italic;
-    out += text.slice(plainFrom, match.index);
-    const inner = raw.slice(cut, raw.length - cut);
+  for (let at = 0; at < text.length; at += 1) {
+    const c = text.charCodeAt(at);
+    if (c !== 42 && c !== 95 && c !== 96) continue;
+    const end = markEnd(text, at, c);
+    if (end === -1) continue;
+    const cut = c !== 96 && text.charCodeAt(at + 1) === c ? 2 : 1;
+    const style =
+      cut === 2
+        ? ArticleInlineStyle.bold
+        : c === 96
+          ? ArticleInlineStyle.code
+          : ArticleInlineStyle.italic;
+    out += text.slice(plainFrom, at);
+    const inner = text.slice(at + cut, end - cut);
+    spans ??= [];
     spans.push({ start: out.length, end: out.length + inner.length, styles: [style] });
     out += inner;
-    plainFrom = match.index + raw.length;
-    match = INLINE_MARK.exec(text);
+    plainFrom = end;
+    at = end - 1;
   }
+  if (spans === null) return false;
   out += text.slice(plainFrom);
   spannedText = out;
   spannedSpans = spans;
@@ -686,6 +711,12 @@ export function parseArticleBlocks(structure: unknown): ContentBlock[] {
   }
 }
 
+function countMaps(list: unknown[]): number {
+  let count = 0;
+  for (const element of list) if (isJsonMap(element)) count += 1;
+  return count;
+}
+
 interface ImageSeen {
   /** The image's own caption key, before attributes: a merged caption extends it. */
   readonly ownCaption: unknown;
@@ -700,9 +731,9 @@ function parseBlocksUnsafe(structure: unknown): ContentBlock[] {
   const list = isJsonMap(normalized) ? normalized.blocks : normalized;
   if (!Array.isArray(list)) return [];
 
-  // Positions count maps only; a caption's explicit image position is checked against them all.
-  let count = 0;
-  for (const element of list) if (isJsonMap(element)) count += 1;
+  // Positions count maps only; a caption's explicit image position is checked against them all,
+  // counted the first time one is given.
+  let count = -1;
 
   // One pass. A caption block only ever joins an image before it, so images keep their captions
   // aside and get their final ones at the end.
@@ -719,6 +750,7 @@ function parseBlocksUnsafe(structure: unknown): ContentBlock[] {
     if (type === 'caption') {
       const caption = cleanText(mainText(view) ?? '');
       let target = parseIntText(view.forImageBlockIndex) ?? -1;
+      if (target >= 0 && count === -1) count = countMaps(list);
       if (target < 0 || target >= count) target = lastImage;
       const image = caption !== '' && target !== -1 && target < j ? images.get(target) : undefined;
       if (image !== undefined) {
