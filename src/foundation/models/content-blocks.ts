@@ -309,6 +309,8 @@ function effective(block: JsonMap): EffectiveBlock {
 const WHITESPACE_RUN = /[ \t\n\v\f\r]+/g;
 // Texts without any of these need no work at all; a regular expression finds that fastest.
 const MAY_NEED_WORK = /[&*_`\t\n\v\f\r]| {2}/;
+// A line break or tab, or a second space in a row.
+const TO_COLLAPSE = /[\t\n\v\f\r]| {2}/;
 
 /** Characters String.prototype.trim removes: white space and line terminators. */
 function isTrimmedAway(c: number): boolean {
@@ -339,26 +341,14 @@ const HAS_ENTITY = 1;
 const NEEDS_COLLAPSE = 2;
 const HAS_MARK = 4;
 
+// Each question is put to the whole text by a built-in search: a loop over its characters in
+// script costs several times as much.
 function scanText(text: string): number {
-  const first = text.search(MAY_NEED_WORK);
-  if (first === -1) return 0;
-  // Nothing before the first hit needs work, and the character just before it is no space
-  // following a space, so the scan can start there.
+  if (!MAY_NEED_WORK.test(text)) return 0;
   let flags = 0;
-  let previousSpace = false;
-  for (let i = first === 0 ? 0 : first - 1; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c > 32) {
-      previousSpace = false;
-      if (c === 38) flags |= HAS_ENTITY;
-      else if (c === 42 || c === 95 || c === 96) flags |= HAS_MARK;
-    } else if (c === 32 || (c >= 9 && c <= 13)) {
-      if (c !== 32 || previousSpace) flags |= NEEDS_COLLAPSE;
-      previousSpace = true;
-    } else {
-      previousSpace = false;
-    }
-  }
+  if (text.includes('&')) flags |= HAS_ENTITY;
+  if (text.includes('*') || text.includes('_') || text.includes('`')) flags |= HAS_MARK;
+  if (TO_COLLAPSE.test(text)) flags |= NEEDS_COLLAPSE;
   return flags;
 }
 
@@ -474,25 +464,36 @@ function markSpans(text: string): boolean {
   let spans: InlineStyleSpan[] | null = null;
   let out = '';
   let plainFrom = 0;
-  for (let at = 0; at < text.length; at += 1) {
+  // The next of each mark character from where the search has got to, found by indexOf.
+  let star = text.indexOf('*');
+  let under = text.indexOf('_');
+  let tick = text.indexOf('`');
+  for (;;) {
+    let at = star;
+    if (under !== -1 && (at === -1 || under < at)) at = under;
+    if (tick !== -1 && (at === -1 || tick < at)) at = tick;
+    if (at === -1) break;
     const c = text.charCodeAt(at);
-    if (c !== 42 && c !== 95 && c !== 96) continue;
     const end = markEnd(text, at, c);
-    if (end === -1) continue;
-    const cut = c !== 96 && text.charCodeAt(at + 1) === c ? 2 : 1;
-    const style =
-      cut === 2
-        ? ArticleInlineStyle.bold
-        : c === 96
-          ? ArticleInlineStyle.code
-          : ArticleInlineStyle.italic;
-    out += text.slice(plainFrom, at);
-    const inner = text.slice(at + cut, end - cut);
-    spans ??= [];
-    spans.push({ start: out.length, end: out.length + inner.length, styles: [style] });
-    out += inner;
-    plainFrom = end;
-    at = end - 1;
+    if (end !== -1) {
+      const cut = c !== 96 && text.charCodeAt(at + 1) === c ? 2 : 1;
+      const style =
+        cut === 2
+          ? ArticleInlineStyle.bold
+          : c === 96
+            ? ArticleInlineStyle.code
+            : ArticleInlineStyle.italic;
+      out += text.slice(plainFrom, at);
+      const inner = text.slice(at + cut, end - cut);
+      spans ??= [];
+      spans.push({ start: out.length, end: out.length + inner.length, styles: [style] });
+      out += inner;
+      plainFrom = end;
+    }
+    const from = end === -1 ? at + 1 : end;
+    if (star !== -1 && star < from) star = text.indexOf('*', from);
+    if (under !== -1 && under < from) under = text.indexOf('_', from);
+    if (tick !== -1 && tick < from) tick = text.indexOf('`', from);
   }
   if (spans === null) return false;
   out += text.slice(plainFrom);
