@@ -228,6 +228,17 @@ describe("the start's early load", () => {
     expect(api.requests('/merchant/info')).toHaveLength(listRequests / 3);
   });
 
+  it('answers that come in between the page being made and started still fill it', async () => {
+    const token = api.issueToken();
+    const early = await earlyLoad(token, token, false);
+    const h = make({ readToken: async () => token, early });
+    (early as { result: unknown }).result = await early.promise;
+    await h.controller.start();
+    expect(h.controller.state.loading).toBe(false);
+    expect(h.controller.state.picks.length).toBeGreaterThan(0);
+    expect(api.requests('/article/list')).toHaveLength(3);
+  });
+
   it('a failed early load ends like a failed load of its own', async () => {
     api.injectFault('/article/list', { kind: 'drop' });
     const token = api.issueToken();

@@ -202,6 +202,7 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
   private cancelHide: (() => void) | null = null;
   private cancelLeave: (() => void) | null = null;
   private early: EarlyTodayLoad | null;
+  private earlyShown: TodayOverviewLoad | null;
 
   constructor(deps: TodayOverviewDeps) {
     super(initialTodayState);
@@ -210,7 +211,8 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
     this.service = deps.service ?? new ArticleService(this.client);
     this.early = deps.early ?? null;
     // Answers already in are the first frame's: cards, not skeletons.
-    if (this.early?.result) this.store.setState(applyTodayOverview(this.state, this.early.result));
+    this.earlyShown = this.early?.result ?? null;
+    if (this.earlyShown) this.store.setState(applyTodayOverview(this.state, this.earlyShown));
   }
 
   /** What the view learns after creation: the motion setting and the way to the reader. */
@@ -224,9 +226,11 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
     const unsubscribe = this.deps.subscribeRevision?.(() => void this.loadTodayOverview());
     if (unsubscribe) this.scope.listen(unsubscribe);
     const early = this.early;
+    const shown = this.earlyShown;
     this.early = null;
-    if (early?.result) {
-      this.settleRetry(early.result);
+    this.earlyShown = null;
+    if (shown) {
+      this.settleRetry(shown);
       return Promise.resolve();
     }
     return this.load(false, early);
