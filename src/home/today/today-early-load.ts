@@ -11,7 +11,22 @@ import {
   type TodayOverviewLoad,
 } from './today-overview-model';
 
-let early: (EarlyTodayLoad & { result: TodayOverviewLoad | null }) | null = null;
+type Entry = EarlyTodayLoad & { result: TodayOverviewLoad | null };
+let early: Entry | null = null;
+
+function send(token: string): Entry {
+  const client = createApiHttpClient();
+  const entry: Entry = {
+    token,
+    promise: requestTodayOverview(client, new ArticleService(client), token),
+    result: null,
+  };
+  entry.promise.then(
+    (result) => (entry.result = result),
+    () => undefined,
+  );
+  return entry;
+}
 
 /**
  * Sends the first load (once; without a stored token nothing) and resolves when its answers are
@@ -20,18 +35,8 @@ let early: (EarlyTodayLoad & { result: TodayOverviewLoad | null }) | null = null
 export async function beginEarlyTodayLoad(): Promise<void> {
   if (!early) {
     const token = (await readStoredAuthToken().catch(() => null))?.trim();
-    if (!token || early) return;
-    const client = createApiHttpClient();
-    const entry = {
-      token,
-      promise: requestTodayOverview(client, new ArticleService(client), token),
-      result: null as TodayOverviewLoad | null,
-    };
-    entry.promise.then(
-      (result) => (entry.result = result),
-      () => undefined,
-    );
-    early = entry;
+    if (!token) return;
+    early ??= send(token);
   }
   await early.promise.then(
     () => undefined,
