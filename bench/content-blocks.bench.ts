@@ -2,6 +2,7 @@ import { longArticleBlocks } from '../local-api/modules/reader';
 import { parseArticleBlocks } from '../src/foundation/models/content-blocks';
 import { median, timeIt, type BenchResult } from './harness';
 
+const WARM_UP_BLOCKS = 5;
 const BLOCKS = 10;
 const ROUNDS_PER_BLOCK = 20;
 
@@ -21,11 +22,15 @@ export default async function contentBlocks(): Promise<BenchResult[]> {
     () => parseArticleBlocks(structure),
     () => parseArticleBlocks(text),
   ];
+  // JSON.parse is built in, while the parser is script that reaches its optimised code only after
+  // some dozens of calls (later on a busy machine, where the compiler's threads wait): the first
+  // blocks are thrown away, so that settled code is compared with JSON.parse.
   const means: number[][] = sides.map(() => []);
-  for (let block = 0; block < BLOCKS; block += 1) {
+  for (let block = 0; block < WARM_UP_BLOCKS + BLOCKS; block += 1) {
     for (let k = 0; k < sides.length; k += 1) {
       const side = (block + k) % sides.length;
-      means[side]!.push(await timeIt(sides[side]!, ROUNDS_PER_BLOCK));
+      const mean = await timeIt(sides[side]!, ROUNDS_PER_BLOCK);
+      if (block >= WARM_UP_BLOCKS) means[side]!.push(mean);
     }
   }
   const [baselineMs, fromList, fromText] = means.map(median) as [number, number, number];
