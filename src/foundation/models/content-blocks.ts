@@ -1,4 +1,5 @@
 import { isJsonMap, parseIntText, textForm } from '@/foundation/api/envelope';
+import { isWhiteSpaceCode } from '@/foundation/encoding/white-space';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import {
   ArticleContentBlockType,
@@ -312,28 +313,12 @@ const MAY_NEED_WORK = /[&*_`\t\n\v\f\r]| {2}/;
 // A line break or tab, or a second space in a row.
 const TO_COLLAPSE = /[\t\n\v\f\r]| {2}/;
 
-/** Characters String.prototype.trim removes: white space and line terminators. */
-function isTrimmedAway(c: number): boolean {
-  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
 /** text.trim(), without the call when neither end can be trimmed (most texts). */
 function trimmed(text: string): string {
   const last = text.length - 1;
   if (last < 0) return text;
-  if (!isTrimmedAway(text.charCodeAt(0)) && !isTrimmedAway(text.charCodeAt(last))) return text;
+  if (!isWhiteSpaceCode(text.charCodeAt(0)) && !isWhiteSpaceCode(text.charCodeAt(last)))
+    return text;
   return text.trim();
 }
 
@@ -387,14 +372,14 @@ export function normalizeCodeText(text: string): string {
   for (; i < unified.length; i += 1) {
     const c = unified.charCodeAt(i);
     if (c === 10) from = i + 1;
-    else if (!isTrimmedAway(c)) break;
+    else if (!isWhiteSpaceCode(c)) break;
   }
   if (i === unified.length) return '';
   let to = unified.length;
   for (let k = unified.length - 1; k > i; k -= 1) {
     const c = unified.charCodeAt(k);
     if (c === 10) to = k;
-    else if (!isTrimmedAway(c)) break;
+    else if (!isWhiteSpaceCode(c)) break;
   }
   return unified.slice(from, to);
 }
