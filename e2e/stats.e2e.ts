@@ -286,7 +286,8 @@ for (const how of ['bar button', 'browser back'] as const) {
     await signIn(ctx);
     await openStats(ctx);
     await openSettings(page);
-    api.injectFault(SAVE, { kind: 'delay', ms: 1500 }, { times: 1 });
+    // Long enough to outlast the tap and the wait below on a loaded machine.
+    api.injectFault(SAVE, { kind: 'delay', ms: 3000 }, { times: 1 });
     await page.getByTestId('statistics_compare_previous').click();
     await page.getByText('保存中').waitFor();
     if (how === 'bar button') await page.getByTestId('statistics_settings_back').click();
@@ -298,7 +299,7 @@ for (const how of ['bar button', 'browser back'] as const) {
       'still waiting',
     ).toBeTruthy();
     expect(await page.getByText('保存中').isVisible(), 'saving shown').toBeTruthy();
-    await page.getByTestId('stats_insight_coach').waitFor({ timeout: 5000 });
+    await page.getByTestId('stats_insight_coach').waitFor({ timeout: 8000 });
     await expect
       .poll(async () => (await page.getByTestId('statistics_settings_page').count()) === 0, {
         message: 'settings closed',
