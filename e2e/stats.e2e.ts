@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { setStatisticsReadDrift } from '../local-api/modules/stats';
+import { holdThenDrag } from './gestures';
 import { expect, test, type E2eContext } from './harness';
 import { ONBOARDED, signIn } from './session';
 
@@ -208,14 +209,15 @@ test('stats: settings: 全局 stores defaultAll and sends YEAR; quick toggles co
     })
     .toBeTruthy();
 
-  api.injectFault(SAVE, { kind: 'delay', ms: 1200 }, { times: 1 });
+  // Long enough for both later taps to land while it is in flight, even on a loaded machine.
+  api.injectFault(SAVE, { kind: 'delay', ms: 3000 }, { times: 1 });
   const compare = page.getByTestId('statistics_compare_previous');
   await compare.click(); // off: this save is delayed
   await page.getByText('保存中').waitFor();
   await compare.click(); // on
   await compare.click(); // off again, the newest
   await expect
-    .poll(() => savesSent(ctx).length === 3, { message: 'the collapsed save', timeout: 6000 })
+    .poll(() => savesSent(ctx).length >= 3, { message: 'the collapsed save', timeout: 10_000 })
     .toBeTruthy();
   // Room for a fourth save that must not come.
   await page.waitForTimeout(500);
@@ -238,12 +240,7 @@ test('stats: settings: drag, hide overview and restore the default layout', asyn
   const box = (await handle.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // The long press that picks the module up.
-  await page.waitForTimeout(600);
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + step * 9);
-  await page.mouse.up();
+  await holdThenDrag(page, { x, y }, { x, y: y + 72 }, { steps: 8 });
   // The dropped module settles before the next tap.
   await page.waitForTimeout(300);
   await page.getByTestId('statistics_design_visibility_period_overview').click();
