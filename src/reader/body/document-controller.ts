@@ -148,8 +148,6 @@ interface Step {
   settled: boolean;
   /** Something else moved the text too: measure once the step is laid out. */
   measure: boolean;
-  /** Its groups were laid out in the task that mounted them, none waiting for a task. */
-  atOnce: boolean;
 }
 
 /** The document's imperative side: measuring, scroll and selection reports, taps. */
@@ -302,7 +300,6 @@ export class DocumentController {
     });
     if (fresh.length > 0 || later.length > 0) {
       this.stepCommitted(fresh, later);
-      if (this.step) this.step.atOnce = later.length === 0 && atOnce;
       if (moves && this.step) markCodeFits(this.settle(this.step));
     }
     // A new focus (a jump, a scroll's end) is served at once, not after a wait for quiet.
@@ -441,7 +438,6 @@ export class DocumentController {
       anchor,
       settled: false,
       measure: false,
-      atOnce: false,
     };
     this.armFallback(STEP_FALLBACK_MS);
   }
@@ -466,7 +462,6 @@ export class DocumentController {
       anchor: null,
       settled: false,
       measure: false,
-      atOnce: false,
     });
     step.committedAt = performance.now();
     step.groups.push(...now, ...later);
@@ -541,13 +536,13 @@ export class DocumentController {
     if (moves || due || step.measure || (this.complete && this.allKept)) {
       this.measure();
     }
-    // The next step's size, from this one's script and everything its layout task did, and
-    // whether the whole of it fits one task.
+    // The next step's size, from this one's script and everything its layout task did (each a
+    // task of its own), and whether a step of that size fits one task with both.
     if (step.groups.length > 0) {
       const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
       const layout = performance.now() - began;
       const groups = step.groups.length;
-      const next = nextStepGroups(groups, step.atOnce ? script + layout : Math.max(script, layout));
+      const next = nextStepGroups(groups, Math.max(script, layout));
       this.stepGroups = next;
       this.wholeStepFits = ((script + layout) / groups) * next <= STEP_MS;
     }
