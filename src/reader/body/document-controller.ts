@@ -544,7 +544,9 @@ export class DocumentController {
       const groups = step.groups.length;
       const next = nextStepGroups(groups, Math.max(script, layout));
       this.stepGroups = next;
-      this.wholeStepFits = ((script + layout) / groups) * next <= STEP_MS;
+      // A step whose render was not timed (the first chunk's) tells nothing of the device.
+      this.wholeStepFits =
+        step.renderedAt !== null && ((script + layout) / groups) * next <= STEP_MS;
     }
     return codeFits;
   }
