@@ -1,4 +1,6 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
+// @ts-expect-error The server renderer ships without type declarations in this project.
+import { renderToStaticMarkup as untypedMarkup } from 'react-dom/server';
 
 import type { ContentBlock } from '@/foundation/models/content-blocks';
 import type { NoteRecord } from '@/foundation/models/note-record';
@@ -21,6 +23,8 @@ function block(text: string, spans: ContentBlock['spans'] = []): ContentBlock {
     sortOrder: 0,
   };
 }
+
+const renderToStaticMarkup = untypedMarkup as (element: ReactElement) => string;
 
 const callbacks = { noteDown: () => undefined, annotationTap: () => undefined };
 
