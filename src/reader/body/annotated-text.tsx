@@ -560,7 +560,7 @@ class ParagraphPainter {
   }
 }
 
-interface AnnotatedTextProps {
+export interface AnnotatedTextProps {
   block: ContentBlock;
   index: number;
   notes: readonly NoteRecord[] | undefined;
@@ -570,6 +570,17 @@ interface AnnotatedTextProps {
   /** Changes whenever the text's typography does, so the paint follows it. */
   typography: string;
   callbacks: AnnotationCallbacks;
+}
+
+/** What the text's element carries: selections and notes read its place in the article back. */
+function textRootProps(block: ContentBlock, index: number, indent: boolean, className: string) {
+  return {
+    className: `od-text ${className}`,
+    'data-text-root': block.blockId,
+    'data-index': index,
+    'data-leading': indent ? 1 : 0,
+    'data-testid': `article-annotation-paint-${block.blockId}`,
+  };
 }
 
 /** The text itself: runs, the annotated ones answering taps. */
@@ -588,14 +599,7 @@ function AnnotatedParagraph({
     [block, notes],
   );
   return (
-    <p
-      ref={textRef}
-      className={`od-text ${className}`}
-      data-text-root={block.blockId}
-      data-index={index}
-      data-leading={indent ? 1 : 0}
-      data-testid={`article-annotation-paint-${block.blockId}`}
-    >
+    <p ref={textRef} {...textRootProps(block, index, indent, className)}>
       {indent ? (
         <span className="od-indent" style={{ width: indentPlaceholderWidth(fontSize) }}>
           {'\u200b'}
@@ -660,3 +664,16 @@ export const AnnotatedTextView = memo(function AnnotatedTextView(props: Annotate
     <AnnotatedParagraph {...props} />
   );
 });
+
+/**
+ * A paragraph or title of the column. One with no notes, no styled runs and no indent, as most
+ * of a long article's are, is its text element alone, put in by the caller: no components of its
+ * own to render in each chunk that mounts a thousand of them.
+ */
+export function annotatedText(props: AnnotatedTextProps): React.ReactElement {
+  const { block, notes, indent } = props;
+  if (!indent && block.spans.length === 0 && !notes?.length && block.text.length > 0) {
+    return <p {...textRootProps(block, props.index, false, props.className)}>{block.text}</p>;
+  }
+  return <AnnotatedTextView {...props} />;
+}

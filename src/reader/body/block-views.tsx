@@ -5,7 +5,7 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 import type { NoteRecord } from '@/foundation/models/note-record';
 import type { ContentBlock } from '@/foundation/models/content-blocks';
 
-import { AnnotatedTextView } from './annotated-text';
+import { annotatedText } from './annotated-text';
 import { EMPTY_BODY_TEXT, plainTextFallbackParagraphs, type BlockListItem } from './block-list';
 import { listMarker } from './block-texts';
 import type { ReadingDocumentPreferences } from './reading-document-types';
@@ -203,31 +203,27 @@ function blockView({
 }) {
   switch (block.type) {
     case 'title':
-      return (
-        <AnnotatedTextView
-          block={block}
-          index={index}
-          notes={notes}
-          indent={false}
-          fontSize={18}
-          className="od-h"
-          typography={typographyKey(prefs)}
-          callbacks={callbacks}
-        />
-      );
+      return annotatedText({
+        block,
+        index,
+        notes,
+        indent: false,
+        fontSize: 18,
+        className: 'od-h',
+        typography: typographyKey(prefs),
+        callbacks,
+      });
     case 'paragraph':
-      return (
-        <AnnotatedTextView
-          block={block}
-          index={index}
-          notes={notes}
-          indent={prefs.firstLineIndent}
-          fontSize={prefs.fontSize}
-          className={block.flag ? 'od-p od-center' : 'od-p'}
-          typography={typographyKey(prefs)}
-          callbacks={callbacks}
-        />
-      );
+      return annotatedText({
+        block,
+        index,
+        notes,
+        indent: prefs.firstLineIndent,
+        fontSize: prefs.fontSize,
+        className: block.flag ? 'od-p od-center' : 'od-p',
+        typography: typographyKey(prefs),
+        callbacks,
+      });
     case 'image':
       return (
         <div className="od-media" data-testid="article_media_content">
@@ -310,16 +306,16 @@ export function FallbackBody({
             data-block-type="paragraph"
             className={i + 1 < pieces.length ? 'od-g20' : undefined}
           >
-            <AnnotatedTextView
-              block={block}
-              index={i}
-              notes={notes}
-              indent={prefs.firstLineIndent}
-              fontSize={prefs.fontSize}
-              className="od-p"
-              typography={typographyKey(prefs)}
-              callbacks={callbacks}
-            />
+            {annotatedText({
+              block,
+              index: i,
+              notes,
+              indent: prefs.firstLineIndent,
+              fontSize: prefs.fontSize,
+              className: 'od-p',
+              typography: typographyKey(prefs),
+              callbacks,
+            })}
           </div>
         );
       })}

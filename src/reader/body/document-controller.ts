@@ -32,6 +32,9 @@ export const FIRST_CHUNK_GROUPS = 3;
 // Groups far below the screen are laid out in a task of their own after the one that mounted
 // them, so the frames between only paint. Each step takes as many groups as fit this budget, from
 // how long the last step's script and its layout took: many on a fast device, few on a slow one.
+// Where a whole step (its script and its layout together) fits the budget, it is laid out in the
+// task that mounted it: waiting for a task of its own would have the frame between style the
+// waiting items once more.
 const STEP_MS = 60;
 const MAX_STEP_GROUPS = 32;
 /** While the reader scrolls, only a group coming on screen is mounted; the rest waits. */
@@ -179,6 +182,8 @@ export class DocumentController {
   private held = false;
   /** Groups the next step mounts, or lays out again after a change of typography. */
   private stepGroups = 2;
+  /** The next step's script and layout fit the budget together: it is laid out as it mounts. */
+  private wholeStepFits = false;
   /** The step under way: when it began, when its script was done, and its groups. */
   private step: Step | null = null;
   private stepFallback: ReturnType<typeof setTimeout> | null = null;
@@ -258,7 +263,7 @@ export class DocumentController {
    * right after React put them in the page. The groups mounted since the last call are laid out
    * for good: those near the screen or above it now or in the coming frame (marked before the
    * browser has laid them out, so no layout is spent on them twice), those far below in the next
-   * task, where the next chunk is asked for.
+   * task, where the next chunk is asked for, or now when the whole step fits one task.
    */
   setGroups(groups: readonly GroupMeta[], mounted: readonly boolean[], focus: number): void {
     this.groupEls = groupElements(this.content);
@@ -275,6 +280,7 @@ export class DocumentController {
     // first groups of all are what the frame paints first.
     const near = this.px + this.viewHeight * (1 + EXACT_SCREENS);
     const tops = this.lastTops;
+    const atOnce = this.wholeStepFits;
     let moves = false;
     mounted.forEach((on, i) => {
       if (!on || before[i] || this.kept.has(i)) return;
@@ -282,7 +288,7 @@ export class DocumentController {
       if (!el?.classList.contains('od-group')) return;
       this.kept.add(i);
       const top = tops[i * GROUP_SIZE];
-      if (top !== undefined && top >= near) {
+      if (top !== undefined && top >= near && !atOnce) {
         // Out of the page's layout until its task: its box keeps the estimated height.
         el.setAttribute('data-later', '');
         later.push(el);
@@ -530,11 +536,17 @@ export class DocumentController {
     if (moves || due || step.measure || (this.complete && this.allKept)) {
       this.measure();
     }
-    // The next step's size, from this one's script and everything its layout task did.
+    // The next step's size, from this one's script and everything its layout task did (each a
+    // task of its own), and whether a step of that size fits one task with both.
     if (step.groups.length > 0) {
       const script = (step.committedAt ?? began) - (step.renderedAt ?? step.startedAt);
       const layout = performance.now() - began;
-      this.stepGroups = nextStepGroups(step.groups.length, Math.max(script, layout));
+      const groups = step.groups.length;
+      const next = nextStepGroups(groups, Math.max(script, layout));
+      this.stepGroups = next;
+      // A step whose render was not timed (the first chunk's) tells nothing of the device.
+      this.wholeStepFits =
+        step.renderedAt !== null && ((script + layout) / groups) * next <= STEP_MS;
     }
     return codeFits;
   }
