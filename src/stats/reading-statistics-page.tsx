@@ -285,18 +285,17 @@ const Modules = memo(function Modules({
   );
 });
 
-// The header and the period tabs, built again only when the shown period changes.
+// The header and the period tabs follow the period on their own: a tap on a tab builds them
+// again at once, and nothing else of the page until the cards take the new view.
 const StatsHeader = memo(function StatsHeader({
-  period,
-  lastPeriod,
   canGoBack,
   controller,
 }: {
-  period: StatsPeriod;
-  lastPeriod: StatsPeriod;
   canGoBack: boolean;
   controller: StatisticsPageController;
 }) {
+  const period = useStore(controller.store, (s) => s.period);
+  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
   return (
     <>
       <View style={styles.header} testID="stats_header">
@@ -412,18 +411,54 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
       controller.dispose();
     };
   }, [controller]);
-  const period = useStore(controller.store, (s) => s.period);
-  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
-  const [firstBuild] = useState(firstBuildRule);
-  const state = useCardsState(controller.store, cardsState, firstBuild.urgent);
+  // The imperative router is not ready during the first render; the screen's navigation is.
+  const canGoBack = useNavigation().canGoBack();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reading_statistics_page">
+      <StatsHeader canGoBack={canGoBack} controller={controller} />
+      {bodyUp ? <StatsBody controller={controller} /> : null}
+    </SafeAreaView>
+  );
+}
+
+// The scroller and its pull; what it shows follows the store apart (below), so a new view of the
+// cards builds the cards alone.
+const StatsBody = memo(function StatsBody({
+  controller,
+}: {
+  controller: StatisticsPageController;
+}) {
   const pull = useListPull({
     hasMore: false,
     loading: false,
     onRefresh: () => controller.loadStatisticsDashboard(),
   });
-  // The imperative router is not ready during the first render; the screen's navigation is.
-  const canGoBack = useNavigation().canGoBack();
+  return (
+    <View style={styles.fill} {...pull.touchHandlers}>
+      <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        refreshControl={pullRefreshControl(pull)}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={32}
+        testID="stats_scroll"
+      >
+        <StatsContent controller={controller} />
+      </ScrollView>
+    </View>
+  );
+});
 
+// The cards, the loading placeholder or the error card.
+const StatsContent = memo(function StatsContent({
+  controller,
+}: {
+  controller: StatisticsPageController;
+}) {
+  const [firstBuild] = useState(firstBuildRule);
+  const state = useCardsState(controller.store, cardsState, firstBuild.urgent);
   const { dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode } = state;
   const view = useMemo(
     () =>
@@ -433,9 +468,8 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
     [dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode],
   );
 
-  let content: ReactNode;
   if (view) {
-    content = (
+    return (
       <Modules
         view={view}
         loading={state.loading}
@@ -443,50 +477,23 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         onFirstBuilt={firstBuild.built}
       />
     );
-  } else if (state.loading) {
-    content = <StatisticsLoadingSkeleton />;
-  } else if (state.errorMessage) {
-    content = (
-      <View style={[statsCardSurface, styles.errorCard]} testID="stats_error_card">
-        <Text style={styles.errorText}>{state.errorMessage}</Text>
-        <Pressable
-          testID="stats_error_reload"
-          accessibilityRole="button"
-          onPress={() => void controller.loadStatisticsDashboard()}
-          style={styles.errorButton}
-        >
-          <Text style={styles.errorButtonText}>重新加载</Text>
-        </Pressable>
-      </View>
-    );
   }
-
+  if (state.loading) return <StatisticsLoadingSkeleton />;
+  if (!state.errorMessage) return null;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reading_statistics_page">
-      <StatsHeader
-        period={period}
-        lastPeriod={lastPeriod}
-        canGoBack={canGoBack}
-        controller={controller}
-      />
-      {bodyUp ? (
-        <View style={styles.fill} {...pull.touchHandlers}>
-          <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.body}
-            refreshControl={pullRefreshControl(pull)}
-            onScroll={pull.onScroll}
-            scrollEventThrottle={32}
-            testID="stats_scroll"
-          >
-            {content}
-          </ScrollView>
-        </View>
-      ) : null}
-    </SafeAreaView>
+    <View style={[statsCardSurface, styles.errorCard]} testID="stats_error_card">
+      <Text style={styles.errorText}>{state.errorMessage}</Text>
+      <Pressable
+        testID="stats_error_reload"
+        accessibilityRole="button"
+        onPress={() => void controller.loadStatisticsDashboard()}
+        style={styles.errorButton}
+      >
+        <Text style={styles.errorButtonText}>重新加载</Text>
+      </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#101114' },

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { EmptyStateView } from '@/ui';
@@ -11,7 +10,7 @@ import {
 } from '@/stats/cards/card-elements';
 import type { DistributionEntry } from '@/stats/data/dashboard';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
-import { useChartPan } from '@/stats/cards/chart-pan';
+import { ChartPanArea } from '@/stats/cards/chart-pan-area';
 
 import {
   DISTRIBUTION_ROW_HEIGHT,
@@ -66,10 +65,10 @@ export function DistributionCard({
     [onModeChange],
   );
   const rows = sortDistributionRows(given);
-  const gesture = useChartPan('stats_distribution_rows_gesture', (_x, y) => {
+  const selectAt = (_x: number, y: number) => {
     const index = distributionRowAt(y, rows.length);
     setSelected((old) => (old === index ? old : index));
-  });
+  };
   if (given.length === 0) {
     return (
       <View style={[statsCardSurface, styles.emptyCard]}>
@@ -95,8 +94,7 @@ export function DistributionCard({
       {chosen ? (
         <SelectionDetailChip text={`${chosen.name} · ${chosen.articleCount} 篇文章`} />
       ) : null}
-      {/* Vertical swipes over the chart still scroll the page. */}
-      <GestureDetector gesture={gesture} touchAction="pan-y">
+      <ChartPanArea testId="stats_distribution_rows_gesture" onPoint={selectAt}>
         <View style={styles.rows} testID="stats_distribution_rows">
           {/* The label column is as wide as its widest name, within 36 to 64. */}
           <View style={styles.labelColumn}>
@@ -133,7 +131,7 @@ export function DistributionCard({
             ))}
           </View>
         </View>
-      </GestureDetector>
+      </ChartPanArea>
     </View>
   );
 }

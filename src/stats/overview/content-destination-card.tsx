@@ -77,12 +77,12 @@ export function ContentDestinationCard({
   onOpenUnread: () => void;
 }) {
   const textScale = useTextScale();
-  const [contentWidth, onContentLayout] = useRememberedWidth('destination');
+  const [contentWidth, measureContent] = useRememberedWidth('destination');
   const counts = destinationCounts(dashboard, period);
   const stacked = (contentWidth > 0 && contentWidth < 320) || textScale > 1.25;
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_content_destination">
-      <View style={stacked ? styles.stacked : styles.side} onLayout={onContentLayout}>
+      <View style={stacked ? styles.stacked : styles.side} {...measureContent}>
         <View
           style={styles.donut}
           testID="stats_destination_donut"

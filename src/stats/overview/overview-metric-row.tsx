@@ -29,7 +29,7 @@ export function OverviewMetricRow({
   previousLabel: string;
 }) {
   const textScale = useTextScale();
-  const [rowWidth, onRowLayout] = useRememberedWidth('overview');
+  const [rowWidth, measureRow] = useRememberedWidth('overview');
   const ids = visibleMetrics(order, hidden);
   if (ids.length === 0) {
     return (
@@ -41,7 +41,7 @@ export function OverviewMetricRow({
   const sizes = overviewRowSizes(textScale, comparePrevious);
   const tileWidth = sizes.tileWidth(rowWidth, ids.length);
   return (
-    <View testID="stats_overview_frame" onLayout={onRowLayout}>
+    <View testID="stats_overview_frame" {...measureRow}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
