@@ -145,6 +145,10 @@ function ModuleBody({
   }
 }
 
+const ModuleTitle = memo(function ModuleTitle({ title }: { title: string }) {
+  return <Text style={styles.moduleTitle}>{title}</Text>;
+});
+
 /** One module under its header, built again only for another view. */
 const ModuleCard = memo(function ModuleCard({
   entry,
@@ -158,7 +162,7 @@ const ModuleCard = memo(function ModuleCard({
   return (
     <View testID={entry.key} style={styles.module}>
       <View style={styles.moduleHeader}>
-        <Text style={styles.moduleTitle}>{entry.title}</Text>
+        <ModuleTitle title={entry.title} />
         <Text style={styles.moduleSubtitle} numberOfLines={1}>
           {entry.subtitle(view.dashboard)}
         </Text>
@@ -261,14 +265,14 @@ const Modules = memo(function Modules({
     }, 0);
     return () => clearTimeout(step);
   }, [building, built, total, onFirstBuilt]);
-  const indicator =
-    loading || shown !== view || building ? (
-      <ActivityIndicator
-        testID="stats_reloading"
-        color={statsColors.gold}
-        style={styles.reloading}
-      />
-    ) : null;
+  const indicator = (
+    <ReloadingIndicator
+      controller={controller}
+      view={shown}
+      loading={loading}
+      waiting={shown !== view || building}
+    />
+  );
   return (
     <>
       {building ? indicator : null}
@@ -282,6 +286,76 @@ const Modules = memo(function Modules({
       </View>
       {building ? null : indicator}
     </>
+  );
+});
+
+/**
+ * The progress indicator of a view on its way. It reads the store as it renders, after the cards:
+ * a reply that lands while a new view's cards are built in the background, with the figures they
+ * show, takes the indicator away in the same commit as the cards, rather than in a render and a
+ * frame of their own after them.
+ */
+function ReloadingIndicator({
+  controller,
+  view,
+  loading,
+  waiting,
+}: {
+  controller: StatisticsPageController;
+  view: CardsView;
+  loading: boolean;
+  waiting: boolean;
+}) {
+  const now = controller.store.getState();
+  const answered =
+    !now.loading &&
+    now.errorMessage === null &&
+    now.dashboard === view.dashboard &&
+    now.dashboardPeriod === view.period;
+  if (!waiting && (!loading || answered)) return null;
+  return (
+    <ActivityIndicator testID="stats_reloading" color={statsColors.gold} style={styles.reloading} />
+  );
+}
+
+// The header's parts that the period leaves as they are.
+const BackButton = memo(function BackButton() {
+  return (
+    <Pressable
+      testID="stats_back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => router.back()}
+      style={styles.iconButton}
+    >
+      <Ionicons name="chevron-back" size={24} color={statsColors.light} />
+    </Pressable>
+  );
+});
+
+const Title = memo(function Title() {
+  return (
+    <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
+      阅读统计
+    </Text>
+  );
+});
+
+const SettingsButton = memo(function SettingsButton({
+  controller,
+}: {
+  controller: StatisticsPageController;
+}) {
+  return (
+    <Pressable
+      testID="stats_settings_button"
+      accessibilityRole="button"
+      accessibilityLabel="自定义统计图表"
+      onPress={() => void controller.openStatisticsSettings()}
+      style={styles.iconButton}
+    >
+      <Ionicons name="options-outline" size={21} color={statsColors.light} />
+    </Pressable>
   );
 });
 
@@ -299,39 +373,14 @@ const StatsHeader = memo(function StatsHeader({
   return (
     <>
       <View style={styles.header} testID="stats_header">
-        {canGoBack ? (
-          <Pressable
-            testID="stats_back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-            style={styles.iconButton}
-          >
-            <Ionicons name="chevron-back" size={24} color={statsColors.light} />
-          </Pressable>
-        ) : null}
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          accessibilityRole="header"
-        >
-          阅读统计
-        </Text>
+        {canGoBack ? <BackButton /> : null}
+        <Title />
         <ScopeTabs
           period={period}
           lastPeriod={lastPeriod}
           selectStatisticsPeriod={controller.selectStatisticsPeriod}
         />
-        <Pressable
-          testID="stats_settings_button"
-          accessibilityRole="button"
-          accessibilityLabel="自定义统计图表"
-          onPress={() => void controller.openStatisticsSettings()}
-          style={styles.iconButton}
-        >
-          <Ionicons name="options-outline" size={21} color={statsColors.light} />
-        </Pressable>
+        <SettingsButton controller={controller} />
       </View>
       {period !== 'all' ? (
         <View style={styles.tabs}>

@@ -82,7 +82,7 @@ export function DistributionCard({
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_distribution_card">
       <View style={styles.header}>
-        <Text style={styles.headerText}>文章数量</Text>
+        {HEADER_TEXT}
         <TwoOptionSwitch
           options={MODES}
           value={mode}
@@ -165,3 +165,5 @@ const styles = StyleSheet.create({
   },
   countSelected: { color: statsColors.gold },
 });
+
+const HEADER_TEXT = <Text style={styles.headerText}>文章数量</Text>;
