@@ -1,8 +1,9 @@
 // The block editor "编辑正文" over article 101, against the stand-in server.
 import type { Page } from '@playwright/test';
 
+import { holdThenDrag } from './gestures';
 import { expect, test, type E2eContext } from './harness';
-import { openReader, openTools } from './reader-chrome';
+import { openReader, openTools, sheetGone } from './reader-chrome';
 import { signIn } from './session';
 
 const EDIT = '/article/document/edit';
@@ -18,6 +19,8 @@ async function openEditor(page: Page) {
   await page.getByTestId('article_tool_action_编辑正文').click();
   await page.getByTestId('document_editor_page').waitFor();
   await page.getByTestId('document_editor_row_1010009').waitFor();
+  // Until the tools sheet has faded out, its barrier takes the presses meant for the editor.
+  await sheetGone(page);
 }
 
 // The reader reloads the article after a save the server took, and only then.
@@ -27,14 +30,7 @@ async function dragAbove(page: Page, handleID: string, targetRowID: string) {
   const handle = (await page.getByTestId(handleID).boundingBox())!;
   const target = (await page.getByTestId(targetRowID).boundingBox())!;
   const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // The long press that picks the row up.
-  await page.waitForTimeout(600);
-  const endY = target.y + 4;
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + ((endY - y) * step) / 10);
-  await page.mouse.up();
+  await holdThenDrag(page, { x, y: handle.y + handle.height / 2 }, { x, y: target.y + 4 });
   // The dropped row settles before the next step.
   await page.waitForTimeout(400);
 }

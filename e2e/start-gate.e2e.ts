@@ -39,7 +39,6 @@ test('start gate: a server that does not answer is given 8 s, then the stored se
 }) => {
   ctx.api.injectFault('/validateToken', { kind: 'delay', ms: 15_000 });
   await signIn(ctx);
-  const started = Date.now();
   await ctx.open('/');
   await waitForPage(ctx.page, 'app_loading');
   // The check must still be waiting on the silent server this long.
@@ -49,9 +48,11 @@ test('start gate: a server that does not answer is given 8 s, then the stored se
     'still checking after 5 s',
   ).toBeTruthy();
   await waitForPage(ctx.page, 'app_shell', 15_000);
-  const waited = Date.now() - started;
+  // Counted from the check reaching the server: on a loaded machine the app itself starts late.
+  const checks = ctx.api.requests('/validateToken');
+  const waited = Date.now() - checks[checks.length - 1]!.at;
   expect(
-    waited >= 7_500 && waited < 13_000,
+    waited >= 7_500 && waited < 12_000,
     `gave up after about 8 s, took ${waited} ms`,
   ).toBeTruthy();
 });

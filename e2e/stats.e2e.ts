@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { setStatisticsReadDrift } from '../local-api/modules/stats';
+import { holdThenDrag } from './gestures';
 import { expect, test, type E2eContext } from './harness';
 import { ONBOARDED, signIn } from './session';
 
@@ -238,12 +239,7 @@ test('stats: settings: drag, hide overview and restore the default layout', asyn
   const box = (await handle.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // The long press that picks the module up.
-  await page.waitForTimeout(600);
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + step * 9);
-  await page.mouse.up();
+  await holdThenDrag(page, { x, y }, { x, y: y + 72 }, { steps: 8 });
   // The dropped module settles before the next tap.
   await page.waitForTimeout(300);
   await page.getByTestId('statistics_design_visibility_period_overview').click();

@@ -173,17 +173,31 @@ test('today: a pull says 已刷新; back from the reader it reloads quietly', as
   expect(await page.getByText('已刷新').count(), 'no toast after the reader').toBe(0);
 });
 
+type GreetingWindow = Window & { greetingShownAt?: number; greetingGoneAt?: number };
+
 test('today: the greeting card leaves by itself after 4 s', async ({ ctx }) => {
   const { page } = ctx;
+  // Timed by the page itself: on a loaded machine the runner sees the card late.
+  await page.addInitScript(() => {
+    const w = window as GreetingWindow;
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="home_greeting_prompt"]') !== null;
+      if (shown && w.greetingShownAt === undefined) w.greetingShownAt = performance.now();
+      if (!shown && w.greetingShownAt !== undefined && w.greetingGoneAt === undefined)
+        w.greetingGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openToday(ctx, false);
   const card = page.getByTestId('home_greeting_prompt');
   await card.waitFor({ timeout: 5_000 });
   const label = (await card.getAttribute('aria-label')) ?? '';
   expect(/，晨读的鹭 .+，.+。$/.test(label), `card label ${label}`).toBeTruthy();
-  // The card must still be there this long.
-  await page.waitForTimeout(3_000);
-  expect(await card.isVisible(), 'still shown after 3 s').toBeTruthy();
-  await card.waitFor({ state: 'detached', timeout: 2_500 });
+  await card.waitFor({ state: 'detached', timeout: 8_000 });
+  const shownMs = await page.evaluate(() => {
+    const w = window as GreetingWindow;
+    return (w.greetingGoneAt ?? NaN) - (w.greetingShownAt ?? NaN);
+  });
+  expect(shownMs >= 3_000 && shownMs <= 5_500, `shown for ${shownMs} ms`).toBeTruthy();
 });
 
 // The finger lands on the card once it has slid in. Both drags carry their touches' own times: on
