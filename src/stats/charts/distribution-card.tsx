@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { EmptyStateView } from '@/ui';
 import {
@@ -9,7 +8,7 @@ import {
   TwoOptionSwitch,
 } from '@/stats/cards/card-elements';
 import type { DistributionEntry } from '@/stats/data/dashboard';
-import { statsColors, withOpacity } from '@/stats/stats-colors';
+import { statsColors } from '@/stats/stats-colors';
 import { ChartPanArea } from '@/stats/cards/chart-pan-area';
 
 import {
@@ -19,33 +18,10 @@ import {
   sortDistributionRows,
   type InsightMode,
 } from './distribution-model';
+import { DistributionBarFill } from './distribution-bar-fill';
 
 const MODES: readonly InsightMode[] = ['categories', 'sources'];
 const modeLabelOf = (m: InsightMode) => (m === 'categories' ? '分类' : '来源');
-
-function BarFill({
-  fraction,
-  selected,
-  name,
-}: {
-  fraction: number;
-  selected: boolean;
-  name: string;
-}) {
-  const style = useAnimatedStyle(() => ({
-    width: withTiming(`${fraction * 100}%`, { duration: 180 }),
-  }));
-  return (
-    <Animated.View
-      testID={`stats_distribution_fill_${name}`}
-      style={[
-        styles.fill,
-        { backgroundColor: selected ? statsColors.gold : withOpacity(statsColors.gold, 0.72) },
-        style,
-      ]}
-    />
-  );
-}
 
 export function DistributionCard({
   rows: given,
@@ -115,7 +91,7 @@ export function DistributionCard({
             {rows.map((row, i) => (
               <View key={i} style={styles.line}>
                 <View style={styles.track} testID={`stats_distribution_bar_${row.name}`}>
-                  <BarFill
+                  <DistributionBarFill
                     fraction={row.articleCount / max}
                     selected={i === selected}
                     name={row.name}
@@ -154,7 +130,6 @@ const styles = StyleSheet.create({
     backgroundColor: statsColors.track,
     overflow: 'hidden',
   },
-  fill: { height: 10, borderRadius: 3 },
   count: {
     width: 34,
     marginLeft: 9,
