@@ -209,14 +209,15 @@ test('stats: settings: 全局 stores defaultAll and sends YEAR; quick toggles co
     })
     .toBeTruthy();
 
-  api.injectFault(SAVE, { kind: 'delay', ms: 1200 }, { times: 1 });
+  // Long enough for both later taps to land while it is in flight, even on a loaded machine.
+  api.injectFault(SAVE, { kind: 'delay', ms: 3000 }, { times: 1 });
   const compare = page.getByTestId('statistics_compare_previous');
   await compare.click(); // off: this save is delayed
   await page.getByText('保存中').waitFor();
   await compare.click(); // on
   await compare.click(); // off again, the newest
   await expect
-    .poll(() => savesSent(ctx).length === 3, { message: 'the collapsed save', timeout: 6000 })
+    .poll(() => savesSent(ctx).length >= 3, { message: 'the collapsed save', timeout: 10_000 })
     .toBeTruthy();
   // Room for a fourth save that must not come.
   await page.waitForTimeout(500);

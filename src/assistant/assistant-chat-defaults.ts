@@ -29,6 +29,11 @@ export function demoChatMessages(): AgentChatMessage[] {
 export interface AssistantChatOptions {
   contextArticleId?: number | null;
   services?: Partial<AssistantChatServices>;
+  /**
+   * The page starts the store at once: the global chat then counts as restoring from its first
+   * render, so the composer never looks ready in the frames before the restore begins.
+   */
+  startsRestoring?: boolean;
 }
 
 const noFeedback: ChatFeedback = { showError: () => {}, showInfo: () => {}, dismiss: () => {} };

@@ -539,7 +539,7 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
         return;
       }
       if (services.isDemoMode()) {
-        set({ messages: demoChatMessages(), promptsLoading: false });
+        set({ messages: demoChatMessages(), promptsLoading: false, restoringConversation: false });
         return;
       }
       set({ promptsLoading: true, restoringConversation: true });
@@ -569,7 +569,10 @@ export function createAssistantChatStore(options: AssistantChatOptions = {}): As
       aiPointsOverview: EMPTY_AI_POINTS_OVERVIEW,
       historyLoading: false,
       switchingConversation: false,
-      restoringConversation: false,
+      restoringConversation:
+        options.startsRestoring === true &&
+        (options.contextArticleId ?? null) === null &&
+        !services.isDemoMode(),
       demoMode: services.isDemoMode(),
       fixedArticleId: options.contextArticleId ?? null,
       contextArticleTitle: '',

@@ -28,9 +28,10 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-function makeStore(contextArticleId: number | null = null) {
+function makeStore(contextArticleId: number | null = null, startsRestoring = false) {
   return createAssistantChatStore({
     contextArticleId,
+    startsRestoring,
     services: {
       apiClient: createApiHttpClient({ baseUrl: api.url }),
       pointsClient: createApiHttpClient({ baseUrl: api.url }),
@@ -127,6 +128,22 @@ describe('start', () => {
     ]);
     expect(api.requests()).toEqual([]);
   });
+
+  // The page starts the store after its first render: the composer must not look ready before.
+  it.each([
+    ['the global chat', null, false, true],
+    ['an article chat', 101, false, false],
+    ['the global chat in demo mode', null, true, false],
+  ] as const)(
+    '%s started by the page is busy from its first render until it is started',
+    async (_name, articleId, demo, busy) => {
+      setDemoModeActive(demo);
+      store = makeStore(articleId, true);
+      expect(store.getState().restoringConversation).toBe(busy);
+      await store.getState().start();
+      expect(store.getState().restoringConversation).toBe(false);
+    },
+  );
 
   it('a remembered conversation opens as "最近会话" and is not written again', async () => {
     const seeded = seedAgentConversation(api.world(), token, { messageCount: 6 });

@@ -499,6 +499,29 @@ describe('finishing', () => {
     expect(left).toEqual([true]);
   });
 
+  // The toast outlives the route change only when it comes just before it: shown before a slow
+  // final report, it was gone by the time the page below was up.
+  it('the archive toast comes after the final report, right before the page goes', async () => {
+    const events: { what: string; at: number }[] = [];
+    const session = reader({
+      id: 101,
+      port: port({
+        showSuccessToast: (m) => events.push({ what: `toast:${m}`, at: Date.now() }),
+        leavePage: () => {
+          events.push({ what: 'left', at: Date.now() });
+        },
+      }),
+    });
+    await session.loadArticleDetail();
+    api.clearRequests();
+    reportDelayMs = 400;
+    await session.archiveFromReader();
+    const reports = api.requests('/article/reading/report');
+    expect(reports.length).toBeGreaterThan(0);
+    expect(events.map((e) => e.what)).toEqual(['toast:归档成功', 'left']);
+    expect(events[0]!.at - reports[reports.length - 1]!.at).toBeGreaterThanOrEqual(380);
+  });
+
   it('the end-of-article prompt shows once and hides after 5 s', async () => {
     jest.useFakeTimers({ advanceTimers: true });
     const session = await readyToFinish({});

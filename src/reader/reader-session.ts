@@ -770,9 +770,8 @@ export class ReaderSession {
       bumpLibraryRevision();
       if (choice.archive) {
         this.archived = true;
-        this.port.showSuccessToast('已完成阅读并归档');
         this.set({ finishBusy: false });
-        await this.leaveReaderPage(true);
+        await this.leaveReaderPage(true, '已完成阅读并归档');
         return true;
       }
       this.port.showSuccessToast('已完成阅读，文章保留在资料库');
@@ -813,9 +812,8 @@ export class ReaderSession {
       }
       this.archived = true;
       bumpLibraryRevision();
-      this.port.showSuccessToast('归档成功');
       this.set({ archiveBusy: false });
-      await this.leaveReaderPage(true);
+      await this.leaveReaderPage(true, '归档成功');
     } catch (error) {
       this.port.showErrorToast(error instanceof ApiException ? error.message : REQUEST_FAILED_TEXT);
     } finally {
@@ -874,12 +872,20 @@ export class ReaderSession {
 
   private leaving = false;
 
-  /** Finishes the reading (final report, counter) and then closes the page. */
-  async leaveReaderPage(result?: boolean): Promise<void> {
-    if (this.leaving) return;
+  /**
+   * Finishes the reading (final report, counter) and then closes the page. `farewell` is a success
+   * toast for the page below: shown right before the route changes, as the toast outlives a route
+   * change only when it comes just before it, and the final report can take a while.
+   */
+  async leaveReaderPage(result?: boolean, farewell?: string): Promise<void> {
+    if (this.leaving) {
+      if (farewell) this.port.showSuccessToast(farewell);
+      return;
+    }
     this.leaving = true;
     try {
       await this.finalizeReading();
+      if (farewell) this.port.showSuccessToast(farewell);
       if (this.disposed) return;
       await this.port.leavePage(result);
     } finally {

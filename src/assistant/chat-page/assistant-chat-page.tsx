@@ -78,6 +78,7 @@ export function AssistantChatPage({
   const [store] = useState<AssistantChatStore>(() =>
     createAssistantChatStore({
       contextArticleId: articleId,
+      startsRestoring: true,
       services: {
         feedback: relay,
         navigator: { push: (href) => router.push(href as never) },

@@ -32,6 +32,10 @@ describe('redactLogText', () => {
     ['cookie=sid=abc; secret: s3', 'cookie=***; secret: ***'],
     // A key that only ends in "code" is not a secret in free text.
     ['statusCode: 401', 'statusCode: 401'],
+    [
+      '{"USER_PHONE":"x-1","smsCode":"9","zipcode":"100","idCardNo":"x"}',
+      '{"USER_PHONE":"***","smsCode":"***","zipcode":"100","idCardNo":"***"}',
+    ],
     ['nothing secret here', 'nothing secret here'],
   ])('%s', (input, expected) => {
     expect(redactLogText(input)).toBe(expected);
@@ -130,6 +134,7 @@ describe('appendDebugLog', () => {
     ['[HTTP failure] POST http://h/x', true],
     ['[JPush] registration id ready', true],
     ['upload failed: disk full', true],
+    ['Upload FAILED: disk full', true],
     ['Something threw an Exception', true],
     ['导入失败', true],
     ['数据异常', true],
@@ -137,6 +142,8 @@ describe('appendDebugLog', () => {
     ['data: {"error":"x"}', false],
     ['headers: {"x":"error"}', false],
     ['[lifecycle event] resume error', false],
+    ['[Lifecycle EVENT] resume error', false],
+    ['Data: {"error":"x"}', false],
     // The failure word was inside a secret, so after masking nothing names a failure.
     ['token=error-token', false],
   ])('%s admitted: %s', (line, admitted) => {

@@ -13,7 +13,11 @@ const ADMITTED_PREFIXES = [
   HTTP_FAILURE_TAG.toLowerCase(),
   '[jpush]',
 ];
-const FAILURE_WORDS = ['failed', 'failure', 'error', 'exception', '失败', '异常'];
+const FAILURE_WORDS = /failed|failure|error|exception|失败|异常/i;
+const EVENT_TAG = / event\]/i;
+const DETAIL_PREFIXES = ['data:', 'headers:'];
+// Only the head of a line is lowered for the prefixes: lines carry kilobytes of body text.
+const HEAD_LENGTH = Math.max(...[...ADMITTED_PREFIXES, ...DETAIL_PREFIXES].map((p) => p.length));
 
 type Listener = () => void;
 
@@ -44,11 +48,11 @@ export function formatLocalDateTime(date: Date): string {
 
 /** Whether a (redacted) line belongs in the buffer. */
 export function isDebugLogLineAdmitted(text: string): boolean {
-  const lower = text.toLowerCase();
-  if (lower.startsWith('data:') || lower.startsWith('headers:')) return false;
-  if (lower.includes(' event]')) return false;
-  if (ADMITTED_PREFIXES.some((p) => lower.startsWith(p))) return true;
-  return FAILURE_WORDS.some((w) => lower.includes(w));
+  const head = text.slice(0, HEAD_LENGTH).toLowerCase();
+  if (DETAIL_PREFIXES.some((p) => head.startsWith(p))) return false;
+  if (EVENT_TAG.test(text)) return false;
+  if (ADMITTED_PREFIXES.some((p) => head.startsWith(p))) return true;
+  return FAILURE_WORDS.test(text);
 }
 
 /** Masks secrets, keeps only HTTP, push and failure lines, stamps and appends them. */
@@ -56,8 +60,8 @@ export function appendDebugLog(text: string): void {
   try {
     const raw = String(text);
     // Detail lines are refused whatever they hold; skip masking kilobytes of body text.
-    const head = raw.slice(0, 8).toLowerCase();
-    if (head.startsWith('data:') || head.startsWith('headers:')) return;
+    const head = raw.slice(0, HEAD_LENGTH).toLowerCase();
+    if (DETAIL_PREFIXES.some((p) => head.startsWith(p))) return;
     const redacted = redactLogText(raw);
     if (!isDebugLogLineAdmitted(redacted)) return;
     lines.push(`[${formatLocalDateTime(clock())}] ${redacted}`);

@@ -85,8 +85,10 @@ const AUTHORIZATION_PATTERN = new RegExp(
   'gi',
 );
 const BEARER_PATTERN = /Bearer\s+(?!\*\*\*)[^\s,;&}\]"']+/gi;
+// The keys that end in a word share one run of key characters: four runs, each backtracked
+// over every key of a body, cost more than masking the rest of the line.
 const FIELD_PATTERN = new RegExp(
-  String.raw`(${KEY_START}(?:[a-z0-9_-]*token|[a-z0-9_-]*password|code|smscode|verifycode|verificationcode|challengeanswer|tel|[a-z0-9_-]*phone|[a-z0-9_-]*mobile|email|cookie|secret|id_?card(?:_?no)?|idno|idnumber)${SEPARATOR})` +
+  String.raw`(${KEY_START}(?:[a-z0-9_-]*(?:token|password|phone|mobile)|code|smscode|verifycode|verificationcode|challengeanswer|tel|email|cookie|secret|id_?card(?:_?no)?|idno|idnumber)${SEPARATOR})` +
     VALUE,
   'gi',
 );

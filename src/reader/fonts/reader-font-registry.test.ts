@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import axios, {
-  AxiosError,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { overrideApiBaseUrl } from '@/foundation/net/base-url';
 import { setFileStore, type FileStore } from '@/platform/file-store';
 import { createMemoryFileStore } from '@/platform/file-store-memory';
+import type { StreamFetch } from '@/platform/stream-fetch';
 
 import { startLocalApi, type LocalApi } from '../../../local-api';
 import {
@@ -196,53 +189,59 @@ describe('the transfer rules, at the transport', () => {
   type Seen = { url: string; authorization: unknown; redirect: unknown; read: number };
 
   /**
-   * An axios instance whose adapter answers from a table of replies by address. Like XHR it
-   * ignores maxContentLength: only an abort stops it reading.
+   * A fetch that answers from a table of replies by address. Its body hands out one chunk per
+   * read, so only what the registry reads is made and counted.
    */
   function transport(replies: Record<string, Reply>) {
     const seen: Seen[] = [];
-    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-      const url = config.url!;
+    const fetch: StreamFetch = async (url, init) => {
       const entry: Seen = {
         url,
-        authorization: config.headers.get('Authorization') ?? undefined,
-        redirect: (config.fetchOptions as { redirect?: string } | undefined)?.redirect,
+        authorization: init.headers.Authorization,
+        redirect: init.redirect,
         read: 0,
       };
       seen.push(entry);
       const reply = replies[url] ?? { status: 404 };
       const size = reply.body?.length ?? reply.size ?? 0;
-      while (entry.read < size) {
-        if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
-        entry.read = Math.min(size, entry.read + CHUNK);
-        config.onDownloadProgress?.({ loaded: entry.read, total: reply.contentLength } as never);
-      }
-      if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config);
-      const response = {
-        data: (reply.body ?? new Uint8Array(size)).buffer,
+      const headers = new Headers();
+      if (reply.location) headers.set('location', reply.location);
+      if (reply.contentLength !== undefined)
+        headers.set('content-length', String(reply.contentLength));
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            if (init.signal?.aborted) return controller.error(init.signal.reason);
+            if (entry.read >= size) return controller.close();
+            const from = entry.read;
+            entry.read = Math.min(size, from + CHUNK);
+            controller.enqueue(
+              reply.body?.slice(from, entry.read) ?? new Uint8Array(entry.read - from),
+            );
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      return {
         status: reply.status,
-        statusText: '',
-        headers: reply.location ? { location: reply.location } : {},
-        config,
-        request: { responseURL: reply.finalUrl ?? url },
+        ok: reply.status >= 200 && reply.status < 300,
+        headers,
+        body,
+        url: reply.finalUrl ?? url,
       };
-      if (!config.validateStatus!(reply.status))
-        throw new AxiosError('status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      return response;
     };
-    // eslint-disable-next-line import/no-named-as-default-member
-    return { http: axios.create({ adapter }), seen };
+    return { fetch, seen };
   }
 
   const FONT = `${API}/preference/reading/font/download?fontStyle=sans`;
   const OTHER = 'https://cdn.example.net/fonts/sans.otf';
   const font = new Uint8Array(200_000).map((_, i) => i % 251);
 
-  function registryFor(http: AxiosInstance, redirects: FontRedirects, body: Uint8Array = font) {
+  function registryFor(fetch: StreamFetch, redirects: FontRedirects, body: Uint8Array = font) {
     overrideApiBaseUrl(API);
     injectReaderFontOption('sans', { sha256: digest(body), bytes: font.length });
     setFileStore(createMemoryFileStore());
-    return new ReaderFontRegistry(async () => undefined, http, redirects);
+    return new ReaderFontRegistry(async () => undefined, fetch, redirects);
   }
 
   it.each<[string, FontRedirects, Record<string, Reply>, boolean, Partial<Seen>[]]>([
@@ -313,11 +312,29 @@ describe('the transfer rules, at the transport', () => {
       [{ url: FONT, authorization: 'Bearer tok' }],
     ],
   ])('%s', async (_name, redirects, replies, ok, expected) => {
-    const { http, seen } = transport(replies);
-    const registry = registryFor(http, redirects);
+    const { fetch, seen } = transport(replies);
+    const registry = registryFor(fetch, redirects);
     expect(await registry.downloadReaderFont('sans', 'tok')).toBe(ok);
     expect(seen).toHaveLength(expected.length);
     expected.forEach((want, i) => expect(seen[i]).toMatchObject(want));
+  });
+
+  it('moves the bar in whole percents up to the end, not once per chunk', async () => {
+    const large = new Uint8Array(300 * CHUNK);
+    const { fetch } = transport({
+      [FONT]: { status: 200, body: large, contentLength: large.length },
+    });
+    const registry = registryFor(fetch, 'by-hand', large);
+    injectReaderFontOption('sans', { sha256: digest(large), bytes: large.length });
+    const progress: number[] = [];
+    registry.subscribe(() => progress.push(registry.downloadProgress('sans')));
+    expect(await registry.downloadReaderFont('sans', 'tok')).toBe(true);
+    const shown = progress.filter((p) => p > 0);
+    expect(shown.length).toBeGreaterThan(50);
+    // One for each whole percent from 0 to 100 that a chunk reached, of 300 chunks.
+    expect(shown.length).toBeLessThanOrEqual(101);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBe(1);
   });
 
   const limit = Math.floor(font.length * 1.05);
@@ -332,9 +349,9 @@ describe('the transfer rules, at the transport', () => {
       false,
     ],
   ])('a body of %s', async (_name, reply, ok) => {
-    const { http, seen } = transport({ [FONT]: reply });
+    const { fetch, seen } = transport({ [FONT]: reply });
     // The digest is of the very bytes sent, so only the size can refuse them.
-    const registry = registryFor(http, 'by-hand', reply.body ?? font);
+    const registry = registryFor(fetch, 'by-hand', reply.body ?? font);
     const progress: number[] = [];
     registry.subscribe(() => progress.push(registry.downloadProgress('sans')));
     expect(await registry.downloadReaderFont('sans', 'tok')).toBe(ok);

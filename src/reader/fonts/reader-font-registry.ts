@@ -1,9 +1,8 @@
 // Which reading fonts can be drawn, and the downloads that bring the two large ones.
-import axios, { type AxiosInstance } from 'axios';
-
 import { apiBaseUrl } from '@/foundation/net/base-url';
 import { sha256Hex } from '@/platform/digest';
 import { getFileStore, joinPath } from '@/platform/file-store';
+import { streamFetch, type StreamFetch, type StreamFetchResponse } from '@/platform/stream-fetch';
 
 import type { ArticleReadingFontStyle } from '../preferences/reading-preferences';
 import {
@@ -16,12 +15,14 @@ import {
 export const READER_FONT_FOLDER = 'article-reading-fonts';
 export const FONT_DOWNLOAD_TIMEOUT_MS = 180_000;
 const MAX_REDIRECTS = 5;
+/** The first buffer for a body without a length header; it doubles as the bytes come. */
+const UNSIZED_START_BYTES = 1 << 20;
 /** How far past its announced size a font file may run before the download is cut off. */
 export const FONT_SIZE_SLACK = 0.05;
 
 /**
- * Who follows redirects: we do (the browser's fetch with `redirect: 'manual'`), or the platform
- * does (a phone's native networking), in which case we can only look at where it ended.
+ * Who follows redirects: we do (`redirect: 'manual'`), or the platform does (a phone's native
+ * networking), in which case we can only look at where it ended.
  */
 export type FontRedirects = 'by-hand' | 'platform';
 
@@ -56,17 +57,16 @@ export class ReaderFontRegistry {
   private readonly progress = new Map<ArticleReadingFontStyle, number>();
   private readonly inFlight = new Map<ArticleReadingFontStyle, Promise<boolean>>();
   private readonly listeners = new Set<() => void>();
-  private readonly http: AxiosInstance;
+  private readonly fetch: StreamFetch;
   private version = 0;
 
   constructor(
     private readonly loader: ReaderFontLoader,
-    http?: AxiosInstance,
+    fetch?: StreamFetch,
     private readonly redirects: FontRedirects = 'by-hand',
   ) {
-    // Following by hand needs fetch: XHR follows redirects on its own and cannot be told not to.
-    // eslint-disable-next-line import/no-named-as-default-member
-    this.http = http ?? axios.create(redirects === 'by-hand' ? { adapter: 'fetch' } : {});
+    // The body is read as it arrives: the size limit and the bar need the bytes counted on the way.
+    this.fetch = fetch ?? streamFetch;
   }
 
   subscribe(listener: () => void): () => void {
@@ -172,9 +172,14 @@ export class ReaderFontRegistry {
     const option = readerFontOptionOf(style);
     if (!option.downloadPath || !option.fileName) return false;
     const url = apiBaseUrl().replace(/\/+$/, '') + option.downloadPath;
+    let shownPercent = -1;
     const bytes = await this.fetchFont(url, token, fontByteLimit(option), (received, total) => {
       const whole = total >= 1 ? total : (option.bytes ?? 0);
       const fraction = whole < 1 ? 0 : Math.min(1, Math.max(0, received / whole));
+      // Every listener re-renders the font cards: the bar moves in whole percents, not per chunk.
+      const percent = Math.floor(fraction * 100);
+      if (percent === shownPercent) return;
+      shownPercent = percent;
       this.progress.set(style, fraction);
       this.notify();
     });
@@ -211,43 +216,42 @@ export class ReaderFontRegistry {
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
       const sendToken = withToken && new URL(target).origin === apiOrigin;
       const abort = new AbortController();
-      const response = await this.http.get<ArrayBuffer>(target, {
-        headers: sendToken ? { Authorization: `Bearer ${token}` } : {},
-        responseType: 'arraybuffer',
-        timeout: FONT_DOWNLOAD_TIMEOUT_MS,
-        signal: abort.signal,
-        fetchOptions: { redirect: this.redirects === 'by-hand' && withToken ? 'manual' : 'follow' },
-        // The fetch and node transports stop at this per chunk; XHR ignores it, hence the abort.
-        ...(limit !== null ? { maxContentLength: limit } : {}),
+      const timer = setTimeout(() => abort.abort(), FONT_DOWNLOAD_TIMEOUT_MS);
+      try {
+        const response = await this.fetch(target, {
+          method: 'GET',
+          headers: sendToken ? { Authorization: `Bearer ${token}` } : {},
+          signal: abort.signal,
+          redirect: this.redirects === 'by-hand' && withToken ? 'manual' : 'follow',
+        });
+        const { status } = response;
         // A browser's manual redirect is opaque (status 0).
-        validateStatus: (status) => status === 0 || (status >= 200 && status < 400),
-        onDownloadProgress: (e) => {
-          if (limit !== null && (e.loaded > limit || (e.total ?? 0) > limit)) {
-            abort.abort();
-            return;
+        if (status === 0 || (status >= 300 && status < 400)) {
+          discard(response);
+          if (this.redirects === 'platform') return null;
+          const location = response.headers.get('location');
+          if (status === 0 || !location) {
+            // The browser hides where an opaque redirect points: ask once more without the
+            // bearer and let it follow.
+            if (!withToken) return null;
+            withToken = false;
+            continue;
           }
-          onProgress(e.loaded, e.total ?? 0);
-        },
-      });
-      if (response.status === 0 || response.status >= 300) {
-        if (this.redirects === 'platform') return null;
-        const location = response.headers.location as string | undefined;
-        if (response.status === 0 || !location) {
-          // The browser hides where an opaque redirect points: ask once more without the
-          // bearer and let it follow.
-          if (!withToken) return null;
-          withToken = false;
+          target = new URL(location, target).toString();
           continue;
         }
-        target = new URL(location, target).toString();
-        continue;
+        if (status < 200 || status >= 300) {
+          discard(response);
+          return null;
+        }
+        if (this.redirects === 'platform' && !endedAtOrigin(response.url, apiOrigin)) {
+          discard(response);
+          return null;
+        }
+        return await readFontBody(response, limit, onProgress);
+      } finally {
+        clearTimeout(timer);
       }
-      if (this.redirects === 'platform' && !endedAtOrigin(response.request, apiOrigin)) return null;
-      const data = response.data as ArrayBuffer | Uint8Array | null;
-      if (!data) return null;
-      const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
-      if (limit !== null && bytes.length > limit) return null;
-      return bytes;
     }
     return null;
   }
@@ -265,13 +269,58 @@ export class ReaderFontRegistry {
   }
 }
 
-/** Whether a transfer the platform followed ended where it began; XHR names its last address. */
-function endedAtOrigin(request: unknown, origin: string): boolean {
-  const finalUrl = (request as { responseURL?: unknown } | null)?.responseURL;
-  if (typeof finalUrl !== 'string' || finalUrl === '') return true;
+/** Whether a transfer the platform followed ended where it began (unknown counts as yes). */
+function endedAtOrigin(finalUrl: string | undefined, origin: string): boolean {
+  if (!finalUrl) return true;
   try {
     return new URL(finalUrl).origin === origin;
   } catch {
     return false;
   }
+}
+
+function discard(response: StreamFetchResponse): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * Reads the body into one buffer (sized by its length header when it has one), giving up as
+ * soon as it runs past `limit`.
+ */
+async function readFontBody(
+  response: StreamFetchResponse,
+  limit: number | null,
+  onProgress: (received: number, total: number) => void,
+): Promise<Uint8Array | null> {
+  const announced = Number(response.headers.get('content-length')) || 0;
+  if (!response.body || (limit !== null && announced > limit)) {
+    discard(response);
+    return null;
+  }
+  const reader = response.body.getReader();
+  let buffer = new Uint8Array(announced > 0 ? announced : UNSIZED_START_BYTES);
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const end = received + value.byteLength;
+      if (limit !== null && end > limit) {
+        reader.cancel().catch(() => undefined);
+        return null;
+      }
+      if (end > buffer.length) {
+        const grown = new Uint8Array(Math.max(end, buffer.length * 2));
+        grown.set(buffer.subarray(0, received));
+        buffer = grown;
+      }
+      buffer.set(value, received);
+      received = end;
+      onProgress(received, announced);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  return received === buffer.length ? buffer : buffer.subarray(0, received);
 }
