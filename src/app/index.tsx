@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { OnboardingPage, SignInPage } from '@/auth/start-pages';
 import { appStartupDone } from '@/foundation/startup';
+import { beginEarlyTodayLoad } from '@/home';
 import { AppShell, HomeGate, StartGate } from '@/shell/screens';
 
 export default function Index() {
@@ -10,7 +11,7 @@ export default function Index() {
     <StartGate
       ready={ready}
       onboarding={OnboardingPage}
-      home={<HomeGate shell={AppShell} signIn={SignInPage} />}
+      home={<HomeGate shell={AppShell} signIn={SignInPage} prepareShell={beginEarlyTodayLoad} />}
     />
   );
 }

@@ -43,6 +43,7 @@ export {
 export { refreshUnreadAfterStateChange } from './shell-header-loads';
 
 export { buildTimeGreeting, DEFAULT_GREETING_NAME, type HomeGreeting } from './today/home-greeting';
+export { beginEarlyTodayLoad } from './today/today-early-load';
 export {
   DEFAULT_SLOGAN,
   DEFAULT_SLOGAN_CONFIG,

@@ -7,6 +7,8 @@ import { SessionController, setSessionController } from '@/foundation/session/se
 
 import {
   HomeGate,
+  resetEarlySessionValidation,
+  SHELL_PREPARE_LIMIT_MS,
   StartGate,
   startSessionValidationEarly,
   type OnboardingPageProps,
@@ -33,7 +35,10 @@ function pendingSession() {
   return { controller, check, answer: (v: SavedSessionValidation) => answer(v) };
 }
 
-afterEach(() => setSessionController(null));
+afterEach(() => {
+  setSessionController(null);
+  resetEarlySessionValidation();
+});
 
 describe('HomeGate', () => {
   it('checks the stored session once and then follows the session as it changes', async () => {
@@ -77,6 +82,60 @@ describe('the early session check', () => {
     await act(async () => startSessionValidationEarly());
     await nextTask();
     expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the shell's preparation at a start", () => {
+  const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+  function preparation() {
+    let finish: () => void = () => {};
+    const prepare = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    return { prepare, finish: () => act(async () => finish()) };
+  }
+
+  it('the early check saying signed in: the shell waits for it, then opens', async () => {
+    const { answer } = pendingSession();
+    const { prepare, finish } = preparation();
+    startSessionValidationEarly();
+    await render(<HomeGate shell={Shell} signIn={SignIn} prepareShell={prepare} />);
+    await nextTask();
+    expect(prepare).not.toHaveBeenCalled();
+    await act(async () => answer(SavedSessionValidation.valid));
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('app_loading')).toBeTruthy();
+    await finish();
+    expect(screen.getByTestId('shell')).toBeTruthy();
+  });
+
+  it('a preparation that takes too long holds the shell back only so long', async () => {
+    const { answer } = pendingSession();
+    const { prepare } = preparation();
+    startSessionValidationEarly();
+    await render(<HomeGate shell={Shell} signIn={SignIn} prepareShell={prepare} />);
+    await nextTask();
+    await act(async () => answer(SavedSessionValidation.unavailable));
+    expect(screen.getByTestId('app_loading')).toBeTruthy();
+    await act(() => new Promise<void>((r) => setTimeout(r, SHELL_PREPARE_LIMIT_MS + 50)));
+    expect(screen.getByTestId('shell')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refused token', true],
+    ['a gate with no early check', false],
+  ])('%s: nothing is prepared, now or at a later sign-in', async (_name, early) => {
+    const { controller, answer } = pendingSession();
+    const { prepare } = preparation();
+    if (early) startSessionValidationEarly();
+    await render(<HomeGate shell={Shell} signIn={SignIn} prepareShell={prepare} />);
+    await nextTask();
+    await act(async () =>
+      answer(early ? SavedSessionValidation.invalid : SavedSessionValidation.valid),
+    );
+    expect(screen.getByTestId(early ? 'sign_in' : 'shell')).toBeTruthy();
+    await act(async () => controller.markSessionAuthenticated());
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(prepare).not.toHaveBeenCalled();
   });
 });
 

@@ -25,15 +25,49 @@ export function startSessionValidationEarly(): void {
   startSessionValidation();
 }
 
+/** How long the start's first shell waits for `prepareShell`. */
+export const SHELL_PREPARE_LIMIT_MS = 300;
+
+/** Tests start again from a start whose check has not begun. */
+export function resetEarlySessionValidation(): void {
+  earlyValidation = 'none';
+}
+
 export interface HomeGateProps {
   shell: ComponentType;
   signIn: ComponentType;
+  /**
+   * What the shell's first frame draws with, begun when the start's early session check says
+   * the user is signed in; the shell waits for it, at most SHELL_PREPARE_LIMIT_MS. Any other
+   * answer, and every later sign-in, goes on as before.
+   */
+  prepareShell?: () => Promise<void>;
 }
 
 /** The page for the session: the shell when signed in or in demo mode, else sign-in. */
-export function HomeGate({ shell: Shell, signIn: SignIn }: HomeGateProps) {
+export function HomeGate({ shell: Shell, signIn: SignIn, prepareShell }: HomeGateProps) {
   const status = useSessionState((s) => s.status);
   const validationStarted = useRef(false);
+  // Only the gate standing for the early check prepares, and only for that check's answer.
+  const [preparing, setPreparing] = useState<'first answer' | 'waiting' | 'no'>(() =>
+    prepareShell && earlyValidation === 'begun' ? 'first answer' : 'no',
+  );
+  if (preparing === 'first answer' && status !== AuthSessionStatus.checking) {
+    setPreparing(status === AuthSessionStatus.authenticated ? 'waiting' : 'no');
+  }
+  useLayoutEffect(() => {
+    if (preparing !== 'waiting' || !prepareShell) return;
+    let live = true;
+    const done = () => {
+      if (live) setPreparing('no');
+    };
+    const limit = setTimeout(done, SHELL_PREPARE_LIMIT_MS);
+    void prepareShell().then(done, done);
+    return () => {
+      live = false;
+      clearTimeout(limit);
+    };
+  }, [preparing, prepareShell]);
   // As soon as the gate is in place, not after the next paint: on a slow phone that paint is
   // tens of milliseconds the first card would wait for.
   useLayoutEffect(() => {
@@ -47,6 +81,7 @@ export function HomeGate({ shell: Shell, signIn: SignIn }: HomeGateProps) {
   }, []);
   switch (status) {
     case AuthSessionStatus.authenticated:
+      return preparing === 'no' ? <Shell /> : <AppLoadingScreen />;
     case AuthSessionStatus.trial:
       return <Shell />;
     case AuthSessionStatus.unauthenticated:

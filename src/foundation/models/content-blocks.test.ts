@@ -79,6 +79,11 @@ describe('parseArticleBlocks', () => {
       ],
     ],
     [
+      'a caption whose image position is past the last block joins the image before it',
+      [img, { type: 'caption', text: '越界', forImageBlockIndex: 2 }],
+      [{ type: 'image', url: img.url, caption: '越界' }],
+    ],
+    [
       'a caption without an image before it, and an empty one',
       [{ type: 'caption', text: '孤立' }, img, { type: 'caption', text: '  ' }],
       [
@@ -146,6 +151,14 @@ describe('parseArticleBlocks', () => {
             [9, 11, 'italic'],
           ],
         },
+      ],
+    ],
+    [
+      'the first mark to close wins; empty and unclosed marks stay as text',
+      [{ text: '***粗***' }, { text: '未闭合**与``空`码`' }],
+      [
+        { type: 'paragraph', text: '*粗*', spans: [[1, 2, 'bold']] },
+        { type: 'paragraph', text: '未闭合**与`空码`', spans: [[7, 8, 'code']] },
       ],
     ],
     [
@@ -311,11 +324,14 @@ describe('unescapeBlockText', () => {
     ['&gt;&amp;gt;', '>>'],
     // Only spaces, tabs and line breaks collapse; a full-width space inside the text stays.
     ['甲\u3000乙\r\n\f丙', '甲\u3000乙 丙'],
+    // The ends lose every kind of space, full-width and zero-width ones included.
+    ['\u3000\ufeff 首尾 \u2028', '首尾'],
   ])('%j', (input, output) => expect(unescapeBlockText(input)).toBe(output));
 });
 
 describe('normalizeCodeText', () => {
-  it('keeps entities and inner blank lines', () => {
-    expect(normalizeCodeText('\n a &amp; b\n\n c\n  \n')).toBe(' a &amp; b\n\n c');
-  });
+  it.each([
+    ['keeps entities and inner blank lines', '\n a &amp; b\n\n c\n  \n', ' a &amp; b\n\n c'],
+    ['cuts end lines holding only full-width or no-break spaces', '\u3000\n  x\n\u00a0', '  x'],
+  ])('%s', (_name, input, output) => expect(normalizeCodeText(input)).toBe(output));
 });

@@ -1,4 +1,5 @@
 import { isJsonMap, parseIntText, textForm } from '@/foundation/api/envelope';
+import { isWhiteSpaceCode } from '@/foundation/encoding/white-space';
 import { appendDebugLog } from '@/foundation/log/debug-log';
 import {
   ArticleContentBlockType,
@@ -58,7 +59,7 @@ function makeBlock(
   language = '',
   items: readonly string[] = NO_ITEMS,
   rawText = '',
-): ContentBlock {
+): Mutable<ContentBlock> {
   return {
     type,
     text,
@@ -121,7 +122,8 @@ export function normalizeContentStructure(value: unknown): JsonMap | unknown[] |
 /**
  * A raw block seen through its attributes, own keys winning. The keys the parser reads are
  * copied once into fields of one fixed shape: reading the server's differently shaped maps
- * key by key costs more than the rest of the parse.
+ * key by key costs more than the rest of the parse. One view is read block after block, so a
+ * long article leaves no garbage view per block behind.
  */
 class EffectiveBlock {
   type: unknown = undefined;
@@ -148,9 +150,6 @@ class EffectiveBlock {
   inline_styles: unknown = undefined;
   marks: unknown = undefined;
   forImageBlockIndex: unknown = undefined;
-  private typeText: string | null = null;
-  /** A caption merged from caption blocks; it replaces the block's own caption. */
-  mergedCaption: string | null = null;
 
   // Identity and attributes, read from the block's own keys only.
   attrs: unknown = undefined;
@@ -158,128 +157,136 @@ class EffectiveBlock {
   blockVersion: unknown = undefined;
   sortOrder: unknown = undefined;
 
-  constructor(readonly own: JsonMap) {
+  /** Forgets the block read before and reads this one. */
+  read(own: JsonMap): this {
+    this.type = undefined;
+    this.tag = undefined;
+    this.style = undefined;
+    this.text = undefined;
+    this.content = undefined;
+    this.value = undefined;
+    this.items = undefined;
+    this.code = undefined;
+    this.language = undefined;
+    this.lang = undefined;
+    this.resourceUrl = undefined;
+    this.url = undefined;
+    this.src = undefined;
+    this.videoUrl = undefined;
+    this.href = undefined;
+    this.dataSrc = undefined;
+    this.alt = undefined;
+    this.title = undefined;
+    this.caption = undefined;
+    this.figcaption = undefined;
+    this.inlineStyles = undefined;
+    this.inline_styles = undefined;
+    this.marks = undefined;
+    this.forImageBlockIndex = undefined;
+    this.attrs = undefined;
+    this.blockId = undefined;
+    this.blockVersion = undefined;
+    this.sortOrder = undefined;
     copyKnownKeys(own, this, true);
-    if (this.attrs === undefined) return;
+    if (this.attrs === undefined) return this;
     const attrs = attrsOf(this.attrs);
-    if (attrs === null) return;
+    if (attrs === null) return this;
     copyKnownKeys(attrs, this, false);
     copyKnownKeys(own, this, false);
-  }
-
-  /** "type" in lower case, read once. */
-  get lowerType(): string {
-    if (this.typeText === null) this.typeText = lowerText(this.type);
-    return this.typeText;
+    return this;
   }
 }
 
+// Dispatched on the first letter so that each key is compared with a few names, not with all.
 function copyKnownKeys(from: JsonMap, into: EffectiveBlock, own: boolean): void {
   for (const key in from) {
-    switch (key) {
-      case 'attrs':
-        if (own) into.attrs = from[key];
+    switch (key.charCodeAt(0)) {
+      case 97: // a
+        if (key === 'alt') into.alt = from[key];
+        else if (key === 'attrs' && own) into.attrs = from[key];
         break;
-      case 'blockId':
-        if (own) into.blockId = from[key];
+      case 98: // b
+        if (!own) break;
+        if (key === 'blockId') into.blockId = from[key];
+        else if (key === 'blockVersion') into.blockVersion = from[key];
         break;
-      case 'blockVersion':
-        if (own) into.blockVersion = from[key];
+      case 99: // c
+        if (key === 'content') into.content = from[key];
+        else if (key === 'code') into.code = from[key];
+        else if (key === 'caption') into.caption = from[key];
         break;
-      case 'sortOrder':
-        if (own) into.sortOrder = from[key];
+      case 100: // d
+        if (key === 'dataSrc') into.dataSrc = from[key];
         break;
-      case 'type':
-        into.type = from[key];
+      case 102: // f
+        if (key === 'figcaption') into.figcaption = from[key];
+        else if (key === 'forImageBlockIndex') into.forImageBlockIndex = from[key];
         break;
-      case 'tag':
-        into.tag = from[key];
+      case 104: // h
+        if (key === 'href') into.href = from[key];
         break;
-      case 'style':
-        into.style = from[key];
+      case 105: // i
+        if (key === 'items') into.items = from[key];
+        else if (key === 'inlineStyles') into.inlineStyles = from[key];
+        else if (key === 'inline_styles') into.inline_styles = from[key];
         break;
-      case 'text':
-        into.text = from[key];
+      case 108: // l
+        if (key === 'language') into.language = from[key];
+        else if (key === 'lang') into.lang = from[key];
         break;
-      case 'content':
-        into.content = from[key];
+      case 109: // m
+        if (key === 'marks') into.marks = from[key];
         break;
-      case 'value':
-        into.value = from[key];
+      case 114: // r
+        if (key === 'resourceUrl') into.resourceUrl = from[key];
         break;
-      case 'items':
-        into.items = from[key];
+      case 115: // s
+        if (key === 'style') into.style = from[key];
+        else if (key === 'src') into.src = from[key];
+        else if (key === 'sortOrder' && own) into.sortOrder = from[key];
         break;
-      case 'code':
-        into.code = from[key];
+      case 116: // t
+        if (key === 'type') into.type = from[key];
+        else if (key === 'text') into.text = from[key];
+        else if (key === 'tag') into.tag = from[key];
+        else if (key === 'title') into.title = from[key];
         break;
-      case 'language':
-        into.language = from[key];
+      case 117: // u
+        if (key === 'url') into.url = from[key];
         break;
-      case 'lang':
-        into.lang = from[key];
-        break;
-      case 'resourceUrl':
-        into.resourceUrl = from[key];
-        break;
-      case 'url':
-        into.url = from[key];
-        break;
-      case 'src':
-        into.src = from[key];
-        break;
-      case 'videoUrl':
-        into.videoUrl = from[key];
-        break;
-      case 'href':
-        into.href = from[key];
-        break;
-      case 'dataSrc':
-        into.dataSrc = from[key];
-        break;
-      case 'alt':
-        into.alt = from[key];
-        break;
-      case 'title':
-        into.title = from[key];
-        break;
-      case 'caption':
-        into.caption = from[key];
-        break;
-      case 'figcaption':
-        into.figcaption = from[key];
-        break;
-      case 'inlineStyles':
-        into.inlineStyles = from[key];
-        break;
-      case 'inline_styles':
-        into.inline_styles = from[key];
-        break;
-      case 'marks':
-        into.marks = from[key];
-        break;
-      case 'forImageBlockIndex':
-        into.forImageBlockIndex = from[key];
+      case 118: // v
+        if (key === 'value') into.value = from[key];
+        else if (key === 'videoUrl') into.videoUrl = from[key];
         break;
     }
   }
 }
 
+/** The value as text; null when it is absent. Pass `a ?? b ?? c` for the first present one. */
 function presentText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
   return value === undefined || value === null ? null : textForm(value);
-}
-
-/** The first present value as text; null when none is. */
-function firstText(...values: unknown[]): string | null {
-  for (const value of values) {
-    if (value !== undefined && value !== null) return textForm(value);
-  }
-  return null;
 }
 
 function lowerText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value.toLowerCase() : textForm(value).toLowerCase();
+  const text = typeof value === 'string' ? value : textForm(value);
+  // toLowerCase makes a new string even when nothing changes; types are nearly always lower.
+  switch (text) {
+    case 'paragraph':
+    case 'title':
+    case 'image':
+    case 'caption':
+    case 'list':
+    case 'quote':
+    case 'code':
+      return text;
+  }
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if ((c >= 65 && c <= 90) || c > 127) return text.toLowerCase();
+  }
+  return text;
 }
 
 function attrsOf(raw: unknown): JsonMap | null {
@@ -293,7 +300,7 @@ function attrsOf(raw: unknown): JsonMap | null {
 }
 
 function effective(block: JsonMap): EffectiveBlock {
-  return new EffectiveBlock(block);
+  return new EffectiveBlock().read(block);
 }
 
 // ---- Text cleaning ----------------------------------------------------------------------
@@ -303,32 +310,37 @@ function effective(block: JsonMap): EffectiveBlock {
 const WHITESPACE_RUN = /[ \t\n\v\f\r]+/g;
 // Texts without any of these need no work at all; a regular expression finds that fastest.
 const MAY_NEED_WORK = /[&*_`\t\n\v\f\r]| {2}/;
+// A line break or tab, or a second space in a row.
+const TO_COLLAPSE = /[\t\n\v\f\r]| {2}/;
+
+/** text.trim(), without the call when neither end can be trimmed (most texts). */
+function trimmed(text: string): string {
+  const last = text.length - 1;
+  if (last < 0) return text;
+  if (!isWhiteSpaceCode(text.charCodeAt(0)) && !isWhiteSpaceCode(text.charCodeAt(last)))
+    return text;
+  return text.trim();
+}
 
 const HAS_ENTITY = 1;
 const NEEDS_COLLAPSE = 2;
 const HAS_MARK = 4;
 
+// Each question is put to the whole text by a built-in search: a loop over its characters in
+// script costs several times as much.
 function scanText(text: string): number {
   if (!MAY_NEED_WORK.test(text)) return 0;
   let flags = 0;
-  let previousSpace = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c > 32) {
-      previousSpace = false;
-      if (c === 38) flags |= HAS_ENTITY;
-      else if (c === 42 || c === 95 || c === 96) flags |= HAS_MARK;
-    } else if (c === 32 || (c >= 9 && c <= 13)) {
-      if (c !== 32 || previousSpace) flags |= NEEDS_COLLAPSE;
-      previousSpace = true;
-    } else {
-      previousSpace = false;
-    }
-  }
+  if (text.includes('&')) flags |= HAS_ENTITY;
+  if (text.includes('*') || text.includes('_') || text.includes('`')) flags |= HAS_MARK;
+  if (TO_COLLAPSE.test(text)) flags |= NEEDS_COLLAPSE;
   return flags;
 }
 
-function cleanText(text: string): { text: string; flags: number } {
+// What the last cleanText call found; read right after the call (saves a result object per text).
+let cleanedFlags = 0;
+
+function cleanText(text: string): string {
   let out = text;
   let flags = scanText(out);
   if (flags & HAS_ENTITY) {
@@ -341,28 +353,38 @@ function cleanText(text: string): { text: string; flags: number } {
     flags = scanText(out);
   }
   if (flags & NEEDS_COLLAPSE) out = out.replace(WHITESPACE_RUN, ' ');
-  return { text: out.trim(), flags };
+  cleanedFlags = flags;
+  return trimmed(out);
 }
 
 /** Entities decoded in a fixed order, white space collapsed to single spaces, trimmed. */
 export function unescapeBlockText(text: string): string {
-  return cleanText(text).text;
+  return cleanText(text);
 }
 
 /** Line endings unified, blank lines cut from both ends; indentation and entities kept. */
 export function normalizeCodeText(text: string): string {
   const unified = text.includes('\r') ? text.replaceAll('\r\n', '\n').replaceAll('\r', '\n') : text;
-  const lines = unified.split('\n');
-  let first = 0;
-  let last = lines.length - 1;
-  while (first <= last && lines[first]!.trim() === '') first += 1;
-  while (last >= first && lines[last]!.trim() === '') last -= 1;
-  return lines.slice(first, last + 1).join('\n');
+  // The kept lines are one stretch of the text: from the start of the first line with
+  // something on it to the end of the last one.
+  let from = 0;
+  let i = 0;
+  for (; i < unified.length; i += 1) {
+    const c = unified.charCodeAt(i);
+    if (c === 10) from = i + 1;
+    else if (!isWhiteSpaceCode(c)) break;
+  }
+  if (i === unified.length) return '';
+  let to = unified.length;
+  for (let k = unified.length - 1; k > i; k -= 1) {
+    const c = unified.charCodeAt(k);
+    if (c === 10) to = k;
+    else if (!isWhiteSpaceCode(c)) break;
+  }
+  return unified.slice(from, to);
 }
 
 // ---- Inline spans -----------------------------------------------------------------------
-
-const INLINE_MARK = /\*\*[^*]+\*\*|__[^_]+__|`[^`]+`|\*[^*]+\*|_[^_]+_/g;
 
 const STYLE_NAMES: Readonly<Record<string, InlineStyle>> = {
   bold: ArticleInlineStyle.bold,
@@ -375,13 +397,9 @@ const STYLE_NAMES: Readonly<Record<string, InlineStyle>> = {
   'inline-code': ArticleInlineStyle.code,
 };
 
-function styleNamesOf(entry: JsonMap): unknown[] {
-  if (Array.isArray(entry.styles)) return entry.styles;
-  for (const key of ['style', 'type', 'mark']) {
-    const value = entry[key];
-    if (value !== undefined && value !== null) return [value];
-  }
-  return [];
+function addStyle(styles: InlineStyle[], name: unknown): void {
+  const style = STYLE_NAMES[lowerText(textForm(name).trim())];
+  if (style !== undefined && !styles.includes(style)) styles.push(style);
 }
 
 function explicitSpans(list: unknown[], length: number): InlineStyleSpan[] {
@@ -392,9 +410,13 @@ function explicitSpans(list: unknown[], length: number): InlineStyleSpan[] {
     const rawEnd = parseIntText(entry.end);
     if (start === null || rawEnd === null || start < 0 || start >= rawEnd) continue;
     const styles: InlineStyle[] = [];
-    for (const name of styleNamesOf(entry)) {
-      const style = STYLE_NAMES[textForm(name).trim().toLowerCase()];
-      if (style !== undefined && !styles.includes(style)) styles.push(style);
+    // A list under "styles", else one name under "style", "type" or "mark".
+    const names = entry.styles;
+    if (Array.isArray(names)) {
+      for (const name of names) addStyle(styles, name);
+    } else {
+      const name = entry.style ?? entry.type ?? entry.mark;
+      if (name !== undefined && name !== null) addStyle(styles, name);
     }
     const end = Math.min(Math.max(rawEnd, 0), length);
     if (styles.length === 0 || start >= end) continue;
@@ -403,31 +425,66 @@ function explicitSpans(list: unknown[], length: number): InlineStyleSpan[] {
   return spans;
 }
 
-function markSpans(text: string): { text: string; spans: InlineStyleSpan[] } | null {
-  INLINE_MARK.lastIndex = 0;
-  let match = INLINE_MARK.exec(text);
-  if (match === null) return null;
-  const spans: InlineStyleSpan[] = [];
+// The text and spans of the last spansOf call, read right after it.
+let spannedText = '';
+let spannedSpans: readonly InlineStyleSpan[] = NO_SPANS;
+
+/**
+ * Where the mark opening at `at` (on `*`, `_` or a backtick, code `c`) closes: the index after
+ * it, or -1. At one place the kinds are tried in the order **b**, __b__, `c`, *i*, _i_; the
+ * inside is never empty and never holds the mark's own character.
+ */
+function markEnd(text: string, at: number, c: number): number {
+  const mark = text[at]!;
+  if (c !== 96 && text.charCodeAt(at + 1) === c) {
+    const close = text.indexOf(mark, at + 2);
+    return close > at + 2 && text.charCodeAt(close + 1) === c ? close + 2 : -1;
+  }
+  const close = text.indexOf(mark, at + 1);
+  return close > at + 1 ? close + 1 : -1;
+}
+
+/** Sets spannedText and spannedSpans when the text has marks; false when it has none. */
+function markSpans(text: string): boolean {
+  let spans: InlineStyleSpan[] | null = null;
   let out = '';
   let plainFrom = 0;
-  while (match !== null) {
-    const raw = match[0];
-    const double = raw.startsWith('**') || raw.startsWith('__');
-    const cut = double ? 2 : 1;
-    const style = double
-      ? ArticleInlineStyle.bold
-      : raw[0] === '`'
-        ? ArticleInlineStyle.code
-        : ArticleInlineStyle.italic;
-    out += text.slice(plainFrom, match.index);
-    const inner = raw.slice(cut, raw.length - cut);
-    spans.push({ start: out.length, end: out.length + inner.length, styles: [style] });
-    out += inner;
-    plainFrom = match.index + raw.length;
-    match = INLINE_MARK.exec(text);
+  // The next of each mark character from where the search has got to, found by indexOf.
+  let star = text.indexOf('*');
+  let under = text.indexOf('_');
+  let tick = text.indexOf('`');
+  for (;;) {
+    let at = star;
+    if (under !== -1 && (at === -1 || under < at)) at = under;
+    if (tick !== -1 && (at === -1 || tick < at)) at = tick;
+    if (at === -1) break;
+    const c = text.charCodeAt(at);
+    const end = markEnd(text, at, c);
+    if (end !== -1) {
+      const cut = c !== 96 && text.charCodeAt(at + 1) === c ? 2 : 1;
+      const style =
+        cut === 2
+          ? ArticleInlineStyle.bold
+          : c === 96
+            ? ArticleInlineStyle.code
+            : ArticleInlineStyle.italic;
+      out += text.slice(plainFrom, at);
+      const inner = text.slice(at + cut, end - cut);
+      spans ??= [];
+      spans.push({ start: out.length, end: out.length + inner.length, styles: [style] });
+      out += inner;
+      plainFrom = end;
+    }
+    const from = end === -1 ? at + 1 : end;
+    if (star !== -1 && star < from) star = text.indexOf('*', from);
+    if (under !== -1 && under < from) under = text.indexOf('_', from);
+    if (tick !== -1 && tick < from) tick = text.indexOf('`', from);
   }
+  if (spans === null) return false;
   out += text.slice(plainFrom);
-  return { text: out, spans };
+  spannedText = out;
+  spannedSpans = spans;
+  return true;
 }
 
 /** The cleaned text and its spans: inline marks when there are any, else the explicit list. */
@@ -435,40 +492,34 @@ export function parseInlineSpans(
   rawText: string,
   rawBlock: JsonMap,
 ): { text: string; spans: readonly InlineStyleSpan[] } {
-  return spansOf(rawText, effective(rawBlock));
+  spansOf(rawText, effective(rawBlock));
+  return { text: spannedText, spans: spannedSpans };
 }
 
-function inlineFromExplicit(
-  text: string,
-  block: EffectiveBlock,
-): { text: string; spans: readonly InlineStyleSpan[] } {
+function spansOf(rawText: string, block: EffectiveBlock): void {
+  const text = cleanText(rawText);
+  if (cleanedFlags & HAS_MARK && markSpans(text)) return;
+  spannedText = text;
   const value = block.inlineStyles ?? block.inline_styles ?? block.marks;
-  if (!Array.isArray(value)) return { text, spans: NO_SPANS };
-  const spans = explicitSpans(value, text.length);
-  return { text, spans: spans.length ? spans : NO_SPANS };
-}
-
-function spansOf(
-  rawText: string,
-  block: EffectiveBlock,
-): { text: string; spans: readonly InlineStyleSpan[] } {
-  const { text, flags } = cleanText(rawText);
-  if (flags & HAS_MARK) {
-    const marked = markSpans(text);
-    if (marked !== null) return marked;
+  if (!Array.isArray(value)) {
+    spannedSpans = NO_SPANS;
+    return;
   }
-  return inlineFromExplicit(text, block);
+  const spans = explicitSpans(value, text.length);
+  spannedSpans = spans.length ? spans : NO_SPANS;
 }
 
 // ---- One block --------------------------------------------------------------------------
 
 function mediaUrl(block: EffectiveBlock): string {
   const b = block;
-  return (firstText(b.resourceUrl, b.url, b.src, b.videoUrl, b.href, b.dataSrc) ?? '').trim();
+  return (
+    presentText(b.resourceUrl ?? b.url ?? b.src ?? b.videoUrl ?? b.href ?? b.dataSrc) ?? ''
+  ).trim();
 }
 
 function mainText(block: EffectiveBlock): string | null {
-  return firstText(block.text, block.content, block.value);
+  return presentText(block.text ?? block.content ?? block.value);
 }
 
 function itemTexts(items: unknown[]): string[] {
@@ -489,13 +540,13 @@ function parseList(block: EffectiveBlock, ordered: boolean): ContentBlock | null
   const rawItems = block.items;
   let items: string[] = [];
   if (Array.isArray(rawItems)) {
-    for (const item of itemTexts(rawItems)) {
-      const cleaned = unescapeBlockText(item);
+    for (const item of rawItems) {
+      const cleaned = cleanText(typeof item === 'string' ? item : textForm(item));
       if (cleaned !== '') items.push(cleaned);
     }
   }
   if (items.length === 0) {
-    const fallback = unescapeBlockText(firstText(block.text, block.content) ?? '');
+    const fallback = unescapeBlockText(presentText(block.text ?? block.content) ?? '');
     if (fallback !== '') items = [fallback];
   }
   if (items.length === 0) return null;
@@ -524,18 +575,26 @@ function paragraphSource(block: EffectiveBlock): string | null {
   return joined === '' ? null : joined;
 }
 
-function parseEffective(block: EffectiveBlock): ContentBlock | null {
+/**
+ * One block from its view; `type` is its "type" in lower case. With `captionLater`, an image
+ * gets an empty caption that the caller fills in once later caption blocks are known.
+ */
+function parseEffective(
+  block: EffectiveBlock,
+  type: string,
+  captionLater: boolean,
+): Mutable<ContentBlock> | null {
   const tag = lowerText(block.tag);
-  const type = block.lowerType;
 
   if (type === 'title' || type === 'heading') {
     const raw = mainText(block) ?? '';
-    const { text, spans } = spansOf(raw, block);
+    spansOf(raw, block);
+    const text = spannedText;
     if (text === '') return null;
     return makeBlock(
       ArticleContentBlockType.title,
       text,
-      spans,
+      spannedSpans,
       false,
       '',
       '',
@@ -554,14 +613,14 @@ function parseEffective(block: EffectiveBlock): ContentBlock | null {
       NO_SPANS,
       false,
       url,
-      unescapeBlockText(presentText(block.alt) ?? ''),
-      cleanCaption(firstText(block.mergedCaption ?? block.caption, block.figcaption) ?? ''),
+      cleanText(presentText(block.alt) ?? ''),
+      captionLater ? '' : imageCaption(undefined, block.caption, block.figcaption),
     );
   }
   if (type === 'code' || tag === 'pre' || tag === 'code') {
-    const text = normalizeCodeText(firstText(block.code, block.text, block.content) ?? '');
+    const text = normalizeCodeText(presentText(block.code ?? block.text ?? block.content) ?? '');
     if (text === '') return null;
-    const language = (firstText(block.language, block.lang) ?? '').trim();
+    const language = (presentText(block.language ?? block.lang) ?? '').trim();
     return makeBlock(ArticleContentBlockType.code, text, NO_SPANS, false, '', '', '', language);
   }
   if (type === 'quote' || tag === 'blockquote') {
@@ -581,14 +640,18 @@ function parseEffective(block: EffectiveBlock): ContentBlock | null {
   if (type === 'video' || tag === 'ostrel_video' || tag === 'video' || tag === 'iframe') {
     const url = mediaUrl(block);
     if (url === '') return null;
-    const label = firstText(block.alt, block.title);
+    const label = presentText(block.alt ?? block.title);
     const alt = label === null ? '视频内容' : unescapeBlockText(label);
     return makeBlock(ArticleContentBlockType.video, '', NO_SPANS, false, url, alt);
   }
   const raw = paragraphSource(block) ?? '';
-  const { text, spans } = spansOf(raw, block);
+  spansOf(raw, block);
+  const text = spannedText;
   if (text === '') return null;
-  const centred = (presentText(block.style) ?? '').trim().toLowerCase() === 'center';
+  const spans = spannedSpans;
+  const style = block.style;
+  const centred =
+    style !== undefined && style !== null && textForm(style).trim().toLowerCase() === 'center';
   return makeBlock(
     ArticleContentBlockType.paragraph,
     text,
@@ -603,16 +666,23 @@ function parseEffective(block: EffectiveBlock): ContentBlock | null {
   );
 }
 
+/** An image's caption; one merged from caption blocks replaces its own. */
+function imageCaption(merged: unknown, caption: unknown, figcaption: unknown): string {
+  return cleanCaption(presentText(merged ?? caption ?? figcaption) ?? '');
+}
+
 /** Zero or one block from one raw block map; identity fields keep their defaults. */
 export function parseContentBlock(rawBlock: unknown): ContentBlock[] {
   if (!isJsonMap(rawBlock)) return [];
-  const block = parseEffective(effective(rawBlock));
+  const view = effective(rawBlock);
+  const block = parseEffective(view, lowerText(view.type), false);
   return block === null ? [] : [block];
 }
 
 // ---- Whole structure --------------------------------------------------------------------
 
 function identityInt(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
   return parseIntText(value) ?? fallback;
 }
 
@@ -627,51 +697,77 @@ export function parseArticleBlocks(structure: unknown): ContentBlock[] {
   }
 }
 
+function countMaps(list: unknown[]): number {
+  let count = 0;
+  for (const element of list) if (isJsonMap(element)) count += 1;
+  return count;
+}
+
+interface ImageSeen {
+  /** The image's own caption key, before attributes: a merged caption extends it. */
+  readonly ownCaption: unknown;
+  readonly caption: unknown;
+  readonly figcaption: unknown;
+  readonly block: Mutable<ContentBlock> | null;
+  merged: string | undefined;
+}
+
 function parseBlocksUnsafe(structure: unknown): ContentBlock[] {
   const normalized = normalizeContentStructure(structure);
   const list = isJsonMap(normalized) ? normalized.blocks : normalized;
   if (!Array.isArray(list)) return [];
 
-  const working: JsonMap[] = [];
-  for (const element of list) if (isJsonMap(element)) working.push(element);
-  const views = working.map(effective);
-  const consumed = new Uint8Array(working.length);
+  // Positions count maps only; a caption's explicit image position is checked against them all,
+  // counted the first time one is given.
+  let count = -1;
 
-  for (let j = 0; j < working.length; j += 1) {
-    const view = views[j]!;
-    if (view.lowerType !== 'caption') continue;
-    const caption = unescapeBlockText(mainText(view) ?? '');
-    let target = parseIntText(view.forImageBlockIndex) ?? -1;
-    if (target < 0 || target >= working.length) {
-      target = -1;
-      for (let k = j - 1; k >= 0; k -= 1) {
-        if (views[k]!.lowerType === 'image') {
-          target = k;
-          break;
-        }
+  // One pass. A caption block only ever joins an image before it, so images keep their captions
+  // aside and get their final ones at the end.
+  const images = new Map<number, ImageSeen>();
+  let lastImage = -1;
+  const blocks: ContentBlock[] = [];
+  const view = new EffectiveBlock();
+  let j = -1;
+  for (const element of list) {
+    if (!isJsonMap(element)) continue;
+    j += 1;
+    view.read(element);
+    const type = lowerText(view.type);
+    if (type === 'caption') {
+      const caption = cleanText(mainText(view) ?? '');
+      let target = parseIntText(view.forImageBlockIndex) ?? -1;
+      if (target >= 0 && count === -1) count = countMaps(list);
+      if (target < 0 || target >= count) target = lastImage;
+      const image = caption !== '' && target !== -1 && target < j ? images.get(target) : undefined;
+      if (image !== undefined) {
+        const existing = (image.merged ?? textForm(image.ownCaption)).trim();
+        image.merged = existing === '' ? caption : `${existing}\n${caption}`;
+        continue;
       }
     }
-    if (caption === '' || target === -1 || target >= j) continue;
-    if (views[target]!.lowerType !== 'image') continue;
-    const image = views[target]!;
-    const existing = (image.mergedCaption ?? textForm(working[target]!.caption)).trim();
-    const merged = existing === '' ? caption : `${existing}\n${caption}`;
-    // Kept on our own view of the block; the caller's structure stays untouched.
-    image.mergedCaption = merged;
-    consumed[j] = 1;
-  }
-
-  const blocks: ContentBlock[] = [];
-  for (let i = 0; i < working.length; i += 1) {
-    if (consumed[i]) continue;
-    const parsed = parseEffective(views[i]!) as Mutable<ContentBlock> | null;
+    const parsed = parseEffective(view, type, type === 'image');
+    if (type === 'image') {
+      const { caption, figcaption } = view;
+      images.set(j, {
+        ownCaption: element.caption,
+        caption,
+        figcaption,
+        block: parsed,
+        merged: undefined,
+      });
+      lastImage = j;
+    }
     if (parsed === null) continue;
     // The block is ours until it is returned; set its identity in place.
-    const view = views[i]!;
     parsed.blockId = identityInt(view.blockId, 0);
     parsed.blockVersion = identityInt(view.blockVersion, 1);
     parsed.sortOrder = identityInt(view.sortOrder, 0);
     blocks.push(parsed);
+  }
+  for (const image of images.values()) {
+    if (image.block !== null) {
+      image.block.caption = imageCaption(image.merged, image.caption, image.figcaption);
+    }
   }
   return blocks;
 }

@@ -4,11 +4,16 @@ import { debugLogLines } from '@/foundation/log';
 import { installFreshSessionStorage } from '../../../test-support/session-storage';
 import { installFreshStorageForTests } from '../../../test-support/node-storage';
 
-import { bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
+import { ArticleService, bumpLibraryRevision, subscribeLibraryRevision } from '@/library';
 import { AutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { newArticleListItem, type ArticleListItem } from '@/foundation/models';
 
-import { TodayOverviewController, type TodayOverviewDeps } from './today-overview-model';
+import {
+  requestTodayOverview,
+  TodayOverviewController,
+  type EarlyTodayLoad,
+  type TodayOverviewDeps,
+} from './today-overview-model';
 import { pollUntil } from '../../../test-support/poll-until';
 
 const api = withLocalApi();
@@ -183,6 +188,68 @@ describe('loadTodayOverview against the local API', () => {
     expect(api.requests('/merchant/info')).toHaveLength(before + 1);
     await h.controller.openArticleThenReloadToday(0);
     expect(opened).toEqual([101]);
+  });
+});
+
+describe("the start's early load", () => {
+  // The load the shell sent before the page was there, with its answers in or still on their way.
+  async function earlyLoad(token: string, sentWith: string, settled: boolean) {
+    const client = createApiHttpClient({ baseUrl: api.url });
+    const promise = requestTodayOverview(
+      client,
+      new ArticleService(client),
+      token,
+      async () => null,
+    );
+    const early: EarlyTodayLoad = {
+      token: sentWith,
+      promise,
+      result: settled ? await promise : null,
+    };
+    return early;
+  }
+
+  it.each([
+    // answers in, on their way, and a load sent with a token that is no longer the stored one
+    ['in: drawn in the first frame', true, 'same', 3, false],
+    ['on their way: taken over', false, 'same', 3, true],
+    ['of another token: loaded again', false, 'other', 6, true],
+  ] as const)('answers %s', async (_name, settled, sentWith, listRequests, skeletonsFirst) => {
+    const token = api.issueToken();
+    const early = await earlyLoad(token, sentWith === 'same' ? token : 'lt_other', settled);
+    const h = make({ readToken: async () => token, early });
+    expect(h.controller.state.loading).toBe(skeletonsFirst);
+    if (!skeletonsFirst) expect(h.controller.state.picks.length).toBeGreaterThan(0);
+    await h.controller.start();
+    await early.promise;
+    expect(h.controller.state).toMatchObject({ loading: false });
+    expect(h.controller.state.picks.length).toBeGreaterThan(0);
+    expect(api.requests('/article/list')).toHaveLength(listRequests);
+    expect(api.requests('/merchant/info')).toHaveLength(listRequests / 3);
+  });
+
+  it('answers that come in between the page being made and started still fill it', async () => {
+    const token = api.issueToken();
+    const early = await earlyLoad(token, token, false);
+    const h = make({ readToken: async () => token, early });
+    (early as { result: unknown }).result = await early.promise;
+    await h.controller.start();
+    expect(h.controller.state.loading).toBe(false);
+    expect(h.controller.state.picks.length).toBeGreaterThan(0);
+    expect(api.requests('/article/list')).toHaveLength(3);
+  });
+
+  it('a failed early load ends like a failed load of its own', async () => {
+    api.injectFault('/article/list', { kind: 'drop' });
+    const token = api.issueToken();
+    const early = await earlyLoad(token, token, false);
+    const h = make({ readToken: async () => token, early });
+    await h.controller.start();
+    expect(h.controller.state.loading).toBe(false);
+    expect(h.errors).toHaveLength(1);
+    expect(h.controller.retryHandle!.needsRetry).toBe(true);
+    // The page sent nothing of its own: the early load was its first load.
+    expect(api.requests('/merchant/info')).toHaveLength(1);
   });
 });
 

@@ -76,6 +76,8 @@ export interface TodayOverviewDeps {
   reducedMotion?: () => boolean;
   /** Opens the reader and resolves when it is closed again. */
   openReader?: (articleId: number) => Promise<void>;
+  /** The start's first load, begun before the page: the page's first load is that one. */
+  early?: EarlyTodayLoad | null;
 }
 
 export function initialTodayState(): TodayOverviewState {
@@ -102,6 +104,52 @@ export interface TodayOverviewResults {
   reading: Pick<ArticlePageResult, 'items' | 'total'>;
   finished: Pick<ArticlePageResult, 'total'>;
   recent: ArticleListItem | null;
+}
+
+/** One load's five answers, the pages saying whether they came from the cache. */
+export interface TodayOverviewLoad extends TodayOverviewResults {
+  unread: ArticlePageResult;
+  reading: ArticlePageResult;
+  finished: ArticlePageResult;
+}
+
+/** The five requests of one load, sent at once. */
+export async function requestTodayOverview(
+  client: ApiClient,
+  service: ArticleService,
+  token: string,
+  loadRecent: () => Promise<ArticleListItem | null> = loadRecentReading,
+): Promise<TodayOverviewLoad> {
+  const [profileAnswer, unread, reading, finished, recent] = await Promise.all([
+    callApi(client, accountProfileRequest(token)),
+    service.fetchArticlePage(1, TODAY_PAGE_SIZE, token, {
+      readingStatus: 'UNREAD',
+      archiveStatus: 'active',
+    }),
+    service.fetchArticlePage(1, TODAY_PAGE_SIZE, token, {
+      readingStatus: 'READING',
+      archiveStatus: 'active',
+      sortBy: 'lastReadTime',
+    }),
+    service.fetchArticlePage(1, 1, token, {
+      readingStatus: 'FINISHED',
+      archiveStatus: 'active',
+    }),
+    loadRecent(),
+  ]);
+  return { profileAnswer, unread, reading, finished, recent };
+}
+
+/**
+ * A start's first load, sent before the page is there (see today-early-load.ts): the page takes
+ * it over instead of sending the same requests again.
+ */
+export interface EarlyTodayLoad {
+  /** The stored token it was sent with. */
+  readonly token: string;
+  readonly promise: Promise<TodayOverviewLoad>;
+  /** The answers once they are in; the page then draws them in its first frame. */
+  readonly result: TodayOverviewLoad | null;
 }
 
 /** The state after one load's results, in one change. */
@@ -153,12 +201,18 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
   private readonly service: ArticleService;
   private cancelHide: (() => void) | null = null;
   private cancelLeave: (() => void) | null = null;
+  private early: EarlyTodayLoad | null;
+  private earlyShown: TodayOverviewLoad | null;
 
   constructor(deps: TodayOverviewDeps) {
     super(initialTodayState);
     this.deps = deps;
     this.client = deps.client ?? createApiHttpClient();
     this.service = deps.service ?? new ArticleService(this.client);
+    this.early = deps.early ?? null;
+    // Answers already in are the first frame's: cards, not skeletons.
+    this.earlyShown = this.early?.result ?? null;
+    if (this.earlyShown) this.store.setState(applyTodayOverview(this.state, this.earlyShown));
   }
 
   /** What the view learns after creation: the motion setting and the way to the reader. */
@@ -171,7 +225,15 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
     this.activateWithRetry(this.deps.registry, () => this.loadTodayOverview());
     const unsubscribe = this.deps.subscribeRevision?.(() => void this.loadTodayOverview());
     if (unsubscribe) this.scope.listen(unsubscribe);
-    return this.loadTodayOverview();
+    const early = this.early;
+    const shown = this.earlyShown;
+    this.early = null;
+    this.earlyShown = null;
+    if (shown) {
+      this.settleRetry(shown);
+      return Promise.resolve();
+    }
+    return this.load(false, early);
   }
 
   /** Tear-down: the retry handle, the card timers, then the revision listener. */
@@ -185,8 +247,11 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
    * One load; `withToast` (pull-to-refresh) ends with "已刷新". Loads may overlap (pull, revision
    * and retry are not coalesced): only the newest one applies its results, toast and loading end.
    */
-  async loadTodayOverview(options: { withToast?: boolean } = {}): Promise<void> {
-    const withToast = options.withToast ?? false;
+  loadTodayOverview(options: { withToast?: boolean } = {}): Promise<void> {
+    return this.load(options.withToast ?? false, null);
+  }
+
+  private async load(withToast: boolean, early: EarlyTodayLoad | null): Promise<void> {
     const ticket = this.scope.replies.begin();
     const current = () => this.shown && this.scope.replies.isCurrent(ticket);
     this.set({ loading: true });
@@ -206,33 +271,12 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
         this.set({ loading: false });
         return;
       }
-      const [profileAnswer, unread, reading, finished, recent] = await Promise.all([
-        callApi(this.client, accountProfileRequest(token)),
-        this.service.fetchArticlePage(1, TODAY_PAGE_SIZE, token, {
-          readingStatus: 'UNREAD',
-          archiveStatus: 'active',
-        }),
-        this.service.fetchArticlePage(1, TODAY_PAGE_SIZE, token, {
-          readingStatus: 'READING',
-          archiveStatus: 'active',
-          sortBy: 'lastReadTime',
-        }),
-        this.service.fetchArticlePage(1, 1, token, {
-          readingStatus: 'FINISHED',
-          archiveStatus: 'active',
-        }),
-        loadRecent(),
-      ]);
+      const results = await (early?.token === token.trim()
+        ? early.promise
+        : requestTodayOverview(this.client, this.service, token, loadRecent));
       if (!current()) return;
-      this.store.setState(
-        applyTodayOverview(this.state, { profileAnswer, unread, reading, finished, recent }),
-      );
-      // Pages kept from an earlier visit stand in for the server; try again once it is back.
-      const cached = [unread, reading, finished].find(
-        (p: ArticlePageResult) => p.fromCache && isRetryableApiFailure(p.cacheReason!),
-      );
-      if (cached) this.handle?.markRetryNeeded();
-      else this.handle?.clearRetryNeeded();
+      this.store.setState(applyTodayOverview(this.state, results));
+      this.settleRetry(results);
       if (withToast) this.deps.showSuccess(TODAY_REFRESHED_TEXT);
     } catch (error) {
       if (!current()) return;
@@ -244,6 +288,15 @@ export class TodayOverviewController extends RetryingScreenController<TodayOverv
         appendDebugLog(`[Today] load failed: ${String(error)}`);
       }
     }
+  }
+
+  /** Pages kept from an earlier visit stand in for the server; try again once it is back. */
+  private settleRetry(results: TodayOverviewLoad): void {
+    const cached = [results.unread, results.reading, results.finished].find(
+      (p: ArticlePageResult) => p.fromCache && isRetryableApiFailure(p.cacheReason!),
+    );
+    if (cached) this.handle?.markRetryNeeded();
+    else this.handle?.clearRetryNeeded();
   }
 
   /** "换一批": the next three of the pool; not while loading or with an empty pool. */

@@ -10,6 +10,7 @@ import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useFeedbackToast } from '@/ui/toast/toast-offset-scope';
 
+import { takeEarlyTodayLoad } from './today-early-load';
 import { TodayOverviewController, type TodayOverviewState } from './today-overview-model';
 
 type FocusSource = { addListener: (event: 'focus', fn: () => void) => () => void };
@@ -57,6 +58,7 @@ export function useTodayOverview(greetingEnabled: boolean): {
         showSuccess: toast.showSuccessToast,
         registry: getAutoRetryRegistry(),
         subscribeRevision: (listener) => subscribeLibraryRevision(() => listener()),
+        early: takeEarlyTodayLoad(),
       }),
   );
   useEffect(() => {

@@ -144,57 +144,41 @@ function measureShapes(
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-const attrText = (value: string | number) =>
-  String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const attrText = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-function tag(name: string, attrs: Record<string, string | number>, inner?: string): string {
-  let out = `<${name}`;
-  for (const [key, value] of Object.entries(attrs)) out += ` ${key}="${attrText(value)}"`;
-  return inner === undefined ? `${out}/>` : `${out}>${inner}</${name}>`;
-}
+const hundredths = (v: number) => Math.round(v * 100) / 100;
 
 /**
  * The layer's shapes as markup: the browser builds them in one parse, where an element and its
- * attributes made one call at a time cost most of a paint.
+ * attributes made one call at a time cost most of a paint. Written out by hand: a long article
+ * draws some ten thousand dots, and numbers need no escaping.
  */
 export function shapesMarkup(shapes: PaintShapes): string {
   let out = '';
   for (const h of shapes.highlights) {
+    const fill = attrText(h.color);
     for (const r of h.rects) {
-      out += tag('rect', {
-        'data-kind': 'highlight',
-        x: r.left,
-        y: r.top,
-        width: Math.max(0, r.right - r.left),
-        height: Math.max(0, r.bottom - r.top),
-        rx: 4,
-        fill: h.color,
-      });
+      out +=
+        `<rect data-kind="highlight" x="${r.left}" y="${r.top}" ` +
+        `width="${Math.max(0, r.right - r.left)}" height="${Math.max(0, r.bottom - r.top)}" ` +
+        `rx="4" fill="${fill}"/>`;
     }
   }
   for (const w of shapes.waves) {
+    const stroke = attrText(w.color);
     for (const d of w.paths) {
-      out += tag('path', {
-        'data-kind': 'wavy',
-        d,
-        fill: 'none',
-        stroke: w.color,
-        'stroke-width': 1.45,
-        'stroke-linecap': 'round',
-        'stroke-linejoin': 'round',
-      });
+      out +=
+        `<path data-kind="wavy" d="${attrText(d)}" fill="none" stroke="${stroke}" ` +
+        `stroke-width="1.45" stroke-linecap="round" stroke-linejoin="round"/>`;
     }
   }
   for (const d of shapes.dots) {
     let circles = '';
     for (const [x, y] of d.points) {
-      circles += tag('circle', {
-        cx: Math.round(x * 100) / 100,
-        cy: Math.round(y * 100) / 100,
-        r: 0.9,
-      });
+      circles += `<circle cx="${hundredths(x)}" cy="${hundredths(y)}" r="0.9"/>`;
     }
-    out += tag('g', { 'data-kind': 'dotted', fill: d.color }, circles);
+    out += `<g data-kind="dotted" fill="${attrText(d.color)}">${circles}</g>`;
   }
   return out;
 }
@@ -311,6 +295,7 @@ function observe(layer: Element, painter: ParagraphPainter): void {
       }
     });
     widths.observe(scroller);
+    scroller.addEventListener('scroll', noteScroll, { passive: true });
   }
   column.painters.add(painter);
 }
@@ -328,6 +313,7 @@ function unobserve(layer: Element): void {
   if (column && column.painters.size === 0) {
     columns.delete(scroller);
     widths?.unobserve(scroller);
+    scroller.removeEventListener('scroll', noteScroll);
   }
 }
 
@@ -336,6 +322,17 @@ function unobserve(layer: Element): void {
 const ahead = new Map<Element, ParagraphPainter>();
 const AHEAD_RETRY_MS = 1000;
 let aheadTask: ReturnType<typeof setTimeout> | null = null;
+
+// A scroll leaves no idle time worth the name: the gaps between its frames are short, and what
+// is drawn in them is laid out and painted in the next frame. While a column scrolls, what comes
+// near the screen is painted by the near-screen observer and painting ahead waits for the scroll
+// to rest (a fling outruns it anyway).
+const SCROLL_REST_MS = 250;
+let lastScrollAt = -Infinity;
+
+function noteScroll(): void {
+  lastScrollAt = performance.now();
+}
 
 interface IdleDeadline {
   timeRemaining(): number;
@@ -352,6 +349,11 @@ function paintAheadLater(layer: Element, painter: ParagraphPainter): void {
 
 function paintAhead(deadline: IdleDeadline): void {
   aheadTask = null;
+  const sinceScroll = performance.now() - lastScrollAt;
+  if (sinceScroll < SCROLL_REST_MS) {
+    aheadTask = setTimeout(() => whenIdle(paintAhead), SCROLL_REST_MS - sinceScroll);
+    return;
+  }
   // Everything is measured before anything is drawn, so the idle period costs one layout at
   // most; half of it is left for drawing what was measured.
   const until = performance.now() + Math.max(0, deadline.timeRemaining() - 4) / 2;
