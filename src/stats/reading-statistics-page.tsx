@@ -145,6 +145,10 @@ function ModuleBody({
   }
 }
 
+const ModuleTitle = memo(function ModuleTitle({ title }: { title: string }) {
+  return <Text style={styles.moduleTitle}>{title}</Text>;
+});
+
 /** One module under its header, built again only for another view. */
 const ModuleCard = memo(function ModuleCard({
   entry,
@@ -158,7 +162,7 @@ const ModuleCard = memo(function ModuleCard({
   return (
     <View testID={entry.key} style={styles.module}>
       <View style={styles.moduleHeader}>
-        <Text style={styles.moduleTitle}>{entry.title}</Text>
+        <ModuleTitle title={entry.title} />
         <Text style={styles.moduleSubtitle} numberOfLines={1}>
           {entry.subtitle(view.dashboard)}
         </Text>
@@ -261,14 +265,14 @@ const Modules = memo(function Modules({
     }, 0);
     return () => clearTimeout(step);
   }, [building, built, total, onFirstBuilt]);
-  const indicator =
-    loading || shown !== view || building ? (
-      <ActivityIndicator
-        testID="stats_reloading"
-        color={statsColors.gold}
-        style={styles.reloading}
-      />
-    ) : null;
+  const indicator = (
+    <ReloadingIndicator
+      controller={controller}
+      view={shown}
+      loading={loading}
+      waiting={shown !== view || building}
+    />
+  );
   return (
     <>
       {building ? indicator : null}
@@ -285,54 +289,98 @@ const Modules = memo(function Modules({
   );
 });
 
-// The header and the period tabs, built again only when the shown period changes.
-const StatsHeader = memo(function StatsHeader({
-  period,
-  lastPeriod,
-  canGoBack,
+/**
+ * The progress indicator of a view on its way. It reads the store as it renders, after the cards:
+ * a reply that lands while a new view's cards are built in the background, with the figures they
+ * show, takes the indicator away in the same commit as the cards, rather than in a render and a
+ * frame of their own after them.
+ */
+function ReloadingIndicator({
+  controller,
+  view,
+  loading,
+  waiting,
+}: {
+  controller: StatisticsPageController;
+  view: CardsView;
+  loading: boolean;
+  waiting: boolean;
+}) {
+  const now = controller.store.getState();
+  const answered =
+    !now.loading &&
+    now.errorMessage === null &&
+    now.dashboard === view.dashboard &&
+    now.dashboardPeriod === view.period;
+  if (!waiting && (!loading || answered)) return null;
+  return (
+    <ActivityIndicator testID="stats_reloading" color={statsColors.gold} style={styles.reloading} />
+  );
+}
+
+// The header's parts that the period leaves as they are.
+const BackButton = memo(function BackButton() {
+  return (
+    <Pressable
+      testID="stats_back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => router.back()}
+      style={styles.iconButton}
+    >
+      <Ionicons name="chevron-back" size={24} color={statsColors.light} />
+    </Pressable>
+  );
+});
+
+const Title = memo(function Title() {
+  return (
+    <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
+      阅读统计
+    </Text>
+  );
+});
+
+const SettingsButton = memo(function SettingsButton({
   controller,
 }: {
-  period: StatsPeriod;
-  lastPeriod: StatsPeriod;
-  canGoBack: boolean;
   controller: StatisticsPageController;
 }) {
   return (
+    <Pressable
+      testID="stats_settings_button"
+      accessibilityRole="button"
+      accessibilityLabel="自定义统计图表"
+      onPress={() => void controller.openStatisticsSettings()}
+      style={styles.iconButton}
+    >
+      <Ionicons name="options-outline" size={21} color={statsColors.light} />
+    </Pressable>
+  );
+});
+
+// The header and the period tabs follow the period on their own: a tap on a tab builds them
+// again at once, and nothing else of the page until the cards take the new view.
+const StatsHeader = memo(function StatsHeader({
+  canGoBack,
+  controller,
+}: {
+  canGoBack: boolean;
+  controller: StatisticsPageController;
+}) {
+  const period = useStore(controller.store, (s) => s.period);
+  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
+  return (
     <>
       <View style={styles.header} testID="stats_header">
-        {canGoBack ? (
-          <Pressable
-            testID="stats_back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-            style={styles.iconButton}
-          >
-            <Ionicons name="chevron-back" size={24} color={statsColors.light} />
-          </Pressable>
-        ) : null}
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          accessibilityRole="header"
-        >
-          阅读统计
-        </Text>
+        {canGoBack ? <BackButton /> : null}
+        <Title />
         <ScopeTabs
           period={period}
           lastPeriod={lastPeriod}
           selectStatisticsPeriod={controller.selectStatisticsPeriod}
         />
-        <Pressable
-          testID="stats_settings_button"
-          accessibilityRole="button"
-          accessibilityLabel="自定义统计图表"
-          onPress={() => void controller.openStatisticsSettings()}
-          style={styles.iconButton}
-        >
-          <Ionicons name="options-outline" size={21} color={statsColors.light} />
-        </Pressable>
+        <SettingsButton controller={controller} />
       </View>
       {period !== 'all' ? (
         <View style={styles.tabs}>
@@ -412,18 +460,54 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
       controller.dispose();
     };
   }, [controller]);
-  const period = useStore(controller.store, (s) => s.period);
-  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
-  const [firstBuild] = useState(firstBuildRule);
-  const state = useCardsState(controller.store, cardsState, firstBuild.urgent);
+  // The imperative router is not ready during the first render; the screen's navigation is.
+  const canGoBack = useNavigation().canGoBack();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reading_statistics_page">
+      <StatsHeader canGoBack={canGoBack} controller={controller} />
+      {bodyUp ? <StatsBody controller={controller} /> : null}
+    </SafeAreaView>
+  );
+}
+
+// The scroller and its pull; what it shows follows the store apart (below), so a new view of the
+// cards builds the cards alone.
+const StatsBody = memo(function StatsBody({
+  controller,
+}: {
+  controller: StatisticsPageController;
+}) {
   const pull = useListPull({
     hasMore: false,
     loading: false,
     onRefresh: () => controller.loadStatisticsDashboard(),
   });
-  // The imperative router is not ready during the first render; the screen's navigation is.
-  const canGoBack = useNavigation().canGoBack();
+  return (
+    <View style={styles.fill} {...pull.touchHandlers}>
+      <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        refreshControl={pullRefreshControl(pull)}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={32}
+        testID="stats_scroll"
+      >
+        <StatsContent controller={controller} />
+      </ScrollView>
+    </View>
+  );
+});
 
+// The cards, the loading placeholder or the error card.
+const StatsContent = memo(function StatsContent({
+  controller,
+}: {
+  controller: StatisticsPageController;
+}) {
+  const [firstBuild] = useState(firstBuildRule);
+  const state = useCardsState(controller.store, cardsState, firstBuild.urgent);
   const { dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode } = state;
   const view = useMemo(
     () =>
@@ -433,9 +517,8 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
     [dashboard, dashboardPeriod, preferences, layout, trendMetric, insightMode],
   );
 
-  let content: ReactNode;
   if (view) {
-    content = (
+    return (
       <Modules
         view={view}
         loading={state.loading}
@@ -443,50 +526,23 @@ export function ReadingStatisticsPage({ client }: ReadingStatisticsPageProps = {
         onFirstBuilt={firstBuild.built}
       />
     );
-  } else if (state.loading) {
-    content = <StatisticsLoadingSkeleton />;
-  } else if (state.errorMessage) {
-    content = (
-      <View style={[statsCardSurface, styles.errorCard]} testID="stats_error_card">
-        <Text style={styles.errorText}>{state.errorMessage}</Text>
-        <Pressable
-          testID="stats_error_reload"
-          accessibilityRole="button"
-          onPress={() => void controller.loadStatisticsDashboard()}
-          style={styles.errorButton}
-        >
-          <Text style={styles.errorButtonText}>重新加载</Text>
-        </Pressable>
-      </View>
-    );
   }
-
+  if (state.loading) return <StatisticsLoadingSkeleton />;
+  if (!state.errorMessage) return null;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reading_statistics_page">
-      <StatsHeader
-        period={period}
-        lastPeriod={lastPeriod}
-        canGoBack={canGoBack}
-        controller={controller}
-      />
-      {bodyUp ? (
-        <View style={styles.fill} {...pull.touchHandlers}>
-          <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.body}
-            refreshControl={pullRefreshControl(pull)}
-            onScroll={pull.onScroll}
-            scrollEventThrottle={32}
-            testID="stats_scroll"
-          >
-            {content}
-          </ScrollView>
-        </View>
-      ) : null}
-    </SafeAreaView>
+    <View style={[statsCardSurface, styles.errorCard]} testID="stats_error_card">
+      <Text style={styles.errorText}>{state.errorMessage}</Text>
+      <Pressable
+        testID="stats_error_reload"
+        accessibilityRole="button"
+        onPress={() => void controller.loadStatisticsDashboard()}
+        style={styles.errorButton}
+      >
+        <Text style={styles.errorButtonText}>重新加载</Text>
+      </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#101114' },

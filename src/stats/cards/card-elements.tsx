@@ -5,7 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { statsColors } from '@/stats/stats-colors';
 import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
 
-export const statsCardSurface = { backgroundColor: statsColors.card, borderRadius: 12 } as const;
+// A registered style: the browser build gives it a class once instead of an inline style on
+// every render of every card.
+export const statsCardSurface = StyleSheet.create({
+  surface: { backgroundColor: statsColors.card, borderRadius: 12 },
+}).surface;
 
 export function SelectionDetailChip({ text, testID }: { text: string; testID?: string }) {
   return (

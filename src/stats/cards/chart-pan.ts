@@ -3,18 +3,9 @@
 import { useEffect, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 
+import { PAN_ACTIVE_X, PAN_FAIL_Y, PointRelay } from './pan-tracker';
+
 type OnPoint = (x: number, y: number) => void;
-
-/** Hands the gesture's points to the handler of the card's latest render. */
-class PointRelay {
-  constructor(private handler: OnPoint) {}
-
-  use(handler: OnPoint): void {
-    this.handler = handler;
-  }
-
-  readonly point = (x: number, y: number): void => this.handler(x, y);
-}
 
 /** A pan that reports each point it passes (from its start) to the latest `onPoint`. */
 export function useChartPan(testId: string, onPoint: OnPoint) {
@@ -24,8 +15,8 @@ export function useChartPan(testId: string, onPoint: OnPoint) {
     Gesture.Pan()
       .runOnJS(true)
       .withTestId(testId)
-      .activeOffsetX([-4, 4])
-      .failOffsetY([-12, 12])
+      .activeOffsetX([-PAN_ACTIVE_X, PAN_ACTIVE_X])
+      .failOffsetY([-PAN_FAIL_Y, PAN_FAIL_Y])
       .onBegin((e) => relay.point(e.x, e.y))
       .onUpdate((e) => relay.point(e.x, e.y)),
   );

@@ -1,7 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { EmptyStateView } from '@/ui';
 import {
@@ -10,8 +8,8 @@ import {
   TwoOptionSwitch,
 } from '@/stats/cards/card-elements';
 import type { DistributionEntry } from '@/stats/data/dashboard';
-import { statsColors, withOpacity } from '@/stats/stats-colors';
-import { useChartPan } from '@/stats/cards/chart-pan';
+import { statsColors } from '@/stats/stats-colors';
+import { ChartPanArea } from '@/stats/cards/chart-pan-area';
 
 import {
   DISTRIBUTION_ROW_HEIGHT,
@@ -20,33 +18,10 @@ import {
   sortDistributionRows,
   type InsightMode,
 } from './distribution-model';
+import { DistributionBarFill } from './distribution-bar-fill';
 
 const MODES: readonly InsightMode[] = ['categories', 'sources'];
 const modeLabelOf = (m: InsightMode) => (m === 'categories' ? '分类' : '来源');
-
-function BarFill({
-  fraction,
-  selected,
-  name,
-}: {
-  fraction: number;
-  selected: boolean;
-  name: string;
-}) {
-  const style = useAnimatedStyle(() => ({
-    width: withTiming(`${fraction * 100}%`, { duration: 180 }),
-  }));
-  return (
-    <Animated.View
-      testID={`stats_distribution_fill_${name}`}
-      style={[
-        styles.fill,
-        { backgroundColor: selected ? statsColors.gold : withOpacity(statsColors.gold, 0.72) },
-        style,
-      ]}
-    />
-  );
-}
 
 export function DistributionCard({
   rows: given,
@@ -66,10 +41,10 @@ export function DistributionCard({
     [onModeChange],
   );
   const rows = sortDistributionRows(given);
-  const gesture = useChartPan('stats_distribution_rows_gesture', (_x, y) => {
+  const selectAt = (_x: number, y: number) => {
     const index = distributionRowAt(y, rows.length);
     setSelected((old) => (old === index ? old : index));
-  });
+  };
   if (given.length === 0) {
     return (
       <View style={[statsCardSurface, styles.emptyCard]}>
@@ -83,7 +58,7 @@ export function DistributionCard({
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_distribution_card">
       <View style={styles.header}>
-        <Text style={styles.headerText}>文章数量</Text>
+        {HEADER_TEXT}
         <TwoOptionSwitch
           options={MODES}
           value={mode}
@@ -95,8 +70,7 @@ export function DistributionCard({
       {chosen ? (
         <SelectionDetailChip text={`${chosen.name} · ${chosen.articleCount} 篇文章`} />
       ) : null}
-      {/* Vertical swipes over the chart still scroll the page. */}
-      <GestureDetector gesture={gesture} touchAction="pan-y">
+      <ChartPanArea testId="stats_distribution_rows_gesture" onPoint={selectAt}>
         <View style={styles.rows} testID="stats_distribution_rows">
           {/* The label column is as wide as its widest name, within 36 to 64. */}
           <View style={styles.labelColumn}>
@@ -117,7 +91,7 @@ export function DistributionCard({
             {rows.map((row, i) => (
               <View key={i} style={styles.line}>
                 <View style={styles.track} testID={`stats_distribution_bar_${row.name}`}>
-                  <BarFill
+                  <DistributionBarFill
                     fraction={row.articleCount / max}
                     selected={i === selected}
                     name={row.name}
@@ -133,7 +107,7 @@ export function DistributionCard({
             ))}
           </View>
         </View>
-      </GestureDetector>
+      </ChartPanArea>
     </View>
   );
 }
@@ -156,7 +130,6 @@ const styles = StyleSheet.create({
     backgroundColor: statsColors.track,
     overflow: 'hidden',
   },
-  fill: { height: 10, borderRadius: 3 },
   count: {
     width: 34,
     marginLeft: 9,
@@ -167,3 +140,5 @@ const styles = StyleSheet.create({
   },
   countSelected: { color: statsColors.gold },
 });
+
+const HEADER_TEXT = <Text style={styles.headerText}>文章数量</Text>;

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { EmptyStateView } from '@/ui';
 import { LegendSwatch, SelectionDetailChip, statsCardSurface } from '@/stats/cards/card-elements';
-import { useChartPan } from '@/stats/cards/chart-pan';
+import { ChartPanArea } from '@/stats/cards/chart-pan-area';
 import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
@@ -38,7 +37,7 @@ export function PeriodSeriesCard({
   kind: PeriodSeriesChartKind;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const [width, onChartLayout] = useRememberedWidth('series');
+  const [width, measureChart] = useRememberedWidth('series');
   const points = dashboard.trendCurrent;
   const n = points.length;
   const spec = SERIES[kind];
@@ -47,7 +46,6 @@ export function PeriodSeriesCard({
     const index = seriesSlotAt(x, width, n);
     setSelected((old) => (old === index ? old : index));
   };
-  const gesture = useChartPan(`${CARD_KEYS[kind]}_gesture`, selectAt);
 
   if (n === 0) {
     return (
@@ -76,14 +74,13 @@ export function PeriodSeriesCard({
           }
         />
       ) : null}
-      {/* Vertical swipes over the chart still scroll the page. */}
-      <GestureDetector gesture={gesture} touchAction="pan-y">
+      <ChartPanArea testId={`${CARD_KEYS[kind]}_gesture`} onPoint={selectAt}>
         <View
           style={styles.chart}
           accessible
           {...imageSemantics(seriesChartLabel(points, kind))}
           testID={`${CARD_KEYS[kind]}_chart`}
-          onLayout={onChartLayout}
+          {...measureChart}
         >
           {width > 0 ? (
             <>
@@ -108,7 +105,7 @@ export function PeriodSeriesCard({
             </>
           ) : null}
         </View>
-      </GestureDetector>
+      </ChartPanArea>
     </View>
   );
 }

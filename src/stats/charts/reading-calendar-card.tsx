@@ -23,7 +23,7 @@ const PADDING = 14;
 export function ReadingCalendarCard({ dashboard }: { dashboard: StatisticsDashboard }) {
   const [selected, setSelected] = useState<string | null>(null);
   const [bubble, setBubble] = useState<CalendarCell | null>(null);
-  const [contentWidth, onGridLayout] = useRememberedWidth('calendar');
+  const [contentWidth, measureGrid] = useRememberedWidth('calendar');
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(hideTimer.current ?? undefined), []);
 
@@ -66,7 +66,7 @@ export function ReadingCalendarCard({ dashboard }: { dashboard: StatisticsDashbo
   const columns = Array.from({ length: 12 }, (_, w) => grid.cells.slice(w * 7, w * 7 + 7));
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_reading_calendar">
-      <View style={styles.gridRow} onLayout={onGridLayout}>
+      <View style={styles.gridRow} {...measureGrid}>
         <View style={styles.rowLabels}>
           {ROW_LABELS.map((label, i) => (
             <Text key={i} style={[styles.rowLabel, { height: size + GAP }]}>

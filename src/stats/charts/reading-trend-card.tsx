@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { imageSemantics } from '@/ui/semantics/roles';
-import { useChartPan } from '@/stats/cards/chart-pan';
+import { ChartPanArea } from '@/stats/cards/chart-pan-area';
 import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import { EmptyStateView } from '@/ui';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
@@ -41,7 +40,7 @@ export function ReadingTrendCard({
   onMetricChange: (metric: TrendMetric) => void;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
-  const [width, onChartLayout] = useRememberedWidth('trend');
+  const [width, measureChart] = useRememberedWidth('trend');
   const model = trendCardModel(dashboard, metric, comparePrevious);
   const detail = trendSelectionText(model, selected, comparePrevious);
   const count = model.current.length;
@@ -50,7 +49,6 @@ export function ReadingTrendCard({
     const index = trendIndexAt(x, width, count);
     setSelected((old) => (old === index ? old : index));
   };
-  const gesture = useChartPan('stats_trend_chart_gesture', selectAt);
 
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_reading_trend">
@@ -73,15 +71,14 @@ export function ReadingTrendCard({
       {detail !== null ? (
         <SelectionDetailChip text={detail} testID="stats_trend_selection_detail" />
       ) : null}
-      {/* Vertical swipes over the chart still scroll the page. */}
       {count > 0 ? (
-        <GestureDetector gesture={gesture} touchAction="pan-y">
+        <ChartPanArea testId="stats_trend_chart_gesture" onPoint={selectAt}>
           <View
             style={styles.chart}
             testID="stats_trend_chart"
             accessible
             {...imageSemantics(trendChartLabel(model))}
-            onLayout={onChartLayout}
+            {...measureChart}
           >
             {width > 0 ? (
               <TrendLinePainter
@@ -95,7 +92,7 @@ export function ReadingTrendCard({
               />
             ) : null}
           </View>
-        </GestureDetector>
+        </ChartPanArea>
       ) : (
         <View style={styles.empty}>
           <EmptyStateView title="当前周期暂无阅读记录" />

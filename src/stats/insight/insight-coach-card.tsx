@@ -12,6 +12,24 @@ import { buildReadingInsight } from './reading-insight';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// A row's icon and label, the same for every period: a new period's insight leaves them as they are.
+const RowHead = memo(function RowHead({
+  icon,
+  label,
+  colour,
+}: {
+  icon: IconName;
+  label: string;
+  colour: string;
+}) {
+  return (
+    <>
+      <MaterialIcons name={icon} size={16} color={colour} />
+      <Text style={[styles.rowLabel, { color: colour }]}>{label}</Text>
+    </>
+  );
+});
+
 function InsightRow({
   icon,
   label,
@@ -25,8 +43,7 @@ function InsightRow({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={16} color={colour} />
-      <Text style={[styles.rowLabel, { color: colour }]}>{label}</Text>
+      <RowHead icon={icon} label={label} colour={colour} />
       <Text style={styles.rowText}>{text}</Text>
     </View>
   );
@@ -69,9 +86,7 @@ export function InsightCoachCard({
     <View style={styles.card} testID="stats_insight_coach" accessible accessibilityLabel={label}>
       <InsightBackdrop gradientId={gradientId} />
       <View style={styles.header}>
-        <View style={styles.iconCircle}>
-          <MaterialIcons name="insights" size={19} color={statsColors.goldLight} />
-        </View>
+        {ICON_CIRCLE}
         <Text style={styles.title}>{global ? '长期阅读画像' : '本期阅读洞察'}</Text>
         <Text style={styles.tag}>{global ? '全局' : statsPeriodLabel(period)}</Text>
       </View>
@@ -89,7 +104,7 @@ export function InsightCoachCard({
         text={insight.improvement}
       />
       <View style={styles.nextBox}>
-        <Text style={styles.nextLabel}>下一步</Text>
+        {NEXT_LABEL}
         <Text style={styles.rowText}>{insight.nextStep}</Text>
       </View>
     </View>
@@ -121,3 +136,11 @@ const styles = StyleSheet.create({
   },
   nextLabel: { fontSize: 10, fontWeight: '800', color: statsColors.goldLight },
 });
+
+// Parts that never change, built once.
+const ICON_CIRCLE = (
+  <View style={styles.iconCircle}>
+    <MaterialIcons name="insights" size={19} color={statsColors.goldLight} />
+  </View>
+);
+const NEXT_LABEL = <Text style={styles.nextLabel}>下一步</Text>;

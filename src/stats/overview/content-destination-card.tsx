@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DonutRingPainter } from '@/stats/charts/chart-painters';
@@ -14,6 +15,18 @@ import { imageSemantics } from '@/ui/semantics/roles';
 
 const STAGE_COLOURS = [statsColors.grey, statsColors.gold, statsColors.beige];
 
+// A stage's dot and name, the same for every period.
+const StageHead = memo(function StageHead({ colour, label }: { colour: string; label: string }) {
+  return (
+    <>
+      <View style={[styles.dot, { backgroundColor: colour }]} />
+      <Text style={styles.stageLabel} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </>
+  );
+});
+
 function StageRow({
   stage,
   colour,
@@ -26,17 +39,14 @@ function StageRow({
   const content = (
     <>
       <View style={styles.rowLine}>
-        <View style={[styles.dot, { backgroundColor: colour }]} />
-        <Text style={styles.stageLabel} numberOfLines={1} ellipsizeMode="tail">
-          {stage.label}
-        </Text>
+        <StageHead colour={colour} label={stage.label} />
         <Text style={styles.count} testID={`stats_destination_count_${stage.label}`}>
           {stage.count}
         </Text>
         <Text style={styles.percent} testID={`stats_destination_percent_${stage.label}`}>
           {`${stage.percent}%`}
         </Text>
-        {onPress ? <MaterialIcons name="chevron-right" size={17} color={statsColors.grey} /> : null}
+        {onPress ? CHEVRON : null}
       </View>
       <View style={styles.track}>
         <View
@@ -77,12 +87,12 @@ export function ContentDestinationCard({
   onOpenUnread: () => void;
 }) {
   const textScale = useTextScale();
-  const [contentWidth, onContentLayout] = useRememberedWidth('destination');
+  const [contentWidth, measureContent] = useRememberedWidth('destination');
   const counts = destinationCounts(dashboard, period);
   const stacked = (contentWidth > 0 && contentWidth < 320) || textScale > 1.25;
   return (
     <View style={[statsCardSurface, styles.card]} testID="stats_content_destination">
-      <View style={stacked ? styles.stacked : styles.side} onLayout={onContentLayout}>
+      <View style={stacked ? styles.stacked : styles.side} {...measureContent}>
         <View
           style={styles.donut}
           testID="stats_destination_donut"
@@ -172,3 +182,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.05)', marginBottom: 11 },
   archivedText: { fontSize: 10, color: statsColors.grey },
 });
+
+const CHEVRON = <MaterialIcons name="chevron-right" size={17} color={statsColors.grey} />;

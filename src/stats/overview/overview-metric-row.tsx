@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { focusableScrollArea } from '@/ui/semantics/roles';
@@ -15,6 +16,28 @@ import {
   visibleMetrics,
 } from './overview-model';
 
+// A tile's label and the comparison's, the same for every figure.
+const TileLabel = memo(function TileLabel({ id }: { id: string }) {
+  return (
+    <Text
+      style={styles.label}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      testID={`stats_overview_label_${id}`}
+    >
+      {metricLabel(id)}
+    </Text>
+  );
+});
+
+const PreviousLabel = memo(function PreviousLabel({ text }: { text: string }) {
+  return (
+    <Text style={styles.previous} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+});
+
 export function OverviewMetricRow({
   dashboard,
   order,
@@ -29,7 +52,7 @@ export function OverviewMetricRow({
   previousLabel: string;
 }) {
   const textScale = useTextScale();
-  const [rowWidth, onRowLayout] = useRememberedWidth('overview');
+  const [rowWidth, measureRow] = useRememberedWidth('overview');
   const ids = visibleMetrics(order, hidden);
   if (ids.length === 0) {
     return (
@@ -41,7 +64,7 @@ export function OverviewMetricRow({
   const sizes = overviewRowSizes(textScale, comparePrevious);
   const tileWidth = sizes.tileWidth(rowWidth, ids.length);
   return (
-    <View testID="stats_overview_frame" onLayout={onRowLayout}>
+    <View testID="stats_overview_frame" {...measureRow}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -74,16 +97,9 @@ export function OverviewMetricRow({
                     { width: tileWidth, height: sizes.rowHeight },
                   ]}
                 >
-                  <View style={styles.corner} />
+                  {CORNER}
                   <View style={styles.line}>
-                    <Text
-                      style={styles.label}
-                      numberOfLines={1}
-                      ellipsizeMode="tail"
-                      testID={`stats_overview_label_${id}`}
-                    >
-                      {metricLabel(id)}
-                    </Text>
+                    <TileLabel id={id} />
                     <Text style={styles.value} testID={`stats_overview_value_${id}`}>
                       {value.current}
                       <Text style={styles.unit}>{metricUnit(id)}</Text>
@@ -91,9 +107,7 @@ export function OverviewMetricRow({
                   </View>
                   {comparePrevious ? (
                     <View style={[styles.line, styles.changeLine]}>
-                      <Text style={styles.previous} numberOfLines={1}>
-                        {`较${previousLabel}`}
-                      </Text>
+                      <PreviousLabel text={`较${previousLabel}`} />
                       <Text
                         style={[styles.change, rose && styles.changeUp]}
                         testID={`stats_overview_change_${id}`}
@@ -134,3 +148,5 @@ const styles = StyleSheet.create({
   change: { fontSize: 11, color: statsColors.grey },
   changeUp: { color: statsColors.goldLight },
 });
+
+const CORNER = <View style={styles.corner} />;

@@ -184,6 +184,36 @@ describe('the statistics page against the local API', () => {
     expect(setup({ memory, peekToken: () => null }).controller.state.dashboard).toBeNull();
   });
 
+  it('opened again, asks for its dashboard alongside the preferences and keeps the answer for the period they give', async () => {
+    const memory = new DashboardMemory();
+    const first = setup({ memory, peekToken: () => token });
+    await first.controller.start();
+    const { preferences } = first.controller.state;
+    // Meanwhile the default period became the month, and the preferences answer late.
+    await first.controller.service.saveStatisticsPreferences(
+      { ...preferences, defaultPeriod: 'MONTH' },
+      token!,
+    );
+    first.controller.dispose();
+    api.injectFault('/preference/statistics/get', { kind: 'delay', ms: 400 }, { times: 1 });
+
+    const again = setup({ memory, peekToken: () => token });
+    const started = again.controller.start();
+    // The week the page opened with is asked for before the preferences are in.
+    await pollUntil(() => sent().length === 2, 'the early week request');
+    expect(again.controller.state.preferences).toBe(preferences);
+    await started;
+    await settled(again.controller, 'the month');
+    expect(sent()).toEqual(['WEEK', 'WEEK', 'MONTH']);
+    expect(again.controller.state).toMatchObject({
+      period: 'month',
+      dashboardPeriod: 'month',
+      dashboardWire: 'MONTH',
+      dashboardRecalled: false,
+    });
+    expect(again.controller.state.dashboard).toBe(memory.recall(token!, 'MONTH'));
+  });
+
   it('shows the generic text for a malformed answer', async () => {
     const { controller } = setup();
     api.injectFault('/article/stat/dashboard', {

@@ -228,6 +228,12 @@ export class StatisticsPageController {
       return;
     }
     this.token = token;
+    // A page opened again shows the dashboard it opened with: its fresh figures are asked for
+    // alongside the layout and the preferences rather than after them, and kept when those give
+    // the same period.
+    const early = this.state.dashboardRecalled
+      ? { period: this.state.period, load: this.loadStatisticsDashboard() }
+      : null;
     const layout = this.memory.keepLayout(token, await this.deps.loadLayout());
     if (!this.scope.isActive) return;
     this.set({ layout });
@@ -244,7 +250,8 @@ export class StatisticsPageController {
         this.syncStatisticsRetryFlag();
       }
     }
-    await this.loadStatisticsDashboard();
+    if (early && early.period === this.state.period) await early.load;
+    else await this.loadStatisticsDashboard();
   }
 
   /** Loads the current period; only the newest load's answer or failure is applied. */
