@@ -1,17 +1,17 @@
 // The router renders the first screen as a transition, which React builds in 5 ms slices with a
 // browser frame between each two. On a slow phone those frames, each restyling the loading page
-// for the style rules the modules just added, were a sixth of the first render's time: until the
-// first render is on screen, React's slices last a second, so it runs in one go. Later
-// transitions (the chat's rows, the statistics cards) are sliced as before.
-// React's own scheduler, which react-dom and react-native depend on; it ships no types.
-const scheduler = require('scheduler') as { unstable_forceFrameRate(fps: number): void };
+// for the style rules the modules just added, made the first render a good part slower: until it
+// is on screen, React's slices last a second, so it runs in one go. Later transitions (the chat's
+// rows, the statistics cards) are sliced as before.
+// React's own scheduler, which react-dom and react-native depend on.
+import { unstable_forceFrameRate } from 'scheduler';
 
 /** Lets the start's first render run in one go until `firstRenderCommitted`. */
 export function renderFirstScreenInOneGo(): void {
-  scheduler.unstable_forceFrameRate(1);
+  unstable_forceFrameRate(1);
 }
 
 /** The first render is on screen: renders are sliced as usual again (0 is React's default). */
 export function firstRenderCommitted(): void {
-  scheduler.unstable_forceFrameRate(0);
+  unstable_forceFrameRate(0);
 }
