@@ -28,10 +28,15 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro
 function passesExportsOnly(file) {
   const source = fs.readFileSync(file, 'utf8');
   const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-  const statements = code.split(';').map((s) => s.trim()).filter(Boolean);
+  const statements = code
+    .split(';')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return (
     statements.length > 0 &&
-    statements.every((s) => /^export\s+(type\s+)?(\*|\{[^}]*\})(\s+as\s+\w+)?\s+from\s+'[^']+'$/.test(s))
+    statements.every((s) =>
+      /^export\s+(type\s+)?(\*|\{[^}]*\})(\s+as\s+\w+)?\s+from\s+'[^']+'$/.test(s),
+    )
   );
 }
 function appModules(dir, found = {}) {
