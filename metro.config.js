@@ -1,3 +1,4 @@
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,6 +18,12 @@ config.resolver.assetExts.push('wasm');
 // Transforms are cached inside the checkout: a cache in the shared temp folder can hand one
 // checkout the transforms of another, its app root included.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+// The transforms write the app's config (the router's options among them) into the bundle, and
+// the transform cache does not see app.json: a change to it transforms everything again.
+const appConfigHash = createHash('sha1')
+  .update(fs.readFileSync(path.join(__dirname, 'app.json')))
+  .digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:app.json ${appConfigHash}`;
 
 // In the browser a package's module runs when its exports are first used, not when a module
 // importing it runs: the start no longer evaluates the parts of the router, the renderer and the
