@@ -47,6 +47,9 @@ const startup = runAppStartup({ loadLicenceText: loadLicenceAssetText, rememberW
 registerThirdPartyLicences();
 // The router is building the first screen right now (this module loads inside that render).
 renderFirstScreenInOneGo();
+// In the browser the reachability probes wait for the first screen: their requests and replies
+// would otherwise share the slow phone's thread with the first cards'.
+const reachabilityReady = Platform.OS === 'web' ? startup.then(firstScreenDrawn) : startup;
 
 // react-native-web's TextInput.State has no currentlyFocusedInput, only currentlyFocusedField.
 type FocusState = { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
@@ -139,7 +142,7 @@ export default function RootLayout() {
         <View style={styles.fill}>
           <ToastOffsetScope bottomOffset={0}>
             <TapOutsideUnfocus style={styles.fill} focus={rootFocus}>
-              <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
+              <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={reachabilityReady}>
                 <NetworkStatusStrip status={availability}>
                   <View style={styles.fill}>
                     <Stack screenOptions={screenOptions} />
