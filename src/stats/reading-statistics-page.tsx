@@ -370,16 +370,15 @@ const StatsHeader = memo(function StatsHeader({
   controller: StatisticsPageController;
 }) {
   const period = useStore(controller.store, (s) => s.period);
-  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
   return (
     <>
       <View style={styles.header} testID="stats_header">
         {canGoBack ? <BackButton /> : null}
         <Title />
         <ScopeTabs
-          period={period}
-          lastPeriod={lastPeriod}
-          selectStatisticsPeriod={controller.selectStatisticsPeriod}
+          global={period === 'all'}
+          selectGlobal={controller.selectGlobalScope}
+          selectPeriods={controller.selectLastPeriod}
         />
         <SettingsButton controller={controller} />
       </View>

@@ -51,6 +51,12 @@ export function PlainText({ style, inline, role: _role, numberOfLines, ...rest }
 }
 
 /** A run of text inside a label, in a style of its own. */
-export function PlainSpan({ style, children }: { style: StyleProp<TextStyle>; children: ReactNode }) {
+export function PlainSpan({
+  style,
+  children,
+}: {
+  style: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
   return <Text style={style}>{children}</Text>;
 }

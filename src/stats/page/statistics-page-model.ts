@@ -345,6 +345,10 @@ export class StatisticsPageController {
     void this.loadStatisticsDashboard();
   };
 
+  selectGlobalScope = (): void => this.selectStatisticsPeriod('all');
+  /** Back from the global view to the period shown last. */
+  selectLastPeriod = (): void => this.selectStatisticsPeriod(this.state.lastPeriod);
+
   setTrendMetric = (trendMetric: TrendMetric): void => this.set({ trendMetric });
   setInsightMode = (insightMode: InsightMode): void => this.set({ insightMode });
 
