@@ -379,12 +379,18 @@ const StatsHeader = memo(function StatsHeader({
           global={period === 'all'}
           selectGlobal={controller.selectGlobalScope}
           selectPeriods={controller.selectLastPeriod}
+          pressGlobal={controller.pressGlobalScope}
+          pressPeriods={controller.pressLastPeriod}
         />
         <SettingsButton controller={controller} />
       </View>
       {period !== 'all' ? (
         <View style={styles.tabs}>
-          <PeriodTabs period={period} selectStatisticsPeriod={controller.selectStatisticsPeriod} />
+          <PeriodTabs
+            period={period}
+            selectStatisticsPeriod={controller.selectStatisticsPeriod}
+            pressStatisticsPeriod={controller.pressStatisticsPeriod}
+          />
         </View>
       ) : null}
     </>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
@@ -15,14 +15,24 @@ const tabSemanticsLabel = (index: number) => `统计周期${statsPeriodLabel(TAB
 export function PeriodTabs({
   period,
   selectStatisticsPeriod,
+  pressStatisticsPeriod,
 }: {
   period: StatsPeriod;
   selectStatisticsPeriod: (period: StatsPeriod) => void;
+  /** A press going down on a period's tab. */
+  pressStatisticsPeriod?: (period: StatsPeriod) => void;
 }) {
-  // A handler that stays the same, so a tap rebuilds only the two segments it changes.
+  // Handlers that stay the same, so a tap rebuilds only the two segments it changes.
   const onSelect = useCallback(
     (index: number) => selectStatisticsPeriod(TAB_PERIODS[index]!),
     [selectStatisticsPeriod],
+  );
+  const onPressIn = useMemo(
+    () =>
+      pressStatisticsPeriod
+        ? (index: number) => pressStatisticsPeriod(TAB_PERIODS[index]!)
+        : undefined,
+    [pressStatisticsPeriod],
   );
   return (
     <StatusSegmentedTabs
@@ -30,6 +40,7 @@ export function PeriodTabs({
       labels={TAB_LABELS}
       selectedIndex={TAB_PERIODS.indexOf(period)}
       onSelect={onSelect}
+      onPressIn={onPressIn}
       keyOf={tabKey}
       semanticsLabelOf={tabSemanticsLabel}
     />
@@ -41,12 +52,14 @@ function ScopeTabItem({
   accessibilityLabel,
   selected,
   onPress,
+  onPressIn,
   testID,
 }: {
   label: string;
   accessibilityLabel: string;
   selected: boolean;
   onPress: () => void;
+  onPressIn?: () => void;
   testID: string;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -57,7 +70,10 @@ function ScopeTabItem({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
-      onPressIn={() => setPressed((p) => (p ? p : true))}
+      onPressIn={() => {
+        onPressIn?.();
+        setPressed((p) => (p ? p : true));
+      }}
       onPressOut={() => setPressed((p) => (p ? false : p))}
       onPress={onPress}
       style={[styles.item, filled && styles.itemFilled]}
@@ -77,11 +93,16 @@ export const ScopeTabs = memo(function ScopeTabs({
   global,
   selectGlobal,
   selectPeriods,
+  pressGlobal,
+  pressPeriods,
 }: {
   global: boolean;
   selectGlobal: () => void;
   /** Back to the period last shown. */
   selectPeriods: () => void;
+  /** Presses going down on the two tabs. */
+  pressGlobal?: () => void;
+  pressPeriods?: () => void;
 }) {
   return (
     <View style={styles.area} testID="stats_scope_tabs">
@@ -93,6 +114,7 @@ export const ScopeTabs = memo(function ScopeTabs({
           accessibilityLabel="查看全局阅读画像"
           selected={global}
           onPress={selectGlobal}
+          onPressIn={pressGlobal}
         />
       </View>
       <View style={HALF_RIGHT}>
@@ -102,6 +124,7 @@ export const ScopeTabs = memo(function ScopeTabs({
           accessibilityLabel="查看周期阅读表现"
           selected={!global}
           onPress={selectPeriods}
+          onPressIn={pressPeriods}
         />
       </View>
     </View>

@@ -17,6 +17,7 @@ const Segment = memo(function Segment({
   index,
   selected,
   onSelect,
+  onPressIn,
   testID,
   semanticsLabel,
 }: {
@@ -24,6 +25,7 @@ const Segment = memo(function Segment({
   index: number;
   selected: boolean;
   onSelect: (index: number) => void;
+  onPressIn: ((index: number) => void) | undefined;
   testID: string | undefined;
   semanticsLabel: string;
 }) {
@@ -31,6 +33,7 @@ const Segment = memo(function Segment({
     <SegmentButton
       testID={testID}
       onPress={() => onSelect(index)}
+      onPressIn={onPressIn ? () => onPressIn(index) : undefined}
       {...tabSemantics(semanticsLabel, selected)}
       style={selected ? SEGMENT_SELECTED : styles.segment}
     >
@@ -44,6 +47,7 @@ export function StatusSegmentedTabs({
   labels,
   selectedIndex,
   onSelect,
+  onPressIn,
   testID,
   keyOf,
   semanticsLabelOf,
@@ -51,6 +55,8 @@ export function StatusSegmentedTabs({
   labels: readonly string[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** A press going down on a segment, before it is a tap. */
+  onPressIn?: (index: number) => void;
   testID?: string;
   keyOf?: (index: number, selected: boolean) => string | undefined;
   semanticsLabelOf?: (index: number) => string;
@@ -71,6 +77,7 @@ export function StatusSegmentedTabs({
             index={index}
             selected={selected}
             onSelect={onSelect}
+            onPressIn={onPressIn}
             testID={key}
             semanticsLabel={semanticsLabelOf ? semanticsLabelOf(index) : label}
           />
