@@ -24,6 +24,8 @@ async function main() {
   if (one) process.exit((await runFile(one)) ? 0 : 1);
 
   const filter = process.argv[2];
+  // The run's mark: the browser benches export the web build once per run, not once per file.
+  const run = `${process.pid}-${Date.now()}`;
   let ok = true;
   for (const file of readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
@@ -31,7 +33,7 @@ async function main() {
     if (filter && !file.includes(filter)) continue;
     const child = spawnSync(process.execPath, [...process.execArgv, __filename], {
       stdio: 'inherit',
-      env: { ...process.env, [ONE_FILE]: file },
+      env: { ...process.env, [ONE_FILE]: file, OSTREL_BENCH_RUN: run },
     });
     if (child.status !== 0) {
       if (child.status === null) console.log(`✗ ${file} ended without a result (${child.signal})`);
