@@ -34,29 +34,13 @@ if (process.env.OSTREL_TEST_BUILD_MINIFY === 'mangle-only') {
 // In the browser a package's module runs when its exports are first used, not when a module
 // importing it runs: the start no longer evaluates the parts of the router, the renderer and the
 // other packages that the first screen imports but never calls. The app's own modules still run
-// when imported, as some register work at load (parts fetched once the first screen is up); only
-// a file that does nothing but pass on other modules' exports (a feature's front door) hands each
-// of them over at its first use, so the start no longer runs the dialogs and models a door also
-// offers.
-function passesExportsOnly(file) {
-  const source = fs.readFileSync(file, 'utf8');
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-  const statements = code
-    .split(';')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  return (
-    statements.length > 0 &&
-    statements.every((s) =>
-      /^export\s+(type\s+)?(\*|\{[^}]*\})(\s+as\s+\w+)?\s+from\s+'[^']+'$/.test(s),
-    )
-  );
-}
+// when imported, front doors included: some of them register work at load (parts fetched once the
+// first screen is up), and a door evaluated late made the reader keep its offline copy late.
 function appModules(dir, found = {}) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) appModules(file, found);
-    else if (/\.[jt]sx?$/.test(entry.name) && !passesExportsOnly(file)) found[file] = true;
+    else if (/\.[jt]sx?$/.test(entry.name)) found[file] = true;
   }
   return found;
 }
