@@ -40,7 +40,12 @@ export function SegmentButton({
   );
 }
 
-// What a pressable gives its element: the hand cursor, and taps without the double-tap delay.
+// What a pressable gives its element: the hand cursor, taps without the double-tap delay, and a
+// label that a tap does not select (each moved selection is an event the page's listeners take).
 const styles = StyleSheet.create({
-  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as unknown as ViewStyle,
+  pressable: {
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+    userSelect: 'none',
+  } as unknown as ViewStyle,
 });
