@@ -226,12 +226,10 @@ function blockView({
       });
     case 'image':
       return (
-        <div className="od-media" data-testid="article_media_content">
-          <ImageBlock
-            block={block}
-            onOpen={() => callbacks.openImages({ blockIds: [block.blockId], index: 0 })}
-          />
-        </div>
+        <ImageBlock
+          block={block}
+          onOpen={() => callbacks.openImages({ blockIds: [block.blockId], index: 0 })}
+        />
       );
     case 'video':
       return (
@@ -256,17 +254,13 @@ function blockView({
           {block.items.map((text, i) => (
             <li className="od-li od-fs" key={i}>
               <span className="od-marker">{listMarker(block.flag, i)}</span>
-              <span className="od-li-text">{text}</span>
+              {text}
             </li>
           ))}
         </ul>
       );
     case 'divider':
-      return (
-        <div className="od-divider" role="separator">
-          <div />
-        </div>
-      );
+      return <div className="od-divider" role="separator" />;
     case 'callout':
       return <div className="od-callout od-fs">{block.text}</div>;
     default:
