@@ -16,12 +16,12 @@ names=(typecheck lint "unit and screen tests" "web export" "phone checks" "brows
 BROWSER=5
 # The export and the browser tests after it are the longest chain, so the other steps run at a
 # lower priority and take the cores those two leave idle. Jest's workers each transform the same
-# modules while its cache is cold: half the cores do the same work for far less CPU.
+# modules while its cache is cold: three workers do the same work for a fifth less CPU than four.
 side="nice -n 10"
 commands=(
   "$side npx tsc --noEmit"
   "$side bash scripts/lint.sh"
-  "$side npx jest --ci --maxWorkers=50%"
+  "$side npx jest --ci --maxWorkers=3"
   "bash scripts/e2e.sh --export"
   "$side bash scripts/phone-check.sh"
   "bash scripts/e2e.sh --no-export"
