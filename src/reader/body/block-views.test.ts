@@ -31,7 +31,14 @@ const second = [note(2)];
 describe('GroupNotesKeeper', () => {
   test.each([
     ['nothing changed', new Map([[1, first]]), [true, true]],
-    ['a note on another group', new Map([[1, first], [4, second]]), [true, false]],
+    [
+      'a note on another group',
+      new Map([
+        [1, first],
+        [4, second],
+      ]),
+      [true, false],
+    ],
     ['the note list of a block replaced', new Map([[1, second]]), [false, true]],
     ['the note gone', new Map<number, NoteRecord[]>(), [false, true]],
   ])('%s: only the groups whose notes changed get a new list', (_, next, kept) => {
