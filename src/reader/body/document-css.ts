@@ -3,16 +3,6 @@
 // when the page is turned to, would otherwise run an animation through every frame.
 import { readerColors as C } from './reader-colors';
 
-// The code view's copy glyph, drawn as the button's background: no font the body can count on
-// (it runs without the app's icon fonts in a phone's web view) has a glyph for "⧉", and drawn as
-// an element of its own it made every code block lay out a picture of three boxes. Placed where
-// the button's line put the drawing before.
-const COPY_GLYPH =
-  `<svg xmlns="http://www.w3.org/2000/svg" width="15" height="15" viewBox="0 0 16 16" ` +
-  `fill="none" stroke="${C.grey}" stroke-width="1.4">` +
-  '<rect x="5.5" y="5.5" width="8" height="8" rx="1.6"/>' +
-  '<path d="M10.5 3.2V3.1A1.6 1.6 0 0 0 8.9 1.5H4.1A1.6 1.6 0 0 0 2.5 3.1v4.8a1.6 1.6 0 0 0 1.6 1.6h.1" ' +
-  'stroke-linecap="round"/></svg>';
 const LINE = 'rgba(255,255,255,.051)';
 
 export const CSS = `
@@ -47,8 +37,7 @@ export const CSS = `
 .od-codehead{display:flex;align-items:center;padding-left:14px;min-height:36px;border-bottom:1px solid rgba(255,255,255,.05)}
 .od-codelang{flex:1;font-size:11px;font-weight:700;color:${C.grey};word-break:break-word}
 .od-clamp2{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.od-copy{width:40px;height:36px;border:0;cursor:pointer;
-  background:url("data:image/svg+xml,${encodeURIComponent(COPY_GLYPH)}") 12.5px 9px/15px 15px no-repeat}
+.od-copy{width:40px;height:36px;border:0;background:transparent;color:${C.grey};cursor:pointer;font-size:17px}
 .od-codebody{display:flex;overflow-x:auto;padding:13px 18px 15px 0;font-family:monospace;font-size:13px;line-height:1.55}
 .od-codebody[data-fits]{overflow-x:visible}
 .od-nums{flex:none;text-align:right;color:${C.grey};padding:0 10px 0 12px;border-right:1px solid rgba(255,255,255,.05);user-select:none;white-space:pre}

@@ -147,6 +147,32 @@ function GalleryImagePage({
   );
 }
 
+// Drawn, not typed: no font the body can count on (it runs without the app's icon fonts in a
+// phone's web view) has a glyph for "⧉".
+function CopyGlyph() {
+  return (
+    <svg width="15" height="15" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+      <rect
+        x="5.5"
+        y="5.5"
+        width="8"
+        height="8"
+        rx="1.6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.4"
+      />
+      <path
+        d="M10.5 3.2V3.1A1.6 1.6 0 0 0 8.9 1.5H4.1A1.6 1.6 0 0 0 2.5 3.1v4.8a1.6 1.6 0 0 0 1.6 1.6h.1"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.4"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 let knownWindowWidth: number | null = null;
 
 /**
@@ -204,7 +230,9 @@ export function CodeBlock({
           data-own-tap=""
           data-testid="article_code_copy"
           onClick={() => onCopy(code)}
-        />
+        >
+          <CopyGlyph />
+        </button>
       </div>
       <div className="od-codebody" data-fits={codeFitsWidth(lines, width) ? '' : undefined}>
         <div className="od-nums" aria-hidden>
