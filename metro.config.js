@@ -18,6 +18,12 @@ config.resolver.assetExts.push('wasm');
 // checkout the transforms of another, its app root included.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
+// The browser tests' build is mangled but not compressed: compression took a fifth of that export's
+// CPU and a test's app start gains little from it. Shipped builds and the benches keep both.
+if (process.env.OSTREL_TEST_BUILD_MINIFY === 'mangle-only') {
+  config.transformer.minifierConfig = { ...config.transformer.minifierConfig, compress: false };
+}
+
 // In the browser a package's module runs when its exports are first used, not when a module
 // importing it runs: the start no longer evaluates the parts of the router, the renderer and the
 // other packages that the first screen imports but never calls. The app's own modules still run

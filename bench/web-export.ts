@@ -1,7 +1,7 @@
 // The browser benches' web build: exported afresh once per run, into the folder of its API port,
 // so a run never measures older sources or another port's build.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -21,6 +21,14 @@ export function freshWebExport(apiPort: number): string {
   const known = exported.get(apiPort);
   if (known) return known;
   const dir = webExportDir(apiPort);
+  // Each bench file runs in a process of its own: the first one of a run exports, the later ones
+  // find the run's mark in the folder.
+  const run = process.env.OSTREL_BENCH_RUN;
+  const mark = join(dir, '.bench-run');
+  if (run && existsSync(mark) && readFileSync(mark, 'utf8') === run) {
+    exported.set(apiPort, dir);
+    return dir;
+  }
   // A temp folder of this checkout's own: Metro's cache in the shared one can hand a build
   // another checkout's app root.
   const tmp = join(ROOT, '.expo/metro-tmp');
@@ -42,6 +50,7 @@ export function freshWebExport(apiPort: number): string {
     process.stderr.write(built.stdout + built.stderr);
     throw new Error('the web export failed');
   }
+  if (run) writeFileSync(mark, run);
   exported.set(apiPort, dir);
   return dir;
 }

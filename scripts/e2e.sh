@@ -17,11 +17,12 @@ export_web() {
   rm -rf "$E2E_WEB_DIR"
   mkdir -p "$(dirname "$E2E_WEB_DIR")" .expo/metro-tmp
   # Metro's cache under this checkout: the shared temp folder's cache can hand a build the app
-  # root of another checkout of the project. Minified, as `npm start` and the benches build it:
-  # the minifier costs the export about 55 CPU-seconds, and every app start in the tests about a
-  # fifth less (some 0.5 CPU-seconds, over 250 starts a run).
+  # root of another checkout of the project. Minified like `npm start`'s build, but mangled only
+  # (see metro.config.js): mangling makes every app start in the tests cheaper (some 0.5
+  # CPU-seconds, over 250 starts a run), compressing as well costs the export far more than it
+  # saves them.
   if ! TMPDIR="$PWD/.expo/metro-tmp" EXPO_PUBLIC_TEST_HOOKS=1 EXPO_PUBLIC_API_BASE_URL="$E2E_BUILT_IN_API" \
-    npx expo export --platform web --output-dir "$E2E_WEB_DIR" >"$E2E_WEB_DIR.log" 2>&1; then
+    OSTREL_TEST_BUILD_MINIFY=mangle-only npx expo export --platform web --output-dir "$E2E_WEB_DIR" >"$E2E_WEB_DIR.log" 2>&1; then
     cat "$E2E_WEB_DIR.log"
     echo "The web export failed."
     return 1

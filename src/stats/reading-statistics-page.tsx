@@ -42,6 +42,7 @@ import { ReadingCalendarCard } from './charts/reading-calendar-card';
 import { ReadingTrendCard } from './charts/reading-trend-card';
 import { DistributionCard } from './charts/distribution-card';
 import { statsCardSurface } from './cards/card-elements';
+import { PlainText, PlainView } from './cards/plain-elements';
 import type { InsightMode } from './charts/distribution-model';
 import type { TrendMetric } from './charts/trend-card-model';
 import type { StatisticsDashboard } from './data/dashboard';
@@ -146,7 +147,7 @@ function ModuleBody({
 }
 
 const ModuleTitle = memo(function ModuleTitle({ title }: { title: string }) {
-  return <Text style={styles.moduleTitle}>{title}</Text>;
+  return <PlainText style={styles.moduleTitle}>{title}</PlainText>;
 });
 
 /** One module under its header, built again only for another view. */
@@ -160,15 +161,15 @@ const ModuleCard = memo(function ModuleCard({
   controller: StatisticsPageController;
 }) {
   return (
-    <View testID={entry.key} style={styles.module}>
-      <View style={styles.moduleHeader}>
+    <PlainView testID={entry.key} style={styles.module}>
+      <PlainView style={styles.moduleHeader}>
         <ModuleTitle title={entry.title} />
-        <Text style={styles.moduleSubtitle} numberOfLines={1}>
+        <PlainText style={styles.moduleSubtitle} numberOfLines={1}>
           {entry.subtitle(view.dashboard)}
-        </Text>
-      </View>
+        </PlainText>
+      </PlainView>
       <ModuleBody entry={entry} view={view} controller={controller} />
-    </View>
+    </PlainView>
   );
 });
 
@@ -202,12 +203,12 @@ const ModuleList = memo(function ModuleList({
   controller: StatisticsPageController;
 }) {
   return (
-    <View style={styles.modules}>
+    <PlainView style={styles.modules}>
       {cards > 0 ? <CoachCard view={view} /> : null}
       {entries.slice(0, Math.max(0, cards - 1)).map((entry) => (
         <ModuleCard key={entry.key} entry={entry} view={view} controller={controller} />
       ))}
-    </View>
+    </PlainView>
   );
 });
 
@@ -369,22 +370,27 @@ const StatsHeader = memo(function StatsHeader({
   controller: StatisticsPageController;
 }) {
   const period = useStore(controller.store, (s) => s.period);
-  const lastPeriod = useStore(controller.store, (s) => s.lastPeriod);
   return (
     <>
       <View style={styles.header} testID="stats_header">
         {canGoBack ? <BackButton /> : null}
         <Title />
         <ScopeTabs
-          period={period}
-          lastPeriod={lastPeriod}
-          selectStatisticsPeriod={controller.selectStatisticsPeriod}
+          global={period === 'all'}
+          selectGlobal={controller.selectGlobalScope}
+          selectPeriods={controller.selectLastPeriod}
+          pressGlobal={controller.pressGlobalScope}
+          pressPeriods={controller.pressLastPeriod}
         />
         <SettingsButton controller={controller} />
       </View>
       {period !== 'all' ? (
         <View style={styles.tabs}>
-          <PeriodTabs period={period} selectStatisticsPeriod={controller.selectStatisticsPeriod} />
+          <PeriodTabs
+            period={period}
+            selectStatisticsPeriod={controller.selectStatisticsPeriod}
+            pressStatisticsPeriod={controller.pressStatisticsPeriod}
+          />
         </View>
       ) : null}
     </>

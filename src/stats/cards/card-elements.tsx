@@ -1,9 +1,11 @@
 // Pieces every statistics card shares: the surface, the selection strip, legends, the switch.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { statsColors } from '@/stats/stats-colors';
 import { tabListSemantics, tabSemantics } from '@/ui/semantics/roles';
+
+import { PlainText, PlainView } from './plain-elements';
 
 // A registered style: the browser build gives it a class once instead of an inline style on
 // every render of every card.
@@ -13,11 +15,11 @@ export const statsCardSurface = StyleSheet.create({
 
 export function SelectionDetailChip({ text, testID }: { text: string; testID?: string }) {
   return (
-    <View style={styles.chip} testID={testID}>
-      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+    <PlainView style={styles.chip} testID={testID}>
+      <PlainText style={styles.chipText} numberOfLines={1}>
         {text}
-      </Text>
-    </View>
+      </PlainText>
+    </PlainView>
   );
 }
 
@@ -30,10 +32,10 @@ export const LegendSwatch = memo(function LegendSwatch({
   label: string;
 }) {
   return (
-    <View style={styles.legend}>
-      <View style={[styles.swatch, { backgroundColor: colour }]} />
-      <Text style={styles.swatchLabel}>{label}</Text>
-    </View>
+    <PlainView style={styles.legend}>
+      <PlainView style={styles.swatch} inline={{ backgroundColor: colour }} />
+      <PlainText style={styles.swatchLabel}>{label}</PlainText>
+    </PlainView>
   );
 });
 
@@ -47,18 +49,18 @@ export const LineLegend = memo(function LineLegend({
   dashed?: boolean;
 }) {
   return (
-    <View style={styles.legend}>
+    <PlainView style={styles.legend}>
       {dashed ? (
-        <View style={styles.lineSample}>
+        <PlainView style={styles.lineSample}>
           {[0, 7, 14].map((left) => (
-            <View key={left} style={[styles.dash, { left, backgroundColor: colour }]} />
+            <PlainView key={left} style={styles.dash} inline={{ left, backgroundColor: colour }} />
           ))}
-        </View>
+        </PlainView>
       ) : (
-        <View style={[styles.lineSample, { backgroundColor: colour }]} />
+        <PlainView style={styles.lineSample} inline={{ backgroundColor: colour }} />
       )}
-      <Text style={styles.lineLabel}>{label}</Text>
-    </View>
+      <PlainText style={styles.lineLabel}>{label}</PlainText>
+    </PlainView>
   );
 });
 
@@ -76,7 +78,7 @@ function TwoOptionSwitchView<T extends string>({
   testID?: string;
 }) {
   return (
-    <View style={styles.switchTrack} testID={testID} {...tabListSemantics}>
+    <PlainView style={styles.switchTrack} testID={testID} {...tabListSemantics}>
       {options.map((option) => {
         const selected = option === value;
         return (
@@ -87,13 +89,13 @@ function TwoOptionSwitchView<T extends string>({
             onPress={() => onChange(option)}
             style={[styles.switchOption, selected && styles.switchOptionSelected]}
           >
-            <Text style={[styles.switchLabel, selected && styles.switchLabelSelected]}>
+            <PlainText style={selected ? SWITCH_LABEL_SELECTED : styles.switchLabel}>
               {labelOf(option)}
-            </Text>
+            </PlainText>
           </Pressable>
         );
       })}
-    </View>
+    </PlainView>
   );
 }
 
@@ -126,3 +128,5 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 10, fontWeight: '600', color: statsColors.grey },
   switchLabelSelected: { color: statsColors.light },
 });
+
+const SWITCH_LABEL_SELECTED = [styles.switchLabel, styles.switchLabelSelected];

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { EmptyStateView } from '@/ui';
 import {
@@ -10,6 +10,7 @@ import {
 import type { DistributionEntry } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
 import { ChartPanArea } from '@/stats/cards/chart-pan-area';
+import { PlainText, PlainView } from '@/stats/cards/plain-elements';
 
 import {
   DISTRIBUTION_ROW_HEIGHT,
@@ -56,8 +57,8 @@ export function DistributionCard({
   const chosen = selected !== null && selected < rows.length ? rows[selected]! : null;
 
   return (
-    <View style={[statsCardSurface, styles.card]} testID="stats_distribution_card">
-      <View style={styles.header}>
+    <PlainView style={CARD} testID="stats_distribution_card">
+      <PlainView style={styles.header}>
         {HEADER_TEXT}
         <TwoOptionSwitch
           options={MODES}
@@ -66,49 +67,48 @@ export function DistributionCard({
           onChange={changeMode}
           testID="stats_distribution_mode"
         />
-      </View>
+      </PlainView>
       {chosen ? (
         <SelectionDetailChip text={`${chosen.name} · ${chosen.articleCount} 篇文章`} />
       ) : null}
       <ChartPanArea testId="stats_distribution_rows_gesture" onPoint={selectAt}>
-        <View style={styles.rows} testID="stats_distribution_rows">
+        <PlainView style={styles.rows} testID="stats_distribution_rows">
           {/* The label column is as wide as its widest name, within 36 to 64. */}
-          <View style={styles.labelColumn}>
+          <PlainView style={styles.labelColumn}>
             {rows.map((row, i) => (
-              <View key={i} style={styles.line}>
-                <Text
+              <PlainView key={i} style={styles.line}>
+                <PlainText
                   testID={`stats_distribution_label_${row.name}`}
                   numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={[styles.label, i === selected && styles.labelSelected]}
+                  style={i === selected ? LABEL_SELECTED : styles.label}
                 >
                   {row.name}
-                </Text>
-              </View>
+                </PlainText>
+              </PlainView>
             ))}
-          </View>
-          <View style={styles.barColumn}>
+          </PlainView>
+          <PlainView style={styles.barColumn}>
             {rows.map((row, i) => (
-              <View key={i} style={styles.line}>
-                <View style={styles.track} testID={`stats_distribution_bar_${row.name}`}>
+              <PlainView key={i} style={styles.line}>
+                <PlainView style={styles.track} testID={`stats_distribution_bar_${row.name}`}>
                   <DistributionBarFill
                     fraction={row.articleCount / max}
                     selected={i === selected}
                     name={row.name}
                   />
-                </View>
-                <Text
+                </PlainView>
+                <PlainText
                   testID={`stats_distribution_count_${row.name}`}
-                  style={[styles.count, i === selected && styles.countSelected]}
+                  style={i === selected ? COUNT_SELECTED : styles.count}
                 >
                   {row.articleCount}
-                </Text>
-              </View>
+                </PlainText>
+              </PlainView>
             ))}
-          </View>
-        </View>
+          </PlainView>
+        </PlainView>
       </ChartPanArea>
-    </View>
+    </PlainView>
   );
 }
 
@@ -141,4 +141,7 @@ const styles = StyleSheet.create({
   countSelected: { color: statsColors.gold },
 });
 
-const HEADER_TEXT = <Text style={styles.headerText}>文章数量</Text>;
+const HEADER_TEXT = <PlainText style={styles.headerText}>文章数量</PlainText>;
+const CARD = [statsCardSurface, styles.card];
+const LABEL_SELECTED = [styles.label, styles.labelSelected];
+const COUNT_SELECTED = [styles.count, styles.countSelected];

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { EmptyStateView } from '@/ui';
 import { LegendSwatch, SelectionDetailChip, statsCardSurface } from '@/stats/cards/card-elements';
@@ -21,6 +21,7 @@ import {
   type PeriodSeriesChartKind,
 } from './period-series-model';
 import { imageSemantics } from '@/ui/semantics/roles';
+import { PlainText, PlainView } from '@/stats/cards/plain-elements';
 
 import { ChartShapesView } from './chart-shapes-view';
 
@@ -58,12 +59,12 @@ export function PeriodSeriesCard({
   const slotWidth = width / n;
   const labels = seriesSlotLabels(points);
   return (
-    <View style={[statsCardSurface, styles.card]} testID={CARD_KEYS[kind]}>
-      <View style={styles.legendRow}>
+    <PlainView style={CARD} testID={CARD_KEYS[kind]}>
+      <PlainView style={styles.legendRow}>
         <LegendSwatch colour={statsColors.gold} label={spec.label1} />
         <LegendSwatch colour={statsColors.beige} label={spec.label2} />
-        <Text style={styles.summary}>{seriesSummary(points, kind)}</Text>
-      </View>
+        <PlainText style={styles.summary}>{seriesSummary(points, kind)}</PlainText>
+      </PlainView>
       {detail !== null ? (
         <SelectionDetailChip
           text={detail}
@@ -75,7 +76,7 @@ export function PeriodSeriesCard({
         />
       ) : null}
       <ChartPanArea testId={`${CARD_KEYS[kind]}_gesture`} onPoint={selectAt}>
-        <View
+        <PlainView
           style={styles.chart}
           accessible
           {...imageSemantics(seriesChartLabel(points, kind))}
@@ -89,24 +90,25 @@ export function PeriodSeriesCard({
                 width={width}
                 height={BAR_ZONE}
               />
-              <View style={styles.labelRow}>
+              <PlainView style={styles.labelRow}>
                 {labels.map((label, i) =>
                   label === null ? null : (
-                    <Text
+                    <PlainText
                       key={i}
                       numberOfLines={1}
-                      style={[styles.slotLabel, { left: i * slotWidth - 20 + slotWidth / 2 }]}
+                      style={styles.slotLabel}
+                      inline={{ left: i * slotWidth - 20 + slotWidth / 2 }}
                     >
                       {label}
-                    </Text>
+                    </PlainText>
                   ),
                 )}
-              </View>
+              </PlainView>
             </>
           ) : null}
-        </View>
+        </PlainView>
       </ChartPanArea>
-    </View>
+    </PlainView>
   );
 }
 
@@ -131,3 +133,5 @@ const styles = StyleSheet.create({
     color: statsColors.grey,
   },
 });
+
+const CARD = [statsCardSurface, styles.card];

@@ -7,6 +7,7 @@ import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import { EmptyStateView } from '@/ui';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors } from '@/stats/stats-colors';
+import { PlainView } from '@/stats/cards/plain-elements';
 import {
   LineLegend,
   SelectionDetailChip,
@@ -51,15 +52,11 @@ export function ReadingTrendCard({
   };
 
   return (
-    <View style={[statsCardSurface, styles.card]} testID="stats_reading_trend">
-      <View style={styles.header}>
+    <PlainView style={CARD} testID="stats_reading_trend">
+      <PlainView style={styles.header}>
         <LineLegend colour={statsColors.gold} label="本期" />
-        {comparePrevious ? (
-          <View style={styles.previousLegend}>
-            <LineLegend colour={statsColors.grey} label="上期" dashed />
-          </View>
-        ) : null}
-        <View style={styles.flex} />
+        {comparePrevious ? PREVIOUS_LEGEND : null}
+        {SPACER}
         <TwoOptionSwitch
           options={METRICS}
           value={metric}
@@ -67,13 +64,13 @@ export function ReadingTrendCard({
           onChange={onMetricChange}
           testID="stats_trend_metric"
         />
-      </View>
+      </PlainView>
       {detail !== null ? (
         <SelectionDetailChip text={detail} testID="stats_trend_selection_detail" />
       ) : null}
       {count > 0 ? (
         <ChartPanArea testId="stats_trend_chart_gesture" onPoint={selectAt}>
-          <View
+          <PlainView
             style={styles.chart}
             testID="stats_trend_chart"
             accessible
@@ -91,14 +88,14 @@ export function ReadingTrendCard({
                 height={CHART_HEIGHT}
               />
             ) : null}
-          </View>
+          </PlainView>
         </ChartPanArea>
       ) : (
         <View style={styles.empty}>
           <EmptyStateView title="当前周期暂无阅读记录" />
         </View>
       )}
-    </View>
+    </PlainView>
   );
 }
 
@@ -110,3 +107,11 @@ const styles = StyleSheet.create({
   chart: { height: CHART_HEIGHT },
   empty: { height: 132 },
 });
+
+const CARD = [statsCardSurface, styles.card];
+const PREVIOUS_LEGEND = (
+  <PlainView style={styles.previousLegend}>
+    <LineLegend colour={statsColors.grey} label="上期" dashed />
+  </PlainView>
+);
+const SPACER = <PlainView style={styles.flex} />;

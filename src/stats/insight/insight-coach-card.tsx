@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useSvgId } from '@/ui';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsPeriodLabel, type StatsPeriod } from '@/stats/data/stats-period';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
+
+import { PlainText, PlainView } from '@/stats/cards/plain-elements';
 
 import { buildReadingInsight } from './reading-insight';
 
@@ -25,7 +27,9 @@ const RowHead = memo(function RowHead({
   return (
     <>
       <MaterialIcons name={icon} size={16} color={colour} />
-      <Text style={[styles.rowLabel, { color: colour }]}>{label}</Text>
+      <PlainText style={styles.rowLabel} inline={{ color: colour }}>
+        {label}
+      </PlainText>
     </>
   );
 });
@@ -42,10 +46,10 @@ function InsightRow({
   text: string;
 }) {
   return (
-    <View style={styles.row}>
+    <PlainView style={styles.row}>
       <RowHead icon={icon} label={label} colour={colour} />
-      <Text style={styles.rowText}>{text}</Text>
-    </View>
+      <PlainText style={styles.rowText}>{text}</PlainText>
+    </PlainView>
   );
 }
 
@@ -83,14 +87,19 @@ export function InsightCoachCard({
     `${global ? '长期阅读画像' : '周期阅读洞察'}。${insight.headline}。优势：${insight.strength}` +
     `。可提升：${insight.improvement}。下一步：${insight.nextStep}`;
   return (
-    <View style={styles.card} testID="stats_insight_coach" accessible accessibilityLabel={label}>
+    <PlainView
+      style={styles.card}
+      testID="stats_insight_coach"
+      accessible
+      accessibilityLabel={label}
+    >
       <InsightBackdrop gradientId={gradientId} />
-      <View style={styles.header}>
+      <PlainView style={styles.header}>
         {ICON_CIRCLE}
-        <Text style={styles.title}>{global ? '长期阅读画像' : '本期阅读洞察'}</Text>
-        <Text style={styles.tag}>{global ? '全局' : statsPeriodLabel(period)}</Text>
-      </View>
-      <Text style={styles.headline}>{insight.headline}</Text>
+        <PlainText style={styles.title}>{global ? '长期阅读画像' : '本期阅读洞察'}</PlainText>
+        <PlainText style={styles.tag}>{global ? '全局' : statsPeriodLabel(period)}</PlainText>
+      </PlainView>
+      <PlainText style={styles.headline}>{insight.headline}</PlainText>
       <InsightRow
         icon="check-circle"
         label="优势"
@@ -103,11 +112,11 @@ export function InsightCoachCard({
         colour={statsColors.blue}
         text={insight.improvement}
       />
-      <View style={styles.nextBox}>
+      <PlainView style={styles.nextBox}>
         {NEXT_LABEL}
-        <Text style={styles.rowText}>{insight.nextStep}</Text>
-      </View>
-    </View>
+        <PlainText style={styles.rowText}>{insight.nextStep}</PlainText>
+      </PlainView>
+    </PlainView>
   );
 }
 
@@ -139,8 +148,8 @@ const styles = StyleSheet.create({
 
 // Parts that never change, built once.
 const ICON_CIRCLE = (
-  <View style={styles.iconCircle}>
+  <PlainView style={styles.iconCircle}>
     <MaterialIcons name="insights" size={19} color={statsColors.goldLight} />
-  </View>
+  </PlainView>
 );
-const NEXT_LABEL = <Text style={styles.nextLabel}>下一步</Text>;
+const NEXT_LABEL = <PlainText style={styles.nextLabel}>下一步</PlainText>;

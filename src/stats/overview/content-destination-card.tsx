@@ -9,6 +9,7 @@ import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import type { StatsPeriod } from '@/stats/data/stats-period';
 import { statsColors } from '@/stats/stats-colors';
 import { useTextScale } from '@/stats/text-scale';
+import { PlainText, PlainView } from '@/stats/cards/plain-elements';
 
 import { destinationCounts, type DestinationStage } from './overview-model';
 import { imageSemantics } from '@/ui/semantics/roles';
@@ -19,10 +20,10 @@ const STAGE_COLOURS = [statsColors.grey, statsColors.gold, statsColors.beige];
 const StageHead = memo(function StageHead({ colour, label }: { colour: string; label: string }) {
   return (
     <>
-      <View style={[styles.dot, { backgroundColor: colour }]} />
-      <Text style={styles.stageLabel} numberOfLines={1} ellipsizeMode="tail">
+      <PlainView style={styles.dot} inline={{ backgroundColor: colour }} />
+      <PlainText style={styles.stageLabel} numberOfLines={1}>
         {label}
-      </Text>
+      </PlainText>
     </>
   );
 });
@@ -38,30 +39,31 @@ function StageRow({
 }) {
   const content = (
     <>
-      <View style={styles.rowLine}>
+      <PlainView style={styles.rowLine}>
         <StageHead colour={colour} label={stage.label} />
-        <Text style={styles.count} testID={`stats_destination_count_${stage.label}`}>
+        <PlainText style={styles.count} testID={`stats_destination_count_${stage.label}`}>
           {stage.count}
-        </Text>
-        <Text style={styles.percent} testID={`stats_destination_percent_${stage.label}`}>
+        </PlainText>
+        <PlainText style={styles.percent} testID={`stats_destination_percent_${stage.label}`}>
           {`${stage.percent}%`}
-        </Text>
+        </PlainText>
         {onPress ? CHEVRON : null}
-      </View>
-      <View style={styles.track}>
-        <View
-          style={[styles.fill, { width: `${stage.fraction * 100}%`, backgroundColor: colour }]}
+      </PlainView>
+      <PlainView style={styles.track}>
+        <PlainView
+          style={styles.fill}
+          inline={{ width: `${stage.fraction * 100}%`, backgroundColor: colour }}
         />
-      </View>
+      </PlainView>
     </>
   );
   const label = `${stage.label}，${stage.count} 篇，占比 ${stage.percent}%`;
   const testID = `stats_destination_row_${stage.label}`;
   if (!onPress) {
     return (
-      <View testID={testID} accessible accessibilityLabel={label}>
+      <PlainView testID={testID} accessible accessibilityLabel={label}>
         {content}
-      </View>
+      </PlainView>
     );
   }
   return (
@@ -91,23 +93,23 @@ export function ContentDestinationCard({
   const counts = destinationCounts(dashboard, period);
   const stacked = (contentWidth > 0 && contentWidth < 320) || textScale > 1.25;
   return (
-    <View style={[statsCardSurface, styles.card]} testID="stats_content_destination">
-      <View style={stacked ? styles.stacked : styles.side} {...measureContent}>
-        <View
+    <PlainView style={CARD} testID="stats_content_destination">
+      <PlainView style={stacked ? styles.stacked : styles.side} {...measureContent}>
+        <PlainView
           style={styles.donut}
           testID="stats_destination_donut"
           accessible
           {...imageSemantics(`${counts.title} ${counts.total} 篇`)}
         >
           <DonutRingPainter counts={counts.stages.map((s) => s.count)} width={112} height={112} />
-          <View style={styles.donutCentre}>
-            <Text style={styles.total} testID="stats_destination_total">
+          <PlainView style={styles.donutCentre}>
+            <PlainText style={styles.total} testID="stats_destination_total">
               {counts.total}
-            </Text>
-            <Text style={styles.donutTitle}>{counts.title}</Text>
-          </View>
-        </View>
-        <View style={[styles.rows, !stacked && styles.flex]}>
+            </PlainText>
+            <PlainText style={styles.donutTitle}>{counts.title}</PlainText>
+          </PlainView>
+        </PlainView>
+        <PlainView style={stacked ? styles.rows : SIDE_ROWS}>
           {counts.stages.map((stage, i) => (
             <StageRow
               key={stage.label}
@@ -116,8 +118,8 @@ export function ContentDestinationCard({
               onPress={i === 0 ? onOpenUnread : undefined}
             />
           ))}
-        </View>
-      </View>
+        </PlainView>
+      </PlainView>
       {period === 'all' && dashboard.archivedCount > 0 ? (
         <View style={styles.archived}>
           <View style={styles.divider} />
@@ -126,7 +128,7 @@ export function ContentDestinationCard({
           </Text>
         </View>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -184,3 +186,5 @@ const styles = StyleSheet.create({
 });
 
 const CHEVRON = <MaterialIcons name="chevron-right" size={17} color={statsColors.grey} />;
+const CARD = [statsCardSurface, styles.card];
+const SIDE_ROWS = [styles.rows, styles.flex];

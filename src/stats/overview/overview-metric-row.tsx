@@ -7,6 +7,7 @@ import { useRememberedWidth } from '@/stats/cards/remembered-width';
 import type { StatisticsDashboard } from '@/stats/data/dashboard';
 import { statsColors, withOpacity } from '@/stats/stats-colors';
 import { useTextScale } from '@/stats/text-scale';
+import { PlainSpan, PlainText, PlainView } from '@/stats/cards/plain-elements';
 
 import {
   metricChangeText,
@@ -19,22 +20,17 @@ import {
 // A tile's label and the comparison's, the same for every figure.
 const TileLabel = memo(function TileLabel({ id }: { id: string }) {
   return (
-    <Text
-      style={styles.label}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      testID={`stats_overview_label_${id}`}
-    >
+    <PlainText style={styles.label} numberOfLines={1} testID={`stats_overview_label_${id}`}>
       {metricLabel(id)}
-    </Text>
+    </PlainText>
   );
 });
 
 const PreviousLabel = memo(function PreviousLabel({ text }: { text: string }) {
   return (
-    <Text style={styles.previous} numberOfLines={1}>
+    <PlainText style={styles.previous} numberOfLines={1}>
       {text}
-    </Text>
+    </PlainText>
   );
 });
 
@@ -64,7 +60,7 @@ export function OverviewMetricRow({
   const sizes = overviewRowSizes(textScale, comparePrevious);
   const tileWidth = sizes.tileWidth(rowWidth, ids.length);
   return (
-    <View testID="stats_overview_frame" {...measureRow}>
+    <PlainView testID="stats_overview_frame" {...measureRow}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -86,42 +82,39 @@ export function OverviewMetricRow({
                 `${metricLabel(id)} ${value.current}${metricUnit(id)}` +
                 (comparePrevious ? `，较${previousLabel} ${change}` : '');
               return (
-                <View
+                <PlainView
                   key={id}
                   testID={`stats_overview_${id}`}
                   accessible
                   accessibilityLabel={label}
-                  style={[
-                    statsCardSurface,
-                    styles.tile,
-                    { width: tileWidth, height: sizes.rowHeight },
-                  ]}
+                  style={TILE}
+                  inline={{ width: tileWidth, height: sizes.rowHeight }}
                 >
                   {CORNER}
-                  <View style={styles.line}>
+                  <PlainView style={styles.line}>
                     <TileLabel id={id} />
-                    <Text style={styles.value} testID={`stats_overview_value_${id}`}>
+                    <PlainText style={styles.value} testID={`stats_overview_value_${id}`}>
                       {value.current}
-                      <Text style={styles.unit}>{metricUnit(id)}</Text>
-                    </Text>
-                  </View>
+                      <PlainSpan style={styles.unit}>{metricUnit(id)}</PlainSpan>
+                    </PlainText>
+                  </PlainView>
                   {comparePrevious ? (
-                    <View style={[styles.line, styles.changeLine]}>
+                    <PlainView style={CHANGE_LINE}>
                       <PreviousLabel text={`较${previousLabel}`} />
-                      <Text
-                        style={[styles.change, rose && styles.changeUp]}
+                      <PlainText
+                        style={rose ? CHANGE_UP : styles.change}
                         testID={`stats_overview_change_${id}`}
                       >
                         {change}
-                      </Text>
-                    </View>
+                      </PlainText>
+                    </PlainView>
                   ) : null}
-                </View>
+                </PlainView>
               );
             })
           : null}
       </ScrollView>
-    </View>
+    </PlainView>
   );
 }
 
@@ -149,4 +142,8 @@ const styles = StyleSheet.create({
   changeUp: { color: statsColors.goldLight },
 });
 
-const CORNER = <View style={styles.corner} />;
+const CORNER = <PlainView style={styles.corner} />;
+// Lists made once, so each is resolved once.
+const TILE = [statsCardSurface, styles.tile];
+const CHANGE_LINE = [styles.line, styles.changeLine];
+const CHANGE_UP = [styles.change, styles.changeUp];

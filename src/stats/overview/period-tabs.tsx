@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusSegmentedTabs } from '@/ui/layout/status-segmented-tabs';
@@ -7,23 +7,42 @@ import { statsColors } from '@/stats/stats-colors';
 
 const TAB_PERIODS: readonly StatsPeriod[] = ['week', 'month', 'year'];
 
+const TAB_LABELS = TAB_PERIODS.map(statsPeriodLabel);
+const tabKey = (index: number, selected: boolean) =>
+  `stats_period_${TAB_PERIODS[index]}_${selected ? 'selected' : 'idle'}`;
+const tabSemanticsLabel = (index: number) => `统计周期${statsPeriodLabel(TAB_PERIODS[index]!)}`;
+
 export function PeriodTabs({
   period,
   selectStatisticsPeriod,
+  pressStatisticsPeriod,
 }: {
   period: StatsPeriod;
   selectStatisticsPeriod: (period: StatsPeriod) => void;
+  /** A press going down on a period's tab. */
+  pressStatisticsPeriod?: (period: StatsPeriod) => void;
 }) {
+  // Handlers that stay the same, so a tap rebuilds only the two segments it changes.
+  const onSelect = useCallback(
+    (index: number) => selectStatisticsPeriod(TAB_PERIODS[index]!),
+    [selectStatisticsPeriod],
+  );
+  const onPressIn = useMemo(
+    () =>
+      pressStatisticsPeriod
+        ? (index: number) => pressStatisticsPeriod(TAB_PERIODS[index]!)
+        : undefined,
+    [pressStatisticsPeriod],
+  );
   return (
     <StatusSegmentedTabs
       testID="stats_period_tabs"
-      labels={TAB_PERIODS.map(statsPeriodLabel)}
+      labels={TAB_LABELS}
       selectedIndex={TAB_PERIODS.indexOf(period)}
-      onSelect={(index) => selectStatisticsPeriod(TAB_PERIODS[index]!)}
-      keyOf={(index, selected) =>
-        `stats_period_${TAB_PERIODS[index]}_${selected ? 'selected' : 'idle'}`
-      }
-      semanticsLabelOf={(index) => `统计周期${statsPeriodLabel(TAB_PERIODS[index]!)}`}
+      onSelect={onSelect}
+      onPressIn={onPressIn}
+      keyOf={tabKey}
+      semanticsLabelOf={tabSemanticsLabel}
     />
   );
 }
@@ -33,12 +52,14 @@ function ScopeTabItem({
   accessibilityLabel,
   selected,
   onPress,
+  onPressIn,
   testID,
 }: {
   label: string;
   accessibilityLabel: string;
   selected: boolean;
   onPress: () => void;
+  onPressIn?: () => void;
   testID: string;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -49,7 +70,10 @@ function ScopeTabItem({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
-      onPressIn={() => setPressed((p) => (p ? p : true))}
+      onPressIn={() => {
+        onPressIn?.();
+        setPressed((p) => (p ? p : true));
+      }}
       onPressOut={() => setPressed((p) => (p ? false : p))}
       onPress={onPress}
       style={[styles.item, filled && styles.itemFilled]}
@@ -61,40 +85,51 @@ function ScopeTabItem({
   );
 }
 
-export function ScopeTabs({
-  period,
-  lastPeriod,
-  selectStatisticsPeriod,
+/**
+ * The global and period scopes. It takes what a switch between two periods leaves as it is (the
+ * scope, and handlers that read the last period as they are pressed), so such a switch skips it.
+ */
+export const ScopeTabs = memo(function ScopeTabs({
+  global,
+  selectGlobal,
+  selectPeriods,
+  pressGlobal,
+  pressPeriods,
 }: {
-  period: StatsPeriod;
-  lastPeriod: StatsPeriod;
-  selectStatisticsPeriod: (period: StatsPeriod) => void;
+  global: boolean;
+  selectGlobal: () => void;
+  /** Back to the period last shown. */
+  selectPeriods: () => void;
+  /** Presses going down on the two tabs. */
+  pressGlobal?: () => void;
+  pressPeriods?: () => void;
 }) {
-  const global = period === 'all';
   return (
     <View style={styles.area} testID="stats_scope_tabs">
       <View style={styles.pill} />
-      <View style={[styles.half, styles.halfLeft]}>
+      <View style={HALF_LEFT}>
         <ScopeTabItem
           testID={`stats_scope_global_${global ? 'selected' : 'idle'}`}
           label="全局"
           accessibilityLabel="查看全局阅读画像"
           selected={global}
-          onPress={() => selectStatisticsPeriod('all')}
+          onPress={selectGlobal}
+          onPressIn={pressGlobal}
         />
       </View>
-      <View style={[styles.half, styles.halfRight]}>
+      <View style={HALF_RIGHT}>
         <ScopeTabItem
           testID={`stats_scope_period_${global ? 'idle' : 'selected'}`}
           label="周期"
           accessibilityLabel="查看周期阅读表现"
           selected={!global}
-          onPress={() => selectStatisticsPeriod(lastPeriod)}
+          onPress={selectPeriods}
+          onPressIn={pressPeriods}
         />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { width: 88, height: 44, flexDirection: 'row', alignItems: 'center' },
@@ -122,3 +157,6 @@ const styles = StyleSheet.create({
   itemLabel: { fontSize: 10, color: statsColors.grey, fontWeight: '500' },
   itemLabelSelected: { color: statsColors.light, fontWeight: '700' },
 });
+
+const HALF_LEFT = [styles.half, styles.halfLeft];
+const HALF_RIGHT = [styles.half, styles.halfRight];

@@ -7,6 +7,7 @@ import { DashboardMemory } from '../data/dashboard-memory';
 import { defaultStatisticsLayout, type StatisticsLayout } from '../data/statistics-layout';
 import {
   DASHBOARD_LOAD_FAILED,
+  PRESSED_REPLY_MS,
   StatisticsPageController,
   type StatisticsPageDeps,
 } from './statistics-page-model';
@@ -122,6 +123,57 @@ describe('the statistics page against the local API', () => {
     controller.selectStatisticsPeriod('all');
     expect(controller.state.dashboardPeriod).toBe('all');
     await settled(controller, 'the global view');
+  });
+
+  describe('a press on a tab asks for its dashboard before the tap lands', () => {
+    it.each([
+      // [pressed, tapped, sent after the opening week, shown]
+      ['month', 'month', ['MONTH'], 'MONTH'],
+      ['month', 'year', ['MONTH', 'YEAR'], 'YEAR'],
+      ['week', 'month', ['MONTH'], 'MONTH'],
+      // One answer serves the year and the global view.
+      ['all', 'year', ['YEAR'], 'YEAR'],
+    ] as const)('pressed %s, tapped %s', async (pressed, tapped, asked, shown) => {
+      const { controller } = setup();
+      await controller.start();
+      controller.pressStatisticsPeriod(pressed);
+      if (pressed !== 'week') await pollUntil(() => sent().length === 2, 'the pressed request');
+      controller.selectStatisticsPeriod(tapped);
+      await settled(
+        controller,
+        'the tapped period',
+        () => controller.state.dashboardWire === shown,
+      );
+      expect(sent()).toEqual(['WEEK', ...asked]);
+      expect(controller.state).toMatchObject({ period: tapped, errorMessage: null });
+    });
+
+    it('asks again when the tap comes long after the press', async () => {
+      const { controller } = setup();
+      await controller.start();
+      controller.pressStatisticsPeriod('month');
+      await pollUntil(() => sent().length === 2, 'the pressed request');
+      const later = performance.now() + PRESSED_REPLY_MS + 1;
+      const clock = jest.spyOn(performance, 'now').mockReturnValue(later);
+      try {
+        controller.selectStatisticsPeriod('month');
+      } finally {
+        clock.mockRestore();
+      }
+      await settled(controller, 'the month', () => sent().length === 3);
+      expect(sent()).toEqual(['WEEK', 'MONTH', 'MONTH']);
+    });
+
+    it('shows the pressed request failing as the tapped period failing', async () => {
+      const { controller } = setup();
+      await controller.start();
+      api.injectFault('/article/stat/dashboard', { kind: 'serverErrorText' }, { times: 1 });
+      controller.pressStatisticsPeriod('month');
+      controller.selectStatisticsPeriod('month');
+      await settled(controller, 'the failure', () => !!controller.state.errorMessage);
+      expect(sent()).toEqual(['WEEK', 'MONTH']);
+      expect(controller.state).toMatchObject({ period: 'month', dashboard: null });
+    });
   });
 
   it('paints a period shown before at once, keeps its record for the same answer, and drops it when the reload fails', async () => {

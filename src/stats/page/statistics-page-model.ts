@@ -31,6 +31,8 @@ import { statsPeriodWireValue, type StatsPeriod } from '../data/stats-period';
 
 export const DASHBOARD_LOAD_FAILED = '统计数据加载失败';
 const DEMO_DELAY_MS = 180;
+/** How long after a tab's press its early request still serves the tap that selects it. */
+export const PRESSED_REPLY_MS = 2000;
 
 export interface StatisticsPageState {
   readonly period: StatsPeriod;
@@ -94,6 +96,13 @@ export interface StatisticsPageDeps {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
+/** A dashboard asked for as its tab was pressed, for the tap that follows. */
+interface PressedRequest {
+  wire: string;
+  at: number;
+  reply: Promise<Outcome<StatisticsDashboard> | null>;
+}
+
 export class StatisticsPageController {
   readonly store: StoreApi<StatisticsPageState>;
   readonly scope = new ScreenScope();
@@ -106,6 +115,7 @@ export class StatisticsPageController {
   private settingsOpen = false;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly memory: DashboardMemory;
+  private pressed: PressedRequest | null = null;
 
   constructor(private readonly deps: StatisticsPageDeps) {
     this.client = deps.client ?? createApiHttpClient();
@@ -283,22 +293,7 @@ export class StatisticsPageController {
       this.syncStatisticsRetryFlag();
       return;
     }
-    const reply = await this.scope.latest(
-      async (): Promise<Outcome<StatisticsDashboard> | null> => {
-        const token = this.token || (await this.deps.readToken().catch(() => null));
-        if (!token) return null;
-        this.token = token;
-        try {
-          const answer = await callApi(this.client, statsDashboardRequest(wire, token));
-          return {
-            ok: true,
-            value: this.memory.keep(token, wire, parseStatisticsDashboard(answer)),
-          };
-        } catch (error) {
-          return { ok: false, error };
-        }
-      },
-    );
+    const reply = await this.scope.latest(this.takePressed(wire) ?? this.fetchDashboard(wire));
     if (!reply.applied) return;
     const outcome = reply.value;
     if (outcome === null) {
@@ -333,6 +328,40 @@ export class StatisticsPageController {
     }
   }
 
+  private async fetchDashboard(wire: string): Promise<Outcome<StatisticsDashboard> | null> {
+    const token = this.token || (await this.deps.readToken().catch(() => null));
+    if (!token) return null;
+    this.token = token;
+    try {
+      const answer = await callApi(this.client, statsDashboardRequest(wire, token));
+      return { ok: true, value: this.memory.keep(token, wire, parseStatisticsDashboard(answer)) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** The reply of a press on `wire`'s tab that is recent enough, handed out once. */
+  private takePressed(wire: string): PressedRequest['reply'] | null {
+    const pressed = this.pressed;
+    this.pressed = null;
+    if (!pressed || pressed.wire !== wire) return null;
+    return performance.now() - pressed.at <= PRESSED_REPLY_MS ? pressed.reply : null;
+  }
+
+  /**
+   * A finger down on the tab of `next`: its dashboard is asked for now rather than once the tap
+   * lands, which takes the press, the release and the header's render. A press that never
+   * becomes a tap only leaves a fresher answer in the memory.
+   */
+  pressStatisticsPeriod = (next: StatsPeriod): void => {
+    if (next === this.state.period || this.deps.demoMode() || !this.token) return;
+    if (!this.scope.isActive) return;
+    const wire = statsPeriodWireValue(next);
+    const now = performance.now();
+    if (this.pressed?.wire === wire && now - this.pressed.at <= PRESSED_REPLY_MS) return;
+    this.pressed = { wire, at: now, reply: this.fetchDashboard(wire) };
+  };
+
   retryStatisticsLoad(): Promise<void> | undefined {
     if (this.preferencesFailed) return this.loadStatisticsPage();
     if (this.dashboardFailed) return this.loadStatisticsDashboard();
@@ -344,6 +373,12 @@ export class StatisticsPageController {
     this.set({ period: next, ...(next !== 'all' ? { lastPeriod: next } : {}) });
     void this.loadStatisticsDashboard();
   };
+
+  selectGlobalScope = (): void => this.selectStatisticsPeriod('all');
+  /** Back from the global view to the period shown last. */
+  selectLastPeriod = (): void => this.selectStatisticsPeriod(this.state.lastPeriod);
+  pressGlobalScope = (): void => this.pressStatisticsPeriod('all');
+  pressLastPeriod = (): void => this.pressStatisticsPeriod(this.state.lastPeriod);
 
   setTrendMetric = (trendMetric: TrendMetric): void => this.set({ trendMetric });
   setInsightMode = (insightMode: InsightMode): void => this.set({ insightMode });

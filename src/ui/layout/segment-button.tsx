@@ -5,6 +5,8 @@ import type { tabSemantics } from '@/ui/semantics/roles';
 export type SegmentButtonProps = ReturnType<typeof tabSemantics> & {
   testID?: string;
   onPress: () => void;
+  /** The finger or button goes down on the segment, before it is a tap. */
+  onPressIn?: () => void;
   style: StyleProp<ViewStyle>;
   children: React.ReactNode;
 };

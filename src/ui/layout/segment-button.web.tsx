@@ -5,6 +5,7 @@ import type { SegmentButtonProps } from './segment-button';
 
 type WebSegmentProps = Omit<ViewProps, 'onKeyDown'> & {
   onClick: () => void;
+  onPointerDown?: () => void;
   onKeyDown: (event: KeyboardEvent) => void;
 };
 const WebSegment = View as unknown as (props: WebSegmentProps) => React.ReactNode;
@@ -14,12 +15,19 @@ const WebSegment = View as unknown as (props: WebSegmentProps) => React.ReactNod
  * (a tap, a mouse click, Enter or Space): a pressable keeps press, hover and focus states that
  * cost a render of their own on every touch, and a segment shows none of them.
  */
-export function SegmentButton({ onPress, style, children, ...rest }: SegmentButtonProps) {
+export function SegmentButton({
+  onPress,
+  onPressIn,
+  style,
+  children,
+  ...rest
+}: SegmentButtonProps) {
   return (
     <WebSegment
       {...rest}
       focusable
       onClick={onPress}
+      onPointerDown={onPressIn}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
