@@ -1,28 +1,13 @@
-import type { ContentBlock } from '@/foundation/models/content-blocks';
+import { parseArticleBlocks } from '@/foundation/models/content-blocks';
 import type { NoteRecord } from '@/foundation/models/note-record';
 
 import { articleBlockListItems, type BlockListItem } from './block-list';
 import { GroupNotesKeeper } from './block-views';
 
-function paragraph(blockId: number): ContentBlock {
-  return {
-    type: 'paragraph',
-    text: `段落${blockId}`,
-    url: '',
-    alt: '',
-    caption: '',
-    language: '',
-    items: [],
-    spans: [],
-    flag: false,
-    blockId,
-    blockVersion: 1,
-    sortOrder: blockId,
-  };
-}
-
 // Two groups of two paragraphs: blocks 1, 2 and 3, 4.
-const items = articleBlockListItems([1, 2, 3, 4].map(paragraph));
+const items = articleBlockListItems(
+  parseArticleBlocks([1, 2, 3, 4].map((blockId) => ({ type: 'paragraph', text: '段落', blockId }))),
+);
 const groups: BlockListItem[][] = [items.slice(0, 2), items.slice(2)];
 const note = (noteId: number) => ({ noteId }) as unknown as NoteRecord;
 const first = [note(1)];
