@@ -75,13 +75,6 @@ function markCodeFits(fits: readonly [HTMLElement, boolean][]): void {
   }
 }
 
-/**
- * The step the last column settled on, on this device: a column opened again (the reader goes
- * back and forth between articles) starts its steps there, not at the smallest one, so it does
- * not spend its first steps, each with a frame of its own, finding the size again.
- */
-let lastStep: { readonly groups: number; readonly wholeFits: boolean } | null = null;
-
 /** How many groups the next step takes, from how long the last one's script and layout took. */
 function nextStepGroups(groups: number, tookMs: number): number {
   const fit = Math.floor((groups * STEP_MS) / Math.max(1, tookMs));
@@ -188,11 +181,9 @@ export class DocumentController {
   private onMount: ((count: number) => void) | null = null;
   private held = false;
   /** Groups the next step mounts, or lays out again after a change of typography. */
-  private stepGroups = lastStep?.groups ?? 2;
+  private stepGroups = 2;
   /** The next step's script and layout fit the budget together: it is laid out as it mounts. */
-  private wholeStepFits = lastStep?.wholeFits ?? false;
-  /** Whether a step has been laid out yet: the first is the first chunk's. */
-  private stepped = false;
+  private wholeStepFits = false;
   /** The step under way: when it began, when its script was done, and its groups. */
   private step: Step | null = null;
   private stepFallback: ReturnType<typeof setTimeout> | null = null;
@@ -552,16 +543,11 @@ export class DocumentController {
       const layout = performance.now() - began;
       const groups = step.groups.length;
       const next = nextStepGroups(groups, Math.max(script, layout));
-      // A step whose render was not timed (the first chunk's) tells nothing of the device: after
-      // the first chunk, the last column's step stands, when there was one.
-      const timed = step.renderedAt !== null;
-      if (this.stepped || !lastStep) {
-        this.stepGroups = next;
-        this.wholeStepFits = timed && ((script + layout) / groups) * next <= STEP_MS;
-      }
-      if (timed) lastStep = { groups: next, wholeFits: this.wholeStepFits };
+      this.stepGroups = next;
+      // A step whose render was not timed (the first chunk's) tells nothing of the device.
+      this.wholeStepFits =
+        step.renderedAt !== null && ((script + layout) / groups) * next <= STEP_MS;
     }
-    this.stepped = true;
     return codeFits;
   }
 
