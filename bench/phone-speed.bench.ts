@@ -25,6 +25,8 @@ const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const RUNS = 3;
 const SCROLL_MS = 5000;
 const LONG_FRAME_MS = 50;
+// A frame interval past one and a half vsyncs (at 60 Hz) is a frame that missed one.
+const MISSED_FRAME_MS = 25;
 const READER = `/articles/detail?id=${LONG_ARTICLE_ID}`;
 // The same body with 500 notes: scrolling it paints them as they come near the screen.
 const NOTED_READER = `/articles/detail?id=${NOTED_LONG_ARTICLE_ID}`;
@@ -258,6 +260,10 @@ async function readerScroll(
   const stat = (runs: FrameFigures[]) => ({
     p95: runs.map((r) => p95(r.frames)),
     long: runs.map((r) => r.frames.filter((f) => f > LONG_FRAME_MS).length),
+    missed: runs.map((r) => {
+      const missed = r.frames.filter((f) => f > MISSED_FRAME_MS).length;
+      return `${missed}/${r.frames.length} (${((100 * missed) / Math.max(1, r.frames.length)).toFixed(0)} %)`;
+    }),
     perScroll: runs.map((r) => (r.scrolls > 0 ? r.commits / r.scrolls : 0)),
     longTasks: runs.map((r) => r.longTaskMs),
     scrolls: runs.map((r) => r.scrolls),
@@ -270,6 +276,7 @@ async function readerScroll(
     `  reader wheel scroll, ${SCROLL_MS} ms top to bottom, CPU ${CPU_SLOWDOWN}× ` +
       `(${fmt(s.distance, 0)} px; bare ${fmt(b.distance, 0)} px)\n` +
       `    p95 frame: reader ${fmt(s.p95)} ms; bare ${fmt(b.p95)} ms\n` +
+      `    frames that missed a vsync: reader ${s.missed.join(', ')}; bare ${b.missed.join(', ')}\n` +
       `    frames over ${LONG_FRAME_MS} ms: reader ${s.long.join(', ')}; bare ${b.long.join(', ')}\n` +
       `    long tasks: reader ${fmt(s.longTasks, 0)} ms; bare ${fmt(b.longTasks, 0)} ms\n` +
       `    React commits / scroll events: reader ${s.commits.join(', ')} / ${s.scrolls.join(', ')}\n` +

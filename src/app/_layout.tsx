@@ -1,6 +1,6 @@
 import { router, Stack, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -31,6 +31,7 @@ import { getAutoRetryRegistry } from '@/foundation/retry/auto-retry-registry';
 // The kit's parts by their own paths: the kit's front door also holds what the first screen
 // does not show (sheets, the reorderable list), which the browser then loads with it.
 import { TapOutsideUnfocus, type FocusAdapter } from '@/ui/focus/tap-outside-unfocus';
+import { firstRenderCommitted, renderFirstScreenInOneGo } from '@/ui/layout/first-render';
 import { firstScreenDrawn } from '@/ui/layout/lazy-screen';
 import { NetworkStatusStrip } from '@/ui/network/network-status-strip';
 import { navigationTheme } from '@/ui/theme/navigation';
@@ -44,6 +45,11 @@ import { UiKitHost, useToastDismissOnRouteChange } from '@/ui/ui-kit-host';
 const startup = runAppStartup({ loadLicenceText: loadLicenceAssetText, rememberWidgetLaunch });
 // After the fonts, which start-up has just registered.
 registerThirdPartyLicences();
+// The router is building the first screen right now (this module loads inside that render).
+renderFirstScreenInOneGo();
+// In the browser the reachability probes wait for the first screen: their requests and replies
+// would otherwise share the slow phone's thread with the first cards'.
+const reachabilityReady = Platform.OS === 'web' ? startup.then(firstScreenDrawn) : startup;
 
 // react-native-web's TextInput.State has no currentlyFocusedInput, only currentlyFocusedField.
 type FocusState = { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
@@ -84,6 +90,8 @@ export default function RootLayout() {
   const navigation = useNavigationContainerRef();
   const availability = useStore(networkStatusStore, (s) => s.availability);
   const startPath = useRef<string | null>(null);
+
+  useLayoutEffect(firstRenderCommitted, []);
 
   useEffect(() => {
     const navigator: AppNavigator = {
@@ -134,7 +142,7 @@ export default function RootLayout() {
         <View style={styles.fill}>
           <ToastOffsetScope bottomOffset={0}>
             <TapOutsideUnfocus style={styles.fill} focus={rootFocus}>
-              <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={startup}>
+              <ReachabilityWatcher retryRegistry={getAutoRetryRegistry()} ready={reachabilityReady}>
                 <NetworkStatusStrip status={availability}>
                   <View style={styles.fill}>
                     <Stack screenOptions={screenOptions} />

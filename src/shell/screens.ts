@@ -9,12 +9,11 @@ export {
 } from './start-gate';
 export {
   clampTrialHintBottom,
-  rootCanPop,
   TRIAL_HINT_TEXT,
   TrialModeHint,
-  TrialModeHintLayer,
   type TrialModeHintProps,
 } from './trial-mode-hint';
+export { rootCanPop, TrialModeHintLayer } from './trial-mode-hint-layer';
 export {
   clearHomeWidgetSnapshot,
   HOME_WIDGET_SYNC_INTERVAL_MS,

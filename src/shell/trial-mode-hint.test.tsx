@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
   clampTrialHintBottom,
-  rootCanPop,
   TRIAL_HINT_TEXT,
   TrialModeHint,
   trialHintRestingBottom,
 } from './trial-mode-hint';
+import { rootCanPop } from './trial-mode-hint-layer';
 import { waitUntil } from '../../test-support/wait-until';
 
 jest.mock('react-native-reanimated', () => ({

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRootNavigationState } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,14 +10,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AuthSessionStatus } from '@/foundation/models/enums';
 import { signOutFromAccountState } from '@/foundation/session/session-controller';
-import { useSessionState } from '@/foundation/session/use-session';
 import { appNavigator } from '@/foundation/startup/app-navigator';
 import { useSafeInsets } from '@/ui/motion/safe-area';
 import { useReducedMotion } from '@/ui/motion/reduced-motion';
 import { useFloatingBottomClearance } from '@/ui/overlay/floating-bottom-items';
-import { useOverlayStore } from '@/ui/overlay/overlay-store';
 import { fontFamilies, palette } from '@/ui/theme';
 import { useAnimatedNumber } from '@/ui/motion/use-animated-number';
 
@@ -214,33 +210,8 @@ export function TrialModeHint({ canPop, onRegister = leaveDemoMode }: TrialModeH
   );
 }
 
-type NavState = { index?: number; routes?: unknown[] };
-
-/** Whether the root stack has a page above its first one. */
-export function rootCanPop(state: NavState | undefined | null): boolean {
-  if (!state?.routes) return false;
-  return (state.index ?? state.routes.length - 1) > 0;
-}
-
-/**
- * Lays the hint over every page while the app runs in demo mode; hidden while a dialog or sheet
- * is open. Mount once in the root layout, above the page stack and below the kit's overlays.
- */
-export function TrialModeHintLayer() {
-  const trial = useSessionState((s) => s.status === AuthSessionStatus.trial);
-  const popupOpen = useOverlayStore((s) => s.entries.length > 0);
-  const canPop = rootCanPop(useRootNavigationState() as NavState | undefined);
-  if (!trial) return null;
-  return (
-    <View style={[StyleSheet.absoluteFill, popupOpen && styles.hidden]} pointerEvents="box-none">
-      <TrialModeHint canPop={canPop} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   anchor: { position: 'absolute' },
-  hidden: { display: 'none' },
   banner: {
     height: TRIAL_HINT_SIZE,
     borderRadius: TRIAL_HINT_SIZE / 2,

@@ -161,6 +161,7 @@ export class DocumentController {
   private lastJumpAt = -Infinity;
   private pointer: { x: number; y: number; t: number } | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastScrollEventAt = -Infinity;
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
   private reportTask: ReturnType<typeof setTimeout> | null = null;
   private reportedAt = -Infinity;
@@ -742,16 +743,15 @@ export class DocumentController {
   }
 
   readonly onScroll = () => {
+    const now = performance.now();
     this.px = this.root?.scrollTop ?? this.px;
     // Groups laid out above the screen move the offset (the browser keeps the text in place):
     // that is not the reader scrolling, and laying out goes on.
-    if (this.px !== this.keptOffset) this.lastScrollAt = performance.now();
+    if (this.px !== this.keptOffset) this.lastScrollAt = now;
     // Reported in a task of its own after the frame: the frame that moves the text already
     // carries the browser's input and paint work, and nobody waits for the offset.
     if (this.reportTask === null) {
-      const wait = this.complete
-        ? Math.max(0, this.reportedAt + SCROLL_REPORT_MS - performance.now())
-        : 0;
+      const wait = this.complete ? Math.max(0, this.reportedAt + SCROLL_REPORT_MS - now) : 0;
       this.reportTask = setTimeout(() => {
         this.reportTask = null;
         this.reportedAt = performance.now();
@@ -763,13 +763,21 @@ export class DocumentController {
         }
       }, wait);
     }
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = null;
-      if (this.root) this.px = this.root.scrollTop;
-      this.report(true);
-      this.focusAt(this.px);
-    }, SCROLL_END_MS);
+    // One timer for the scroll's end, moved on when it comes early: not a new one per event.
+    this.lastScrollEventAt = now;
+    if (this.scrollTimer === null) this.scrollTimer = setTimeout(this.scrollRested, SCROLL_END_MS);
+  };
+
+  private readonly scrollRested = () => {
+    const left = this.lastScrollEventAt + SCROLL_END_MS - performance.now();
+    if (left >= 1) {
+      this.scrollTimer = setTimeout(this.scrollRested, left);
+      return;
+    }
+    this.scrollTimer = null;
+    if (this.root) this.px = this.root.scrollTop;
+    this.report(true);
+    this.focusAt(this.px);
   };
 
   readonly markUserInput = () => {

@@ -13,6 +13,7 @@ export class WheelShield {
   private el: HTMLDivElement | null = null;
   private root: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastWheelAt = 0;
 
   readonly setShield = (el: HTMLDivElement | null) => {
     if (!el) this.rest();
@@ -26,9 +27,17 @@ export class WheelShield {
       this.rest();
       return;
     }
-    if (this.timer !== null) clearTimeout(this.timer);
-    else this.show(root, el);
-    this.timer = setTimeout(this.rest, REST_MS);
+    // One timer while the wheel turns, moved on when it comes early: not a new one per turn.
+    this.lastWheelAt = performance.now();
+    if (this.timer !== null) return;
+    this.show(root, el);
+    this.timer = setTimeout(this.restSoon, REST_MS);
+  };
+
+  private readonly restSoon = () => {
+    const left = this.lastWheelAt + REST_MS - performance.now();
+    if (left >= 1) this.timer = setTimeout(this.restSoon, left);
+    else this.rest();
   };
 
   private show(root: HTMLElement, el: HTMLDivElement): void {

@@ -1,0 +1,2 @@
+// On phones the hint is in the bundle like everything else.
+export { TrialModeHint } from './trial-mode-hint';
