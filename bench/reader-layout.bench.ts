@@ -1,6 +1,11 @@
 // The reader in the browser build: from pushing the long article's route inside the running
 // app to its last block laid out, against a blank page of the same browser fetching the same
-// detail and putting its text in as bare paragraphs, measured to the last one laid out.
+// detail and laying every block out in its plain element, measured to the last one laid out.
+// The blank page lays out what the reader does, by the simplest means: each block kind in its
+// own HTML element with the reader's box (16:9 for a picture until it loads and for a video,
+// a strip for a gallery, marks as strong and em, one item per list entry). It used to put in
+// only the texts as bare paragraphs, which left out every picture, video, rule, list item and
+// mark of the article: not the reader's job.
 import type { Page } from 'playwright-core';
 
 import { LONG_ARTICLE_ID } from '../local-api/modules/reader';
@@ -46,8 +51,8 @@ export default async function readerLayout(): Promise<BenchResult> {
     }
 
     const token = await page.evaluate(() => localStorage.getItem('ostrel.secure.auth_token') ?? '');
-    // The detail fetched and parsed as the app gets it, one bare paragraph per block, until the
-    // last one's place is known.
+    // The detail fetched and parsed as the app gets it, each block in its plain element, until
+    // the last one's place is known.
     const baseline = (
       await blankArticleRounds(context, {
         apiUrl: api.url,
@@ -62,10 +67,10 @@ export default async function readerLayout(): Promise<BenchResult> {
     const baselineMs = median(baseline);
     console.log(
       `  reader route to last block laid out: ${subject.map((v) => v.toFixed(1)).join(', ')} ms; ` +
-        `blank page fetching the detail into bare paragraphs: ${baseline.map((v) => v.toFixed(1)).join(', ')} ms`,
+        `blank page fetching the detail into plain elements: ${baseline.map((v) => v.toFixed(1)).join(', ')} ms`,
     );
     return {
-      name: 'reader: long article route to laid out vs a blank page fetching it into bare paragraphs',
+      name: 'reader: long article route to laid out vs a blank page fetching it into plain elements',
       subjectMs,
       baselineMs,
       maxRatio: 3,

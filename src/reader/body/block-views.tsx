@@ -50,18 +50,48 @@ function NearVideo({ block, callbacks }: { block: ContentBlock; callbacks: ItemC
   );
 }
 
+/** The notes of each item of a group (none for a gallery or a block without notes). */
+export type GroupNotes = readonly (readonly NoteRecord[] | undefined)[];
+
+/**
+ * Each group's notes by item, handing back last time's list for a group whose items' notes are
+ * all the same: only the groups whose notes changed render again.
+ */
+export class GroupNotesKeeper {
+  private last: readonly GroupNotes[] = [];
+
+  next(
+    groups: readonly (readonly BlockListItem[])[],
+    notesByBlock: ReadonlyMap<number, readonly NoteRecord[]>,
+  ): readonly GroupNotes[] {
+    const last = this.last;
+    this.last = groups.map((items, g) => {
+      const notes = items.map((item) =>
+        item.kind === 'block' ? notesByBlock.get(item.block.blockId) : undefined,
+      );
+      const old = last[g];
+      return old && old.length === notes.length && old.every((n, i) => n === notes[i])
+        ? old
+        : notes;
+    });
+    return this.last;
+  }
+}
+
 /**
  * A run of items, laid out for good once it is mounted (or, after a change of typography, near
  * the screen only until it is laid out again). Before it is mounted it is an empty box of the
  * estimated height: the same element, so mounting fills it in place, and the browser's scroll
- * anchoring keeps a box it picked.
+ * anchoring keeps a box it picked. Its items are plain elements, not components of their own: a
+ * group renders again only when its items, notes or typography change, and a long article
+ * mounts two thousand items.
  */
 export const GroupView = memo(function GroupView({
   index,
   mounted,
   items,
   meta,
-  notesByBlock,
+  notes,
   prefs,
   callbacks,
 }: {
@@ -69,7 +99,7 @@ export const GroupView = memo(function GroupView({
   mounted: boolean;
   items: readonly BlockListItem[];
   meta: GroupMeta;
-  notesByBlock: ReadonlyMap<number, readonly NoteRecord[]>;
+  notes: GroupNotes;
   prefs: ReadingDocumentPreferences;
   callbacks: ItemCallbacks;
 }) {
@@ -81,34 +111,22 @@ export const GroupView = memo(function GroupView({
       data-group={index}
       style={{ '--od-est': `${total}px` } as React.CSSProperties}
     >
-      {items.map((item) => (
-        <ItemView
-          key={item.key}
-          item={item}
-          notes={item.kind === 'block' ? notesByBlock.get(item.block.blockId) : undefined}
-          prefs={prefs}
-          callbacks={callbacks}
-        />
-      ))}
+      {items.map((item, i) => itemView(item, notes[i], prefs, callbacks))}
     </div>
   );
 });
 
-const ItemView = memo(function ItemView({
-  item,
-  notes,
-  prefs,
-  callbacks,
-}: {
-  item: BlockListItem;
-  notes: readonly NoteRecord[] | undefined;
-  prefs: ReadingDocumentPreferences;
-  callbacks: ItemCallbacks;
-}) {
+function itemView(
+  item: BlockListItem,
+  notes: readonly NoteRecord[] | undefined,
+  prefs: ReadingDocumentPreferences,
+  callbacks: ItemCallbacks,
+) {
   const itemClass = item.gapAfter ? `od-item od-g${item.gapAfter}` : 'od-item';
   if (item.kind === 'gallery') {
     return (
       <div
+        key={item.key}
         data-testid={item.key}
         data-block-id={item.images[0]!.blockId}
         data-block-type="gallery"
@@ -127,6 +145,7 @@ const ItemView = memo(function ItemView({
   const { block, index } = item;
   return (
     <div
+      key={item.key}
       data-testid={item.key}
       data-block-id={block.blockId}
       data-block-type={block.type}
@@ -135,7 +154,7 @@ const ItemView = memo(function ItemView({
       {blockView({ block, index, notes, prefs, callbacks })}
     </div>
   );
-});
+}
 
 export function itemBlockId(item: BlockListItem): number {
   return item.kind === 'gallery' ? item.images[0]!.blockId : item.block.blockId;
@@ -226,12 +245,10 @@ function blockView({
       });
     case 'image':
       return (
-        <div className="od-media" data-testid="article_media_content">
-          <ImageBlock
-            block={block}
-            onOpen={() => callbacks.openImages({ blockIds: [block.blockId], index: 0 })}
-          />
-        </div>
+        <ImageBlock
+          block={block}
+          onOpen={() => callbacks.openImages({ blockIds: [block.blockId], index: 0 })}
+        />
       );
     case 'video':
       return (
@@ -256,17 +273,13 @@ function blockView({
           {block.items.map((text, i) => (
             <li className="od-li od-fs" key={i}>
               <span className="od-marker">{listMarker(block.flag, i)}</span>
-              <span className="od-li-text">{text}</span>
+              {text}
             </li>
           ))}
         </ul>
       );
     case 'divider':
-      return (
-        <div className="od-divider" role="separator">
-          <div />
-        </div>
-      );
+      return <div className="od-divider" role="separator" />;
     case 'callout':
       return <div className="od-callout od-fs">{block.text}</div>;
     default:

@@ -3,6 +3,8 @@
 // when the page is turned to, would otherwise run an animation through every frame.
 import { readerColors as C } from './reader-colors';
 
+const LINE = 'rgba(255,255,255,.051)';
+
 export const CSS = `
 .od-root{position:absolute;inset:0;overflow-y:auto;overflow-x:hidden;background:${C.page};
   -webkit-overflow-scrolling:touch;overscroll-behavior:contain;-webkit-tap-highlight-color:transparent}
@@ -27,17 +29,15 @@ export const CSS = `
 .od-quote{background:${C.card};border-left:3px solid ${C.gold};padding:10px 14px;color:${C.grey};line-height:1.7;margin:0;white-space:pre-wrap}
 .od-callout{background:rgba(212,157,53,.1);border:1px solid rgba(212,157,53,.45);border-radius:8px;padding:14px;color:${C.light};line-height:1.6;white-space:pre-wrap}
 .od-list{margin:0;padding:0;list-style:none}
-.od-li{display:flex;margin-bottom:7px;line-height:1.65}
-.od-marker{width:24px;flex:none;color:${C.gold}}
-.od-li-text{flex:1;color:${C.body};white-space:pre-wrap;word-break:break-word}
-.od-divider{height:28px;display:flex;align-items:center}
-.od-divider>div{height:1px;width:100%;background:rgba(255,255,255,.051)}
+.od-li{display:block;margin-bottom:7px;line-height:1.65;padding-left:24px;text-indent:-24px;
+  color:${C.body};white-space:pre-wrap;word-break:break-word}
+.od-marker{display:inline-block;width:24px;text-indent:0;color:${C.gold}}
+.od-divider{height:28px;background:linear-gradient(${LINE},${LINE}) 0 50%/100% 1px no-repeat}
 .od-codebox{background:${C.codeSurface};border:1px solid rgba(255,255,255,.05);border-radius:8px}
-.od-codehead{display:flex;align-items:center;padding-left:14px;min-height:36px}
+.od-codehead{display:flex;align-items:center;padding-left:14px;min-height:36px;border-bottom:1px solid rgba(255,255,255,.05)}
 .od-codelang{flex:1;font-size:11px;font-weight:700;color:${C.grey};word-break:break-word}
 .od-clamp2{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
 .od-copy{width:40px;height:36px;border:0;background:transparent;color:${C.grey};cursor:pointer;font-size:17px}
-.od-hair{height:1px;background:rgba(255,255,255,.05)}
 .od-codebody{display:flex;overflow-x:auto;padding:13px 18px 15px 0;font-family:monospace;font-size:13px;line-height:1.55}
 .od-codebody[data-fits]{overflow-x:visible}
 .od-nums{flex:none;text-align:right;color:${C.grey};padding:0 10px 0 12px;border-right:1px solid rgba(255,255,255,.05);user-select:none;white-space:pre}

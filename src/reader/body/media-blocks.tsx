@@ -50,7 +50,12 @@ export function ImageBlock({ block, onOpen }: { block: ContentBlock; onOpen: () 
       ? 480
       : imageDecodeWidth(windowWidth(), window.devicePixelRatio || 1);
   return (
-    <figure style={{ margin: 0 }} data-own-tap="" onClick={onOpen}>
+    <figure
+      className="od-media"
+      data-testid="article_media_content"
+      data-own-tap=""
+      onClick={onOpen}
+    >
       <div className="od-frame" data-image-state={blank ? 'failed' : 'loading'}>
         <ImageErrorView message={imageErrorText(block.alt)} />
         {blank ? null : (
@@ -229,7 +234,6 @@ export function CodeBlock({
           <CopyGlyph />
         </button>
       </div>
-      <div className="od-hair" />
       <div className="od-codebody" data-fits={codeFitsWidth(lines, width) ? '' : undefined}>
         <div className="od-nums" aria-hidden>
           {lines.map((_, i) => String(i + 1)).join('\n')}

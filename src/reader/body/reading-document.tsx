@@ -29,6 +29,7 @@ import { CSS } from './document-css';
 import { windowWidth } from './media-blocks';
 import {
   FallbackBody,
+  GroupNotesKeeper,
   GroupView,
   initialMounting,
   itemBlockId,
@@ -122,6 +123,11 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
   // A paragraph repaints only when its own notes change: unchanged lists keep their identity.
   const [notesKeeper] = useState(() => new BlockNotesKeeper());
   const notesByBlock = useMemo(() => notesKeeper.next(props.notes), [notesKeeper, props.notes]);
+  const [groupNotesKeeper] = useState(() => new GroupNotesKeeper());
+  const groupNotes = useMemo(
+    () => groupNotesKeeper.next(groups, notesByBlock),
+    [groupNotesKeeper, groups, notesByBlock],
+  );
 
   const { preferences: prefs, title, meta } = props;
   const estimateFrame = useMemo(
@@ -231,7 +237,7 @@ export default function ReadingDocument({ ref, ...props }: ReadingDocumentProps)
               mounted={mounted[i]!}
               items={group}
               meta={groupMeta[i]!}
-              notesByBlock={notesByBlock}
+              notes={groupNotes[i]!}
               prefs={prefs}
               callbacks={doc}
             />
